@@ -1,0 +1,76 @@
+/**
+ * What every route module shares: the accounts and their sessions, and a way
+ * to have its own seeded state rebuilt when the test control resets the data.
+ */
+import type { ApiRequest } from './router'
+
+export interface User {
+  userId: number
+  organId: number
+  mobile: string
+  nickName: string
+  imageUrl: string
+  gender: string
+}
+
+export interface Context {
+  users: Map<number, User>
+  sessions: Map<string, number>
+  /** The signed-in user of a request, from its `token` header. */
+  userOf(req: ApiRequest): User | undefined
+  /** Finds or creates the user of a mobile number. */
+  userByMobile(mobile: string): User
+  newSession(user: User): string
+  onReset(reseed: () => void): void
+  reset(): void
+  log(...parts: unknown[]): void
+}
+
+export const SEED_USER: Readonly<User> = {
+  userId: 1001,
+  organId: 7,
+  mobile: '13800000001',
+  nickName: '张阿姨',
+  imageUrl: '',
+  gender: '1',
+}
+
+export function createContext(log: (...parts: unknown[]) => void = console.log): Context {
+  const reseeds: Array<() => void> = []
+  let nextUserId = 2001
+
+  const ctx: Context = {
+    users: new Map(),
+    sessions: new Map(),
+    userOf(req) {
+      const token = req.token
+      const id = token ? ctx.sessions.get(token) : undefined
+      return id === undefined ? undefined : ctx.users.get(id)
+    },
+    userByMobile(mobile) {
+      for (const user of ctx.users.values()) if (user.mobile === mobile) return user
+      const user: User = { userId: nextUserId++, organId: 7, mobile, nickName: '', imageUrl: '', gender: '' }
+      ctx.users.set(user.userId, user)
+      return user
+    },
+    newSession(user) {
+      const token = 'tk' + user.userId + '-' + Math.random().toString(36).slice(2, 12)
+      ctx.sessions.set(token, user.userId)
+      return token
+    },
+    onReset(reseed) {
+      reseeds.push(reseed)
+      reseed()
+    },
+    reset() {
+      ctx.users.clear()
+      ctx.sessions.clear()
+      nextUserId = 2001
+      ctx.users.set(SEED_USER.userId, { ...SEED_USER })
+      for (const reseed of reseeds) reseed()
+    },
+    log,
+  }
+  ctx.users.set(SEED_USER.userId, { ...SEED_USER })
+  return ctx
+}

@@ -1,0 +1,76 @@
+/** A small method-and-path router; ":name" segments capture one path segment. */
+import type { IncomingHttpHeaders } from 'node:http'
+
+export interface ApiRequest {
+  method: string
+  path: string
+  params: Record<string, string>
+  query: Record<string, string>
+  /** Parsed JSON or form body; multipart text fields land here too. */
+  body: Record<string, unknown>
+  files: Record<string, { name: string; type: string; size: number; data: Buffer }>
+  headers: IncomingHttpHeaders
+  /** The value of the token header, when the request carried one. */
+  token?: string
+}
+
+export interface ApiReply {
+  status?: number
+  body: unknown
+}
+
+export type Handler = (req: ApiRequest) => unknown | ApiReply | Promise<unknown | ApiReply>
+
+interface Route {
+  method: string
+  segments: string[]
+  handler: Handler
+}
+
+export class Router {
+  private routes: Route[] = []
+
+  on(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method: method.toUpperCase(), segments: pattern.split('/'), handler })
+    return this
+  }
+  get(pattern: string, handler: Handler) {
+    return this.on('GET', pattern, handler)
+  }
+  post(pattern: string, handler: Handler) {
+    return this.on('POST', pattern, handler)
+  }
+  put(pattern: string, handler: Handler) {
+    return this.on('PUT', pattern, handler)
+  }
+  delete(pattern: string, handler: Handler) {
+    return this.on('DELETE', pattern, handler)
+  }
+
+  has(method: string, pattern: string): boolean {
+    return this.routes.some((r) => r.method === method.toUpperCase() && r.segments.join('/') === pattern)
+  }
+
+  /** Later routes never shadow earlier ones: the first match wins. */
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+    const segments = path.split('/')
+    for (const route of this.routes) {
+      if (route.method !== method.toUpperCase() || route.segments.length !== segments.length) continue
+      const params: Record<string, string> = {}
+      const matched = route.segments.every((part, i) => {
+        if (part.startsWith(':')) {
+          if (!segments[i]) return false
+          params[part.slice(1)] = decodeURIComponent(segments[i])
+          return true
+        }
+        return part === segments[i]
+      })
+      if (matched) return { handler: route.handler, params }
+    }
+    return undefined
+  }
+}
+
+export function isApiReply(value: unknown): value is ApiReply {
+  return typeof value === 'object' && value !== null && 'body' in value && Object.keys(value).every((k) => k === 'status' || k === 'body')
+}

@@ -1,0 +1,6 @@
+export * from './adapter'
+export * from './imagePicker'
+export * from './push'
+export * from './position'
+export * from './services'
+export * from './systemInfo'

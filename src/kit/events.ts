@@ -1,0 +1,34 @@
+/** The app-wide event bus: on, once, off, emit. */
+
+export type EventHandler = (...args: any[]) => void
+
+const handlers = new Map<string, Set<EventHandler>>()
+
+export function on(name: string, handler: EventHandler): void {
+  let set = handlers.get(name)
+  if (!set) handlers.set(name, (set = new Set()))
+  set.add(handler)
+}
+
+export function once(name: string, handler: EventHandler): void {
+  const wrapper: EventHandler = (...args) => {
+    off(name, wrapper)
+    handler(...args)
+  }
+  on(name, wrapper)
+}
+
+/** Without a handler every handler of the event is removed. */
+export function off(name: string, handler?: EventHandler): void {
+  if (!handler) {
+    handlers.delete(name)
+    return
+  }
+  handlers.get(name)?.delete(handler)
+}
+
+export function emit(name: string, ...args: unknown[]): void {
+  for (const handler of [...(handlers.get(name) ?? [])]) handler(...args)
+}
+
+export const eventBus = { on, once, off, emit }

@@ -1,0 +1,40 @@
+/**
+ * Toasts and the one app-wide loading indicator. Several requests may show the
+ * indicator; whichever completes first hides it for all.
+ */
+import { closeToast, showLoadingToast, showToast as vantToast, showSuccessToast, showFailToast } from 'vant'
+import 'vant/es/toast/style'
+
+export type ToastIcon = 'none' | 'success' | 'fail'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+}
+
+let loadingShown = false
+
+export function showToast(options: ToastOptions | string): void {
+  const { title, icon = 'success', duration = 1500 } = typeof options === 'string' ? { title: options, icon: 'none' as ToastIcon } : options
+  loadingShown = false
+  if (icon === 'success') showSuccessToast({ message: title, duration })
+  else if (icon === 'fail') showFailToast({ message: title, duration })
+  else vantToast({ message: title, duration })
+}
+
+/** Touches pass through to the screen: the indicator has no mask. */
+export function showLoading(title = '加载中...', mask = false): void {
+  loadingShown = true
+  showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return loadingShown
+}

@@ -1,0 +1,141 @@
+/**
+ * The HTTP client: JSON requests, multipart uploads and downloads over fetch.
+ * Every reply resolves, whatever its status; only a failed transfer (no reply,
+ * time-out) rejects, with a `TransferFailure`.
+ */
+
+export const NETWORK_TIMEOUT_MS = 60000
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type Headers = Record<string, string>
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  data?: Record<string, unknown>
+  header?: Headers
+  timeout?: number
+}
+
+export interface HttpReply<T = unknown> {
+  statusCode: number
+  data: T
+  header: Headers
+}
+
+export interface TransferFailure {
+  errMsg: string
+}
+
+export function isTransferFailure(value: unknown): value is TransferFailure {
+  return typeof value === 'object' && value !== null && typeof (value as TransferFailure).errMsg === 'string'
+}
+
+function failure(op: string, cause: unknown): TransferFailure {
+  const reason = cause instanceof DOMException && cause.name === 'AbortError' ? 'timeout' : String((cause as Error)?.message ?? cause)
+  return { errMsg: `${op}:fail ${reason}` }
+}
+
+/** A GET's fields travel as query parameters; nested values as JSON text. */
+export function appendQuery(url: string, data: Record<string, unknown> | undefined): string {
+  if (!data) return url
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    params.append(key, typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value))
+  }
+  const text = params.toString()
+  if (!text) return url
+  return url + (url.includes('?') ? '&' : '?') + text
+}
+
+function bodyOf(data: Record<string, unknown>, headers: Headers): string {
+  const type = Object.entries(headers).find(([key]) => key.toLowerCase() === 'content-type')?.[1] ?? ''
+  if (type.includes('application/x-www-form-urlencoded')) {
+    return new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v ?? '')])).toString()
+  }
+  return JSON.stringify(data)
+}
+
+async function parseReply(response: Response): Promise<unknown> {
+  const text = await response.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function replyHeaders(response: Response): Headers {
+  const result: Headers = {}
+  response.headers.forEach((value, key) => (result[key] = value))
+  return result
+}
+
+async function withTimeout<T>(op: string, timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await run(controller.signal)
+  } catch (cause) {
+    throw failure(op, cause)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function request<T = unknown>(options: HttpRequest): Promise<HttpReply<T>> {
+  const method = options.method ?? 'GET'
+  const header = { ...(options.header ?? {}) }
+  const data = options.data ?? {}
+  const url = method === 'GET' ? appendQuery(options.url, data) : options.url
+  return withTimeout('request', options.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
+    const response = await fetch(url, {
+      method,
+      headers: header,
+      body: method === 'GET' ? undefined : bodyOf(data, header),
+      signal,
+    })
+    return { statusCode: response.status, data: (await parseReply(response)) as T, header: replyHeaders(response) }
+  })
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  name: string
+  formData?: Record<string, string>
+  header?: Headers
+  timeout?: number
+}
+
+/**
+ * Sends one file as a multipart form. The Content-Type (with its boundary) is
+ * always the browser's own: a caller's bare "multipart/form-data" is dropped.
+ */
+export function uploadFile(options: UploadRequest): Promise<HttpReply<unknown>> {
+  const header = Object.fromEntries(Object.entries(options.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'))
+  const form = new FormData()
+  for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
+  form.append(options.name, options.file, options.fileName ?? (options.file as File).name ?? 'file')
+  return withTimeout('uploadFile', options.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
+    const response = await fetch(options.url, { method: 'POST', headers: header, body: form, signal })
+    return { statusCode: response.status, data: await parseReply(response), header: replyHeaders(response) }
+  })
+}
+
+export interface DownloadReply {
+  statusCode: number
+  /** An object URL of the downloaded file, usable as a local path. */
+  tempFilePath: string
+  blob: Blob
+}
+
+export function downloadFile(options: { url: string; header?: Headers; timeout?: number }): Promise<DownloadReply> {
+  return withTimeout('downloadFile', options.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
+    const response = await fetch(options.url, { headers: options.header, signal })
+    const blob = await response.blob()
+    return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob), blob }
+  })
+}

@@ -1,0 +1,31 @@
+import type { ScreenQuery } from './types'
+
+export interface ScreenHooks {
+  load: Array<(query: ScreenQuery) => void>
+  show: Array<() => void>
+  ready: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+  /** A handler that returns true handles the back press itself. */
+  backPress: Array<() => boolean | void>
+  titleButtonTap: Array<(event: { index: number }) => void>
+}
+
+export type HookName = keyof ScreenHooks
+
+export function createHooks(): ScreenHooks {
+  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], titleButtonTap: [] }
+}
+
+export function runHooks<K extends HookName>(hooks: ScreenHooks, name: K, ...args: Parameters<ScreenHooks[K][number]>): unknown[] {
+  return hooks[name].map((hook) => {
+    try {
+      return (hook as (...a: unknown[]) => unknown)(...args)
+    } catch (error) {
+      console.error(`[screen] ${name} hook failed`, error)
+      return undefined
+    }
+  })
+}

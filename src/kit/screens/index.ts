@@ -1,0 +1,53 @@
+/**
+ * The screen framework: one navigator for the app, created from the screens
+ * configuration at start-up, and the navigation calls screens use.
+ */
+import { createBrowserHistory, currentHashUrl, type HistoryMirror } from './history'
+import { createNavigator, type GlobalLoadHook, type Navigator } from './navigator'
+import type { NavigationResult, ScreensConfig } from './types'
+
+export * from './types'
+export * from './lifecycle'
+export { parsePageUrl, parseQuery, buildPageUrl } from './url'
+export type { ScreenEntry, Navigator } from './navigator'
+
+let current: Navigator | undefined
+
+export function installScreens(config: ScreensConfig, historyMirror: HistoryMirror | null = createBrowserHistory()): Navigator {
+  current = createNavigator(config, historyMirror ?? undefined)
+  return current
+}
+
+export function navigator(): Navigator {
+  if (!current) throw new Error('The screens are not installed yet')
+  return current
+}
+
+export function initialAddress(): { url?: string; entryQueryText: string } {
+  const hashUrl = location.hash.length > 1 ? currentHashUrl() : undefined
+  return { url: hashUrl, entryQueryText: location.search.replace(/^\?/, '') }
+}
+
+export const navigateTo = (url: string): Promise<NavigationResult> => navigator().navigateTo(url)
+export const redirectTo = (url: string): Promise<NavigationResult> => navigator().redirectTo(url)
+export const navigateBack = (delta = 1): NavigationResult => navigator().navigateBack(delta)
+export const switchTab = (url: string): Promise<NavigationResult> => navigator().switchTab(url)
+export const reLaunch = (url: string): Promise<NavigationResult> => navigator().reLaunch(url)
+export const openPagePath = (url: unknown): Promise<NavigationResult> => navigator().openPagePath(url)
+export const getCurrentPages = () => navigator().getCurrentPages()
+export const addGlobalLoadHook = (hook: GlobalLoadHook) => navigator().addGlobalLoadHook(hook)
+
+export function stopPullDownRefresh(): void {
+  const top = navigator().top()
+  if (top) top.refreshing.value = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = navigator().top()
+  if (top?.def.pullDownRefresh) top.refreshing.value = true
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const top = navigator().top()
+  if (top) top.title.value = title
+}

@@ -1,0 +1,182 @@
+import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { mountScreens, testConfig } from '@/test/screens'
+import { onHide, onLoad, onShow, onUnload, onBackPress } from './lifecycle'
+
+const TABS = ['tab/home', 'tab/mine']
+
+function recordingScreen(path: string, log: string[]) {
+  return async () =>
+    defineComponent({
+      setup() {
+        onLoad((query) => log.push(`${path} load ${JSON.stringify(query)}`))
+        onShow(() => log.push(`${path} show`))
+        onHide(() => log.push(`${path} hide`))
+        onUnload(() => log.push(`${path} unload`))
+        return () => h('div', path)
+      },
+    })
+}
+
+function setup(log: string[] = []) {
+  const paths = ['tab/home', 'tab/mine', 'a/a', 'b/b', 'c/c']
+  return mountScreens(testConfig(paths.map((path) => ({ path, title: `title ${path}`, load: recordingScreen(path, log) })), TABS))
+}
+
+describe('navigation stack', () => {
+  it('starts on the entry screen', async () => {
+    const { navigator, settle, visiblePaths, visibleTitle } = await setup()
+    await navigator.start()
+    await settle()
+    expect(visiblePaths()).toEqual(['tab/home'])
+    expect(visibleTitle()).toBe('title tab/home')
+  })
+
+  it('opens an address with the entry screen below it', async () => {
+    const { navigator, settle, history, visiblePaths } = await setup()
+    await navigator.start('/b/b?x=1')
+    await settle()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'b/b'])
+    expect(visiblePaths()).toEqual(['b/b'])
+    expect(history.entries.map((e) => e.url)).toEqual(['/tab/home', '/b/b?x=1'])
+  })
+
+  it('runs load with the raw query, then show, and hide and unload as screens go', async () => {
+    const log: string[] = []
+    const { navigator, settle } = await setup(log)
+    await navigator.start()
+    await settle()
+    await navigator.navigateTo('/a/a?name=%E5%BC%A0&n=1')
+    await settle()
+    navigator.navigateBack()
+    await settle()
+    expect(log).toEqual([
+      'tab/home load {}',
+      'tab/home show',
+      'tab/home hide',
+      'a/a load {"name":"%E5%BC%A0","n":"1"}',
+      'a/a show',
+      'a/a hide',
+      'a/a unload',
+      'tab/home show',
+    ])
+  })
+
+  it('keeps tab screens alive across tab switches and closes the other screens', async () => {
+    const log: string[] = []
+    const { navigator, settle } = await setup(log)
+    await navigator.start()
+    await navigator.navigateTo('/a/a')
+    await settle()
+    await navigator.switchTab('/tab/mine')
+    await navigator.switchTab('/tab/home')
+    await settle()
+    expect(log.filter((l) => l.startsWith('tab/home load'))).toHaveLength(1)
+    expect(log).toContain('a/a unload')
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home'])
+    expect([...navigator.tabs.keys()]).toEqual(['tab/home', 'tab/mine'])
+  })
+
+  it('goes back by n screens, never past the first', async () => {
+    const { navigator, settle } = await setup()
+    await navigator.start()
+    await navigator.navigateTo('/a/a')
+    await navigator.navigateTo('/b/b')
+    await navigator.navigateTo('/c/c')
+    await settle()
+    navigator.navigateBack(2)
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'a/a'])
+    navigator.navigateBack(5)
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home'])
+    expect(navigator.navigateBack().ok).toBe(false)
+  })
+
+  it('replaces the top screen on redirect and everything on relaunch', async () => {
+    const { navigator, settle, history } = await setup()
+    await navigator.start()
+    await navigator.navigateTo('/a/a')
+    await navigator.redirectTo('/b/b')
+    await settle()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'b/b'])
+    expect(history.current.url).toBe('/b/b')
+    await navigator.reLaunch('/c/c')
+    await settle()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['c/c'])
+    expect(navigator.tabs.size).toBe(0)
+  })
+
+  it.each([
+    ['a registered screen', '/a/a?id=1', ['tab/home', 'a/a']],
+    ['a tab path', '/tab/mine', ['tab/mine']],
+    ['an unknown path', '/evil/page', ['tab/home']],
+    ['a web address', 'https://example.com/a/a', ['tab/home']],
+    ['no text', 42, ['tab/home']],
+  ])('opens %s from outside only when it is in the registry', async (_, url, stack) => {
+    const { navigator, settle } = await setup()
+    await navigator.start()
+    await navigator.openPagePath(url)
+    await settle()
+    expect(navigator.stack.map((e) => e.path)).toEqual(stack)
+  })
+
+  it('refuses to open a tab as a screen or an unknown path', async () => {
+    const { navigator } = await setup()
+    await navigator.start()
+    expect((await navigator.navigateTo('/tab/mine')).ok).toBe(false)
+    expect((await navigator.navigateTo('/nope')).ok).toBe(false)
+  })
+
+  it('pops the top screen when the browser goes back, unless the screen handles it', async () => {
+    const { navigator, settle, history } = await setup()
+    await navigator.start()
+    await navigator.navigateTo('/a/a')
+    await navigator.navigateTo('/b/b')
+    await settle()
+    history.pressBack()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'a/a'])
+    const handler = vi.fn(() => true)
+    navigator.top()!.hooks.backPress.push(handler)
+    history.pressBack()
+    expect(handler).toHaveBeenCalled()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'a/a'])
+    expect(history.current.url).toBe('/a/a')
+  })
+
+  it('shows the tab bar on tab screens only', async () => {
+    const { navigator, settle, wrapper } = await setup()
+    await navigator.start()
+    await settle()
+    const bar = () => (wrapper.find('nav.tab-bar').element as HTMLElement).style.display !== 'none'
+    expect(bar()).toBe(true)
+    expect(wrapper.findAll('.tab-bar__item').map((b) => b.text())).toEqual(TABS)
+    await navigator.navigateTo('/a/a')
+    await settle()
+    expect(bar()).toBe(false)
+  })
+})
+
+describe('screen flags', () => {
+  it('draws a back arrow below the first screen and no title bar for a custom one', async () => {
+    const { navigator, settle, wrapper } = await mountScreens(
+      testConfig([{ path: 'tab/home' }, { path: 'a/a' }, { path: 'b/b', customNavigation: true }], ['tab/home']),
+    )
+    await navigator.start()
+    await navigator.navigateTo('/a/a')
+    await settle()
+    const section = (path: string) => wrapper.find(`section[data-page="${path}"]`)
+    expect(section('tab/home').find('.van-nav-bar__arrow').exists()).toBe(false)
+    expect(section('a/a').find('.van-nav-bar__arrow').exists()).toBe(true)
+    await navigator.navigateTo('/b/b')
+    await settle()
+    expect(section('b/b').find('.van-nav-bar').exists()).toBe(false)
+  })
+
+  it('answers a pull-down only where enabled', async () => {
+    const { navigator, settle, wrapper } = await mountScreens(testConfig([{ path: 'tab/home', pullDownRefresh: true }, { path: 'a/a' }], ['tab/home']))
+    await navigator.start()
+    await navigator.navigateTo('/a/a')
+    await settle()
+    expect(wrapper.find('section[data-page="tab/home"] .van-pull-refresh').exists()).toBe(true)
+    expect(wrapper.find('section[data-page="a/a"] .van-pull-refresh').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,257 @@
+/**
+ * The navigation stack of live screens. The bottom entry is a tab screen or
+ * the first screen of a relaunch; tab screens stay alive once opened. The
+ * stack is mirrored in the browser's history (see history.ts).
+ */
+import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { createHooks, runHooks, type ScreenHooks } from './hooks'
+import type { HistoryMirror } from './history'
+import type { NavigationResult, ScreensConfig, ScreenDefinition, ScreenQuery } from './types'
+import { buildPageUrl, parsePageUrl } from './url'
+
+export interface ScreenEntry {
+  id: number
+  path: string
+  /** The page url with a leading "/" and the query as it was given. */
+  url: string
+  query: ScreenQuery
+  def: ScreenDefinition
+  component: Component
+  hooks: ScreenHooks
+  isTab: boolean
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  mounted: boolean
+  active: boolean
+}
+
+export type GlobalLoadHook = (query: ScreenQuery, entry: ScreenEntry) => void
+
+const ok: NavigationResult = { ok: true, errMsg: 'ok' }
+const fail = (op: string, why: string): NavigationResult => ({ ok: false, errMsg: `${op}:fail ${why}` })
+
+export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMirror) {
+  const registry = new Map(config.screens.map((def) => [def.path, def]))
+  const tabPaths = new Set(config.tabBar.list.map((item) => item.pagePath))
+  const stack = shallowReactive<ScreenEntry[]>([])
+  const tabs = shallowReactive(new Map<string, ScreenEntry>())
+  const globalLoadHooks: GlobalLoadHook[] = []
+  let nextId = 1
+
+  const top = () => stack[stack.length - 1] as ScreenEntry | undefined
+  const isTabPath = (path: string) => tabPaths.has(path)
+
+  function resolve(url: string) {
+    const parsed = parsePageUrl(url)
+    return { ...parsed, def: registry.get(parsed.path) }
+  }
+
+  async function createEntry(def: ScreenDefinition, query: Record<string, string>, queryText: string): Promise<ScreenEntry> {
+    const loaded = await def.load()
+    const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component
+    return {
+      id: nextId++,
+      path: def.path,
+      url: buildPageUrl(def.path, queryText),
+      query: { ...query },
+      def,
+      component: markRaw(component),
+      hooks: createHooks(),
+      isTab: isTabPath(def.path),
+      title: ref(def.title),
+      refreshing: ref(false),
+      mounted: false,
+      active: false,
+    }
+  }
+
+  function activate(entry: ScreenEntry | undefined) {
+    if (!entry || entry.active) return
+    entry.active = true
+    if (entry.mounted) runHooks(entry.hooks, 'show')
+  }
+
+  function deactivate(entry: ScreenEntry | undefined) {
+    if (!entry || !entry.active) return
+    entry.active = false
+    if (entry.mounted) runHooks(entry.hooks, 'hide')
+  }
+
+  function unload(entry: ScreenEntry) {
+    deactivate(entry)
+    if (entry.mounted) runHooks(entry.hooks, 'unload')
+    entry.mounted = false
+    if (entry.isTab && tabs.get(entry.path) === entry) tabs.delete(entry.path)
+  }
+
+  /** Called by the screen's frame once its component has run its setup and mounted. */
+  function screenMounted(entry: ScreenEntry) {
+    if (entry.mounted) return
+    entry.mounted = true
+    for (const hook of globalLoadHooks) {
+      try {
+        hook(entry.query, entry)
+      } catch (error) {
+        console.error('[screen] global load hook failed', error)
+      }
+    }
+    runHooks(entry.hooks, 'load', entry.query)
+    if (entry.active) runHooks(entry.hooks, 'show')
+    void nextTick(() => runHooks(entry.hooks, 'ready'))
+  }
+
+  function depth() {
+    return stack.length - 1
+  }
+
+  async function navigateTo(url: string): Promise<NavigationResult> {
+    const { def, query, queryText } = resolve(url)
+    if (!def) return fail('navigateTo', `page "${url}" is not found`)
+    if (isTabPath(def.path)) return fail('navigateTo', 'can not navigateTo a tabbar page')
+    const entry = await createEntry(def, query, queryText)
+    deactivate(top())
+    stack.push(entry)
+    activate(entry)
+    historyMirror?.push(depth(), entry.url)
+    return ok
+  }
+
+  async function redirectTo(url: string): Promise<NavigationResult> {
+    const { def, query, queryText } = resolve(url)
+    if (!def) return fail('redirectTo', `page "${url}" is not found`)
+    if (isTabPath(def.path)) return fail('redirectTo', 'can not redirectTo a tabbar page')
+    const entry = await createEntry(def, query, queryText)
+    const old = stack.pop()
+    if (old) unload(old)
+    stack.push(entry)
+    activate(entry)
+    historyMirror?.replace(depth(), entry.url)
+    return ok
+  }
+
+  function popScreens(count: number) {
+    for (let i = 0; i < count; i++) {
+      const entry = stack.pop()
+      if (entry) unload(entry)
+    }
+    activate(top())
+  }
+
+  function navigateBack(delta = 1): NavigationResult {
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), depth())
+    if (count <= 0) return fail('navigateBack', 'cannot navigate back at first page')
+    popScreens(count)
+    historyMirror?.back(count)
+    return ok
+  }
+
+  async function openTab(def: ScreenDefinition, query: Record<string, string>, queryText: string): Promise<ScreenEntry> {
+    const alive = tabs.get(def.path)
+    if (alive) return alive
+    const entry = await createEntry(def, query, queryText)
+    tabs.set(def.path, entry)
+    return entry
+  }
+
+  async function switchTab(url: string): Promise<NavigationResult> {
+    const { def, query, queryText } = resolve(url)
+    if (!def || !isTabPath(def.path)) return fail('switchTab', `"${url}" is not a tab page`)
+    const entry = await openTab(def, query, queryText)
+    const steps = depth()
+    if (top() !== entry) deactivate(top())
+    while (stack.length) {
+      const old = stack.pop()!
+      if (old !== entry && !old.isTab) unload(old)
+      else if (old !== entry) deactivate(old)
+    }
+    stack.push(entry)
+    activate(entry)
+    if (steps > 0) historyMirror?.back(steps)
+    historyMirror?.replace(0, entry.url)
+    return ok
+  }
+
+  async function reLaunch(url: string): Promise<NavigationResult> {
+    const { def, query, queryText } = resolve(url)
+    if (!def) return fail('reLaunch', `page "${url}" is not found`)
+    const steps = depth()
+    const entry = await createEntry(def, query, queryText)
+    for (const old of [...stack].reverse()) unload(old)
+    for (const old of [...tabs.values()]) unload(old)
+    stack.splice(0)
+    tabs.clear()
+    if (entry.isTab) tabs.set(entry.path, entry)
+    stack.push(entry)
+    activate(entry)
+    if (steps > 0) historyMirror?.back(steps)
+    historyMirror?.replace(0, entry.url)
+    return ok
+  }
+
+  /**
+   * Opens a page path that came from outside the app (a push notice, a share
+   * link, a message). Only registered screens open; a tab path switches tabs.
+   */
+  async function openPagePath(url: unknown): Promise<NavigationResult> {
+    if (typeof url !== 'string' || !url.trim()) return fail('open', 'no page path')
+    const { def } = resolve(url)
+    if (!def) return fail('open', `page "${url}" is not found`)
+    return isTabPath(def.path) ? switchTab(url) : navigateTo(url)
+  }
+
+  /** The first screen: the address's screen with the entry screen below it, or the entry screen. */
+  async function start(initialUrl?: string, entryQueryText = ''): Promise<void> {
+    const target = initialUrl ? resolve(initialUrl) : undefined
+    const entryUrl = buildPageUrl(config.entry, entryQueryText)
+    if (target?.def && isTabPath(target.def.path)) {
+      await reLaunch(initialUrl!)
+      return
+    }
+    await reLaunch(entryUrl)
+    if (target?.def) await navigateTo(initialUrl!)
+  }
+
+  /** The browser moved back (or to an entry it had before a reload). */
+  function browserMoved(toDepth: number | null, url: string) {
+    const current = top()
+    if (!current) return
+    if (toDepth === null) {
+      // An address typed by hand: open it in place of the foreign entry.
+      const { def } = resolve(url)
+      historyMirror?.replace(depth(), current.url)
+      if (def) void openPagePath(url)
+      return
+    }
+    const handled = runHooks(current.hooks, 'backPress').some((answer) => answer === true)
+    if (handled) {
+      historyMirror?.push(depth(), current.url)
+      return
+    }
+    const count = toDepth < depth() ? depth() - toDepth : Math.min(1, depth())
+    if (count > 0) popScreens(count)
+    historyMirror?.replace(depth(), top()!.url)
+  }
+
+  historyMirror?.listen(browserMoved)
+
+  return {
+    stack,
+    tabs,
+    registry,
+    tabPaths,
+    top,
+    isTabPath,
+    navigateTo,
+    redirectTo,
+    navigateBack,
+    switchTab,
+    reLaunch,
+    openPagePath,
+    start,
+    screenMounted,
+    addGlobalLoadHook: (hook: GlobalLoadHook) => void globalLoadHooks.push(hook),
+    getCurrentPages: () => [...stack],
+  }
+}
+
+export type Navigator = ReturnType<typeof createNavigator>

@@ -1,0 +1,59 @@
+import type { Component } from 'vue'
+
+export type ScreenLoader = () => Promise<Component | { default: Component }>
+
+export interface TitleButton {
+  /** A glyph or short text shown as the button. */
+  text: string
+  fontSize?: string
+}
+
+export interface ScreenDefinition {
+  /** Page path without the leading "/", e.g. "pages/login/login". */
+  path: string
+  title: string
+  pullDownRefresh?: boolean
+  /** The screen draws its own navigation bar. */
+  customNavigation?: boolean
+  /** Laid over the screen below, which stays visible (the system modal). */
+  transparent?: boolean
+  titleButtons?: TitleButton[]
+  load: ScreenLoader
+}
+
+export interface TabBarItem {
+  text: string
+  pagePath: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderStyle: 'black' | 'white'
+  height: string
+  list: TabBarItem[]
+}
+
+export interface WindowStyle {
+  navigationBarTextStyle: 'black' | 'white'
+  navigationBarBackgroundColor: string
+  backgroundColor: string
+}
+
+export interface ScreensConfig {
+  entry: string
+  window: WindowStyle
+  tabBar: TabBarConfig
+  screens: ScreenDefinition[]
+}
+
+/** Query values arrive as they stand in the page path, still URI-encoded. */
+export type ScreenQuery = Record<string, string | undefined | false> & Record<string, unknown>
+
+export interface NavigationResult {
+  ok: boolean
+  errMsg: string
+}

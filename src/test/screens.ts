@@ -1,0 +1,43 @@
+/** Mounts the screen framework over a small set of screens and an in-memory history. */
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createHistoryless } from './historyless'
+import ScreenHost from '@/kit/screens/ScreenHost.vue'
+import { installScreens, type ScreenDefinition, type ScreensConfig } from '@/kit/screens'
+import { createMemoryHistory } from '@/kit/screens/history'
+
+export function plainScreen(name: string) {
+  return async () => defineComponent({ name, render: () => h('div', { class: 'body' }, name) })
+}
+
+export function testConfig(screens: Array<Partial<ScreenDefinition> & { path: string }>, tabs: string[] = []): ScreensConfig {
+  return {
+    entry: tabs[0] ?? screens[0].path,
+    window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#f6f7f8' },
+    tabBar: {
+      color: '#333333',
+      selectedColor: '#FF8D2D',
+      backgroundColor: '#ffffff',
+      borderStyle: 'black',
+      height: '50px',
+      list: tabs.map((pagePath) => ({ text: pagePath, pagePath, icon: 'home-o', selectedIcon: 'home-o' })),
+    },
+    screens: screens.map((s) => ({ title: s.path, load: plainScreen(s.path), ...s })),
+  }
+}
+
+export async function mountScreens(config: ScreensConfig) {
+  const history = createMemoryHistory()
+  const navigator = installScreens(config, history)
+  const wrapper = mount(ScreenHost, {
+    props: { navigator, tabBar: config.tabBar, windowStyle: config.window },
+    attachTo: document.body,
+  })
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await nextTick()
+      await new Promise((r) => setTimeout(r, 0))
+    }
+  }
+  return { navigator, history, wrapper, settle, ...createHistoryless(wrapper) }
+}

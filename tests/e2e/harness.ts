@@ -1,0 +1,94 @@
+/**
+ * Each test file gets its own stand-in server (with the test control on) on
+ * an ephemeral port and its own headless Chromium at a phone viewport.
+ */
+import { execFileSync } from 'node:child_process'
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createApp } from '../../server/app'
+
+export const PHONE = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    return '/usr/bin/chromium'
+  }
+}
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string | undefined>
+  body: Record<string, unknown>
+}
+
+export interface Harness {
+  baseUrl: string
+  browser: Browser
+  /** A fresh signed-out phone with an empty storage. */
+  newPhone(): Promise<{ context: BrowserContext; page: Page }>
+  reset(): Promise<void>
+  queue(reply: { path: string; method?: string; status?: number; body: unknown; times?: number }): Promise<void>
+  requests(): Promise<RecordedRequest[]>
+  clearRequests(): Promise<void>
+  close(): Promise<void>
+}
+
+export async function startHarness(): Promise<Harness> {
+  const logs: unknown[][] = []
+  const { server } = createApp({ staticDir: resolve('dist'), testControl: true, log: (...parts) => logs.push(parts) })
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const contexts: BrowserContext[] = []
+
+  const control = async (method: string, path: string, body?: unknown) => {
+    const reply = await fetch(baseUrl + path, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`)
+    return reply.json()
+  }
+
+  return {
+    baseUrl,
+    browser,
+    async newPhone() {
+      const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+      contexts.push(context)
+      const page = await context.newPage()
+      page.on('pageerror', (error) => console.error('[page error]', error.message))
+      return { context, page }
+    },
+    reset: () => control('POST', '/__test__/reset'),
+    queue: (reply) => control('POST', '/__test__/queue', reply),
+    requests: () => control('GET', '/__test__/requests'),
+    clearRequests: () => control('DELETE', '/__test__/requests'),
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
+      await browser.close()
+      await new Promise<void>((done) => server.close(() => done()))
+    },
+  }
+}
+
+/** The page path of the screen on top, from the address bar. */
+export function topPath(page: Page): string {
+  const hash = new URL(page.url()).hash
+  return hash.replace(/^#\/?/, '').split('?')[0]
+}
+
+/** The title bar of the visible screen. */
+export function visibleTitle(page: Page) {
+  return page.locator('section.screen:visible .van-nav-bar__title').last()
+}
