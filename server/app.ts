@@ -145,6 +145,11 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
       return send(res, 200, { ok: true, queued: queued.length })
     }
     if (method === 'GET' && path === '/__test__/requests') return send(res, 200, recorded)
+    if (method === 'GET' && path === '/__test__/outbox') return send(res, 200, ctx.outbox)
+    if (method === 'POST' && path === '/__test__/session') {
+      const user = ctx.userByMobile(String(body.mobile ?? ctx.users.values().next().value?.mobile ?? ''))
+      return send(res, 200, { token: ctx.newSession(user), user })
+    }
     if (method === 'DELETE' && path === '/__test__/requests') {
       recorded.length = 0
       return send(res, 200, { ok: true })

@@ -21,6 +21,9 @@ export interface Context {
   /** Finds or creates the user of a mobile number. */
   userByMobile(mobile: string): User
   newSession(user: User): string
+  /** Text messages the back-end "sent", newest last; the test control reads them. */
+  outbox: Array<{ to: string; text: string; at: number }>
+  sendSms(to: string, text: string): void
   onReset(reseed: () => void): void
   reset(): void
   log(...parts: unknown[]): void
@@ -58,6 +61,11 @@ export function createContext(log: (...parts: unknown[]) => void = console.log):
       ctx.sessions.set(token, user.userId)
       return token
     },
+    outbox: [],
+    sendSms(to, text) {
+      ctx.outbox.push({ to, text, at: Date.now() })
+      log(`[sms] to ${to}: ${text}`)
+    },
     onReset(reseed) {
       reseeds.push(reseed)
       reseed()
@@ -65,6 +73,7 @@ export function createContext(log: (...parts: unknown[]) => void = console.log):
     reset() {
       ctx.users.clear()
       ctx.sessions.clear()
+      ctx.outbox.length = 0
       nextUserId = 2001
       ctx.users.set(SEED_USER.userId, { ...SEED_USER })
       for (const reseed of reseeds) reseed()

@@ -36,6 +36,12 @@ export interface Harness {
   queue(reply: { path: string; method?: string; status?: number; body: unknown; times?: number }): Promise<void>
   requests(): Promise<RecordedRequest[]>
   clearRequests(): Promise<void>
+  /** A live session for the user of a mobile number (the seeded user by default). */
+  session(mobile?: string): Promise<{ token: string; user: Record<string, unknown> }>
+  /** Opens the app signed in as that user: the token record stored as the login service stores it. */
+  signIn(page: Page, mobile?: string): Promise<{ token: string; user: Record<string, unknown> }>
+  /** Text messages the server sent, newest last. */
+  outbox(): Promise<Array<{ to: string; text: string }>>
   close(): Promise<void>
 }
 
@@ -74,6 +80,21 @@ export async function startHarness(): Promise<Harness> {
     queue: (reply) => control('POST', '/__test__/queue', reply),
     requests: () => control('GET', '/__test__/requests'),
     clearRequests: () => control('DELETE', '/__test__/requests'),
+    outbox: () => control('GET', '/__test__/outbox'),
+    session: (mobile) => control('POST', '/__test__/session', mobile ? { mobile } : {}),
+    async signIn(page, mobile) {
+      const session = await control('POST', '/__test__/session', mobile ? { mobile } : {})
+      await page.goto(baseUrl + '/')
+      await page.evaluate(
+        ({ token, userId, organId }) => {
+          localStorage.setItem('APP_TOKEN', JSON.stringify(JSON.stringify({ token })))
+          localStorage.setItem('userId', JSON.stringify(userId))
+          localStorage.setItem('organId', JSON.stringify(organId))
+        },
+        { token: session.token, userId: session.user.userId, organId: session.user.organId },
+      )
+      return session
+    },
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
       await browser.close()

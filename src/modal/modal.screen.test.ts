@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mountScreens, testConfig } from '@/test/screens'
+import { $showModal } from './service'
+
+async function openDialog(request: Parameters<typeof $showModal>[0]) {
+  const screens = await mountScreens(
+    testConfig([{ path: 'tab/home' }, { path: 'modal/modal', transparent: true, load: () => import('./modal.vue') }], ['tab/home']),
+  )
+  await screens.navigator.start()
+  const success = vi.fn()
+  $showModal({ ...request, success })
+  await vi.waitFor(() => expect(screens.navigator.top()?.path).toBe('modal/modal'))
+  await screens.settle()
+  return { ...screens, success, dialog: () => screens.wrapper.find('[role="dialog"]') }
+}
+
+describe('modal screen', () => {
+  it('shows the content and two buttons over the screen below, and answers confirm', async () => {
+    const { dialog, success, settle, visiblePaths, navigator } = await openDialog({ content: '内容' })
+    expect(visiblePaths()).toEqual(['tab/home', 'modal/modal'])
+    const buttons = dialog().findAll('button')
+    expect(buttons.map((b) => b.text())).toEqual(['取消', '确定'])
+    expect(dialog().find('.modal-box__content').attributes('style')).toContain('color: #191919')
+    await buttons[1].trigger('click')
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(success).toHaveBeenCalledWith({ confirm: true, cancel: false })
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home'])
+  })
+
+  it('answers neither confirm nor cancel when closed by the back button', async () => {
+    const { history, success, settle } = await openDialog({ title: '提示', content: 'x', showCancel: false })
+    history.pressBack()
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(success).toHaveBeenCalledWith({ confirm: false, cancel: false })
+  })
+})

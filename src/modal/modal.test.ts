@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest'
+import { emit } from '@/kit/events'
+
+const navigation = vi.hoisted(() => ({ opened: [] as string[] }))
+vi.mock('@/kit/screens', () => ({
+  navigateTo: async (url: string) => void navigation.opened.push(url),
+  redirectTo: async (url: string) => void navigation.opened.push('redirect:' + url),
+}))
+
+import { contentColorOf, dialogButtons } from './modal'
+import { $jump, $showModal, buildHandOver, MODAL_MESSAGE_EVENT, MODAL_PARAM_KEY } from './service'
+
+describe('modal request', () => {
+  it.each([
+    [{ content: 'c' }, [['取消', '#696969'], ['确定', '#387BB8']]],
+    [{ showCancel: false }, [['确定', '#387BB8']]],
+    [{ cancelText: '不了', confirmText: '', confirmColor: '#f00' }, [['不了', '#696969'], ['确定', '#f00']]],
+    [{ buttons: [{ title: 'A', titleColor: '#1' }] }, [['A', '#1']]],
+  ])('%j gives the buttons %j', (request, buttons) => {
+    expect(buildHandOver(request).buttons.map((b) => [b.title, b.titleColor])).toEqual(buttons)
+  })
+
+  it.each([
+    [{ title: '', contentColor: '' }, '#191919'],
+    [{ title: 'T', contentColor: '' }, '#7F7F7F'],
+    [{ title: 'T', contentColor: '#123456' }, '#123456'],
+    [{ title: '', contentColor: '#123456' }, '#123456'],
+  ])('%j shows the content in %s', (handOver, color) => {
+    expect(contentColorOf(handOver)).toBe(color)
+  })
+
+  it.each([
+    [1, { confirm: 'a' }],
+    [2, { cancel: 'a', confirm: 'b' }],
+    [3, { cancel: 'a', confirm: 'b' }],
+  ])('%i buttons show as %j', (count, shown) => {
+    const buttons = ['a', 'b', 'c'].slice(0, count).map((title) => ({ title, titleColor: '' }))
+    const result = dialogButtons(buttons)
+    expect({ cancel: result.cancel?.title, confirm: result.confirm?.title }).toEqual({ cancel: undefined, ...shown })
+  })
+})
+
+describe('$showModal', () => {
+  it('hands the request over through storage and opens the modal screen', () => {
+    $showModal({ title: 'T', content: 'C' })
+    expect(JSON.parse(localStorage.getItem(MODAL_PARAM_KEY)!)).toMatchObject({ title: 'T', content: 'C', contentColor: '' })
+    expect(navigation.opened.at(-1)).toBe('/modal/modal')
+  })
+
+  it('answers only the second of two callers and tells the first it was superseded', () => {
+    const first = { success: vi.fn(), complete: vi.fn() }
+    const second = { success: vi.fn(), complete: vi.fn() }
+    $showModal(first)
+    $showModal(second)
+    emit(MODAL_MESSAGE_EVENT, { confirm: true, cancel: false })
+    expect(first.success).not.toHaveBeenCalled()
+    expect(first.complete).toHaveBeenCalledWith(null)
+    expect(second.success).toHaveBeenCalledWith({ confirm: true, cancel: false })
+    expect(second.complete).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('$jump', () => {
+  it.each([
+    ['$modal', false, '/modal/modal'],
+    ['/a/b', false, '/a/b'],
+    ['/a/b', true, 'redirect:/a/b'],
+  ])('%s (redirect %s) opens %s', async (url, redirect, opened) => {
+    await $jump(url, redirect)
+    expect(navigation.opened.at(-1)).toBe(opened)
+  })
+})

@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startHarness, topPath, visibleTitle, type Harness } from './harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.reset())
+
+const TABS = [
+  ['首页', 'pages/service/service'],
+  ['健康', 'pages/index/index'],
+  ['应急', 'pages/urgent/urgent'],
+  ['我的', 'pages/message/message'],
+]
+
+describe('app frame', () => {
+  it('opens on the home tab with the four tabs in order, and each tab switches', async () => {
+    const { page } = await harness.newPhone()
+    await page.goto(harness.baseUrl + '/')
+    const tabs = page.getByRole('tab')
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(TABS.map(([text]) => text))
+    expect(topPath(page)).toBe('pages/service/service')
+    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('首页')
+    for (const [text, path] of [...TABS.slice(1), TABS[0]]) {
+      await page.getByRole('tab', { name: text }).tap()
+      await expect.poll(() => topPath(page)).toBe(path)
+      await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe(text)
+      await expect(page.locator(`section.screen[data-page="${path}"]`).isVisible()).resolves.toBe(true)
+    }
+  })
+
+  it('shows a screen opened by its address under its title, with the home tab below it', async () => {
+    const { page } = await harness.newPhone()
+    await page.goto(harness.baseUrl + '/#/myModules/privacy/privacy')
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('隐私政策')
+    await expect(page.getByRole('tab').first().isVisible()).resolves.toBe(false)
+    await page.locator('section.screen:visible .van-nav-bar__arrow').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/service/service')
+    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('首页')
+  })
+
+  it("follows the browser's back button and keeps the address on the top screen", async () => {
+    const { page } = await harness.newPhone()
+    await page.goto(harness.baseUrl + '/#/myModules/setPage/setPage')
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('设置')
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('pages/service/service')
+    await expect(page.locator('section.screen[data-page="myModules/setPage/setPage"]').count()).resolves.toBe(0)
+  })
+
+  it('opens nothing for an address that is no screen of the app', async () => {
+    const { page } = await harness.newPhone()
+    await page.goto(harness.baseUrl + '/#/evil/page?x=1')
+    await expect.poll(() => topPath(page)).toBe('pages/service/service')
+    await expect(page.locator('section.screen').count()).resolves.toBe(1)
+  })
+})
+
+describe('share links', () => {
+  it.each([
+    ['in the address of the home tab', '/#/pages/service/service?url=goods-12'],
+    ['as the query of the app', '/?url=goods-12'],
+    ['inside a mini-program scene', '/#/pages/service/service?scene=' + encodeURIComponent('url=goods-12&share_id=5')],
+  ])('a goods link %s opens the goods detail', async (_, address) => {
+    const { page } = await harness.newPhone()
+    await page.goto(harness.baseUrl + address)
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/serviceModules/goodsDetail/goodsDetail?goodsId=12')
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('商品详情')
+    expect(new URL(page.url()).search).toBe('')
+  })
+})
+
+describe('signed in elsewhere', () => {
+  it('shows the notice and empties storage when a reply carries code 405', async () => {
+    const { page } = await harness.newPhone()
+    await harness.signIn(page)
+    await harness.queue({ path: '/user/v1/profile', body: { code: 405, message: 'elsewhere' } })
+    await page.reload()
+    await page.getByText('已在别处登录，请重新登录').waitFor({ state: 'visible' })
+    await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0)
+  })
+})
