@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreens, testConfig } from '@/test/screens'
-import { onHide, onLoad, onShow, onUnload, onBackPress } from './lifecycle'
+import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 
 const TABS = ['tab/home', 'tab/mine']
 

@@ -1,0 +1,37 @@
+/** The user's own profile change and the delivery addresses. */
+import { post, put, type RequestOptions } from '@/utils/request'
+import type { Envelope, Id, ListReply } from './types'
+
+/** All four go together: the unchanged ones as last loaded. `gender` 0 male, 1 female. */
+export type ProfileChange = { mobile: string; nickName: string; gender: number | string; imageUrl: string }
+
+export type AddressPageQuery = { customerTypeId: Id; customerType: number; pageNo: number; pageSize: number }
+
+/** `province`, `city` and `district` are six-digit division codes as text. */
+export type DeliveryAddress = {
+  customerAddrId: Id
+  customerTypeId: Id
+  customerType: number | string
+  customerAddrName: string
+  customerAddrPhone: string
+  province: string
+  city: string
+  district: string
+  address: string
+  isDefault: number | string
+}
+
+export type NewAddress = Omit<DeliveryAddress, 'customerAddrId'>
+export type AddressRef = { customerAddrId: Id }
+
+const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
+
+export const addressApi = {
+  updateUser: (data: ProfileChange) => put<Envelope<unknown>>('/user/v1/user/updateUser', data, quietJson),
+  selectAddrPage: (data: AddressPageQuery) => post<ListReply<DeliveryAddress>>('/user/mall/selectAddrPage', data, quietJson),
+  addAddr: (data: NewAddress) => post<Envelope<unknown>>('/user/mall/addAddr', data, quietJson),
+  updateAddr: (data: DeliveryAddress) => post<Envelope<unknown>>('/user/mall/updateAddr', data, quietJson),
+  deleteAddr: (data: AddressRef) => post<Envelope<unknown>>('/user/mall/deleteAddr', data, quietJson),
+}
+
+export default addressApi

@@ -1,0 +1,29 @@
+/** Affiliate goods of the outside e-commerce alliance and their promotion links. */
+import { post, type RequestOptions } from '@/utils/request'
+import type { Envelope, Id } from './types'
+
+export type AffiliatePageQuery = { eliteId: Id; pageIndex: number; pageSize: number; sort: number }
+
+export interface AffiliateGoods {
+  skuId: Id
+  skuName: string
+  urlInfos: { url: string }[]
+  priceInfo: { lowestCouponPrice: number | string }
+  coupons?: { discount?: number | string; link?: string }
+  shopInfo: { shopName: string }
+  inOrderCount30DaysSku?: number | string
+  materialUrl: string
+  totalCount?: number
+}
+
+export type PromoteLinkRequest = { materialId: string; couponUrl: string; userId: Id }
+
+// No content type: these two go out with the HTTP client's default encoding.
+const quiet = { isShowLoadding: false } satisfies RequestOptions
+
+export const affiliateApi = {
+  jingdongAlliance: (data: AffiliatePageQuery) => post<Envelope<AffiliateGoods[]>>('/user/jd/jingdongAlliance', data, quiet),
+  promoteLinks: (data: PromoteLinkRequest) => post<Envelope<string>>('/user/jd/promoteLinks', data, quiet),
+}
+
+export default affiliateApi

@@ -1,0 +1,177 @@
+/** The emergency-call service: family entries, devices, contacts, calls and the membership order. */
+import { del, get, post, put, type RequestOptions } from '@/utils/request'
+import { safely, segment } from './path'
+import type { Envelope, Id, NoFields, StatusReply } from './types'
+
+/** One family member as the emergency service lists it; entry 0 is the user himself. */
+export interface FamilyEntry {
+  accompanyId: Id
+  nickName: string
+  name: string
+  sex: string
+  age: number
+  mobile: string
+  /** 0 member, 1 expired, 2 not a member. */
+  vipStatus: number | string
+  /** Real-name status: "0" once verified. */
+  status: number | string
+  deviceId: string
+  unionId: Id
+  address: string
+  districtMoney: unknown
+}
+
+export interface EmcyHome {
+  userId: Id
+  homeEntityList: FamilyEntry[]
+}
+
+export interface DeviceBrand {
+  id: Id
+  name: string
+}
+
+export type DeviceBrandQuery = { deviceId: string; deviceUnionId: string }
+export type DeviceQuery = { deviceId: string }
+export type MobileQuery = { mobile: string }
+
+/**
+ * What the device, family editor and real-name screens send to save a member:
+ * a new member's creation fields, the whole detail as edited, or the
+ * real-name result.
+ */
+export type FamilyMemberWrite = {
+  accId?: Id
+  unionId?: Id
+  nickName?: string
+  deviceId?: string
+  userId?: Id
+  mobile?: string
+  /** 0 male, 1 female (the real-name result sends "0" / "1"). */
+  sex?: number | string
+  deviceUser?: string
+  address?: string
+  birthYear?: number | string
+  birthMonth?: number | string
+  relationship?: string
+  idno?: string
+  image?: string
+  status?: number | string
+  age?: number
+  [field: string]: unknown
+}
+
+export type AccompanyQuery = { accompanyId: Id }
+
+/** The detail of one family member; sent back whole by the editor. */
+export interface FamilyMemberDetail {
+  accompanyId: Id
+  name: string
+  nickName: string
+  mobile: string
+  idno: string
+  address: string
+  /** "男" or "女". */
+  sex: string
+  status: number | string
+  birthYear: number | string
+  birthMonth: number | string
+  deviceId: string
+  deviceName: string
+  unionId: Id
+  vipDate: string
+  [field: string]: unknown
+}
+
+export type UserIdQuery = { userId: Id }
+
+export interface EmergencyContact {
+  emeName: string
+  emeMobile: string
+}
+
+export interface MemberContacts {
+  accId: Id
+  nickName: string
+  name: string
+  emcyContactInfoAccResponse: EmergencyContact[]
+}
+
+export type ContactsWrite = { accId: Id; emcyContactInfoAccResponse: EmergencyContact[] }
+
+export type ContactRef = { id: Id }
+
+/** `status` -1 all, 0 awaiting payment, 1 completed. */
+export type CallListQuery = { status: number; token: string }
+
+export interface CallRecord {
+  eventId: Id
+  accompanyId: Id
+  deviceId: string
+  name: string
+  sex: string
+  age: number
+  createDate: string
+  statusDescription: string
+}
+
+export type CallQuery = { accompanyId: Id; eventId: Id; deviceId: string }
+
+export interface CallDetail {
+  name: string
+  sex: string
+  age: number
+  mobile: string
+  fee: unknown
+  emcyEventResultH5: { statusDescription: string; createDate: string; remark?: string }
+  assistOrderH5: { orderId: Id; assistantName: string; assistantMobile: string }[]
+}
+
+/** Pay parameters as the emergency service carries them. */
+export interface EmergencyPayData {
+  appId: string
+  timeStamp: string
+  nonceStr: string
+  packageValue: string
+  signType: string
+  paySign: string
+}
+
+export type MembershipOrderRequest = { accompanyId: Id; month: number; deviceUnionId: Id; payType: string; openId: string }
+
+export type OrderStateQuery = { orderId: Id }
+
+export type CallPaymentRequest = { eventId: Id; payType: string; openId: string }
+
+export type BindingRequest = { accId: Id; userId: Id; unionId: Id; deviceId: string; mobile?: string }
+
+export type AccompanyRef = { id: Id }
+
+const quiet = { isShowLoadding: false } satisfies RequestOptions
+const shown = { isShowLoadding: true } satisfies RequestOptions
+
+export const emergencyApi = {
+  emcyHome: (data: NoFields = {}) => get<Envelope<EmcyHome>>('/guardian/v1/web/emcy/vip/emcyHome', data, quiet),
+  openAddEmcyDevice: (data: DeviceBrandQuery) => get<Envelope<{ brandList: DeviceBrand[] }>>('/guardian/v1/web/emcy/vip/openAddEmcyDevice', data, quiet),
+  selectEmcyDevice: (data: DeviceQuery) => get<Envelope<unknown>>('/guardian/v1/web/emcy/vip/selectEmcyDevice', data, quiet),
+  addEmcyDevice: (data: FamilyMemberWrite) => post<Envelope<Id>>('/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp', data, quiet),
+  // The server's path carries the double slash; it is sent as it stands.
+  whetherUseMobile: (data: MobileQuery) => get<Envelope<number | string>>('/guardian/v1/emcy/vip//whetherUseMobile', data, quiet),
+  viewAccompany: (data: AccompanyQuery) => get<Envelope<FamilyMemberDetail>>('/guardian/v1/web/emcy/vip/viewAccompany', data, quiet),
+  openEmergencyContact: (data: UserIdQuery) => get<Envelope<MemberContacts[]>>('/guardian/v1/web/emcy/vip/openEmergencyContact', data, quiet),
+  addContact: (data: ContactsWrite) => post<Envelope<unknown>>('/user/v1/emcyContact', data, quiet),
+  editContact: (data: ContactsWrite) => put<Envelope<unknown>>('/user/v1/emcyContact', data, quiet),
+  deleteCon: (data: ContactRef) => safely(() => del<Envelope<unknown>>('/user/v1/emcyContact/' + segment(data.id), {}, quiet)),
+  openMyCall: (data: CallListQuery) => post<Envelope<CallRecord[]>>('/guardian/v1/web/event/openMyCall', data, quiet),
+  createcreateOrder: (data: MembershipOrderRequest) => post<Envelope<{ orderId: Id; payData: EmergencyPayData }>>('/guardian/v1/emcy/vip/createcreateOrder', data, quiet),
+  bindingEmcyDevice: (data: BindingRequest) => post<Envelope<unknown>>('/guardian/v1/web/emcy/vip/bindingEmcyDevice', data, shown),
+  viewMyCall: (data: CallQuery) => post<Envelope<CallDetail>>('/guardian/v1/web/event/viewMyCall', data, quiet),
+  order: (data: OrderStateQuery) => safely(() => get<StatusReply>('/guardian/v1/emcy/vip/order/' + segment(data.orderId), {}, quiet)),
+  calldetail: (data: CallPaymentRequest) => post<Envelope<{ payData: EmergencyPayData }>>('/guardian/v1/emcy/event/order', data, quiet),
+  deleteAccompany: (data: AccompanyRef) => post<Envelope<unknown>>('/user/v1/back/deleteAccompany', data, { isShowLoadding: false, contentType: 'json' }),
+  sendVerificationCode: (data: MobileQuery) => post<Envelope<unknown>>('/guardian/v1/web/emcy/vip/sendVerificationCode', data, quiet),
+  doLogin: (data: { mobile: string; code: string; inviteMobile?: string }) => post<Envelope<string>>('/guardian/v1/web/emcy/vip/doLogin', data, shown),
+  getCode: (data: Record<string, unknown>) => get<Envelope<unknown>>('/guardian/v1/web/emcy/getCode', data, quiet),
+}
+
+export default emergencyApi

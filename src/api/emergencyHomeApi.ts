@@ -1,0 +1,14 @@
+/**
+ * The family entries again, with the JSON content type: the emergency tab and
+ * the mall's family chooser ask for them through this table. Same endpoint as
+ * `emergencyApi.emcyHome`.
+ */
+import { get } from '@/utils/request'
+import type { EmcyHome } from './emergencyApi'
+import type { Envelope, NoFields } from './types'
+
+export const emergencyHomeApi = {
+  emcyHome: (data: NoFields = {}) => get<Envelope<EmcyHome>>('/guardian/v1/web/emcy/vip/emcyHome', data, { isShowLoadding: false, contentType: 'json' }),
+}
+
+export default emergencyHomeApi

@@ -1,0 +1,131 @@
+/** Gate access and property: household profiles, places, gate devices, the follower lookup, bills. */
+import { post, type RequestOptions } from '@/utils/request'
+import type { BareReply, Envelope, Id, PayParams, TopListReply } from './types'
+
+/** One person admitted to one room; the member detail sends it back whole. */
+export interface UserProfile {
+  userProfileId?: Id
+  userProfileName?: string
+  /** 0 male, 1 female. */
+  userProfileSex?: number | string
+  userProfileMobile?: string
+  /** ID-card number. */
+  userProfile3?: string
+  /** 0 owner, 1 family member, 2 tenant, 3 visitor. */
+  userProfileRole?: number | string
+  /** 0 approved, 1 invalid, 2 under review. */
+  userProfileStatus?: number | string
+  userProfileSource?: number | string
+  userProfileEffective?: number | string
+  openDate?: string
+  endDate?: string
+  face?: string
+  /** Front and back picture URLs joined by ",". */
+  idCard?: string
+  permit?: string
+  userProfileRoom?: Id
+  /** The host profile. */
+  userProfile4?: Id
+  /** An object from the forms, JSON text from the server. */
+  configure?: Record<string, unknown> | string
+  shType?: number
+  temperature?: number | string
+  regionConfigure?: string
+  regionId?: Id
+  communityId?: Id
+  regionName?: string
+  buildingName?: string
+  roomCode?: string
+  [field: string]: unknown
+}
+
+/** The user's own profiles, or with a host id a household (role 5) or its visitors (role 3). */
+export type UserProfileQuery = { userId: Id } | { userProfile4: Id; userProfileRole: number }
+
+export type RoomOwnerQuery = { userProfileRoom: Id; userProfileRole: number }
+
+export type UserProfileRef = { userProfileId: Id }
+
+/** A community's compounds, or one compound. */
+export type CompoundQuery = { communityId: Id; pageSize: number } | { regionId: Id }
+
+export interface CompoundRecord {
+  regionId: Id
+  regionName: string
+  /** The region configuration string. */
+  configure: string
+  organId: Id
+}
+
+export type BuildingQuery = { buildingCode: Id; pageSize: number }
+export type RoomQuery = { buildingId: Id; pageSize: number }
+
+export interface BuildingRow {
+  id: Id
+  buildingName: string
+}
+
+export interface RoomRow {
+  id: Id
+  roomCode: string
+}
+
+export type GateDeviceQuery = { regionId: Id }
+
+export interface GateDevice {
+  deviceId: string
+  deviceName: string
+  importExport: string
+}
+
+/** `id` the own profile, `deviceSn` the gate device's `deviceId`. */
+export type OpenDoorRequest = { id: Id; deviceSn: string }
+
+export type FollowerQuery = { unionid: string }
+
+export type BillPageQuery = {
+  userProfileId: Id
+  roomId: Id
+  /** 0 unpaid, 1 paid. */
+  paymentBillStatus: number
+  pageNo: number
+  pageSize: number
+  selectDate?: string
+}
+
+export interface BillRecord {
+  paymentBillId: Id
+  payServiceName: string
+  openDate: string
+  endDate: string
+  receivablePrice: number | string
+  payDate?: string
+  regionName?: string
+  buildingName?: string
+  roomCode?: string
+  roomName?: string
+}
+
+/** `pay` in fen; `orderIdPay` "Payment_" + bill id + "-" for each chosen bill. */
+export type BillPaymentRequest = { pay: number; orderIdPay: string; supplierId: Id; openId: string }
+
+const organ = { isShowLoadding: false, organId: 1 } satisfies RequestOptions
+
+export const gatesApi = {
+  selectUserProfile: (data: UserProfileQuery) => post<TopListReply<UserProfile>>('/user/v1/back/selectUserProfileAPP', data, organ),
+  selectRoomUserProfile: (data: RoomOwnerQuery) => post<Envelope<UserProfile[] | null>>('/user/v1/back/selectRoomUserProfile', data, organ),
+  addUserProfile: (data: UserProfile) => post<Envelope<unknown>>('/user/v1/back/addUserProfile', data, organ),
+  UpdateUserProfile: (data: UserProfile) => post<Envelope<unknown>>('/api/user/v1/back/updateUserProfile', data, organ),
+  DeleteUserProfile: (data: UserProfileRef) => post<Envelope<unknown>>('/user/v1/back/DeleteUserProfile', data, organ),
+  selectOrganInfoByTypeList: (data: Record<string, unknown>) => post<BareReply<unknown[]>>('/user/organ/selectOrganInfoByTypeList', data, organ),
+  selectPageRegion: (data: CompoundQuery) => post<TopListReply<CompoundRecord>>('/api/academy/region/selectPageRegion', data, organ),
+  selectRegionBuildingPage: (data: BuildingQuery) => post<TopListReply<BuildingRow>>('/api/academy/building/selectRegionBuildingPage', data, organ),
+  selectRegionRoomPage: (data: RoomQuery) => post<TopListReply<RoomRow>>('/api/academy/room/selectRegionRoomPage', data, organ),
+  getDeviceAll: (data: GateDeviceQuery) => post<Envelope<GateDevice[]>>('/user/emcyDevice/guard/getDeviceAll', data, organ),
+  rangeOpenDoor: (data: OpenDoorRequest) => post<Envelope<unknown>>('/user/emcyDevice/guard/rangeOpenDoor', data, organ),
+  selectWeixinUser: (data: FollowerQuery) => post<Envelope<{ openId: string }[]>>('/api/guardian/v1/selectWeixinUser', data, organ),
+  selectPaymentBillPage: (data: BillPageQuery) => post<TopListReply<BillRecord>>('/user/selectPaymentBillPage', data, organ),
+  createWxPayOrderPayment: (data: BillPaymentRequest) => post<Envelope<PayParams>>('/user/v1/wx/createWxPayOrderPayment', data, { isShowLoadding: false, contentType: 'json' }),
+}
+
+export default gatesApi

@@ -1,0 +1,36 @@
+/** Sign-in: the code login, the WeChat and Alipay identities, sign-out. */
+import { get, post, put, type RequestOptions } from '@/utils/request'
+import type { Envelope, StatusReply } from './types'
+
+export type DoLoginRequest = {
+  mobile: string
+  /** The SMS code, or the one-click access code. */
+  code: string
+  /** The inviter's mobile number, or "". */
+  inviteMobile: string
+}
+
+/**
+ * On success `data` is text: the token between double quotes, or the word
+ * false between double quotes when the code is wrong.
+ */
+export type DoLoginReply = Envelope<string>
+
+/** The platform's one-time WeChat login code. */
+export type OpenIdQuery = { code: string }
+
+/** The WeChat ids, or the open id alone as text. */
+export type OpenIdReply = Envelope<{ openid?: string; unionid?: string } | string>
+
+const quiet = { isShowLoadding: false } satisfies RequestOptions
+
+export const loginApi = {
+  doLogin: (data: DoLoginRequest) => post<DoLoginReply>('/guardian/v1/web/emcy/vip/doLogin', data, { isShowLoadding: true, contentType: 'json' }),
+  getOpenid: (data: OpenIdQuery) => get<OpenIdReply>('/user/v1/back/loginWX', data, quiet),
+  aliUserId: (data: Record<string, unknown>) => get<Envelope<unknown>>('/user/v1/back/authcode', data, quiet),
+  updateUserOpenID: (data: Record<string, unknown>) => put<Envelope<unknown>>('/user/v1/back/updateUserOpenID', data, quiet),
+  logout: (data: Record<string, unknown>) => post<StatusReply>('/s/logout', data, quiet),
+  quickLogin: (data: Record<string, unknown>) => post<Envelope<unknown>>('/timebank/user/mobileLogin', data, quiet),
+}
+
+export default loginApi

@@ -1,0 +1,160 @@
+/** The mall: categories, goods, shops, orders and their payment, share codes, offline payment. */
+import { get, post, type RequestOptions } from '@/utils/request'
+import type { Envelope, Id, ListReply, NoFields, PayParams } from './types'
+
+export interface Category {
+  categoryId: Id
+  categoryName: string
+  /** 5 characters: first level; 8: second; longer: third. */
+  categoryLevel: string
+  parentId: Id
+}
+
+/** A points price of a goods or SKU in one points type. */
+export interface MerchantPrice {
+  value: Id
+  price: number | string
+  label: string
+}
+
+export interface GoodsSummary {
+  productId: Id
+  picUrl: string
+  productName: string
+  price: number
+  merchantDesc?: MerchantPrice[]
+  brandInfoSpare2?: number | string
+}
+
+/** Empty category ids mean any category. */
+export type GoodsQuery = {
+  oneCategoryId?: Id
+  twoCategoryId?: Id
+  threeCategoryId?: Id
+  latitude: number | string
+  longitude: number | string
+  publishStatus: number
+  falgX: number
+  productName?: string
+  points?: number
+  userId?: Id
+  merchant?: Id
+}
+
+export type GoodsRecordQuery = { productId: Id; publishStatus: number }
+
+export interface SkuRecord {
+  indexes: string | number
+  title: string
+  price: number
+  images: string
+  mallStockRsp: { stock: number }
+  brandInfoSpare2?: number | string
+  merchant?: MerchantPrice[]
+  ownSpec?: Record<string, string> | string
+}
+
+export interface GoodsRecord {
+  productId: Id
+  productName: string
+  supplierId: Id
+  freight: number | string
+  oneCategoryId: Id
+  twoCategoryId: Id
+  brandInfoSpare2?: number | string
+  /** JSON text. */
+  specifications: string
+  /** JSON text of one-key objects, name to values. */
+  specTemplate: string
+  mallProductInfoSkuRsps: SkuRecord[]
+  mallProductPicInfoRsps: { picUrl: string }[]
+  mallProductPicInfoRspsDesc: { picUrl: string }[]
+  mallOrganInfoRsp: { name: string; mobile: string; type?: number | string }
+}
+
+export type ShopGoodsQuery = {
+  supplierId?: Id
+  sort: number | string
+  productName: string
+  pageNo: number
+  pageSize: number
+  publishStatus: number
+  points?: number
+}
+
+/** A shop or service centre. */
+export interface ShopRecord {
+  id: Id
+  name: string
+  mark: string
+  address: string
+  mobile: string
+  createDate?: string
+  intro: string
+  acc?: number
+  /** 0: the user has not signed up with it. */
+  accStatus: number | string
+  /** 11: a points partner shop. */
+  type?: number | string
+  /** Distance in km from the position sent. */
+  len: number | string
+}
+
+export type ShopQuery = { id: Id; userId?: Id; longitude?: number | string; latitude?: number | string }
+
+/** The service-centre list sends no `flag`. */
+export type NearbyShopsQuery = { userId: Id; latitude: number | string; longitude: number | string; flag?: number }
+
+export type ShopSignUp = { userId: Id; id: Id }
+
+/** The order sheet that a goods detail prepares and a confirm-order screen completes. */
+export type OrderSheet = {
+  supplierId: Id
+  customerId: Id
+  shippingUser: string
+  shippingUserPhone: string
+  customerAddr: string
+  orderMoney: number | string
+  shippingMoney: number | string
+  paymentMoney: number | string
+  productId: Id
+  /** The chosen SKU record itself. */
+  productSkuId: SkuRecord | string
+  productCnt: number
+  fromTime: string
+  startTime: string
+  invoiceTime: string
+  type?: number | string
+  districtMoney?: unknown
+  /** 6: paid with points. */
+  paymentMethod?: number
+}
+
+/** `pay` is the amount in fen; `payType` the pay channel flag. */
+export type WxPayOrderRequest = { pay: number; orderId: Id; payType: number; supplierId: Id; appid?: string; openId: string }
+
+export type ShopPayChannelQuery = { supplierId: Id }
+
+/** `scene` is "url=goods-" or "url=shops-" followed by the id. */
+export type CodePictureRequest = { page: string; scene: string; typeApp: number }
+
+const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
+const shownJson = { isShowLoadding: true, contentType: 'json' } satisfies RequestOptions
+
+export const mallApi = {
+  selectList: (data: NoFields = {}) => get<Envelope<Category[]>>('/user/mall/selectList', data, quietJson),
+  selectPageGoods: (data: GoodsQuery) => post<Envelope<GoodsSummary[]>>('/user/mall/selectPageGoods', data, quietJson),
+  selectGoods: (data: GoodsRecordQuery) => post<Envelope<GoodsRecord>>('/user/mall/selectGoods', data, shownJson),
+  selectPage: (data: ShopGoodsQuery) => post<ListReply<GoodsSummary>>('/user/mall/selectPage', data, quietJson),
+  selectOrgan: (data: ShopQuery) => post<Envelope<ShopRecord>>('/user/mall/selectOrgan', data, quietJson),
+  selectOrganList: (data: NearbyShopsQuery) => post<Envelope<ShopRecord[]>>('/user/mall/selectOrganList', data, shownJson),
+  updateOrgan: (data: ShopSignUp) => post<Envelope<unknown>>('/user/mall/updateOrgan', data, quietJson),
+  AddOrder: (data: OrderSheet) => post<Envelope<Id>>('/user/mall/AddOrder', data, quietJson),
+  createWxPayOrder: (data: WxPayOrderRequest) => post<Envelope<PayParams>>('/user/v1/wx/createWxPayOrder', data, quietJson),
+  leShua: (data: ShopPayChannelQuery) => get<Envelope<unknown>>('/user/v1/back/leShua', data, quietJson),
+  unlimited: (data: CodePictureRequest) => post<Envelope<string>>('/user/mall/unlimited', data, quietJson),
+  addOfflineOrder: (data: Record<string, unknown>) => post<Envelope<unknown>>('/api/financial/addOfflineOrder', data, quietJson),
+  createJHPay: (data: Record<string, unknown>) => post<Envelope<unknown>>('/user/v1/wx/createJHPay', data, quietJson),
+}
+
+export default mallApi

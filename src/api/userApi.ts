@@ -1,0 +1,56 @@
+/** The account: SMS code, profile, the family existence check and app messages. */
+import { get, post, type RequestOptions } from '@/utils/request'
+import type { BareReply, Envelope, Id, RecordsReply, TopListReply } from './types'
+
+export type SmsCodeRequest = { mobile: string }
+
+/** `token` of the stored token record, or ""; the launch hook adds `openid` "1," + the open id. */
+export type ProfileQuery = { token: string; openid?: string }
+
+/** The flat object the profile endpoint answers, without an envelope. */
+export interface AccountProfile {
+  userId: Id
+  organId: Id
+  mobile: string
+  nickName: string
+  imageUrl: string
+  /** 0 male, 1 female. */
+  gender: number | string
+}
+
+export type FamilyCheckQuery = { userId: Id; mobile: string; idno: string; name: string }
+
+/** `type` 2: already this user's family member; 3: a new person; any other: known under another user. */
+export interface FamilyCheck {
+  type: number | string
+  accId?: Id
+}
+
+export type AddAccUserQuery = { userId: Id; accId: Id }
+
+export type PushBinding = { userId: Id; organId: Id; cId: string }
+
+export type AppMessageQuery = { userId: Id; pageNo: number; pageSize: number }
+
+export interface AppMessage {
+  title: string
+  body: string
+  createDate: string
+  /** Page path of the screen the message is about. */
+  appMessage2?: string
+}
+
+const quiet = { isShowLoadding: false } satisfies RequestOptions
+const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
+
+export const userApi = {
+  sendVerificationCode: (data: SmsCodeRequest) => post<Envelope<unknown>>('/guardian/v1/web/emcy/vip/sendVerificationCode', data, quietJson),
+  myProfile: (data: ProfileQuery) => get<BareReply<AccountProfile>>('/user/v1/profile', data, quiet),
+  stepMonitorApp: (data: Record<string, unknown>) => post<RecordsReply<unknown>>('/user/contingency/stepMonitorApp', data, quiet),
+  booleanAcc: (data: FamilyCheckQuery) => get<Envelope<FamilyCheck | null>>('/user/v1/accompany/booleanAcc', data, quiet),
+  addAccUser: (data: AddAccUserQuery) => get<Envelope<unknown>>('/user/v1/accompany/addAccUser', data, quiet),
+  addNotifyOrganUser: (data: PushBinding) => post<Envelope<unknown>>('/api/financial/notify/addNotifyOrganUser', data, quiet),
+  selectAppMessage: (data: AppMessageQuery) => post<TopListReply<AppMessage>>('/user/v1/back/selectAppMessage', data, quiet),
+}
+
+export default userApi
