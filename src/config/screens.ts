@@ -16,7 +16,7 @@ const SCREENS: Array<[string, string, Flags?]> = [
   ['pages/service/service', APP_NAME],
   ['pages/index/index', APP_NAME, { pullDownRefresh: true }],
   ['pages/urgent/urgent', APP_NAME, { pullDownRefresh: true }],
-  ['pages/message/message', APP_NAME, { titleButtons: [{ text: '\ue263', fontSize: '22px' }] }],
+  ['pages/message/message', APP_NAME, { titleButtons: [{ icon: 'chat-o', label: '消息中心', fontSize: '22px' }] }],
   ['pages/login/login', '登录'],
   ['pages/login/login-check', '登录'],
 

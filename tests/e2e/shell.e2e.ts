@@ -73,6 +73,34 @@ describe('share links', () => {
   })
 })
 
+describe('login prompt', () => {
+  it('asks a signed-out user to sign in when a screen needs the token, and confirming opens the login chooser', async () => {
+    const { page } = await harness.newPhone()
+    await page.goto(harness.baseUrl + '/#/myModules/messageCenter/messageCenter')
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.innerText()).toMatch(/提示\s+暂未登录，是否去登录\s+取消\s+确定/)
+    expect((await harness.requests()).filter((r) => r.path === '/user/v1/back/selectAppMessage')).toEqual([])
+    await dialog.getByText('确定').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/login/login-check')
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('登录')
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('myModules/messageCenter/messageCenter')
+  })
+
+  it('raises the prompt again after it was closed by the back button, so the gate does not stay shut', async () => {
+    const { page } = await harness.newPhone()
+    await page.goto(harness.baseUrl + '/#/myModules/messageCenter/messageCenter')
+    await page.getByRole('dialog').waitFor({ state: 'visible' })
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('myModules/messageCenter/messageCenter')
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
+    await page.locator('section.screen:visible .van-nav-bar__arrow').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/service/service')
+    await page.goto(harness.baseUrl + '/#/myModules/messageCenter/messageCenter')
+    await page.getByRole('dialog').waitFor({ state: 'visible' })
+  })
+})
+
 describe('signed in elsewhere', () => {
   it('shows the notice and empties storage when a reply carries code 405', async () => {
     const { page } = await harness.newPhone()

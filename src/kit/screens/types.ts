@@ -3,8 +3,11 @@ import type { Component } from 'vue'
 export type ScreenLoader = () => Promise<Component | { default: Component }>
 
 export interface TitleButton {
-  /** A glyph or short text shown as the button. */
-  text: string
+  /** An icon of the controls kit, or else a short text. */
+  icon?: string
+  text?: string
+  /** What the button does, for screen readers. */
+  label?: string
   fontSize?: string
 }
 
