@@ -1,0 +1,209 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { mountScreens, testConfig } from '@/test/screens'
+import { storeToken, stubFetch, type SentRequest } from '@/test/fetch'
+import { storage } from '@/kit/storage'
+import { useAppStore } from '@/store'
+import type { ShopRecord } from '@/api/mallApi'
+import {
+  centreLines,
+  centreListQuery,
+  createSignUp,
+  distanceText,
+  isSignedUp,
+  loadCentres,
+  readShopInfo,
+  signPageUrl,
+} from './contracted'
+
+const toasts = vi.hoisted(() => [] as unknown[])
+vi.mock('@/kit/feedback', () => ({
+  showToast: (options: unknown) => toasts.push(options),
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+}))
+
+const navigateBack = vi.hoisted(() => vi.fn())
+vi.mock('@/kit/screens', async (original) => ({ ...(await original<typeof import('@/kit/screens')>()), navigateBack }))
+
+const CENTRE: ShopRecord = {
+  id: 6,
+  name: '老友&邻里之家?100%',
+  mark: '',
+  address: '和睦路1号#2栋',
+  mobile: '0571-88000006',
+  intro: '午餐&晚餐 50%优惠? 每周三义诊',
+  accStatus: 0,
+  len: '3.10',
+}
+
+afterEach(() => {
+  toasts.length = 0
+  navigateBack.mockClear()
+  vi.useRealTimers()
+})
+
+describe('service-centre rules', () => {
+  it.each([
+    [{ latitude: 30.27, longitude: 120.15, address: 'x' }, 1001, { userId: 1001, latitude: 30.27, longitude: 120.15 }],
+    [{ latitude: '', longitude: '', address: '' }, 1001, { userId: 1001, latitude: '', longitude: '' }],
+    [null, '', { userId: '', latitude: '', longitude: '' }],
+  ])('asks for the centres near %j for user %j with %j and no flag', (location, userId, query) => {
+    expect(centreListQuery(location, userId)).toEqual(query)
+  })
+
+  it.each([
+    [0, false],
+    ['0', false],
+    [1, true],
+    ['2', true],
+    [undefined, false],
+  ])('a centre with accStatus %j reads as signed up: %s', (accStatus, signed) => {
+    expect(isSignedUp({ accStatus } as ShopRecord)).toBe(signed)
+  })
+
+  it.each([
+    ['3.10', '距离3.10km'],
+    [0.8, '距离0.8km'],
+    ['', ''],
+    [undefined, ''],
+  ])('the distance %j reads as "%s"', (len, text) => {
+    expect(distanceText(len)).toBe(text)
+  })
+
+  it('hands a centre whose texts hold "&", "?" and "%" over whole', () => {
+    const url = signPageUrl(CENTRE)
+    expect(url.startsWith('/myModules/contracted/goSign?shopInfo=')).toBe(true)
+    expect(url.split('?')).toHaveLength(2)
+    expect(url).not.toContain('&')
+    expect(readShopInfo(url.slice(url.indexOf('=') + 1))).toEqual(CENTRE)
+  })
+
+  it.each([undefined, '', '%E0%A4%A', 'not json', '%5B1%5D', encodeURIComponent('{"name":"x"}')])(
+    'reads no centre from the query %j',
+    (raw) => {
+      expect(readShopInfo(raw)).toBeNull()
+    },
+  )
+
+  it('shows "暂未添加" for a centre without a description', () => {
+    expect(centreLines({ ...CENTRE, intro: '' }).map((l) => [l.label, l.value])).toEqual([
+      ['服务中心', '老友&邻里之家?100%'],
+      ['联系方式', '0571-88000006'],
+      ['详细地址', '和睦路1号#2栋'],
+      ['简介', '暂未添加'],
+    ])
+  })
+
+  it('keeps the message of a refused list and gives no rows', async () => {
+    stubFetch({ code: 50000, message: '定位服务异常', data: null })
+    expect(await loadCentres(null)).toBeNull()
+    expect(toasts).toEqual(['定位服务异常'])
+  })
+})
+
+describe('signing up', () => {
+  it('sends the stored user and the centre id, says "签约成功" and goes back after 500 ms', async () => {
+    vi.useFakeTimers()
+    storeToken({ token: 'tk' })
+    storage.set('userId', 1001)
+    const server = stubFetch({ code: 20000, message: '成功', data: null })
+    const signUp = createSignUp(CENTRE)
+    expect(await signUp.send()).toBe(true)
+    expect(server.sent[0].url).toMatch(/\/user\/mall\/updateOrgan$/)
+    expect(server.sent[0].body).toEqual({ userId: 1001, id: 6 })
+    expect(toasts).toEqual(['签约成功'])
+    vi.advanceTimersByTime(499)
+    expect(navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(navigateBack).toHaveBeenCalledWith(1)
+  })
+
+  it('sends one request however often "签约" is tapped', async () => {
+    storeToken({ token: 'tk' })
+    const server = stubFetch({ code: 20000, message: '成功', data: null })
+    const signUp = createSignUp(CENTRE)
+    await Promise.all([signUp.send(), signUp.send()])
+    await signUp.send()
+    expect(server.sent).toHaveLength(1)
+  })
+
+  it('stays with the message on a refusal and may be tapped again', async () => {
+    storeToken({ token: 'tk' })
+    const server = stubFetch({ code: 50000, message: '您已签约其他服务中心', data: null })
+    const signUp = createSignUp(CENTRE)
+    expect(await signUp.send()).toBe(false)
+    expect(toasts).toEqual(['您已签约其他服务中心'])
+    expect(signUp.state.value).toBe('idle')
+    await signUp.send()
+    expect(server.sent).toHaveLength(2)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('service-centre screens', () => {
+  async function open(answer: (request: SentRequest) => unknown) {
+    setActivePinia(createPinia())
+    storeToken({ token: 'tk' })
+    storage.set('userId', 1001)
+    useAppStore().updateLocation({ latitude: 30.27, longitude: 120.15, address: '' })
+    const server = stubFetch(answer)
+    const screens = await mountScreens(
+      testConfig(
+        [
+          { path: 'pages/message/message' },
+          { path: 'myModules/contracted/contracted', load: () => import('./contracted.vue') },
+          { path: 'myModules/contracted/goSign', load: () => import('./goSign.vue') },
+        ],
+        ['pages/message/message'],
+      ),
+    )
+    await screens.navigator.start()
+    await screens.navigator.navigateTo('/myModules/contracted/contracted')
+    await screens.settle()
+    return { ...screens, server }
+  }
+
+  it('lists the centres and opens only one not signed up, with its record whole', async () => {
+    const rows = [
+      { ...CENTRE, id: 5, name: '颐康社区服务中心', accStatus: 1 },
+      CENTRE,
+    ]
+    const { wrapper, server, navigator, settle } = await open(() => ({ code: 20000, message: '', data: rows }))
+    expect(server.sent[0].body).toEqual({ userId: 1001, latitude: 30.27, longitude: 120.15 })
+    const list = wrapper.findAll('.centre-row')
+    expect(list.map((r) => r.find('.centre-row__state').text())).toEqual(['已签约', '去签约'])
+    await list[0].find('.centre-row__state').trigger('click')
+    await settle()
+    expect(navigator.top()?.path).toBe('myModules/contracted/contracted')
+    await list[1].find('button').trigger('click')
+    await vi.waitFor(() => expect(navigator.top()?.path).toBe('myModules/contracted/goSign'))
+    await settle()
+    const lines = wrapper.findAll('section.screen[data-page="myModules/contracted/goSign"] .centre__value').map((v) => v.text())
+    expect(lines).toEqual(['老友&邻里之家?100%', '0571-88000006', '和睦路1号#2栋', '午餐&晚餐 50%优惠? 每周三义诊'])
+  })
+
+  it('keeps the rows of the last load when a later load is refused', async () => {
+    let refuse = false
+    const { wrapper, navigator, settle, server } = await open(() => (refuse ? { code: 50000, message: '服务繁忙' } : { code: 20000, data: [CENTRE] }))
+    refuse = true
+    await navigator.navigateTo(signPageUrl(CENTRE))
+    await settle()
+    navigator.navigateBack(1)
+    await settle()
+    expect(navigator.top()?.path).toBe('myModules/contracted/contracted')
+    expect(server.sent).toHaveLength(2)
+    expect(wrapper.findAll('.centre-row')).toHaveLength(1)
+    expect(toasts).toEqual(['服务繁忙'])
+  })
+
+  it('shows a clear message instead of a blank detail when the query holds no centre', async () => {
+    const { wrapper, navigator, settle } = await open(() => ({ code: 20000, data: [] }))
+    expect(wrapper.find('.van-empty').text()).toContain('附近暂无服务中心')
+    await navigator.navigateTo('/myModules/contracted/goSign?shopInfo=%7Bbroken')
+    await settle()
+    const detail = wrapper.find('section.screen[data-page="myModules/contracted/goSign"]')
+    expect(detail.text()).toContain('未找到服务中心信息')
+    expect(detail.find('button').exists()).toBe(false)
+  })
+})

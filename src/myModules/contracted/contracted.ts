@@ -1,0 +1,136 @@
+/**
+ * Signing up with a service centre: the centres near the stored position with
+ * their sign-up state, the hand-over of one centre to its detail screen, and
+ * the sign-up itself.
+ */
+import { ref } from 'vue'
+import { mallApi, type ShopRecord } from '@/api/mallApi'
+import { isSuccess, type Id } from '@/api/types'
+import { showToast } from '@/kit/feedback'
+import { navigateBack } from '@/kit/screens'
+import { storage } from '@/kit/storage'
+import type { LocationRecord } from '@/store'
+import { USER_ID_KEY } from '@/utils/request'
+
+export const SIGN_PAGE = '/myModules/contracted/goSign'
+export const SIGNED_UP_TEXT = '签约成功'
+export const BACK_AFTER_SIGN_UP_MS = 500
+export const NO_INTRO_TEXT = '暂未添加'
+export const BAD_CENTRE_TEXT = '未找到服务中心信息'
+
+export const DEFAULT_SHOP_PICTURE =
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="#ffe3cc"/>' +
+      '<path d="M18 40l8-18h44l8 18z" fill="#ff8d2d"/><rect x="24" y="44" width="48" height="32" fill="#ff8d2d"/>' +
+      '<rect x="42" y="56" width="12" height="20" fill="#ffe3cc"/></svg>',
+  )
+
+function textOf(value: unknown): string | number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' ? value : ''
+}
+
+/** The list request: the stored user and position; a missing position goes as empty text. */
+export function centreListQuery(location: Partial<LocationRecord> | null | undefined, userId: unknown) {
+  return {
+    userId: textOf(userId) as Id,
+    latitude: textOf(location?.latitude),
+    longitude: textOf(location?.longitude),
+  }
+}
+
+/** Only 0 says "not signed up"; a record without the field is offered for signing up too. */
+export function isSignedUp(shop: Pick<ShopRecord, 'accStatus'>): boolean {
+  const status = shop.accStatus as unknown
+  if (status === undefined || status === null || status === '') return false
+  return Number(status) !== 0
+}
+
+/** "距离" with the server's distance and "km"; empty when the server gave none. */
+export function distanceText(len: unknown): string {
+  const value = textOf(len)
+  return value === '' ? '' : `距离${value}km`
+}
+
+export function signPageUrl(shop: ShopRecord): string {
+  return `${SIGN_PAGE}?shopInfo=${encodeURIComponent(JSON.stringify(shop))}`
+}
+
+/** The centre handed over in the query, or null when the query holds none. */
+export function readShopInfo(raw: unknown): ShopRecord | null {
+  if (typeof raw !== 'string' || raw === '') return null
+  let text = raw
+  try {
+    text = decodeURIComponent(raw)
+  } catch {
+    // Not encoded after all: read it as it stands.
+  }
+  try {
+    const record: unknown = JSON.parse(text)
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return null
+    const id = (record as ShopRecord).id
+    if (id === undefined || id === null || id === '') return null
+    return record as ShopRecord
+  } catch {
+    return null
+  }
+}
+
+export interface CentreLine {
+  label: string
+  value: string
+}
+
+export function centreLines(shop: ShopRecord): CentreLine[] {
+  const intro = String(textOf(shop.intro))
+  return [
+    { label: '服务中心', value: String(textOf(shop.name)) },
+    { label: '联系方式', value: String(textOf(shop.mobile)) },
+    { label: '详细地址', value: String(textOf(shop.address)) },
+    { label: '简介', value: intro === '' ? NO_INTRO_TEXT : intro },
+  ]
+}
+
+function toastMessageOf(reply: unknown): void {
+  const message = (reply as { message?: unknown } | null)?.message
+  if (typeof message === 'string' && message) showToast(message)
+}
+
+/** The centres near the position, in the server's order; null when refused (its message shown). */
+export async function loadCentres(location: Partial<LocationRecord> | null | undefined): Promise<ShopRecord[] | null> {
+  const reply = await mallApi.selectOrganList(centreListQuery(location, storage.get(USER_ID_KEY)))
+  if (!isSuccess(reply)) {
+    toastMessageOf(reply)
+    return null
+  }
+  return Array.isArray(reply.data) ? reply.data.filter((row) => typeof row === 'object' && row !== null) : []
+}
+
+/**
+ * A sign-up in progress or done: the button ignores further taps, so one tap
+ * sends one request and a signed-up centre is not signed up twice while the
+ * screen waits to go back.
+ */
+export function createSignUp(shop: ShopRecord) {
+  const state = ref<'idle' | 'sending' | 'done'>('idle')
+  return {
+    state,
+    async send(): Promise<boolean> {
+      if (state.value !== 'idle') return false
+      state.value = 'sending'
+      try {
+        const reply = await mallApi.updateOrgan({ userId: textOf(storage.get(USER_ID_KEY)) as Id, id: shop.id })
+        if (!isSuccess(reply)) {
+          toastMessageOf(reply)
+          return false
+        }
+        state.value = 'done'
+        showToast(SIGNED_UP_TEXT)
+        setTimeout(() => navigateBack(1), BACK_AFTER_SIGN_UP_MS)
+        return true
+      } finally {
+        if (state.value === 'sending') state.value = 'idle'
+      }
+    },
+  }
+}

@@ -1,0 +1,84 @@
+/**
+ * The message centre's rules: which page of app messages to ask for, how a
+ * message's time reads, and which messages open a screen.
+ */
+import dayjs from 'dayjs'
+import { userApi, type AppMessage } from '@/api/userApi'
+import { isSuccess, type Id } from '@/api/types'
+import { showToast } from '@/kit/feedback'
+import { openPagePath } from '@/kit/screens'
+import { storage } from '@/kit/storage'
+import { USER_ID_KEY } from '@/utils/request'
+import type { PageResult } from '@/utils/pagedList'
+
+export const MESSAGE_PAGE_SIZE = 15
+export const MESSAGE_TIME_PATTERN = 'hh:MM'
+export const CANNOT_OPEN_TEXT = '无法打开该消息'
+
+export const MESSAGE_PICTURE =
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#ff8d2d"/>' +
+      '<path d="M48 22c-11 0-19 8-19 19v14l-6 8h50l-6-8V41c0-11-8-19-19-19z" fill="#fff"/><circle cx="48" cy="70" r="6" fill="#fff"/></svg>',
+  )
+
+const MINUTE = 60
+const HOUR = 3600
+const DAY = 86400
+const MONTH = 30 * DAY
+
+/**
+ * The controls kit's date pattern: "yyyy" year, "mm" month, "dd" day, "hh"
+ * hours (0 to 23), "MM" minutes, "ss" seconds.
+ */
+export function formatByPattern(date: dayjs.Dayjs, pattern: string): string {
+  const tokens: Record<string, string> = { yyyy: 'YYYY', mm: 'MM', dd: 'DD', hh: 'HH', MM: 'mm', ss: 'ss' }
+  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => date.format(tokens[token]))
+}
+
+function toDate(value: unknown): dayjs.Dayjs | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null
+    // Ten digits are seconds, as some replies give them.
+    return dayjs(String(Math.trunc(value)).length <= 10 ? value * 1000 : value)
+  }
+  if (typeof value !== 'string' || value.trim() === '') return null
+  const date = dayjs(value.trim())
+  return date.isValid() ? date : null
+}
+
+/** "刚刚", so many minutes, hours or days ago, and after 30 days the time by the pattern; "" for no time. */
+export function relativeTime(value: unknown, pattern = MESSAGE_TIME_PATTERN, now: number = Date.now()): string {
+  const date = toDate(value)
+  if (!date) return ''
+  const seconds = Math.floor((now - date.valueOf()) / 1000)
+  if (seconds < 5 * MINUTE) return '刚刚'
+  if (seconds < HOUR) return `${Math.floor(seconds / MINUTE)}分钟前`
+  if (seconds < DAY) return `${Math.floor(seconds / HOUR)}小时前`
+  if (seconds < MONTH) return `${Math.floor(seconds / DAY)}天前`
+  return formatByPattern(date, pattern)
+}
+
+/** Page `pageNo` of the signed-in user's messages; a refusal shows its message and fails the page. */
+export async function fetchMessages(pageNo: number, pageSize = MESSAGE_PAGE_SIZE): Promise<PageResult<AppMessage>> {
+  const userId = storage.get<Id>(USER_ID_KEY)
+  const reply = await userApi.selectAppMessage({ userId, pageNo, pageSize })
+  if (!isSuccess(reply)) {
+    const message = (reply as { message?: unknown } | null)?.message
+    if (typeof message === 'string' && message) showToast(message)
+    return 'error'
+  }
+  if (reply.list != null && !Array.isArray(reply.list)) return 'error'
+  return { rows: reply.list ?? [], total: Number(reply.total) }
+}
+
+export function canOpen(message: AppMessage): boolean {
+  return typeof message.appMessage2 === 'string' && message.appMessage2.trim() !== ''
+}
+
+/** Opens the screen a message is about; the page path comes from outside, so only a registered screen opens. */
+export async function openMessage(message: AppMessage): Promise<void> {
+  if (!canOpen(message)) return
+  const result = await openPagePath(message.appMessage2!.trim())
+  if (!result.ok) showToast(CANNOT_OPEN_TEXT)
+}

@@ -1,0 +1,99 @@
+/**
+ * The state behind every paged pull-to-refresh list: page 1 replaces the rows,
+ * later pages append, and the list is finished once the rows reach the
+ * server's total or a page comes back short. A page that fails (a refused
+ * request, a failed transfer, a reply that is no page) ends loading in the
+ * error state; the rows already shown stay.
+ */
+import { ref, shallowRef, type Ref } from 'vue'
+
+export const DEFAULT_PAGE_SIZE = 10
+
+export interface Page<T> {
+  rows: T[]
+  total: number
+}
+
+/** 'error' when the page could not be had; the fetcher shows its own message. */
+export type PageResult<T> = Page<T> | 'error'
+
+export interface PagedListOptions<T> {
+  pageSize?: number
+  fetchPage(pageNo: number, pageSize: number): Promise<PageResult<T>>
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  /** A page is on its way. */
+  loading: Ref<boolean>
+  /** No more pages to ask for. */
+  finished: Ref<boolean>
+  /** The last page asked for failed; `loadMore` (a retry) clears it. */
+  error: Ref<boolean>
+  /** True while a pull-down is being answered; the pull control sets it, a finished page 1 clears it. */
+  refreshing: Ref<boolean>
+  /** The number of the last page that arrived, 0 before the first. */
+  pageNo: Ref<number>
+  pageSize: number
+  /** Starts again from page 1; the rows shown stay until page 1 arrives. */
+  reload(): Promise<void>
+  /** Asks for the next page unless one is on its way or the list is finished. */
+  loadMore(): Promise<void>
+}
+
+/** Whether the page just added finishes the list. */
+export function isLastPage(rowsSoFar: number, pageRows: number, total: unknown, pageSize: number): boolean {
+  if (pageRows < pageSize) return true
+  const count = typeof total === 'number' ? total : typeof total === 'string' && total.trim() !== '' ? Number(total) : NaN
+  return Number.isFinite(count) && rowsSoFar >= count
+}
+
+function isPage<T>(result: unknown): result is Page<T> {
+  return typeof result === 'object' && result !== null && Array.isArray((result as Page<T>).rows)
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const pageSize = options.pageSize && options.pageSize > 0 ? options.pageSize : DEFAULT_PAGE_SIZE
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const loading = ref(false)
+  const finished = ref(false)
+  const error = ref(false)
+  const refreshing = ref(false)
+  const pageNo = ref(0)
+  // A reload outdates every page still on its way.
+  let generation = 0
+
+  async function fetchInto(page: number): Promise<void> {
+    const mine = ++generation
+    loading.value = true
+    error.value = false
+    let result: PageResult<T> | undefined
+    try {
+      result = await options.fetchPage(page, pageSize)
+    } catch {
+      result = 'error'
+    }
+    if (mine !== generation) return
+    loading.value = false
+    if (page === 1) refreshing.value = false
+    if (!isPage<T>(result)) {
+      error.value = true
+      return
+    }
+    rows.value = page === 1 ? [...result.rows] : [...rows.value, ...result.rows]
+    pageNo.value = page
+    finished.value = isLastPage(rows.value.length, result.rows.length, result.total, pageSize)
+  }
+
+  function reload(): Promise<void> {
+    finished.value = false
+    return fetchInto(1)
+  }
+
+  function loadMore(): Promise<void> {
+    if (loading.value || finished.value) return Promise.resolve()
+    return fetchInto(pageNo.value + 1)
+  }
+
+  return { rows, loading, finished, error, refreshing, pageNo, pageSize, reload, loadMore }
+}
