@@ -1,13 +1,17 @@
 /** Every road of the stand-in back-end. Earlier routes win over later ones. */
 import type { Context } from '../context'
 import type { Router } from '../router'
+import { accountRoutes } from './account'
 import { fallbackRoutes } from './fallback'
 import { homeRoutes } from './home'
+import { mineRoutes } from './mine'
 import { profileRoutes } from './profile'
 import { uploadRoutes, type StoredPicture } from './upload'
 
 export function registerRoutes(router: Router, ctx: Context, pictures: Map<string, StoredPicture>) {
+  accountRoutes(router, ctx)
   profileRoutes(router, ctx)
+  mineRoutes(router, ctx)
   uploadRoutes(router, ctx, pictures)
   homeRoutes(router, ctx)
   fallbackRoutes(router, ctx)

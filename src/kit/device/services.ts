@@ -88,6 +88,15 @@ export const oneClickLogin = createAdapter<OneClickLogin>({
   close: () => undefined,
 })
 
+/** The kit's cloud function that turns the carrier's token into the phone number; it runs beside the native shell. */
+export interface PhoneNumberExchange {
+  exchange(data: { access_token: string; openid: string }): Promise<DeviceResult<{ phoneNumber: string }>>
+}
+
+export const phoneNumberExchange = createAdapter<PhoneNumberExchange>({
+  exchange: async () => unavailable('当前设备不支持一键登录'),
+})
+
 export interface FaceLiveness {
   capture(): Promise<DeviceResult<string>>
 }

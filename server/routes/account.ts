@@ -1,0 +1,120 @@
+/**
+ * Signing in and the user's own account: SMS codes, the code and one-click
+ * login, the profile change and the push binding. Signing out is the phone's
+ * own business (it forgets its storage), so "/s/logout" keeps the empty reply.
+ */
+import { randomInt } from 'node:crypto'
+import type { Context, User } from '../context'
+import { fail, ok } from '../envelope'
+import type { ApiRequest, Router } from '../router'
+
+export const CODE_TTL_MS = 5 * 60 * 1000
+export const RESEND_AFTER_MS = 60 * 1000
+export const MAX_CODE_ATTEMPTS = 5
+export const MAX_NICKNAME_LENGTH = 30
+
+const MOBILE = /^1[0-9][0-9]{9}$/
+const SIX_DIGITS = /^[0-9]{6}$/
+/** The code login's answer for a wrong code: the word false between double quotes, as text. */
+const WRONG_CODE = '"false"'
+
+interface PendingCode {
+  code: string
+  sentAt: number
+  attempts: number
+}
+
+export interface AccountState {
+  codes: Map<string, PendingCode>
+  pushClients: Map<number, string>
+  invitedBy: Map<number, string>
+}
+
+/** The one-click path sends this shared code in place of an SMS code; without one the path is closed. */
+function oneClickAccessCode(): string {
+  const value = process.env.ONE_CLICK_ACCESS_CODE ?? process.env.VITE_ONE_CLICK_ACCESS_CODE ?? ''
+  return SIX_DIGITS.test(value) ? value : ''
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+function signedIn(ctx: Context, req: ApiRequest): User | undefined {
+  return ctx.userOf(req)
+}
+
+const notSignedIn = () => fail('已在别处登录，请重新登录', 405)
+
+export function accountRoutes(router: Router, ctx: Context, now: () => number = Date.now): AccountState {
+  const state: AccountState = { codes: new Map(), pushClients: new Map(), invitedBy: new Map() }
+  ctx.onReset(() => {
+    state.codes.clear()
+    state.pushClients.clear()
+    state.invitedBy.clear()
+  })
+
+  router.post('/guardian/v1/web/emcy/vip/sendVerificationCode', (req) => {
+    const mobile = text(req.body.mobile)
+    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
+    const pending = state.codes.get(mobile)
+    if (pending && now() - pending.sentAt < RESEND_AFTER_MS) return fail('验证码已发送，请稍后再试')
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    state.codes.set(mobile, { code, sentAt: now(), attempts: 0 })
+    ctx.sendSms(mobile, `【Tavrel】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`)
+    return ok(null, '发送成功')
+  })
+
+  router.post('/guardian/v1/web/emcy/vip/doLogin', (req) => {
+    const mobile = text(req.body.mobile)
+    const code = text(req.body.code)
+    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
+    if (!SIX_DIGITS.test(code)) return ok(WRONG_CODE)
+    const accessCode = oneClickAccessCode()
+    if (!(accessCode && code === accessCode)) {
+      const pending = state.codes.get(mobile)
+      if (!pending) return ok(WRONG_CODE)
+      if (now() - pending.sentAt > CODE_TTL_MS) {
+        state.codes.delete(mobile)
+        return fail('验证码已过期，请重新获取')
+      }
+      if (pending.code !== code) {
+        pending.attempts += 1
+        // Guessing a six-digit code must not be an option: after a few misses the code is gone.
+        if (pending.attempts >= MAX_CODE_ATTEMPTS) state.codes.delete(mobile)
+        return ok(WRONG_CODE)
+      }
+      state.codes.delete(mobile)
+    }
+    const user = ctx.userByMobile(mobile)
+    const inviter = text(req.body.inviteMobile)
+    if (MOBILE.test(inviter) && inviter !== mobile && !state.invitedBy.has(user.userId)) state.invitedBy.set(user.userId, inviter)
+    return ok(`"${ctx.newSession(user)}"`)
+  })
+
+  router.put('/user/v1/user/updateUser', (req) => {
+    const user = signedIn(ctx, req)
+    if (!user) return notSignedIn()
+    const nickName = req.body.nickName
+    const gender = text(req.body.gender)
+    const imageUrl = req.body.imageUrl
+    if (nickName !== undefined && typeof nickName !== 'string') return fail('昵称不正确')
+    if (typeof nickName === 'string' && [...nickName].length > MAX_NICKNAME_LENGTH) return fail(`昵称不能超过${MAX_NICKNAME_LENGTH}个字`)
+    if (req.body.gender !== undefined && gender !== '0' && gender !== '1' && gender !== '') return fail('性别不正确')
+    if (imageUrl !== undefined && (typeof imageUrl !== 'string' || (imageUrl !== '' && !/^https?:\/\//i.test(imageUrl)))) return fail('头像地址不正确')
+    // The mobile number is the sign-in identity; a profile change never moves it.
+    if (typeof nickName === 'string') user.nickName = nickName
+    if (req.body.gender !== undefined) user.gender = gender
+    if (typeof imageUrl === 'string') user.imageUrl = imageUrl
+    return ok(null, '修改成功')
+  })
+
+  router.post('/api/financial/notify/addNotifyOrganUser', (req) => {
+    const user = signedIn(ctx, req)
+    if (!user) return notSignedIn()
+    const cId = text(req.body.cId)
+    if (!cId) return fail('缺少推送标识')
+    state.pushClients.set(user.userId, cId)
+    return ok(null)
+  })
+
+  return state
+}

@@ -1,0 +1,68 @@
+/** The account screen's rules: reading the profile, and sending one changed field with the others as loaded. */
+import { addressApi, type ProfileChange } from '@/api/addressApi'
+import { userApi, type AccountProfile } from '@/api/userApi'
+import { isSuccess } from '@/api/types'
+import { showToast } from '@/kit/feedback'
+import { storage } from '@/kit/storage'
+import { appToken } from '@/utils/Cache'
+import { USER_ID_KEY } from '@/utils/request'
+
+export type ProfileField = 'nickName' | 'gender' | 'imageUrl'
+
+export const GENDERS = ['男', '女'] as const
+export const SAVE_FAILED_TEXT = '保存失败，请稍后重试'
+export const PROFILE_NOT_READY_TEXT = '个人资料加载中，请稍后再试'
+
+/** 0 (number or text) is male; anything else, a missing value included, shows as female. */
+export function genderLabel(gender: unknown): (typeof GENDERS)[number] {
+  return gender === 0 || gender === '0' ? '男' : '女'
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** All four fields go together: the changed one new, the others as last loaded. */
+export function profileChange(profile: AccountProfile, field: ProfileField, value: string | number): ProfileChange {
+  const change: ProfileChange = {
+    mobile: text(profile.mobile),
+    nickName: text(profile.nickName),
+    gender: profile.gender ?? '',
+    imageUrl: text(profile.imageUrl),
+  }
+  return { ...change, [field]: value }
+}
+
+function isProfile(value: unknown): value is AccountProfile {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && 'userId' in value
+}
+
+/** The profile as the server has it now, or null when none came. Its user id is stored, as every screen that loads it does. */
+export async function loadProfile(): Promise<AccountProfile | null> {
+  let reply: unknown
+  try {
+    reply = await userApi.myProfile({ token: appToken.getToken()?.token ?? '' })
+  } catch {
+    return null
+  }
+  if (!isProfile(reply)) return null
+  if (reply.userId !== undefined && reply.userId !== null && reply.userId !== '') storage.set(USER_ID_KEY, reply.userId)
+  return reply
+}
+
+/**
+ * Sends one changed field. Resolves with the profile loaded again after the
+ * server took the change, or null when it refused (its message is shown) or
+ * no answer came: the screen then keeps what it shows.
+ */
+export async function saveProfileField(profile: AccountProfile, field: ProfileField, value: string | number): Promise<AccountProfile | null> {
+  let reply: Awaited<ReturnType<typeof addressApi.updateUser>>
+  try {
+    reply = await addressApi.updateUser(profileChange(profile, field, value))
+  } catch {
+    return null
+  }
+  if (!isSuccess(reply)) {
+    showToast(reply?.message || SAVE_FAILED_TEXT)
+    return null
+  }
+  return loadProfile()
+}

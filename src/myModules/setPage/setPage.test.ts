@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const nav = vi.hoisted(() => ({ calls: [] as Array<[string, string]> }))
+vi.mock('@/kit/screens', () => ({
+  switchTab: async (url: string) => void nav.calls.push(['switchTab', url]),
+  navigateTo: async (url: string) => void nav.calls.push(['navigateTo', url]),
+}))
+
+import { openAccount, openAddresses, signOut } from './setPage'
+
+describe('settings', () => {
+  it('signing out clears every stored key and shows the health tab, without asking the server', async () => {
+    const fetchStub = vi.fn()
+    vi.stubGlobal('fetch', fetchStub)
+    for (const key of ['APP_TOKEN', 'userId', 'organId', 'openId', 'unionId', 'History', 'address', 'pointAdd']) localStorage.setItem(key, '"x"')
+    await signOut()
+    expect(localStorage.length).toBe(0)
+    expect(nav.calls).toEqual([['switchTab', '/pages/index/index']])
+    expect(fetchStub).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
+  })
+
+  it('opens the account screen and the address list without a query', async () => {
+    nav.calls.length = 0
+    await openAccount()
+    await openAddresses()
+    expect(nav.calls).toEqual([
+      ['navigateTo', '/myModules/account/account'],
+      ['navigateTo', '/serviceModules/address/addresslist'],
+    ])
+  })
+})

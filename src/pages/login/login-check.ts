@@ -1,0 +1,105 @@
+/**
+ * The login chooser's rules: the inviter from the query, the way out once
+ * signed in, and the carrier's one-click login.
+ */
+import { settings } from '@/config/settings'
+import { oneClickLogin, phoneNumberExchange } from '@/kit/device'
+import { showToast } from '@/kit/feedback'
+import { getCurrentPages, navigateBack, navigateTo, switchTab, type ScreenQuery } from '@/kit/screens'
+import { quickLogin } from '@/service/oauth'
+import { isMobile } from '@/utils/validate'
+
+export const LOGIN_CHECK_PATH = 'pages/login/login-check'
+export const CODE_LOGIN_PATH = 'pages/login/login'
+export const PRIVACY_URL = '/myModules/privacy/privacy'
+export const HEALTH_TAB = '/pages/index/index'
+export const PRIVACY_REQUIRED_TEXT = '请先查看并勾选隐私政策'
+export const ONE_CLICK_UNAVAILABLE_TEXT = '当前设备不支持一键登录'
+
+const SIGN_IN_PATHS = new Set([LOGIN_CHECK_PATH, CODE_LOGIN_PATH])
+
+/** Query values arrive still URI-encoded; a value that does not decode counts as absent. */
+export function queryText(query: ScreenQuery | undefined, key: string): string {
+  const raw = query?.[key]
+  if (typeof raw !== 'string' || raw === '') return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The inviter's number from the query. Anything that is not a mobile number
+ * cannot name an inviter, so it is dropped rather than sent with the login.
+ */
+export function readInviteMobile(query: ScreenQuery | undefined): string {
+  const value = queryText(query, 'inviteMobile').trim()
+  return isMobile(value) ? value : ''
+}
+
+export function codeLoginUrl(inviteMobile: string): string {
+  return '/' + CODE_LOGIN_PATH + (inviteMobile ? '?inviteMobile=' + encodeURIComponent(inviteMobile) : '')
+}
+
+/**
+ * How many screens to go back to leave the sign-in screens on top of the
+ * stack: 0 when none is on top (the user already left), null when nothing
+ * but sign-in screens is left below, and the health tab takes over.
+ */
+export function stepsPastSignIn(paths: readonly string[]): number | null {
+  let steps = 0
+  while (steps < paths.length && SIGN_IN_PATHS.has(paths[paths.length - 1 - steps])) steps++
+  return steps === paths.length ? null : steps
+}
+
+/** Back to the screen that asked for the sign-in, or the health tab when there is none. */
+export async function leaveSignIn(): Promise<void> {
+  const steps = stepsPastSignIn(getCurrentPages().map((entry) => entry.path))
+  if (steps === null) await switchTab(HEALTH_TAB)
+  else if (steps > 0) navigateBack(steps)
+}
+
+export function openCodeLogin(inviteMobile: string) {
+  return navigateTo(codeLoginUrl(inviteMobile))
+}
+
+export function openPrivacy() {
+  return navigateTo(PRIVACY_URL)
+}
+
+/**
+ * One-click login. Where the carrier check cannot run at all (a browser, or a
+ * build without the access code) the user is told so and keeps the code login.
+ */
+export async function oneClickSignIn(agreed: boolean, inviteMobile: string): Promise<void> {
+  if (!agreed) {
+    showToast(PRIVACY_REQUIRED_TEXT)
+    return
+  }
+  const accessCode = settings.oneClickAccessCode
+  if (!accessCode) {
+    showToast(ONE_CLICK_UNAVAILABLE_TEXT)
+    return
+  }
+  const carrier = await oneClickLogin.current.login()
+  if (!carrier.ok) {
+    if (carrier.reason === 'unavailable') showToast(carrier.message || ONE_CLICK_UNAVAILABLE_TEXT)
+    return
+  }
+  const number = await phoneNumberExchange.current.exchange({ access_token: carrier.value.accessToken, openid: carrier.value.openid })
+  // The carrier's screen stays up so that the user can try again or close it.
+  if (!number.ok || !number.value.phoneNumber) return
+  oneClickLogin.current.close()
+  let result: Awaited<ReturnType<typeof quickLogin>>
+  try {
+    result = await quickLogin(String(number.value.phoneNumber), accessCode, inviteMobile)
+  } catch {
+    return
+  }
+  if (!result.success) {
+    showToast(result.msg)
+    return
+  }
+  await leaveSignIn()
+}
