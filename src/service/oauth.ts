@@ -50,10 +50,11 @@ export async function quickLogin(mobile: string, code: string, inviteMobile = ''
   const message = typeof reply?.message === 'string' && reply.message ? reply.message : LOGIN_FAILED_TEXT
   if (!isSuccess(reply)) return failure(message)
   if (reply.data === WRONG_CODE_DATA) return failure(WRONG_CODE_TEXT)
+  // A success code without a token is a failed sign-in; its message would read as success.
   const token = tokenOf(reply.data)
-  if (token === null) return failure(message)
+  if (token === null) return failure(LOGIN_FAILED_TEXT)
   const record: TokenRecord = { token }
-  if (!appToken.setToken(record)) return failure(message)
+  if (!appToken.setToken(record)) return failure(LOGIN_FAILED_TEXT)
   return { success: true, data: record }
 }
 

@@ -46,7 +46,7 @@ describe('the inviter from the query', () => {
     [{}, ''],
     [{ inviteMobile: '13900000002' }, '13900000002'],
     [{ inviteMobile: '%31%33%39%30%30%30%30%30%30%30%32' }, '13900000002'],
-    [{ inviteMobile: '139000' }, ''],
+    [{ inviteMobile: '139000' }, '139000'],
     [{ inviteMobile: '%E0%A4%A' }, ''],
     [{ inviteMobile: false as const }, ''],
   ])('query %j gives the inviter %j', (query, expected) => {

@@ -7,7 +7,6 @@ import { oneClickLogin, phoneNumberExchange } from '@/kit/device'
 import { showToast } from '@/kit/feedback'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, type ScreenQuery } from '@/kit/screens'
 import { quickLogin } from '@/service/oauth'
-import { isMobile } from '@/utils/validate'
 
 export const LOGIN_CHECK_PATH = 'pages/login/login-check'
 export const CODE_LOGIN_PATH = 'pages/login/login'
@@ -29,13 +28,9 @@ export function queryText(query: ScreenQuery | undefined, key: string): string {
   }
 }
 
-/**
- * The inviter's number from the query. Anything that is not a mobile number
- * cannot name an inviter, so it is dropped rather than sent with the login.
- */
+/** The inviter's number from the query, passed on as it came; the server judges it. */
 export function readInviteMobile(query: ScreenQuery | undefined): string {
-  const value = queryText(query, 'inviteMobile').trim()
-  return isMobile(value) ? value : ''
+  return queryText(query, 'inviteMobile')
 }
 
 export function codeLoginUrl(inviteMobile: string): string {

@@ -97,7 +97,8 @@ export async function finishCodeLogin(token: string): Promise<boolean> {
   }
   if (!isAccountProfile(profile)) return false
   storage.set(USER_ID_KEY, profile.userId)
-  if (hasId(profile.organId)) storage.set(ORGAN_ID_KEY, profile.organId)
+  // An organisation left from an earlier user must not outlive this sign-in; without one the header falls back to 1.
+  storage.set(ORGAN_ID_KEY, hasId(profile.organId) ? profile.organId : '')
   void bindPushClient()
   await leaveSignIn()
   return true

@@ -70,7 +70,7 @@ describe('order shortcuts', () => {
     { label: '待付款', counters: { orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 5 }, badge: '5' },
     { label: '预约中', counters: { orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 5 }, badge: '2' },
     { label: '待收货', counters: { orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 5 }, badge: '4' },
-    { label: '待收货', counters: { orderNumber1: 60, orderNumber2: 0, orderNumber3: 50, orderNumber4: 0 }, badge: '99+' },
+    { label: '待收货', counters: { orderNumber1: 60, orderNumber2: 0, orderNumber3: 50, orderNumber4: 0 }, badge: '110' },
     { label: '评价', counters: { orderNumber1: 9, orderNumber2: 9, orderNumber3: 9, orderNumber4: 9 }, badge: '' },
     { label: '待付款', counters: ZERO_COUNTERS, badge: '' },
   ])('"$label" shows the badge "$badge" for $counters', ({ label, counters, badge }) => {
@@ -204,5 +204,17 @@ describe('showing the tab', () => {
     localStorage.removeItem('APP_TOKEN')
     await tab.show()
     expect(tab.header.value).toBe('signedOut')
+  })
+
+  it("forgets the last user's points and counters once signed out", async () => {
+    storeToken({ token: 'tk-1' })
+    backend()
+    const tab = useMineTab()
+    await tab.show()
+    await flush()
+    localStorage.removeItem('APP_TOKEN')
+    await tab.show()
+    expect(tab.points.value).toBe(0)
+    expect(tab.shortcuts.value.map((s) => s.badge)).toEqual(['', '', '', '', ''])
   })
 })

@@ -20,7 +20,6 @@ export const POINTS_PAGE = '/myModules/point/pointManage'
 export const MESSAGES_PAGE = '/myModules/messageCenter/messageCenter'
 
 export const POINTS_LABEL = '养老积分：'
-export const BADGE_MAX = 99
 
 export const DEFAULT_AVATAR =
   'data:image/svg+xml;charset=utf-8,' +
@@ -90,7 +89,7 @@ export function readCounters(data: unknown): OrderCounters | null {
 /** The text of a shortcut's badge; empty text draws no badge, as for a count of 0. */
 export function badgeText(count: number | null): string {
   if (count === null || !(count > 0)) return ''
-  return count > BADGE_MAX ? `${BADGE_MAX}+` : String(count)
+  return String(count)
 }
 
 function isProfile(reply: unknown): reply is AccountProfile {
@@ -179,7 +178,11 @@ export function useMineTab() {
     const mine = ++generation
     const record = appToken.getToken()
     if (!record) {
+      // Nothing of the last user stays on the tab once he has signed out.
       signedIn.value = false
+      profile.value = null
+      counters.value = { ...ZERO_COUNTERS }
+      points.value = 0
       return
     }
     profileFailed.value = false
