@@ -16,27 +16,37 @@ import { Uploader } from './utils/uploader'
 import { RequestRefused } from './utils/request'
 import './static/app.css'
 
-// A refused request has no reply for its caller; it is not an error to report.
+// A refused request has no reply for its caller: it is no error to report.
 window.addEventListener('unhandledrejection', (event) => {
   if (event.reason instanceof RequestRefused) event.preventDefault()
 })
 
 const navigator = installScreens(screensConfig)
 const app = createApp(AppRoot)
+app.config.errorHandler = (error) => {
+  if (!(error instanceof RequestRefused)) console.error(error)
+}
 
-// Lazy pictures stand in for the kit's form and display controls' one app-wide extension.
-app.use(Lazyload, { lazyComponent: true })
+// 1. The form and display controls load per component where screens use them.
+// 2. The share-link hook, before every screen's own load hook.
 navigator.addGlobalLoadHook((query) => onShareLinkLoad(query, (url) => void navigator.navigateTo(url)))
+// 3. The modal service.
 app.config.globalProperties.$showModal = $showModal
 app.config.globalProperties.$jump = $jump
-app.config.globalProperties.$imgUrlHead = appConfig.photoServer
-app.config.globalProperties.$Uploader = Uploader
+// 4. Lazily loaded pictures, and the date filter.
+app.use(Lazyload, { lazyComponent: true })
 app.config.globalProperties.$filters = { formatDate }
-
+// 5. The picture store's base URL.
+app.config.globalProperties.$imgUrlHead = appConfig.photoServer
+// 6. The pull-to-refresh list control is imported by the screens that list, keeping it out of the first load.
+// 7. The picture uploader.
+app.config.globalProperties.$Uploader = Uploader
+// 8. The persisted state store.
 const pinia = createPinia()
 pinia.use(piniaPersistedState)
 app.use(pinia)
 
+// 9. The app object and its launch hook.
 app.mount('#app')
 onLaunch()
 const { url, entryQueryText } = initialAddress()

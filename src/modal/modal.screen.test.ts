@@ -36,3 +36,41 @@ describe('modal screen', () => {
     expect(success).toHaveBeenCalledWith({ confirm: false, cancel: false })
   })
 })
+
+describe('modal screen, more than one request', () => {
+  it('shows the second of two requests in one screen and answers only its caller', async () => {
+    const { success, wrapper, settle, navigator } = await openDialog({ content: '第一个' })
+    const second = vi.fn()
+    $showModal({ content: '第二个', showCancel: false, success: second })
+    await settle()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'modal/modal'])
+    const dialog = wrapper.find('[role="dialog"]')
+    expect(dialog.find('.modal-box__content').text()).toBe('第二个')
+    await dialog.findAll('button')[0].trigger('click')
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(success).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledWith({ confirm: true, cancel: false })
+  })
+
+  it('answers once the screen below is showing again', async () => {
+    const log: string[] = []
+    const { wrapper, settle, navigator } = await openDialog({ content: 'x' })
+    navigator.stack[0].hooks.show.push(() => log.push('below shows'))
+    $showModal({ content: 'y', success: () => log.push('answer') })
+    await settle()
+    await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click')
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(log).toEqual(['below shows', 'answer'])
+  })
+
+  it('closes itself when opened by an address with no request behind it', async () => {
+    const screens = await mountScreens(
+      testConfig([{ path: 'tab/home' }, { path: 'modal/modal', transparent: true, load: () => import('./modal.vue') }], ['tab/home']),
+    )
+    await screens.navigator.start('/modal/modal')
+    await screens.settle()
+    expect(screens.navigator.stack.map((e) => e.path)).toEqual(['tab/home'])
+  })
+})

@@ -61,7 +61,13 @@ export function buildHandOver(request: ModalRequest): ModalHandOver {
   }
 }
 
+/** Tells an open modal screen that a newer request waits under the hand-over key. */
+export const MODAL_REFRESH_EVENT = '_systemShowModalRefresh'
+
 let waiting: ModalRequest | null = null
+// One modal screen at a time: a second request while one is open (or still
+// opening) takes over that screen instead of stacking an empty one above it.
+let screenOpen = false
 
 export function $showModal(request: ModalRequest = {}): void {
   const handOver = buildHandOver(request)
@@ -70,7 +76,13 @@ export function $showModal(request: ModalRequest = {}): void {
   waiting = request
   superseded?.complete?.(null)
   storage.set(MODAL_PARAM_KEY, handOver)
-  void $jump('$modal')
+  if (screenOpen) emit(MODAL_REFRESH_EVENT)
+  else {
+    screenOpen = true
+    void Promise.resolve($jump('$modal')).then((result) => {
+      if (result && !result.ok) screenOpen = false
+    })
+  }
   once(MODAL_MESSAGE_EVENT, (answer: ModalAnswer) => {
     if (waiting === request) waiting = null
     request.success?.(answer)
@@ -84,7 +96,16 @@ export function $jump(url: string, redirect = false) {
   return redirect ? redirectTo(url) : navigateTo(url)
 }
 
-/** The modal screen's answer to whoever waits. */
+/**
+ * The modal screen's answer to whoever waits, sent as it closes. It arrives
+ * on the next turn, once the screen below is showing again.
+ */
 export function sendModalAnswer(answer: ModalAnswer): void {
-  emit(MODAL_MESSAGE_EVENT, answer)
+  screenOpen = false
+  setTimeout(() => emit(MODAL_MESSAGE_EVENT, answer), 0)
+}
+
+/** The modal screen closed without a dialog to answer for (opened by an address with no request). */
+export function modalScreenClosed(): void {
+  screenOpen = false
 }

@@ -33,7 +33,8 @@ export function readUploadReply(body: unknown): UploadReply {
     try {
       return (JSON.parse(body) ?? {}) as UploadReply
     } catch {
-      return { data: '', msg: body }
+      // An error page is no reason to show the user.
+      return { data: '', msg: '' }
     }
   }
   return (body ?? {}) as UploadReply

@@ -96,6 +96,10 @@ export function createMemoryHistory() {
     listen(next: (depth: number | null, url: string) => void) {
       handler = next
     },
+    /** The browser reporting that it moved to an entry of the given depth. */
+    report(depth: number | null, url: string) {
+      handler?.(depth, url)
+    },
     /** The user pressing the browser's back button. */
     pressBack() {
       if (index <= 0) return

@@ -3,7 +3,7 @@
  * configuration at start-up, and the navigation calls screens use.
  */
 import { createBrowserHistory, currentHashUrl, type HistoryMirror } from './history'
-import { createNavigator, type GlobalLoadHook, type Navigator } from './navigator'
+import { createNavigator, type GlobalLoadHook, type Navigator, type ScreenEntry } from './navigator'
 import type { NavigationResult, ScreensConfig } from './types'
 
 export * from './types'
@@ -31,6 +31,7 @@ export function initialAddress(): { url?: string; entryQueryText: string } {
 export const navigateTo = (url: string): Promise<NavigationResult> => navigator().navigateTo(url)
 export const redirectTo = (url: string): Promise<NavigationResult> => navigator().redirectTo(url)
 export const navigateBack = (delta = 1): NavigationResult => navigator().navigateBack(delta)
+export const closeScreen = (entry: ScreenEntry): NavigationResult => navigator().closeScreen(entry)
 export const switchTab = (url: string): Promise<NavigationResult> => navigator().switchTab(url)
 export const reLaunch = (url: string): Promise<NavigationResult> => navigator().reLaunch(url)
 export const openPagePath = (url: unknown): Promise<NavigationResult> => navigator().openPagePath(url)

@@ -180,3 +180,29 @@ describe('screen flags', () => {
     expect(wrapper.find('section[data-page="a/a"] .van-pull-refresh').exists()).toBe(false)
   })
 })
+
+describe('browser history', () => {
+  it.each([
+    ['a forward step to an entry the app no longer has', 2],
+    ['a late echo of its own step back', 1],
+  ])('closes no screen on %s', async (_, depth) => {
+    const { navigator, settle, history } = await setup()
+    await navigator.start()
+    await navigator.navigateTo('/a/a')
+    await settle()
+    history.report(depth, '/b/b')
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'a/a'])
+  })
+
+  it("lets the screen handle the title bar's back arrow as it handles the back button", async () => {
+    const { navigator, settle, wrapper } = await setup()
+    await navigator.start()
+    await navigator.navigateTo('/a/a')
+    await settle()
+    const handler = vi.fn(() => true)
+    navigator.top()!.hooks.backPress.push(handler)
+    await wrapper.find('section[data-page="a/a"] .van-nav-bar__left').trigger('click')
+    expect(handler).toHaveBeenCalled()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'a/a'])
+  })
+})

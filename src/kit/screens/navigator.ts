@@ -137,6 +137,23 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     activate(top())
   }
 
+  /** Closes one screen: the top one as a step back; one below it is taken out where it stands. */
+  function closeScreen(entry: ScreenEntry): NavigationResult {
+    if (top() === entry) return navigateBack(1)
+    const index = stack.indexOf(entry)
+    if (index <= 0) return fail('closeScreen', 'not an open screen')
+    stack.splice(index, 1)
+    unload(entry)
+    return ok
+  }
+
+  /** The title bar's back arrow: the screen may handle it, as with the system back button. */
+  function pressBack(): NavigationResult {
+    const current = top()
+    if (current && runHooks(current.hooks, 'backPress').some((answer) => answer === true)) return ok
+    return navigateBack(1)
+  }
+
   function navigateBack(delta = 1): NavigationResult {
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), depth())
     if (count <= 0) return fail('navigateBack', 'cannot navigate back at first page')
@@ -174,8 +191,8 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
   async function reLaunch(url: string): Promise<NavigationResult> {
     const { def, query, queryText } = resolve(url)
     if (!def) return fail('reLaunch', `page "${url}" is not found`)
-    const steps = depth()
     const entry = await createEntry(def, query, queryText)
+    const steps = depth()
     for (const old of [...stack].reverse()) unload(old)
     for (const old of [...tabs.values()]) unload(old)
     stack.splice(0)
@@ -204,7 +221,8 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     const target = initialUrl ? resolve(initialUrl) : undefined
     const entryUrl = buildPageUrl(config.entry, entryQueryText)
     if (target?.def && isTabPath(target.def.path)) {
-      await reLaunch(initialUrl!)
+      // The app's own query (a share link) goes to the tab when its address carries none.
+      await reLaunch(target.queryText || !entryQueryText ? initialUrl! : buildPageUrl(target.def.path, entryQueryText))
       return
     }
     await reLaunch(entryUrl)
@@ -222,13 +240,22 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
       if (def) void openPagePath(url)
       return
     }
+    if (toDepth > depth()) {
+      // Forward: the screens once above are gone; step the browser back to where the app is.
+      historyMirror?.back(toDepth - depth())
+      return
+    }
+    if (toDepth === depth()) {
+      // A late echo of our own step back, or an entry left from before a reload.
+      historyMirror?.replace(depth(), current.url)
+      return
+    }
     const handled = runHooks(current.hooks, 'backPress').some((answer) => answer === true)
     if (handled) {
       historyMirror?.push(depth(), current.url)
       return
     }
-    const count = toDepth < depth() ? depth() - toDepth : Math.min(1, depth())
-    if (count > 0) popScreens(count)
+    popScreens(depth() - toDepth)
     historyMirror?.replace(depth(), top()!.url)
   }
 
@@ -244,6 +271,8 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     navigateTo,
     redirectTo,
     navigateBack,
+    closeScreen,
+    pressBack,
     switchTab,
     reLaunch,
     openPagePath,
