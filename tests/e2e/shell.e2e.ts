@@ -51,6 +51,18 @@ describe('app frame', () => {
     await expect(page.locator('section.screen[data-page="myModules/setPage/setPage"]').count()).resolves.toBe(0)
   })
 
+  it('opens an address typed while the app runs on top of the current screen', async () => {
+    const { page } = await harness.newPhone()
+    await page.goto(harness.baseUrl + '/')
+    await expect.poll(() => topPath(page)).toBe('pages/service/service')
+    await page.goto(harness.baseUrl + '/#/myModules/privacy/privacy')
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('隐私政策')
+    await page.reload()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('隐私政策')
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('pages/service/service')
+  })
+
   it('opens nothing for an address that is no screen of the app', async () => {
     const { page } = await harness.newPhone()
     await page.goto(harness.baseUrl + '/#/evil/page?x=1')

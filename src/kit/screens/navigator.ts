@@ -104,7 +104,8 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     return stack.length - 1
   }
 
-  async function navigateTo(url: string): Promise<NavigationResult> {
+  /** `inPlaceOfEntry`: the browser already stands on a new entry for this address (one typed by hand). */
+  async function navigateTo(url: string, inPlaceOfEntry = false): Promise<NavigationResult> {
     const { def, query, queryText } = resolve(url)
     if (!def) return fail('navigateTo', `page "${url}" is not found`)
     if (isTabPath(def.path)) return fail('navigateTo', 'can not navigateTo a tabbar page')
@@ -112,7 +113,8 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     deactivate(top())
     stack.push(entry)
     activate(entry)
-    historyMirror?.push(depth(), entry.url)
+    if (inPlaceOfEntry) historyMirror?.replace(depth(), entry.url)
+    else historyMirror?.push(depth(), entry.url)
     return ok
   }
 
@@ -234,10 +236,14 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     const current = top()
     if (!current) return
     if (toDepth === null) {
-      // An address typed by hand: open it in place of the foreign entry.
+      // An address typed by hand: its screen opens on the entry the browser made for it.
       const { def } = resolve(url)
+      if (def && !isTabPath(def.path)) {
+        void navigateTo(url, true)
+        return
+      }
       historyMirror?.replace(depth(), current.url)
-      if (def) void openPagePath(url)
+      if (def) void switchTab(url)
       return
     }
     if (toDepth > depth()) {
