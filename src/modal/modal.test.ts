@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { emit } from '@/kit/events'
 
-const navigation = vi.hoisted(() => ({ opened: [] as string[] }))
+const navigation = vi.hoisted(() => ({ opened: [] as string[], result: undefined as undefined | { ok: boolean; errMsg: string } }))
 vi.mock('@/kit/screens', () => ({
-  navigateTo: async (url: string) => void navigation.opened.push(url),
+  navigateTo: async (url: string) => (navigation.opened.push(url), navigation.result),
   redirectTo: async (url: string) => void navigation.opened.push('redirect:' + url),
 }))
 
 import { contentColorOf, dialogButtons } from './modal'
-import { $jump, $showModal, buildHandOver, MODAL_MESSAGE_EVENT, MODAL_PARAM_KEY } from './service'
+import { $jump, $showModal, buildHandOver, MODAL_MESSAGE_EVENT, MODAL_PARAM_KEY, modalScreenClosed } from './service'
 
 describe('modal request', () => {
   it.each([
@@ -57,6 +57,17 @@ describe('$showModal', () => {
     expect(first.complete).toHaveBeenCalledWith(null)
     expect(second.success).toHaveBeenCalledWith({ confirm: true, cancel: false })
     expect(second.complete).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a dialog that cannot be shown', () => {
+  it('answers neither confirm nor cancel, so no caller is left waiting', async () => {
+    modalScreenClosed()
+    navigation.result = { ok: false, errMsg: 'navigateTo:fail page could not be loaded' }
+    const complete = vi.fn()
+    $showModal({ content: 'x', complete })
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledWith({ confirm: false, cancel: false }))
+    navigation.result = undefined
   })
 })
 

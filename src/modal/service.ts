@@ -80,7 +80,11 @@ export function $showModal(request: ModalRequest = {}): void {
   else {
     screenOpen = true
     void Promise.resolve($jump('$modal')).then((result) => {
-      if (result && !result.ok) screenOpen = false
+      // No dialog could be shown: the caller hears "closed" so that nothing stays waiting on it.
+      if (result && !result.ok) {
+        screenOpen = false
+        emit(MODAL_MESSAGE_EVENT, { confirm: false, cancel: false })
+      }
     })
   }
   once(MODAL_MESSAGE_EVENT, (answer: ModalAnswer) => {

@@ -119,6 +119,16 @@ describe('navigation stack', () => {
     expect(navigator.stack.map((e) => e.path)).toEqual(stack)
   })
 
+  it('opens nothing and keeps the stack when a screen cannot be loaded', async () => {
+    const config = testConfig([{ path: 'tab/home' }, { path: 'a/a', load: () => Promise.reject(new Error('offline')) }], ['tab/home'])
+    const { navigator, settle } = await mountScreens(config)
+    await navigator.start()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await navigator.navigateTo('/a/a')).toMatchObject({ ok: false })
+    await settle()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home'])
+  })
+
   it('refuses to open a tab as a screen or an unknown path', async () => {
     const { navigator } = await setup()
     await navigator.start()

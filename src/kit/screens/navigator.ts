@@ -46,8 +46,15 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     return { ...parsed, def: registry.get(parsed.path) }
   }
 
-  async function createEntry(def: ScreenDefinition, query: Record<string, string>, queryText: string): Promise<ScreenEntry> {
-    const loaded = await def.load()
+  /** Null when the screen's code could not be loaded (offline, say): nothing opens then. */
+  async function createEntry(def: ScreenDefinition, query: Record<string, string>, queryText: string): Promise<ScreenEntry | null> {
+    let loaded: Awaited<ReturnType<ScreenDefinition['load']>>
+    try {
+      loaded = await def.load()
+    } catch (error) {
+      console.error(`[screen] ${def.path} could not be loaded`, error)
+      return null
+    }
     const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component
     return {
       id: nextId++,
@@ -110,6 +117,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     if (!def) return fail('navigateTo', `page "${url}" is not found`)
     if (isTabPath(def.path)) return fail('navigateTo', 'can not navigateTo a tabbar page')
     const entry = await createEntry(def, query, queryText)
+    if (!entry) return fail('navigateTo', 'page could not be loaded')
     deactivate(top())
     stack.push(entry)
     activate(entry)
@@ -123,6 +131,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     if (!def) return fail('redirectTo', `page "${url}" is not found`)
     if (isTabPath(def.path)) return fail('redirectTo', 'can not redirectTo a tabbar page')
     const entry = await createEntry(def, query, queryText)
+    if (!entry) return fail('redirectTo', 'page could not be loaded')
     const old = stack.pop()
     if (old) unload(old)
     stack.push(entry)
@@ -164,11 +173,11 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     return ok
   }
 
-  async function openTab(def: ScreenDefinition, query: Record<string, string>, queryText: string): Promise<ScreenEntry> {
+  async function openTab(def: ScreenDefinition, query: Record<string, string>, queryText: string): Promise<ScreenEntry | null> {
     const alive = tabs.get(def.path)
     if (alive) return alive
     const entry = await createEntry(def, query, queryText)
-    tabs.set(def.path, entry)
+    if (entry) tabs.set(def.path, entry)
     return entry
   }
 
@@ -176,6 +185,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     const { def, query, queryText } = resolve(url)
     if (!def || !isTabPath(def.path)) return fail('switchTab', `"${url}" is not a tab page`)
     const entry = await openTab(def, query, queryText)
+    if (!entry) return fail('switchTab', 'page could not be loaded')
     const steps = depth()
     if (top() !== entry) deactivate(top())
     while (stack.length) {
@@ -194,6 +204,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     const { def, query, queryText } = resolve(url)
     if (!def) return fail('reLaunch', `page "${url}" is not found`)
     const entry = await createEntry(def, query, queryText)
+    if (!entry) return fail('reLaunch', 'page could not be loaded')
     const steps = depth()
     for (const old of [...stack].reverse()) unload(old)
     for (const old of [...tabs.values()]) unload(old)
