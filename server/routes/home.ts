@@ -65,7 +65,7 @@ export function homeRoutes(router: Router, ctx: Context) {
   const state = { home: seedHome() }
   ctx.onReset(() => (state.home = seedHome()))
   router.get('/user/mall/selectList', () => ok(state.home.categories))
-  router.post('/user/mall/selectOrganList', () => ok(state.home.shops))
+  // The nearby shops (`selectOrganList`) are answered with the service centres, in mine.ts.
   router.post('/user/mall/selectPageGoods', (req) => {
     const { oneCategoryId, twoCategoryId, productName } = req.body as Record<string, string | undefined>
     const goods = state.home.goods.filter(
