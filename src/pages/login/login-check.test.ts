@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav, toasts } from '@/test/doubles'
 import { oneClickLogin, phoneNumberExchange, success, unavailable, cancelled, failed, type DeviceResult } from '@/kit/device'
 
-const nav = vi.hoisted(() => ({ stack: [] as string[], calls: [] as Array<[string, unknown]> }))
-vi.mock('@/kit/screens', () => ({
-  getCurrentPages: () => nav.stack.map((path) => ({ path })),
-  navigateBack: (delta: number) => void nav.calls.push(['back', delta]),
-  switchTab: async (url: string) => void nav.calls.push(['switchTab', url]),
-  navigateTo: async (url: string) => void nav.calls.push(['navigateTo', url]),
-}))
-const toasts = vi.hoisted(() => [] as unknown[])
-vi.mock('@/kit/feedback', () => ({ showToast: (t: unknown) => toasts.push(t) }))
+vi.mock('@/kit/screens', () => import('@/test/doubles').then((d) => d.screensDouble))
+vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 const login = vi.hoisted(() => ({ quickLogin: (..._args: unknown[]): Promise<unknown> => Promise.resolve({ success: true, data: { token: 't' } }), calls: [] as unknown[][] }))
 vi.mock('@/service/oauth', () => ({
   quickLogin: (...args: unknown[]) => {

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav, toasts } from '@/test/doubles'
 import { fakePush, push } from '@/kit/device'
 import { createSmsCountdown } from '@/utils/smsCountdown'
 
-const nav = vi.hoisted(() => ({ stack: [] as string[], calls: [] as Array<[string, unknown]> }))
-vi.mock('@/kit/screens', () => ({
-  getCurrentPages: () => nav.stack.map((path) => ({ path })),
-  navigateBack: (delta: number) => void nav.calls.push(['back', delta]),
-  switchTab: async (url: string) => void nav.calls.push(['switchTab', url]),
-  navigateTo: async (url: string) => void nav.calls.push(['navigateTo', url]),
-}))
-const toasts = vi.hoisted(() => [] as unknown[])
-vi.mock('@/kit/feedback', () => ({ showToast: (t: unknown) => toasts.push(t) }))
+vi.mock('@/kit/screens', () => import('@/test/doubles').then((d) => d.screensDouble))
+vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 type Answer = (data: Record<string, unknown>) => Promise<unknown>
 const api = vi.hoisted(() => ({

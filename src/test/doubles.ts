@@ -1,0 +1,19 @@
+/**
+ * Stand-ins for the screen framework and the toasts, for modules whose tests
+ * check where they navigate and what they tell the user:
+ *   vi.mock('@/kit/screens', () => import('@/test/doubles').then((d) => d.screensDouble))
+ */
+export const nav = { stack: [] as string[], calls: [] as Array<[string, unknown]> }
+
+export const screensDouble = {
+  getCurrentPages: () => nav.stack.map((path) => ({ path })),
+  navigateBack: (delta: number) => void nav.calls.push(['back', delta]),
+  switchTab: async (url: string) => void nav.calls.push(['switchTab', url]),
+  navigateTo: async (url: string) => void nav.calls.push(['navigateTo', url]),
+}
+
+export const toasts: unknown[] = []
+
+export const feedbackDouble = {
+  showToast: (toast: unknown) => void toasts.push(toast),
+}
