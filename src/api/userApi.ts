@@ -18,6 +18,13 @@ export interface AccountProfile {
   gender: number | string
 }
 
+/** A reply that is a profile: an object with a user id (the endpoint answers bare, without an envelope). */
+export function isAccountProfile(value: unknown): value is AccountProfile {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
+  const userId = (value as { userId?: unknown }).userId
+  return (typeof userId === 'number' && Number.isFinite(userId)) || (typeof userId === 'string' && userId !== '')
+}
+
 export type FamilyCheckQuery = { userId: Id; mobile: string; idno: string; name: string }
 
 /** `type` 2: already this user's family member; 3: a new person; any other: known under another user. */

@@ -160,6 +160,3 @@ export const screensConfig: ScreensConfig = {
   tabBar,
   screens: SCREENS.map(([path, title, flags]) => ({ path, title, ...flags, load: screenLoader(path) })),
 }
-
-/** Network time-outs, in ms, for requests, sockets, uploads and downloads. */
-export const NETWORK_TIMEOUTS = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const

@@ -3,6 +3,8 @@
  * check where they navigate and what they tell the user:
  *   vi.mock('@/kit/screens', () => import('@/test/doubles').then((d) => d.screensDouble))
  */
+import { queryValue } from '@/kit/screens/url'
+
 export const nav = { stack: [] as string[], calls: [] as Array<[string, unknown]> }
 
 export const screensDouble = {
@@ -10,6 +12,7 @@ export const screensDouble = {
   navigateBack: (delta: number) => void nav.calls.push(['back', delta]),
   switchTab: async (url: string) => void nav.calls.push(['switchTab', url]),
   navigateTo: async (url: string) => void nav.calls.push(['navigateTo', url]),
+  queryValue,
 }
 
 export const toasts: unknown[] = []

@@ -1,7 +1,7 @@
 /** Mounts the screen framework over a small set of screens and an in-memory history. */
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createHistoryless } from './historyless'
+import type { VueWrapper } from '@vue/test-utils'
 import ScreenHost from '@/kit/screens/ScreenHost.vue'
 import { installScreens, type ScreenDefinition, type ScreensConfig } from '@/kit/screens'
 import { createMemoryHistory } from '@/kit/screens/history'
@@ -39,5 +39,14 @@ export async function mountScreens(config: ScreensConfig) {
       await new Promise((r) => setTimeout(r, 0))
     }
   }
-  return { navigator, history, wrapper, settle, ...createHistoryless(wrapper) }
+  return { navigator, history, wrapper, settle, ...whatIsShown(wrapper) }
+}
+
+/** Reads what a user sees: the visible screens and the title on top. */
+function whatIsShown(wrapper: VueWrapper) {
+  const visible = () => wrapper.findAll('section.screen').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+  return {
+    visiblePaths: () => visible().map((s) => s.attributes('data-page')),
+    visibleTitle: () => visible().at(-1)?.find('.van-nav-bar__title').text(),
+  }
 }

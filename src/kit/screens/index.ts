@@ -8,7 +8,7 @@ import type { NavigationResult, ScreensConfig } from './types'
 
 export * from './types'
 export * from './lifecycle'
-export { parsePageUrl, parseQuery, buildPageUrl } from './url'
+export { parsePageUrl, parseQuery, buildPageUrl, queryValue } from './url'
 export type { ScreenEntry, Navigator } from './navigator'
 
 let current: Navigator | undefined
@@ -41,11 +41,6 @@ export const addGlobalLoadHook = (hook: GlobalLoadHook) => navigator().addGlobal
 export function stopPullDownRefresh(): void {
   const top = navigator().top()
   if (top) top.refreshing.value = false
-}
-
-export function startPullDownRefresh(): void {
-  const top = navigator().top()
-  if (top?.def.pullDownRefresh) top.refreshing.value = true
 }
 
 export function setNavigationBarTitle(title: string): void {

@@ -31,6 +31,17 @@ export function parseQuery(text: string): Record<string, string> {
   return query
 }
 
+/** A query value decoded as its sender encoded it; '' when absent or not decodable. */
+export function queryValue(query: Record<string, unknown> | undefined, key: string): string {
+  const raw = query?.[key]
+  if (typeof raw !== 'string' || raw === '') return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return ''
+  }
+}
+
 export function buildPageUrl(path: string, queryText: string): string {
   return '/' + normalisePath(path) + (queryText ? '?' + queryText : '')
 }

@@ -8,7 +8,8 @@ const api = vi.hoisted(() => ({
   update: (): Promise<unknown> => Promise.resolve({ code: 20000, message: '成功' }),
   sent: [] as Array<[string, unknown]>,
 }))
-vi.mock('@/api/userApi', () => ({
+vi.mock('@/api/userApi', async (original) => ({
+  isAccountProfile: (await original<typeof import('@/api/userApi')>()).isAccountProfile,
   userApi: {
     myProfile: (data: unknown) => {
       api.sent.push(['myProfile', data])

@@ -1,6 +1,6 @@
 /** The account screen's rules: reading the profile, and sending one changed field with the others as loaded. */
 import { addressApi, type ProfileChange } from '@/api/addressApi'
-import { userApi, type AccountProfile } from '@/api/userApi'
+import { isAccountProfile, userApi, type AccountProfile } from '@/api/userApi'
 import { isSuccess } from '@/api/types'
 import { showToast } from '@/kit/feedback'
 import { storage } from '@/kit/storage'
@@ -32,9 +32,6 @@ export function profileChange(profile: AccountProfile, field: ProfileField, valu
   return { ...change, [field]: value }
 }
 
-function isProfile(value: unknown): value is AccountProfile {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && 'userId' in value
-}
 
 /** The profile as the server has it now, or null when none came. Its user id is stored, as every screen that loads it does. */
 export async function loadProfile(): Promise<AccountProfile | null> {
@@ -44,7 +41,7 @@ export async function loadProfile(): Promise<AccountProfile | null> {
   } catch {
     return null
   }
-  if (!isProfile(reply)) return null
+  if (!isAccountProfile(reply)) return null
   if (reply.userId !== undefined && reply.userId !== null && reply.userId !== '') storage.set(USER_ID_KEY, reply.userId)
   return reply
 }

@@ -5,7 +5,7 @@
 import { settings } from '@/config/settings'
 import { oneClickLogin, phoneNumberExchange } from '@/kit/device'
 import { showToast } from '@/kit/feedback'
-import { getCurrentPages, navigateBack, navigateTo, switchTab, type ScreenQuery } from '@/kit/screens'
+import { getCurrentPages, navigateBack, navigateTo, queryValue, switchTab, type ScreenQuery } from '@/kit/screens'
 import { quickLogin } from '@/service/oauth'
 
 export const LOGIN_CHECK_PATH = 'pages/login/login-check'
@@ -17,20 +17,9 @@ export const ONE_CLICK_UNAVAILABLE_TEXT = '当前设备不支持一键登录'
 
 const SIGN_IN_PATHS = new Set([LOGIN_CHECK_PATH, CODE_LOGIN_PATH])
 
-/** Query values arrive still URI-encoded; a value that does not decode counts as absent. */
-export function queryText(query: ScreenQuery | undefined, key: string): string {
-  const raw = query?.[key]
-  if (typeof raw !== 'string' || raw === '') return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return ''
-  }
-}
-
 /** The inviter's number from the query, passed on as it came; the server judges it. */
 export function readInviteMobile(query: ScreenQuery | undefined): string {
-  return queryText(query, 'inviteMobile')
+  return queryValue(query, 'inviteMobile')
 }
 
 export function codeLoginUrl(inviteMobile: string): string {

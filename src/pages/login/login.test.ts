@@ -11,7 +11,8 @@ const api = vi.hoisted(() => ({
   answers: {} as Record<string, Answer>,
   sent: [] as Array<[string, Record<string, unknown>]>,
 }))
-vi.mock('@/api/userApi', () => ({
+vi.mock('@/api/userApi', async (original) => ({
+  isAccountProfile: (await original<typeof import('@/api/userApi')>()).isAccountProfile,
   userApi: new Proxy(
     {},
     {

@@ -3,7 +3,7 @@
  * sign-in, and what follows a sign-in (the profile ids, the push binding,
  * the way out).
  */
-import { userApi, type AccountProfile } from '@/api/userApi'
+import { isAccountProfile, userApi } from '@/api/userApi'
 import { isSuccess } from '@/api/types'
 import { push } from '@/kit/device'
 import { showToast } from '@/kit/feedback'
@@ -64,9 +64,6 @@ function hasId(value: unknown): boolean {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
 }
 
-export function isAccountProfile(value: unknown): value is AccountProfile {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && hasId((value as AccountProfile).userId)
-}
 
 /**
  * Registers the phone's push client id for the signed-in user. Nothing waits

@@ -4,7 +4,7 @@
  * loads each time it is shown.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { userApi, type AccountProfile } from '@/api/userApi'
+import { isAccountProfile, userApi, type AccountProfile } from '@/api/userApi'
 import { orderApi, type OrderCounters } from '@/api/orderApi'
 import { pointsApi } from '@/api/pointsApi'
 import { isSuccess, type Id } from '@/api/types'
@@ -92,11 +92,6 @@ export function badgeText(count: number | null): string {
   return String(count)
 }
 
-function isProfile(reply: unknown): reply is AccountProfile {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false
-  const userId = (reply as { userId?: unknown }).userId
-  return (typeof userId === 'number' && Number.isFinite(userId)) || (typeof userId === 'string' && userId !== '')
-}
 
 function messageOf(reply: unknown): string {
   const message = (reply as { message?: unknown } | null)?.message
@@ -193,7 +188,7 @@ export function useMineTab() {
       reply = undefined
     }
     if (mine !== generation) return
-    if (!isProfile(reply)) {
+    if (!isAccountProfile(reply)) {
       // Signed in elsewhere clears the sign-in: then the signed-out header is the truth.
       if (!isSignedIn()) signedIn.value = false
       else {
