@@ -47,7 +47,7 @@ export interface Harness {
 
 export async function startHarness(): Promise<Harness> {
   const logs: unknown[][] = []
-  const { server } = createApp({ staticDir: resolve('dist'), testControl: true, log: (...parts) => logs.push(parts) })
+  const { server } = createApp({ staticDir: resolve(process.env.TAVREL_STATIC_DIR || 'dist'), testControl: true, log: (...parts) => logs.push(parts) })
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   const browser = await chromium.launch({

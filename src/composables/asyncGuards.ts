@@ -1,0 +1,69 @@
+/**
+ * The two guards every screen needs around its requests: an action that runs
+ * one at a time (a double tap sends once), and a load whose reply is dropped
+ * when a newer load has started or the screen has gone.
+ */
+import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+
+export interface SingleRun<A extends unknown[], R> {
+  /** True while a run is on its way. */
+  busy: Ref<boolean>
+  /** Runs the action unless a run is on its way; a refused call resolves with undefined. */
+  run(...args: A): Promise<R | undefined>
+}
+
+export function useSingleRun<A extends unknown[], R>(action: (...args: A) => Promise<R> | R): SingleRun<A, R> {
+  const busy = ref(false)
+  async function run(...args: A): Promise<R | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    try {
+      return await action(...args)
+    } finally {
+      busy.value = false
+    }
+  }
+  return { busy, run }
+}
+
+export interface LatestLoad<A extends unknown[], R> {
+  /** True while the newest load is on its way. */
+  loading: Ref<boolean>
+  /**
+   * Starts a load. Resolves with its result, or with undefined when a newer
+   * load or the screen's end made it stale; a stale result never reaches
+   * `apply`. A failure of the newest load rejects.
+   */
+  load(...args: A): Promise<R | undefined>
+  /** Makes every load on its way stale (the screen calls it as it ends). */
+  cancel(): void
+}
+
+export function useLatestLoad<A extends unknown[], R>(fetch: (...args: A) => Promise<R>, apply?: (result: R) => void): LatestLoad<A, R> {
+  const loading = ref(false)
+  let generation = 0
+
+  async function load(...args: A): Promise<R | undefined> {
+    const mine = ++generation
+    loading.value = true
+    try {
+      const result = await fetch(...args)
+      if (mine !== generation) return undefined
+      apply?.(result)
+      return result
+    } catch (error) {
+      if (mine !== generation) return undefined
+      throw error
+    } finally {
+      if (mine === generation) loading.value = false
+    }
+  }
+
+  function cancel(): void {
+    generation++
+    loading.value = false
+  }
+
+  if (getCurrentInstance()) onBeforeUnmount(cancel)
+  return { loading, load, cancel }
+}

@@ -1,0 +1,45 @@
+/**
+ * What a screen asks of a server reply: did it succeed, what is its data, and
+ * what to tell the user when it did not. Every screen goes through here; none
+ * compares `code` itself.
+ */
+import { isSuccess } from '@/api/types'
+import { showToast } from '@/kit/feedback'
+
+export { isSuccess }
+
+/** A reply that is no success: its message has been shown already. */
+export class ReplyFailure extends Error {
+  constructor(readonly reply: unknown) {
+    super(replyMessage(reply) || 'request failed')
+    this.name = 'ReplyFailure'
+  }
+}
+
+/** The text a reply carries for the user: `message`, or `msg` where the endpoint uses that. */
+export function replyMessage(reply: unknown): string {
+  if (typeof reply !== 'object' || reply === null) return ''
+  const { message, msg } = reply as { message?: unknown; msg?: unknown }
+  if (typeof message === 'string' && message.trim() !== '') return message
+  if (typeof msg === 'string' && msg.trim() !== '') return msg
+  return ''
+}
+
+/** Shows the reply's text as a short toast without icon; nothing when it has none. */
+export function showReplyMessage(reply: unknown): void {
+  const text = replyMessage(reply)
+  if (text) showToast({ title: text, icon: 'none' })
+}
+
+/** True for a success; otherwise shows the reply's message and answers false. */
+export function accepted(reply: unknown): boolean {
+  if (isSuccess(reply as { code?: unknown })) return true
+  showReplyMessage(reply)
+  return false
+}
+
+/** The `data` of a successful envelope; otherwise shows its message and throws `ReplyFailure`. */
+export function dataOf<T>(reply: { code?: unknown; data?: T } | null | undefined): T {
+  if (!accepted(reply)) throw new ReplyFailure(reply)
+  return (reply as { data: T }).data
+}
