@@ -14,6 +14,7 @@ import { onShareLinkLoad } from './common/mixins/pelmar-share'
 import { $jump, $showModal } from './modal/service'
 import { Uploader } from './utils/uploader'
 import { RequestRefused } from './utils/request'
+import './static/theme.css'
 import './static/app.css'
 
 // A refused request has no reply for its caller: it is no error to report.
