@@ -65,6 +65,42 @@ describe('modal screen, more than one request', () => {
     expect(log).toEqual(['below shows', 'answer'])
   })
 
+  it('gives each caller its own answer when the screen below raises a dialog in its show hook', async () => {
+    const { success, wrapper, settle, navigator } = await openDialog({ content: '第一个' })
+    const second = vi.fn()
+    let raised = false
+    navigator.stack[0].hooks.show.push(() => {
+      if (!raised) (raised = true), $showModal({ content: '第二个', success: second })
+    })
+    await wrapper.find('[role="dialog"]').findAll('button')[1].trigger('click')
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(success).toHaveBeenCalledExactlyOnceWith({ confirm: true, cancel: false })
+    expect(second).not.toHaveBeenCalled()
+    expect(navigator.top()?.path).toBe('modal/modal')
+    expect(wrapper.find('[role="dialog"] .modal-box__content').text()).toBe('第二个')
+    await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click')
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(second).toHaveBeenCalledExactlyOnceWith({ confirm: false, cancel: true })
+    expect(success).toHaveBeenCalledTimes(1)
+  })
+
+  it('still answers a dialog the user answered when a newer one takes the closing screen over', async () => {
+    const { success, wrapper, settle, navigator } = await openDialog({ content: '第一个' })
+    const second = vi.fn()
+    await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click')
+    $showModal({ content: '第二个', showCancel: false, success: second })
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(success).toHaveBeenCalledExactlyOnceWith({ confirm: false, cancel: true })
+    expect(navigator.top()?.path).toBe('modal/modal')
+    await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click')
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(second).toHaveBeenCalledExactlyOnceWith({ confirm: true, cancel: false })
+  })
+
   it('closes itself when opened by an address with no request behind it', async () => {
     const screens = await mountScreens(
       testConfig([{ path: 'tab/home' }, { path: 'modal/modal', transparent: true, load: () => import('./modal.vue') }], ['tab/home']),

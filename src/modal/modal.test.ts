@@ -8,7 +8,7 @@ vi.mock('@/kit/screens', () => ({
 }))
 
 import { contentColorOf, dialogButtons } from './modal'
-import { $jump, $showModal, buildHandOver, MODAL_MESSAGE_EVENT, MODAL_PARAM_KEY, modalScreenClosed } from './service'
+import { $jump, $showModal, buildHandOver, MODAL_MESSAGE_EVENT, MODAL_PARAM_KEY, modalScreenClosed, sendModalAnswer } from './service'
 
 describe('modal request', () => {
   it.each([
@@ -47,16 +47,36 @@ describe('$showModal', () => {
     expect(navigation.opened.at(-1)).toBe('/modal/modal')
   })
 
+  const handedOverId = () => JSON.parse(localStorage.getItem(MODAL_PARAM_KEY)!).id as number
+
   it('answers only the second of two callers and tells the first it was superseded', () => {
     const first = { success: vi.fn(), complete: vi.fn() }
     const second = { success: vi.fn(), complete: vi.fn() }
     $showModal(first)
+    const firstId = handedOverId()
     $showModal(second)
-    emit(MODAL_MESSAGE_EVENT, { confirm: true, cancel: false })
+    emit(MODAL_MESSAGE_EVENT, { confirm: true, cancel: false }, firstId)
     expect(first.success).not.toHaveBeenCalled()
+    expect(second.success).not.toHaveBeenCalled()
+    emit(MODAL_MESSAGE_EVENT, { confirm: true, cancel: false }, handedOverId())
     expect(first.complete).toHaveBeenCalledWith(null)
     expect(second.success).toHaveBeenCalledWith({ confirm: true, cancel: false })
     expect(second.complete).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives each caller its own answer when the second dialog is raised before the first answer arrives', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    $showModal({ success: first })
+    sendModalAnswer({ confirm: true, cancel: false }, handedOverId())
+    $showModal({ success: second })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(first).toHaveBeenCalledExactlyOnceWith({ confirm: true, cancel: false })
+    expect(second).not.toHaveBeenCalled()
+    sendModalAnswer({ confirm: false, cancel: true }, handedOverId())
+    await new Promise((r) => setTimeout(r, 0))
+    expect(second).toHaveBeenCalledExactlyOnceWith({ confirm: false, cancel: true })
+    expect(first).toHaveBeenCalledTimes(1)
   })
 })
 

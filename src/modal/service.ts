@@ -4,7 +4,7 @@
  * comes back as an app event when the modal screen unloads.
  */
 import { navigateTo, redirectTo } from '@/kit/screens'
-import { emit, off, once } from '@/kit/events'
+import { emit, off, on } from '@/kit/events'
 import { storage } from '@/kit/storage'
 
 export const MODAL_PARAM_KEY = '_systemShowModalParam'
@@ -40,6 +40,8 @@ export interface ModalRequest {
 }
 
 export interface ModalHandOver {
+  /** Names the dialog; its answer comes back with it. */
+  id?: number
   title: string
   content: string
   contentColor: string
@@ -64,34 +66,48 @@ export function buildHandOver(request: ModalRequest): ModalHandOver {
 /** Tells an open modal screen that a newer request waits under the hand-over key. */
 export const MODAL_REFRESH_EVENT = '_systemShowModalRefresh'
 
-let waiting: ModalRequest | null = null
+interface Waiting {
+  id: number
+  request: ModalRequest
+  handler: (answer: ModalAnswer, id: number) => void
+}
+
+let lastId = 0
+// The dialog on screen (or opening) that the user has not answered yet; a newer
+// request drops it. A dialog already answered keeps its handler until its answer arrives.
+let waiting: Waiting | null = null
 // One modal screen at a time: a second request while one is open (or still
 // opening) takes over that screen instead of stacking an empty one above it.
 let screenOpen = false
 
 export function $showModal(request: ModalRequest = {}): void {
-  const handOver = buildHandOver(request)
-  off(MODAL_MESSAGE_EVENT)
+  const id = ++lastId
+  const handOver: ModalHandOver = { ...buildHandOver(request), id }
   const superseded = waiting
-  waiting = request
-  superseded?.complete?.(null)
+  if (superseded) off(MODAL_MESSAGE_EVENT, superseded.handler)
+  // Each answer names its dialog, so one meant for an earlier dialog never reaches this caller.
+  const handler = (answer: ModalAnswer, answerId: number) => {
+    if (answerId !== id) return
+    off(MODAL_MESSAGE_EVENT, handler)
+    if (waiting?.id === id) waiting = null
+    request.success?.(answer)
+    request.complete?.(answer)
+  }
+  waiting = { id, request, handler }
+  on(MODAL_MESSAGE_EVENT, handler)
+  superseded?.request.complete?.(null)
   storage.set(MODAL_PARAM_KEY, handOver)
   if (screenOpen) emit(MODAL_REFRESH_EVENT)
   else {
     screenOpen = true
     void Promise.resolve($jump('$modal')).then((result) => {
-      // No dialog could be shown: the caller hears "closed" so that nothing stays waiting on it.
+      // No dialog could be shown: whoever waits hears "closed" so that nothing stays waiting on it.
       if (result && !result.ok) {
         screenOpen = false
-        emit(MODAL_MESSAGE_EVENT, { confirm: false, cancel: false })
+        if (waiting) emit(MODAL_MESSAGE_EVENT, { confirm: false, cancel: false }, waiting.id)
       }
     })
   }
-  once(MODAL_MESSAGE_EVENT, (answer: ModalAnswer) => {
-    if (waiting === request) waiting = null
-    request.success?.(answer)
-    request.complete?.(answer)
-  })
 }
 
 /** Opens a screen; "$modal…" opens the modal screen on top. */
@@ -101,12 +117,22 @@ export function $jump(url: string, redirect = false) {
 }
 
 /**
- * The modal screen's answer to whoever waits, sent as it closes. It arrives
- * on the next turn, once the screen below is showing again.
+ * The user has answered dialog `id`: from now on a newer request no longer
+ * drops its caller, even before the answer is sent.
  */
-export function sendModalAnswer(answer: ModalAnswer): void {
-  screenOpen = false
-  setTimeout(() => emit(MODAL_MESSAGE_EVENT, answer), 0)
+export function modalAnswered(id: number | undefined): void {
+  if (waiting && waiting.id === id) waiting = null
+}
+
+/**
+ * The answer to dialog `id` (by default the one waiting), sent to its caller on
+ * the next turn, once the screen below is showing again. `closing`: the modal
+ * screen goes with it.
+ */
+export function sendModalAnswer(answer: ModalAnswer, id: number | undefined = waiting?.id, closing = true): void {
+  if (closing) screenOpen = false
+  modalAnswered(id)
+  setTimeout(() => emit(MODAL_MESSAGE_EVENT, answer, id), 0)
 }
 
 /** The modal screen closed without a dialog to answer for (opened by an address with no request). */
