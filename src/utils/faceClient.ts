@@ -1,0 +1,91 @@
+/**
+ * The outside face-recognition service: a client-credentials token, then a
+ * person verification (or another face call) with it, and the rule that
+ * judges a verification. Every call fetches a fresh token.
+ */
+import { settings } from '@/config/settings'
+import { request } from '@/kit/http'
+
+export interface FaceServiceConfig {
+  baseUrl: string
+  clientId: string
+  clientSecret: string
+}
+
+export const TOKEN_PATH = '/oauth/2.0/token'
+export const PERSON_VERIFY_PATH = '/rest/2.0/face/v3/person/verify'
+export const FACE_MATCH_PATH = '/rest/2.0/face/v3/match'
+
+/** A score above this passes. */
+export const PASSING_SCORE = 80
+
+export function faceServiceConfig(): FaceServiceConfig {
+  return { baseUrl: settings.faceServiceUrl, clientId: settings.faceClientId, clientSecret: settings.faceClientSecret }
+}
+
+/** The service gave no usable answer (no reply, or no token). */
+export class FaceServiceError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'FaceServiceError'
+  }
+}
+
+function address(config: FaceServiceConfig, path: string, query: Record<string, string>): string {
+  return config.baseUrl.replace(/\/+$/, '') + path + '?' + new URLSearchParams(query).toString()
+}
+
+async function post(url: string, body: Record<string, unknown>): Promise<unknown> {
+  try {
+    const reply = await request({ url, method: 'POST', data: body, header: { 'Content-Type': 'application/json' } })
+    return reply.data
+  } catch (error) {
+    throw new FaceServiceError(`face service unreachable: ${(error as { errMsg?: string })?.errMsg ?? String(error)}`)
+  }
+}
+
+export async function getFaceToken(config: FaceServiceConfig = faceServiceConfig()): Promise<string> {
+  const reply = (await post(address(config, TOKEN_PATH, { grant_type: 'client_credentials', client_id: config.clientId, client_secret: config.clientSecret }), {})) as {
+    access_token?: unknown
+  } | null
+  const token = reply?.access_token
+  if (typeof token !== 'string' || token === '') throw new FaceServiceError('face service gave no token')
+  return token
+}
+
+/** One call of the service with a fresh token; the reply as it came. */
+export async function faceRequest(path: string, body: Record<string, unknown>, config: FaceServiceConfig = faceServiceConfig()): Promise<unknown> {
+  const token = await getFaceToken(config)
+  return post(address(config, path, { access_token: token }), body)
+}
+
+export interface PersonToVerify {
+  /** The face photo as base64 text, without a data-URL prefix. */
+  image: string
+  idCardNumber: string
+  name: string
+}
+
+export function verifyPerson(person: PersonToVerify, config?: FaceServiceConfig): Promise<unknown> {
+  return faceRequest(PERSON_VERIFY_PATH, { image: person.image, image_type: 'BASE64', id_card_number: person.idCardNumber, name: person.name }, config)
+}
+
+export type FaceVerdict = { passed: true; score: number } | { passed: false; message: string }
+
+export const VERDICT_TEXTS = {
+  idFormat: '身份证号格式错误',
+  idNameMismatch: '身份证号跟姓名匹配失败',
+  noResult: '请检查输入的信息',
+  faceMismatch: '人脸不匹配,请重试',
+} as const
+
+/** The service's answer to a verification, judged in the order the service's messages take precedence. */
+export function judgeVerification(reply: unknown): FaceVerdict {
+  const { error_msg: errorMsg, result } = (typeof reply === 'object' && reply !== null ? reply : {}) as { error_msg?: unknown; result?: unknown }
+  if (errorMsg === 'param[id_card_number] format error') return { passed: false, message: VERDICT_TEXTS.idFormat }
+  if (errorMsg === 'id number and name not match') return { passed: false, message: VERDICT_TEXTS.idNameMismatch }
+  if (typeof result !== 'object' || result === null) return { passed: false, message: VERDICT_TEXTS.noResult }
+  const score = Number((result as { score?: unknown }).score)
+  if (Number.isFinite(score) && score > PASSING_SCORE) return { passed: true, score }
+  return { passed: false, message: VERDICT_TEXTS.faceMismatch }
+}
