@@ -1,4 +1,8 @@
-/** Canvas export and saving pictures: in a browser a saved picture downloads. */
+/**
+ * Pictures on the device: downloading one for drawing, a canvas to draw on,
+ * exporting a canvas as a picture file, saving a picture to the album (in a
+ * browser it downloads) and the picture preview.
+ */
 import { createAdapter, failed, success, type DeviceResult } from './adapter'
 
 export interface PictureSaver {
@@ -17,8 +21,66 @@ export const pictureSaver = createAdapter<PictureSaver>({
   },
 })
 
+export interface PictureDownloader {
+  /** A picture ready to draw; fails on a failed transfer or a status other than 200. */
+  download(url: string): Promise<DeviceResult<CanvasImageSource>>
+}
+
+export const pictureDownloader = createAdapter<PictureDownloader>({
+  async download(url) {
+    if (typeof url !== 'string' || url.trim() === '') return failed('no picture')
+    let blob: Blob
+    try {
+      const reply = await fetch(url)
+      if (reply.status !== 200) return failed(`status ${reply.status}`)
+      blob = await reply.blob()
+    } catch (error) {
+      return failed(String(error))
+    }
+    // Drawn from its own bytes, a picture of another origin leaves the canvas exportable.
+    try {
+      return success(await createImageBitmap(blob))
+    } catch (error) {
+      return failed(String(error))
+    }
+  },
+})
+
+export const downloadPicture = (url: string) => pictureDownloader.current.download(url)
+
+/** A canvas outside the page, in drawing pixels. */
+export function newCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  return canvas
+}
+
 /** Exports a canvas as a picture file (an object URL). */
 export async function canvasToPicture(canvas: HTMLCanvasElement, type = 'image/png'): Promise<DeviceResult<string>> {
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type))
+  const blob = await new Promise<Blob | null>((resolve) => {
+    try {
+      canvas.toBlob(resolve, type)
+    } catch (error) {
+      console.error('[pictures] canvas export failed', error)
+      resolve(null)
+    }
+  })
   return blob ? success(URL.createObjectURL(blob)) : failed('canvas export failed')
 }
+
+export interface PicturePreview {
+  show(urls: string[], start: number): Promise<DeviceResult<void>>
+}
+
+export const picturePreview = createAdapter<PicturePreview>({
+  async show(urls, start) {
+    const list = urls.filter((url) => typeof url === 'string' && url !== '')
+    if (!list.length) return failed('no pictures')
+    // Loaded on first use: no screen's first load carries the preview.
+    const { showImagePreview } = await import('vant/es/image-preview')
+    await import('vant/es/image-preview/style')
+    showImagePreview({ images: list, startPosition: Math.min(Math.max(0, start), list.length - 1) })
+    return success(undefined)
+  },
+})

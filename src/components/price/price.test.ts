@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { Money, layoutUnits } from './price'
+
+describe('Money', () => {
+  it.each([
+    [undefined, ['0', '00']],
+    [0, ['0', '00']],
+    [12, ['12', '00']],
+    [12.5, ['12', '50']],
+    ['12.5', ['12', '50']],
+    [' 8 ', ['8', '00']],
+    [0.1 + 0.2, ['0', '30']],
+    [19.999, ['20', '00']],
+    [1.005, ['1', '01']],
+    [-3.2, ['-3', '20']],
+    ['abc', ['0', '00']],
+    [Number.NaN, ['0', '00']],
+    [null, ['0', '00']],
+    [1234567.89, ['1234567', '89']],
+  ])('splits %j into %j', (amount, parts) => {
+    expect(Money(amount)).toEqual(parts)
+  })
+
+  it('gives a number amount and its text the same parts', () => {
+    expect(Money('99.9')).toEqual(Money(99.9))
+  })
+})
+
+describe('layoutUnits', () => {
+  it.each([
+    [28, 'calc(28 * 100vw / 750)'],
+    ['32', 'calc(32 * 100vw / 750)'],
+    ['', 'calc(28 * 100vw / 750)'],
+    [-4, 'calc(28 * 100vw / 750)'],
+  ])('reads %j as %s', (size, css) => {
+    expect(layoutUnits(size)).toBe(css)
+  })
+})

@@ -1,0 +1,19 @@
+/** The money splitter behind the price display: an amount as its whole part and its two-digit fraction. */
+
+/** `[whole, fraction]`; an amount that reads as no number shows as 0.00. */
+export function Money(amount: unknown): [string, string] {
+  const value = typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() !== '' ? Number(amount.trim()) : 0
+  if (!Number.isFinite(value)) return ['0', '00']
+  // Shifting the decimal text keeps 1.005 from rounding down as its binary value would.
+  const shifted = Number(String(Math.abs(value)) + 'e2')
+  const cents = Math.round(Number.isFinite(shifted) ? shifted : Math.abs(value) * 100)
+  const sign = value < 0 && cents > 0 ? '-' : ''
+  return [sign + String(Math.floor(cents / 100)), String(cents % 100).padStart(2, '0')]
+}
+
+/** A size in layout units (750 to the screen's width) as a CSS length. */
+export function layoutUnits(size: unknown, fallback = 28): string {
+  const n = typeof size === 'number' ? size : typeof size === 'string' && size.trim() !== '' ? Number(size) : NaN
+  const units = Number.isFinite(n) && n > 0 ? n : fallback
+  return `calc(${units} * 100vw / 750)`
+}

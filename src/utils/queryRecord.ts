@@ -1,0 +1,39 @@
+/**
+ * Records that one screen hands to the next as JSON text in a query value.
+ * The value is decoded as its sender encoded it and parsed; anything that is
+ * not the record the screen expects reads as none, so the screen shows its
+ * empty state instead of failing.
+ */
+import { queryValue } from '@/kit/screens/url'
+
+export type Guard<T> = (value: unknown) => value is T
+
+export function parseRecord<T>(text: string, guard: Guard<T>): T | null {
+  if (typeof text !== 'string' || text.trim() === '') return null
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  return guard(value) ? value : null
+}
+
+export function queryRecord<T>(query: Record<string, unknown> | undefined, key: string, guard: Guard<T>): T | null {
+  return parseRecord(queryValue(query, key), guard)
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** An id as the server gives them: a finite number or a non-empty text. */
+export function isId(value: unknown): value is number | string {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
+}
+
+/** An id read from a plain query value; '' when there is none or it is no id. */
+export function queryId(query: Record<string, unknown> | undefined, key: string): string {
+  const text = queryValue(query, key).trim()
+  return /^[A-Za-z0-9_-]{1,64}$/.test(text) ? text : ''
+}
