@@ -3,6 +3,27 @@ import type { $jump, $showModal } from './modal/service'
 import type { Uploader } from './utils/uploader'
 import type { formatDate } from './utils/date'
 
+declare global {
+  /** The build-time settings the app reads (see README); each may be unset. */
+  interface ImportMetaEnv {
+    readonly VITE_APP_CONFIG?: string
+    readonly VITE_SERVER_URL?: string
+    readonly VITE_PHOTO_SERVER?: string
+    readonly VITE_PHOTO_SERVER_DEV?: string
+    readonly VITE_WECHAT_APP_ID?: string
+    readonly VITE_PUNCH_TEMPLATE_ID?: string
+    readonly VITE_MINI_PROGRAM_ID?: string
+    readonly VITE_MAP_KEY?: string
+    readonly VITE_GEOCODER_URL?: string
+    readonly VITE_FACE_SERVICE_URL?: string
+    readonly VITE_FACE_CLIENT_ID?: string
+    readonly VITE_FACE_CLIENT_SECRET?: string
+    readonly VITE_HOTLINE?: string
+    readonly VITE_ONE_CLICK_ACCESS_CODE?: string
+    readonly VITE_LOCAL_POINTS_CITY?: string
+  }
+}
+
 declare module 'vue' {
   interface ComponentCustomProperties {
     $showModal: typeof $showModal
