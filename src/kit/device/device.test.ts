@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { dialler, isDiallable, oneClickLogin, payment, scanner, wgs84ToGcj02, createAdapter } from '.'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dialler, isDiallable, oneClickLogin, payment, scanner, urlOpener, wgs84ToGcj02, createAdapter } from '.'
 
 describe('position', () => {
   it('moves a WGS-84 fix in China onto GCJ-02 and leaves one abroad as it is', () => {
@@ -8,6 +8,56 @@ describe('position', () => {
     expect(fix.latitude).toBeCloseTo(39.9101, 3)
     expect(fix.longitude).toBeCloseTo(116.4037, 3)
     expect(wgs84ToGcj02({ latitude: 51.5, longitude: -0.12 })).toEqual({ latitude: 51.5, longitude: -0.12 })
+  })
+})
+
+describe('place names', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.unstubAllGlobals()
+  })
+
+  /** The position service as the app builds it, with this geocoder setting and these replies. */
+  async function positionWith(geocoderUrl: string, reply: () => Response) {
+    vi.stubEnv('VITE_GEOCODER_URL', geocoderUrl)
+    vi.resetModules()
+    const fetch = vi.fn(async (_url: string) => reply())
+    vi.stubGlobal('fetch', fetch)
+    const { position } = await import('./position')
+    return { fetch, reverseGeocode: position.current.reverseGeocode }
+  }
+
+  const place = { province: '北京市', city: '北京市', district: '东城区', formattedAddress: '北京市东城区东华门街道' }
+
+  it('come from the geocoder the settings name, with the position filled in', async () => {
+    const { fetch, reverseGeocode } = await positionWith('https://geo.example/rev?lat={lat}&lng={lng}', () => Response.json(place))
+    await expect(reverseGeocode({ latitude: 39.91, longitude: 116.4 })).resolves.toEqual({ ok: true, value: place })
+    expect(fetch).toHaveBeenCalledExactlyOnceWith('https://geo.example/rev?lat=39.91&lng=116.4')
+  })
+
+  it.each([
+    ['no geocoder is set', '', () => Response.json(place), 'unavailable'],
+    ['the geocoder answers with an error', 'https://geo.example/{lat},{lng}', () => new Response('busy', { status: 503 }), 'failed'],
+    ['the geocoder answers no JSON', 'https://geo.example/{lat},{lng}', () => new Response('<html>'), 'failed'],
+  ])('are not given when %s', async (_, geocoderUrl, reply, reason) => {
+    const { reverseGeocode } = await positionWith(geocoderUrl, reply)
+    await expect(reverseGeocode({ latitude: 39.91, longitude: 116.4 })).resolves.toMatchObject({ ok: false, reason })
+  })
+})
+
+describe('outside links', () => {
+  it('open in a new window that gets no handle on the app and no referrer', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(urlOpener.current.open('https://example.com/a')).resolves.toEqual({ ok: true, value: undefined })
+    const features = String(open.mock.calls[0][2]).split(',')
+    expect(open.mock.calls[0].slice(0, 2)).toEqual(['https://example.com/a', '_blank'])
+    expect(features).toEqual(expect.arrayContaining(['noopener', 'noreferrer']))
+  })
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', '/pages/service/service'])('%s is no web link and opens nothing', async (url) => {
+    const open = vi.spyOn(window, 'open')
+    await expect(urlOpener.current.open(url)).resolves.toMatchObject({ ok: false })
+    expect(open).not.toHaveBeenCalled()
   })
 })
 

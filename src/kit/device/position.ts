@@ -1,4 +1,5 @@
 /** The device position in GCJ-02 coordinates, and place names through a configurable geocoder. */
+import { settings } from '@/config/settings'
 import { createAdapter, failed, success, unavailable, type DeviceResult } from './adapter'
 
 export interface Position {
@@ -77,6 +78,7 @@ export function createBrowserPosition(geocoderUrl: string): PositionService {
       const url = geocoderUrl.replace('{lat}', encodeURIComponent(latitude)).replace('{lng}', encodeURIComponent(longitude))
       try {
         const reply = await fetch(url)
+        if (!reply.ok) return failed(`geocoder answered ${reply.status}`)
         const body = (await reply.json()) as Partial<PlaceName>
         return success({
           province: String(body.province ?? ''),
@@ -91,7 +93,7 @@ export function createBrowserPosition(geocoderUrl: string): PositionService {
   }
 }
 
-export const position = createAdapter<PositionService>(createBrowserPosition(''))
+export const position = createAdapter<PositionService>(createBrowserPosition(settings.geocoderUrl))
 
 export function fakePosition(fix: Position | null, place?: Partial<PlaceName>): PositionService {
   return {

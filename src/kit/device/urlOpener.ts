@@ -8,9 +8,9 @@ export interface UrlOpener {
 export const urlOpener = createAdapter<UrlOpener>({
   async open(url) {
     if (!/^https?:\/\//i.test(url)) return failed('only web links open')
-    const opened = window.open(url, '_blank')
-    if (!opened) return failed('blocked')
-    opened.opener = null
+    // The page opened gets no handle on the app, nor its address as referrer. With
+    // "noopener" the browser hands back no window, so a blocked pop-up cannot be told apart.
+    window.open(url, '_blank', 'noopener,noreferrer')
     return success(undefined)
   },
 })
