@@ -14,18 +14,20 @@ import { onShareLinkLoad } from './common/mixins/pelmar-share'
 import { $jump, $showModal } from './modal/service'
 import { Uploader } from './utils/uploader'
 import { RequestRefused } from './utils/request'
+import { wasTold } from './kit/told'
 import './static/theme.css'
 import './static/app.css'
 
-// A refused request has no reply for its caller: it is no error to report.
+// A refused request has no reply for its caller, and a failure the user was told about needs no second word: neither is an error to report.
+const quiet = (error: unknown) => error instanceof RequestRefused || wasTold(error)
 window.addEventListener('unhandledrejection', (event) => {
-  if (event.reason instanceof RequestRefused) event.preventDefault()
+  if (quiet(event.reason)) event.preventDefault()
 })
 
 const navigator = installScreens(screensConfig)
 const app = createApp(AppRoot)
 app.config.errorHandler = (error) => {
-  if (!(error instanceof RequestRefused)) console.error(error)
+  if (!quiet(error)) console.error(error)
 }
 
 // 1. The form and display controls load per component where screens use them.

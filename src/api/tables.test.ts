@@ -331,7 +331,8 @@ describe('the server API tables', () => {
     expect(call.path).toBe(r.path)
     expect(carried(http)).toEqual(r.sent)
     expect(call.options?.contentType).toBe(r.json ? 'json' : undefined)
-    expect(http.headers['Content-Type']).toBe(r.json ? 'application/json' : undefined)
+    // A body the layer leaves unlabelled ("form") goes out as JSON, labelled so by the HTTP client.
+    expect(http.headers['Content-Type']).toBe(r.json || r.method !== 'GET' ? 'application/json' : undefined)
     expect(call.options?.isShowLoadding).toBe(r.loading)
     expect(http.loading).toBe(r.loading)
     expect(call.options?.organId).toBe(r.organId)
@@ -421,9 +422,9 @@ describe('the mall tables', () => {
     expect(http.headers.token).toBe('t')
   })
 
-  it('jingdongAlliance goes out without a Content-Type header', async () => {
+  it('jingdongAlliance, a "form" request, carries its JSON body labelled as JSON', async () => {
     const { http } = await send('affiliateApi', 'jingdongAlliance', PROBE)
-    expect(Object.keys(http.headers).map((h) => h.toLowerCase())).not.toContain('content-type')
+    expect(http.headers['Content-Type']).toBe('application/json')
   })
 
   it('getUser for a mobile number posts to its path with an empty body and the JSON content type', async () => {
@@ -452,8 +453,8 @@ describe('the gate-access and assessment tables', () => {
     expect((await send('gatesApi', 'selectRegionRoomPage', PROBE)).http.headers.token).toBe('t')
   })
 
-  it('addUserProfile goes out without a Content-Type header and createWxPayOrderPayment with "application/json"', async () => {
-    expect((await send('gatesApi', 'addUserProfile', PROBE)).http.headers['Content-Type']).toBeUndefined()
+  it('addUserProfile ("form") and createWxPayOrderPayment ("json") both go out labelled "application/json"', async () => {
+    expect((await send('gatesApi', 'addUserProfile', PROBE)).http.headers['Content-Type']).toBe('application/json')
     wire = []
     handed.length = 0
     expect((await send('gatesApi', 'createWxPayOrderPayment', PROBE)).http.headers['Content-Type']).toBe('application/json')

@@ -5,14 +5,14 @@
  * over an empty body.
  */
 import type { Component } from 'vue'
-import type { ScreenDefinition, ScreensConfig, TabBarConfig } from '@/kit/screens'
+import type { ScreenDefinition, ScreensConfig, TabBarConfig, TitleButton } from '@/kit/screens'
 
-type Flags = Partial<Pick<ScreenDefinition, 'pullDownRefresh' | 'customNavigation' | 'transparent' | 'titleButtons'>>
+type Flags = Partial<Pick<ScreenDefinition, 'pullDownRefresh' | 'customNavigation' | 'transparent'>> & { titleButtons?: readonly TitleButton[] }
 
 export const APP_NAME = 'Tavrel'
 
 /** [page path, title, flags] */
-const SCREENS: Array<[string, string, Flags?]> = [
+const SCREENS = [
   ['pages/service/service', APP_NAME],
   ['pages/index/index', APP_NAME, { pullDownRefresh: true }],
   ['pages/urgent/urgent', APP_NAME, { pullDownRefresh: true }],
@@ -123,7 +123,32 @@ const SCREENS: Array<[string, string, Flags?]> = [
   ['myModules/comment/commentList', '商品评价'],
   ['myModules/comment/evaluateDetail', '全部评论'],
   ['myModules/comment/evaluateReply', '评论回复'],
-]
+] as const satisfies ReadonlyArray<readonly [string, string, Flags?]>
+
+/** A registered screen's page path, without the leading "/". */
+export type PagePath = (typeof SCREENS)[number][0]
+/** What the navigation calls take: "/" and a page path, optionally with a query. */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
+
+/** The navigation address of a registered screen, with its query when one is given. */
+export function pageUrl<P extends PagePath>(path: P): `/${P}`
+export function pageUrl<P extends PagePath>(path: P, query: Record<string, string | number>): `/${P}?${string}`
+export function pageUrl(path: PagePath, query?: Record<string, string | number>): string {
+  const text = query ? Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&') : ''
+  return text ? `/${path}?${text}` : `/${path}`
+}
+
+/** The four tabs, in tab-bar order. */
+export const TABS = {
+  home: pageUrl('pages/service/service'),
+  health: pageUrl('pages/index/index'),
+  urgent: pageUrl('pages/urgent/urgent'),
+  mine: pageUrl('pages/message/message'),
+} as const
+
+export const LOGIN_CHOOSER = pageUrl('pages/login/login-check')
+export const CODE_LOGIN = pageUrl('pages/login/login')
+export const PRIVACY_PAGE = pageUrl('myModules/privacy/privacy')
 
 export const tabBar: TabBarConfig = {
   color: '#333333',
@@ -158,5 +183,11 @@ export const screensConfig: ScreensConfig = {
   entry: 'pages/service/service',
   window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#f6f7f8' },
   tabBar,
-  screens: SCREENS.map(([path, title, flags]) => ({ path, title, ...flags, load: screenLoader(path) })),
+  screens: SCREENS.map(([path, title, flags]: readonly [PagePath, string, Flags?]) => ({
+    path,
+    title,
+    ...flags,
+    titleButtons: flags?.titleButtons ? [...flags.titleButtons] : undefined,
+    load: screenLoader(path),
+  })),
 }

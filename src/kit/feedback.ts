@@ -1,9 +1,11 @@
 /**
  * Toasts and the one app-wide loading indicator. Several requests may show the
- * indicator; whichever completes first hides it for all.
+ * indicator; whichever completes first hides it for all, and it goes when the
+ * screen it was shown over closes.
  */
 import { closeToast, showLoadingToast, showToast as vantToast, showSuccessToast, showFailToast } from 'vant'
 import 'vant/es/toast/style'
+import { onScreenClosed, topScreen } from './screenWatch'
 
 export type ToastIcon = 'none' | 'success' | 'fail'
 
@@ -14,6 +16,8 @@ export interface ToastOptions {
 }
 
 let loadingShown = false
+/** The screen on top when the indicator was shown. */
+let loadingOwner: unknown
 
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'success', duration = 1500 } = typeof options === 'string' ? { title: options, icon: 'none' as ToastIcon } : options
@@ -26,6 +30,7 @@ export function showToast(options: ToastOptions | string): void {
 /** Touches pass through to the screen: the indicator has no mask. */
 export function showLoading(title = '加载中...', mask = false): void {
   loadingShown = true
+  loadingOwner = topScreen()
   showLoadingToast({ message: title, duration: 0, forbidClick: mask })
 }
 
@@ -38,3 +43,8 @@ export function hideLoading(): void {
 export function isLoadingShown(): boolean {
   return loadingShown
 }
+
+// A closing screen takes the indicator it was shown over along: it must not stay over the screen below.
+onScreenClosed((screen) => {
+  if (loadingShown && screen !== undefined && loadingOwner === screen) hideLoading()
+})

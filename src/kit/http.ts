@@ -1,7 +1,8 @@
 /**
  * The HTTP client: JSON requests, multipart uploads and downloads over fetch.
  * Every reply resolves, whatever its status; only a failed transfer (no reply,
- * time-out) rejects, with a `TransferFailure`.
+ * time-out, or a body that is not the JSON asked for) rejects, with a
+ * `TransferFailure`.
  */
 
 export const NETWORK_TIMEOUT_MS = 60000
@@ -15,6 +16,8 @@ export interface HttpRequest {
   data?: Record<string, unknown>
   header?: Headers
   timeout?: number
+  /** 'json': a body that is not JSON text is a failed transfer. Default: such a body arrives as text. */
+  dataType?: 'json' | 'text'
 }
 
 export interface HttpReply<T = unknown> {
@@ -49,19 +52,30 @@ export function appendQuery(url: string, data: Record<string, unknown> | undefin
   return url + (url.includes('?') ? '&' : '?') + text
 }
 
+function contentTypeOf(headers: Headers): string | undefined {
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === 'content-type')?.[1]
+}
+
 function bodyOf(data: Record<string, unknown>, headers: Headers): string {
-  const type = Object.entries(headers).find(([key]) => key.toLowerCase() === 'content-type')?.[1] ?? ''
+  const type = contentTypeOf(headers) ?? ''
   if (type.includes('application/x-www-form-urlencoded')) {
     return new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v ?? '')])).toString()
   }
   return JSON.stringify(data)
 }
 
-async function parseReply(response: Response): Promise<unknown> {
+class UnreadableReply extends Error {
+  constructor() {
+    super('reply is not JSON')
+  }
+}
+
+async function parseReply(response: Response, dataType: 'json' | 'text' = 'text'): Promise<unknown> {
   const text = await response.text()
   try {
     return JSON.parse(text)
   } catch {
+    if (dataType === 'json') throw new UnreadableReply()
     return text
   }
 }
@@ -89,6 +103,8 @@ export function request<T = unknown>(options: HttpRequest): Promise<HttpReply<T>
   const header = { ...(options.header ?? {}) }
   const data = options.data ?? {}
   const url = method === 'GET' ? appendQuery(options.url, data) : options.url
+  // The body goes as JSON text; unlabelled, fetch would call it text/plain.
+  if (method !== 'GET' && contentTypeOf(header) === undefined) header['Content-Type'] = 'application/json'
   return withTimeout('request', options.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
     const response = await fetch(url, {
       method,
@@ -96,7 +112,7 @@ export function request<T = unknown>(options: HttpRequest): Promise<HttpReply<T>
       body: method === 'GET' ? undefined : bodyOf(data, header),
       signal,
     })
-    return { statusCode: response.status, data: (await parseReply(response)) as T, header: replyHeaders(response) }
+    return { statusCode: response.status, data: (await parseReply(response, options.dataType)) as T, header: replyHeaders(response) }
   })
 }
 

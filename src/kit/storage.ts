@@ -11,6 +11,19 @@ export interface KeyValueStorage {
   keys(): string[]
 }
 
+type StorageListener = (key: string | null) => void
+const listeners = new Set<StorageListener>()
+
+/** Calls the listener after every change made here: the key, or null when all was cleared. Answers the unsubscribe. */
+export function watchStorage(listener: StorageListener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+function changed(key: string | null): void {
+  for (const listener of [...listeners]) listener(key)
+}
+
 function backend(): Storage | undefined {
   try {
     return globalThis.localStorage
@@ -32,14 +45,17 @@ function get<T = unknown>(key: string): T | '' {
 
 function set(key: string, value: unknown): void {
   backend()?.setItem(key, JSON.stringify(value === undefined ? '' : value))
+  changed(key)
 }
 
 function remove(key: string): void {
   backend()?.removeItem(key)
+  changed(key)
 }
 
 function clear(): void {
   backend()?.clear()
+  changed(null)
 }
 
 function keys(): string[] {

@@ -5,6 +5,7 @@
  */
 import { isSuccess } from '@/api/types'
 import { showToast } from '@/kit/feedback'
+import { toldUser } from '@/kit/told'
 
 export { isSuccess }
 
@@ -13,6 +14,7 @@ export class ReplyFailure extends Error {
   constructor(readonly reply: unknown) {
     super(replyMessage(reply) || 'request failed')
     this.name = 'ReplyFailure'
+    toldUser(this)
   }
 }
 
@@ -25,21 +27,24 @@ export function replyMessage(reply: unknown): string {
   return ''
 }
 
-/** Shows the reply's text as a short toast without icon; nothing when it has none. */
-export function showReplyMessage(reply: unknown): void {
-  const text = replyMessage(reply)
+/**
+ * Shows the reply's text as a short toast without icon. A reply without one
+ * shows `fallback` when the screen gives one, so that a refusal is never silent.
+ */
+export function showReplyMessage(reply: unknown, fallback = ''): void {
+  const text = replyMessage(reply) || fallback
   if (text) showToast({ title: text, icon: 'none' })
 }
 
-/** True for a success; otherwise shows the reply's message and answers false. */
-export function accepted(reply: unknown): boolean {
+/** True for a success; otherwise shows the reply's message (or `fallback`) and answers false. */
+export function accepted(reply: unknown, fallback = ''): boolean {
   if (isSuccess(reply as { code?: unknown })) return true
-  showReplyMessage(reply)
+  showReplyMessage(reply, fallback)
   return false
 }
 
 /** The `data` of a successful envelope; otherwise shows its message and throws `ReplyFailure`. */
-export function dataOf<T>(reply: { code?: unknown; data?: T } | null | undefined): T {
-  if (!accepted(reply)) throw new ReplyFailure(reply)
+export function dataOf<T>(reply: { code?: unknown; data?: T } | null | undefined, fallback = ''): T {
+  if (!accepted(reply, fallback)) throw new ReplyFailure(reply)
   return (reply as { data: T }).data
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/appObject'
 import { appConfigs } from '@/config'
 import { flush, stubFetch, storeToken } from '@/test/fetch'
+import { wasTold } from '@/kit/told'
 
 const modal = vi.hoisted(() => ({ requests: [] as Array<Record<string, any>> }))
 vi.mock('@/modal/service', () => ({ $showModal: (request: Record<string, unknown>) => modal.requests.push(request) }))
@@ -73,9 +74,10 @@ describe('headers', () => {
   it.each([
     ['json', 'application/json'],
     ['multipart/form-data', 'multipart/form-data'],
-    ['form', undefined],
-    ['anything', undefined],
-  ])('content type %s sets Content-Type %s', async (contentType, header) => {
+    // The layer labels nothing for these; the HTTP client then labels the JSON body as such.
+    ['form', 'application/json'],
+    ['anything', 'application/json'],
+  ])('content type %s goes out with Content-Type %s', async (contentType, header) => {
     const fetch = stubFetch()
     await post('/user/mall/selectList', {}, { contentType })
     expect(fetch.sent[0].headers['Content-Type']).toBe(header)
@@ -86,6 +88,7 @@ describe('headers', () => {
     await get('/user/mall/selectList', { pageNo: 2, name: 'a b' })
     expect(fetch.sent[0].url).toBe('/user/mall/selectList?pageNo=2&name=a+b')
     expect(fetch.sent[0].body).toBeUndefined()
+    expect(fetch.sent[0].headers['Content-Type']).toBeUndefined()
   })
 })
 
@@ -156,10 +159,22 @@ describe('replies', () => {
     await expect(get('/user/mall/selectList')).resolves.toEqual({ code: 50000, message: 'boom' })
   })
 
-  it('rejects with the failure record when no reply arrives, and hides the indicator', async () => {
-    stubFetch(() => new TypeError('Failed to fetch'))
-    await expect(get('/user/mall/selectList')).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+  it.each([
+    ['the server cannot be reached', () => new TypeError('Failed to fetch')],
+    ['the body is not JSON', () => ({ status: 502, body: '<html>Bad Gateway</html>' })],
+  ])('tells the user once and rejects with the failure record when %s, and hides the indicator', async (_case, answer) => {
+    stubFetch(answer)
+    const failure = await get('/user/mall/selectList').catch((error: unknown) => error)
+    expect(failure).toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+    expect(wasTold(failure)).toBe(true)
+    expect(feedback.toasts).toEqual([{ title: '网络请求异常!', icon: 'none' }])
     expect(feedback.loading).toBe(0)
+  })
+
+  it('tells the user of a failed transfer even for a request without the indicator', async () => {
+    stubFetch(() => new TypeError('Failed to fetch'))
+    await expect(get('/user/mall/selectList', {}, { isShowLoadding: false })).rejects.toMatchObject({ errMsg: expect.any(String) })
+    expect(feedback.toasts).toEqual([{ title: '网络请求异常!', icon: 'none' }])
   })
 
   it('shows the indicator only when asked', async () => {

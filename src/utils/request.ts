@@ -1,17 +1,21 @@
 /**
  * The one road to the back-end: request options over defaults, the login
- * gate, content type, token and user headers, the loading indicator, and the
- * app-wide handling of 405 (signed in elsewhere). Whether any other reply is a
- * success is for the caller to decide.
+ * gate, content type, token and user headers, the loading indicator, the
+ * app-wide handling of 405 (signed in elsewhere) and of a request that got no
+ * reply. Whether any other reply is a success is for the caller to decide.
  */
 import { appConfig } from '@/config'
 import { globalData } from '@/appObject'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
-import { request as httpRequest, type Headers, type HttpMethod } from '@/kit/http'
+import { toldUser } from '@/kit/told'
+import { isTransferFailure, request as httpRequest, type Headers, type HttpMethod } from '@/kit/http'
 import { navigateTo } from '@/kit/screens'
 import { storage } from '@/kit/storage'
 import { $showModal } from '@/modal/service'
+import { LOGIN_CHOOSER } from '@/config/screens'
 import { appToken, TOKEN_KEY } from './Cache'
+
+export { LOGIN_CHOOSER }
 
 export type ContentType = 'form' | 'json' | 'multipart/form-data'
 
@@ -28,8 +32,9 @@ export interface RequestOptions {
 export type RequestData = Record<string, unknown>
 
 export const PROFILE_PATH = '/user/v1/profile'
-export const LOGIN_CHOOSER = '/pages/login/login-check'
 export const SIGNED_ELSEWHERE_TEXT = '已在别处登录，请重新登录'
+/** Told when a request got no reply at all; the login service reports the same text. */
+export const NETWORK_FAILURE_TEXT = '网络请求异常!'
 export const LOGIN_PROMPT = { title: '提示', content: '暂未登录，是否去登录' } as const
 const REFUSED_TOKEN_TEXT = '"false"'
 
@@ -45,13 +50,15 @@ export type RefusalReason = 'login-prompt-open' | 'not-signed-in' | 'signed-in-e
 
 /**
  * The request was not answered for its caller: refused by the login gate, or
- * answered with 405. Screens need not catch it: the app keeps it off the
- * console (see main.ts), and no reply handler runs.
+ * answered with 405. Screens need not catch it: the user has seen the prompt
+ * or the toast, the app keeps it off the console (see main.ts), and no reply
+ * handler runs.
  */
 export class RequestRefused extends Error {
   constructor(readonly reason: RefusalReason) {
     super(`request refused: ${reason}`)
     this.name = 'RequestRefused'
+    toldUser(this)
   }
 }
 
@@ -118,7 +125,15 @@ export async function sendRequest<T = unknown>(
   const header = { ...headers, ...built }
   if (settings.isShowLoadding) showLoading(settings.loaddingMsg)
   try {
-    const reply = await httpRequest<T>({ url: appConfig.server + path, method, data: { ...(data ?? {}) }, header })
+    let reply: Awaited<ReturnType<typeof httpRequest<T>>>
+    try {
+      reply = await httpRequest<T>({ url: appConfig.server + path, method, data: { ...(data ?? {}) }, header, dataType: settings.dataType })
+    } catch (failure) {
+      if (!isTransferFailure(failure)) throw failure
+      // No reply: the user learns it here, once, and the caller's promise still rejects with the failure record.
+      showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
+      throw toldUser(failure)
+    }
     if (isSignedElsewhere(reply.data)) {
       showToast({ title: SIGNED_ELSEWHERE_TEXT, icon: 'none' })
       storage.clear()

@@ -1,3 +1,4 @@
+import { wasTold } from '../told'
 import type { ScreenQuery } from './types'
 
 export interface ScreenHooks {
@@ -22,10 +23,17 @@ export function createHooks(): ScreenHooks {
 export function runHooks<K extends HookName>(hooks: ScreenHooks, name: K, ...args: Parameters<ScreenHooks[K][number]>): unknown[] {
   return hooks[name].map((hook) => {
     try {
-      return (hook as (...a: unknown[]) => unknown)(...args)
+      const result = (hook as (...a: unknown[]) => unknown)(...args)
+      // A hook may return its load: a failure the user was told about needs no further word.
+      if (result instanceof Promise) result.catch((error: unknown) => reportFailure(name, error))
+      return result
     } catch (error) {
-      console.error(`[screen] ${name} hook failed`, error)
+      reportFailure(name, error)
       return undefined
     }
   })
+}
+
+function reportFailure(name: HookName, error: unknown): void {
+  if (!wasTold(error)) console.error(`[screen] ${name} hook failed`, error)
 }

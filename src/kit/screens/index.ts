@@ -2,6 +2,7 @@
  * The screen framework: one navigator for the app, created from the screens
  * configuration at start-up, and the navigation calls screens use.
  */
+import { setTopScreenSource } from '../screenWatch'
 import { createBrowserHistory, currentHashUrl, type HistoryMirror } from './history'
 import { createNavigator, type GlobalLoadHook, type Navigator, type ScreenEntry } from './navigator'
 import type { NavigationResult, ScreensConfig } from './types'
@@ -14,9 +15,14 @@ export type { ScreenEntry, Navigator } from './navigator'
 let current: Navigator | undefined
 
 export function installScreens(config: ScreensConfig, historyMirror: HistoryMirror | null = createBrowserHistory()): Navigator {
-  current = createNavigator(config, historyMirror ?? undefined)
-  return current
+  const created = createNavigator(config, historyMirror ?? undefined)
+  current = created
+  setTopScreenSource(() => created.top())
+  return created
 }
+
+/** True while that screen is the one on top (a late timer of a screen the user has left must not act). */
+export const isTopScreen = (entry: Pick<ScreenEntry, 'id'>): boolean => current?.top()?.id === entry.id
 
 export function navigator(): Navigator {
   if (!current) throw new Error('The screens are not installed yet')

@@ -4,6 +4,7 @@
  * stack is mirrored in the browser's history (see history.ts).
  */
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { screenClosed } from '../screenWatch'
 import { createHooks, runHooks, type ScreenHooks } from './hooks'
 import type { HistoryMirror } from './history'
 import type { NavigationResult, ScreensConfig, ScreenDefinition, ScreenQuery } from './types'
@@ -27,6 +28,36 @@ export interface ScreenEntry {
 
 export type GlobalLoadHook = (query: ScreenQuery, entry: ScreenEntry) => void
 
+/**
+ * A test run may set `__tavrelQueryReads` on the window before the app starts:
+ * it is then told every query name a screen reads, and whether the app-wide
+ * load hooks or the screen itself read it, so the screens can be opened with
+ * bad values for exactly those names. Without it the query is a plain record.
+ */
+type QueryReadWatcher = (path: string, name: string, reader: 'app' | 'screen') => void
+
+function watchedQuery(path: string, query: ScreenQuery, appHooksRunning: () => boolean): ScreenQuery {
+  const watch = (globalThis as { __tavrelQueryReads?: unknown }).__tavrelQueryReads
+  if (typeof watch !== 'function') return query
+  const seen = (name: string | symbol) => {
+    if (typeof name === 'string') (watch as QueryReadWatcher)(path, name, appHooksRunning() ? 'app' : 'screen')
+  }
+  return new Proxy(query, {
+    get(target, name, receiver) {
+      seen(name)
+      return Reflect.get(target, name, receiver)
+    },
+    has(target, name) {
+      seen(name)
+      return Reflect.has(target, name)
+    },
+    getOwnPropertyDescriptor(target, name) {
+      seen(name)
+      return Reflect.getOwnPropertyDescriptor(target, name)
+    },
+  })
+}
+
 const ok: NavigationResult = { ok: true, errMsg: 'ok' }
 const fail = (op: string, why: string): NavigationResult => ({ ok: false, errMsg: `${op}:fail ${why}` })
 
@@ -37,6 +68,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
   const tabs = shallowReactive(new Map<string, ScreenEntry>())
   const globalLoadHooks: GlobalLoadHook[] = []
   let nextId = 1
+  let globalLoadHooksRunning = false
 
   const top = () => stack[stack.length - 1] as ScreenEntry | undefined
   const isTabPath = (path: string) => tabPaths.has(path)
@@ -60,7 +92,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
       id: nextId++,
       path: def.path,
       url: buildPageUrl(def.path, queryText),
-      query: { ...query },
+      query: watchedQuery(def.path, { ...query }, () => globalLoadHooksRunning),
       def,
       component: markRaw(component),
       hooks: createHooks(),
@@ -88,6 +120,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     deactivate(entry)
     if (entry.mounted) runHooks(entry.hooks, 'unload')
     entry.mounted = false
+    screenClosed(entry)
     if (entry.isTab && tabs.get(entry.path) === entry) tabs.delete(entry.path)
   }
 
@@ -95,6 +128,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
   function screenMounted(entry: ScreenEntry) {
     if (entry.mounted) return
     entry.mounted = true
+    globalLoadHooksRunning = true
     for (const hook of globalLoadHooks) {
       try {
         hook(entry.query, entry)
@@ -102,6 +136,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
         console.error('[screen] global load hook failed', error)
       }
     }
+    globalLoadHooksRunning = false
     runHooks(entry.hooks, 'load', entry.query)
     if (entry.active) runHooks(entry.hooks, 'show')
     void nextTick(() => runHooks(entry.hooks, 'ready'))

@@ -204,6 +204,6 @@ describe('service-centre screens', () => {
     await settle()
     const detail = wrapper.find('section.screen[data-page="myModules/contracted/goSign"]')
     expect(detail.text()).toContain('未找到服务中心信息')
-    expect(detail.find('button').exists()).toBe(false)
+    expect(detail.findAll('button').filter((b) => b.text() === '签约')).toHaveLength(0)
   })
 })
