@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { storeToken, stubFetch } from '@/test/fetch'
+import { fetchHeartRates, heartRateChart, heartRateRows, heartRateStatus } from './heart-rate'
+
+describe('heart-rate chart', () => {
+  it.each([
+    [59, '心率过低', 'warning'],
+    [60, '心率正常', 'normal'],
+    [100, '心率正常', 'normal'],
+    [101, '心率过高', 'warning'],
+    ['59', '心率过低', 'warning'],
+    ['101', '心率过高', 'warning'],
+  ])('%s beats a minute read "%s"', (rate, text, tone) => {
+    expect(heartRateStatus(rate)).toEqual({ text, tone })
+  })
+
+  it('labels a reading of 14:05 on the 12th of May 05-12 14:05, in chart and list alike', async () => {
+    storeToken({ token: 'tk' })
+    const server = stubFetch({ code: 20000, message: '', data: [{ timeBegin: '2024-05-12 14:05:33', heartrate: '72' }] })
+    const readings = (await fetchHeartRates(3))!
+    expect(server.sent[0].body).toEqual({ accId: 3 })
+    expect(heartRateRows(readings)).toEqual([{ label: '05-12 14:05', value: '72次/分', status: { text: '心率正常', tone: 'normal' } }])
+    const chart = heartRateChart(readings, 355, 250)
+    expect(chart.categories).toEqual(['05-12 14:05'])
+    expect(chart.series).toEqual([{ name: '心率', data: [72] }])
+    expect(chart).toMatchObject({ type: 'line', scroll: false, xAxis: { labelCount: 6, itemCount: 7, grid: { dash: 8, color: '#CCCCCC' } } })
+  })
+
+  it.each([
+    { case: 'without data', data: undefined },
+    { case: 'with a data that is no list', data: 'x' },
+  ])('counts a reply $case as no readings', async ({ data }) => {
+    storeToken({ token: 'tk' })
+    stubFetch({ code: 20000, message: '', data })
+    expect(await fetchHeartRates(3)).toEqual([])
+  })
+})

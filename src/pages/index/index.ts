@@ -1,0 +1,365 @@
+/**
+ * The health tab's rules: the member tabs, what each card shows, the loads of
+ * the selected member with the alarm polling, and where each tap leads.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { healthApi, type AlarmRecord, type FamilyMemberSummary, type HealthData, type TemperatureReading } from '@/api/healthApi'
+import { isAccountProfile, userApi } from '@/api/userApi'
+import type { Id } from '@/api/types'
+import { useLatestLoad } from '@/composables/asyncGuards'
+import { showToast } from '@/kit/feedback'
+import { navigateTo, stopPullDownRefresh } from '@/kit/screens'
+import { storage } from '@/kit/storage'
+import { appToken } from '@/utils/Cache'
+import { formatDate } from '@/utils/date'
+import { accepted } from '@/utils/reply'
+import { RequestRefused, USER_ID_KEY } from '@/utils/request'
+import { alarmPageRequest } from '@/healthyModules/warn/warn'
+import { decimal, listOf } from '@/healthyModules/readings'
+
+export const NOT_SIGNED_IN_TEXT = '暂未登录，请登录后查看'
+export const ALARM_POLL_MS = 10000
+export const PULL_DOWN_MS = 1000
+/** The strip's scroll position: 60 px a tab once the member has changed, 20 px before. */
+export const TAB_SCROLL_STEP = 60
+export const FIRST_TAB_SCROLL = 20
+
+/** The only tab while nobody is signed in, or when the user has no family member. */
+export const PLACEHOLDER_MEMBER: Readonly<FamilyMemberSummary> = { name: '暂未登录', nickName: '我', id: 0, mobile: '' }
+
+export function nowText(now: Date = new Date()): string {
+  return formatDate(now, 'YYYY-MM-DD HH:mm:ss')
+}
+
+/** What the tab holds when there is no record: every group, all zero, made now. */
+export function zeroHealthData(now: Date = new Date()): HealthData {
+  const timeBegin = nowText(now)
+  return {
+    step: { timeBegin, value: 0 },
+    sleep: { timeBegin, sleepTime: '0', deep: '0', moderate: '0', shallow: '0' },
+    heartrate: { timeBegin, heartrate: '0' },
+    bloodP: { timeBegin, sbp: '0', dbp: '0' },
+    address: { timeBegin, city: '', address: '', lon: '', lat: '' },
+  }
+}
+
+/** 4 kilocalories per 100 steps, unrounded. */
+export function kilocalories(steps: unknown): number {
+  return (4 * decimal(steps)) / 100
+}
+
+function group<K extends keyof HealthData>(record: HealthData | null, key: K): NonNullable<HealthData[K]> | undefined {
+  const value = record?.[key]
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as NonNullable<HealthData[K]>) : undefined
+}
+
+/** A value as it came; anything but a number or a text shows as the fallback. */
+function asShown(value: unknown, fallback = '0'): string {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : fallback
+}
+
+export interface CardValues {
+  time: string
+  steps: string
+  kilocalories: number
+  sleepTime: string
+  deep: string
+  light: number
+  heartrate: string
+  bloodPressure: string
+  /** null: no reading held ("未检测"). */
+  temperature: string | null
+}
+
+export function cardValues(record: HealthData | null, showTime: string, temperatures: TemperatureReading[]): CardValues {
+  const step = group(record, 'step')
+  const sleep = group(record, 'sleep')
+  const heart = group(record, 'heartrate')
+  const blood = group(record, 'bloodP')
+  const first = temperatures[0]
+  return {
+    time: step ? asShown(step.timeBegin, showTime) : showTime,
+    steps: step ? asShown(step.value) : '0',
+    kilocalories: step ? kilocalories(step.value) : 0,
+    sleepTime: sleep ? asShown(sleep.sleepTime) : '0',
+    deep: sleep ? asShown(sleep.deep) : '0',
+    light: sleep ? decimal(sleep.shallow) + decimal(sleep.moderate) : 0,
+    heartrate: heart ? asShown(heart.heartrate) : '0',
+    bloodPressure: blood ? `${asShown(blood.sbp)}/${asShown(blood.dbp)}` : '0/0',
+    temperature: typeof first === 'object' && first !== null ? asShown(first.temperature, '') : null,
+  }
+}
+
+export interface MapQuery {
+  name: string
+  longitude: unknown
+  latitude: unknown
+  data: string
+  address: string
+}
+
+/** What the position card hands to the map; null when the position has no region text. */
+export function mapQuery(member: FamilyMemberSummary, record: HealthData | null): MapQuery | null {
+  const place = group(record, 'address')
+  if (!place || typeof place.city !== 'string' || place.city === '') return null
+  return {
+    name: typeof member.nickName === 'string' ? member.nickName : '',
+    longitude: place.lon,
+    latitude: place.lat,
+    data: asShown(group(record, 'step')?.timeBegin, ''),
+    address: place.city + asShown(place.address, ''),
+  }
+}
+
+export type CardKind =
+  | 'steps'
+  | 'walk'
+  | 'sleep'
+  | 'temperature'
+  | 'heartRate'
+  | 'bloodPressure'
+  | 'position'
+  | 'alarm'
+  | 'punch'
+  | 'records'
+  | 'addDevice'
+  | 'addFamily'
+
+const enc = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
+
+/** The screen a tap opens; null when it opens nothing. */
+export function cardUrl(kind: CardKind, member: FamilyMemberSummary, record: HealthData | null): string | null {
+  const acc = `accId=${enc(member.id)}`
+  switch (kind) {
+    case 'steps':
+      return `/healthyModules/step/stepChart?${acc}`
+    case 'walk':
+      return '/healthyModules/walkPoint/walkPoint'
+    case 'sleep':
+      return `/healthyModules/sleep-charts/sleep-charts?${acc}`
+    case 'temperature':
+      return `/healthyModules/temperature/temperature?${acc}&accName=${enc(member.name)}&accMobile=${enc(member.mobile)}`
+    case 'heartRate':
+      return `/healthyModules/heart-rate/heart-rate?${acc}`
+    case 'bloodPressure':
+      return `/healthyModules/blood-press/blood-press?${acc}`
+    case 'position': {
+      const query = mapQuery(member, record)
+      return query ? `/healthyModules/map/map?address=${enc(JSON.stringify(query))}` : null
+    }
+    case 'alarm':
+      return `/healthyModules/warn/warn?${acc}`
+    case 'punch':
+      return `/serviceModules/punch/punch?${acc}`
+    case 'records':
+      return `/healthyModules/health-records/health-records?${acc}`
+    case 'addDevice':
+      return '/urgentModules/bindNew/bindNew?source=add'
+    case 'addFamily':
+      return '/urgentModules/bindUser/bindUser?source=addUser'
+  }
+}
+
+/** The alarm card opens its list even for a visitor; every other tap needs a sign-in. */
+export function needsSignIn(kind: CardKind): boolean {
+  return kind !== 'alarm'
+}
+
+export interface HealthTabDeps {
+  api: Pick<typeof healthApi, 'accompanyList' | 'contingencyData' | 'selectEmcyEventPage' | 'getTemperRecords'>
+  myProfile: typeof userApi.myProfile
+  /** Ends the pull-down indicator of the tab's own screen. */
+  endPullDown?: () => void
+}
+
+/** Who the held members and readings belong to: the stored sign-in, or null for nobody. */
+function storedOwner(): string | null {
+  return appToken.getToken()?.token ?? null
+}
+
+function isFilledRecord(data: unknown): data is HealthData {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) && Object.keys(data).length > 0
+}
+
+export function useHealthTab(deps: HealthTabDeps = { api: healthApi, myProfile: userApi.myProfile }) {
+  const tabs = shallowRef<FamilyMemberSummary[]>([PLACEHOLDER_MEMBER])
+  const current = ref(0)
+  const memberChanged = ref(false)
+  const record = shallowRef<HealthData | null>(null)
+  const alarm = shallowRef<AlarmRecord | null>(null)
+  const temperatures = shallowRef<TemperatureReading[]>([])
+  const signedIn = ref(true)
+  const showTime = ref(nowText())
+  const menuOpen = ref(false)
+  let owner: string | null = storedOwner()
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const member = computed(() => tabs.value[current.value] ?? PLACEHOLDER_MEMBER)
+  const cards = computed(() => cardValues(record.value, showTime.value, temperatures.value))
+  const scrollLeft = computed(() => (memberChanged.value ? TAB_SCROLL_STEP * current.value : FIRST_TAB_SCROLL))
+
+  /** A reply that arrives after the stored user changed belongs to nobody on the tab now. */
+  function ownerChanged(): boolean {
+    if (storedOwner() === owner) return false
+    resetForOwner()
+    return true
+  }
+
+  function applyData(reply: unknown) {
+    if (ownerChanged()) return
+    record.value = accepted(reply) && isFilledRecord((reply as { data?: unknown }).data) ? (reply as { data: HealthData }).data : zeroHealthData()
+  }
+
+  function applyAlarm(reply: unknown) {
+    if (ownerChanged() || !accepted(reply)) return
+    const page = (reply as { data?: { records?: unknown } | null }).data
+    alarm.value = listOf<AlarmRecord>(page?.records)[0] ?? null
+  }
+
+  function applyTemperatures(reply: unknown) {
+    if (ownerChanged() || !accepted(reply)) return
+    temperatures.value = listOf<TemperatureReading>((reply as { data?: unknown }).data)
+  }
+
+  const dataLoad = useLatestLoad((accId: Id) => deps.api.contingencyData({ accId }), applyData)
+  const alarmLoad = useLatestLoad((accId: Id) => deps.api.selectEmcyEventPage(alarmPageRequest(accId, 1, 10)), applyAlarm)
+  const temperatureLoad = useLatestLoad((accMobile: string) => deps.api.getTemperRecords({ accMobile }), applyTemperatures)
+  // The profile request carries the sign-in in its headers.
+  const memberLoad = useLatestLoad(async () => {
+    const profile = await deps.myProfile({})
+    if (!isAccountProfile(profile)) return null
+    storage.set(USER_ID_KEY, profile.userId)
+    return deps.api.accompanyList({ userId: profile.userId })
+  }, applyMembers)
+
+  function cancelLoads() {
+    for (const load of [dataLoad, alarmLoad, temperatureLoad, memberLoad]) load.cancel()
+  }
+
+  /**
+   * A refusal by the login gate or a 405 may have cleared the sign-in: then
+   * the tab lets go of the account. A failed transfer shows nothing and the
+   * held values stay, as on every poll of a flaky network.
+   */
+  function settle(promise: Promise<unknown>): void {
+    promise.catch((error: unknown) => {
+      if (error instanceof RequestRefused) ownerChanged()
+    })
+  }
+
+  function stopPolling() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function startPolling(accId: Id) {
+    stopPolling()
+    timer = setInterval(() => settle(alarmLoad.load(accId)), ALARM_POLL_MS)
+  }
+
+  function loadMember(target: FamilyMemberSummary) {
+    settle(dataLoad.load(target.id))
+    settle(alarmLoad.load(target.id))
+    if (target !== PLACEHOLDER_MEMBER && typeof target.mobile === 'string' && target.mobile !== '') settle(temperatureLoad.load(target.mobile))
+  }
+
+  function applyMembers(list: FamilyMemberSummary[] | null) {
+    // No profile: the tabs stay as they were.
+    if (list === null || ownerChanged()) return
+    const members = Array.isArray(list) ? list.filter((m) => typeof m === 'object' && m !== null) : []
+    tabs.value = members.length > 0 ? members : [PLACEHOLDER_MEMBER]
+    const first = tabs.value[0]
+    loadMember(first)
+    startPolling(first.id)
+  }
+
+  function clearMemberData() {
+    record.value = null
+    alarm.value = null
+    temperatures.value = []
+  }
+
+  /** Nothing of the last account stays: the tab starts over as on its first showing. */
+  function resetForOwner() {
+    owner = storedOwner()
+    cancelLoads()
+    stopPolling()
+    tabs.value = [PLACEHOLDER_MEMBER]
+    current.value = 0
+    memberChanged.value = false
+    menuOpen.value = false
+    clearMemberData()
+    signedIn.value = owner !== null
+    if (!signedIn.value) record.value = zeroHealthData()
+  }
+
+  function show() {
+    signedIn.value = storedOwner() !== null
+    if (storedOwner() !== owner) resetForOwner()
+    showTime.value = nowText()
+    if (!signedIn.value) {
+      cancelLoads()
+      tabs.value = [PLACEHOLDER_MEMBER]
+      current.value = 0
+      record.value = zeroHealthData()
+      alarm.value = null
+      temperatures.value = []
+      return
+    }
+    // Another member selected: nothing reloads, and polling waits for the next change of member.
+    if (current.value !== 0) return
+    settle(memberLoad.load())
+  }
+
+  function hide() {
+    stopPolling()
+  }
+
+  function selectMember(index: number) {
+    if (index === current.value || index < 0 || index >= tabs.value.length) return
+    current.value = index
+    memberChanged.value = true
+    // The cards let go of the last member at once, so a failed reply never leaves them under another name.
+    clearMemberData()
+    cancelLoads()
+    const target = tabs.value[index]
+    startPolling(target.id)
+    loadMember(target)
+  }
+
+  function refresh() {
+    settle(dataLoad.load(member.value.id))
+    settle(alarmLoad.load(member.value.id))
+    setTimeout(deps.endPullDown ?? stopPullDownRefresh, PULL_DOWN_MS)
+  }
+
+  function tap(kind: CardKind) {
+    if (needsSignIn(kind) && !signedIn.value) {
+      showToast({ title: NOT_SIGNED_IN_TEXT, icon: 'none' })
+      return
+    }
+    const url = cardUrl(kind, member.value, record.value)
+    if (url) void navigateTo(url)
+  }
+
+  return {
+    tabs,
+    current,
+    member,
+    record,
+    alarm,
+    temperatures,
+    signedIn,
+    showTime,
+    menuOpen,
+    cards,
+    scrollLeft,
+    show,
+    hide,
+    selectMember,
+    refresh,
+    tap,
+    /** Whether a polling timer runs; for tests. */
+    polling: () => timer !== undefined,
+  }
+}
