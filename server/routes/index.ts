@@ -4,6 +4,7 @@ import type { Router } from '../router'
 import { accountRoutes } from './account'
 import { fallbackRoutes } from './fallback'
 import { homeRoutes } from './home'
+import { mallRoutes } from './mall'
 import { mineRoutes } from './mine'
 import { profileRoutes } from './profile'
 import { uploadRoutes, type StoredPicture } from './upload'
@@ -13,6 +14,7 @@ export function registerRoutes(router: Router, ctx: Context, pictures: Map<strin
   profileRoutes(router, ctx)
   mineRoutes(router, ctx)
   uploadRoutes(router, ctx, pictures)
+  mallRoutes(router, ctx, pictures)
   homeRoutes(router, ctx)
   fallbackRoutes(router, ctx)
 }

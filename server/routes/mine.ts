@@ -85,7 +85,8 @@ export function seedMine(): MineState {
   const centres: Centre[] = [
     ...home.map((shop) => ({
       ...shop,
-      mark: '',
+      // The mall serves the shop pictures; one shop has none.
+      mark: shop.id === 3 ? '/photos/mall/shop-3.png' : '',
       createDate: '2023-06-01',
       type: 0,
       ...(details[shop.id] ?? { mobile: '', intro: '', baseAcc: 0, defaultLen: 2 }),
@@ -190,7 +191,19 @@ export function mineRoutes(router: Router, ctx: Context) {
     const lng = coordinate(body.longitude)
     const homeOnly = String(body.flag ?? '') === '1'
     const centres = state.mine.centres.filter((c) => !homeOnly || state.mine.homeShopIds.includes(c.id))
-    return ok(centres.map((c) => centreRecord(c, userId, lat, lng)))
+    const rows = centres.map((c) => centreRecord(c, userId, lat, lng))
+    // Nearest first once the request carries a position.
+    if (lat !== undefined && lng !== undefined) rows.sort((a, b) => Number(a.len) - Number(b.len))
+    return ok(rows)
+  })
+
+  // Token-free: one shop, with the sign-ups of the request's user.
+  router.post('/user/mall/selectOrgan', (req) => {
+    const body = req.body as { id?: unknown; userId?: unknown; latitude?: unknown; longitude?: unknown }
+    const centre = state.mine.centres.find((c) => String(c.id) === String(body.id ?? ''))
+    if (!centre) return fail('店铺不存在')
+    const userId = signedIn(req)?.userId ?? coordinate(body.userId)
+    return ok(centreRecord(centre, userId, coordinate(body.latitude), coordinate(body.longitude)))
   })
 
   router.post('/user/mall/updateOrgan', (req) => {
