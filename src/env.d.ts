@@ -21,6 +21,9 @@ declare global {
     readonly VITE_HOTLINE?: string
     readonly VITE_ONE_CLICK_ACCESS_CODE?: string
     readonly VITE_LOCAL_POINTS_CITY?: string
+    readonly VITE_RACE_GOODS_1?: string
+    readonly VITE_RACE_GOODS_2?: string
+    readonly VITE_RACE_GOODS_3?: string
   }
 }
 

@@ -22,6 +22,8 @@ export const settings = {
   mapKey: setting(import.meta.env.VITE_MAP_KEY),
   /** Reverse geocoding service; "{lat}" and "{lng}" are filled in. Empty: no place names. */
   geocoderUrl: setting(import.meta.env.VITE_GEOCODER_URL),
+  /** Map tiles, a URL with "{z}", "{x}" and "{y}". Empty: the map shows its marker over a blank ground. */
+  mapTilesUrl: setting(import.meta.env.VITE_MAP_TILES_URL),
   /** The face-recognition service's base URL without a trailing "/"; empty means the app's own origin (the stand-in server). */
   faceServiceUrl: setting(import.meta.env.VITE_FACE_SERVICE_URL),
   faceClientId: setting(import.meta.env.VITE_FACE_CLIENT_ID),
@@ -29,6 +31,10 @@ export const settings = {
   hotline: setting(import.meta.env.VITE_HOTLINE),
   oneClickAccessCode: setting(import.meta.env.VITE_ONE_CLICK_ACCESS_CODE),
   localPointsCity: setting(import.meta.env.VITE_LOCAL_POINTS_CITY),
+  /** The walk-for-points race's three featured points goods, by product name, one per slot; an unset name leaves its slot empty. */
+  raceGoods1: setting(import.meta.env.VITE_RACE_GOODS_1),
+  raceGoods2: setting(import.meta.env.VITE_RACE_GOODS_2),
+  raceGoods3: setting(import.meta.env.VITE_RACE_GOODS_3),
 } as const
 
 export type Settings = typeof settings
