@@ -86,12 +86,11 @@ describe('the stand-in server', () => {
   })
 
   it('answers a mapped endpoint that no route serves with its empty reply', async () => {
-    expect(await call('POST', '/s/logout')).toEqual({ status: 200, body: { status: 0 } })
     expect(await call('GET', '/guardian/v1/emcy/vip//whetherUseMobile')).toMatchObject({ status: 200, body: { code: 20000, data: null } })
   })
 
-  it('answers an unknown path with 404', async () => {
+  it('answers an unknown path with 404 and a known one asked with another method with 405', async () => {
     expect((await call('POST', '/user/mall/noSuchThing')).status).toBe(404)
-    expect((await call('GET', '/s/logout')).status).toBe(404)
+    expect((await call('GET', '/s/logout')).status).toBe(405)
   })
 })

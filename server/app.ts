@@ -4,17 +4,21 @@
  * reset the data, queue a reply for a path, read back the requests received.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import { bodyLimit, hasBadEscape, HttpError, MAX_BODY_BYTES, parseBody, readBody } from './body'
 import { createContext, type Context } from './context'
 import { isApiReply, Router, type ApiRequest } from './router'
 import { registerRoutes } from './routes'
-import type { StoredPicture } from './routes/upload'
+import { PICTURE_PATH, type StoredPicture } from './routes/upload'
+import { serveStatic } from './static'
 
 export interface ServerOptions {
   /** The built app's folder; nothing is served from disk when absent. */
   staticDir?: string
   testControl?: boolean
+  /** The origin the server's own links (picture URLs) start with; by default the address it listens on. */
+  publicOrigin?: string
   log?: (...parts: unknown[]) => void
 }
 
@@ -35,78 +39,50 @@ interface QueuedReply {
   times?: number
 }
 
-const MAX_BODY_BYTES = 12 * 1024 * 1024
+/** The newest requests the test control can read back; older ones are dropped. */
+export const MAX_RECORDED_REQUESTS = 500
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
+const LOOPBACK = /^(?:127(?:\.\d{1,3}){3}|::1|::ffff:127(?:\.\d{1,3}){3}|localhost)$/i
+
+export function isLoopback(host: string): boolean {
+  return LOOPBACK.test(host.replace(/^\[|\]$/g, ''))
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('body too large'))
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
-    })
-    req.on('end', () => resolveBody(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
+/** The origin of a listening address; a wildcard address is reached through the loopback one. */
+function originOf(address: AddressInfo): string {
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`
 }
 
-async function parseBody(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiRequest, 'body' | 'files'>> {
-  const type = String(req.headers['content-type'] ?? '')
-  if (raw.length === 0) return { body: {}, files: {} }
-  if (type.startsWith('multipart/form-data')) {
-    const form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData()
-    const body: Record<string, unknown> = {}
-    const files: ApiRequest['files'] = {}
-    for (const [name, value] of form.entries()) {
-      if (typeof value === 'string') body[name] = value
-      else files[name] = { name: value.name, type: value.type, size: value.size, data: Buffer.from(await value.arrayBuffer()) }
-    }
-    return { body, files }
-  }
-  const text = raw.toString('utf8')
-  if (type.includes('application/x-www-form-urlencoded')) return { body: Object.fromEntries(new URLSearchParams(text)), files: {} }
+/** A configured origin: http or https, no path; the value as the URL parser reads it. */
+export function parseOrigin(value: string): string {
+  let url: URL
   try {
-    const parsed = JSON.parse(text)
-    return { body: typeof parsed === 'object' && parsed !== null ? parsed : { value: parsed }, files: {} }
+    url = new URL(value)
   } catch {
-    return { body: Object.fromEntries(new URLSearchParams(text)), files: {} }
+    throw new Error(`not an origin: ${value}`)
   }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.replace(/\/$/, '') !== '' || url.search || url.hash) throw new Error(`not an origin: ${value}`)
+  return url.origin
 }
 
-function send(res: ServerResponse, status: number, body: unknown) {
+function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
   const text = typeof body === 'string' ? body : JSON.stringify(body)
-  res.writeHead(status, { 'content-type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8' })
+  res.writeHead(status, {
+    'content-type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    'x-content-type-options': 'nosniff',
+    ...headers,
+  })
   res.end(text)
 }
 
-function serveFile(res: ServerResponse, file: string) {
-  res.writeHead(200, {
-    'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-    'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
-  res.end(readFileSync(file))
-}
+/** A refusal in the back-end's reply shape; the message says what was wrong, never how the server failed. */
+const refusal = (status: number, message: string) => ({ code: status, message, data: null })
 
 export function createApp(options: ServerOptions = {}): { server: Server; ctx: Context; router: Router } {
   const log = options.log ?? console.log
   const ctx = createContext(log)
+  if (options.publicOrigin) ctx.publicOrigin = parseOrigin(options.publicOrigin)
   const router = new Router()
   const pictures = new Map<string, StoredPicture>()
   registerRoutes(router, ctx, pictures)
@@ -114,8 +90,10 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
   let queued: QueuedReply[] = []
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
 
+  const queuedFor = (method: string, path: string) => queued.findIndex((q) => q.path === path && (!q.method || q.method.toUpperCase() === method))
+
   function takeQueued(method: string, path: string): QueuedReply | undefined {
-    const index = queued.findIndex((q) => q.path === path && (!q.method || q.method.toUpperCase() === method))
+    const index = queuedFor(method, path)
     if (index < 0) return undefined
     const reply = queued[index]
     const left = (reply.times ?? 1) - 1
@@ -124,8 +102,14 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
     return reply
   }
 
+  function record(request: RecordedRequest) {
+    if (!options.testControl) return
+    recorded.push(request)
+    if (recorded.length > MAX_RECORDED_REQUESTS) recorded.splice(0, recorded.length - MAX_RECORDED_REQUESTS)
+  }
+
   async function control(method: string, path: string, req: IncomingMessage, res: ServerResponse) {
-    const raw = (await readBody(req)).toString('utf8')
+    const raw = (await readBody(req, MAX_BODY_BYTES)).toString('utf8')
     let body: Record<string, unknown> = {}
     try {
       body = raw ? JSON.parse(raw) : {}
@@ -157,62 +141,78 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
     return send(res, 404, { error: 'unknown control' })
   }
 
+  async function api(method: string, url: URL, req: IncomingMessage, res: ServerResponse, route: ReturnType<Router['match']>) {
+    const path = url.pathname
+    const parsed = await parseBody(req, await readBody(req, bodyLimit(req)))
+    const query = Object.fromEntries(url.searchParams)
+    const tokenHeader = req.headers.token
+    const apiReq: ApiRequest = {
+      method,
+      path,
+      params: route?.params ?? {},
+      query,
+      ...parsed,
+      headers: req.headers,
+      token: typeof tokenHeader === 'string' && tokenHeader ? tokenHeader : undefined,
+    }
+    record({ method, path, query, headers: { ...req.headers }, body: parsed.body })
+    const queuedReply = takeQueued(method, path)
+    if (queuedReply) return send(res, queuedReply.status ?? 200, queuedReply.body)
+    const result = await route!.handler({ ...apiReq, body: method === 'GET' ? { ...query } : apiReq.body })
+    if (isApiReply(result)) return send(res, result.status ?? 200, result.body)
+    return send(res, 200, result)
+  }
+
   const server = createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', 'http://local')
+      const rawUrl = req.url ?? '/'
+      if (hasBadEscape(rawUrl)) throw new HttpError(400, 'malformed percent-escape in the address')
+      const url = new URL(rawUrl, 'http://local')
       const method = (req.method ?? 'GET').toUpperCase()
       const path = url.pathname
 
       if (path.startsWith('/__test__/')) {
-        if (!options.testControl) return send(res, 404, { error: 'not found' })
+        if (!options.testControl) return send(res, 404, refusal(404, 'not found'))
         return await control(method, path, req, res)
       }
 
-      if (method === 'GET' && path.startsWith('/photos/')) {
-        const picture = pictures.get(path.slice('/photos/'.length))
-        if (!picture) return send(res, 404, 'not found')
-        res.writeHead(200, { 'content-type': picture.type })
-        return res.end(picture.data)
+      if (path.startsWith(PICTURE_PATH)) {
+        if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, `${method} not allowed here`, { allow: 'GET, HEAD' })
+        const picture = pictures.get(path.slice(PICTURE_PATH.length))
+        if (!picture) return send(res, 404, refusal(404, 'no such picture'))
+        res.writeHead(200, { 'content-type': picture.type, 'content-length': picture.data.length, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=86400' })
+        return res.end(method === 'HEAD' ? undefined : picture.data)
       }
 
       const route = router.match(method, path)
-      if (route || takeQueuedPeek(method, path)) {
-        const parsed = await parseBody(req, await readBody(req))
-        const query = Object.fromEntries(url.searchParams)
-        const tokenHeader = req.headers.token
-        const apiReq: ApiRequest = {
-          method,
-          path,
-          params: route?.params ?? {},
-          query,
-          ...parsed,
-          headers: req.headers,
-          token: typeof tokenHeader === 'string' && tokenHeader ? tokenHeader : undefined,
-        }
-        recorded.push({ method, path, query, headers: { ...req.headers }, body: parsed.body })
-        const queuedReply = takeQueued(method, path)
-        if (queuedReply) return send(res, queuedReply.status ?? 200, queuedReply.body)
-        const result = await route!.handler({ ...apiReq, body: method === 'GET' ? { ...query } : apiReq.body })
-        if (isApiReply(result)) return send(res, result.status ?? 200, result.body)
-        return send(res, 200, result)
-      }
+      if (route || queuedFor(method, path) >= 0) return await api(method, url, req, res, route)
 
-      if (method === 'GET' && staticRoot) {
-        const file = normalize(join(staticRoot, decodeURIComponent(path)))
-        if (file.startsWith(staticRoot + sep) && existsSync(file) && statSync(file).isFile()) return serveFile(res, file)
-        const index = join(staticRoot, 'index.html')
-        if (!extname(path) && existsSync(index)) return serveFile(res, index)
-      }
-      return send(res, 404, { code: 404, message: `no such path: ${method} ${path}`, data: null })
+      const allowed = router.methodsAt(path)
+      if (allowed.length > 0) throw new HttpError(405, `${method} not allowed here`, { allow: allowed.join(', ') })
+
+      if ((method === 'GET' || method === 'HEAD') && staticRoot && serveStatic(req, res, staticRoot, path)) return
+      return send(res, 404, refusal(404, `no such path: ${method} ${path}`))
     } catch (error) {
-      log('[server] request failed', error)
-      if (!res.headersSent) send(res, 500, { code: 500, message: 'server error', data: null })
+      if (res.headersSent) return void res.destroy()
+      if (error instanceof HttpError) {
+        const close: Record<string, string> = error.status === 413 ? { connection: 'close' } : {}
+        return send(res, error.status, refusal(error.status, error.message), { ...error.headers, ...close })
+      }
+      log('[server] request failed:', error instanceof Error ? error.message : String(error))
+      send(res, 500, refusal(500, 'server error'))
     }
   })
 
-  function takeQueuedPeek(method: string, path: string): boolean {
-    return queued.some((q) => q.path === path && (!q.method || q.method.toUpperCase() === method))
-  }
+  server.on('listening', () => {
+    const address = server.address() as AddressInfo
+    // The test control hands out sessions and reads back tokens: never on an address others can reach.
+    if (options.testControl && !isLoopback(address.address)) {
+      server.close()
+      server.emit('error', new Error(`the test control is only offered on a loopback address, not on ${address.address}`))
+      return
+    }
+    if (!options.publicOrigin) ctx.publicOrigin = originOf(address)
+  })
 
   return { server, ctx, router }
 }

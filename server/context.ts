@@ -2,6 +2,7 @@
  * What every route module shares: the accounts and their sessions, and a way
  * to have its own seeded state rebuilt when the test control resets the data.
  */
+import { randomBytes } from 'node:crypto'
 import type { ApiRequest } from './router'
 
 export interface User {
@@ -21,6 +22,10 @@ export interface Context {
   /** Finds or creates the user of a mobile number. */
   userByMobile(mobile: string): User
   newSession(user: User): string
+  /** Ends the session of a token; false when it was no live session. */
+  endSession(token: string): boolean
+  /** Where the server's own links start, e.g. "http://127.0.0.1:8080": its configured origin, never a request's Host. */
+  publicOrigin: string
   /** Text messages the back-end "sent", newest last; the test control reads them. */
   outbox: Array<{ to: string; text: string; at: number }>
   sendSms(to: string, text: string): void
@@ -57,10 +62,15 @@ export function createContext(log: (...parts: unknown[]) => void = console.log):
       return user
     },
     newSession(user) {
-      const token = 'tk' + user.userId + '-' + Math.random().toString(36).slice(2, 12)
+      // Unguessable: 144 random bits; the user id in front only helps reading logs of the stand-in.
+      const token = 'tk' + user.userId + '-' + randomBytes(18).toString('base64url')
       ctx.sessions.set(token, user.userId)
       return token
     },
+    endSession(token) {
+      return ctx.sessions.delete(token)
+    },
+    publicOrigin: 'http://127.0.0.1',
     outbox: [],
     sendSms(to, text) {
       ctx.outbox.push({ to, text, at: Date.now() })

@@ -51,6 +51,13 @@ export class Router {
     return this.routes.some((r) => r.method === method.toUpperCase() && r.segments.join('/') === pattern)
   }
 
+  /** The methods some route takes at this path, for the Allow header of a 405. */
+  methodsAt(path: string): string[] {
+    const segments = path.split('/')
+    const methods = this.routes.filter((route) => route.segments.length === segments.length && route.segments.every((part, i) => (part.startsWith(':') ? segments[i] !== '' : part === segments[i])))
+    return [...new Set(methods.map((route) => route.method))]
+  }
+
   /** Later routes never shadow earlier ones: the first match wins. */
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
     const segments = path.split('/')

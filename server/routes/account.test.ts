@@ -68,12 +68,56 @@ describe('SMS code and code login', () => {
     expect(await doLogin('13800000001', lastCode())).toMatchObject({ code: 50000, message: '验证码已过期，请重新获取' })
   })
 
+  /** Misses enough times with a code that is surely not the one sent. */
+  const burn = async (mobile = '13800000001') => {
+    const sent = ctx.outbox.length ? Number(lastCode()) : 0
+    const wrong = String((sent + 1) % 1_000_000).padStart(6, '0')
+    for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) await doLogin(mobile, wrong)
+  }
+
   it('forgets the code after too many wrong tries', async () => {
     await sendCode()
     const code = lastCode()
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) await doLogin('13800000001', wrong)
     expect((await doLogin('13800000001', code)).data).toBe('"false"')
+  })
+
+  it('keeps a burnt number locked for the resend wait, so a new code buys no fresh guesses', async () => {
+    await sendCode()
+    clock += RESEND_AFTER_MS - 1000
+    await burn()
+    clock += 1000
+    expect(await sendCode()).toMatchObject({ code: 50000 })
+    expect(ctx.outbox).toHaveLength(1)
+    clock += RESEND_AFTER_MS - 1001
+    expect((await sendCode()).code).toBe(50000)
+    clock += 1
+    expect((await sendCode()).code).toBe(20000)
+    expect((await doLogin('13800000001', lastCode())).data).toMatch(/^"tk1001-/)
+  })
+
+  it('counts misses across codes: a new code after the wait does not reset the count', async () => {
+    await sendCode()
+    for (let i = 0; i < MAX_CODE_ATTEMPTS - 1; i++) await doLogin('13800000001', 'wrong')
+    clock += RESEND_AFTER_MS
+    await sendCode()
+    await doLogin('13800000001', 'wrong')
+    expect((await doLogin('13800000001', lastCode())).data).toBe('"false"')
+  })
+
+  it('counts guesses at the one-click access code like SMS-code misses', async () => {
+    process.env.ONE_CLICK_ACCESS_CODE = '246810'
+    await burn()
+    expect((await doLogin('13800000001', '246810')).data).toBe('"false"')
+    clock += RESEND_AFTER_MS
+    expect((await doLogin('13800000001', '246810')).data).toMatch(/^"tk1001-/)
+  })
+
+  it('gives tokens that do not repeat and carry no guessable part beyond the user id', async () => {
+    const tokens = new Set(Array.from({ length: 50 }, () => ctx.newSession(ctx.users.get(1001)!)))
+    expect(tokens.size).toBe(50)
+    for (const token of tokens) expect(token).toMatch(/^tk1001-[\w-]{24}$/)
   })
 
   it('signs in a new number as a new user', async () => {
@@ -86,6 +130,19 @@ describe('SMS code and code login', () => {
   it('takes the configured one-click access code in place of an SMS code', async () => {
     process.env.ONE_CLICK_ACCESS_CODE = '246810'
     expect((await doLogin('13800000001', '246810')).data).toMatch(/^"tk1001-/)
+  })
+})
+
+describe('sign-out', () => {
+  it('ends the session on the server, so the token no longer signs anything in', async () => {
+    const token = ctx.newSession(ctx.users.get(1001)!)
+    expect(await call('POST', '/s/logout', {}, token)).toEqual({ status: 1 })
+    expect(ctx.sessions.has(token)).toBe(false)
+    expect((await call('PUT', '/user/v1/user/updateUser', { nickName: 'a' }, token)).code).toBe(405)
+  })
+
+  it('answers done to a sign-out without a live session', async () => {
+    expect(await call('POST', '/s/logout', {}, undefined)).toEqual({ status: 1 })
   })
 })
 

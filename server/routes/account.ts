@@ -1,7 +1,6 @@
 /**
- * Signing in and the user's own account: SMS codes, the code and one-click
- * login, the profile change and the push binding. Signing out is the phone's
- * own business (it forgets its storage), so "/s/logout" keeps the empty reply.
+ * Signing in and out and the user's own account: SMS codes, the code and
+ * one-click login, the session's end, the profile change and the push binding.
  */
 import { randomInt } from 'node:crypto'
 import type { Context, User } from '../context'
@@ -21,11 +20,17 @@ const WRONG_CODE = '"false"'
 interface PendingCode {
   code: string
   sentAt: number
-  attempts: number
+}
+
+/** Wrong codes for one number, SMS or one-click alike; `lockedAt` once they reach the limit. */
+interface Misses {
+  count: number
+  lockedAt?: number
 }
 
 export interface AccountState {
   codes: Map<string, PendingCode>
+  misses: Map<string, Misses>
   pushClients: Map<number, string>
   invitedBy: Map<number, string>
 }
@@ -45,20 +50,45 @@ function signedIn(ctx: Context, req: ApiRequest): User | undefined {
 const notSignedIn = () => fail('已在别处登录，请重新登录', 405)
 
 export function accountRoutes(router: Router, ctx: Context, now: () => number = Date.now): AccountState {
-  const state: AccountState = { codes: new Map(), pushClients: new Map(), invitedBy: new Map() }
+  const state: AccountState = { codes: new Map(), misses: new Map(), pushClients: new Map(), invitedBy: new Map() }
   ctx.onReset(() => {
     state.codes.clear()
+    state.misses.clear()
     state.pushClients.clear()
     state.invitedBy.clear()
   })
+
+  /**
+   * Whether the number is locked: a burnt code keeps it locked for the resend
+   * wait, so a new code cannot buy a fresh set of guesses. After the wait the
+   * count starts again.
+   */
+  function locked(mobile: string): boolean {
+    const misses = state.misses.get(mobile)
+    if (misses?.lockedAt === undefined) return false
+    if (now() - misses.lockedAt < RESEND_AFTER_MS) return true
+    state.misses.delete(mobile)
+    return false
+  }
+
+  function miss(mobile: string) {
+    const misses = state.misses.get(mobile) ?? { count: 0 }
+    misses.count += 1
+    // Guessing a six-digit code must not be an option: after a few misses the code is gone.
+    if (misses.count >= MAX_CODE_ATTEMPTS) {
+      misses.lockedAt = now()
+      state.codes.delete(mobile)
+    }
+    state.misses.set(mobile, misses)
+  }
 
   router.post('/guardian/v1/web/emcy/vip/sendVerificationCode', (req) => {
     const mobile = text(req.body.mobile)
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
     const pending = state.codes.get(mobile)
-    if (pending && now() - pending.sentAt < RESEND_AFTER_MS) return fail('验证码已发送，请稍后再试')
+    if (locked(mobile) || (pending && now() - pending.sentAt < RESEND_AFTER_MS)) return fail('验证码已发送，请稍后再试')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    state.codes.set(mobile, { code, sentAt: now(), attempts: 0 })
+    state.codes.set(mobile, { code, sentAt: now() })
     ctx.sendSms(mobile, `【Tavrel】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`)
     return ok(null, '发送成功')
   })
@@ -67,27 +97,36 @@ export function accountRoutes(router: Router, ctx: Context, now: () => number = 
     const mobile = text(req.body.mobile)
     const code = text(req.body.code)
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
-    if (!SIX_DIGITS.test(code)) return ok(WRONG_CODE)
+    if (locked(mobile)) return ok(WRONG_CODE)
+    if (!SIX_DIGITS.test(code)) {
+      miss(mobile)
+      return ok(WRONG_CODE)
+    }
     const accessCode = oneClickAccessCode()
     if (!(accessCode && code === accessCode)) {
       const pending = state.codes.get(mobile)
-      if (!pending) return ok(WRONG_CODE)
-      if (now() - pending.sentAt > CODE_TTL_MS) {
+      if (pending && now() - pending.sentAt > CODE_TTL_MS) {
         state.codes.delete(mobile)
         return fail('验证码已过期，请重新获取')
       }
-      if (pending.code !== code) {
-        pending.attempts += 1
-        // Guessing a six-digit code must not be an option: after a few misses the code is gone.
-        if (pending.attempts >= MAX_CODE_ATTEMPTS) state.codes.delete(mobile)
+      // With no code pending this is a guess at the one-click access code: it counts all the same.
+      if (!pending || pending.code !== code) {
+        miss(mobile)
         return ok(WRONG_CODE)
       }
       state.codes.delete(mobile)
     }
+    state.misses.delete(mobile)
     const user = ctx.userByMobile(mobile)
     const inviter = text(req.body.inviteMobile)
     if (MOBILE.test(inviter) && inviter !== mobile && !state.invitedBy.has(user.userId)) state.invitedBy.set(user.userId, inviter)
     return ok(`"${ctx.newSession(user)}"`)
+  })
+
+  // The stored token is the phone's copy; the session ends here too, so a copy kept elsewhere is dead.
+  router.post('/s/logout', (req) => {
+    if (req.token) ctx.endSession(req.token)
+    return { status: 1 }
   })
 
   router.put('/user/v1/user/updateUser', (req) => {

@@ -1,26 +1,40 @@
+/** Picture uploads: kept in memory and served under /photos/. */
 import { randomUUID } from 'node:crypto'
 import type { Context } from '../context'
 import type { Router } from '../router'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+export const PICTURE_PATH = '/photos/'
 
 export interface StoredPicture {
   type: string
   data: Buffer
 }
 
-/** Keeps uploaded pictures in memory and serves them under /photos/. */
+/** The picture formats taken, told by their first bytes: the name and type a client gives prove nothing. */
+const SIGNATURES: { type: string; extension: string; matches: (data: Buffer) => boolean }[] = [
+  { type: 'image/png', extension: 'png', matches: (d) => d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { type: 'image/jpeg', extension: 'jpg', matches: (d) => d.length > 3 && d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff },
+  { type: 'image/gif', extension: 'gif', matches: (d) => ['GIF87a', 'GIF89a'].includes(d.subarray(0, 6).toString('latin1')) },
+  { type: 'image/webp', extension: 'webp', matches: (d) => d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP' },
+]
+
+export function pictureFormat(data: Buffer): { type: string; extension: string } | undefined {
+  return SIGNATURES.find((s) => s.matches(data))
+}
+
+export const NOT_A_PICTURE_TEXT = '只能上传png、jpg、webp或gif图片'
+
 export function uploadRoutes(router: Router, ctx: Context, pictures: Map<string, StoredPicture>) {
   ctx.onReset(() => pictures.clear())
   router.post('/user/profit/getImage', (req) => {
     const file = req.files.file
     if (!file) return { data: '', msg: '请选择图片' }
-    if (!file.type.startsWith('image/')) return { data: '', msg: '只能上传图片' }
-    if (file.size > MAX_UPLOAD_BYTES) return { data: '', msg: '图片不能大于5M' }
-    const extension = file.type.split('/')[1]?.replace(/[^a-z0-9]/gi, '') || 'png'
-    const name = `${randomUUID()}.${extension}`
-    pictures.set(name, { type: file.type, data: file.data })
-    const host = req.headers.host ?? '127.0.0.1'
-    return { data: `http://${host}/photos/${name}`, msg: '' }
+    if (file.size > MAX_UPLOAD_BYTES) return { data: '', msg: '上传图片不能大于5M' }
+    const format = pictureFormat(file.data)
+    if (!format) return { data: '', msg: NOT_A_PICTURE_TEXT }
+    const name = `${randomUUID()}.${format.extension}`
+    pictures.set(name, { type: format.type, data: file.data })
+    return { data: `${ctx.publicOrigin}${PICTURE_PATH}${name}`, msg: '' }
   })
 }

@@ -1,0 +1,236 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { request, type IncomingHttpHeaders } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MAX_BODY_BYTES } from './body'
+import { createApp, MAX_RECORDED_REQUESTS, type ServerOptions } from './app'
+import { NOT_A_PICTURE_TEXT } from './routes/upload'
+
+interface Reply {
+  status: number
+  headers: IncomingHttpHeaders
+  raw: Buffer
+  json: () => Record<string, unknown>
+}
+
+function call(base: string, method: string, path: string, init: { headers?: Record<string, string>; body?: string | Buffer } = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(base + path, { method, headers: init.headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks)
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, raw, json: () => JSON.parse(raw.toString('utf8')) })
+      })
+    })
+    req.on('error', reject)
+    req.end(init.body)
+  })
+}
+
+async function listen(options: ServerOptions) {
+  const app = createApp({ log: () => {}, ...options })
+  await new Promise<void>((done) => app.server.listen(0, '127.0.0.1', done))
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  return { ...app, base, close: () => new Promise<void>((done) => app.server.close(() => done())) }
+}
+
+const JSON_TYPE = { 'content-type': 'application/json' }
+
+describe('request bodies', () => {
+  let server: Awaited<ReturnType<typeof listen>>
+  beforeAll(async () => (server = await listen({})))
+  afterAll(() => server.close())
+
+  const smsCode = '/guardian/v1/web/emcy/vip/sendVerificationCode'
+
+  it.each([
+    ['JSON labelled application/json', JSON_TYPE, '{"mobile":"13800000011"}'],
+    ['JSON with a charset', { 'content-type': 'application/json; charset=utf-8' }, '{"mobile":"13800000012"}'],
+    ['a URL-encoded form', { 'content-type': 'application/x-www-form-urlencoded' }, 'mobile=13800000013'],
+    ['a multipart form', { 'content-type': 'multipart/form-data; boundary="b 1"' }, '--b 1\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n13800000014\r\n--b 1--\r\n'],
+  ])('reads %s', async (_case, headers, body) => {
+    const reply = await call(server.base, 'POST', smsCode, { headers, body })
+    expect(reply.status).toBe(200)
+    expect(reply.json()).toMatchObject({ code: 20000 })
+  })
+
+  it.each([
+    ['malformed JSON', JSON_TYPE, '{"mobile":', 400],
+    ['a JSON array', JSON_TYPE, '[1]', 400],
+    ['JSON labelled text/plain', { 'content-type': 'text/plain;charset=UTF-8' }, '{"mobile":"13800000001"}', 415],
+    ['a body without a Content-Type', {}, '{"mobile":"13800000001"}', 415],
+    ['XML', { 'content-type': 'application/xml' }, '<mobile/>', 415],
+    ['a multipart body without its parts', { 'content-type': 'multipart/form-data; boundary=x' }, 'not multipart', 400],
+    ['a multipart body cut short', { 'content-type': 'multipart/form-data; boundary=x' }, '--x\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n138', 400],
+    ['a multipart body without its boundary', { 'content-type': 'multipart/form-data' }, '--x\r\n\r\n--x--', 400],
+  ])('answers %s with a JSON refusal and no stack trace', async (_case, headers, body, status) => {
+    const reply = await call(server.base, 'POST', smsCode, { headers, body })
+    expect(reply.status).toBe(status)
+    expect(reply.headers['content-type']).toMatch(/^application\/json/)
+    expect(reply.json()).toMatchObject({ code: status, message: expect.any(String), data: null })
+    expect(reply.raw.toString()).not.toMatch(/at .*\.ts|Error:/)
+  })
+
+  it('answers 413 to a body over the limit, declared or not', async () => {
+    const big = JSON.stringify({ mobile: 'x'.repeat(MAX_BODY_BYTES) })
+    expect((await call(server.base, 'POST', smsCode, { headers: JSON_TYPE, body: big })).status).toBe(413)
+    const chunked = await call(server.base, 'POST', smsCode, { headers: { ...JSON_TYPE, 'transfer-encoding': 'chunked' }, body: big })
+    expect(chunked.status).toBe(413)
+    expect(chunked.json()).toMatchObject({ code: 413 })
+  })
+
+  it('answers 405 with the allowed methods to a known path asked with another method', async () => {
+    const reply = await call(server.base, 'GET', smsCode)
+    expect(reply.status).toBe(405)
+    expect(reply.headers.allow).toBe('POST')
+    expect(reply.json()).toMatchObject({ code: 405 })
+  })
+
+  it.each(['/user/v1/profile?token=%', '/user/v1/profile?x=%zz', '/user/v1/emcyContact/%E0%A4%A', '/assets/%'])('answers 400 to a stray percent sign: %s', async (path) => {
+    const method = path.includes('emcyContact') ? 'DELETE' : 'GET'
+    const reply = await call(server.base, method, path)
+    expect(reply.status).toBe(400)
+    expect(reply.json()).toMatchObject({ code: 400 })
+  })
+
+  it('answers an unknown path with 404', async () => {
+    expect((await call(server.base, 'POST', '/user/mall/noSuchThing', { headers: JSON_TYPE, body: '{}' })).status).toBe(404)
+  })
+})
+
+describe('picture uploads', () => {
+  let server: Awaited<ReturnType<typeof listen>>
+  beforeAll(async () => (server = await listen({ publicOrigin: 'https://pictures.example.org' })))
+  afterAll(() => server.close())
+
+  async function upload(data: Buffer, type: string, name = 'a.png', base = server.base) {
+    const reply = await call(base, 'POST', '/user/profit/getImage', {
+      headers: { 'content-type': 'multipart/form-data; boundary=----pictureform', host: 'evil.example' },
+      body: Buffer.concat([
+        Buffer.from(`------pictureform\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
+        data,
+        Buffer.from('\r\n------pictureform--\r\n'),
+      ]),
+    })
+    return reply.json() as { data: string; msg: string }
+  }
+
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)])
+  const pictures: [string, Buffer, string][] = [
+    ['png', png, 'image/png'],
+    ['jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'image/jpeg'],
+    ['gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
+    ['webp', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'image/webp'],
+  ]
+
+  it.each(pictures)('takes a %s picture, told by its content, and serves it back with nosniff', async (_format, data, type) => {
+    const reply = await upload(data, 'application/octet-stream', 'photo.bin')
+    expect(reply.data).toMatch(/^https:\/\/pictures\.example\.org\/photos\/[0-9a-f-]+\.\w+$/)
+    const served = await call(server.base, 'GET', new URL(reply.data).pathname)
+    expect([served.status, served.headers['content-type'], served.headers['x-content-type-options']]).toEqual([200, type, 'nosniff'])
+    expect(served.raw.equals(data)).toBe(true)
+  })
+
+  it.each([
+    ['an HTML page called a png', Buffer.from('<html><script>alert(1)</script></html>'), 'image/png'],
+    ['an SVG picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml'],
+    ['a truncated png', png.subarray(0, 4), 'image/png'],
+  ])('refuses %s', async (_case, data, type) => {
+    expect(await upload(data, type)).toEqual({ data: '', msg: NOT_A_PICTURE_TEXT })
+  })
+
+  it('builds the picture link from the listening address when no origin is configured', async () => {
+    const other = await listen({})
+    const reply = await upload(png, 'image/png', 'a.png', other.base)
+    await other.close()
+    expect(reply.data.startsWith(other.base + '/photos/')).toBe(true)
+  })
+})
+
+describe('the test control', () => {
+  it('keeps no record of requests while it is off', async () => {
+    const server = await listen({ testControl: false })
+    await call(server.base, 'POST', '/user/mall/selectPageGoods', { headers: JSON_TYPE, body: '{}' })
+    expect((await call(server.base, 'GET', '/__test__/requests')).status).toBe(404)
+    await server.close()
+  })
+
+  it(`keeps only the newest ${MAX_RECORDED_REQUESTS} requests`, async () => {
+    const server = await listen({ testControl: true })
+    for (let i = 0; i < MAX_RECORDED_REQUESTS + 3; i++) await call(server.base, 'GET', `/user/mall/selectList?n=${i}`)
+    const recorded = (await call(server.base, 'GET', '/__test__/requests')).json() as unknown as { query: { n: string } }[]
+    await server.close()
+    expect(recorded).toHaveLength(MAX_RECORDED_REQUESTS)
+    expect(recorded[0].query.n).toBe('3')
+  })
+
+  it('refuses to start on an address other machines can reach', async () => {
+    const app = createApp({ testControl: true, log: () => {} })
+    const error = await new Promise<Error>((resolve) => {
+      app.server.once('error', resolve)
+      app.server.listen(0, '0.0.0.0')
+    })
+    expect(error.message).toMatch(/loopback/)
+    expect(app.server.listening).toBe(false)
+  })
+})
+
+describe('the built app', () => {
+  const root = mkdtempSync(join(tmpdir(), 'tavrel-static-'))
+  const script = 'export const greeting = "hello";\n'.repeat(200)
+  const page = '<!doctype html><html><head><script type="module" src="./assets/index-abc.js"></script></head></html>'
+  mkdirSync(join(root, 'assets'))
+  for (const [name, text] of [
+    ['assets/index-abc.js', script],
+    ['index.html', page],
+  ]) {
+    writeFileSync(join(root, name), text)
+    writeFileSync(join(root, name + '.br'), brotliCompressSync(text))
+    writeFileSync(join(root, name + '.gz'), gzipSync(text))
+  }
+  writeFileSync(join(root, 'assets/plain-def.css'), 'body{}')
+
+  let server: Awaited<ReturnType<typeof listen>>
+  beforeAll(async () => (server = await listen({ staticDir: root })))
+  afterAll(() => server.close())
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding %j with the %s copy', async (accept, encoding) => {
+    const reply = await call(server.base, 'GET', '/assets/index-abc.js', { headers: { 'accept-encoding': accept } })
+    expect(reply.status).toBe(200)
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    expect(reply.headers.vary).toBe('Accept-Encoding')
+    expect(reply.headers['cache-control']).toContain('immutable')
+    const body = encoding === 'br' ? (await import('node:zlib')).brotliDecompressSync(reply.raw) : encoding === 'gzip' ? (await import('node:zlib')).gunzipSync(reply.raw) : reply.raw
+    expect(body.toString()).toBe(script)
+  })
+
+  it('serves a file without compressed copies as it is, without Vary', async () => {
+    const reply = await call(server.base, 'GET', '/assets/plain-def.css', { headers: { 'accept-encoding': 'br, gzip' } })
+    expect([reply.status, reply.headers['content-encoding'], reply.headers.vary, reply.raw.toString()]).toEqual([200, undefined, undefined, 'body{}'])
+  })
+
+  it('gives index.html an ETag per encoding and answers 304 when the browser holds it', async () => {
+    const first = await call(server.base, 'GET', '/', { headers: { 'accept-encoding': 'gzip' } })
+    const etag = String(first.headers.etag)
+    expect(first.headers['content-encoding']).toBe('gzip')
+    expect(first.headers['cache-control']).toBe('no-cache')
+    expect(etag).toMatch(/^"[\w-]+"$/)
+    const again = await call(server.base, 'GET', '/', { headers: { 'accept-encoding': 'gzip', 'if-none-match': etag } })
+    expect([again.status, again.raw.length, again.headers.etag]).toEqual([304, 0, etag])
+    const plain = await call(server.base, 'GET', '/index.html', { headers: { 'if-none-match': etag } })
+    expect(plain.status).toBe(200)
+    expect(plain.headers.etag).not.toBe(etag)
+    expect(plain.raw.toString()).toBe(page)
+  })
+})

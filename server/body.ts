@@ -1,0 +1,145 @@
+/**
+ * Reading and parsing request bodies the way a real back-end does: by their
+ * Content-Type, within a size limit, refusing what it cannot read with a
+ * status of its own instead of guessing.
+ */
+import type { IncomingMessage } from 'node:http'
+import type { ApiRequest } from './router'
+
+/** A request the server refuses; `message` goes to the caller as it is. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message)
+    this.name = 'HttpError'
+  }
+}
+
+/** JSON and form bodies; uploads get room for one 5 MB picture and its multipart framing. */
+export const MAX_BODY_BYTES = 1024 * 1024
+export const MAX_MULTIPART_BYTES = 6 * 1024 * 1024
+
+const tooLarge = () => new HttpError(413, 'request body too large')
+
+function mediaType(req: IncomingMessage): string {
+  return String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase()
+}
+
+/**
+ * The whole body, or a 413 as soon as it passes the limit: a declared length
+ * over the limit is refused before a byte is read. The rest of an oversized
+ * body is drained, so that the refusal reaches the caller.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'])
+  if (Number.isFinite(declared) && declared > limit) {
+    req.resume()
+    return Promise.reject(tooLarge())
+  }
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    let refused = false
+    req.on('data', (chunk: Buffer) => {
+      if (refused) return
+      size += chunk.length
+      if (size > limit) {
+        refused = true
+        chunks.length = 0
+        reject(tooLarge())
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => {
+      if (!refused) resolveBody(Buffer.concat(chunks))
+    })
+    req.on('error', reject)
+  })
+}
+
+export function bodyLimit(req: IncomingMessage): number {
+  return mediaType(req) === 'multipart/form-data' ? MAX_MULTIPART_BYTES : MAX_BODY_BYTES
+}
+
+function jsonObject(text: string): Record<string, unknown> {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    throw new HttpError(400, 'malformed JSON body')
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new HttpError(400, 'JSON body must be an object')
+  return parsed as Record<string, unknown>
+}
+
+function parameter(header: string, name: string): string | undefined {
+  const match = new RegExp(`;\\s*${name}=(?:"([^"]*)"|([^;\\s]*))`, 'i').exec(header)
+  return match ? (match[1] ?? match[2]) : undefined
+}
+
+const malformed = () => new HttpError(400, 'malformed multipart body')
+
+/**
+ * A multipart form (RFC 7578): text fields into `body`, files into `files`.
+ * Anything that is not a complete, well-framed form is a 400.
+ */
+function multipart(req: IncomingMessage, raw: Buffer): Pick<ApiRequest, 'body' | 'files'> {
+  const boundary = parameter(String(req.headers['content-type']), 'boundary')
+  if (!boundary || boundary.length > 70) throw malformed()
+  const delimiter = Buffer.from(`--${boundary}`)
+  let at = raw.indexOf(delimiter)
+  if (at < 0) throw malformed()
+  const body: Record<string, unknown> = {}
+  const files: ApiRequest['files'] = {}
+  for (;;) {
+    at += delimiter.length
+    if (raw.subarray(at, at + 2).toString('latin1') === '--') return { body, files }
+    if (raw.subarray(at, at + 2).toString('latin1') !== '\r\n') throw malformed()
+    const next = raw.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), at)
+    const headEnd = raw.indexOf('\r\n\r\n', at)
+    if (next < 0 || headEnd < 0 || headEnd > next) throw malformed()
+    const head = raw.subarray(at + 2, headEnd).toString('utf8').split('\r\n')
+    const header = (name: string) => head.find((line) => line.toLowerCase().startsWith(name + ':'))?.slice(name.length + 1).trim()
+    const disposition = header('content-disposition') ?? ''
+    const name = parameter(disposition, 'name')
+    if (!/^form-data\s*;/i.test(disposition) || name === undefined) throw malformed()
+    const data = raw.subarray(headEnd + 4, next)
+    const fileName = parameter(disposition, 'filename')
+    if (fileName === undefined) body[name] = data.toString('utf8')
+    else files[name] = { name: fileName, type: header('content-type') ?? 'application/octet-stream', size: data.length, data: Buffer.from(data) }
+    at = next + 2
+  }
+}
+
+export const ACCEPTED_TYPES = ['application/json', 'application/x-www-form-urlencoded', 'multipart/form-data'] as const
+
+/** The body by its Content-Type: JSON, a URL-encoded form or a multipart form; an empty body is no fields. */
+export async function parseBody(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiRequest, 'body' | 'files'>> {
+  if (raw.length === 0) return { body: {}, files: {} }
+  const type = mediaType(req)
+  if (type === 'application/json' || type.endsWith('+json')) return { body: jsonObject(raw.toString('utf8')), files: {} }
+  if (type === 'application/x-www-form-urlencoded') return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: {} }
+  if (type === 'multipart/form-data') return multipart(req, raw)
+  throw new HttpError(415, `unsupported content type: ${type || 'none'}; send ${ACCEPTED_TYPES.join(', ')}`, { 'accept-post': ACCEPTED_TYPES.join(', ') })
+}
+
+/** A "%" that does not start a valid escape (or escapes that make no UTF-8) in the path or the query. */
+export function hasBadEscape(rawUrl: string): boolean {
+  const queryAt = rawUrl.indexOf('?')
+  const parts = queryAt < 0 ? [rawUrl] : [rawUrl.slice(0, queryAt), rawUrl.slice(queryAt + 1).replace(/\+/g, ' ')]
+  return parts.some((part) => {
+    try {
+      decodeURIComponent(part)
+      return false
+    } catch {
+      return true
+    }
+  })
+}
