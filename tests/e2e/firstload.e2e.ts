@@ -1,0 +1,57 @@
+/**
+ * The home tab's first load stays small: what the built app fetches before
+ * its first screen fits the budget, and neither the chart nor the map
+ * library comes with it.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { resolve } from 'node:path'
+import { screensConfig } from '@/config/screens'
+import { describeFirstLoad, FIRST_LOAD_BUDGET, firstLoad, HEAVY_LIBRARIES, kib, type FirstLoad } from './firstLoad'
+import { startHarness, type Harness } from './harness'
+
+const BUILD = resolve(process.env.TAVREL_STATIC_DIR || 'dist')
+
+let load: FirstLoad
+
+beforeAll(async () => {
+  load = await firstLoad(BUILD)
+  console.log(describeFirstLoad(load))
+})
+
+describe('the first load', () => {
+  it(`fits within ${kib(FIRST_LOAD_BUDGET)} gzip-compressed`, () => {
+    expect(load.gzip, describeFirstLoad(load)).toBeLessThanOrEqual(FIRST_LOAD_BUDGET)
+  })
+
+  it('carries neither ECharts nor Leaflet', () => {
+    expect(load.files.filter((f) => f.heavy.length).map((f) => `${f.file}: ${f.heavy.join(', ')}`)).toEqual([])
+  })
+})
+
+describe('opening the home tab', () => {
+  let harness: Harness
+  beforeAll(async () => {
+    harness = await startHarness()
+  })
+  afterAll(() => harness?.close())
+
+  it('fetches neither ECharts nor Leaflet, also not later for its own screen', async () => {
+    const { page } = await harness.newPhone()
+    const scripts: Array<Promise<string | null>> = []
+    page.on('response', (response) => {
+      if (/\.(m?js|css)(\?|$)/.test(new URL(response.url()).pathname)) {
+        scripts.push(
+          response.text().then(
+            (text) => HEAVY_LIBRARIES.filter(([, mark]) => mark.test(text)).map(([name]) => `${response.url()}: ${name}`).join(', ') || null,
+            () => null,
+          ),
+        )
+      }
+    })
+    await page.goto(`${harness.baseUrl}/#/${screensConfig.entry}`)
+    await page.locator(`section.screen[data-page="${screensConfig.entry}"]`).waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(scripts.length).toBeGreaterThan(0)
+    expect((await Promise.all(scripts)).filter(Boolean)).toEqual([])
+  })
+})
