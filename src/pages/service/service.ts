@@ -6,12 +6,11 @@
  */
 import { mallApi, type Category, type GoodsSummary, type ShopRecord } from '@/api/mallApi'
 import { assessmentApi } from '@/api/assessmentApi'
-import { userApi, isAccountProfile } from '@/api/userApi'
 import { healthApi } from '@/api/healthApi'
 import type { Id } from '@/api/types'
 import { accepted } from '@/utils/reply'
 import { storage } from '@/kit/storage'
-import { appToken } from '@/utils/Cache'
+import { useSession } from '@/store/session'
 import { USER_ID_KEY } from '@/utils/request'
 import type { LocationRecord } from '@/store'
 import type { PageResult } from '@/utils/pagedList'
@@ -230,7 +229,7 @@ export function createPositionWait(present: () => boolean, ready: () => void, in
   }
 }
 
-export const signedIn = (): boolean => appToken.getToken() !== null
+export const signedIn = (): boolean => useSession().signedIn
 export const storedUserId = (): Id => storage.get<Id>(USER_ID_KEY) ?? ''
 
 function positionFields(location: LocationRecord) {
@@ -272,13 +271,10 @@ export async function fetchAssessmentUrl(): Promise<string | null> {
   return assessmentUrl(reply.data)
 }
 
-/** The profile's user id is stored, then the first family member's id; null when there is none. */
+/** The profile is loaded (its user id stored), then the first family member's id; null when there is none. */
 export async function fetchFamilyId(): Promise<string | null> {
-  const token = appToken.getToken()
-  if (!token) return null
-  const profile = await userApi.myProfile({ token: token.token })
-  if (!isAccountProfile(profile)) return null
-  storage.set(USER_ID_KEY, profile.userId)
+  const profile = await useSession().refresh()
+  if (!profile) return null
   const members = await healthApi.accompanyList({ userId: profile.userId })
   if (!Array.isArray(members) || members.length === 0) return null
   const id = (members[0] as { id?: unknown })?.id
