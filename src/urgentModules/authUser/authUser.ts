@@ -1,0 +1,102 @@
+/**
+ * The real-name check: a face photo, the name and the ID number go to the
+ * face service; a passing score stores them, with what the ID number tells,
+ * as the member's real-name result.
+ */
+import { ref, shallowRef } from 'vue'
+import { emergencyApi, type FamilyMemberDetail, type FamilyMemberWrite } from '@/api/emergencyApi'
+import type { Id } from '@/api/types'
+import { appConfig } from '@/config'
+import { uploadFile } from '@/kit/http'
+import { showToast } from '@/kit/feedback'
+import { useSingleRun } from '@/composables/asyncGuards'
+import { judgeVerification, verifyPerson } from '@/utils/faceClient'
+import { readIdNumber, type IdNumberReading } from '@/utils/idNumber'
+import { accepted } from '@/utils/reply'
+import { UPLOAD_PATH, readUploadReply } from '@/utils/uploader'
+import { flowStep, runFlowStep } from '../common/addFamilyFlow'
+
+export const ID_FORMAT_TEXT = '身份证号格式错误'
+export const SERVICE_DOWN_TEXT = '认证服务暂不可用，请稍后重试'
+
+export interface Photo {
+  /** The stored picture's URL. */
+  url: string
+  /** The picture as base64 text, without a data-URL prefix. */
+  base64: string
+}
+
+/** The base64 text of a data URL. */
+export const base64Of = (dataUrl: string) => dataUrl.replace(/^data:[^,]*;base64,/, '')
+
+export function realNameResult(accId: Id, name: string, idno: string, photoUrl: string, reading: IdNumberReading, detail: Partial<FamilyMemberDetail> | null): FamilyMemberWrite {
+  return {
+    accId,
+    deviceUser: name,
+    idno,
+    image: photoUrl,
+    status: 0,
+    nickName: detail?.nickName ?? '',
+    mobile: detail?.mobile ?? '',
+    address: detail?.address ?? '',
+    birthYear: reading.birthYear,
+    birthMonth: reading.birthMonth,
+    sex: reading.sex,
+    age: reading.age,
+  }
+}
+
+/** Uploads the chosen picture at once; the reply's `data` is its URL, or its `msg` says why not. */
+export async function uploadPhoto(file: Blob): Promise<string> {
+  let reply
+  try {
+    reply = readUploadReply((await uploadFile({ url: appConfig.server + UPLOAD_PATH, file, name: 'file' })).data)
+  } catch (error) {
+    console.warn('[authUser] upload failed', error)
+    showToast({ title: '上传失败', icon: 'none' })
+    return ''
+  }
+  if (!reply.data) showToast({ title: reply.msg || '上传失败', icon: 'none' })
+  return reply.data || ''
+}
+
+export function useRealNameCheck() {
+  const accId = ref('')
+  const source = ref('')
+  const detail = shallowRef<FamilyMemberDetail | null>(null)
+  const name = ref('')
+  const idno = ref('')
+  const photo = shallowRef<Photo | null>(null)
+
+  async function load(query: { accId: string; source: string }): Promise<void> {
+    accId.value = query.accId
+    source.value = query.source
+    if (!query.accId) return
+    const reply = await emergencyApi.viewAccompany({ accompanyId: query.accId })
+    if (!accepted(reply) || !reply.data || typeof reply.data !== 'object') return
+    detail.value = reply.data
+    name.value = String(reply.data.name ?? '')
+  }
+
+  const check = useSingleRun(async () => {
+    const chosen = photo.value
+    if (!chosen) return
+    let reply: unknown
+    try {
+      reply = await verifyPerson({ image: chosen.base64, idCardNumber: idno.value, name: name.value })
+    } catch (error) {
+      console.warn('[authUser] face service failed', error)
+      return showToast({ title: SERVICE_DOWN_TEXT, icon: 'none' })
+    }
+    const verdict = judgeVerification(reply)
+    if (!verdict.passed) return showToast({ title: verdict.message, icon: 'none' })
+    const reading = readIdNumber(idno.value)
+    if (!reading) return showToast({ title: ID_FORMAT_TEXT, icon: 'none' })
+    const saved = await emergencyApi.addEmcyDevice(realNameResult(accId.value, name.value, idno.value, chosen.url, reading, detail.value))
+    if (!accepted(saved)) return
+    showToast({ title: '认证成功', icon: 'success' })
+    runFlowStep(flowStep(source.value, 'realNameDone'))
+  })
+
+  return { accId, source, detail, name, idno, photo, load, check }
+}

@@ -1,0 +1,118 @@
+/**
+ * Adding a family member: the server is asked first whether the person is
+ * known, then a new person's fields are checked, the number must be free,
+ * and the member is created; the flow goes on to the real-name check or ends
+ * by its source.
+ */
+import { computed, reactive, ref } from 'vue'
+import { emergencyApi, type FamilyMemberWrite } from '@/api/emergencyApi'
+import { userApi } from '@/api/userApi'
+import type { Id } from '@/api/types'
+import { showToast } from '@/kit/feedback'
+import { navigateTo } from '@/kit/screens'
+import { $showModal, type ModalAnswer } from '@/modal/service'
+import { useSingleRun } from '@/composables/asyncGuards'
+import { checkFamilyExistence } from '@/utils/familyCheck'
+import { accepted } from '@/utils/reply'
+import { MOBILE_INVALID_TEXT, isMobile } from '@/utils/validate'
+import { REAL_NAME_PAGE, q, storedUserId } from '../common/family'
+import { flowStep, runFlowStep } from '../common/addFamilyFlow'
+import type { BirthMonth, SexText } from '../common/memberForm'
+import { sexNumber } from '../common/memberForm'
+
+export const RELATIONSHIPS = ['本人', '爸爸', '妈妈', '爷爷', '奶奶', '外公', '外婆', '叔叔', '阿姨', '家人'] as const
+
+export const ALREADY_MINE_TEXT = '该用户下已有此被照顾人'
+export const ADOPT_TEXT = '该家人已存在，是否将该家人也加入到我的家人中'
+export const MOBILE_TAKEN_TEXT = '该手机号已存在'
+export const CREATED_TEXT = '创建成功，是否去实名认证'
+
+export interface NewMemberForm {
+  mobile: string
+  nickName: string
+  name: string
+  address: string
+  sex: SexText
+  birth: BirthMonth | null
+  relationship: string
+}
+
+/** The first failing check of a new person's fields, in the order the user is told; '' when all pass. */
+export function formProblem(form: NewMemberForm): string {
+  if (form.nickName === '我') return '不能重复创建新的我'
+  if (!form.mobile) return '请输入手机号码'
+  if (!isMobile(form.mobile)) return MOBILE_INVALID_TEXT
+  if (!form.nickName) return '请输入昵称'
+  if (!form.name) return '请输入家人姓名'
+  if (!form.address) return '请输入家人地址'
+  return ''
+}
+
+/** The creation fields; a birth month the user did not choose goes out empty. */
+export function creationFields(form: NewMemberForm, userId: Id, device: { unionId: string; deviceId: string }): FamilyMemberWrite {
+  return {
+    unionId: device.unionId,
+    nickName: form.nickName,
+    deviceId: device.deviceId,
+    userId,
+    mobile: form.mobile,
+    sex: sexNumber(form.sex),
+    deviceUser: form.name,
+    address: form.address,
+    birthYear: form.birth?.year ?? '',
+    birthMonth: form.birth?.month ?? '',
+    relationship: form.relationship,
+  }
+}
+
+export const realNameUrl = (source: string, accId: Id) => `${REAL_NAME_PAGE}?source=${q(source)}&accId=${q(accId)}`
+
+function ask(content: string): Promise<ModalAnswer> {
+  return new Promise((resolve) => $showModal({ title: '', content, success: resolve }))
+}
+
+export function useNewMember() {
+  const source = ref('')
+  const device = reactive({ unionId: '', deviceId: '' })
+  const form = reactive<NewMemberForm>({ mobile: '', nickName: '', name: '', address: '', sex: '男', birth: null, relationship: RELATIONSHIPS[0] })
+  const hasDevice = computed(() => device.deviceId !== '')
+
+  function load(query: { source: string; unionId: string; deviceId: string }): void {
+    source.value = query.source
+    device.unionId = query.unionId
+    device.deviceId = query.deviceId
+  }
+
+  async function create(userId: Id): Promise<void> {
+    const problem = formProblem(form)
+    if (problem) return showToast({ title: problem, icon: 'none' })
+    const free = await emergencyApi.whetherUseMobile({ mobile: form.mobile })
+    if (String((free as { data?: unknown } | null)?.data ?? '') !== '1') return showToast({ title: MOBILE_TAKEN_TEXT, icon: 'none' })
+    const reply = await emergencyApi.addEmcyDevice(creationFields(form, userId, device))
+    if (!accepted(reply)) return
+    const newId = reply.data
+    const answer = await ask(CREATED_TEXT)
+    if (answer.confirm) await navigateTo(realNameUrl(source.value, newId))
+    else runFlowStep(flowStep(source.value, 'promptCancelled'))
+  }
+
+  async function adopt(userId: Id, accId: Id | undefined): Promise<void> {
+    const answer = await ask(ADOPT_TEXT)
+    if (!answer.confirm || accId === undefined) return
+    const reply = await userApi.addAccUser({ userId, accId })
+    if (!accepted(reply)) return
+    showToast({ title: '绑定成功', icon: 'success' })
+    runFlowStep(flowStep(source.value, 'adopted'))
+  }
+
+  // The server is asked before any field is looked at.
+  const add = useSingleRun(async () => {
+    const userId = storedUserId()
+    const existence = await checkFamilyExistence({ userId, mobile: form.mobile, idno: '', name: form.name })
+    if (existence.kind === 'mine') showToast({ title: ALREADY_MINE_TEXT, icon: 'none' })
+    else if (existence.kind === 'new') await create(userId)
+    else if (existence.kind === 'elsewhere') await adopt(userId, existence.accId)
+  })
+
+  return { source, device, form, hasDevice, load, add }
+}

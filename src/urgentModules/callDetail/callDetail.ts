@@ -1,0 +1,64 @@
+/** One call with its volunteers, and paying a call that awaits payment. */
+import { shallowRef } from 'vue'
+import { emergencyApi, type CallDetail, type CallQuery } from '@/api/emergencyApi'
+import { redirectTo } from '@/kit/screens'
+import { storage } from '@/kit/storage'
+import { useSingleRun } from '@/composables/asyncGuards'
+import { emergencyPayParameters, pay } from '@/utils/pay'
+import { accepted } from '@/utils/reply'
+import { q } from '../common/family'
+
+export const AWAITING_PAYMENT = '待付款'
+export const PAY_RESULT_PAGE = '/urgentModules/payResult/payResult'
+
+export interface DetailRow {
+  label: string
+  value: string
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export function volunteersOf(detail: CallDetail | null) {
+  return Array.isArray(detail?.assistOrderH5) ? detail.assistOrderH5 : []
+}
+
+export function detailRows(detail: CallDetail): DetailRow[] {
+  const handling = detail.emcyEventResultH5 ?? ({} as CallDetail['emcyEventResultH5'])
+  const volunteers = volunteersOf(detail)
+  const rows: DetailRow[] = []
+  if (volunteers.length) rows.push({ label: '订单编号', value: text(volunteers[0].orderId) })
+  rows.push(
+    { label: '呼叫时间', value: text(handling.createDate) },
+    { label: '处理状态', value: text(handling.statusDescription) },
+    { label: '跟进备注', value: text(handling.remark) || '未填写备注' },
+    { label: '费用', value: text(detail.fee) },
+  )
+  return rows
+}
+
+export const isPayable = (detail: CallDetail | null) => detail?.emcyEventResultH5?.statusDescription === AWAITING_PAYMENT
+
+export const payResultUrl = (call: CallQuery) =>
+  `${PAY_RESULT_PAGE}?result=loading&eventId=${q(call.eventId)}&accompanyId=${q(call.accompanyId)}&deviceId=${q(call.deviceId)}`
+
+export function useCallDetail() {
+  const call: CallQuery = { eventId: '', accompanyId: '', deviceId: '' }
+  const detail = shallowRef<CallDetail | null>(null)
+
+  async function load(query: CallQuery): Promise<void> {
+    Object.assign(call, query)
+    const reply = await emergencyApi.viewMyCall(query)
+    if (accepted(reply) && reply.data && typeof reply.data === 'object') detail.value = reply.data
+  }
+
+  // One payment order however often the button is tapped.
+  const payCall = useSingleRun(async () => {
+    const openId = storage.get('openId')
+    const reply = await emergencyApi.calldetail({ eventId: call.eventId, payType: 'JSAPI', openId: typeof openId === 'string' ? openId : '' })
+    if (!accepted(reply)) return
+    const outcome = await pay(emergencyPayParameters(reply.data?.payData))
+    if (outcome.paid) await redirectTo(payResultUrl(call))
+  })
+
+  return { detail, load, payCall }
+}

@@ -1,0 +1,138 @@
+/**
+ * The family member editor: which rows may change, what a save sends, and
+ * when a save or a delete is refused.
+ */
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { emergencyApi, type FamilyMemberDetail, type FamilyMemberWrite, type MemberContacts } from '@/api/emergencyApi'
+import { showToast } from '@/kit/feedback'
+import { navigateBack } from '@/kit/screens'
+import { useSingleRun } from '@/composables/asyncGuards'
+import { accepted } from '@/utils/reply'
+import { isVerified } from '../common/family'
+import { fetchContacts, useContactDialog } from '../common/contacts'
+import { birthMonthOf, sexChoice, sexNumber, type BirthMonth, type SexText } from '../common/memberForm'
+
+export const SELF = '我'
+export const SECOND_SELF_TEXT = '不能重复创建新的我'
+export const SELF_DELETE_TEXT = '昵称为我的都不可删除'
+
+export interface EditorForm {
+  nickName: string
+  name: string
+  address: string
+  sex: SexText
+  /** null until a birth month is stored or chosen. */
+  birth: BirthMonth | null
+  mobile: string
+}
+
+export function formOf(detail: FamilyMemberDetail): EditorForm {
+  return {
+    nickName: String(detail.nickName ?? ''),
+    name: String(detail.name ?? ''),
+    address: String(detail.address ?? ''),
+    sex: sexChoice(detail.sex),
+    birth: birthMonthOf(detail.birthYear, detail.birthMonth),
+    mobile: String(detail.mobile ?? ''),
+  }
+}
+
+export interface Locks {
+  nickName: boolean
+  /** Name, sex and birth month. */
+  person: boolean
+  mobile: boolean
+}
+
+export function locksOf(loadedNick: string, verified: boolean, nickField: string): Locks {
+  return { nickName: loadedNick === SELF, person: verified, mobile: nickField === SELF }
+}
+
+export function saveRefusal(nickField: string, loadedNick: string): string {
+  return nickField === SELF && loadedNick !== SELF ? SECOND_SELF_TEXT : ''
+}
+
+export function deleteRefusal(nickField: string): string {
+  return nickField === SELF ? SELF_DELETE_TEXT : ''
+}
+
+/**
+ * The whole detail as edited. A verified member keeps his stored name, sex and
+ * birth month; a birth month nobody chose goes back as it was stored.
+ */
+export function editorWrite(detail: FamilyMemberDetail, form: EditorForm): FamilyMemberWrite {
+  const verified = isVerified(detail)
+  const name = verified ? String(detail.name ?? '') : form.name
+  const sex = verified ? sexNumber(detail.sex) : sexNumber(form.sex)
+  const birth = verified ? null : form.birth
+  return {
+    ...detail,
+    nickName: form.nickName,
+    name,
+    address: form.address,
+    mobile: form.mobile,
+    accId: detail.accompanyId,
+    deviceUser: name,
+    sex,
+    birthYear: birth ? Number(birth.year) : (detail.birthYear ?? ''),
+    birthMonth: birth ? Number(birth.month) : (detail.birthMonth ?? ''),
+  }
+}
+
+export const vipText = (vipDate: unknown) => (typeof vipDate === 'string' && vipDate !== '' ? `${vipDate}到期` : '暂未开通')
+
+export function useMemberEditor() {
+  const detail = shallowRef<FamilyMemberDetail | null>(null)
+  const form = reactive<EditorForm>({ nickName: '', name: '', address: '', sex: '男', birth: null, mobile: '' })
+  const loadedNick = ref('')
+  const contacts = shallowRef<MemberContacts[]>([])
+
+  const verified = computed(() => isVerified(detail.value))
+  const locks = computed(() => locksOf(loadedNick.value, verified.value, form.nickName))
+
+  async function load(accompanyId: string): Promise<void> {
+    const reply = await emergencyApi.viewAccompany({ accompanyId })
+    if (!accepted(reply) || !reply.data || typeof reply.data !== 'object') return
+    detail.value = reply.data
+    Object.assign(form, formOf(reply.data))
+    loadedNick.value = form.nickName
+  }
+
+  async function loadContacts(): Promise<void> {
+    const list = await fetchContacts()
+    if (list) contacts.value = list
+  }
+
+  const dialog = useContactDialog(loadContacts)
+
+  function editContacts(): void {
+    const member = detail.value
+    if (!member) return
+    const stored = contacts.value.find((c) => String(c.accId) === String(member.accompanyId))
+    dialog.edit({ accId: member.accompanyId, nickName: loadedNick.value, name: member.name, emcyContactInfoAccResponse: stored?.emcyContactInfoAccResponse ?? [] }, loadedNick.value)
+  }
+
+  const save = useSingleRun(async () => {
+    const member = detail.value
+    if (!member) return
+    const refusal = saveRefusal(form.nickName, loadedNick.value)
+    if (refusal) return showToast({ title: refusal, icon: 'none' })
+    const reply = await emergencyApi.addEmcyDevice(editorWrite(member, form))
+    if (!accepted(reply)) return
+    showToast({ title: '修改成功', icon: 'success' })
+    setTimeout(() => navigateBack(1), 500)
+  })
+
+  const remove = useSingleRun(async () => {
+    const member = detail.value
+    if (!member) return
+    const refusal = deleteRefusal(form.nickName)
+    if (refusal) return showToast({ title: refusal, icon: 'none' })
+    const reply = await emergencyApi.deleteAccompany({ id: member.accompanyId })
+    if (!accepted(reply)) return
+    showToast({ title: '删除成功', icon: 'success' })
+    navigateBack(1)
+  })
+
+  return { detail, form, loadedNick, verified, locks, contacts, load, loadContacts, dialog, editContacts, save, remove }
+}

@@ -1,0 +1,50 @@
+/**
+ * Where the add-family flow (device, member, real-name check) lands, by the
+ * `source` the screens hand on: one table for every way out of the flow.
+ */
+import { navigateBack, reLaunch, switchTab } from '@/kit/screens'
+import { HEALTH_TAB } from './family'
+
+export type FlowStep =
+  | { kind: 'relaunch'; url: string; delay: number }
+  | { kind: 'back'; delta: number; delay: number }
+  | { kind: 'switchTab'; url: string; delay: number }
+
+export type FlowMoment =
+  /** The member was created and the user declined the real-name check. */
+  | 'promptCancelled'
+  /** The real-name check passed and was stored. */
+  | 'realNameDone'
+  /** A person known under another user was added to this user's family. */
+  | 'adopted'
+
+const toHealthTab: FlowStep = { kind: 'relaunch', url: HEALTH_TAB, delay: 0 }
+const backOne: FlowStep = { kind: 'back', delta: 1, delay: 500 }
+const backTwo: FlowStep = { kind: 'back', delta: 2, delay: 500 }
+
+/** By source; "" is the real-name screen opened with a member alone (family list, the mall's chooser). */
+export const FLOW_BY_SOURCE: Record<string, Record<Exclude<FlowMoment, 'adopted'>, FlowStep>> = {
+  add: { promptCancelled: toHealthTab, realNameDone: toHealthTab },
+  addUser: { promptCancelled: toHealthTab, realNameDone: backOne },
+  // The mall's family chooser: back to it.
+  address: { promptCancelled: { kind: 'back', delta: 1, delay: 0 }, realNameDone: backTwo },
+  list: { promptCancelled: toHealthTab, realNameDone: backTwo },
+  scan: { promptCancelled: toHealthTab, realNameDone: backOne },
+  '': { promptCancelled: toHealthTab, realNameDone: backOne },
+}
+
+export function flowStep(source: string, moment: FlowMoment): FlowStep {
+  if (moment === 'adopted') return { kind: 'switchTab', url: HEALTH_TAB, delay: 500 }
+  // The source comes from a page query: only the table's own keys count.
+  return (Object.hasOwn(FLOW_BY_SOURCE, source) ? FLOW_BY_SOURCE[source] : FLOW_BY_SOURCE[''])[moment]
+}
+
+export function runFlowStep(step: FlowStep): void {
+  const go = () => {
+    if (step.kind === 'back') navigateBack(step.delta)
+    else if (step.kind === 'relaunch') void reLaunch(step.url)
+    else void switchTab(step.url)
+  }
+  if (step.delay > 0) setTimeout(go, step.delay)
+  else go()
+}

@@ -1,0 +1,125 @@
+/**
+ * What the emergency screens share: the family entries with their membership
+ * states, the sign-in check and login prompt of these screens, the hotline,
+ * and the two decisions that lead from the SOS button and "立即开通".
+ */
+import { emergencyApi, type FamilyEntry } from '@/api/emergencyApi'
+import { emergencyHomeApi } from '@/api/emergencyHomeApi'
+import type { Id } from '@/api/types'
+import { settings } from '@/config/settings'
+import { dialler } from '@/kit/device/dialler'
+import { showToast } from '@/kit/feedback'
+import { navigateTo } from '@/kit/screens'
+import { storage } from '@/kit/storage'
+import { $showModal } from '@/modal/service'
+import { appToken } from '@/utils/Cache'
+import { accepted } from '@/utils/reply'
+import { LOGIN_CHOOSER, LOGIN_PROMPT, USER_ID_KEY } from '@/utils/request'
+
+export const PURCHASE_PAGE = '/urgentModules/index/index'
+export const ORDER_PAGE = '/urgentModules/sureOrder/sureOrder'
+export const FAMILY_LIST_PAGE = '/urgentModules/userList/userList'
+export const DEVICE_PAGE = '/urgentModules/bindNew/bindNew'
+export const MEMBER_PAGE = '/urgentModules/bindUser/bindUser'
+export const REAL_NAME_PAGE = '/urgentModules/authUser/authUser'
+export const EDITOR_PAGE = '/urgentModules/checkUser/checkUser'
+export const CONTACTS_PAGE = '/urgentModules/contact/contact'
+export const CALLS_PAGE = '/urgentModules/myCall/myCall'
+export const CALL_DETAIL_PAGE = '/urgentModules/callDetail/callDetail'
+export const HEALTH_TAB = '/pages/index/index'
+
+/** Membership states of a family entry. */
+export const VIP = { member: 0, expired: 1, none: 2 } as const
+
+export const VIP_LABELS: Record<number, string> = { 0: '会员', 1: '已过期', 2: '非会员' }
+
+export const isMember = (entry: Pick<FamilyEntry, 'vipStatus'> | undefined) => entry !== undefined && String(entry.vipStatus).trim() === String(VIP.member)
+
+/** "0" is the real-name status of a verified member. */
+export const isVerified = (entry: { status?: unknown } | null | undefined) => String(entry?.status ?? '') === '0'
+
+export const signedIn = () => appToken.getToken() !== null
+
+/** The label of an entry: its nickname, or its name when it has none. */
+export const entryLabel = (entry: { nickName?: unknown; name?: unknown }) => String(entry.nickName || entry.name || '')
+
+/** A query value for another screen's address. */
+export const q = (value: Id | null | undefined) => encodeURIComponent(String(value ?? ''))
+
+export type SosDecision = 'login' | 'dial' | 'purchase'
+
+/** The SOS button: with two entries only entry 1 counts; with more, any member anywhere lets it dial. */
+export function sosDecision(entries: readonly Pick<FamilyEntry, 'vipStatus'>[], hasToken: boolean): SosDecision {
+  if (!hasToken) return 'login'
+  const n = entries.length
+  if (n === 1) return 'purchase'
+  if (n === 2 && !isMember(entries[1])) return 'purchase'
+  if (n > 2) return entries.some(isMember) ? 'dial' : 'purchase'
+  return 'dial'
+}
+
+export type OpenDecision =
+  | { kind: 'login' }
+  | { kind: 'open'; url: string }
+  | { kind: 'dial' }
+  | { kind: 'none' }
+
+/** "立即开通": a lone user binds a device first, a second entry is ordered at once, more entries choose a member. */
+export function openDecision(entries: readonly Pick<FamilyEntry, 'vipStatus' | 'accompanyId'>[], hasToken: boolean): OpenDecision {
+  if (!hasToken) return { kind: 'login' }
+  const n = entries.length
+  if (n === 1) return { kind: 'open', url: `${DEVICE_PAGE}?source=scan` }
+  if (n === 2 && !isMember(entries[1])) return { kind: 'open', url: `${ORDER_PAGE}?accompanyId=${q(entries[1].accompanyId)}` }
+  if (n > 2) return entries.some(isMember) ? { kind: 'dial' } : { kind: 'open', url: FAMILY_LIST_PAGE }
+  return { kind: 'none' }
+}
+
+/**
+ * The login prompt of the emergency screens. Unlike the request layer's, it
+ * leaves that layer's prompt flag alone.
+ */
+export function showLoginPrompt(): void {
+  $showModal({
+    ...LOGIN_PROMPT,
+    success(answer) {
+      if (!answer.confirm) return
+      appToken.clearToken()
+      setTimeout(() => void navigateTo(LOGIN_CHOOSER), 0)
+    },
+  })
+}
+
+export async function dialHotline(): Promise<void> {
+  await dial(settings.hotline)
+}
+
+export async function dial(phoneNumber: string): Promise<void> {
+  const result = await dialler.current.call(phoneNumber)
+  if (!result.ok) {
+    console.warn('[dial] not dialled:', result.reason, result.message)
+    showToast({ title: result.reason === 'unavailable' ? result.message : '无法拨打该号码', icon: 'none' })
+  }
+}
+
+/**
+ * The family entries of the signed-in user, entry 0 being the user himself,
+ * or null when the server refused (its message shown). Stores the reply's user id.
+ */
+export async function fetchFamily(table: 'plain' | 'json' = 'plain'): Promise<FamilyEntry[] | null> {
+  const reply = table === 'json' ? await emergencyHomeApi.emcyHome() : await emergencyApi.emcyHome()
+  if (!accepted(reply)) return null
+  const data = reply.data
+  if (data?.userId !== undefined && data.userId !== null && data.userId !== '') storage.set(USER_ID_KEY, data.userId)
+  return Array.isArray(data?.homeEntityList) ? data.homeEntityList : []
+}
+
+export function storedUserId(): Id {
+  return storage.get<Id>(USER_ID_KEY) ?? ''
+}
+
+/** Runs the decision of "立即开通". */
+export async function runOpenDecision(decision: OpenDecision): Promise<void> {
+  if (decision.kind === 'login') showLoginPrompt()
+  else if (decision.kind === 'dial') await dialHotline()
+  else if (decision.kind === 'open') await navigateTo(decision.url)
+}

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestRefused } from '@/utils/request'
+import { createPoll } from './poll'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+function script(...answers: Array<boolean | Error>) {
+  const calls: number[] = []
+  const check = vi.fn(async () => {
+    calls.push(Date.now())
+    const answer = answers.shift() ?? false
+    if (answer instanceof Error) throw answer
+    return answer
+  })
+  return { check, calls }
+}
+
+describe('poll', () => {
+  it('asks 2000 ms after starting and 2000 ms after each reply until done', async () => {
+    const { check } = script(false, false, true)
+    const done = vi.fn()
+    createPoll(check, done).start()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(check).toHaveBeenCalledTimes(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(check).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(check).toHaveBeenCalledTimes(3)
+    expect(done).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(check).toHaveBeenCalledTimes(3)
+  })
+
+  it('asks again after a failed transfer', async () => {
+    const { check } = script(new Error('request:fail timeout'), true)
+    const done = vi.fn()
+    createPoll(check, done).start()
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(check).toHaveBeenCalledTimes(2)
+    expect(done).toHaveBeenCalled()
+  })
+
+  it('ends when the login gate refuses the request', async () => {
+    const { check } = script(new RequestRefused('not-signed-in'), true)
+    const poll = createPoll(check, vi.fn())
+    poll.start()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(check).toHaveBeenCalledTimes(1)
+    expect(poll.running).toBe(false)
+  })
+
+  it('sends nothing more once stopped, not even for a reply on its way', async () => {
+    let answer: (v: boolean) => void = () => {}
+    const check = vi.fn(() => new Promise<boolean>((r) => (answer = r)))
+    const done = vi.fn()
+    const poll = createPoll(check, done)
+    poll.start()
+    await vi.advanceTimersByTimeAsync(2000)
+    poll.stop()
+    answer(true)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(check).toHaveBeenCalledTimes(1)
+    expect(done).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,61 @@
+/**
+ * Asking the server again and again until something is done: one request at
+ * a time, the next one an interval after the reply. A failed transfer is
+ * tried again on the next tick; a request the login gate refused ends it, and
+ * so does the screen going away.
+ */
+import { RequestRefused } from '@/utils/request'
+
+export const POLL_INTERVAL_MS = 2000
+
+export interface Poll {
+  start(): void
+  stop(): void
+  readonly running: boolean
+}
+
+/** `check` answers true once the wait is over. */
+export function createPoll(check: () => Promise<boolean>, onDone: () => void, interval = POLL_INTERVAL_MS): Poll {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let running = false
+
+  function schedule() {
+    timer = setTimeout(() => void tick(), interval)
+  }
+
+  async function tick() {
+    timer = undefined
+    if (!running) return
+    let done = false
+    try {
+      done = await check()
+    } catch (error) {
+      if (error instanceof RequestRefused) {
+        running = false
+        return
+      }
+      console.warn('[poll] request failed, asking again', error)
+    }
+    if (!running) return
+    if (done) {
+      running = false
+      onDone()
+    } else schedule()
+  }
+
+  return {
+    start() {
+      if (running) return
+      running = true
+      schedule()
+    },
+    stop() {
+      running = false
+      if (timer !== undefined) clearTimeout(timer)
+      timer = undefined
+    },
+    get running() {
+      return running
+    },
+  }
+}

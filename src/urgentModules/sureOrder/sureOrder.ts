@@ -1,0 +1,52 @@
+/**
+ * The membership order: the member's detail, then one 12-month order however
+ * often "提交订单" is tapped, paid through the platform; a paid order hands
+ * over to the result screen.
+ */
+import { shallowRef } from 'vue'
+import { emergencyApi, type FamilyMemberDetail, type MembershipOrderRequest } from '@/api/emergencyApi'
+import type { Id } from '@/api/types'
+import { redirectTo } from '@/kit/screens'
+import { storage } from '@/kit/storage'
+import { useSingleRun } from '@/composables/asyncGuards'
+import { emergencyPayParameters, pay } from '@/utils/pay'
+import { accepted } from '@/utils/reply'
+import { q } from '../common/family'
+
+export const MEMBERSHIP_MONTHS = 12
+export const RESULT_PAGE = '/urgentModules/openResult/openResult'
+export const OPEN_ID_KEY = 'openId'
+
+export function orderRequest(detail: Pick<FamilyMemberDetail, 'accompanyId' | 'unionId'>, openId: unknown): MembershipOrderRequest {
+  return {
+    accompanyId: detail.accompanyId,
+    month: MEMBERSHIP_MONTHS,
+    deviceUnionId: detail.unionId ?? '',
+    payType: 'WXAPP',
+    openId: typeof openId === 'string' ? openId : '',
+  }
+}
+
+export const resultUrl = (orderId: Id) => `${RESULT_PAGE}?result=loading&orderId=${q(orderId)}`
+
+export function useMembershipOrder() {
+  const detail = shallowRef<FamilyMemberDetail | null>(null)
+
+  async function load(accompanyId: string): Promise<void> {
+    const reply = await emergencyApi.viewAccompany({ accompanyId })
+    if (accepted(reply) && reply.data && typeof reply.data === 'object') detail.value = reply.data
+  }
+
+  // One order at a time, and none before the member's detail is there.
+  const submit = useSingleRun(async () => {
+    const member = detail.value
+    if (!member || member.accompanyId === undefined || member.accompanyId === '') return
+    const reply = await emergencyApi.createcreateOrder(orderRequest(member, storage.get(OPEN_ID_KEY)))
+    if (!accepted(reply)) return
+    const { orderId, payData } = reply.data ?? ({} as { orderId?: Id; payData?: undefined })
+    const outcome = await pay(emergencyPayParameters(payData))
+    if (outcome.paid && orderId !== undefined) await redirectTo(resultUrl(orderId))
+  })
+
+  return { detail, load, submit }
+}
