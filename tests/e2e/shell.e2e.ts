@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { startHarness, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
@@ -8,6 +9,9 @@ beforeAll(async () => {
 })
 afterAll(() => harness?.close())
 beforeEach(() => harness.reset())
+
+// The app's tab bar; a screen may hold tabs of its own.
+const tabBar = (page: Page) => page.locator('nav.tab-bar')
 
 const TABS = [
   ['首页', 'pages/service/service'],
@@ -20,14 +24,14 @@ describe('app frame', () => {
   it('opens on the home tab with the four tabs in order, and each tab switches', async () => {
     const { page } = await harness.newPhone()
     await page.goto(harness.baseUrl + '/')
-    const tabs = page.getByRole('tab')
+    const tabs = tabBar(page).getByRole('tab')
     await expect.poll(() => tabs.allInnerTexts()).toEqual(TABS.map(([text]) => text))
     expect(topPath(page)).toBe('pages/service/service')
-    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('首页')
+    await expect.poll(() => tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe('首页')
     for (const [text, path] of [...TABS.slice(1), TABS[0]]) {
-      await page.getByRole('tab', { name: text }).tap()
+      await tabBar(page).getByRole('tab', { name: text }).tap()
       await expect.poll(() => topPath(page)).toBe(path)
-      await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe(text)
+      await expect.poll(() => tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe(text)
       await expect(page.locator(`section.screen[data-page="${path}"]`).isVisible()).resolves.toBe(true)
     }
   })
@@ -36,10 +40,10 @@ describe('app frame', () => {
     const { page } = await harness.newPhone()
     await page.goto(harness.baseUrl + '/#/myModules/privacy/privacy')
     await expect.poll(() => visibleTitle(page).innerText()).toBe('隐私政策')
-    await expect(page.getByRole('tab').first().isVisible()).resolves.toBe(false)
+    await expect(tabBar(page).getByRole('tab').first().isVisible()).resolves.toBe(false)
     await page.locator('section.screen:visible .van-nav-bar__arrow').tap()
     await expect.poll(() => topPath(page)).toBe('pages/service/service')
-    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('首页')
+    await expect.poll(() => tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe('首页')
   })
 
   it("follows the browser's back button and keeps the address on the top screen", async () => {

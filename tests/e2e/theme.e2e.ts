@@ -40,7 +40,7 @@ describe('theme', () => {
   it('takes its primary colour from the tab bar, and Vant and the selected tab paint it', async () => {
     const { page } = await harness.newPhone()
     await page.goto(harness.baseUrl + '/#/' + screensConfig.entry)
-    const selected = page.getByRole('tab', { selected: true })
+    const selected = page.locator('nav.tab-bar').getByRole('tab', { selected: true })
     await selected.waitFor()
     const primary = screensConfig.tabBar.selectedColor.toLowerCase()
     expect(await rootVariable(page, '--tavrel-primary')).toBe(primary)
@@ -65,12 +65,12 @@ describe('tab bar', () => {
   it('switches tabs from the keyboard, and announces the tab it switched to as selected', async () => {
     const { page } = await harness.newPhone()
     await page.goto(harness.baseUrl + '/#/' + screensConfig.entry)
-    const mine = page.getByRole('tab', { name: '我的', exact: true })
+    const mine = page.locator('nav.tab-bar').getByRole('tab', { name: '我的', exact: true })
     await mine.focus()
     await page.keyboard.press('Enter')
     await expect.poll(() => topPath(page)).toBe('pages/message/message')
     await expect.poll(() => mine.getAttribute('aria-selected')).toBe('true')
-    await page.getByRole('tab', { name: '首页', exact: true }).focus()
+    await page.locator('nav.tab-bar').getByRole('tab', { name: '首页', exact: true }).focus()
     await page.keyboard.press(' ')
     await expect.poll(() => topPath(page)).toBe(screensConfig.entry)
   })
