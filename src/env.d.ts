@@ -15,6 +15,9 @@ declare global {
     readonly VITE_MINI_PROGRAM_ID?: string
     readonly VITE_MAP_KEY?: string
     readonly VITE_GEOCODER_URL?: string
+    readonly VITE_PLACE_SEARCH_URL?: string
+    readonly VITE_DEFAULT_SHOP_PICTURE?: string
+    readonly VITE_MAP_TILES_URL?: string
     readonly VITE_FACE_SERVICE_URL?: string
     readonly VITE_FACE_CLIENT_ID?: string
     readonly VITE_FACE_CLIENT_SECRET?: string

@@ -22,6 +22,10 @@ export const settings = {
   mapKey: setting(import.meta.env.VITE_MAP_KEY),
   /** Reverse geocoding service; "{lat}" and "{lng}" are filled in. Empty: no place names. */
   geocoderUrl: setting(import.meta.env.VITE_GEOCODER_URL),
+  /** Place search of the browser's location picker, a URL with "{keyword}"; by default the app's own origin (the stand-in server). */
+  placeSearchUrl: setting(import.meta.env.VITE_PLACE_SEARCH_URL, '/geo/place?keyword={keyword}'),
+  /** The shop picture a poster draws for a shop without one. */
+  defaultShopPicture: setting(import.meta.env.VITE_DEFAULT_SHOP_PICTURE, '/photos/mall/shop-default.png'),
   /** Map tiles, a URL with "{z}", "{x}" and "{y}". Empty: the map shows its marker over a blank ground. */
   mapTilesUrl: setting(import.meta.env.VITE_MAP_TILES_URL),
   /** The face-recognition service's base URL without a trailing "/"; empty means the app's own origin (the stand-in server). */
