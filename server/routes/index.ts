@@ -3,6 +3,7 @@ import type { Context } from '../context'
 import type { Router } from '../router'
 import { accountRoutes } from './account'
 import { fallbackRoutes } from './fallback'
+import { healthRoutes } from './health'
 import { homeRoutes } from './home'
 import { mallRoutes } from './mall'
 import { mineRoutes } from './mine'
@@ -16,5 +17,6 @@ export function registerRoutes(router: Router, ctx: Context, pictures: Map<strin
   uploadRoutes(router, ctx, pictures)
   mallRoutes(router, ctx, pictures)
   homeRoutes(router, ctx)
+  healthRoutes(router, ctx)
   fallbackRoutes(router, ctx)
 }

@@ -55,6 +55,7 @@ describe('settings in a build', () => {
     ['miniProgramId', 'VITE_MINI_PROGRAM_ID'],
     ['mapKey', 'VITE_MAP_KEY'],
     ['geocoderUrl', 'VITE_GEOCODER_URL'],
+    ['mapTilesUrl', 'VITE_MAP_TILES_URL'],
     ['faceServiceUrl', 'VITE_FACE_SERVICE_URL'],
     ['faceClientId', 'VITE_FACE_CLIENT_ID'],
     ['faceClientSecret', 'VITE_FACE_CLIENT_SECRET'],

@@ -181,7 +181,8 @@ function isFilledRecord(data: unknown): data is HealthData {
   return typeof data === 'object' && data !== null && !Array.isArray(data) && Object.keys(data).length > 0
 }
 
-export function useHealthTab(deps: HealthTabDeps = { api: healthApi, myProfile: userApi.myProfile }) {
+export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
+  const deps: HealthTabDeps = { api: healthApi, myProfile: userApi.myProfile, ...given }
   const tabs = shallowRef<FamilyMemberSummary[]>([PLACEHOLDER_MEMBER])
   const current = ref(0)
   const memberChanged = ref(false)

@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, topPath, visibleTitle, type Harness } from './harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.reset())
+
+const TAB = 'pages/index/index'
+const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
+const tab = (page: Page) => screenOf(page, TAB)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function requestsTo(path: string) {
+  return (await harness.requests()).filter((r) => r.path === path)
+}
+
+async function openTab(page: Page) {
+  await page.goto(harness.baseUrl + '/#/' + TAB)
+  await expect.poll(() => topPath(page)).toBe(TAB)
+}
+
+async function signedInTab() {
+  const { page } = await harness.newPhone()
+  await harness.signIn(page)
+  await openTab(page)
+  await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe('6234步')
+  return page
+}
+
+/** The cards of the member shown; the other members' pages stay empty. */
+const cardText = (page: Page) => tab(page).locator('.health-page').filter({ has: page.locator('.health-card') }).innerText()
+
+async function back(page: Page) {
+  await page.locator('section.screen:visible .van-nav-bar__left').last().tap()
+  await expect.poll(() => topPath(page)).toBe(TAB)
+}
+
+/** The chart's canvas stands at its size and has something drawn on it. */
+async function chartDrawn(page: Page, path: string) {
+  const canvas = screenOf(page, path).locator('.kit-chart canvas').first()
+  await expect.poll(() => canvas.count()).toBe(1)
+  await expect
+    .poll(() =>
+      canvas.evaluate((el: HTMLCanvasElement) => {
+        const data = el.getContext('2d')?.getImageData(0, 0, el.width, el.height).data
+        let coloured = 0
+        if (data) for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) coloured++
+        return el.width > 100 && el.height > 100 && coloured > 100
+      }),
+    )
+    .toBe(true)
+}
+
+describe('health tab', () => {
+  it('shows one tab per family member with the first member\'s seeded readings', async () => {
+    const page = await signedInTab()
+    await expect(tab(page).getByRole('tab').allInnerTexts()).resolves.toEqual(['爸爸', '李秀英'])
+    await expect.poll(() => cardText(page)).toContain('36.3℃')
+    const text = await cardText(page)
+    for (const expected of ['运动总消耗249.36千卡', '昨晚睡眠 6.5小时', '深睡2，浅睡4.5小时', '72次/分', '128/82mmHg', '预警提醒', '心率异常']) {
+      expect(text).toContain(expected)
+    }
+    const [data] = await requestsTo('/user/contingency/data')
+    expect(data.body).toEqual({ accId: 101 })
+    expect((await requestsTo('/user/emcyDevice/guard/getTemperRecords'))[0].body).toEqual({ accMobile: '13900000101' })
+  })
+
+  it('reloads the cards for the member whose tab is tapped', async () => {
+    const page = await signedInTab()
+    await harness.clearRequests()
+    await tab(page).getByRole('tab', { name: '李秀英' }).tap()
+    await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe('3120步')
+    await expect.poll(() => cardText(page)).toContain('36.6℃')
+    const text = await cardText(page)
+    expect(text).toContain('58次/分')
+    expect(text).toContain('142/91mmHg')
+    await expect(tab(page).getByRole('tab', { name: '李秀英' }).getAttribute('aria-selected')).resolves.toBe('true')
+    expect((await requestsTo('/user/contingency/data')).map((r) => r.body)).toEqual([{ accId: 102 }])
+    expect((await requestsTo('/user/emcyEvent/selectEmcyEventPage')).map((r) => r.body)).toEqual([{ accId: 102, pageNo: 1, pageSize: 10 }])
+  })
+
+  it.each([
+    { card: '.health-steps__main', path: 'healthyModules/step/stepChart', title: '步数', query: 'accId=101' },
+    { card: '.health-sleep', path: 'healthyModules/sleep-charts/sleep-charts', title: '睡眠', query: 'accId=101' },
+    { card: '.health-tile >> nth=0', path: 'healthyModules/temperature/temperature', title: '体温', query: 'accId=101&accName=' },
+    { card: '.health-tile >> nth=1', path: 'healthyModules/heart-rate/heart-rate', title: '心率', query: 'accId=101' },
+    { card: '.health-tile >> nth=2', path: 'healthyModules/blood-press/blood-press', title: '血压', query: 'accId=101' },
+  ])('opens $title from its card and draws its chart', async ({ card, path, title, query }) => {
+    const page = await signedInTab()
+    await tab(page).locator(card).tap()
+    await expect.poll(() => topPath(page)).toBe(path)
+    expect(page.url()).toContain(query)
+    await expect.poll(() => visibleTitle(page).innerText()).toBe(title)
+    await chartDrawn(page, path)
+    await back(page)
+  })
+
+  it('shows the step total and energy of the day and of the week', async () => {
+    const page = await signedInTab()
+    await tab(page).locator('.health-steps__main').tap()
+    const chart = screenOf(page, 'healthyModules/step/stepChart')
+    const figures = () => chart.locator('.step-chart__value').allInnerTexts()
+    await expect.poll(figures).not.toEqual(['0步', '0千卡'])
+    const [day] = await figures()
+    await chart.getByRole('button', { name: '周' }).tap()
+    await expect.poll(async () => (await figures())[0]).not.toBe(day)
+    const [week, energy] = await figures()
+    expect(Number.parseInt(energy)).toBe(Math.round(0.04 * Number.parseInt(week)))
+  })
+
+  it('opens the position map with its marker and panel, even without map tiles', async () => {
+    const page = await signedInTab()
+    await tab(page).locator('.health-position').tap()
+    await expect.poll(() => topPath(page)).toBe('healthyModules/map/map')
+    const map = screenOf(page, 'healthyModules/map/map')
+    await expect.poll(() => map.locator('.leaflet-marker-icon').count()).toBe(1)
+    await expect(map.locator('.leaflet-marker-icon').isVisible()).resolves.toBe(true)
+    const panel = await map.locator('.mi-map__panel').innerText()
+    expect(panel).toContain('爸爸的位置')
+    expect(panel).toContain('浙江省杭州市西湖区文三路90号')
+    expect(panel).toMatch(/更新于\d{4}-\d{2}-\d{2} 10:30:00/)
+  })
+
+  it('pages the alarm list 10, 10 and 5, then stops asking', async () => {
+    const page = await signedInTab()
+    await harness.clearRequests()
+    await tab(page).locator('.health-alarm').tap()
+    await expect.poll(() => topPath(page)).toBe('healthyModules/warn/warn')
+    const list = screenOf(page, 'healthyModules/warn/warn')
+    const items = list.locator('.alarm-steps__item')
+    // Ten alarms do not fill the screen, so the list goes on asking while its bottom is in view.
+    await expect.poll(() => items.count()).toBeGreaterThanOrEqual(10)
+    while ((await items.count()) < 25) {
+      await items.last().scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 3000)
+      await page.waitForTimeout(100)
+    }
+    await expect.poll(() => list.getByText('没有更多了').isVisible()).toBe(true)
+    await page.mouse.wheel(0, 3000)
+    await page.waitForTimeout(300)
+    const pages = (await requestsTo('/user/emcyEvent/selectEmcyEventPage')).map((r) => [r.body.accId, r.body.pageNo, r.body.pageSize])
+    expect(pages).toEqual([
+      ['101', 1, 10],
+      ['101', 2, 10],
+      ['101', 3, 10],
+    ])
+    const kinds = new Set(await list.locator('.alarm-steps__kind').allInnerTexts())
+    expect(kinds).toEqual(new Set(['心率异常', '血压异常', '超出安全区域', '跌倒报警', '应急呼叫']))
+  })
+
+  it('answers every guarded card of a signed-out visitor with "暂未登录，请登录后查看"', async () => {
+    const { page } = await harness.newPhone()
+    await openTab(page)
+    await expect(tab(page).getByRole('tab').allInnerTexts()).resolves.toEqual(['我'])
+    const text = await cardText(page)
+    for (const expected of ['0步', '昨晚睡眠 0小时', '深睡0，浅睡0小时', '未检测', '0次/分', '0/0mmHg']) expect(text).toContain(expected)
+    const guarded = ['.health-steps__main', '.health-steps__walk', '.health-sleep', '.health-tile >> nth=0', '.health-tile >> nth=1', '.health-tile >> nth=2', '.health-position', '.health-banner--punch', '.health-banner--records']
+    for (const card of guarded) {
+      await tab(page).locator(card).tap()
+      await expect.poll(() => toast(page, '暂未登录，请登录后查看').isVisible(), { message: card }).toBe(true)
+      expect(topPath(page)).toBe(TAB)
+      await expect.poll(() => toast(page, '暂未登录，请登录后查看').isVisible(), { timeout: 4000 }).toBe(false)
+    }
+    await tab(page).getByRole('button', { name: '添加' }).tap()
+    await page.getByRole('menuitem', { name: '添加家人' }).tap()
+    await expect.poll(() => toast(page, '暂未登录，请登录后查看').isVisible()).toBe(true)
+    expect(topPath(page)).toBe(TAB)
+  })
+
+  it('shows none of the last account\'s members after a sign-in as another account', async () => {
+    const page = await signedInTab()
+    await tab(page).getByRole('tab', { name: '李秀英' }).tap()
+    await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe('3120步')
+    const other = await harness.session('13800000099')
+    await page.evaluate((token) => {
+      localStorage.clear()
+      localStorage.setItem('APP_TOKEN', JSON.stringify(JSON.stringify({ token })))
+    }, other.token)
+    await page.goto(harness.baseUrl + '/#/pages/message/message')
+    await expect.poll(() => topPath(page)).toBe('pages/message/message')
+    await page.locator('.van-tabbar-item').filter({ hasText: '健康' }).tap()
+    await expect.poll(() => topPath(page)).toBe(TAB)
+    await expect.poll(() => tab(page).getByRole('tab').allInnerTexts()).toEqual(['我'])
+    await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe('0步')
+  })
+})
