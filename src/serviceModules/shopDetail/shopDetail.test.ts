@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import type { ShopRecord } from '@/api/mallApi'
+import { distanceText, isNotSignedUp, isPointsPartner, isShopRecord, shopPosterInputs } from './shopDetail'
+
+const shop = (fields: Partial<ShopRecord>) => ({ id: 3, name: '幸福里', mark: '', address: '幸福里12号', mobile: '', intro: '', accStatus: 0, len: 1, ...fields }) as ShopRecord
+
+describe('shopPosterInputs', () => {
+  it.each([
+    ['a shop with a picture', shop({ mark: '/photos/mall/shop-3.png' }), '/photos/mall/shop-3.png'],
+    ['a shop without a picture draws the default one', shop({ mark: '' }), '/photos/mall/shop-default.png'],
+    ['before the shop arrives', null, '/photos/mall/shop-default.png'],
+  ])('%s', (_name, record, picture) => {
+    expect(shopPosterInputs(record, '/c.png')).toMatchObject({ pictureUrl: picture, codeUrl: '/c.png' })
+  })
+
+  it('takes the name as the title and the address as the second line', () => {
+    expect(shopPosterInputs(shop({}), '')).toMatchObject({ title: '幸福里', secondLine: '幸福里12号' })
+    expect(shopPosterInputs(shop({}), '').footLine).toBeUndefined()
+  })
+})
+
+describe('shop rows', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+  ])('accStatus %j shows 签约: %s', (accStatus, shown) => {
+    expect(isNotSignedUp(shop({ accStatus }))).toBe(shown)
+  })
+
+  it.each([
+    [11, true],
+    ['11', true],
+    [0, false],
+    [undefined, false],
+  ])('type %j is a points partner: %s', (type, partner) => {
+    expect(isPointsPartner(shop({ type }))).toBe(partner)
+  })
+
+  it.each([
+    ['1.60', '距离1.60km'],
+    ['', ''],
+    [undefined, ''],
+  ])('len %j reads %j', (len, text) => {
+    expect(distanceText(len)).toBe(text)
+  })
+
+  it.each([
+    [{ id: 3 }, true],
+    [{ name: 'x' }, false],
+    [[], false],
+  ])('guards %j', (value, ok) => {
+    expect(isShopRecord(value)).toBe(ok)
+  })
+})

@@ -1,0 +1,60 @@
+/** One shop: loading it at the stored position, signing up with it, its poster inputs and how its rows read. */
+import { mallApi, type ShopRecord } from '@/api/mallApi'
+import type { Id } from '@/api/types'
+import { accepted } from '@/utils/reply'
+import { isId, isObject } from '@/utils/queryRecord'
+import { settings } from '@/config/settings'
+import type { LocationRecord } from '@/store'
+import type { PosterInputs } from '@/utils/poster'
+
+export const SHOP_DETAIL_PAGE = '/serviceModules/shopDetail/shopDetail'
+export const SIGNED_UP_TEXT = '签约成功'
+export const POINTS_PARTNER_BADGE = '惠民积分指定合作店铺'
+
+export const DEFAULT_SHOP_IMAGE =
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="#fff3e8"/>' +
+      '<path d="M20 40l6-16h44l6 16z" fill="#ff8d2d"/><path d="M24 44h48v30H24z" fill="none" stroke="#ff8d2d" stroke-width="5"/><path d="M42 74V58h12v16" fill="#ff8d2d"/></svg>',
+  )
+
+export function isShopRecord(value: unknown): value is ShopRecord {
+  return isObject(value) && isId(value.id)
+}
+
+/** The shop at the stored position; null (message shown) when refused or no shop record. */
+export async function fetchShop(shopId: Id, userId: Id, location: LocationRecord): Promise<ShopRecord | null> {
+  const reply = await mallApi.selectOrgan({ userId, id: shopId, longitude: location.longitude, latitude: location.latitude })
+  if (!accepted(reply)) return null
+  return isShopRecord(reply.data) ? reply.data : null
+}
+
+/** Signs the user up; true when the server took it (message shown otherwise). */
+export async function signUp(shopId: Id, userId: Id): Promise<boolean> {
+  return accepted(await mallApi.updateOrgan({ userId, id: shopId }))
+}
+
+export function isNotSignedUp(shop: Pick<ShopRecord, 'accStatus'> | null | undefined): boolean {
+  return shop != null && String(shop.accStatus) === '0'
+}
+
+export function isPointsPartner(shop: Pick<ShopRecord, 'type'> | null | undefined): boolean {
+  return shop != null && String(shop.type) === '11'
+}
+
+/** "1.60km" style distance line of the shop home; empty when there is none. */
+export function distanceText(len: unknown): string {
+  return len === undefined || len === null || String(len).trim() === '' ? '' : `距离${String(len)}km`
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** A shop poster's inputs; a shop without a picture draws the default shop picture. */
+export function shopPosterInputs(shop: ShopRecord | null, codeUrl: string): PosterInputs {
+  const mark = text(shop?.mark).trim()
+  return { pictureUrl: mark || settings.defaultShopPicture, codeUrl, title: text(shop?.name), secondLine: text(shop?.address) }
+}
+
+export function shopDetailUrl(shopId: Id): string {
+  return `${SHOP_DETAIL_PAGE}?shopId=${encodeURIComponent(String(shopId))}`
+}
