@@ -1,21 +1,118 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+/** The stand-in back-end of `npm start` (server/index.ts listens there by default). */
+const STAND_IN_SERVER = 'http://127.0.0.1:8080'
+
+/** Text files worth compressing; pictures and fonts already are. */
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|txt|map)$/
+const MIN_COMPRESS_BYTES = 1024
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each text file of the
+ * build, so that the server sends compressed bytes without compressing on
+ * every request. A copy that would not be smaller is left out.
+ */
+function precompress(): Plugin {
+  const br = promisify(brotliCompress)
+  const gz = promisify(gzip)
+  return {
+    name: 'tavrel:precompress',
+    apply: 'build',
+    enforce: 'post',
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? root
+      await Promise.all(
+        Object.keys(bundle)
+          .filter((file) => COMPRESSIBLE.test(file))
+          .map(async (file) => {
+            const path = join(dir, file)
+            const data = await readFile(path)
+            if (data.length < MIN_COMPRESS_BYTES) return
+            const copies = [
+              ['.br', await br(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+              ['.gz', await gz(data, { level: constants.Z_BEST_COMPRESSION })],
+            ] as const
+            await Promise.all(copies.filter(([, copy]) => copy.length < data.length).map(([suffix, copy]) => writeFile(path + suffix, copy)))
+          }),
+      )
+    },
+  }
+}
+
+/**
+ * The component of the registry's entry screen: the .vue at its page path,
+ * or the empty screen the registry shows until that file exists.
+ */
+function entryScreenModule(): string {
+  const registry = readFileSync(join(root, 'src/config/screens.ts'), 'utf8')
+  const entry = /^\s*entry:\s*'([^']+)'/m.exec(registry)?.[1]
+  if (!entry) throw new Error('src/config/screens.ts: no `entry` page path found for the entry screen preload')
+  const screen = join(root, 'src', `${entry}.vue`)
+  return existsSync(screen) ? screen : join(root, 'src/kit/screens/EmptyScreen.vue')
+}
+
+/**
+ * Lists the entry screen's chunk, the chunks it imports and its styles in
+ * index.html, so that the browser fetches them alongside the entry instead of
+ * discovering them only once the entry has run and asked for the first screen.
+ */
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'tavrel:preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return
+        const chunks = Object.values(ctx.bundle).filter((output): output is Rolldown.OutputChunk => output.type === 'chunk')
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const screen = entryScreenModule()
+        const screenChunk = chunks.find((chunk) => chunk.facadeModuleId === screen)
+        if (!screenChunk) throw new Error(`no chunk of its own for the entry screen ${screen}`)
+
+        // What the entry already loads statically has its preload tags from Vite.
+        const loaded = new Set<string>()
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file)) return
+          into.add(file)
+          for (const imported of byFile.get(file)?.imports ?? []) walk(imported, into)
+        }
+        walk(ctx.chunk.fileName, loaded)
+        const wanted = new Set<string>()
+        walk(screenChunk.fileName, wanted)
+
+        const tags: HtmlTagDescriptor[] = []
+        const styles = new Set<string>()
+        for (const file of wanted) {
+          if (loaded.has(file)) continue
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
+          for (const css of byFile.get(file)?.viteMetadata?.importedCss ?? []) styles.add(css)
+        }
+        for (const css of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` }, injectTo: 'head' })
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
-    proxy: {
-      '/user': 'http://127.0.0.1:5180',
-      '/api': 'http://127.0.0.1:5180',
-      '/guardian': 'http://127.0.0.1:5180',
-      '/timebank': 'http://127.0.0.1:5180',
-      '/photos': 'http://127.0.0.1:5180',
-    },
+    // `npm run dev` serves the app; the API goes to the stand-in server of `npm start`.
+    proxy: Object.fromEntries(['/user/', '/api/', '/guardian/', '/timebank/', '/health/', '/s/', '/geo/', '/photos/'].map((prefix) => [prefix, STAND_IN_SERVER])),
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
 })
