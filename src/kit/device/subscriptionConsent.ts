@@ -1,9 +1,20 @@
-/** Consent to a subscription message template. */
+/**
+ * Consent to one subscription-message template (the punch-in reminders).
+ * Only the mini-program platform has them; a browser answers `unavailable`
+ * and the caller goes on without reminders.
+ */
 import { createAdapter, unavailable, type DeviceResult } from './adapter'
 
 export interface SubscriptionConsent {
   request(templateId: string): Promise<DeviceResult<void>>
 }
 
-/** Platforms without subscription messages skip the consent. */
 export const subscriptionConsent = createAdapter<SubscriptionConsent>({ request: async () => unavailable() })
+
+/** Asks for consent where the platform has it; the outcome is only logged, and nothing waits for it. */
+export async function askSubscription(templateId: string): Promise<void> {
+  if (!templateId) return
+  const result = await subscriptionConsent.current.request(templateId)
+  if (result.ok) console.log('[subscription] consent given')
+  else if (result.reason !== 'unavailable') console.log('[subscription] no consent:', result.message)
+}
