@@ -3,6 +3,7 @@
  * indicator; whichever completes first hides it for all, and it goes when the
  * screen it was shown over closes.
  */
+import { nextTick } from 'vue'
 import { closeToast, showLoadingToast, showToast as vantToast, showSuccessToast, showFailToast } from 'vant'
 import 'vant/es/toast/style'
 import { onScreenClosed, topScreen } from './screenWatch'
@@ -19,12 +20,28 @@ let loadingShown = false
 /** The screen on top when the indicator was shown. */
 let loadingOwner: unknown
 
+/**
+ * Vant draws a toast as a focusable dialog without a name; it is a status
+ * message, read out without taking the focus. Vant keeps the element, so
+ * marking it once holds.
+ */
+function markToastsAsStatus(): void {
+  void nextTick(() => {
+    for (const toast of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      toast.setAttribute('role', 'status')
+      toast.setAttribute('aria-live', 'polite')
+      toast.removeAttribute('tabindex')
+    }
+  })
+}
+
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'success', duration = 1500 } = typeof options === 'string' ? { title: options, icon: 'none' as ToastIcon } : options
   loadingShown = false
   if (icon === 'success') showSuccessToast({ message: title, duration })
   else if (icon === 'fail') showFailToast({ message: title, duration })
   else vantToast({ message: title, duration })
+  markToastsAsStatus()
 }
 
 /** Touches pass through to the screen: the indicator has no mask. */
@@ -32,6 +49,7 @@ export function showLoading(title = '加载中...', mask = false): void {
   loadingShown = true
   loadingOwner = topScreen()
   showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+  markToastsAsStatus()
 }
 
 export function hideLoading(): void {
