@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { stubFetch } from '@/test/fetch'
+import { mountScreens, testConfig } from '@/test/screens'
 import { fetchAlarms } from './warn'
 
 const toasts = vi.hoisted(() => [] as unknown[])
@@ -24,5 +25,65 @@ describe('alarm pages', () => {
     stubFetch(reply)
     expect(await fetchAlarms(12, 1)).toBe('error')
     expect(toasts.map((t) => (t as { title: string }).title)).toEqual(toast)
+  })
+})
+
+function alarms(count: number) {
+  return Array.from({ length: count }, (_, i) => ({ contingencyEvent: i % 2 ? (i % 5) + 1 : String((i % 5) + 1), createDate: `2024-05-12 ${String(i % 24).padStart(2, '0')}:00:00` }))
+}
+
+async function openWarn(total: number) {
+  const all = alarms(total)
+  const server = stubFetch((request) => {
+    const { pageNo, pageSize } = request.body as { pageNo: number; pageSize: number }
+    return { code: 20000, message: '', data: { records: all.slice((pageNo - 1) * pageSize, pageNo * pageSize), total } }
+  })
+  const screens = await mountScreens(
+    testConfig([{ path: 'pages/index/index' }, { path: 'healthyModules/warn/warn', load: () => import('./warn.vue') }], ['pages/index/index']),
+  )
+  await screens.navigator.start()
+  await screens.navigator.navigateTo('/healthyModules/warn/warn?accId=101')
+  await screens.settle()
+  return { ...screens, server, items: () => screens.wrapper.findAll('.alarm-steps__item') }
+}
+
+describe('alarm list screen', () => {
+  // The test page has no layout, so the list's bottom is always in view and it asks until it is finished.
+  it('pages through 25 alarms as 10, 10 and 5 from page 1, then stops asking', async () => {
+    const { server, items, wrapper } = await openWarn(25)
+    expect(server.sent.map((r) => r.body)).toEqual([1, 2, 3].map((pageNo) => ({ accId: '101', pageNo, pageSize: 10 })))
+    expect(items()).toHaveLength(25)
+    expect(items()[0].find('.alarm-steps__kind').text()).toBe('心率异常')
+    expect(items()[1].find('.alarm-steps__kind').text()).toBe('血压异常')
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多了')
+  })
+
+  it('shows the empty state for a member without alarms', async () => {
+    const { items, wrapper } = await openWarn(0)
+    expect(items()).toHaveLength(0)
+    expect(wrapper.find('.alarm-steps').exists()).toBe(false)
+    expect(wrapper.find('.van-empty').exists()).toBe(true)
+  })
+
+  it('answers a pull-down with its indicator for 5000 ms and no request', async () => {
+    const { server, wrapper, settle } = await openWarn(3)
+    const sent = server.sent.length
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+      pull.vm.$emit('refresh')
+      await Promise.resolve()
+      expect(pull.props('modelValue')).toBe(true)
+      vi.advanceTimersByTime(4999)
+      await Promise.resolve()
+      expect(pull.props('modelValue')).toBe(true)
+      vi.advanceTimersByTime(1)
+      await Promise.resolve()
+      expect(pull.props('modelValue')).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(server.sent).toHaveLength(sent)
   })
 })
