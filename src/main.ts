@@ -14,6 +14,7 @@ import { onShareLinkLoad } from './common/mixins/pelmar-share'
 import { $jump, $showModal } from './modal/service'
 import { Uploader } from './utils/uploader'
 import { RequestRefused } from './utils/request'
+import { installDeclaredDoubles } from './kit/device/testDoubles'
 import { wasTold } from './kit/told'
 import './static/theme.css'
 import './static/app.css'
@@ -24,6 +25,8 @@ window.addEventListener('unhandledrejection', (event) => {
   if (quiet(event.reason)) event.preventDefault()
 })
 
+// Device doubles that an end-to-end test declared before load; none on a phone.
+installDeclaredDoubles()
 const navigator = installScreens(screensConfig)
 const app = createApp(AppRoot)
 app.config.errorHandler = (error) => {

@@ -2,6 +2,7 @@
 import type { Context } from '../context'
 import type { Router } from '../router'
 import { accountRoutes } from './account'
+import { emergencyRoutes } from './emergency'
 import { fallbackRoutes } from './fallback'
 import { healthRoutes } from './health'
 import { homeRoutes } from './home'
@@ -18,5 +19,6 @@ export function registerRoutes(router: Router, ctx: Context, pictures: Map<strin
   mallRoutes(router, ctx, pictures)
   homeRoutes(router, ctx)
   healthRoutes(router, ctx)
+  emergencyRoutes(router, ctx)
   fallbackRoutes(router, ctx)
 }

@@ -1,8 +1,77 @@
-/** The bar-code scanner. Native only. */
-import { createAdapter, unavailable, type DeviceResult } from './adapter'
+/**
+ * The bar-code scanner. In a browser with a camera it decodes bar codes from
+ * the camera's picture in a full-screen view; the decoding library is loaded
+ * only when a scan starts. Without a camera it answers `unavailable`.
+ */
+import { cancelled, createAdapter, failed, success, unavailable, type DeviceResult } from './adapter'
 
 export interface Scanner {
   scan(): Promise<DeviceResult<string>>
 }
 
-export const scanner = createAdapter<Scanner>({ scan: async () => unavailable('当前设备不支持扫码') })
+export const NO_SCANNER_TEXT = '当前设备不支持扫码'
+
+interface Controls {
+  stop(): void
+}
+
+function scanView(): { root: HTMLElement; video: HTMLVideoElement; cancel: HTMLButtonElement } {
+  const root = document.createElement('div')
+  root.setAttribute('role', 'dialog')
+  root.setAttribute('aria-label', '扫码')
+  root.style.cssText = 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#000'
+  const video = document.createElement('video')
+  video.setAttribute('playsinline', '')
+  video.muted = true
+  video.style.cssText = 'width:100%;max-height:70vh;object-fit:cover'
+  const hint = document.createElement('p')
+  hint.textContent = '将条码放入框内'
+  hint.style.cssText = 'margin:16px 0;color:#fff;font-size:14px'
+  const cancel = document.createElement('button')
+  cancel.type = 'button'
+  cancel.textContent = '取消'
+  cancel.style.cssText = 'min-width:96px;min-height:40px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:15px'
+  root.append(video, hint, cancel)
+  return { root, video, cancel }
+}
+
+async function scanWithCamera(): Promise<DeviceResult<string>> {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return unavailable(NO_SCANNER_TEXT)
+  let Reader
+  try {
+    ;({ BrowserMultiFormatOneDReader: Reader } = await import('@zxing/browser'))
+  } catch (error) {
+    return failed(`scanner could not load: ${String(error)}`)
+  }
+  const reader = new Reader()
+  const view = scanView()
+  document.body.append(view.root)
+  return new Promise((resolve) => {
+    let controls: Controls | undefined
+    let finished = false
+    const finish = (result: DeviceResult<string>) => {
+      if (finished) return
+      finished = true
+      controls?.stop()
+      view.root.remove()
+      resolve(result)
+    }
+    view.cancel.addEventListener('click', () => finish(cancelled()))
+    reader
+      .decodeFromConstraints({ video: { facingMode: 'environment' } }, view.video, (result) => {
+        if (result) finish(success(result.getText()))
+      })
+      .then((started) => {
+        controls = started
+        if (finished) started.stop()
+      })
+      .catch((error: unknown) => {
+        const name = (error as { name?: string })?.name
+        if (name === 'NotAllowedError' || name === 'SecurityError') finish({ ok: false, reason: 'denied', message: '未获得相机权限' })
+        else if (name === 'NotFoundError' || name === 'OverconstrainedError') finish(unavailable(NO_SCANNER_TEXT))
+        else finish(failed(String(error)))
+      })
+  })
+}
+
+export const scanner = createAdapter<Scanner>({ scan: scanWithCamera })

@@ -1,0 +1,514 @@
+/**
+ * The emergency-call service's back-end: each user's family entries with
+ * their membership, devices and real-name state, emergency contacts, call
+ * records, membership orders and payment orders. A payment is completed only
+ * through the test control (`markPaid`), as the payment platform would.
+ */
+import type { ApiRequest, Router } from '../router'
+import { SEED_USER, type Context, type User } from '../context'
+import { fail, ok } from '../envelope'
+import { faceServiceRoutes } from './faceService'
+
+export interface Member {
+  accompanyId: number
+  nickName: string
+  name: string
+  sex: '男' | '女' | ''
+  birthYear: string
+  birthMonth: string
+  birthDay: string
+  mobile: string
+  /** 0 member, 1 expired, 2 not a member. */
+  vipStatus: 0 | 1 | 2
+  vipDate: string
+  /** "0" once the real-name check passed. */
+  status: string
+  idno: string
+  image: string
+  deviceId: string
+  unionId: number | ''
+  address: string
+  relationship: string
+  contacts: Array<{ emeName: string; emeMobile: string }>
+}
+
+export interface Call {
+  eventId: number
+  accompanyId: number
+  createDate: string
+  /** What the list shows; the detail shows "待付款" for a call awaiting payment. */
+  state: '待支付' | '已完成' | '处理中'
+  fee: string
+  remark: string
+  volunteers: Array<{ orderId: string; assistantName: string; assistantMobile: string }>
+}
+
+export interface MembershipOrder {
+  orderId: string
+  accompanyId: number
+  userId: number
+  /** 1 once paid and the membership opened. */
+  status: 0 | 1
+}
+
+interface EmergencyState {
+  /** Family members by user; entry 0 (the user himself) is made on first sight. */
+  families: Map<number, Member[]>
+  calls: Call[]
+  orders: Map<string, MembershipOrder>
+  /** Prepared payments by their package text. */
+  payments: Map<string, { kind: 'vip'; orderId: string } | { kind: 'call'; eventId: number }>
+  nextId: number
+  nextOrder: number
+}
+
+export const BRANDS = [
+  { id: 1, name: '守护星手表' },
+  { id: 2, name: '安心伴手表' },
+  { id: 3, name: '康宁手环' },
+]
+
+/** A user the seeded user's family does not belong to, whose member can be adopted. */
+export const OTHER_USER_ID = 1099
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const timeText = (d: Date) => `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+function ageOf(m: Member, today = new Date()): number | '' {
+  if (!m.birthYear) return ''
+  const month = Number(m.birthMonth || 1)
+  const day = Number(m.birthDay || 1)
+  const reached = month < today.getMonth() + 1 || (month === today.getMonth() + 1 && day <= today.getDate())
+  return today.getFullYear() - Number(m.birthYear) - 1 + (reached ? 1 : 0)
+}
+
+function member(fields: Partial<Member> & Pick<Member, 'accompanyId' | 'nickName' | 'name' | 'mobile'>): Member {
+  return {
+    sex: '',
+    birthYear: '',
+    birthMonth: '',
+    birthDay: '',
+    vipStatus: 2,
+    vipDate: '',
+    status: '1',
+    idno: '',
+    image: '',
+    deviceId: '',
+    unionId: '',
+    address: '',
+    relationship: '家人',
+    contacts: [],
+    ...fields,
+  }
+}
+
+export function seedEmergency(now = new Date()): EmergencyState {
+  const inYear = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate())
+  const lastYear = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate())
+  const ago = (hours: number) => timeText(new Date(now.getTime() - hours * 3600 * 1000))
+  const families = new Map<number, Member[]>([
+    [
+      SEED_USER.userId,
+      [
+        member({ accompanyId: 5001, nickName: '我', name: '张秀兰', sex: '女', birthYear: '1962', birthMonth: '05', birthDay: '12', mobile: SEED_USER.mobile, address: '幸福路1号', relationship: '本人' }),
+        member({
+          accompanyId: 5002,
+          nickName: '妈妈',
+          name: '李秀英',
+          sex: '女',
+          birthYear: '1938',
+          birthMonth: '03',
+          birthDay: '08',
+          mobile: '13800000011',
+          vipStatus: 0,
+          vipDate: dateText(inYear),
+          status: '0',
+          idno: '330106193803081228',
+          deviceId: '860000000000011',
+          unionId: 1,
+          address: '幸福路1号',
+          relationship: '妈妈',
+          contacts: [
+            { emeName: '张秀兰', emeMobile: '13800000001' },
+            { emeName: '', emeMobile: '13800000044' },
+          ],
+        }),
+        member({
+          accompanyId: 5003,
+          nickName: '爸爸',
+          name: '王建国',
+          sex: '男',
+          birthYear: '1936',
+          birthMonth: '11',
+          birthDay: '20',
+          mobile: '13800000012',
+          vipStatus: 1,
+          vipDate: dateText(lastYear),
+          deviceId: '860000000000012',
+          unionId: 2,
+          address: '幸福路1号',
+          relationship: '爸爸',
+        }),
+        member({ accompanyId: 5004, nickName: '爷爷', name: '王德福', sex: '男', birthYear: '1932', birthMonth: '01', birthDay: '15', mobile: '13800000013', address: '和平路8号', relationship: '爷爷' }),
+      ],
+    ],
+    [
+      OTHER_USER_ID,
+      [
+        member({ accompanyId: 5101, nickName: '我', name: '赵明', mobile: '13800000099', relationship: '本人' }),
+        member({ accompanyId: 5102, nickName: '外公', name: '赵大山', sex: '男', birthYear: '1940', birthMonth: '07', birthDay: '01', mobile: '13800000031', address: '东风路3号', relationship: '外公' }),
+      ],
+    ],
+  ])
+  const volunteers = [
+    { orderId: 'VO202400017', assistantName: '陈志远', assistantMobile: '13800000051' },
+    { orderId: 'VO202400018', assistantName: '刘晓燕', assistantMobile: '13800000052' },
+  ]
+  const calls: Call[] = [
+    { eventId: 7001, accompanyId: 5002, createDate: ago(2), state: '待支付', fee: '30.00', remark: '', volunteers: [volunteers[0]] },
+    { eventId: 7002, accompanyId: 5003, createDate: ago(30), state: '已完成', fee: '0.00', remark: '志愿者已送医，家属已到场', volunteers },
+    { eventId: 7003, accompanyId: 5002, createDate: ago(0.2), state: '处理中', fee: '0.00', remark: '', volunteers: [] },
+  ]
+  return { families, calls, orders: new Map(), payments: new Map(), nextId: 6001, nextOrder: 1 }
+}
+
+const states = new WeakMap<Context, { current: EmergencyState }>()
+
+/** Completes the payment prepared with this package text, as the payment platform would report it. */
+export function markPaid(ctx: Context, body: { package?: unknown }): { ok: boolean; paid?: string } {
+  const holder = states.get(ctx)
+  const prepared = holder?.current.payments.get(String(body.package ?? ''))
+  if (!holder || !prepared) return { ok: false }
+  const state = holder.current
+  if (prepared.kind === 'vip') {
+    const order = state.orders.get(prepared.orderId)
+    if (!order) return { ok: false }
+    order.status = 1
+    const m = state.families.get(order.userId)?.find((x) => x.accompanyId === order.accompanyId)
+    if (m) {
+      const now = new Date()
+      m.vipStatus = 0
+      m.vipDate = dateText(new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()))
+    }
+    return { ok: true, paid: order.orderId }
+  }
+  const call = state.calls.find((c) => c.eventId === prepared.eventId)
+  if (!call) return { ok: false }
+  call.state = '已完成'
+  return { ok: true, paid: String(call.eventId) }
+}
+
+const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
+
+export function emergencyRoutes(router: Router, ctx: Context) {
+  const holder = { current: seedEmergency() }
+  states.set(ctx, holder)
+  ctx.onReset(() => (holder.current = seedEmergency()))
+  const s = () => holder.current
+  // The face service the real-name check calls lives beside the emergency service here.
+  faceServiceRoutes(router, ctx)
+
+  function familyOf(user: User): Member[] {
+    let family = s().families.get(user.userId)
+    if (!family) {
+      family = [member({ accompanyId: s().nextId++, nickName: '我', name: user.nickName || '', mobile: user.mobile, relationship: '本人' })]
+      s().families.set(user.userId, family)
+    }
+    return family
+  }
+
+  const everyMember = () => [...s().families.values()].flat()
+
+  function own(user: User, id: unknown): Member | undefined {
+    return familyOf(user).find((m) => String(m.accompanyId) === String(id ?? ''))
+  }
+
+  const brandName = (id: unknown) => BRANDS.find((b) => String(b.id) === String(id))?.name ?? ''
+
+  function entry(m: Member) {
+    return {
+      accompanyId: m.accompanyId,
+      nickName: m.nickName,
+      name: m.name,
+      sex: m.sex,
+      age: ageOf(m),
+      mobile: m.mobile,
+      vipStatus: m.vipStatus,
+      status: m.status,
+      deviceId: m.deviceId,
+      unionId: m.unionId,
+      address: m.address,
+      districtMoney: 0,
+    }
+  }
+
+  function detail(m: Member) {
+    return {
+      accompanyId: m.accompanyId,
+      name: m.name,
+      nickName: m.nickName,
+      mobile: m.mobile,
+      idno: m.idno,
+      address: m.address,
+      sex: m.sex,
+      status: m.status,
+      birthYear: m.birthYear,
+      birthMonth: m.birthMonth,
+      deviceId: m.deviceId,
+      deviceName: brandName(m.unionId),
+      unionId: m.unionId,
+      vipDate: m.vipDate,
+      relationship: m.relationship,
+      image: m.image,
+    }
+  }
+
+  const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
+    const user = ctx.userOf(req)
+    return user ? handler(req, user) : SIGNED_OUT()
+  }
+
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const sexText = (v: unknown): Member['sex'] => (text(v) === '1' || v === '女' ? '女' : text(v) === '0' || v === '男' ? '男' : '')
+  const validImei = (v: string) => /^\d{15}$/.test(v)
+  const deviceTaken = (imei: string, except?: Member) => everyMember().some((m) => m !== except && m.deviceId === imei)
+
+  router.get(
+    '/guardian/v1/web/emcy/vip/emcyHome',
+    withUser((_req, user) => ok({ userId: user.userId, homeEntityList: familyOf(user).map(entry) })),
+  )
+
+  router.get('/guardian/v1/web/emcy/vip/openAddEmcyDevice', withUser(() => ok({ brandList: BRANDS })))
+
+  router.get(
+    '/guardian/v1/web/emcy/vip/selectEmcyDevice',
+    withUser((req) => {
+      const imei = text(req.body.deviceId).trim()
+      if (!validImei(imei)) return fail('设备IMEI码不正确')
+      if (deviceTaken(imei)) return fail('该设备已被绑定')
+      return ok(null)
+    }),
+  )
+
+  router.post(
+    '/guardian/v1/web/emcy/vip/bindingEmcyDevice',
+    withUser((req, user) => {
+      const m = own(user, req.body.accId)
+      const imei = text(req.body.deviceId).trim()
+      if (!m) return fail('家人不存在')
+      if (!validImei(imei)) return fail('设备IMEI码不正确')
+      if (deviceTaken(imei, m)) return fail('该设备已被绑定')
+      if (!BRANDS.some((b) => String(b.id) === text(req.body.unionId))) return fail('请选择设备品牌')
+      m.deviceId = imei
+      m.unionId = Number(req.body.unionId)
+      ctx.log(`[emergency] device ${imei} bound to member ${m.accompanyId}`)
+      return ok(null)
+    }),
+  )
+
+  router.get(
+    '/guardian/v1/emcy/vip//whetherUseMobile',
+    withUser((req) => ok(everyMember().some((m) => m.mobile === text(req.body.mobile)) ? 0 : 1)),
+  )
+
+  router.get(
+    '/user/v1/accompany/booleanAcc',
+    withUser((req, user) => {
+      const mobile = text(req.body.mobile)
+      const mine = familyOf(user).find((m) => mobile !== '' && m.mobile === mobile)
+      if (mine) return ok({ type: 2, accId: mine.accompanyId })
+      for (const [owner, family] of s().families) {
+        if (owner === user.userId) continue
+        const known = family.find((m) => mobile !== '' && m.mobile === mobile && m.nickName !== '我')
+        if (known) return ok({ type: 1, accId: known.accompanyId })
+      }
+      return ok({ type: 3, accId: null })
+    }),
+  )
+
+  router.get(
+    '/user/v1/accompany/addAccUser',
+    withUser((req, user) => {
+      const known = everyMember().find((m) => String(m.accompanyId) === text(req.body.accId))
+      if (!known) return fail('家人不存在')
+      const family = familyOf(user)
+      if (!family.includes(known)) family.push(known)
+      return ok(null)
+    }),
+  )
+
+  router.post(
+    '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp',
+    withUser((req, user) => {
+      const b = req.body
+      const existing = b.accId !== undefined && b.accId !== '' ? own(user, b.accId) : undefined
+      if (b.accId !== undefined && b.accId !== '' && !existing) return fail('家人不存在')
+      if (existing) {
+        if (String(b.status ?? '') === '0' || b.status === 0) {
+          // The real-name result.
+          existing.status = '0'
+          existing.idno = text(b.idno)
+          existing.image = text(b.image)
+        }
+        if (b.deviceUser !== undefined) existing.name = text(b.deviceUser)
+        if (b.nickName !== undefined && existing.nickName !== '我') existing.nickName = text(b.nickName)
+        if (b.mobile !== undefined) existing.mobile = text(b.mobile)
+        if (b.address !== undefined) existing.address = text(b.address)
+        if (b.sex !== undefined && b.sex !== '') existing.sex = sexText(b.sex)
+        if (b.birthYear !== undefined && b.birthYear !== '') existing.birthYear = text(b.birthYear)
+        if (b.birthMonth !== undefined && b.birthMonth !== '') existing.birthMonth = text(b.birthMonth).padStart(2, '0')
+        if (existing.idno.length === 18) existing.birthDay = existing.idno.slice(12, 14)
+        return ok(existing.accompanyId)
+      }
+      const mobile = text(b.mobile)
+      if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号码')
+      if (everyMember().some((m) => m.mobile === mobile)) return fail('该手机号已存在')
+      const imei = text(b.deviceId)
+      if (imei && (!validImei(imei) || deviceTaken(imei))) return fail('设备IMEI码不正确')
+      const created = member({
+        accompanyId: s().nextId++,
+        nickName: text(b.nickName),
+        name: text(b.deviceUser),
+        mobile,
+        sex: sexText(b.sex),
+        birthYear: text(b.birthYear),
+        birthMonth: text(b.birthMonth),
+        address: text(b.address),
+        relationship: text(b.relationship) || '家人',
+        deviceId: imei,
+        unionId: imei && b.unionId !== '' && b.unionId !== undefined ? Number(b.unionId) : '',
+      })
+      familyOf(user).push(created)
+      ctx.log(`[emergency] user ${user.userId} added member ${created.accompanyId}`)
+      return ok(created.accompanyId)
+    }),
+  )
+
+  router.get(
+    '/guardian/v1/web/emcy/vip/viewAccompany',
+    withUser((req, user) => {
+      const m = own(user, req.body.accompanyId)
+      return m ? ok(detail(m)) : fail('家人不存在')
+    }),
+  )
+
+  router.post(
+    '/user/v1/back/deleteAccompany',
+    withUser((req, user) => {
+      const family = familyOf(user)
+      const index = family.findIndex((m) => String(m.accompanyId) === text(req.body.id))
+      if (index < 0) return fail('家人不存在')
+      if (family[index].nickName === '我') return fail('不能删除本人')
+      family.splice(index, 1)
+      return ok(null)
+    }),
+  )
+
+  router.get(
+    '/guardian/v1/web/emcy/vip/openEmergencyContact',
+    withUser((_req, user) =>
+      ok(familyOf(user).map((m) => ({ accId: m.accompanyId, nickName: m.nickName, name: m.name, emcyContactInfoAccResponse: m.contacts.map((c) => ({ ...c })) }))),
+    ),
+  )
+
+  router.post(
+    '/user/v1/emcyContact',
+    withUser((req, user) => {
+      const m = own(user, req.body.accId)
+      if (!m) return fail('家人不存在')
+      const list = req.body.emcyContactInfoAccResponse
+      if (!Array.isArray(list) || list.length > 3) return fail('紧急联系人最多3位')
+      const contacts = list.map((c) => ({ emeName: text((c as { emeName?: unknown })?.emeName), emeMobile: text((c as { emeMobile?: unknown })?.emeMobile) }))
+      if (contacts.some((c) => !c.emeName || c.emeMobile.length !== 11)) return fail('紧急联系人信息不完整')
+      m.contacts = contacts
+      return ok(null)
+    }),
+  )
+
+  const callsOf = (user: User) => {
+    const ids = new Set(familyOf(user).map((m) => m.accompanyId))
+    return s().calls.filter((c) => ids.has(c.accompanyId))
+  }
+
+  router.post(
+    '/guardian/v1/web/event/openMyCall',
+    withUser((req, user) => {
+      const status = Number(req.body.status)
+      const wanted = status === 0 ? ['待支付'] : status === 1 ? ['已完成'] : ['待支付', '已完成', '处理中']
+      return ok(
+        callsOf(user)
+          .filter((c) => wanted.includes(c.state))
+          .sort((a, b) => b.createDate.localeCompare(a.createDate))
+          .map((c) => {
+            const m = everyMember().find((x) => x.accompanyId === c.accompanyId)!
+            return { eventId: c.eventId, accompanyId: c.accompanyId, deviceId: m.deviceId, name: m.name, sex: m.sex, age: ageOf(m), createDate: c.createDate, statusDescription: c.state }
+          }),
+      )
+    }),
+  )
+
+  router.post(
+    '/guardian/v1/web/event/viewMyCall',
+    withUser((req, user) => {
+      const call = callsOf(user).find((c) => String(c.eventId) === text(req.body.eventId))
+      if (!call) return fail('呼叫记录不存在')
+      const m = everyMember().find((x) => x.accompanyId === call.accompanyId)!
+      return ok({
+        name: m.name,
+        sex: m.sex,
+        age: ageOf(m),
+        mobile: m.mobile,
+        fee: call.fee,
+        emcyEventResultH5: { statusDescription: call.state === '待支付' ? '待付款' : call.state, createDate: call.createDate, remark: call.remark },
+        assistOrderH5: call.volunteers.map((v) => ({ ...v })),
+      })
+    }),
+  )
+
+  function payData(packageValue: string) {
+    return {
+      appId: 'wx-stand-in',
+      timeStamp: String(Math.floor(Date.now() / 1000)),
+      nonceStr: Math.random().toString(36).slice(2, 14),
+      packageValue,
+      signType: 'MD5',
+      paySign: 'stand-in-signature',
+    }
+  }
+
+  router.post(
+    '/guardian/v1/emcy/event/order',
+    withUser((req, user) => {
+      const call = callsOf(user).find((c) => String(c.eventId) === text(req.body.eventId))
+      if (!call) return fail('呼叫记录不存在')
+      if (call.state !== '待支付') return fail('该呼叫无需支付')
+      const packageValue = `prepay_id=call-${call.eventId}-${s().nextOrder++}`
+      s().payments.set(packageValue, { kind: 'call', eventId: call.eventId })
+      return ok({ payData: payData(packageValue) })
+    }),
+  )
+
+  router.post(
+    '/guardian/v1/emcy/vip/createcreateOrder',
+    withUser((req, user) => {
+      const m = own(user, req.body.accompanyId)
+      if (!m) return fail('家人不存在')
+      if (Number(req.body.month) !== 12) return fail('开通时长不正确')
+      const orderId = `VIP${Date.now()}${s().nextOrder++}`
+      s().orders.set(orderId, { orderId, accompanyId: m.accompanyId, userId: user.userId, status: 0 })
+      const packageValue = `prepay_id=vip-${orderId}`
+      s().payments.set(packageValue, { kind: 'vip', orderId })
+      return ok({ orderId, payData: payData(packageValue) })
+    }),
+  )
+
+  // A status reply: no code, `status` 1 once the membership is open.
+  router.get(
+    '/guardian/v1/emcy/vip/order/:orderId',
+    withUser((req, user) => {
+      const order = s().orders.get(req.params.orderId)
+      return { status: order && order.userId === user.userId ? order.status : 0 }
+    }),
+  )
+}
