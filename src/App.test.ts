@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { fakePush, push } from '@/kit/device'
 import { flush, stubFetch, storeToken } from '@/test/fetch'
 
@@ -8,6 +9,7 @@ vi.mock('@/kit/screens', () => ({ openPagePath: async (url: unknown) => void nav
 import { onLaunch, PUSH_OPEN_DELAY_MS } from './App'
 
 let restore = () => {}
+beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {
   restore()
   navigation.opened.length = 0
@@ -34,7 +36,8 @@ describe('launch', () => {
     await flush()
     const url = new URL(fetch.sent[0].url, 'http://x')
     expect(url.pathname).toBe('/user/v1/profile')
-    expect(Object.fromEntries(url.searchParams)).toEqual({ token: 'tk', openid })
+    // The token goes in the headers only.
+    expect(Object.fromEntries(url.searchParams)).toEqual({ openid })
     expect(fetch.sent[0].headers).toMatchObject({ token: 'tk', sign: 'tk' })
     expect(JSON.parse(localStorage.getItem('userId')!)).toBe(1001)
   })

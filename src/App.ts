@@ -3,32 +3,24 @@
  * a stored sign-in refreshes the stored user id from the profile.
  */
 import { push } from '@/kit/device'
+import { unlessTold } from '@/kit/told'
 import { openPagePath } from '@/kit/screens'
 import { storage } from '@/kit/storage'
-import { userApi } from '@/api/userApi'
-import { appToken } from '@/utils/Cache'
-import { USER_ID_KEY } from '@/utils/request'
+import { useSession } from '@/store/session'
 
 export const PUSH_OPEN_DELAY_MS = 1000
 
-export function profileRefreshQuery(token: string): { token: string; openid: string } {
+/** The launch hook's `openid`: "1," and the stored WeChat open id. */
+export function launchOpenId(): string {
   const openId = storage.get('openId')
-  return { token, openid: '1,' + (openId === '' || openId == null ? '' : String(openId)) }
+  return '1,' + (openId === '' || openId == null ? '' : String(openId))
 }
 
 export function onLaunch(): void {
   push.current.onTap((payload) => {
     setTimeout(() => void openPagePath(payload), PUSH_OPEN_DELAY_MS)
   })
-  const record = appToken.getToken()
-  if (record) {
-    userApi
-      .myProfile(profileRefreshQuery(record.token))
-      .then((profile) => {
-        if (profile && typeof profile === 'object' && 'userId' in profile && profile.userId !== undefined) {
-          storage.set(USER_ID_KEY, profile.userId)
-        }
-      })
-      .catch(() => undefined)
-  }
+  const session = useSession()
+  // The first tab shares this request; without a reply the stored user id stays as it was.
+  if (session.signedIn) void session.refresh({ openid: launchOpenId() }).catch(unlessTold)
 }

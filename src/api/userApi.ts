@@ -4,8 +4,12 @@ import type { BareReply, Envelope, Id, RecordsReply, TopListReply } from './type
 
 export type SmsCodeRequest = { mobile: string }
 
-/** `token` of the stored token record, or ""; the launch hook adds `openid` "1," + the open id. */
-export type ProfileQuery = { token: string; openid?: string }
+/** The launch hook sends `openid` ("1," + the open id). */
+export type ProfileQuery = {
+  openid?: string
+  /** Never sent: the token travels in the request headers only, as an address ends up in logs. */
+  token?: string
+}
 
 /** The flat object the profile endpoint answers, without an envelope. */
 export interface AccountProfile {
@@ -47,12 +51,17 @@ export interface AppMessage {
   appMessage2?: string
 }
 
+function withoutToken(data: Record<string, unknown>): Record<string, unknown> {
+  const { token: _inHeadersOnly, ...query } = data
+  return query
+}
+
 const quiet = { isShowLoadding: false } satisfies RequestOptions
 const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
 
 export const userApi = {
   sendVerificationCode: (data: SmsCodeRequest) => post<Envelope<unknown>>('/guardian/v1/web/emcy/vip/sendVerificationCode', data, quietJson),
-  myProfile: (data: ProfileQuery) => get<BareReply<AccountProfile>>('/user/v1/profile', data, quiet),
+  myProfile: (data: ProfileQuery = {}) => get<BareReply<AccountProfile>>('/user/v1/profile', withoutToken(data), quiet),
   stepMonitorApp: (data: Record<string, unknown>) => post<RecordsReply<unknown>>('/user/contingency/stepMonitorApp', data, quiet),
   booleanAcc: (data: FamilyCheckQuery) => get<Envelope<FamilyCheck | null>>('/user/v1/accompany/booleanAcc', data, quiet),
   addAccUser: (data: AddAccUserQuery) => get<Envelope<unknown>>('/user/v1/accompany/addAccUser', data, quiet),

@@ -13,3 +13,8 @@ export function toldUser<T>(failure: T): T {
 export function wasTold(failure: unknown): boolean {
   return typeof failure === 'object' && failure !== null && told.has(failure)
 }
+
+/** For a `.catch` where nothing is left to do: a failure the user was told about ends here, any other goes on. */
+export function unlessTold(failure: unknown): void {
+  if (!wasTold(failure)) throw failure
+}

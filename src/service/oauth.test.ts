@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { appToken } from '@/utils/Cache'
 import { RequestRefused } from '@/utils/request'
 
@@ -8,6 +9,7 @@ vi.mock('@/api/loginApi', () => ({ loginApi: { doLogin: (data: unknown) => serve
 import { LOGIN_FAILED_TEXT, quickLogin, tokenOf } from './oauth'
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   server.doLogin = vi.fn()
 })
 

@@ -4,12 +4,14 @@
  * the token record that makes the app signed in.
  */
 import { loginApi } from '@/api/loginApi'
-import { isSuccess } from '@/api/types'
-import { appToken, type TokenRecord } from '@/utils/Cache'
-import { RequestRefused } from '@/utils/request'
+import { toldUser } from '@/kit/told'
+import { useSession } from '@/store/session'
+import type { TokenRecord } from '@/utils/Cache'
+import { isSuccess, replyMessage } from '@/utils/reply'
+import { NETWORK_FAILURE_TEXT, RequestRefused } from '@/utils/request'
 
+export { NETWORK_FAILURE_TEXT }
 export const WRONG_CODE_TEXT = '验证码不正确'
-export const NETWORK_FAILURE_TEXT = '网络请求异常!'
 /** When the server refuses without saying why, the user still learns that the sign-in failed. */
 export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试'
 
@@ -36,7 +38,8 @@ function failure(msg: string): LoginResult {
 
 /**
  * Resolves for every reply the server gives; rejects with a failure result
- * only when the request never got an answer. A request the request layer
+ * only when the request never got an answer (the request layer has shown its
+ * text already, so callers show nothing more). A request the request layer
  * refused rejects with that refusal, which the app keeps quiet.
  */
 export async function quickLogin(mobile: string, code: string, inviteMobile = ''): Promise<LoginResult> {
@@ -45,16 +48,15 @@ export async function quickLogin(mobile: string, code: string, inviteMobile = ''
     reply = await loginApi.doLogin({ mobile, code, inviteMobile: inviteMobile ?? '' })
   } catch (error) {
     if (error instanceof RequestRefused) throw error
-    throw failure(NETWORK_FAILURE_TEXT)
+    throw toldUser(failure(NETWORK_FAILURE_TEXT))
   }
-  const message = typeof reply?.message === 'string' && reply.message ? reply.message : LOGIN_FAILED_TEXT
-  if (!isSuccess(reply)) return failure(message)
+  if (!isSuccess(reply)) return failure(replyMessage(reply) || LOGIN_FAILED_TEXT)
   if (reply.data === WRONG_CODE_DATA) return failure(WRONG_CODE_TEXT)
   // A success code without a token is a failed sign-in; its message would read as success.
   const token = tokenOf(reply.data)
   if (token === null) return failure(LOGIN_FAILED_TEXT)
   const record: TokenRecord = { token }
-  if (!appToken.setToken(record)) return failure(LOGIN_FAILED_TEXT)
+  if (!useSession().signIn(record)) return failure(LOGIN_FAILED_TEXT)
   return { success: true, data: record }
 }
 

@@ -17,6 +17,19 @@ export const screensDouble = {
 
 export const toasts: unknown[] = []
 
+/** The loading indicator's state, as the stand-in keeps it. */
+export const loading = { shown: false, text: '' }
+
 export const feedbackDouble = {
-  showToast: (toast: unknown) => void toasts.push(toast),
+  showToast: (toast: unknown) => {
+    // A toast takes the indicator's place, as in the real kit.
+    loading.shown = false
+    toasts.push(toast)
+  },
+  showLoading: (text = '加载中...') => {
+    loading.shown = true
+    loading.text = text
+  },
+  hideLoading: () => void (loading.shown = false),
+  isLoadingShown: () => loading.shown,
 }

@@ -21,7 +21,8 @@ export function stubFetch(answer: Answer = { code: 20000, message: 'ok', data: n
       body: init.body instanceof FormData ? init.body : typeof init.body === 'string' ? safeJson(init.body) : init.body,
     }
     sent.push(request)
-    const value = typeof next === 'function' ? (next as (r: SentRequest) => unknown)(request) : next
+    // An answer may be a promise, to hold the reply back until the test settles it.
+    const value = await (typeof next === 'function' ? (next as (r: SentRequest) => unknown)(request) : next)
     if (value instanceof Error) throw value
     const { status, body } = isStatusAnswer(value) ? value : { status: 200, body: value }
     return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })

@@ -1,7 +1,7 @@
 /** Mounts the screen framework over a small set of screens and an in-memory history. */
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { VueWrapper } from '@vue/test-utils'
+import type { MountingOptions, VueWrapper } from '@vue/test-utils'
 import ScreenHost from '@/kit/screens/ScreenHost.vue'
 import { installScreens, type ScreenDefinition, type ScreensConfig } from '@/kit/screens'
 import { createMemoryHistory } from '@/kit/screens/history'
@@ -26,12 +26,13 @@ export function testConfig(screens: Array<Partial<ScreenDefinition> & { path: st
   }
 }
 
-export async function mountScreens(config: ScreensConfig) {
+export async function mountScreens(config: ScreensConfig, global: MountingOptions<unknown>['global'] = {}) {
   const history = createMemoryHistory()
   const navigator = installScreens(config, history)
   const wrapper = mount(ScreenHost, {
     props: { navigator, tabBar: config.tabBar, windowStyle: config.window },
     attachTo: document.body,
+    global,
   })
   const settle = async () => {
     for (let i = 0; i < 5; i++) {

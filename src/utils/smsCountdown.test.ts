@@ -1,5 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { codeButtonLabel, createSmsCountdown } from './smsCountdown'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { codeButtonLabel, createSmsCountdown as create, type SmsCountdown } from './smsCountdown'
+
+/** Made while a screen sets up, as the code login does; the screen's end stops it. */
+function createSmsCountdown() {
+  let countdown!: SmsCountdown
+  const wrapper = mount(defineComponent({ setup: () => ((countdown = create()), () => h('div')) }))
+  return Object.assign(countdown, { unmount: () => wrapper.unmount() })
+}
+
+/** The count follows animation frames: a new second shows within a frame of it. */
+const FRAME = 20
 
 describe('code button label', () => {
   it.each([
@@ -21,9 +33,13 @@ describe('SMS count-down', () => {
     expect(countdown.seconds.value).toBe(0)
     countdown.start()
     expect(countdown.seconds.value).toBe(60)
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(1000 - FRAME)
+    expect(countdown.seconds.value).toBe(60)
+    vi.advanceTimersByTime(2 * FRAME)
     expect(countdown.seconds.value).toBe(59)
-    vi.advanceTimersByTime(59_000)
+    vi.advanceTimersByTime(1000)
+    expect(countdown.seconds.value).toBe(58)
+    vi.advanceTimersByTime(58_000)
     expect(countdown.seconds.value).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -33,7 +49,7 @@ describe('SMS count-down', () => {
     countdown.start()
     vi.advanceTimersByTime(3000)
     countdown.start()
-    vi.advanceTimersByTime(2000)
+    vi.advanceTimersByTime(2000 + FRAME)
     expect(countdown.seconds.value).toBe(58)
     expect(vi.getTimerCount()).toBe(1)
   })
@@ -43,6 +59,13 @@ describe('SMS count-down', () => {
     countdown.start()
     countdown.stop()
     expect(countdown.seconds.value).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops with the screen that made it', () => {
+    const countdown = createSmsCountdown()
+    countdown.start()
+    countdown.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,8 +1,10 @@
 /**
  * The SMS code button's count-down: after a code was sent the button waits
- * 60 seconds, one step a second, before it offers a new code.
+ * 60 seconds, one step a second, before it offers a new code. Made while a
+ * screen sets up, it stops by itself when the screen goes.
  */
-import { ref, type Ref } from 'vue'
+import { computed, type Ref } from 'vue'
+import { useCountDown } from '@vant/use'
 
 export const SMS_COUNTDOWN_SECONDS = 60
 export const SMS_COUNTDOWN_STEP_MS = 1000
@@ -13,33 +15,24 @@ export function codeButtonLabel(secondsLeft: number): string {
 
 export interface SmsCountdown {
   /** Whole seconds left; 0 when a code may be requested. */
-  seconds: Ref<number>
+  seconds: Readonly<Ref<number>>
   start(from?: number): void
-  /** Ends the count-down at once (the screen is closing). */
+  /** Ends the count-down at once. */
   stop(): void
 }
 
 export function createSmsCountdown(): SmsCountdown {
-  const seconds = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-    seconds.value = 0
-  }
+  // Vant's count-down follows the clock, so a phone that slept still ends on time; it shows a new second every 1000 ms.
+  const countDown = useCountDown({ time: 0 })
+  const seconds = computed(() => Math.ceil(countDown.current.value.total / SMS_COUNTDOWN_STEP_MS))
 
   function start(from = SMS_COUNTDOWN_SECONDS) {
-    // A second start must not leave a first timer running beside it: the count would fall twice as fast.
-    if (timer !== undefined) clearInterval(timer)
-    seconds.value = from
-    timer = setInterval(() => {
-      seconds.value = Math.max(0, seconds.value - 1)
-      if (seconds.value === 0) {
-        clearInterval(timer)
-        timer = undefined
-      }
-    }, SMS_COUNTDOWN_STEP_MS)
+    countDown.reset(from * SMS_COUNTDOWN_STEP_MS)
+    countDown.start()
+  }
+
+  function stop() {
+    countDown.reset(0)
   }
 
   return { seconds, start, stop }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { appToken } from '@/utils/Cache'
 
 const toasts = vi.hoisted(() => [] as unknown[])
@@ -26,11 +27,13 @@ vi.mock('@/api/addressApi', () => ({
   },
 }))
 
-import { genderLabel, loadProfile, profileChange, saveProfileField } from './account'
+import { genderLabel, profileChange, saveProfileField } from './account'
 
 const PROFILE = { userId: 1001, organId: 7, mobile: '13800000001', nickName: '张阿姨', imageUrl: 'https://pic/a.png', gender: 1 }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
+  appToken.setToken({ token: 'tk' })
   toasts.length = 0
   api.sent.length = 0
   api.profile = () => Promise.resolve({ ...PROFILE })
@@ -67,13 +70,6 @@ describe('profile change', () => {
 })
 
 describe('saving a field', () => {
-  it('loads the profile with the stored token and stores the user id', async () => {
-    appToken.setToken({ token: 'tk' })
-    await expect(loadProfile()).resolves.toEqual(PROFILE)
-    expect(api.sent).toEqual([['myProfile', { token: 'tk' }]])
-    expect(JSON.parse(localStorage.getItem('userId')!)).toBe(1001)
-  })
-
   it('sends the change and answers the profile loaded again', async () => {
     api.update = () => {
       api.profile = () => Promise.resolve({ ...PROFILE, nickName: '李叔' })
@@ -82,17 +78,22 @@ describe('saving a field', () => {
     const updated = await saveProfileField(PROFILE, 'nickName', '李叔')
     expect(updated?.nickName).toBe('李叔')
     expect(api.sent.map(([name]) => name)).toEqual(['updateUser', 'myProfile'])
+    expect(JSON.parse(localStorage.getItem('userId')!)).toBe(1001)
     expect(toasts).toEqual([])
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 50000, message: '昵称含有敏感词' }), ['昵称含有敏感词']],
-    ['a refusal without a message', () => Promise.resolve({ code: 50000 }), ['保存失败，请稍后重试']],
-    ['no answer', () => Promise.reject({ errMsg: 'request:fail' }), []],
+    ['a refusal', () => Promise.resolve({ code: 50000, message: '昵称含有敏感词' }), [{ title: '昵称含有敏感词', icon: 'none' }]],
+    ['a refusal without a message', () => Promise.resolve({ code: 50000 }), [{ title: '保存失败，请稍后重试', icon: 'none' }]],
   ])('answers null after %s, without loading the profile again', async (_case, update, shown) => {
     api.update = update
     await expect(saveProfileField(PROFILE, 'gender', 0)).resolves.toBeNull()
     expect(api.sent.map(([name]) => name)).toEqual(['updateUser'])
     expect(toasts).toEqual(shown)
+  })
+  it('passes on a save that got no answer, without loading the profile again', async () => {
+    api.update = () => Promise.reject({ errMsg: 'request:fail' })
+    await expect(saveProfileField(PROFILE, 'gender', 0)).rejects.toEqual({ errMsg: 'request:fail' })
+    expect(api.sent.map(([name]) => name)).toEqual(['updateUser'])
   })
 })

@@ -1,11 +1,8 @@
 /** The account screen's rules: reading the profile, and sending one changed field with the others as loaded. */
 import { addressApi, type ProfileChange } from '@/api/addressApi'
-import { isAccountProfile, userApi, type AccountProfile } from '@/api/userApi'
-import { isSuccess } from '@/api/types'
-import { showToast } from '@/kit/feedback'
-import { storage } from '@/kit/storage'
-import { appToken } from '@/utils/Cache'
-import { USER_ID_KEY } from '@/utils/request'
+import type { AccountProfile } from '@/api/userApi'
+import { useSession } from '@/store/session'
+import { accepted } from '@/utils/reply'
 
 export type ProfileField = 'nickName' | 'gender' | 'imageUrl'
 
@@ -33,34 +30,14 @@ export function profileChange(profile: AccountProfile, field: ProfileField, valu
 }
 
 
-/** The profile as the server has it now, or null when none came. Its user id is stored, as every screen that loads it does. */
-export async function loadProfile(): Promise<AccountProfile | null> {
-  let reply: unknown
-  try {
-    reply = await userApi.myProfile({ token: appToken.getToken()?.token ?? '' })
-  } catch {
-    return null
-  }
-  if (!isAccountProfile(reply)) return null
-  if (reply.userId !== undefined && reply.userId !== null && reply.userId !== '') storage.set(USER_ID_KEY, reply.userId)
-  return reply
-}
-
 /**
  * Sends one changed field. Resolves with the profile loaded again after the
- * server took the change, or null when it refused (its message is shown) or
- * no answer came: the screen then keeps what it shows.
+ * server took the change, or null when it refused (its message is shown);
+ * rejects when no answer came (the user has been told). The screen then keeps
+ * what it shows.
  */
 export async function saveProfileField(profile: AccountProfile, field: ProfileField, value: string | number): Promise<AccountProfile | null> {
-  let reply: Awaited<ReturnType<typeof addressApi.updateUser>>
-  try {
-    reply = await addressApi.updateUser(profileChange(profile, field, value))
-  } catch {
-    return null
-  }
-  if (!isSuccess(reply)) {
-    showToast(reply?.message || SAVE_FAILED_TEXT)
-    return null
-  }
-  return loadProfile()
+  const reply = await addressApi.updateUser(profileChange(profile, field, value))
+  if (!accepted(reply, SAVE_FAILED_TEXT)) return null
+  return useSession().refresh()
 }

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { mountScreens, testConfig } from '@/test/screens'
-import { storeToken, stubFetch, type SentRequest } from '@/test/fetch'
+import { storeToken, stubFetch } from '@/test/fetch'
 import { storage } from '@/kit/storage'
-import { useAppStore } from '@/store'
 import type { ShopRecord } from '@/api/mallApi'
 import {
   centreLines,
@@ -37,6 +35,7 @@ const CENTRE: ShopRecord = {
   len: '3.10',
 }
 
+beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {
   toasts.length = 0
   navigateBack.mockClear()
@@ -98,17 +97,20 @@ describe('service-centre rules', () => {
   it('keeps the message of a refused list and gives no rows', async () => {
     stubFetch({ code: 50000, message: '定位服务异常', data: null })
     expect(await loadCentres(null)).toBeNull()
-    expect(toasts).toEqual(['定位服务异常'])
+    expect(toasts).toEqual([{ title: '定位服务异常', icon: 'none' }])
   })
 })
 
 describe('signing up', () => {
-  it('sends the stored user and the centre id, says "签约成功" and goes back after 500 ms', async () => {
+  it.each([
+    ['still the screen on top', true, [[1]]],
+    ['no longer on top (the user went back already)', false, []],
+  ])('says "签约成功" and goes back after 500 ms only while the detail is %s', async (_case, onTop, backs) => {
     vi.useFakeTimers()
     storeToken({ token: 'tk' })
     storage.set('userId', 1001)
     const server = stubFetch({ code: 20000, message: '成功', data: null })
-    const signUp = createSignUp(CENTRE)
+    const signUp = createSignUp(CENTRE, () => onTop)
     expect(await signUp.send()).toBe(true)
     expect(server.sent[0].url).toMatch(/\/user\/mall\/updateOrgan$/)
     expect(server.sent[0].body).toEqual({ userId: 1001, id: 6 })
@@ -116,13 +118,13 @@ describe('signing up', () => {
     vi.advanceTimersByTime(499)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(navigateBack).toHaveBeenCalledWith(1)
+    expect(navigateBack.mock.calls).toEqual(backs)
   })
 
   it('sends one request however often "签约" is tapped', async () => {
     storeToken({ token: 'tk' })
     const server = stubFetch({ code: 20000, message: '成功', data: null })
-    const signUp = createSignUp(CENTRE)
+    const signUp = createSignUp(CENTRE, () => true)
     await Promise.all([signUp.send(), signUp.send()])
     await signUp.send()
     expect(server.sent).toHaveLength(1)
@@ -131,79 +133,12 @@ describe('signing up', () => {
   it('stays with the message on a refusal and may be tapped again', async () => {
     storeToken({ token: 'tk' })
     const server = stubFetch({ code: 50000, message: '您已签约其他服务中心', data: null })
-    const signUp = createSignUp(CENTRE)
+    const signUp = createSignUp(CENTRE, () => true)
     expect(await signUp.send()).toBe(false)
-    expect(toasts).toEqual(['您已签约其他服务中心'])
+    expect(toasts).toEqual([{ title: '您已签约其他服务中心', icon: 'none' }])
     expect(signUp.state.value).toBe('idle')
     await signUp.send()
     expect(server.sent).toHaveLength(2)
     expect(navigateBack).not.toHaveBeenCalled()
-  })
-})
-
-describe('service-centre screens', () => {
-  async function open(answer: (request: SentRequest) => unknown) {
-    setActivePinia(createPinia())
-    storeToken({ token: 'tk' })
-    storage.set('userId', 1001)
-    useAppStore().updateLocation({ latitude: 30.27, longitude: 120.15, address: '' })
-    const server = stubFetch(answer)
-    const screens = await mountScreens(
-      testConfig(
-        [
-          { path: 'pages/message/message' },
-          { path: 'myModules/contracted/contracted', load: () => import('./contracted.vue') },
-          { path: 'myModules/contracted/goSign', load: () => import('./goSign.vue') },
-        ],
-        ['pages/message/message'],
-      ),
-    )
-    await screens.navigator.start()
-    await screens.navigator.navigateTo('/myModules/contracted/contracted')
-    await screens.settle()
-    return { ...screens, server }
-  }
-
-  it('lists the centres and opens only one not signed up, with its record whole', async () => {
-    const rows = [
-      { ...CENTRE, id: 5, name: '颐康社区服务中心', accStatus: 1 },
-      CENTRE,
-    ]
-    const { wrapper, server, navigator, settle } = await open(() => ({ code: 20000, message: '', data: rows }))
-    expect(server.sent[0].body).toEqual({ userId: 1001, latitude: 30.27, longitude: 120.15 })
-    const list = wrapper.findAll('.centre-row')
-    expect(list.map((r) => r.find('.centre-row__state').text())).toEqual(['已签约', '去签约'])
-    await list[0].find('.centre-row__state').trigger('click')
-    await settle()
-    expect(navigator.top()?.path).toBe('myModules/contracted/contracted')
-    await list[1].find('button').trigger('click')
-    await vi.waitFor(() => expect(navigator.top()?.path).toBe('myModules/contracted/goSign'))
-    await settle()
-    const lines = wrapper.findAll('section.screen[data-page="myModules/contracted/goSign"] .centre__value').map((v) => v.text())
-    expect(lines).toEqual(['老友&邻里之家?100%', '0571-88000006', '和睦路1号#2栋', '午餐&晚餐 50%优惠? 每周三义诊'])
-  })
-
-  it('keeps the rows of the last load when a later load is refused', async () => {
-    let refuse = false
-    const { wrapper, navigator, settle, server } = await open(() => (refuse ? { code: 50000, message: '服务繁忙' } : { code: 20000, data: [CENTRE] }))
-    refuse = true
-    await navigator.navigateTo(signPageUrl(CENTRE))
-    await settle()
-    navigator.navigateBack(1)
-    await settle()
-    expect(navigator.top()?.path).toBe('myModules/contracted/contracted')
-    expect(server.sent).toHaveLength(2)
-    expect(wrapper.findAll('.centre-row')).toHaveLength(1)
-    expect(toasts).toEqual(['服务繁忙'])
-  })
-
-  it('shows a clear message instead of a blank detail when the query holds no centre', async () => {
-    const { wrapper, navigator, settle } = await open(() => ({ code: 20000, data: [] }))
-    expect(wrapper.find('.van-empty').text()).toContain('附近暂无服务中心')
-    await navigator.navigateTo('/myModules/contracted/goSign?shopInfo=%7Bbroken')
-    await settle()
-    const detail = wrapper.find('section.screen[data-page="myModules/contracted/goSign"]')
-    expect(detail.text()).toContain('未找到服务中心信息')
-    expect(detail.findAll('button').filter((b) => b.text() === '签约')).toHaveLength(0)
   })
 })

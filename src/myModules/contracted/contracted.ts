@@ -3,16 +3,18 @@
  * their sign-up state, the hand-over of one centre to its detail screen, and
  * the sign-up itself.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { mallApi, type ShopRecord } from '@/api/mallApi'
-import { isSuccess, type Id } from '@/api/types'
+import type { Id } from '@/api/types'
+import { useSingleRun } from '@/composables/asyncGuards'
+import { pageUrl } from '@/config/screens'
 import { showToast } from '@/kit/feedback'
 import { navigateBack } from '@/kit/screens'
-import { storage } from '@/kit/storage'
 import type { LocationRecord } from '@/store'
-import { USER_ID_KEY } from '@/utils/request'
+import { useSession } from '@/store/session'
+import { accepted } from '@/utils/reply'
 
-export const SIGN_PAGE = '/myModules/contracted/goSign'
+export const SIGN_PAGE = pageUrl('myModules/contracted/goSign')
 export const SIGNED_UP_TEXT = '签约成功'
 export const BACK_AFTER_SIGN_UP_MS = 500
 export const NO_INTRO_TEXT = '暂未添加'
@@ -91,46 +93,36 @@ export function centreLines(shop: ShopRecord): CentreLine[] {
   ]
 }
 
-function toastMessageOf(reply: unknown): void {
-  const message = (reply as { message?: unknown } | null)?.message
-  if (typeof message === 'string' && message) showToast(message)
-}
-
 /** The centres near the position, in the server's order; null when refused (its message shown). */
 export async function loadCentres(location: Partial<LocationRecord> | null | undefined): Promise<ShopRecord[] | null> {
-  const reply = await mallApi.selectOrganList(centreListQuery(location, storage.get(USER_ID_KEY)))
-  if (!isSuccess(reply)) {
-    toastMessageOf(reply)
-    return null
-  }
+  const reply = await mallApi.selectOrganList(centreListQuery(location, useSession().userId))
+  if (!accepted(reply)) return null
   return Array.isArray(reply.data) ? reply.data.filter((row) => typeof row === 'object' && row !== null) : []
 }
 
 /**
  * A sign-up in progress or done: the button ignores further taps, so one tap
  * sends one request and a signed-up centre is not signed up twice while the
- * screen waits to go back.
+ * screen waits to go back. `stillOnTop` says whether the detail is still the
+ * screen on top: a user who has pressed back already must not lose the list too.
  */
-export function createSignUp(shop: ShopRecord) {
-  const state = ref<'idle' | 'sending' | 'done'>('idle')
+export function createSignUp(shop: ShopRecord, stillOnTop: () => boolean) {
+  const done = ref(false)
+  const action = useSingleRun(async (): Promise<boolean> => {
+    if (done.value) return false
+    const reply = await mallApi.updateOrgan({ userId: textOf(useSession().userId) as Id, id: shop.id })
+    if (!accepted(reply)) return false
+    done.value = true
+    showToast(SIGNED_UP_TEXT)
+    setTimeout(() => {
+      if (stillOnTop()) navigateBack(1)
+    }, BACK_AFTER_SIGN_UP_MS)
+    return true
+  })
+  const state = computed<'idle' | 'sending' | 'done'>(() => (done.value ? 'done' : action.busy.value ? 'sending' : 'idle'))
   return {
     state,
-    async send(): Promise<boolean> {
-      if (state.value !== 'idle') return false
-      state.value = 'sending'
-      try {
-        const reply = await mallApi.updateOrgan({ userId: textOf(storage.get(USER_ID_KEY)) as Id, id: shop.id })
-        if (!isSuccess(reply)) {
-          toastMessageOf(reply)
-          return false
-        }
-        state.value = 'done'
-        showToast(SIGNED_UP_TEXT)
-        setTimeout(() => navigateBack(1), BACK_AFTER_SIGN_UP_MS)
-        return true
-      } finally {
-        if (state.value === 'sending') state.value = 'idle'
-      }
-    },
+    /** True once signed up; false for a refusal (its message shown) or a tap while busy or done. */
+    send: async (): Promise<boolean> => (await action.run()) ?? false,
   }
 }

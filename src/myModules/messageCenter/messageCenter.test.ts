@@ -1,16 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { mountScreens, testConfig } from '@/test/screens'
+import { createPinia, setActivePinia } from 'pinia'
+import { toasts } from '@/test/doubles'
 import { storeToken, stubFetch, type SentRequest } from '@/test/fetch'
+import { mountScreen } from '@/test/screen'
 import { storage } from '@/kit/storage'
 import { fetchMessages, openMessage, relativeTime } from './messageCenter'
 
-const toasts = vi.hoisted(() => [] as unknown[])
-vi.mock('@/kit/feedback', () => ({
-  showToast: (options: unknown) => toasts.push(options),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  toasts.length = 0
+})
 
 const NOW = dayjs('2024-05-20 12:00:00').valueOf()
 
@@ -42,7 +44,7 @@ describe('message pages', () => {
   })
 
   it.each([
-    { case: 'a refusal shows its message', reply: { code: 50000, message: '查询失败' }, toast: ['查询失败'] },
+    { case: 'a refusal shows its message', reply: { code: 50000, message: '查询失败' }, toast: [{ title: '查询失败', icon: 'none' }] },
     { case: 'a list that is no list', reply: { code: 20000, message: '', list: 'x', total: 1 }, toast: [] },
   ])('$case and fails the page', async ({ reply, toast }) => {
     toasts.length = 0
@@ -57,56 +59,53 @@ function messages(count: number, extra: Record<string, unknown> = {}) {
   return Array.from({ length: count }, (_, i) => ({ title: `消息${i + 1}`, body: `内容${i + 1}`, createDate: '2024-05-20 10:00:00', ...extra }))
 }
 
-async function openCentre(answer: (request: SentRequest) => unknown) {
-  storeToken({ token: 'tk' })
-  storage.set('userId', 1001)
-  const server = stubFetch(answer)
-  const screens = await mountScreens(
-    testConfig(
-      [
-        { path: 'pages/message/message' },
-        { path: 'myModules/messageCenter/messageCenter', load: () => import('./messageCenter.vue') },
-        { path: 'myModules/myorders/myorders' },
-      ],
-      ['pages/message/message'],
-    ),
-  )
-  await screens.navigator.start()
-  await screens.navigator.navigateTo('/myModules/messageCenter/messageCenter')
-  await screens.settle()
-  const rows = () => screens.wrapper.findAll('.message-row')
-  return { ...screens, server, rows }
+const CENTRE_PATH = '/user/v1/back/selectAppMessage'
+
+function openCentre(answer: (request: SentRequest) => unknown) {
+  return mountScreen('myModules/messageCenter/messageCenter', {
+    below: ['pages/message/message'],
+    signedIn: { userId: 1001 },
+    replies: { [CENTRE_PATH]: answer },
+  })
 }
 
 describe('message centre screen', () => {
+  const rowsOf = (screen: Awaited<ReturnType<typeof openCentre>>) => screen.findAll('.message-row')
+
   // The test page has no layout, so the list's bottom is always in view and it asks until it is finished.
   it('pages through 31 messages as 15, 15 and 1 from page 1 on opening, then stops asking', async () => {
     const all = messages(31)
-    const { rows, server, wrapper } = await openCentre((request) => {
+    const screen = await openCentre((request) => {
       const { pageNo, pageSize } = request.body as { pageNo: number; pageSize: number }
       return { code: 20000, message: '', list: all.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: 31 }
     })
-    expect(server.sent.map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2, 3])
-    expect(rows()).toHaveLength(31)
-    expect(rows()[30].find('.message-row__title').text()).toBe('消息31')
-    expect(rows()[0].find('.message-row__body').text()).toBe('内容1')
-    expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多了')
+    expect(screen.sentTo(CENTRE_PATH).map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2, 3])
+    const rows = rowsOf(screen)
+    expect(rows).toHaveLength(31)
+    expect(rows[30].find('.message-row__title').text()).toBe('消息31')
+    expect(rows[0].find('.message-row__body').text()).toBe('内容1')
+    expect(screen.find('.van-list__finished-text').text()).toBe('没有更多了')
   })
 
   it('shows the empty state to a user without messages', async () => {
-    const { rows, wrapper } = await openCentre(() => ({ code: 20000, message: '', list: [], total: 0 }))
-    expect(rows()).toHaveLength(0)
-    expect(wrapper.find('.van-empty').text()).toContain('暂无消息')
+    const screen = await openCentre(() => ({ code: 20000, message: '', list: [], total: 0 }))
+    expect(rowsOf(screen)).toHaveLength(0)
+    expect(screen.find('.van-empty').text()).toContain('暂无消息')
   })
 
-  it('asks again when the error line of a failed page is tapped', async () => {
+  it.each([
+    ['refused', { code: 50000, message: '查询失败' }, '查询失败'],
+    ['not answered', new TypeError('Failed to fetch'), '网络请求异常!'],
+  ])('tells the user when a page is %s, and asks again when the error line is tapped', async (_case, failure, told) => {
     let fail = true
-    const { rows, wrapper, settle } = await openCentre(() => (fail ? { code: 50000, message: '查询失败' } : { code: 20000, list: messages(2), total: 2 }))
-    expect(rows()).toHaveLength(0)
+    const screen = await openCentre(() => (fail ? failure : { code: 20000, list: messages(2), total: 2 }))
+    expect(rowsOf(screen)).toHaveLength(0)
+    expect(screen.toasts()).toEqual([told])
+    expect(screen.loadingShown()).toBe(false)
     fail = false
-    await wrapper.find('.van-list__error-text').trigger('click')
-    await settle()
-    expect(rows()).toHaveLength(2)
+    await screen.tap(screen.find('.van-list__error-text'))
+    expect(rowsOf(screen)).toHaveLength(2)
+    expect(screen.errors).toEqual([])
   })
 
   it.each([
@@ -114,12 +113,10 @@ describe('message centre screen', () => {
     { case: 'opens nothing for a message without a page path', appMessage2: '', top: 'myModules/messageCenter/messageCenter', toast: [] },
     { case: 'opens nothing for a page path that is no screen of the app', appMessage2: 'https://evil.example/x', top: 'myModules/messageCenter/messageCenter', toast: ['无法打开该消息'] },
   ])('$case', async ({ appMessage2, top, toast }) => {
-    toasts.length = 0
-    const { rows, navigator, settle } = await openCentre(() => ({ code: 20000, list: messages(1, { appMessage2 }), total: 1 }))
-    await rows()[0].trigger('click')
-    await settle()
-    expect(navigator.top()?.path).toBe(top)
-    expect(toasts).toEqual(toast)
+    const screen = await openCentre(() => ({ code: 20000, list: messages(1, { appMessage2 }), total: 1 }))
+    await screen.tap(rowsOf(screen)[0])
+    expect(screen.top()).toBe(top)
+    expect(screen.toasts()).toEqual(toast)
   })
 
   it('keeps a message whose page path is malformed on screen', async () => {

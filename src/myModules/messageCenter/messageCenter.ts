@@ -4,12 +4,11 @@
  */
 import dayjs from 'dayjs'
 import { userApi, type AppMessage } from '@/api/userApi'
-import { isSuccess, type Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
 import { openPagePath } from '@/kit/screens'
-import { storage } from '@/kit/storage'
-import { USER_ID_KEY } from '@/utils/request'
+import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
+import { accepted } from '@/utils/reply'
 
 export const MESSAGE_PAGE_SIZE = 15
 export const MESSAGE_TIME_PATTERN = 'hh:MM'
@@ -59,15 +58,13 @@ export function relativeTime(value: unknown, pattern = MESSAGE_TIME_PATTERN, now
   return formatByPattern(date, pattern)
 }
 
-/** Page `pageNo` of the signed-in user's messages; a refusal shows its message and fails the page. */
+/**
+ * Page `pageNo` of the signed-in user's messages; a refusal shows its message
+ * and fails the page, as does a failed transfer (told by the request layer).
+ */
 export async function fetchMessages(pageNo: number, pageSize = MESSAGE_PAGE_SIZE): Promise<PageResult<AppMessage>> {
-  const userId = storage.get<Id>(USER_ID_KEY)
-  const reply = await userApi.selectAppMessage({ userId, pageNo, pageSize })
-  if (!isSuccess(reply)) {
-    const message = (reply as { message?: unknown } | null)?.message
-    if (typeof message === 'string' && message) showToast(message)
-    return 'error'
-  }
+  const reply = await userApi.selectAppMessage({ userId: useSession().userId, pageNo, pageSize })
+  if (!accepted(reply)) return 'error'
   if (reply.list != null && !Array.isArray(reply.list)) return 'error'
   return { rows: reply.list ?? [], total: Number(reply.total) }
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 
 const nav = vi.hoisted(() => ({ calls: [] as Array<[string, string]> }))
 vi.mock('@/kit/screens', () => ({
@@ -7,6 +8,8 @@ vi.mock('@/kit/screens', () => ({
 }))
 
 import { openAccount, openAddresses, signOut } from './setPage'
+
+beforeEach(() => setActivePinia(createPinia()))
 
 describe('settings', () => {
   it('signing out clears every stored key and shows the health tab, without asking the server', async () => {

@@ -1,10 +1,10 @@
 /** The settings screen's rows and the sign-out. */
+import { pageUrl, TABS } from '@/config/screens'
 import { navigateTo, switchTab } from '@/kit/screens'
-import { storage } from '@/kit/storage'
+import { useSession } from '@/store/session'
 
-export const ACCOUNT_URL = '/myModules/account/account'
-export const ADDRESS_LIST_URL = '/serviceModules/address/addresslist'
-export const HEALTH_TAB = '/pages/index/index'
+export const ACCOUNT_URL = pageUrl('myModules/account/account')
+export const ADDRESS_LIST_URL = pageUrl('serviceModules/address/addresslist')
 
 export const openAccount = () => navigateTo(ACCOUNT_URL)
 export const openAddresses = () => navigateTo(ADDRESS_LIST_URL)
@@ -15,6 +15,6 @@ export const openAddresses = () => navigateTo(ADDRESS_LIST_URL)
  * is not asked.
  */
 export async function signOut(): Promise<void> {
-  storage.clear()
-  await switchTab(HEALTH_TAB)
+  useSession().signOut()
+  await switchTab(TABS.health)
 }

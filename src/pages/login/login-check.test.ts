@@ -140,10 +140,10 @@ describe('one-click login', () => {
     expect(nav.calls).toEqual([])
   })
 
-  it('shows nothing and stays when the login request gets no answer', async () => {
+  it('shows nothing more and stays when the login request gets no answer (the request layer has told the user)', async () => {
     carrier(success({ accessToken: 'a', openid: 'o' }))
     login.quickLogin = () => Promise.reject({ success: false, msg: '网络请求异常!' })
-    await oneClickSignIn(true, '')
+    await expect(oneClickSignIn(true, '')).rejects.toEqual({ success: false, msg: '网络请求异常!' })
     expect(toasts).toEqual([])
     expect(nav.calls).toEqual([])
   })

@@ -2,16 +2,15 @@
  * The login chooser's rules: the inviter from the query, the way out once
  * signed in, and the carrier's one-click login.
  */
+import { CODE_LOGIN, PRIVACY_PAGE, TABS, type PagePath } from '@/config/screens'
 import { settings } from '@/config/settings'
 import { oneClickLogin, phoneNumberExchange } from '@/kit/device'
 import { showToast } from '@/kit/feedback'
 import { getCurrentPages, navigateBack, navigateTo, queryValue, switchTab, type ScreenQuery } from '@/kit/screens'
 import { quickLogin } from '@/service/oauth'
 
-export const LOGIN_CHECK_PATH = 'pages/login/login-check'
-export const CODE_LOGIN_PATH = 'pages/login/login'
-export const PRIVACY_URL = '/myModules/privacy/privacy'
-export const HEALTH_TAB = '/pages/index/index'
+export const LOGIN_CHECK_PATH = 'pages/login/login-check' satisfies PagePath
+export const CODE_LOGIN_PATH = 'pages/login/login' satisfies PagePath
 export const PRIVACY_REQUIRED_TEXT = '请先查看并勾选隐私政策'
 export const ONE_CLICK_UNAVAILABLE_TEXT = '当前设备不支持一键登录'
 
@@ -23,7 +22,7 @@ export function readInviteMobile(query: ScreenQuery | undefined): string {
 }
 
 export function codeLoginUrl(inviteMobile: string): string {
-  return '/' + CODE_LOGIN_PATH + (inviteMobile ? '?inviteMobile=' + encodeURIComponent(inviteMobile) : '')
+  return CODE_LOGIN + (inviteMobile ? '?inviteMobile=' + encodeURIComponent(inviteMobile) : '')
 }
 
 /**
@@ -40,7 +39,7 @@ export function stepsPastSignIn(paths: readonly string[]): number | null {
 /** Back to the screen that asked for the sign-in, or the health tab when there is none. */
 export async function leaveSignIn(): Promise<void> {
   const steps = stepsPastSignIn(getCurrentPages().map((entry) => entry.path))
-  if (steps === null) await switchTab(HEALTH_TAB)
+  if (steps === null) await switchTab(TABS.health)
   else if (steps > 0) navigateBack(steps)
 }
 
@@ -49,7 +48,7 @@ export function openCodeLogin(inviteMobile: string) {
 }
 
 export function openPrivacy() {
-  return navigateTo(PRIVACY_URL)
+  return navigateTo(PRIVACY_PAGE)
 }
 
 /**
@@ -75,12 +74,8 @@ export async function oneClickSignIn(agreed: boolean, inviteMobile: string): Pro
   // The carrier's screen stays up so that the user can try again or close it.
   if (!number.ok || !number.value.phoneNumber) return
   oneClickLogin.current.close()
-  let result: Awaited<ReturnType<typeof quickLogin>>
-  try {
-    result = await quickLogin(String(number.value.phoneNumber), accessCode, inviteMobile)
-  } catch {
-    return
-  }
+  // A login request without a reply rejects: the request layer has told the user, and the chooser stays.
+  const result = await quickLogin(String(number.value.phoneNumber), accessCode, inviteMobile)
   if (!result.success) {
     showToast(result.msg)
     return

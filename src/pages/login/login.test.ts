@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { toldUser } from '@/kit/told'
 import { nav, toasts } from '@/test/doubles'
 import { fakePush, push } from '@/kit/device'
 import { createSmsCountdown } from '@/utils/smsCountdown'
@@ -25,9 +27,12 @@ vi.mock('@/api/userApi', async (original) => ({
 }))
 const login = vi.hoisted(() => ({ answer: (): Promise<unknown> => Promise.resolve({ success: true, data: { token: 'tk1' } }), calls: [] as unknown[][] }))
 vi.mock('@/service/oauth', () => ({
-  quickLogin: (...args: unknown[]) => {
+  // Stores the token record of a success, as the login service does.
+  quickLogin: async (...args: unknown[]) => {
     login.calls.push(args)
-    return login.answer()
+    const result = (await login.answer()) as { success: boolean; data?: unknown }
+    if (result.success) localStorage.setItem('APP_TOKEN', JSON.stringify(JSON.stringify(result.data)))
+    return result
   },
 }))
 
@@ -38,6 +43,7 @@ const GOOD = { agreed: true, mobile: '13800000001', code: '123456' }
 const undo: Array<() => void> = []
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   nav.stack = ['pages/service/service', 'pages/login/login-check', 'pages/login/login']
   nav.calls.length = 0
   toasts.length = 0
@@ -86,7 +92,7 @@ describe('code request', () => {
     await requestSmsCode('13800000001', countdown)
     expect(api.sent).toEqual([['sendVerificationCode', { mobile: '13800000001' }]])
     expect(countdown.seconds.value).toBe(60)
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(1020)
     expect(countdown.seconds.value).toBe(59)
     await requestSmsCode('13800000001', countdown)
     expect(api.sent).toHaveLength(1)
@@ -97,7 +103,7 @@ describe('code request', () => {
     api.answers.sendVerificationCode = async () => ({ code: 50000, message: '发送太频繁' })
     const countdown = createSmsCountdown()
     await requestSmsCode('13800000001', countdown)
-    expect(toasts).toEqual(['发送太频繁'])
+    expect(toasts).toEqual([{ title: '发送太频繁', icon: 'none' }])
     expect(countdown.seconds.value).toBe(0)
   })
 
@@ -121,7 +127,7 @@ describe('code sign-in', () => {
     await settle()
     expect(login.calls).toEqual([['13800000001', '123456', '13900000002']])
     expect(api.sent).toEqual([
-      ['myProfile', { token: 'tk1' }],
+      ['myProfile', {}],
       ['addNotifyOrganUser', { userId: 1001, organId: 7, cId: 'cid-9' }],
     ])
     expect(JSON.parse(localStorage.getItem('userId')!)).toBe(1001)
@@ -154,19 +160,20 @@ describe('code sign-in', () => {
   })
 
   it('goes back even when the push binding is refused', async () => {
-    api.answers.addNotifyOrganUser = () => Promise.reject({ errMsg: 'request:fail' })
+    api.answers.addNotifyOrganUser = () => Promise.reject(toldUser({ errMsg: 'request:fail' }))
     await codeSignIn(GOOD, '')
     await settle()
     expect(nav.calls).toEqual([['back', 2]])
   })
 
   it.each([
-    ['the profile request fails', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['the profile request fails', () => Promise.reject(toldUser({ errMsg: 'request:fail' }))],
     ['the profile has no user id', async () => ({})],
   ])('stays on the screen, signed in, when %s', async (_case, answer) => {
     api.answers.myProfile = answer
-    await codeSignIn(GOOD, '')
+    await codeSignIn(GOOD, '').catch((failure: unknown) => expect(failure).toEqual({ errMsg: 'request:fail' }))
     await settle()
+    expect(localStorage.getItem('APP_TOKEN')).not.toBeNull()
     expect(nav.calls).toEqual([])
     expect(localStorage.getItem('userId')).toBeNull()
     expect(api.sent.map(([name]) => name)).toEqual(['myProfile'])
@@ -180,9 +187,9 @@ describe('code sign-in', () => {
     expect(nav.calls).toEqual([])
   })
 
-  it('shows nothing when the login request gets no answer', async () => {
+  it('shows nothing more when the login request gets no answer (the request layer has told the user)', async () => {
     login.answer = () => Promise.reject({ success: false, msg: '网络请求异常!' })
-    await codeSignIn(GOOD, '')
+    await expect(codeSignIn(GOOD, '')).rejects.toEqual({ success: false, msg: '网络请求异常!' })
     expect(toasts).toEqual([])
     expect(nav.calls).toEqual([])
   })

@@ -3,13 +3,13 @@
  * sign-in, and what follows a sign-in (the profile ids, the push binding,
  * the way out).
  */
-import { isAccountProfile, userApi } from '@/api/userApi'
-import { isSuccess } from '@/api/types'
+import { userApi } from '@/api/userApi'
 import { push } from '@/kit/device'
 import { showToast } from '@/kit/feedback'
-import { storage } from '@/kit/storage'
+import { unlessTold } from '@/kit/told'
 import { quickLogin } from '@/service/oauth'
-import { ORGAN_ID_KEY, USER_ID_KEY } from '@/utils/request'
+import { useSession } from '@/store/session'
+import { accepted } from '@/utils/reply'
 import type { SmsCountdown } from '@/utils/smsCountdown'
 import { isMobile, isSmsCode, MOBILE_INVALID_TEXT } from '@/utils/validate'
 import { leaveSignIn, PRIVACY_REQUIRED_TEXT } from './login-check'
@@ -50,34 +50,22 @@ export async function requestSmsCode(mobile: string, countdown: SmsCountdown): P
     return
   }
   if (verdict === 'counting') return
-  let reply: Awaited<ReturnType<typeof userApi.sendVerificationCode>>
-  try {
-    reply = await userApi.sendVerificationCode({ mobile })
-  } catch {
-    return
-  }
-  if (isSuccess(reply)) countdown.start()
-  else showToast(reply?.message || CODE_NOT_SENT_TEXT)
-}
-
-function hasId(value: unknown): boolean {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+  const reply = await userApi.sendVerificationCode({ mobile })
+  if (accepted(reply, CODE_NOT_SENT_TEXT)) countdown.start()
 }
 
 
 /**
  * Registers the phone's push client id for the signed-in user. Nothing waits
  * for it: a phone without push, or a slow push service, must not keep the
- * user on the login screen.
+ * user on the login screen. A binding that did not go through is tried again
+ * at the next sign-in.
  */
 export async function bindPushClient(): Promise<void> {
-  try {
-    const clientId = await push.current.getClientId()
-    if (!clientId.ok || !clientId.value) return
-    await userApi.addNotifyOrganUser({ userId: storage.get(USER_ID_KEY), organId: storage.get(ORGAN_ID_KEY), cId: clientId.value })
-  } catch {
-    // The reply is not read, and a binding that did not go through is tried again at the next sign-in.
-  }
+  const clientId = await push.current.getClientId()
+  if (!clientId.ok || !clientId.value) return
+  const session = useSession()
+  await userApi.addNotifyOrganUser({ userId: session.userId, organId: session.organId, cId: clientId.value })
 }
 
 /**
@@ -85,37 +73,25 @@ export async function bindPushClient(): Promise<void> {
  * organisation's ids, then the user goes back while the push binding goes
  * out beside. Without a profile the user stays, signed in, on this screen.
  */
-export async function finishCodeLogin(token: string): Promise<boolean> {
-  let profile: unknown
-  try {
-    profile = await userApi.myProfile({ token })
-  } catch {
-    return false
-  }
-  if (!isAccountProfile(profile)) return false
-  storage.set(USER_ID_KEY, profile.userId)
-  // An organisation left from an earlier user must not outlive this sign-in; without one the header falls back to 1.
-  storage.set(ORGAN_ID_KEY, hasId(profile.organId) ? profile.organId : '')
-  void bindPushClient()
+export async function finishCodeLogin(): Promise<boolean> {
+  const profile = await useSession().refresh({ withOrgan: true })
+  if (!profile) return false
+  void bindPushClient().catch(unlessTold)
   await leaveSignIn()
   return true
 }
 
+/** Rejects, with nothing more to show, when the login request got no reply: the request layer has told the user. */
 export async function codeSignIn(form: LoginForm, inviteMobile: string): Promise<void> {
   const error = loginFormError(form)
   if (error) {
     showToast(error)
     return
   }
-  let result: Awaited<ReturnType<typeof quickLogin>>
-  try {
-    result = await quickLogin(form.mobile, form.code, inviteMobile)
-  } catch {
-    return
-  }
+  const result = await quickLogin(form.mobile, form.code, inviteMobile)
   if (!result.success) {
     showToast(result.msg)
     return
   }
-  await finishCodeLogin(result.data.token)
+  await finishCodeLogin()
 }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flush, storeToken, stubFetch, type SentRequest } from '@/test/fetch'
 import { globalData } from '@/appObject'
 import { storage } from '@/kit/storage'
+import { wasTold } from '@/kit/told'
+import { RequestRefused } from '@/utils/request'
 import { MODAL_PARAM_KEY, sendModalAnswer } from '@/modal/service'
 import {
   MENU_ROWS,
@@ -44,6 +47,7 @@ function backend(replies: Partial<Record<'profile' | 'mallIndex' | 'points', unk
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   navigateTo.mockClear()
   toasts.length = 0
   globalData.showModal = false
@@ -146,10 +150,28 @@ describe('showing the tab', () => {
     expect(tab.points.value).toBe(120)
     expect(tab.shortcuts.value.map((s) => s.badge)).toEqual(['', '5', '2', '4', ''])
     const [profile, ...rest] = server.sent
-    expect(profile.url).toContain('/user/v1/profile?token=tk-1')
+    expect(profile.url).toBe('/user/v1/profile')
     const mallIndex = rest.find((r) => r.url.endsWith('/user/mall/mallIndex'))!
     expect(mallIndex.body).toEqual({ customerId: 1001, type: 1 })
     expect(rest.find((r) => r.url.endsWith('/selectUserPoints'))!.body).toEqual({ userPointsId: 1001 })
+  })
+
+  it('asks for the counters and points of the stored user beside the profile, without waiting for it', async () => {
+    storeToken({ token: 'tk-1' })
+    storage.set('userId', 1001)
+    let answerProfile!: (value: unknown) => void
+    const server = backend({ profile: new Promise((resolve) => (answerProfile = resolve)) })
+    const tab = useMineTab()
+    const shown = tab.show()
+    await flush()
+    expect(server.sent.map((r) => new URL(r.url, 'http://x').pathname).sort()).toEqual(
+      ['/user/mall/mallIndex', '/api/financial/points/selectUserPoints', '/user/v1/profile'].sort(),
+    )
+    expect(tab.points.value).toBe(120)
+    answerProfile(PROFILE)
+    await shown
+    expect(tab.header.value).toBe('signedIn')
+    expect(server.sent).toHaveLength(3)
   })
 
   it('keeps the counters and shows the message when the counters are refused', async () => {
@@ -162,7 +184,7 @@ describe('showing the tab', () => {
     )
     await tab.show()
     expect(tab.counters.value).toEqual({ orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 5 })
-    expect(toasts).toEqual(['订单统计失败'])
+    expect(toasts).toEqual([{ title: '订单统计失败', icon: 'none' }])
   })
 
   it('takes the balance without looking at the reply code', async () => {
@@ -180,7 +202,8 @@ describe('showing the tab', () => {
     storeToken({ token: 'tk-1' })
     const server = backend({ profile })
     const tab = useMineTab()
-    await tab.show()
+    // A failed transfer rejects the show, told to the user by the request layer.
+    await tab.show().catch((failure: unknown) => expect(wasTold(failure)).toBe(true))
     expect(tab.header.value).toBe('fallback')
     expect(server.sent).toHaveLength(1)
     openFromMine('/myModules/setPage/setPage', true)
@@ -191,7 +214,7 @@ describe('showing the tab', () => {
     storeToken({ token: 'tk-old' })
     backend({ profile: { code: 405, message: '已在别处登录，请重新登录', data: null } })
     const tab = useMineTab()
-    await tab.show()
+    await expect(tab.show()).rejects.toBeInstanceOf(RequestRefused)
     await flush()
     expect(tab.header.value).toBe('signedOut')
   })
@@ -201,7 +224,7 @@ describe('showing the tab', () => {
     backend()
     const tab = useMineTab()
     await tab.show()
-    localStorage.removeItem('APP_TOKEN')
+    storage.remove('APP_TOKEN')
     await tab.show()
     expect(tab.header.value).toBe('signedOut')
   })
@@ -212,7 +235,7 @@ describe('showing the tab', () => {
     const tab = useMineTab()
     await tab.show()
     await flush()
-    localStorage.removeItem('APP_TOKEN')
+    storage.remove('APP_TOKEN')
     await tab.show()
     expect(tab.points.value).toBe(0)
     expect(tab.shortcuts.value.map((s) => s.badge)).toEqual(['', '', '', '', ''])

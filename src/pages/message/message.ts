@@ -3,16 +3,17 @@
  * badges, the menu rows, which controls need a stored sign-in, and what it
  * loads each time it is shown.
  */
-import { computed, ref, shallowRef } from 'vue'
-import { isAccountProfile, userApi, type AccountProfile } from '@/api/userApi'
+import { computed, ref } from 'vue'
+import { type AccountProfile } from '@/api/userApi'
 import { orderApi, type OrderCounters } from '@/api/orderApi'
 import { pointsApi } from '@/api/pointsApi'
-import { isSuccess, type Id } from '@/api/types'
-import { showToast } from '@/kit/feedback'
+import type { Id } from '@/api/types'
+import { useLatestLoad } from '@/composables/asyncGuards'
+import { LOGIN_CHOOSER } from '@/config/screens'
 import { navigateTo } from '@/kit/screens'
-import { storage } from '@/kit/storage'
-import { appToken } from '@/utils/Cache'
-import { LOGIN_CHOOSER, USER_ID_KEY, raiseLoginPrompt } from '@/utils/request'
+import { useSession } from '@/store/session'
+import { accepted } from '@/utils/reply'
+import { raiseLoginPrompt } from '@/utils/request'
 
 export const ORDERS_PAGE = '/myModules/myorders/myorders'
 export const SETTINGS_PAGE = '/myModules/setPage/setPage'
@@ -93,13 +94,8 @@ export function badgeText(count: number | null): string {
 }
 
 
-function messageOf(reply: unknown): string {
-  const message = (reply as { message?: unknown } | null)?.message
-  return typeof message === 'string' ? message : ''
-}
-
 export function isSignedIn(): boolean {
-  return appToken.getToken() !== null
+  return useSession().signedIn
 }
 
 /** Opens a screen of the tab; a guarded one only with a stored sign-in. */
@@ -113,7 +109,7 @@ export function openFromMine(url: string, guarded: boolean): void {
 
 /** "点击去登录": whatever sign-in is left goes before the chooser opens. */
 export function goSignIn(): void {
-  appToken.clearToken()
+  useSession().dropToken()
   void navigateTo(LOGIN_CHOOSER)
 }
 
@@ -124,84 +120,79 @@ export function goSignIn(): void {
  */
 export type HeaderKind = 'pending' | 'signedIn' | 'signedOut' | 'fallback'
 
+function readBalance(reply: unknown): number | string | null {
+  const balance = (reply as { data?: { pointsBalance?: unknown } | null } | null)?.data?.pointsBalance
+  return typeof balance === 'number' || (typeof balance === 'string' && balance !== '') ? balance : null
+}
+
 export function useMineTab() {
-  const profile = shallowRef<AccountProfile | null>(null)
-  const signedIn = ref(true)
+  const session = useSession()
   const profileFailed = ref(false)
+  // Nothing is drawn before the first show has looked at the stored sign-in.
+  const shown = ref(false)
   const counters = ref<OrderCounters>({ ...ZERO_COUNTERS })
   const points = ref<number | string>(0)
-  // Each show outdates the replies of the shows before it.
-  let generation = 0
+  // Each show outdates the replies of the shows before it; a refusal leaves the counters as they were.
+  const counterLoad = useLatestLoad(
+    (userId: Id) => orderApi.mallIndex({ customerId: userId, type: 1 }),
+    (reply) => {
+      const next = accepted(reply) ? readCounters(reply.data) : null
+      if (next) counters.value = next
+    },
+  )
+  // The reply's code is not looked at: a balance, where there is one, is shown.
+  const pointsLoad = useLatestLoad(
+    (userId: Id) => pointsApi.selectUserPoints({ userPointsId: userId }),
+    (reply) => {
+      const balance = readBalance(reply)
+      if (balance !== null) points.value = balance
+    },
+  )
 
+  const profile = computed<AccountProfile | null>(() => session.profile)
   const header = computed<HeaderKind>(() => {
-    if (!signedIn.value) return 'signedOut'
-    if (profile.value) return 'signedIn'
+    if (!shown.value) return 'pending'
+    if (!session.signedIn) return 'signedOut'
+    if (session.profile) return 'signedIn'
     return profileFailed.value ? 'fallback' : 'pending'
   })
-
   const shortcuts = computed(() =>
     ORDER_SHORTCUTS.map((shortcut) => ({ ...shortcut, badge: badgeText(shortcut.count(counters.value)) })),
   )
 
-  async function loadCounters(userId: Id, mine: number) {
-    try {
-      const reply = await orderApi.mallIndex({ customerId: userId, type: 1 })
-      if (mine !== generation) return
-      if (isSuccess(reply)) {
-        const next = readCounters(reply.data)
-        if (next) counters.value = next
-      } else if (messageOf(reply)) {
-        showToast(messageOf(reply))
-      }
-    } catch {
-      // A refused or failed request leaves the counters as they were.
-    }
+  async function loadFor(userId: Id): Promise<void> {
+    await Promise.all([counterLoad.load(userId), pointsLoad.load(userId)])
   }
 
-  async function loadPoints(userId: Id, mine: number) {
-    try {
-      const reply = await pointsApi.selectUserPoints({ userPointsId: userId })
-      if (mine !== generation) return
-      const balance = (reply?.data as { pointsBalance?: unknown } | null | undefined)?.pointsBalance
-      if (typeof balance === 'number' || (typeof balance === 'string' && balance !== '')) points.value = balance
-    } catch {
-      // The balance shown stays.
-    }
-  }
-
+  /**
+   * The counters and points of the stored user go out beside the profile
+   * request; only a user who is not stored yet (or another one) waits for it.
+   */
   async function show(): Promise<void> {
-    const mine = ++generation
-    const record = appToken.getToken()
-    if (!record) {
+    shown.value = true
+    if (!session.signedIn) {
       // Nothing of the last user stays on the tab once he has signed out.
-      signedIn.value = false
-      profile.value = null
+      counterLoad.cancel()
+      pointsLoad.cancel()
       counters.value = { ...ZERO_COUNTERS }
       points.value = 0
       return
     }
     profileFailed.value = false
-    let reply: unknown
-    try {
-      reply = await userApi.myProfile({ token: record.token })
-    } catch {
-      reply = undefined
-    }
-    if (mine !== generation) return
-    if (!isAccountProfile(reply)) {
-      // Signed in elsewhere clears the sign-in: then the signed-out header is the truth.
-      if (!isSignedIn()) signedIn.value = false
-      else {
+    const known = session.userId
+    const early = known === '' ? Promise.resolve() : loadFor(known)
+    const late = session.refresh().then(
+      (loaded) => {
+        profileFailed.value = !loaded
+        if (loaded && String(loaded.userId) !== String(known)) return loadFor(loaded.userId)
+      },
+      (failure: unknown) => {
         profileFailed.value = true
-        if (messageOf(reply)) showToast(messageOf(reply))
-      }
-      return
-    }
-    profile.value = reply
-    signedIn.value = true
-    storage.set(USER_ID_KEY, reply.userId)
-    await Promise.all([loadCounters(reply.userId, mine), loadPoints(reply.userId, mine)])
+        throw failure
+      },
+    )
+    await Promise.all([early, late])
   }
 
-  return { profile, signedIn, profileFailed, counters, points, header, shortcuts, show }
+  return { profile, profileFailed, counters, points, header, shortcuts, show }
 }

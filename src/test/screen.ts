@@ -1,0 +1,176 @@
+/**
+ * Mounts one screen of the app by its page path, over the real screen
+ * registry and request layer, with replies queued per server path; it records
+ * what the user is told (toasts, the loading indicator) and where the app
+ * navigates. Every screen test builds on it.
+ *
+ * In the test file (the toasts and the indicator are read from a stand-in):
+ *
+ *   vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
+ *
+ *   const screen = await mountScreen('myModules/contracted/goSign', {
+ *     query: { shopInfo: JSON.stringify(centre) },            // encoded as the app encodes a query
+ *     signedIn: { userId: 1001 },                              // the token record and the ids, stored
+ *     replies: { '/user/mall/updateOrgan': { code: 20000, message: '成功', data: null } },
+ *   })
+ *   await screen.tap('签约')
+ *   expect(screen.toasts()).toEqual(['签约成功'])
+ *   expect(screen.sentTo('/user/mall/updateOrgan')[0].body).toEqual({ userId: 1001, id: 6 })
+ *   expect(screen.paths()).toEqual(['pages/service/service'])  // after it went back
+ *
+ * Replies: a body, `{ status, body }`, an Error (the transfer fails), a
+ * promise (held until the test settles it) or a function of the request. A
+ * list is answered one item per request, its last item from then on. A path
+ * without a reply answers an empty success. `screen.reply(path, …)` changes
+ * it later.
+ *
+ * Only the screen under test, those named in `live` and the modal screen run
+ * their own code; every other registered screen (those `below` it, the ones it
+ * opens) is a stand-in that shows its page path, so navigation to it can be
+ * asserted without its requests.
+ */
+import { nextTick } from 'vue'
+import { onTestFinished } from 'vitest'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { DOMWrapper } from '@vue/test-utils'
+import { globalData } from '@/appObject'
+import { screensConfig, type PagePath } from '@/config/screens'
+import { wasTold } from '@/kit/told'
+import { loading, toasts } from './doubles'
+import { stubFetch, type Answer, type SentRequest } from './fetch'
+import { mountScreens, plainScreen } from './screens'
+
+export interface ScreenOptions {
+  /** The screen's query, by field; values are URI-encoded as the app does. */
+  query?: Record<string, string | number>
+  /** Screens under it, bottom first; by default the entry tab. */
+  below?: PagePath[]
+  /** Further screens that run their own code (say, the list the screen under test goes back to). */
+  live?: PagePath[]
+  /** Server replies by path (without its query). */
+  replies?: Record<string, Answer | Answer[]>
+  /** Stores a token record (and the ids given) before the screen opens. */
+  signedIn?: boolean | { token?: string; userId?: number | string; organId?: number | string }
+  /** Runs once the app's stores exist, before the screen opens (to set a stored position, say). */
+  arrange?: () => void
+}
+
+const MODAL: PagePath = 'modal/modal'
+
+function pathOf(url: string): string {
+  return new URL(url, 'http://app').pathname
+}
+
+function urlOf(path: string, query: ScreenOptions['query']): string {
+  const text = Object.entries(query ?? {})
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&')
+  return '/' + path + (text ? '?' + text : '')
+}
+
+function store(signedIn: ScreenOptions['signedIn']): void {
+  if (!signedIn) return
+  const { token = 'test-token', userId, organId } = signedIn === true ? {} : signedIn
+  localStorage.setItem('APP_TOKEN', JSON.stringify(JSON.stringify({ token })))
+  if (userId !== undefined) localStorage.setItem('userId', JSON.stringify(userId))
+  if (organId !== undefined) localStorage.setItem('organId', JSON.stringify(organId))
+}
+
+export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
+  const pinia: Pinia = createPinia()
+  setActivePinia(pinia)
+  globalData.showModal = false
+  toasts.length = 0
+  loading.shown = false
+  store(options.signedIn)
+  options.arrange?.()
+
+  const replies = new Map<string, Answer[]>()
+  const reply = (serverPath: string, answer: Answer | Answer[]) => void replies.set(serverPath, Array.isArray(answer) ? [...answer] : [answer])
+  for (const [serverPath, answer] of Object.entries(options.replies ?? {})) reply(serverPath, answer)
+  const server = stubFetch((request: SentRequest) => {
+    const queue = replies.get(pathOf(request.url))
+    if (!queue?.length) return { code: 20000, message: '成功', data: null }
+    const next = queue.length > 1 ? queue.shift()! : queue[0]
+    return typeof next === 'function' ? (next as (r: SentRequest) => unknown)(request) : next
+  })
+
+  const live = new Set<string>([path, MODAL, ...(options.live ?? [])])
+  const config = {
+    ...screensConfig,
+    screens: screensConfig.screens.map((def) => (live.has(def.path) ? def : { ...def, load: plainScreen(def.path) })),
+  }
+  const errors: unknown[] = []
+  const screens = await mountScreens(config, {
+    plugins: [pinia],
+    config: {
+      // As in the app: a failure the user was told about needs no word; any other fails the test.
+      errorHandler: (error: unknown) => {
+        if (!wasTold(error)) errors.push(error)
+      },
+    },
+  })
+  const { navigator, wrapper, settle } = screens
+  onTestFinished(() => wrapper.unmount())
+
+  const isTab = (p: string) => navigator.isTabPath(p)
+  const below = options.below ?? (isTab(path) ? [] : [screensConfig.entry as PagePath])
+  const [first, ...rest] = [...below.map((p) => '/' + p), urlOf(path, options.query)]
+  await navigator.reLaunch(first)
+  for (const url of rest) {
+    const opened = isTab(pathOf(url).slice(1)) ? await navigator.switchTab(url) : await navigator.navigateTo(url)
+    if (!opened.ok) throw new Error(`${url} did not open: ${opened.errMsg}`)
+  }
+  await settle()
+
+  const top = () => navigator.top()?.path ?? ''
+  const topSection = () => wrapper.find(`section.screen[data-page="${top()}"]`)
+
+  /** The innermost element of the top screen whose text is exactly `text`. */
+  function byText(text: string): DOMWrapper<Element> {
+    const found = topSection()
+      .findAll('*')
+      .filter((element) => element.text().trim() === text)
+    if (!found.length) throw new Error(`"${text}" is not on ${top()}: ${topSection().text()}`)
+    return found[found.length - 1]
+  }
+
+  return {
+    ...screens,
+    server,
+    /** Failures that reached the app's error handler without the user being told. */
+    errors,
+    /** What the toasts said, oldest first. */
+    toasts: () => toasts.map((toast) => (typeof toast === 'string' ? toast : (toast as { title: string }).title)),
+    loadingShown: () => loading.shown,
+    sent: server.sent,
+    sentTo: (serverPath: string) => server.sent.filter((request) => pathOf(request.url) === serverPath),
+    reply,
+    /** The page paths of the navigation stack, bottom first. */
+    paths: () => navigator.stack.map((entry) => entry.path),
+    top,
+    /** The text of the screen on top. */
+    text: () => topSection().text(),
+    find: (selector: string) => topSection().find(selector),
+    findAll: (selector: string) => topSection().findAll(selector),
+    byText,
+    /** Taps what reads `text` (or matches the selector) on the screen on top, then lets the app settle. */
+    async tap(target: string | DOMWrapper<Element>) {
+      await (typeof target === 'string' ? byText(target) : target).trigger('click')
+      await settle()
+    },
+    /** The back arrow of the title bar. */
+    async back() {
+      navigator.pressBack()
+      await settle()
+    },
+    /** Waits for the app's timers as well (a screen that goes back after a delay). */
+    async wait(ms: number) {
+      await new Promise((resolve) => setTimeout(resolve, ms))
+      await nextTick()
+      await settle()
+    },
+  }
+}
+
+export type MountedScreen = Awaited<ReturnType<typeof mountScreen>>
