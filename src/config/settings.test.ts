@@ -1,4 +1,5 @@
 /** The settings module as a build sees it: only the variables it names are inlined. */
+import { readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -45,29 +46,26 @@ describe('settings in a build', () => {
     expect(code).toContain('https://geo.example/{lat},{lng}')
   })
 
-  const byName: [keyof Settings, string][] = [
+  /** The variables the app declares it reads (the build-time settings of the README). */
+  const declaredNames = [...readFileSync(join(dirname(entry), '../env.d.ts'), 'utf8').matchAll(/readonly (VITE_\w+)\?: string/g)].map((m) => m[1])
+
+  it('read every declared variable, each into one setting of its own', async () => {
+    const settings = loadBuilt(await buildSettings(Object.fromEntries(declaredNames.map((name) => [name, `value of ${name}`]))))
+    const read = Object.entries(settings).map(([key, value]) => [key, /^value of (VITE_\w+)$/.exec(String(value))?.[1]])
+    expect(read.filter(([, name]) => !name).map(([key]) => key), 'settings that read no declared variable').toEqual([])
+    expect(read.map(([, name]) => name).sort()).toEqual([...declaredNames].sort())
+  })
+
+  it.each([
     ['serverUrl', 'VITE_SERVER_URL'],
-    ['photoServer', 'VITE_PHOTO_SERVER'],
-    ['photoServerDev', 'VITE_PHOTO_SERVER_DEV'],
     ['configName', 'VITE_APP_CONFIG'],
-    ['wechatAppId', 'VITE_WECHAT_APP_ID'],
-    ['punchTemplateId', 'VITE_PUNCH_TEMPLATE_ID'],
-    ['miniProgramId', 'VITE_MINI_PROGRAM_ID'],
-    ['mapKey', 'VITE_MAP_KEY'],
     ['geocoderUrl', 'VITE_GEOCODER_URL'],
-    ['mapTilesUrl', 'VITE_MAP_TILES_URL'],
-    ['faceServiceUrl', 'VITE_FACE_SERVICE_URL'],
     ['faceClientId', 'VITE_FACE_CLIENT_ID'],
     ['faceClientSecret', 'VITE_FACE_CLIENT_SECRET'],
-    ['hotline', 'VITE_HOTLINE'],
     ['oneClickAccessCode', 'VITE_ONE_CLICK_ACCESS_CODE'],
-    ['localPointsCity', 'VITE_LOCAL_POINTS_CITY'],
-  ]
-
-  it('read each setting from its own variable', async () => {
-    const settings = loadBuilt(await buildSettings(Object.fromEntries(byName.map(([, name]) => [name, `value of ${name}`]))))
-    expect(Object.keys(settings).sort()).toEqual(byName.map(([key]) => key).sort())
-    for (const [key, name] of byName) expect(settings[key], key).toBe(`value of ${name}`)
+  ] as const)('read %s from %s', async (key, name) => {
+    const settings = loadBuilt(await buildSettings({ [name]: 'marker' }))
+    expect(settings[key]).toBe('marker')
   })
 
   it('fall back to their defaults when a variable is unset or empty', async () => {
