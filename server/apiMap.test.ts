@@ -86,7 +86,7 @@ describe('the stand-in server', () => {
   })
 
   it('answers a mapped endpoint that no route serves with its empty reply', async () => {
-    expect(await call('GET', '/guardian/v1/emcy/vip//whetherUseMobile')).toMatchObject({ status: 200, body: { code: 20000, data: null } })
+    expect(await call('GET', '/guardian/v1/web/emcy/getCode')).toMatchObject({ status: 200, body: { code: 20000, data: null } })
   })
 
   it('answers an unknown path with 404 and a known one asked with another method with 405', async () => {

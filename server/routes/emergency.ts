@@ -107,20 +107,21 @@ export function seedEmergency(now = new Date()): EmergencyState {
   const inYear = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate())
   const lastYear = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate())
   const ago = (hours: number) => timeText(new Date(now.getTime() - hours * 3600 * 1000))
+  // The seeded user's father and mother are the members the health service knows (ids 101 and 102).
   const families = new Map<number, Member[]>([
     [
       SEED_USER.userId,
       [
         member({ accompanyId: 5001, nickName: '我', name: '张秀兰', sex: '女', birthYear: '1962', birthMonth: '05', birthDay: '12', mobile: SEED_USER.mobile, address: '幸福路1号', relationship: '本人' }),
         member({
-          accompanyId: 5002,
-          nickName: '妈妈',
+          accompanyId: 102,
+          nickName: '',
           name: '李秀英',
           sex: '女',
           birthYear: '1938',
           birthMonth: '03',
           birthDay: '08',
-          mobile: '13800000011',
+          mobile: '13900000102',
           vipStatus: 0,
           vipDate: dateText(inYear),
           status: '0',
@@ -135,14 +136,14 @@ export function seedEmergency(now = new Date()): EmergencyState {
           ],
         }),
         member({
-          accompanyId: 5003,
+          accompanyId: 101,
           nickName: '爸爸',
           name: '王建国',
           sex: '男',
           birthYear: '1936',
           birthMonth: '11',
           birthDay: '20',
-          mobile: '13800000012',
+          mobile: '13900000101',
           vipStatus: 1,
           vipDate: dateText(lastYear),
           deviceId: '860000000000012',
@@ -166,9 +167,9 @@ export function seedEmergency(now = new Date()): EmergencyState {
     { orderId: 'VO202400018', assistantName: '刘晓燕', assistantMobile: '13800000052' },
   ]
   const calls: Call[] = [
-    { eventId: 7001, accompanyId: 5002, createDate: ago(2), state: '待支付', fee: '30.00', remark: '', volunteers: [volunteers[0]] },
-    { eventId: 7002, accompanyId: 5003, createDate: ago(30), state: '已完成', fee: '0.00', remark: '志愿者已送医，家属已到场', volunteers },
-    { eventId: 7003, accompanyId: 5002, createDate: ago(0.2), state: '处理中', fee: '0.00', remark: '', volunteers: [] },
+    { eventId: 7001, accompanyId: 102, createDate: ago(2), state: '待支付', fee: '30.00', remark: '', volunteers: [volunteers[0]] },
+    { eventId: 7002, accompanyId: 101, createDate: ago(30), state: '已完成', fee: '0.00', remark: '志愿者已送医，家属已到场', volunteers },
+    { eventId: 7003, accompanyId: 102, createDate: ago(0.2), state: '处理中', fee: '0.00', remark: '', volunteers: [] },
   ]
   return { families, calls, orders: new Map(), payments: new Map(), nextId: 6001, nextOrder: 1 }
 }

@@ -186,7 +186,7 @@ describe('adding a family member', () => {
 
   it('refuses a face that does not score above 80', async () => {
     const page = await phone()
-    await open(page, 'urgentModules/authUser/authUser?accId=5003')
+    await open(page, 'urgentModules/authUser/authUser?accId=101')
     const check = screenOf(page, 'urgentModules/authUser/authUser')
     await expect.poll(() => check.getByPlaceholder('请输入家人的真实姓名').inputValue()).toBe('王建国')
     await check.getByPlaceholder('请输入家人的身份证号').fill('110101193611201235')
@@ -248,7 +248,7 @@ describe('calls', () => {
 
     await expect.poll(() => topPath(page)).toBe('urgentModules/callDetail/callDetail')
     const detail = screenOf(page, 'urgentModules/callDetail/callDetail')
-    await expect.poll(() => detail.innerText()).toContain('电话: 13800000012')
+    await expect.poll(() => detail.innerText()).toContain('电话: 13900000101')
     const text = await detail.innerText()
     expect(text).toContain('VO202400017')
     expect(text).toContain('志愿者已送医，家属已到场')
