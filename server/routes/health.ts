@@ -88,7 +88,8 @@ function seedMember(index: number, now: number): MemberHealth {
   }))
   const latestSleep = sleep[6]
   const latest = {
-    step: { timeBegin: timeText(at(today, 10, 30)), value: index === 0 ? 6234 : String(3120) },
+    // As many steps as today's hours add up to; the second member's count comes as text.
+    step: { timeBegin: timeText(at(today, 10, 30)), value: index === 0 ? steps[6].value : String(steps[6].value) },
     sleep: { ...latestSleep },
     heartrate: { timeBegin: heartRates[0].timeBegin, heartrate: index === 0 ? 72 : '58' },
     bloodP: { timeBegin: bloodPressures[0].timeBegin, sbp: pressures[0][0], dbp: String(pressures[0][1]) },

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, topPath, visibleTitle, type Harness } from './harness'
+import { SEED_MEMBERS, seedHealth } from '../../server/routes/health'
 
 let harness: Harness
 
@@ -11,6 +12,25 @@ afterAll(() => harness?.close())
 beforeEach(() => harness.reset())
 
 const TAB = 'pages/index/index'
+
+// The values do not depend on the day the data is seeded, only the times do.
+const seeded = seedHealth()
+const [DAD, MUM] = SEED_MEMBERS.map((member) => {
+  const health = seeded.get(member.id)!
+  const latest = health.latest as Record<string, Record<string, string | number>>
+  const steps = Number(latest.step.value)
+  return {
+    steps: `${steps}步`,
+    cards: [
+      `运动总消耗${(4 * steps) / 100}千卡`,
+      `昨晚睡眠 ${latest.sleep.sleepTime}小时`,
+      `深睡${latest.sleep.deep}，浅睡${Number(latest.sleep.shallow) + Number(latest.sleep.moderate)}小时`,
+      `${health.temperatures[0].temperature}℃`,
+      `${latest.heartrate.heartrate}次/分`,
+      `${latest.bloodP.sbp}/${latest.bloodP.dbp}mmHg`,
+    ],
+  }
+})
 const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
 const tab = (page: Page) => screenOf(page, TAB)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -28,7 +48,7 @@ async function signedInTab() {
   const { page } = await harness.newPhone()
   await harness.signIn(page)
   await openTab(page)
-  await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe('6234步')
+  await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe(DAD.steps)
   return page
 }
 
@@ -60,11 +80,9 @@ describe('health tab', () => {
   it('shows one tab per family member with the first member\'s seeded readings', async () => {
     const page = await signedInTab()
     await expect(tab(page).getByRole('tab').allInnerTexts()).resolves.toEqual(['爸爸', '李秀英'])
-    await expect.poll(() => cardText(page)).toContain('36.3℃')
+    await expect.poll(() => cardText(page)).toContain(DAD.cards[3])
     const text = await cardText(page)
-    for (const expected of ['运动总消耗249.36千卡', '昨晚睡眠 6.5小时', '深睡2，浅睡4.5小时', '72次/分', '128/82mmHg', '预警提醒', '心率异常']) {
-      expect(text).toContain(expected)
-    }
+    for (const expected of [...DAD.cards, '预警提醒', '心率异常']) expect(text).toContain(expected)
     const [data] = await requestsTo('/user/contingency/data')
     expect(data.body).toEqual({ accId: 101 })
     expect((await requestsTo('/user/emcyDevice/guard/getTemperRecords'))[0].body).toEqual({ accMobile: '13900000101' })
@@ -74,11 +92,10 @@ describe('health tab', () => {
     const page = await signedInTab()
     await harness.clearRequests()
     await tab(page).getByRole('tab', { name: '李秀英' }).tap()
-    await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe('3120步')
-    await expect.poll(() => cardText(page)).toContain('36.6℃')
+    await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe(MUM.steps)
+    await expect.poll(() => cardText(page)).toContain(MUM.cards[3])
     const text = await cardText(page)
-    expect(text).toContain('58次/分')
-    expect(text).toContain('142/91mmHg')
+    for (const expected of MUM.cards) expect(text).toContain(expected)
     await expect(tab(page).getByRole('tab', { name: '李秀英' }).getAttribute('aria-selected')).resolves.toBe('true')
     expect((await requestsTo('/user/contingency/data')).map((r) => r.body)).toEqual([{ accId: 102 }])
     expect((await requestsTo('/user/emcyEvent/selectEmcyEventPage')).map((r) => r.body)).toEqual([{ accId: 102, pageNo: 1, pageSize: 10 }])
@@ -107,6 +124,8 @@ describe('health tab', () => {
     const figures = () => chart.locator('.step-chart__value').allInnerTexts()
     await expect.poll(figures).not.toEqual(['0步', '0千卡'])
     const [day] = await figures()
+    // The day view sums the hours of the day whose steps the tab shows.
+    expect(day).toBe(DAD.steps)
     await chart.getByRole('button', { name: '周' }).tap()
     await expect.poll(async () => (await figures())[0]).not.toBe(day)
     const [week, energy] = await figures()
@@ -175,7 +194,7 @@ describe('health tab', () => {
   it('shows none of the last account\'s members after a sign-in as another account', async () => {
     const page = await signedInTab()
     await tab(page).getByRole('tab', { name: '李秀英' }).tap()
-    await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe('3120步')
+    await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe(MUM.steps)
     const other = await harness.session('13800000099')
     await page.evaluate((token) => {
       localStorage.clear()

@@ -164,6 +164,8 @@ export function toEchartsOption(settings: ChartSettings): Record<string, unknown
       axisLabel: {
         fontSize,
         interval: labelInterval(count, settings.xAxis?.labelCount, inView),
+        // Long labels on a narrow screen give way to each other rather than overprint.
+        hideOverlap: true,
         rotate: settings.xAxis?.rotateLabel ? 45 : 0,
       },
     },
