@@ -37,11 +37,11 @@ describe('the seeded mall', () => {
 
 describe('goods requests', () => {
   it.each([
-    ['all published goods', {}, 27],
-    ['a category pair', { oneCategoryId: 10, twoCategoryId: 11, threeCategoryId: '' }, 4],
+    ['all published goods', {}, 25],
+    ['a category pair', { oneCategoryId: 10, twoCategoryId: 11, threeCategoryId: '' }, 3],
     ['a name', { productName: '手表' }, 1],
-    ['a first-level category sent as the second, with parent 0', { oneCategoryId: 0, twoCategoryId: 7 }, 11],
-    ['goods priced in the local points', { merchant: '419001', points: 0 }, 18],
+    ['a first-level category sent as the second, with parent 0', { oneCategoryId: 0, twoCategoryId: 7 }, 10],
+    ['goods priced in the local points', { merchant: '419001', points: 0 }, 17],
   ])('selectPageGoods: %s', async (_name, body, count) => {
     const reply = await call('POST', '/user/mall/selectPageGoods', { latitude: '', longitude: '', publishStatus: 1, falgX: 1, ...body })
     expect(reply.code).toBe(20000)

@@ -79,6 +79,9 @@ const GOODS_NAMES: Array<[string, number, number, number]> = [
   ['Korvane 智能手环 Pro 二代 心率血氧睡眠监测 超长续航版', 7, 269, 4],
 ]
 
+/** Off the shelves: lists and details leave them out. */
+export const UNPUBLISHED = [32, 37]
+
 const pad = (n: number) => String(n).padStart(2, '0')
 function dayText(daysAgo: number): string {
   const d = new Date(Date.now() - daysAgo * 86400000)
@@ -146,7 +149,8 @@ export function seedGoods(): SeedGoods[] {
       supplierId,
       oneCategoryId,
       twoCategoryId,
-      publishStatus: 1,
+      // Two goods are off the shelves: 25 are published.
+      publishStatus: UNPUBLISHED.includes(productId) ? 0 : 1,
       price: skus[0].price,
       freight: isGoods ? [0, 5, 12.5][i % 3] : 0,
       brandInfoSpare2: base.brandInfoSpare2,

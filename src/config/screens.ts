@@ -60,6 +60,7 @@ const SCREENS = [
   ['serviceModules/search/searchList', '搜索列表'],
   ['serviceModules/commission/searchList', '搜索列表'],
   ['serviceModules/commission/commissionDetail', '商品详情'],
+  ['serviceModules/commission/webview', '商品详情'],
   ['serviceModules/category/category', '花积分'],
   ['serviceModules/category/pointGoodsDetail', '商品详情'],
   ['serviceModules/category/pointSubmitorder', '确认订单'],
