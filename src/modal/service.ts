@@ -1,7 +1,8 @@
 /**
  * The modal service: a confirmation dialog shown as the screen "modal/modal"
  * laid over the current one. The request travels through storage, the answer
- * comes back as an app event when the modal screen unloads.
+ * comes back as an app event when the modal screen unloads; both carry the
+ * dialog's id, so an answer reaches only the caller of its own dialog.
  */
 import { navigateTo, redirectTo } from '@/kit/screens'
 import { emit, off, on } from '@/kit/events'
