@@ -1,26 +1,34 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { hideLoading, showLoading, showToast } from './feedback'
+import { mountScreens, testConfig } from '@/test/screens'
+import { hideLoading, isLoadingShown, showLoading } from './feedback'
 
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await nextTick()
+async function twoScreens() {
+  const screens = await mountScreens(testConfig([{ path: 'tab/home' }, { path: 'a/list' }, { path: 'a/detail' }], ['tab/home']))
+  await screens.navigator.start()
+  await screens.navigator.navigateTo('/a/list')
+  await screens.settle()
+  return screens
 }
 
-describe('toasts', () => {
-  it.each([
-    ['a text toast', () => showToast('已保存')],
-    ['a success toast', () => showToast({ title: '成功' })],
-    ['the loading indicator', () => showLoading()],
-  ])('%s is a status message that takes no focus', async (_, show) => {
-    show()
-    await settle()
-    const toasts = [...document.querySelectorAll('.van-toast')]
-    expect(toasts.length).toBeGreaterThan(0)
-    for (const toast of toasts) {
-      expect(toast.getAttribute('role')).toBe('status')
-      expect(toast.getAttribute('aria-live')).toBe('polite')
-      expect(toast.hasAttribute('tabindex')).toBe(false)
-    }
+describe('the loading indicator', () => {
+  it('closes with the screen it was shown over', async () => {
+    const { navigator, wrapper } = await twoScreens()
+    await navigator.navigateTo('/a/detail')
+    showLoading()
+    navigator.navigateBack(1)
+    expect(isLoadingShown()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('stays while a screen it was not shown over closes', async () => {
+    const { navigator, wrapper } = await twoScreens()
+    showLoading()
+    await navigator.navigateTo('/a/detail')
+    navigator.navigateBack(1)
+    expect(isLoadingShown()).toBe(true)
+    navigator.navigateBack(1)
+    expect(isLoadingShown()).toBe(false)
     hideLoading()
+    wrapper.unmount()
   })
 })

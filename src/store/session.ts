@@ -38,7 +38,11 @@ export const useSession = defineStore('session', () => {
   const profile = shallowRef<AccountProfile | null>(null)
   const signedIn = computed(() => token.value !== '')
 
-  /** Memory follows storage; a profile of another sign-in or another user is forgotten. */
+  /**
+   * Memory follows storage; a profile of another sign-in or another user is
+   * forgotten. Screens call it (as `reread`) where they must look at storage
+   * afresh, as the mine tab does on every show.
+   */
   function sync(): void {
     const nextToken = appToken.getToken()?.token ?? ''
     if (nextToken !== token.value) profile.value = null
@@ -51,7 +55,13 @@ export const useSession = defineStore('session', () => {
   const unwatch = watchStorage((key) => {
     if (key === null || key === TOKEN_KEY || key === USER_ID_KEY || key === ORGAN_ID_KEY) sync()
   })
-  onScopeDispose(unwatch)
+  // Another window of the app signed in or out.
+  const onOtherWindow = () => sync()
+  globalThis.addEventListener?.('storage', onOtherWindow)
+  onScopeDispose(() => {
+    unwatch()
+    globalThis.removeEventListener?.('storage', onOtherWindow)
+  })
 
   // Screens shown together (the launch hook and the first tab) share one profile request.
   let inFlight: { token: string; promise: Promise<AccountProfile | null> } | null = null
@@ -86,11 +96,9 @@ export const useSession = defineStore('session', () => {
    * shown); rejects when the request got no reply (the user has been told).
    */
   async function refresh(options: RefreshOptions = {}): Promise<AccountProfile | null> {
+    sync()
     const record = appToken.getToken()
-    if (!record) {
-      sync()
-      return null
-    }
+    if (!record) return null
     const loaded = await (inFlight?.token === record.token ? inFlight.promise : fetchProfile(record, options.openid))
     // An organisation left from an earlier user must not outlive this sign-in; without one the header falls back to 1.
     if (loaded && options.withOrgan) storage.set(ORGAN_ID_KEY, hasId(loaded.organId) ? loaded.organId : '')
@@ -115,5 +123,5 @@ export const useSession = defineStore('session', () => {
   }
 
   // The token itself stays inside: screens ask `signedIn`.
-  return { userId, organId, profile, signedIn, refresh, signIn, dropToken, signOut }
+  return { userId, organId, profile, signedIn, reread: sync, refresh, signIn, dropToken, signOut }
 })

@@ -170,6 +170,7 @@ export function useMineTab() {
    */
   async function show(): Promise<void> {
     shown.value = true
+    session.reread()
     if (!session.signedIn) {
       // Nothing of the last user stays on the tab once he has signed out.
       counterLoad.cancel()
