@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { storage } from '@/kit/storage'
+import { storeToken, stubFetch } from '@/test/fetch'
+import { useUrgentTab } from './urgent'
+
+vi.mock('@/kit/feedback', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
+
+afterEach(() => vi.unstubAllGlobals())
+
+const home = (entries: unknown[], userId = 1001) => ({ code: 20000, message: '', data: { userId, homeEntityList: entries } })
+
+describe('emergency tab', () => {
+  it('loads nothing when shown signed out', async () => {
+    const server = stubFetch(home([]))
+    const tab = useUrgentTab()
+    await tab.show()
+    expect(server.sent).toHaveLength(0)
+  })
+
+  it('keeps the entries of each show, stores the user id, and keeps the last list when a load is refused', async () => {
+    storeToken({ token: 'tk' })
+    const server = stubFetch(home([{ accompanyId: 1, vipStatus: 2 }], 1002))
+    const tab = useUrgentTab()
+    await tab.show()
+    expect(server.sent[0].url).toMatch(/\/guardian\/v1\/web\/emcy\/vip\/emcyHome$/)
+    expect(server.sent[0].headers['Content-Type']).toBe('application/json')
+    expect(tab.entries.value).toHaveLength(1)
+    expect(storage.get('userId')).toBe(1002)
+    server.answer({ code: 50000, message: '系统繁忙' })
+    await tab.show()
+    expect(tab.entries.value).toHaveLength(1)
+  })
+})

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { payment, success } from '@/kit/device'
+import { storeToken, stubFetch } from '@/test/fetch'
+import { orderRequest, resultUrl, useMembershipOrder } from './sureOrder'
+
+const moves = vi.hoisted(() => [] as string[])
+vi.mock('@/kit/screens', async (original) => ({ ...(await original<object>()), redirectTo: async (url: string) => void moves.push(url) }))
+vi.mock('@/kit/feedback', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
+
+let undo = () => {}
+afterEach(() => {
+  undo()
+  moves.length = 0
+  vi.unstubAllGlobals()
+})
+
+describe('membership order', () => {
+  it.each([
+    { case: 'a member with a device and a stored open id', detail: { accompanyId: 12, unionId: 3 }, openId: 'o-1', sent: { accompanyId: 12, month: 12, deviceUnionId: 3, payType: 'WXAPP', openId: 'o-1' } },
+    { case: 'a member without a device, no open id', detail: { accompanyId: 12, unionId: '' }, openId: '', sent: { accompanyId: 12, month: 12, deviceUnionId: '', payType: 'WXAPP', openId: '' } },
+  ])('$case', ({ detail, openId, sent }) => {
+    expect(orderRequest(detail, openId)).toEqual(sent)
+  })
+
+  it('encodes the order id into the result address', () => {
+    expect(resultUrl('A&1')).toBe('/urgentModules/openResult/openResult?result=loading&orderId=A%261')
+  })
+
+  it('sends no order before the member\u2019s detail, then one order however often it is tapped', async () => {
+    storeToken({ token: 'tk' })
+    const paid: unknown[] = []
+    undo = payment.use({ requestPayment: async (p) => (paid.push(p), success(undefined)) })
+    const server = stubFetch((request) =>
+      request.url.includes('viewAccompany')
+        ? { code: 20000, data: { accompanyId: 12, unionId: 3, name: '王德福', mobile: '13800000013' } }
+        : { code: 20000, data: { orderId: 'VIP1', payData: { appId: 'wx', timeStamp: '1', nonceStr: 'n', packageValue: 'prepay_id=1', signType: 'MD5', paySign: 's' } } },
+    )
+    const order = useMembershipOrder()
+    await order.submit.run()
+    expect(server.sent).toHaveLength(0)
+    await order.load('12')
+    await Promise.all([order.submit.run(), order.submit.run(), order.submit.run()])
+    expect(server.sent.filter((r) => r.url.includes('createcreateOrder'))).toHaveLength(1)
+    expect(paid).toEqual([{ appid: 'wx', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=1', signType: 'MD5', paySign: 's' }])
+    expect(moves).toEqual(['/urgentModules/openResult/openResult?result=loading&orderId=VIP1'])
+  })
+})
