@@ -1,7 +1,10 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { apiMap, type ApiEntry } from './apiMap'
+import { apiMap, apiMapOf, readApiDeclarations, type ApiDeclaration, type ApiEntry } from './apiMap'
 import { createApp } from './app'
 import { createContext } from './context'
 import { Router, type ApiRequest } from './router'
@@ -32,6 +35,51 @@ function hasShape(entry: ApiEntry, body: unknown): boolean {
 const concrete = (pattern: string) => pattern.replace(/:[^/]+/g, '13800000001')
 
 const reqFor = (method: string, path: string): ApiRequest => ({ method, path, params: {}, query: {}, body: {}, files: {}, headers: {} })
+
+/** A table folder of one file, as src/api/ holds them. */
+function tables(source: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrel-api-'))
+  writeFileSync(join(dir, 'types.ts'), 'export interface Envelope<T> { code: number; message: string; data: T }\nexport type BareReply<T> = T\n')
+  writeFileSync(join(dir, 'sampleApi.ts'), source)
+  writeFileSync(join(dir, 'sampleApi.test.ts'), 'export const ignoredApi = { x: 1 }\n')
+  return dir
+}
+
+const declared = (line: string, head = '') => readApiDeclarations(tables(`${head}\nexport const sampleApi = {\n  ${line},\n}\n`))
+
+describe('reading the API tables', () => {
+  it.each<[string, string, Partial<ApiDeclaration>]>([
+    ['a plain path', "a: (data: Q) => post<Envelope<unknown>>('/x/a', data, quiet)", { method: 'POST', pattern: '/x/a', shape: 'envelope' }],
+    ['a value put into the path', "b: (data: Q) => safely(() => del<Envelope<unknown>>('/x/' + segment(data.id) + '/y', {}, quiet))", { method: 'DELETE', pattern: '/x/:id/y' }],
+    ['a mobile number put into the path', "c: (data: Q) => post<BareReply<R | null>>('/x/' + mobileSegment(data.mobile), {}, quiet)", { pattern: '/x/:mobile', shape: 'bare', empty: {} }],
+    ['a reply type under a local name', "d: (data: Q) => get<Reply>('/x/d', data, quiet)", { method: 'GET', shape: 'status' }],
+    ['a list payload', "e: (data: Q) => put<Envelope<R[] | null>>('/x/e', data, quiet)", { method: 'PUT', empty: [] }],
+    ['a payload that may be null', "f: (data: Q) => post<Envelope<R | null>>('/x/f', data, quiet)", { empty: undefined }],
+    ['a record with lists and a nested record', "g: (data: Q) => post<Envelope<R>>('/x/g', data, quiet)", { empty: { items: [], inner: { rows: [] } } }],
+  ])('reads %s', (_case, line, expected) => {
+    const head = "type Reply = StatusReply\ninterface R { id: number; items: string[]; note?: string[]; inner: { rows: Array<number>; name: string } }"
+    const [declaration] = declared(line, head)
+    const { empty, ...rest } = expected
+    expect(declaration).toMatchObject({ table: 'sampleApi', ...rest })
+    if ('empty' in expected) expect(declaration.empty).toEqual(empty)
+  })
+
+  it.each([
+    ['a path held in a variable', "a: (data: Q) => post<Envelope<unknown>>(PATH, data, quiet)", /text and segment/],
+    ['a value put into the path unencoded', "a: (data: Q) => post<Envelope<unknown>>('/x/' + data.id, data, quiet)", /text and segment/],
+    ['a call without its reply type', "a: (data: Q) => post('/x/a', data, quiet)", /no get\/post\/put\/del call typed/],
+    ['an entry that is no request', 'a: 1', /no get\/post\/put\/del call/],
+  ])('refuses %s, naming the file and line', (_case, line, message) => {
+    expect(() => declared(line)).toThrow(message)
+    expect(() => declared(line)).toThrow(/sampleApi\.ts:3:/)
+  })
+
+  it('refuses two declarations of one endpoint with different replies', () => {
+    const entry = { method: 'POST', pattern: '/x', shape: 'envelope' } as const
+    expect(apiMapOf([{ table: 'aApi', name: 'a', ...entry }, { table: 'bApi', name: 'b', ...entry }])).toHaveLength(1)
+    expect(() => apiMapOf([{ table: 'aApi', name: 'a', ...entry }, { table: 'bApi', name: 'b', ...entry, shape: 'bare' }])).toThrow('aApi.a and bApi.b')
+  })
+})
 
 describe('the API map', () => {
   const router = new Router()

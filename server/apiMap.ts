@@ -1,9 +1,14 @@
 /**
- * The back-end's whole API as the app knows it: method, path pattern (":name"
- * stands for one path segment) and the shape of the reply. Routes that hold
- * real data are written by hand in routes/; every other entry answers an empty
+ * The back-end's whole API as the app declares it: read from the API tables
+ * in src/api/ (each function's request verb, path and reply type), so that an
+ * endpoint is written down once, where the app calls it. Routes that hold real
+ * data are written by hand in routes/; every other endpoint answers an empty
  * reply of its shape (routes/fallback.ts), so that no screen meets a 404.
  */
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import ts from 'typescript'
 
 export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -16,159 +21,181 @@ export type ReplyShape = 'envelope' | 'records' | 'list' | 'topList' | 'bare' | 
 
 export interface ApiEntry {
   method: ApiMethod
+  /** ":name" stands for one path segment, named after the request field it is filled from. */
   pattern: string
   shape: ReplyShape
   /**
    * The empty payload: `data` of an envelope (null when left out), or the bare
-   * body. Lists are empty, counters 0, and records hold only their empty
-   * lists; no entry invents a decision (a yes, a no, an id).
+   * body. Lists are empty and records hold only their lists; no entry invents
+   * a value (a yes, a no, an id, a count).
    */
   empty?: unknown
 }
 
-type Row = [ApiMethod, string, ReplyShape, unknown?]
+/** One function of an API table. */
+export interface ApiDeclaration extends ApiEntry {
+  table: string
+  name: string
+}
 
-const rows: Row[] = [
-  // Account, sign-in and the emergency service
-  ['POST', '/guardian/v1/web/emcy/vip/sendVerificationCode', 'envelope'],
-  ['GET', '/user/v1/profile', 'bare', {}],
-  ['POST', '/user/contingency/stepMonitorApp', 'records'],
-  ['GET', '/user/v1/accompany/booleanAcc', 'envelope'],
-  ['GET', '/user/v1/accompany/addAccUser', 'envelope'],
-  ['POST', '/api/financial/notify/addNotifyOrganUser', 'envelope'],
-  ['POST', '/user/v1/back/selectAppMessage', 'topList'],
-  ['POST', '/guardian/v1/web/emcy/vip/doLogin', 'envelope'],
-  ['GET', '/user/v1/back/loginWX', 'envelope'],
-  ['GET', '/user/v1/back/authcode', 'envelope'],
-  ['PUT', '/user/v1/back/updateUserOpenID', 'envelope'],
-  ['POST', '/s/logout', 'status'],
-  ['POST', '/timebank/user/mobileLogin', 'envelope'],
-  ['GET', '/guardian/v1/web/emcy/vip/emcyHome', 'envelope', { homeEntityList: [] }],
-  ['GET', '/guardian/v1/web/emcy/vip/openAddEmcyDevice', 'envelope', { brandList: [] }],
-  ['GET', '/guardian/v1/web/emcy/vip/selectEmcyDevice', 'envelope'],
-  ['POST', '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp', 'envelope'],
-  ['GET', '/guardian/v1/emcy/vip//whetherUseMobile', 'envelope'],
-  ['GET', '/guardian/v1/web/emcy/vip/viewAccompany', 'envelope', {}],
-  ['GET', '/guardian/v1/web/emcy/vip/openEmergencyContact', 'envelope', []],
-  ['POST', '/user/v1/emcyContact', 'envelope'],
-  ['PUT', '/user/v1/emcyContact', 'envelope'],
-  ['DELETE', '/user/v1/emcyContact/:id', 'envelope'],
-  ['POST', '/guardian/v1/web/event/openMyCall', 'envelope', []],
-  ['POST', '/guardian/v1/emcy/vip/createcreateOrder', 'envelope', {}],
-  ['POST', '/guardian/v1/web/emcy/vip/bindingEmcyDevice', 'envelope'],
-  ['POST', '/guardian/v1/web/event/viewMyCall', 'envelope', { emcyEventResultH5: {}, assistOrderH5: [] }],
-  ['GET', '/guardian/v1/emcy/vip/order/:orderId', 'status'],
-  ['POST', '/guardian/v1/emcy/event/order', 'envelope', {}],
-  ['POST', '/user/v1/back/deleteAccompany', 'envelope'],
-  ['GET', '/guardian/v1/web/emcy/getCode', 'envelope'],
+export const API_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'api')
 
-  // Health, punch-in and the allowance
-  ['POST', '/user/contingency/data', 'envelope', {}],
-  ['POST', '/user/emcyEvent/selectEmcyEventPage', 'records'],
-  ['GET', '/user/v1/:userId/accompany', 'bare', []],
-  ['POST', '/user/contingency/contingencyStep', 'envelope', []],
-  ['POST', '/user/contingency/contingencySleep', 'envelope', []],
-  ['POST', '/user/contingency/contingencyHeartrate', 'envelope', []],
-  ['POST', '/user/contingency/contingencyBloodP', 'envelope', []],
-  ['POST', '/user/emcyDevice/guard/getTemperRecords', 'envelope', []],
-  ['POST', '/api/health/back/healthPage', 'topList'],
-  ['POST', '/api/health/back/update/healthUser', 'envelope'],
-  ['POST', '/api/health/back/healthMorbidityRecord', 'bare', []],
-  ['POST', '/api/health/back/healthAllergy', 'bare', []],
-  ['POST', '/api/health/back/healthMedicationRecord', 'bare', []],
-  ['POST', '/api/health/back/healthFamily', 'bare', []],
-  ['POST', '/api/health/back/add/healthMorbidityRecord', 'envelope'],
-  ['POST', '/api/health/back/add/healthAllergy', 'envelope'],
-  ['POST', '/api/health/back/add/healthMedicationRecord', 'envelope'],
-  ['POST', '/api/health/back/add/healthFamily', 'envelope'],
-  ['DELETE', '/api/health/back/delete/morbidity/:id', 'envelope'],
-  ['DELETE', '/api/health/back/delete/allergy/:id', 'envelope'],
-  ['DELETE', '/api/health/back/delete/medication/:id', 'envelope'],
-  ['DELETE', '/api/health/back/delete/family/:id', 'envelope'],
-  ['GET', '/user/v1/allowance/accompanyFind', 'envelope', []],
-  ['GET', '/user/v1/allowance/allowanceFind', 'envelope'],
-  ['PUT', '/user/v1/allowance/addAndUpdAllowance', 'envelope'],
-  ['POST', '/user/v1/allowance/addAndUpdAllowancePhoto', 'envelope'],
-  ['GET', '/user/v1/allowance/allowanceFindRecord', 'envelope', []],
-  ['GET', '/user/v1/allowance/applicationLevel', 'envelope', []],
-  ['GET', '/user/v1/allowance/community', 'envelope', []],
-  ['POST', '/api/health/applet/addActivityApplet', 'envelope'],
-  ['POST', '/api/health/applet/findActivityOpen', 'envelope', []],
-  ['POST', '/api/health/applet/activityClock', 'envelope'],
-  ['POST', '/api/health/applet/cancelClock', 'envelope'],
-  ['POST', '/api/health/applet/addDefault', 'envelope'],
-  ['POST', '/api/health/applet/updateActivityUser', 'envelope'],
-  ['POST', '/health/applet/addDefaultIconClick', 'envelope'],
+/** The request layer's verbs, as the tables import them from @/utils/request. */
+const VERBS: Record<string, ApiMethod> = { get: 'GET', post: 'POST', put: 'PUT', del: 'DELETE' }
+/** The reply types of src/api/types.ts. */
+const SHAPES: Record<string, ReplyShape> = {
+  Envelope: 'envelope',
+  RecordsReply: 'records',
+  ListReply: 'list',
+  TopListReply: 'topList',
+  BareReply: 'bare',
+  StatusReply: 'status',
+}
+/** What turns a request field into one path segment (src/api/path.ts). */
+const SEGMENT_FUNCTIONS = new Set(['segment', 'mobileSegment'])
 
-  // Mall, orders, addresses, reviews, points and affiliate goods
-  ['GET', '/user/mall/selectList', 'envelope', []],
-  ['POST', '/user/mall/selectPageGoods', 'envelope', []],
-  ['POST', '/user/mall/selectGoods', 'envelope'],
-  ['POST', '/user/mall/selectPage', 'list'],
-  ['POST', '/user/mall/selectOrgan', 'envelope', {}],
-  ['POST', '/user/mall/selectOrganList', 'envelope', []],
-  ['POST', '/user/mall/updateOrgan', 'envelope'],
-  ['POST', '/user/mall/AddOrder', 'envelope'],
-  ['POST', '/user/v1/wx/createWxPayOrder', 'envelope', {}],
-  ['GET', '/user/v1/back/leShua', 'envelope'],
-  ['POST', '/user/mall/unlimited', 'envelope'],
-  ['POST', '/api/financial/addOfflineOrder', 'envelope'],
-  ['POST', '/user/v1/wx/createJHPay', 'envelope', {}],
-  ['POST', '/user/mall/selectOrderPage', 'list'],
-  ['POST', '/user/mall/updateOrder', 'envelope'],
-  ['GET', '/user/mall/wu', 'envelope', { list: [] }],
-  ['POST', '/user/mall/mallIndex', 'envelope', { orderNumber1: 0, orderNumber2: 0, orderNumber3: 0, orderNumber4: 0 }],
-  ['PUT', '/user/v1/user/updateUser', 'envelope'],
-  ['POST', '/user/mall/selectAddrPage', 'list'],
-  ['POST', '/user/mall/addAddr', 'envelope'],
-  ['POST', '/user/mall/updateAddr', 'envelope'],
-  ['POST', '/user/mall/deleteAddr', 'envelope'],
-  ['POST', '/user/evaluate/addEvaluate', 'envelope'],
-  ['POST', '/user/evaluate/findAllProduct', 'records'],
-  ['POST', '/user/evaluate/findNum', 'envelope', { praisedRate: 0, num: 0, numGood: 0, numPoor: 0, figureTag: 0 }],
-  ['POST', '/user/evaluate/giveLike', 'envelope'],
-  ['POST', '/user/evaluate/addEvaluationReply', 'envelope'],
-  ['POST', '/user/evaluate/findEvaluationReply', 'envelope', []],
-  ['POST', '/api/financial/points/selectUserPoints', 'envelope', { pointsBalance: 0, selectUserPointsSpecialRspBOS: [] }],
-  ['POST', '/api/financial/points/selectUserPointsRecord', 'topList'],
-  ['POST', '/api/financial/points/selectUserPointsTypePage', 'topList'],
-  ['POST', '/api/financial/points/selectPointsActivityPage', 'topList'],
-  ['POST', '/api/financial/points/selectPointsActivitySign', 'envelope', {}],
-  ['POST', '/api/financial/points/addPointsActivitySign', 'envelope'],
-  ['POST', '/user/v1/call/:mobile', 'bare', {}],
-  ['POST', '/api/financial/points/updateUserPoints', 'envelope'],
-  ['POST', '/user/v1/back/selectInviteUser', 'envelope'],
-  ['POST', '/user/jd/jingdongAlliance', 'envelope', []],
-  ['POST', '/user/jd/promoteLinks', 'envelope'],
+type TypeDeclaration = ts.InterfaceDeclaration | ts.TypeAliasDeclaration
 
-  // Gate access, property and the capability assessment
-  ['POST', '/user/v1/back/selectUserProfileAPP', 'topList'],
-  ['POST', '/user/v1/back/selectRoomUserProfile', 'envelope', []],
-  ['POST', '/user/v1/back/addUserProfile', 'envelope'],
-  ['POST', '/api/user/v1/back/updateUserProfile', 'envelope'],
-  ['POST', '/user/v1/back/DeleteUserProfile', 'envelope'],
-  ['POST', '/user/organ/selectOrganInfoByTypeList', 'bare', []],
-  ['POST', '/api/academy/region/selectPageRegion', 'topList'],
-  ['POST', '/api/academy/building/selectRegionBuildingPage', 'topList'],
-  ['POST', '/api/academy/room/selectRegionRoomPage', 'topList'],
-  ['POST', '/user/emcyDevice/guard/getDeviceAll', 'envelope', []],
-  ['POST', '/user/emcyDevice/guard/rangeOpenDoor', 'envelope'],
-  ['POST', '/api/guardian/v1/selectWeixinUser', 'envelope', []],
-  ['POST', '/user/selectPaymentBillPage', 'topList'],
-  ['POST', '/user/v1/wx/createWxPayOrderPayment', 'envelope', {}],
-  ['GET', '/user/assessment/getRole', 'envelope'],
-  ['POST', '/user/assessment/findAssessmentRecord', 'records'],
-  ['POST', '/user/assessment/findAssessmentSole', 'envelope', {}],
-  ['GET', '/user/assessment/appFindAssessmentRecord', 'envelope', []],
-  ['POST', '/user/assessment/addAndUpdAssessment', 'envelope'],
-  ['POST', '/user/assessment/updateAndUpdAssessment', 'envelope'],
-  ['POST', '/user/assessment/updateAssessmentRecord', 'envelope'],
-  ['POST', '/user/assessment/auditAssessment', 'envelope'],
-  ['POST', '/user/assessment/checkAccAssessment', 'envelope'],
-  ['POST', '/user/organ/selectOrganName', 'bare', []],
-  ['POST', '/user/organ/selectOrganLevel', 'bare', []],
-]
+class DeclarationError extends Error {
+  constructor(file: ts.SourceFile, node: ts.Node, what: string) {
+    const { line } = file.getLineAndCharacterOfPosition(node.getStart(file))
+    super(`${file.fileName}:${line + 1}: ${what}`)
+  }
+}
 
-export const apiMap: readonly ApiEntry[] = rows.map(([method, pattern, shape, empty]) =>
-  empty === undefined ? { method, pattern, shape } : { method, pattern, shape, empty },
-)
+function firstCall(node: ts.Node): ts.CallExpression | undefined {
+  if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text in VERBS) return node
+  return ts.forEachChild(node, firstCall)
+}
+
+/** A path: text pieces and segment(data.field) calls joined by "+". */
+function pathPattern(file: ts.SourceFile, node: ts.Expression): string {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text
+  if (ts.isParenthesizedExpression(node)) return pathPattern(file, node.expression)
+  if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken) return pathPattern(file, node.left) + pathPattern(file, node.right)
+  if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && SEGMENT_FUNCTIONS.has(node.expression.text)) {
+    const [value] = node.arguments
+    if (value && ts.isPropertyAccessExpression(value)) return ':' + value.name.text
+  }
+  throw new DeclarationError(file, node, 'a request path must be text and segment(data.field) pieces')
+}
+
+/** The empty value of a payload type, or undefined where the type offers none without inventing one. */
+function emptyOf(type: ts.TypeNode, types: Map<string, TypeDeclaration>, seen: Set<string>, nested: boolean): unknown {
+  if (ts.isParenthesizedTypeNode(type)) return emptyOf(type.type, types, seen, nested)
+  if (ts.isArrayTypeNode(type)) return []
+  if (ts.isTypeLiteralNode(type)) return objectOf(type.members, types, seen)
+  if (ts.isUnionTypeNode(type)) {
+    // The "nothing" of a list is an empty list; a type that may be null is null at the top.
+    if (type.types.some((t) => Array.isArray(emptyOf(t, types, seen, nested)))) return []
+    if (!nested && type.types.some((t) => t.kind === ts.SyntaxKind.NullKeyword || (ts.isLiteralTypeNode(t) && t.literal.kind === ts.SyntaxKind.NullKeyword))) return undefined
+    for (const member of type.types) {
+      const empty = emptyOf(member, types, seen, nested)
+      if (empty !== undefined) return empty
+    }
+    return undefined
+  }
+  if (ts.isTypeReferenceNode(type) && ts.isIdentifier(type.typeName)) {
+    const name = type.typeName.text
+    if (name === 'Array' || name === 'ReadonlyArray') return []
+    if (name === 'Record') return {}
+    const declaration = types.get(name)
+    if (!declaration || seen.has(name)) return undefined
+    const inner = new Set(seen).add(name)
+    return ts.isInterfaceDeclaration(declaration) ? objectOf(declaration.members, types, inner) : emptyOf(declaration.type, types, inner, nested)
+  }
+  return undefined
+}
+
+/** A record of only the required members that have an empty value of their own. */
+function objectOf(members: ts.NodeArray<ts.TypeElement>, types: Map<string, TypeDeclaration>, seen: Set<string>): Record<string, unknown> {
+  const record: Record<string, unknown> = {}
+  for (const member of members) {
+    if (!ts.isPropertySignature(member) || member.questionToken || !member.type || !(ts.isIdentifier(member.name) || ts.isStringLiteral(member.name))) continue
+    const empty = emptyOf(member.type, types, seen, true)
+    if (empty !== undefined) record[member.name.text] = empty
+  }
+  return record
+}
+
+function payloadEmpty(shape: ReplyShape, payload: ts.TypeNode | undefined, types: Map<string, TypeDeclaration>): unknown {
+  if (shape !== 'envelope' && shape !== 'bare') return undefined
+  const empty = payload ? emptyOf(payload, types, new Set(), false) : undefined
+  // A bare reply is always a body: an object when its type gives nothing else.
+  return shape === 'bare' ? (empty ?? {}) : empty
+}
+
+/** The reply type named, through local aliases such as `type DoLoginReply = Envelope<string>`. */
+function replyType(type: ts.TypeNode, types: Map<string, TypeDeclaration>, depth = 0): ts.TypeReferenceNode | undefined {
+  if (!ts.isTypeReferenceNode(type) || !ts.isIdentifier(type.typeName) || depth > 8) return undefined
+  if (type.typeName.text in SHAPES) return type
+  const alias = types.get(type.typeName.text)
+  return alias && ts.isTypeAliasDeclaration(alias) ? replyType(alias.type, types, depth + 1) : undefined
+}
+
+function tableObject(node: ts.Expression): ts.ObjectLiteralExpression | undefined {
+  if (ts.isObjectLiteralExpression(node)) return node
+  if (ts.isSatisfiesExpression(node) || ts.isAsExpression(node) || ts.isParenthesizedExpression(node)) return tableObject(node.expression)
+  return undefined
+}
+
+function sourcesIn(dir: string): ts.SourceFile[] {
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'))
+    .sort()
+    .map((name) => ts.createSourceFile(join(dir, name), readFileSync(join(dir, name), 'utf8'), ts.ScriptTarget.Latest, true))
+}
+
+/**
+ * Every function of every exported API table (`export const xxxApi = { … }`)
+ * under `dir`, with the verb, path and reply type its request call names.
+ */
+export function readApiDeclarations(dir = API_DIR): ApiDeclaration[] {
+  const files = sourcesIn(dir)
+  const types = new Map<string, TypeDeclaration>()
+  for (const file of files) for (const statement of file.statements) if (ts.isInterfaceDeclaration(statement) || ts.isTypeAliasDeclaration(statement)) types.set(statement.name.text, statement)
+
+  const declarations: ApiDeclaration[] = []
+  for (const file of files) {
+    for (const statement of file.statements) {
+      if (!ts.isVariableStatement(statement) || !statement.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) continue
+      for (const variable of statement.declarationList.declarations) {
+        const table = ts.isIdentifier(variable.name) ? variable.name.text : ''
+        const object = variable.initializer && tableObject(variable.initializer)
+        if (!/Api$/.test(table) || !object) continue
+        for (const property of object.properties) {
+          if (!ts.isPropertyAssignment(property) || !(ts.isIdentifier(property.name) || ts.isStringLiteral(property.name))) throw new DeclarationError(file, property, `${table}: every entry must be "name: (data) => verb<Reply>(path, …)"`)
+          const name = property.name.text
+          const call = firstCall(property.initializer)
+          const reply = call?.typeArguments?.[0] && replyType(call.typeArguments[0], types)
+          if (!call || !reply) {
+            throw new DeclarationError(file, property, `${table}.${name}: no get/post/put/del call typed with one of ${Object.keys(SHAPES).join(', ')}`)
+          }
+          const shape = SHAPES[(reply.typeName as ts.Identifier).text]
+          const empty = payloadEmpty(shape, reply.typeArguments?.[0], types)
+          const method = VERBS[(call.expression as ts.Identifier).text]
+          const pattern = pathPattern(file, call.arguments[0])
+          declarations.push({ table, name, method, pattern, shape, ...(empty === undefined ? {} : { empty }) })
+        }
+      }
+    }
+  }
+  return declarations
+}
+
+/** One entry per method and path; two tables declaring one endpoint must agree on its reply. */
+export function apiMapOf(declarations: readonly ApiDeclaration[]): ApiEntry[] {
+  const entries = new Map<string, ApiEntry & { by: string }>()
+  for (const { table, name, ...entry } of declarations) {
+    const key = `${entry.method} ${entry.pattern}`
+    const known = entries.get(key)
+    if (!known) entries.set(key, { ...entry, by: `${table}.${name}` })
+    else if (known.shape !== entry.shape || JSON.stringify(known.empty) !== JSON.stringify(entry.empty)) {
+      throw new Error(`${key}: ${known.by} and ${table}.${name} declare different replies`)
+    }
+  }
+  return [...entries.values()].map(({ by: _by, ...entry }) => entry)
+}
+
+export const apiDeclarations: readonly ApiDeclaration[] = readApiDeclarations()
+export const apiMap: readonly ApiEntry[] = apiMapOf(apiDeclarations)

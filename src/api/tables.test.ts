@@ -3,7 +3,7 @@ import { globalData } from '@/appObject'
 import { appConfig, appConfigs } from '@/config'
 import { isLoadingShown } from '@/kit/feedback'
 import { RequestRefused, type RequestOptions } from '@/utils/request'
-import { apiMap } from '../../server/apiMap'
+import { apiDeclarations, apiMap, type ApiDeclaration } from '../../server/apiMap'
 import { Router } from '../../server/router'
 import { addressApi } from './addressApi'
 import { affiliateApi } from './affiliateApi'
@@ -92,10 +92,9 @@ function fn(table: TableName, name: string): (data?: unknown) => Promise<unknown
   return (tables[table] as unknown as Record<string, (data?: unknown) => Promise<unknown>>)[name]
 }
 
-interface Row {
+interface Row extends ApiDeclaration {
   table: TableName
-  name: string
-  method: Method
+  /** Where the call below goes: the declared path with its values filled in. */
   path: string
   json: boolean
   loading: boolean
@@ -107,192 +106,196 @@ interface Row {
 
 const PROBE = { probe: 'p' }
 
-/** Flags: "json" content type, "loading" indicator shown, "free" token-free (prod list), "organ" organId option 1. */
-function row(table: TableName, name: string, method: Method, path: string, flags = '', more: Partial<Row> = {}): Row {
-  const has = (flag: string) => flags.split(' ').includes(flag)
-  return {
-    table,
-    name,
-    method,
-    path,
-    json: has('json'),
-    loading: has('loading'),
-    tokenFree: has('free'),
-    organId: has('organ') ? 1 : undefined,
-    call: PROBE,
-    sent: PROBE,
-    ...more,
-  }
+/**
+ * What each function sets beside its method, path and reply (those come from
+ * the table itself): "json" content type, "loading" indicator shown, "free"
+ * token-free (prod list), "organ" organId option 1. Every declared function
+ * has its line.
+ */
+const FLAGS: Record<string, string> = {
+  'userApi.sendVerificationCode': 'json free',
+  'userApi.myProfile': '',
+  'userApi.stepMonitorApp': 'free',
+  'userApi.booleanAcc': '',
+  'userApi.addAccUser': '',
+  'userApi.addNotifyOrganUser': '',
+  'userApi.selectAppMessage': '',
+
+  'loginApi.doLogin': 'json loading free',
+  'loginApi.getOpenid': 'free',
+  'loginApi.aliUserId': '',
+  'loginApi.updateUserOpenID': '',
+  'loginApi.logout': '',
+  'loginApi.quickLogin': 'free',
+
+  'emergencyApi.emcyHome': '',
+  'emergencyApi.openAddEmcyDevice': '',
+  'emergencyApi.selectEmcyDevice': '',
+  'emergencyApi.addEmcyDevice': '',
+  'emergencyApi.whetherUseMobile': '',
+  'emergencyApi.viewAccompany': '',
+  'emergencyApi.openEmergencyContact': '',
+  'emergencyApi.addContact': '',
+  'emergencyApi.editContact': '',
+  'emergencyApi.deleteCon': '',
+  'emergencyApi.openMyCall': '',
+  'emergencyApi.createcreateOrder': '',
+  'emergencyApi.bindingEmcyDevice': 'loading',
+  'emergencyApi.viewMyCall': '',
+  'emergencyApi.order': '',
+  'emergencyApi.calldetail': '',
+  'emergencyApi.deleteAccompany': 'json',
+  'emergencyApi.sendVerificationCode': 'free',
+  'emergencyApi.doLogin': 'loading free',
+  'emergencyApi.getCode': '',
+
+  'emergencyHomeApi.emcyHome': 'json',
+
+  'healthApi.contingencyData': 'json free',
+  'healthApi.selectEmcyEventPage': 'json free',
+  'healthApi.accompanyList': 'json',
+  'healthApi.contingencyStep': 'json',
+  'healthApi.contingencySleep': 'json',
+  'healthApi.contingencyHeartrate': 'json',
+  'healthApi.contingencyBloodP': 'json',
+  'healthApi.getTemperRecords': 'json',
+  'healthApi.healthPage': 'json organ',
+  'healthApi.healthUser': 'json organ',
+  'healthApi.healthMorbidityRecord': 'json organ',
+  'healthApi.healthAllergy': 'json organ',
+  'healthApi.healthMedicationRecord': 'json organ',
+  'healthApi.healthFamily': 'json organ',
+  'healthApi.addInlessHistory': 'json organ',
+  'healthApi.addAllHistory': 'json organ',
+  'healthApi.addMedicHistory': 'json organ',
+  'healthApi.addFamilyHistory': 'json organ',
+  'healthApi.delInlessHistory': 'json organ',
+  'healthApi.delAllHistory': 'json organ',
+  'healthApi.delMedicHistory': 'json organ',
+  'healthApi.delFamilyHistory': 'json organ',
+  'healthApi.accompanyFind': 'json organ',
+  'healthApi.allowanceFind': 'json organ',
+  'healthApi.addAndUpdAllowance': 'json organ',
+  'healthApi.addAndUpdAllowancePhoto': 'json organ',
+  'healthApi.allowanceFindRecord': 'json organ',
+  'healthApi.applicationLevel': 'json organ',
+  'healthApi.community': 'json organ',
+  'healthApi.addActivityApplet': 'json organ',
+  'healthApi.findActivityOpen': 'json organ',
+  'healthApi.activityClock': 'json organ',
+  'healthApi.cancelClock': 'json organ',
+  'healthApi.addDefault': 'json organ',
+  'healthApi.updateActivityUser': 'json organ',
+  'healthApi.addDefaultIconClick': 'json organ',
+
+  'mallApi.selectList': 'json free',
+  'mallApi.selectPageGoods': 'json free',
+  'mallApi.selectGoods': 'json loading free',
+  'mallApi.selectPage': 'json free',
+  'mallApi.selectOrgan': 'json free',
+  'mallApi.selectOrganList': 'json loading free',
+  'mallApi.updateOrgan': 'json',
+  'mallApi.AddOrder': 'json',
+  'mallApi.createWxPayOrder': 'json',
+  'mallApi.leShua': 'json',
+  'mallApi.unlimited': 'json free',
+  'mallApi.addOfflineOrder': 'json free',
+  'mallApi.createJHPay': 'json free',
+
+  'orderApi.selectOrderPage': 'json loading',
+  'orderApi.updateOrder': 'json',
+  'orderApi.logistics': 'json',
+  'orderApi.mallIndex': 'json organ',
+
+  'addressApi.updateUser': 'json',
+  'addressApi.selectAddrPage': 'json',
+  'addressApi.addAddr': 'json',
+  'addressApi.updateAddr': 'json',
+  'addressApi.deleteAddr': 'json',
+
+  'reviewApi.addEvaluate': 'json',
+  'reviewApi.findAllProduct': 'json free',
+  'reviewApi.findNum': 'json',
+  'reviewApi.giveLike': 'json',
+  'reviewApi.addEvaluationReply': 'json',
+  'reviewApi.findEvaluationReply': 'json',
+
+  'pointsApi.selectUserPoints': 'json',
+  'pointsApi.selectUserPointsRecord': 'json organ',
+  'pointsApi.selectUserPointsTypePage': 'json organ',
+  'pointsApi.selectPointsActivityPage': 'json',
+  'pointsApi.selectPointsActivitySign': 'json',
+  'pointsApi.addPointsActivitySign': 'json',
+  'pointsApi.getUser': 'json',
+  'pointsApi.updateUserPoints': 'json',
+  'pointsApi.selectInviteUser': 'json',
+
+  'affiliateApi.jingdongAlliance': '',
+  'affiliateApi.promoteLinks': '',
+
+  'gatesApi.selectUserProfile': 'organ',
+  'gatesApi.selectRoomUserProfile': 'organ',
+  'gatesApi.addUserProfile': 'organ',
+  'gatesApi.UpdateUserProfile': 'organ',
+  'gatesApi.DeleteUserProfile': 'organ',
+  'gatesApi.selectOrganInfoByTypeList': 'organ',
+  'gatesApi.selectPageRegion': 'free organ',
+  'gatesApi.selectRegionBuildingPage': 'organ',
+  'gatesApi.selectRegionRoomPage': 'organ',
+  'gatesApi.getDeviceAll': 'organ',
+  'gatesApi.rangeOpenDoor': 'organ',
+  'gatesApi.selectWeixinUser': 'organ',
+  'gatesApi.selectPaymentBillPage': 'organ',
+  'gatesApi.createWxPayOrderPayment': 'json',
+
+  'assessmentApi.getRole': 'json',
+  'assessmentApi.findAssessmentRecord': 'json',
+  'assessmentApi.findAssessmentSole': 'json',
+  'assessmentApi.appFindAssessmentRecord': 'json',
+  'assessmentApi.addAndUpdAssessment': 'json',
+  'assessmentApi.updateAndUpdAssessment': 'json organ',
+  'assessmentApi.updateAssessmentRecord': 'json',
+  'assessmentApi.auditAssessment': 'json',
+  'assessmentApi.checkAccAssessment': 'json organ',
+  'assessmentApi.selectOrganName': 'json organ',
+  'assessmentApi.selectOrganLevel': 'json organ',
 }
 
-const rows: Row[] = [
-  row('userApi', 'sendVerificationCode', 'POST', '/guardian/v1/web/emcy/vip/sendVerificationCode', 'json free'),
-  row('userApi', 'myProfile', 'GET', '/user/v1/profile'),
-  row('userApi', 'stepMonitorApp', 'POST', '/user/contingency/stepMonitorApp', 'free'),
-  row('userApi', 'booleanAcc', 'GET', '/user/v1/accompany/booleanAcc'),
-  row('userApi', 'addAccUser', 'GET', '/user/v1/accompany/addAccUser'),
-  row('userApi', 'addNotifyOrganUser', 'POST', '/api/financial/notify/addNotifyOrganUser'),
-  row('userApi', 'selectAppMessage', 'POST', '/user/v1/back/selectAppMessage'),
-
-  row('loginApi', 'doLogin', 'POST', '/guardian/v1/web/emcy/vip/doLogin', 'loading json free'),
-  row('loginApi', 'getOpenid', 'GET', '/user/v1/back/loginWX', 'free'),
-  row('loginApi', 'aliUserId', 'GET', '/user/v1/back/authcode'),
-  row('loginApi', 'updateUserOpenID', 'PUT', '/user/v1/back/updateUserOpenID'),
-  row('loginApi', 'logout', 'POST', '/s/logout'),
-  row('loginApi', 'quickLogin', 'POST', '/timebank/user/mobileLogin', 'free'),
-
-  row('emergencyApi', 'emcyHome', 'GET', '/guardian/v1/web/emcy/vip/emcyHome', '', { call: undefined, sent: {} }),
-  row('emergencyApi', 'openAddEmcyDevice', 'GET', '/guardian/v1/web/emcy/vip/openAddEmcyDevice'),
-  row('emergencyApi', 'selectEmcyDevice', 'GET', '/guardian/v1/web/emcy/vip/selectEmcyDevice'),
-  row('emergencyApi', 'addEmcyDevice', 'POST', '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp'),
-  row('emergencyApi', 'whetherUseMobile', 'GET', '/guardian/v1/emcy/vip//whetherUseMobile'),
-  row('emergencyApi', 'viewAccompany', 'GET', '/guardian/v1/web/emcy/vip/viewAccompany'),
-  row('emergencyApi', 'openEmergencyContact', 'GET', '/guardian/v1/web/emcy/vip/openEmergencyContact'),
-  row('emergencyApi', 'addContact', 'POST', '/user/v1/emcyContact'),
-  row('emergencyApi', 'editContact', 'PUT', '/user/v1/emcyContact'),
-  row('emergencyApi', 'deleteCon', 'DELETE', '/user/v1/emcyContact/5', '', { call: { id: 5 }, sent: {} }),
-  row('emergencyApi', 'openMyCall', 'POST', '/guardian/v1/web/event/openMyCall'),
-  row('emergencyApi', 'createcreateOrder', 'POST', '/guardian/v1/emcy/vip/createcreateOrder'),
-  row('emergencyApi', 'bindingEmcyDevice', 'POST', '/guardian/v1/web/emcy/vip/bindingEmcyDevice', 'loading'),
-  row('emergencyApi', 'viewMyCall', 'POST', '/guardian/v1/web/event/viewMyCall'),
-  row('emergencyApi', 'order', 'GET', '/guardian/v1/emcy/vip/order/12', '', { call: { orderId: 12 }, sent: {} }),
-  row('emergencyApi', 'calldetail', 'POST', '/guardian/v1/emcy/event/order'),
-  row('emergencyApi', 'deleteAccompany', 'POST', '/user/v1/back/deleteAccompany', 'json'),
-  row('emergencyApi', 'sendVerificationCode', 'POST', '/guardian/v1/web/emcy/vip/sendVerificationCode', 'free'),
-  row('emergencyApi', 'doLogin', 'POST', '/guardian/v1/web/emcy/vip/doLogin', 'loading free'),
-  row('emergencyApi', 'getCode', 'GET', '/guardian/v1/web/emcy/getCode'),
-
-  row('emergencyHomeApi', 'emcyHome', 'GET', '/guardian/v1/web/emcy/vip/emcyHome', 'json', { call: undefined, sent: {} }),
-
-  row('healthApi', 'contingencyData', 'POST', '/user/contingency/data', 'json free'),
-  row('healthApi', 'selectEmcyEventPage', 'POST', '/user/emcyEvent/selectEmcyEventPage', 'json free', {
+/** Calls that take other data than the probe record or their path values, and what they then send. */
+const CALLS: Record<string, Partial<Row>> = {
+  'emergencyApi.emcyHome': { call: undefined, sent: {} },
+  'emergencyHomeApi.emcyHome': { call: undefined, sent: {} },
+  'mallApi.selectList': { call: undefined, sent: {} },
+  'healthApi.selectEmcyEventPage': {
     call: { paramsBody: { accId: 4, pageNo: 1, pageSize: 10 }, organId: '7' },
     sent: { accId: 4, pageNo: 1, pageSize: 10 },
     organId: '7',
-  }),
-  row('healthApi', 'accompanyList', 'GET', '/user/v1/7/accompany', 'json', { call: { userId: 7 }, sent: {} }),
-  row('healthApi', 'contingencyStep', 'POST', '/user/contingency/contingencyStep', 'json'),
-  row('healthApi', 'contingencySleep', 'POST', '/user/contingency/contingencySleep', 'json'),
-  row('healthApi', 'contingencyHeartrate', 'POST', '/user/contingency/contingencyHeartrate', 'json'),
-  row('healthApi', 'contingencyBloodP', 'POST', '/user/contingency/contingencyBloodP', 'json'),
-  row('healthApi', 'getTemperRecords', 'POST', '/user/emcyDevice/guard/getTemperRecords', 'json'),
-  row('healthApi', 'healthPage', 'POST', '/api/health/back/healthPage', 'json organ'),
-  row('healthApi', 'healthUser', 'POST', '/api/health/back/update/healthUser', 'json organ'),
-  row('healthApi', 'healthMorbidityRecord', 'POST', '/api/health/back/healthMorbidityRecord', 'json organ'),
-  row('healthApi', 'healthAllergy', 'POST', '/api/health/back/healthAllergy', 'json organ'),
-  row('healthApi', 'healthMedicationRecord', 'POST', '/api/health/back/healthMedicationRecord', 'json organ'),
-  row('healthApi', 'healthFamily', 'POST', '/api/health/back/healthFamily', 'json organ'),
-  row('healthApi', 'addInlessHistory', 'POST', '/api/health/back/add/healthMorbidityRecord', 'json organ'),
-  row('healthApi', 'addAllHistory', 'POST', '/api/health/back/add/healthAllergy', 'json organ'),
-  row('healthApi', 'addMedicHistory', 'POST', '/api/health/back/add/healthMedicationRecord', 'json organ'),
-  row('healthApi', 'addFamilyHistory', 'POST', '/api/health/back/add/healthFamily', 'json organ'),
-  row('healthApi', 'delInlessHistory', 'DELETE', '/api/health/back/delete/morbidity/3', 'json organ', { call: { id: 3 }, sent: {} }),
-  row('healthApi', 'delAllHistory', 'DELETE', '/api/health/back/delete/allergy/3', 'json organ', { call: { id: 3 }, sent: {} }),
-  row('healthApi', 'delMedicHistory', 'DELETE', '/api/health/back/delete/medication/3', 'json organ', { call: { id: 3 }, sent: {} }),
-  row('healthApi', 'delFamilyHistory', 'DELETE', '/api/health/back/delete/family/3', 'json organ', { call: { id: 3 }, sent: {} }),
-  row('healthApi', 'accompanyFind', 'GET', '/user/v1/allowance/accompanyFind', 'json organ'),
-  row('healthApi', 'allowanceFind', 'GET', '/user/v1/allowance/allowanceFind', 'json organ'),
-  row('healthApi', 'addAndUpdAllowance', 'PUT', '/user/v1/allowance/addAndUpdAllowance', 'json organ'),
-  row('healthApi', 'addAndUpdAllowancePhoto', 'POST', '/user/v1/allowance/addAndUpdAllowancePhoto', 'json organ'),
-  row('healthApi', 'allowanceFindRecord', 'GET', '/user/v1/allowance/allowanceFindRecord', 'json organ'),
-  row('healthApi', 'applicationLevel', 'GET', '/user/v1/allowance/applicationLevel', 'json organ'),
-  row('healthApi', 'community', 'GET', '/user/v1/allowance/community', 'json organ'),
-  row('healthApi', 'addActivityApplet', 'POST', '/api/health/applet/addActivityApplet', 'json organ'),
-  row('healthApi', 'findActivityOpen', 'POST', '/api/health/applet/findActivityOpen', 'json organ'),
-  row('healthApi', 'activityClock', 'POST', '/api/health/applet/activityClock', 'json organ'),
-  row('healthApi', 'cancelClock', 'POST', '/api/health/applet/cancelClock', 'json organ'),
-  row('healthApi', 'addDefault', 'POST', '/api/health/applet/addDefault', 'json organ'),
-  row('healthApi', 'updateActivityUser', 'POST', '/api/health/applet/updateActivityUser', 'json organ'),
-  row('healthApi', 'addDefaultIconClick', 'POST', '/health/applet/addDefaultIconClick', 'json organ'),
+  },
+}
 
-  row('mallApi', 'selectList', 'GET', '/user/mall/selectList', 'json free', { call: undefined, sent: {} }),
-  row('mallApi', 'selectPageGoods', 'POST', '/user/mall/selectPageGoods', 'json free'),
-  row('mallApi', 'selectGoods', 'POST', '/user/mall/selectGoods', 'json free loading'),
-  row('mallApi', 'selectPage', 'POST', '/user/mall/selectPage', 'json free'),
-  row('mallApi', 'selectOrgan', 'POST', '/user/mall/selectOrgan', 'json free'),
-  row('mallApi', 'selectOrganList', 'POST', '/user/mall/selectOrganList', 'json free loading'),
-  row('mallApi', 'updateOrgan', 'POST', '/user/mall/updateOrgan', 'json'),
-  row('mallApi', 'AddOrder', 'POST', '/user/mall/AddOrder', 'json'),
-  row('mallApi', 'createWxPayOrder', 'POST', '/user/v1/wx/createWxPayOrder', 'json'),
-  row('mallApi', 'leShua', 'GET', '/user/v1/back/leShua', 'json'),
-  row('mallApi', 'unlimited', 'POST', '/user/mall/unlimited', 'json free'),
-  row('mallApi', 'addOfflineOrder', 'POST', '/api/financial/addOfflineOrder', 'json free'),
-  row('mallApi', 'createJHPay', 'POST', '/user/v1/wx/createJHPay', 'json free'),
+/** A value for a path field: a mobile number where the path takes one. */
+const sample = (field: string) => (field === 'mobile' ? '13800000001' : '7')
 
-  row('orderApi', 'selectOrderPage', 'POST', '/user/mall/selectOrderPage', 'json loading'),
-  row('orderApi', 'updateOrder', 'POST', '/user/mall/updateOrder', 'json'),
-  row('orderApi', 'logistics', 'GET', '/user/mall/wu', 'json'),
-  row('orderApi', 'mallIndex', 'POST', '/user/mall/mallIndex', 'json organ'),
+/** A function whose path takes values is called with just those and sends an empty record. */
+function rowOf(declaration: ApiDeclaration): Row {
+  const key = `${declaration.table}.${declaration.name}`
+  const flags = (FLAGS[key] ?? '').split(' ')
+  const fields = [...declaration.pattern.matchAll(/:(\w+)/g)].map((match) => match[1])
+  return {
+    ...declaration,
+    table: declaration.table as TableName,
+    path: declaration.pattern.replace(/:(\w+)/g, (_, field: string) => sample(field)),
+    json: flags.includes('json'),
+    loading: flags.includes('loading'),
+    tokenFree: flags.includes('free'),
+    organId: flags.includes('organ') ? 1 : undefined,
+    call: fields.length ? Object.fromEntries(fields.map((field) => [field, sample(field)])) : PROBE,
+    sent: fields.length ? {} : PROBE,
+    ...CALLS[key],
+  }
+}
 
-  row('addressApi', 'updateUser', 'PUT', '/user/v1/user/updateUser', 'json'),
-  row('addressApi', 'selectAddrPage', 'POST', '/user/mall/selectAddrPage', 'json'),
-  row('addressApi', 'addAddr', 'POST', '/user/mall/addAddr', 'json'),
-  row('addressApi', 'updateAddr', 'POST', '/user/mall/updateAddr', 'json'),
-  row('addressApi', 'deleteAddr', 'POST', '/user/mall/deleteAddr', 'json'),
-
-  row('reviewApi', 'addEvaluate', 'POST', '/user/evaluate/addEvaluate', 'json'),
-  row('reviewApi', 'findAllProduct', 'POST', '/user/evaluate/findAllProduct', 'json free'),
-  row('reviewApi', 'findNum', 'POST', '/user/evaluate/findNum', 'json'),
-  row('reviewApi', 'giveLike', 'POST', '/user/evaluate/giveLike', 'json'),
-  row('reviewApi', 'addEvaluationReply', 'POST', '/user/evaluate/addEvaluationReply', 'json'),
-  row('reviewApi', 'findEvaluationReply', 'POST', '/user/evaluate/findEvaluationReply', 'json'),
-
-  row('pointsApi', 'selectUserPoints', 'POST', '/api/financial/points/selectUserPoints', 'json'),
-  row('pointsApi', 'selectUserPointsRecord', 'POST', '/api/financial/points/selectUserPointsRecord', 'json organ'),
-  row('pointsApi', 'selectUserPointsTypePage', 'POST', '/api/financial/points/selectUserPointsTypePage', 'json organ'),
-  row('pointsApi', 'selectPointsActivityPage', 'POST', '/api/financial/points/selectPointsActivityPage', 'json'),
-  row('pointsApi', 'selectPointsActivitySign', 'POST', '/api/financial/points/selectPointsActivitySign', 'json'),
-  row('pointsApi', 'addPointsActivitySign', 'POST', '/api/financial/points/addPointsActivitySign', 'json'),
-  row('pointsApi', 'getUser', 'POST', '/user/v1/call/13800000001', 'json', { call: { mobile: '13800000001' }, sent: {} }),
-  row('pointsApi', 'updateUserPoints', 'POST', '/api/financial/points/updateUserPoints', 'json'),
-  row('pointsApi', 'selectInviteUser', 'POST', '/user/v1/back/selectInviteUser', 'json'),
-
-  row('affiliateApi', 'jingdongAlliance', 'POST', '/user/jd/jingdongAlliance'),
-  row('affiliateApi', 'promoteLinks', 'POST', '/user/jd/promoteLinks'),
-
-  row('gatesApi', 'selectUserProfile', 'POST', '/user/v1/back/selectUserProfileAPP', 'organ'),
-  row('gatesApi', 'selectRoomUserProfile', 'POST', '/user/v1/back/selectRoomUserProfile', 'organ'),
-  row('gatesApi', 'addUserProfile', 'POST', '/user/v1/back/addUserProfile', 'organ'),
-  row('gatesApi', 'UpdateUserProfile', 'POST', '/api/user/v1/back/updateUserProfile', 'organ'),
-  row('gatesApi', 'DeleteUserProfile', 'POST', '/user/v1/back/DeleteUserProfile', 'organ'),
-  row('gatesApi', 'selectOrganInfoByTypeList', 'POST', '/user/organ/selectOrganInfoByTypeList', 'organ'),
-  row('gatesApi', 'selectPageRegion', 'POST', '/api/academy/region/selectPageRegion', 'organ free'),
-  row('gatesApi', 'selectRegionBuildingPage', 'POST', '/api/academy/building/selectRegionBuildingPage', 'organ'),
-  row('gatesApi', 'selectRegionRoomPage', 'POST', '/api/academy/room/selectRegionRoomPage', 'organ'),
-  row('gatesApi', 'getDeviceAll', 'POST', '/user/emcyDevice/guard/getDeviceAll', 'organ'),
-  row('gatesApi', 'rangeOpenDoor', 'POST', '/user/emcyDevice/guard/rangeOpenDoor', 'organ'),
-  row('gatesApi', 'selectWeixinUser', 'POST', '/api/guardian/v1/selectWeixinUser', 'organ'),
-  row('gatesApi', 'selectPaymentBillPage', 'POST', '/user/selectPaymentBillPage', 'organ'),
-  row('gatesApi', 'createWxPayOrderPayment', 'POST', '/user/v1/wx/createWxPayOrderPayment', 'json'),
-
-  row('assessmentApi', 'getRole', 'GET', '/user/assessment/getRole', 'json'),
-  row('assessmentApi', 'findAssessmentRecord', 'POST', '/user/assessment/findAssessmentRecord', 'json'),
-  row('assessmentApi', 'findAssessmentSole', 'POST', '/user/assessment/findAssessmentSole', 'json'),
-  row('assessmentApi', 'appFindAssessmentRecord', 'GET', '/user/assessment/appFindAssessmentRecord', 'json'),
-  row('assessmentApi', 'addAndUpdAssessment', 'POST', '/user/assessment/addAndUpdAssessment', 'json'),
-  row('assessmentApi', 'updateAndUpdAssessment', 'POST', '/user/assessment/updateAndUpdAssessment', 'json organ'),
-  row('assessmentApi', 'updateAssessmentRecord', 'POST', '/user/assessment/updateAssessmentRecord', 'json'),
-  row('assessmentApi', 'auditAssessment', 'POST', '/user/assessment/auditAssessment', 'json'),
-  row('assessmentApi', 'checkAccAssessment', 'POST', '/user/assessment/checkAccAssessment', 'json organ'),
-  row('assessmentApi', 'selectOrganName', 'POST', '/user/organ/selectOrganName', 'json organ'),
-  row('assessmentApi', 'selectOrganLevel', 'POST', '/user/organ/selectOrganLevel', 'json organ'),
-]
-
-const counts: [TableName, number][] = [
-  ['userApi', 7],
-  ['loginApi', 6],
-  ['emergencyApi', 20],
-  ['emergencyHomeApi', 1],
-  ['healthApi', 36],
-  ['mallApi', 13],
-  ['orderApi', 4],
-  ['addressApi', 5],
-  ['reviewApi', 6],
-  ['pointsApi', 9],
-  ['affiliateApi', 2],
-  ['gatesApi', 14],
-  ['assessmentApi', 11],
-]
+const rows: Row[] = apiDeclarations.map(rowOf)
 
 /** The data a request carried: the query of a GET, the JSON body otherwise. */
 function carried(request: Wire): Record<string, unknown> {
@@ -317,13 +320,16 @@ describe('the server API tables', () => {
     expect(appConfig).toBe(appConfigs.prod)
   })
 
-  it.each(counts)('%s holds %i functions, each with its row below', (table, count) => {
-    const names = rows.filter((r) => r.table === table).map((r) => r.name)
-    expect(Object.keys(tables[table]).sort()).toEqual([...names].sort())
-    expect(names).toHaveLength(count)
+  it('declare every table this test drives, and each function has its line of flags', () => {
+    expect([...new Set(rows.map((r) => r.table))].sort()).toEqual(Object.keys(tables).sort())
+    expect(Object.keys(FLAGS).sort()).toEqual(rows.map((r) => `${r.table}.${r.name}`).sort())
   })
 
-  it.each(rows.map((r) => [`${r.table}.${r.name}`, r] as const))('%s goes out as its row says', async (_label, r) => {
+  it.each(Object.keys(tables) as TableName[])('%s: every function is read from its declaration, once', (table) => {
+    expect(rows.filter((r) => r.table === table).map((r) => r.name).sort()).toEqual(Object.keys(tables[table]).sort())
+  })
+
+  it.each(rows.map((r) => [`${r.table}.${r.name}`, r] as const))('%s goes out as declared, with its flags', async (_label, r) => {
     const { http, handed: call, path } = await send(r.table, r.name, r.call)
     expect(call.method).toBe(r.method)
     expect(http.method).toBe(r.method)
