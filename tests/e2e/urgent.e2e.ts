@@ -115,9 +115,10 @@ describe('membership', () => {
     await harness.clearRequests()
     const submit = order.getByRole('button', { name: '提交订单' })
     await submit.evaluate((button) => {
-      button.click()
-      button.click()
-      button.click()
+      const tap = () => (button as HTMLElement).click()
+      tap()
+      tap()
+      tap()
     })
     await expect.poll(() => topPath(page)).toBe('urgentModules/openResult/openResult')
     const result = screenOf(page, 'urgentModules/openResult/openResult')

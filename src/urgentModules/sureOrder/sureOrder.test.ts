@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { payment, success } from '@/kit/device'
-import { storeToken, stubFetch } from '@/test/fetch'
+import { storeToken, stubFetch, type SentRequest } from '@/test/fetch'
 import { orderRequest, resultUrl, useMembershipOrder } from './sureOrder'
 
 const moves = vi.hoisted(() => [] as string[])
@@ -30,7 +30,7 @@ describe('membership order', () => {
     storeToken({ token: 'tk' })
     const paid: unknown[] = []
     undo = payment.use({ requestPayment: async (p) => (paid.push(p), success(undefined)) })
-    const server = stubFetch((request) =>
+    const server = stubFetch((request: SentRequest) =>
       request.url.includes('viewAccompany')
         ? { code: 20000, data: { accompanyId: 12, unionId: 3, name: '王德福', mobile: '13800000013' } }
         : { code: 20000, data: { orderId: 'VIP1', payData: { appId: 'wx', timeStamp: '1', nonceStr: 'n', packageValue: 'prepay_id=1', signType: 'MD5', paySign: 's' } } },
