@@ -101,6 +101,13 @@ describe('health tab', () => {
     expect((await requestsTo('/user/emcyEvent/selectEmcyEventPage')).map((r) => r.body)).toEqual([{ accId: 102, pageNo: 1, pageSize: 10 }])
   })
 
+  it('selects the member whose page a sideways swipe settles on', async () => {
+    const page = await signedInTab()
+    await tab(page).locator('.page-swiper').evaluate((el) => el.scrollTo({ left: el.clientWidth }))
+    await expect.poll(() => tab(page).getByRole('tab', { name: '李秀英' }).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe(MUM.steps)
+  })
+
   it.each([
     { card: '.health-steps__main', path: 'healthyModules/step/stepChart', title: '步数', query: 'accId=101' },
     { card: '.health-sleep', path: 'healthyModules/sleep-charts/sleep-charts', title: '睡眠', query: 'accId=101' },
