@@ -10,7 +10,16 @@ export interface SentRequest {
 
 export type Answer = unknown | ((request: SentRequest) => unknown) | { status: number; body: unknown }
 
-export function stubFetch(answer: Answer = { code: 20000, message: 'ok', data: null }) {
+export interface StubbedFetch {
+  sent: SentRequest[]
+  fetch: ReturnType<typeof vi.fn>
+  answer(value: Answer): void
+}
+
+/** A function answer gets its request typed. */
+export function stubFetch(answer: (request: SentRequest) => unknown): StubbedFetch
+export function stubFetch(answer?: Answer): StubbedFetch
+export function stubFetch(answer: Answer = { code: 20000, message: 'ok', data: null }): StubbedFetch {
   const sent: SentRequest[] = []
   let next: Answer = answer
   const fetchStub = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountScreen } from '@/test/screen'
+import { mountScreen, type ScreenOptions } from '@/test/screen'
 import { useAppStore } from '@/store'
 import type { ShopRecord } from '@/api/mallApi'
 import { BACK_AFTER_SIGN_UP_MS, signPageUrl } from './contracted'
@@ -21,7 +21,7 @@ describe('service-centre screens', () => {
   const LIST = '/user/mall/selectOrganList'
   const SIGN_UP = '/user/mall/updateOrgan'
 
-  function openList(replies: NonNullable<Parameters<typeof mountScreen>[1]>['replies'], arrange?: () => void) {
+  function openList(replies: ScreenOptions['replies'], arrange?: () => void) {
     return mountScreen('myModules/contracted/contracted', {
       below: ['pages/message/message'],
       live: ['myModules/contracted/goSign'],

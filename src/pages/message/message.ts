@@ -9,16 +9,16 @@ import { orderApi, type OrderCounters } from '@/api/orderApi'
 import { pointsApi } from '@/api/pointsApi'
 import type { Id } from '@/api/types'
 import { useLatestLoad } from '@/composables/asyncGuards'
-import { LOGIN_CHOOSER } from '@/config/screens'
+import { LOGIN_CHOOSER, pageUrl, type PageUrl } from '@/config/screens'
 import { navigateTo } from '@/kit/screens'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { raiseLoginPrompt } from '@/utils/request'
 
-export const ORDERS_PAGE = '/myModules/myorders/myorders'
-export const SETTINGS_PAGE = '/myModules/setPage/setPage'
-export const POINTS_PAGE = '/myModules/point/pointManage'
-export const MESSAGES_PAGE = '/myModules/messageCenter/messageCenter'
+export const ORDERS_PAGE = pageUrl('myModules/myorders/myorders')
+export const SETTINGS_PAGE = pageUrl('myModules/setPage/setPage')
+export const POINTS_PAGE = pageUrl('myModules/point/pointManage')
+export const MESSAGES_PAGE = pageUrl('myModules/messageCenter/messageCenter')
 
 export const POINTS_LABEL = '养老积分：'
 
@@ -48,23 +48,23 @@ export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
   { code: 7, label: '评价', icon: 'comment-o', count: () => 0 },
 ]
 
-export function orderShortcutUrl(code: OrderFilterCode): string {
-  return `${ORDERS_PAGE}?status=${code}`
+export function orderShortcutUrl(code: OrderFilterCode): PageUrl {
+  return pageUrl('myModules/myorders/myorders', { status: code })
 }
 
 export interface MenuRow {
   label: string
   icon: string
-  url: string
+  url: PageUrl
   /** Opens only with a stored sign-in; otherwise raises the login prompt. */
   guarded: boolean
 }
 
 export const MENU_ROWS: readonly MenuRow[] = [
-  { label: '家人管理', icon: 'friends-o', url: '/urgentModules/userList/userList', guarded: true },
-  { label: '紧急联系人', icon: 'phone-o', url: '/urgentModules/contact/contact', guarded: false },
-  { label: '我的呼叫', icon: 'phone-circle-o', url: '/urgentModules/myCall/myCall', guarded: false },
-  { label: '服务中心签约', icon: 'shop-o', url: '/myModules/contracted/contracted', guarded: false },
+  { label: '家人管理', icon: 'friends-o', url: pageUrl('urgentModules/userList/userList'), guarded: true },
+  { label: '紧急联系人', icon: 'phone-o', url: pageUrl('urgentModules/contact/contact'), guarded: false },
+  { label: '我的呼叫', icon: 'phone-circle-o', url: pageUrl('urgentModules/myCall/myCall'), guarded: false },
+  { label: '服务中心签约', icon: 'shop-o', url: pageUrl('myModules/contracted/contracted'), guarded: false },
   { label: '设置', icon: 'setting-o', url: SETTINGS_PAGE, guarded: true },
 ]
 
@@ -99,7 +99,7 @@ export function isSignedIn(): boolean {
 }
 
 /** Opens a screen of the tab; a guarded one only with a stored sign-in. */
-export function openFromMine(url: string, guarded: boolean): void {
+export function openFromMine(url: PageUrl, guarded: boolean): void {
   if (guarded && !isSignedIn()) {
     raiseLoginPrompt()
     return
