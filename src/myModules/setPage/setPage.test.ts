@@ -7,6 +7,7 @@ vi.mock('@/kit/screens', () => ({
   navigateTo: async (url: string) => void nav.calls.push(['navigateTo', url]),
 }))
 
+import { useSession } from '@/store/session'
 import { openAccount, openAddresses, signOut } from './setPage'
 
 beforeEach(() => setActivePinia(createPinia()))
@@ -16,8 +17,11 @@ describe('settings', () => {
     const fetchStub = vi.fn()
     vi.stubGlobal('fetch', fetchStub)
     for (const key of ['APP_TOKEN', 'userId', 'organId', 'openId', 'unionId', 'History', 'address', 'pointAdd']) localStorage.setItem(key, '"x"')
+    const session = useSession()
+    expect(session.userId).toBe('x')
     await signOut()
     expect(localStorage.length).toBe(0)
+    expect([session.signedIn, session.userId, session.profile]).toEqual([false, '', null])
     expect(nav.calls).toEqual([['switchTab', '/pages/index/index']])
     expect(fetchStub).not.toHaveBeenCalled()
     vi.unstubAllGlobals()

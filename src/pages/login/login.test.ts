@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { toldUser } from '@/kit/told'
 import { nav, toasts } from '@/test/doubles'
 import { fakePush, push } from '@/kit/device'
-import { createSmsCountdown } from '@/utils/smsCountdown'
+import { ref } from 'vue'
+import type { SmsCountdown } from '@/utils/smsCountdown'
 
 vi.mock('@/kit/screens', () => import('@/test/doubles').then((d) => d.screensDouble))
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
@@ -75,6 +76,12 @@ describe('sign-in checks', () => {
   })
 })
 
+/** The count-down's own steps are tested with it; here only whether it was started. */
+function createSmsCountdown(): SmsCountdown {
+  const seconds = ref(0)
+  return { seconds, start: (from = 60) => void (seconds.value = from), stop: () => void (seconds.value = 0) }
+}
+
 describe('code request', () => {
   it.each([
     ['', 0, 'invalid-mobile'],
@@ -87,13 +94,10 @@ describe('code request', () => {
   })
 
   it('sends the number and starts the count-down once the server has sent the code', async () => {
-    vi.useFakeTimers()
     const countdown = createSmsCountdown()
     await requestSmsCode('13800000001', countdown)
     expect(api.sent).toEqual([['sendVerificationCode', { mobile: '13800000001' }]])
     expect(countdown.seconds.value).toBe(60)
-    vi.advanceTimersByTime(1020)
-    expect(countdown.seconds.value).toBe(59)
     await requestSmsCode('13800000001', countdown)
     expect(api.sent).toHaveLength(1)
     countdown.stop()
