@@ -5,11 +5,14 @@ import { accountRoutes } from './account'
 import { emergencyRoutes } from './emergency'
 import { fallbackRoutes } from './fallback'
 import { healthRoutes } from './health'
+import { healthRecordRoutes } from './healthRecord'
 import { homeRoutes } from './home'
 import { mallRoutes } from './mall'
 import { mineRoutes } from './mine'
 import { profileRoutes } from './profile'
+import { punchRoutes } from './punch'
 import { uploadRoutes, type StoredPicture } from './upload'
+import { walkPointRoutes } from './walkPoint'
 
 export function registerRoutes(router: Router, ctx: Context, pictures: Map<string, StoredPicture>) {
   accountRoutes(router, ctx)
@@ -19,6 +22,9 @@ export function registerRoutes(router: Router, ctx: Context, pictures: Map<strin
   mallRoutes(router, ctx, pictures)
   homeRoutes(router, ctx)
   healthRoutes(router, ctx)
+  healthRecordRoutes(router, ctx)
+  punchRoutes(router, ctx)
+  walkPointRoutes(router, ctx)
   emergencyRoutes(router, ctx)
   fallbackRoutes(router, ctx)
 }

@@ -111,8 +111,9 @@ export function isIdCard(value: string): boolean {
   )
 }
 
+/** The field's length rule; an empty number is allowed (the member may have none on record). */
 export function idLengthError(value: string): string {
-  return value.length >= 15 && value.length <= 18 ? '' : ID_LENGTH_TEXT
+  return value === '' || (value.length >= 15 && value.length <= 18) ? '' : ID_LENGTH_TEXT
 }
 
 /** What "提交" sends, or the text that stops it. */

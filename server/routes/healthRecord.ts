@@ -1,0 +1,131 @@
+/**
+ * The health record back-end: one health record per family member and the
+ * four histories (illness, allergy, medication, family) as lists of entries.
+ * Of the seeded user's family, the father (101) has a full record, the
+ * mother (102, real name verified) a partly filled one, the grandfather none.
+ */
+import type { ApiRequest, Router } from '../router'
+import type { Context, User } from '../context'
+import { fail, ok } from '../envelope'
+
+type Kind = 'morbidity' | 'allergy' | 'medication' | 'family'
+const FIELD: Record<Kind, 'disease' | 'allergen' | 'drug'> = { morbidity: 'disease', allergy: 'allergen', medication: 'drug', family: 'disease' }
+
+export interface HistoryRow {
+  id: number
+  accompanyId: string
+  historyType: number
+  disease?: string
+  allergen?: string
+  drug?: string
+}
+
+export interface HealthRecordState {
+  records: Map<string, Record<string, unknown>>
+  histories: Record<Kind, HistoryRow[]>
+  nextId: number
+}
+
+export function seedHealthRecords(): HealthRecordState {
+  const records = new Map<string, Record<string, unknown>>([
+    [
+      '101',
+      {
+        id: 9101,
+        accompanyId: 101,
+        accompanyName: '王建国',
+        gender: 0,
+        birthDate: '1950',
+        birthMonth: '06',
+        cardNum: '',
+        height: '172',
+        weight: '68',
+        workAddress: '西湖区文三路90号',
+        blood: 1,
+        rhBlood: 1,
+        createDate: '2024-03-01 09:00:00',
+      },
+    ],
+    ['102', { id: 9102, accompanyId: 102, accompanyName: '李秀英', gender: 2, birthDate: '1938', birthMonth: '03', cardNum: '330106193803081228', height: '155', weight: '50', workAddress: '', blood: '', rhBlood: 0 }],
+  ])
+  let id = 1
+  const row = (accompanyId: string, kind: Kind, text: string): HistoryRow => ({ id: id++, accompanyId, historyType: 1, [FIELD[kind]]: text })
+  const histories: Record<Kind, HistoryRow[]> = {
+    morbidity: [row('101', 'morbidity', '高血压'), row('101', 'morbidity', '腰椎间盘突出'), row('102', 'morbidity', '糖尿病')],
+    allergy: [row('101', 'allergy', '青霉素')],
+    medication: [row('101', 'medication', '降压药'), row('101', 'medication', '降压药')],
+    family: [row('101', 'family', '冠心病')],
+  }
+  return { records, histories, nextId: id }
+}
+
+const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
+const key = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+
+export function healthRecordRoutes(router: Router, ctx: Context) {
+  const state: { data: HealthRecordState } = { data: seedHealthRecords() }
+  ctx.onReset(() => (state.data = seedHealthRecords()))
+
+  const withUser =
+    (handler: (req: ApiRequest, user: User) => unknown) =>
+    (req: ApiRequest): unknown => {
+      const user = ctx.userOf(req)
+      return user ? handler(req, user) : SIGNED_OUT()
+    }
+
+  router.post(
+    '/api/health/back/healthPage',
+    withUser((req) => {
+      const record = state.data.records.get(key(req.body.accompanyId))
+      return { code: 20000, message: '成功', list: record ? [{ ...record }] : [], total: record ? 1 : 0 }
+    }),
+  )
+
+  router.post(
+    '/api/health/back/update/healthUser',
+    withUser((req, user) => {
+      const id = key(req.body.accompanyId)
+      if (!id) return fail('家人不存在')
+      const before = state.data.records.get(id) ?? { id: 9000 + state.data.records.size, accompanyId: req.body.accompanyId }
+      state.data.records.set(id, { ...before, ...req.body })
+      ctx.log(`[health] user ${user.userId} saved the record of member ${id}`)
+      return ok(null, '修改成功')
+    }),
+  )
+
+  const lists: Array<[string, Kind]> = [
+    ['healthMorbidityRecord', 'morbidity'],
+    ['healthAllergy', 'allergy'],
+    ['healthMedicationRecord', 'medication'],
+    ['healthFamily', 'family'],
+  ]
+  for (const [name, kind] of lists) {
+    // A bare list, as the real back-end answers it.
+    router.post(
+      `/api/health/back/${name}`,
+      withUser((req) => state.data.histories[kind].filter((r) => r.accompanyId === key(req.body.accompanyId)).map((r) => ({ ...r }))),
+    )
+    router.post(
+      `/api/health/back/add/${name}`,
+      withUser((req) => {
+        const accompanyId = key(req.body.accompanyId)
+        const value = req.body[FIELD[kind]]
+        if (!accompanyId) return fail('家人不存在')
+        if (typeof value !== 'string' || value.trim() === '') return fail('内容不能为空')
+        if (value.length > 50) return fail('内容不能超过50个字')
+        state.data.histories[kind].push({ id: state.data.nextId++, accompanyId, historyType: 1, [FIELD[kind]]: value })
+        return ok(null, '添加成功')
+      }),
+    )
+    router.delete(
+      `/api/health/back/delete/${kind}/:id`,
+      withUser((req) => {
+        const list = state.data.histories[kind]
+        const index = list.findIndex((r) => String(r.id) === req.params.id)
+        if (index < 0) return fail('记录不存在')
+        list.splice(index, 1)
+        return ok(null, '删除成功')
+      }),
+    )
+  }
+}

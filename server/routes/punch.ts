@@ -1,0 +1,251 @@
+/**
+ * The punch-in back-end: each family member's activities and their
+ * clock-ins by day. The father of the seeded user starts with the four
+ * presets and one activity of his own, some clocked in today; any other
+ * member gets the default activities the first time his calendar opens.
+ */
+import type { ApiRequest, Router } from '../router'
+import type { Context, User } from '../context'
+import { fail, ok } from '../envelope'
+import { PUNCH_COLOURS, PUNCH_ICONS, PUNCH_PRESETS } from '../../src/serviceModules/punch/icons'
+
+export interface Activity {
+  id: number
+  accId: string
+  name: string
+  icon: string
+  iconOpt: string
+  color: string
+  /** Step target; '' for none. */
+  count: number | ''
+  frequency: number
+  frequencyNextOne: string
+  frequencyNextTow: number
+  timeQuanTum: number
+  remindTime: string
+  isOpen: number
+}
+
+export interface Clock {
+  activityId: number
+  day: string
+  /** Steps for a step target, else 0. */
+  num: number
+  at: string
+}
+
+export interface PunchState {
+  activities: Activity[]
+  clocks: Clock[]
+  defaulted: Set<string>
+  nextId: number
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const timeText = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const ALL_WEEK = JSON.stringify(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
+
+/** The server's take on the four presets. */
+function preset(index: number, accId: string, id: number): Activity {
+  const shapes = [
+    { count: 6000 as number | '', frequencyNextTow: 1, timeQuanTum: 0 },
+    { count: '' as const, frequencyNextTow: 3, timeQuanTum: 0 },
+    { count: '' as const, frequencyNextTow: 1, timeQuanTum: 1 },
+    { count: '' as const, frequencyNextTow: 1, timeQuanTum: 3 },
+  ]
+  return {
+    id,
+    accId,
+    name: PUNCH_PRESETS[index].name,
+    icon: PUNCH_ICONS[index].icon,
+    iconOpt: PUNCH_ICONS[index].iconOpt,
+    color: PUNCH_COLOURS[index],
+    frequency: 0,
+    frequencyNextOne: ALL_WEEK,
+    remindTime: '[]',
+    isOpen: 1,
+    ...shapes[index],
+  }
+}
+
+export const SEED_PUNCH_MEMBER = '101'
+
+export function seedPunch(now = new Date()): PunchState {
+  const today = dayText(now)
+  const activities: Activity[] = [0, 1, 2, 3].map((i) => preset(i, SEED_PUNCH_MEMBER, 301 + i))
+  // 早起 becomes weekly: 3 days a week, twice a day.
+  Object.assign(activities[2], { frequency: 1, frequencyNextOne: '3', frequencyNextTow: 2 })
+  activities.push({
+    id: 305,
+    accId: SEED_PUNCH_MEMBER,
+    name: '练太极',
+    icon: PUNCH_ICONS[9].icon,
+    iconOpt: PUNCH_ICONS[9].iconOpt,
+    color: PUNCH_COLOURS[6],
+    count: '',
+    frequency: 2,
+    frequencyNextOne: '10',
+    frequencyNextTow: 1,
+    timeQuanTum: 2,
+    remindTime: '["16:00"]',
+    isOpen: 1,
+  })
+  const at = (hours: number) => timeText(new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, 0, 0))
+  const clocks: Clock[] = [
+    { activityId: 302, day: today, num: 0, at: at(8) },
+    { activityId: 304, day: today, num: 0, at: at(7) },
+  ]
+  return { activities, clocks, defaulted: new Set([SEED_PUNCH_MEMBER]), nextId: 400 }
+}
+
+const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+const whole = (value: unknown, fallback: number) => {
+  const n = Number(value)
+  return value !== '' && Number.isFinite(n) ? Math.round(n) : fallback
+}
+
+function weekStart(day: string): string {
+  const d = new Date(day + 'T00:00:00')
+  d.setDate(d.getDate() - ((d.getDay() + 6) % 7))
+  return dayText(d)
+}
+
+export function punchRoutes(router: Router, ctx: Context) {
+  const state: { data: PunchState } = { data: seedPunch() }
+  ctx.onReset(() => (state.data = seedPunch()))
+
+  const withUser =
+    (handler: (req: ApiRequest, user: User) => unknown) =>
+    (req: ApiRequest): unknown => {
+      const user = ctx.userOf(req)
+      return user ? handler(req, user) : SIGNED_OUT()
+    }
+
+  const target = (a: Activity) => (a.count !== '' && a.count > 0 ? a.count : a.frequencyNextTow)
+  const clocksOf = (a: Activity, day: string) => state.data.clocks.filter((c) => c.activityId === a.id && c.day === day)
+  function dayNum(a: Activity, day: string): number {
+    const clocks = clocksOf(a, day)
+    return a.count !== '' && a.count > 0 ? clocks.reduce((m, c) => Math.max(m, c.num), 0) : clocks.length
+  }
+  const done = (a: Activity, day: string) => (a.count !== '' && a.count > 0 ? clocksOf(a, day).length > 0 : dayNum(a, day) >= target(a))
+
+  function record(a: Activity, day: string) {
+    const clocks = clocksOf(a, day)
+    const from = a.frequency === 2 ? day.slice(0, 8) + '01' : weekStart(day)
+    const complete = state.data.clocks.filter((c) => c.activityId === a.id && c.day >= from && c.day <= day).length
+    const { accId: _accId, ...fields } = a
+    return { ...fields, num: dayNum(a, day), status: done(a, day) ? 1 : 0, complete, createTime: clocks.at(-1)?.at ?? '' }
+  }
+
+  const isDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(Date.parse(day + 'T00:00:00'))
+  const find = (id: unknown) => state.data.activities.find((a) => String(a.id) === text(id))
+
+  router.post(
+    '/api/health/applet/addDefault',
+    withUser((req) => {
+      const accId = text(req.body.accId)
+      if (!accId) return fail('家人不存在')
+      if (!state.data.defaulted.has(accId)) {
+        state.data.defaulted.add(accId)
+        for (const i of [0, 1]) state.data.activities.push(preset(i, accId, state.data.nextId++))
+      }
+      return ok(null)
+    }),
+  )
+
+  router.post(
+    '/api/health/applet/findActivityOpen',
+    withUser((req) => {
+      const accId = text(req.body.accId)
+      const day = text(req.body.date)
+      if (!isDay(day)) return fail('日期格式不正确')
+      const rows = state.data.activities.filter((a) => a.accId === accId).map((a) => record(a, day))
+      return ok(String(req.body.status) === '0' ? rows.filter((r) => r.status === 0) : rows)
+    }),
+  )
+
+  router.post(
+    '/api/health/applet/activityClock',
+    withUser((req) => {
+      const a = find(req.body.activityId)
+      const day = text(req.body.time)
+      if (!a || a.accId !== text(req.body.accId)) return fail('活动不存在')
+      if (!isDay(day) || day > dayText(new Date())) return fail('不能为未来的日期打卡')
+      if (done(a, day)) return fail('今日已完成打卡')
+      const num = whole(req.body.num, 0)
+      if (a.count !== '' && a.count > 0 && num < a.count) return fail('步数不足，无法打卡')
+      state.data.clocks.push({ activityId: a.id, day, num: a.count !== '' && a.count > 0 ? num : 0, at: timeText(new Date()) })
+      return ok(null, '打卡成功')
+    }),
+  )
+
+  router.post(
+    '/api/health/applet/cancelClock',
+    withUser((req) => {
+      const a = find(req.body.activityId)
+      const day = text(req.body.time)
+      const clocks = state.data.clocks
+      const index = a ? clocks.findLastIndex((c) => c.activityId === a.id && c.day === day) : -1
+      if (index < 0) return fail('没有可撤销的打卡')
+      clocks.splice(index, 1)
+      return ok(null, '撤销成功')
+    }),
+  )
+
+  router.post(
+    '/api/health/applet/updateActivityUser',
+    withUser((req) => {
+      const a = find(req.body.id)
+      if (!a || String(req.body.logo) !== '1') return fail('活动不存在')
+      state.data.activities = state.data.activities.filter((x) => x !== a)
+      return ok(null, '删除成功')
+    }),
+  )
+
+  router.post(
+    '/health/applet/addDefaultIconClick',
+    withUser((req) => {
+      const accId = text(req.body.accId)
+      const index = whole(req.body.count, 0) - 1
+      if (!accId || index < 0 || index > 3) return fail('活动不存在')
+      if (state.data.activities.some((a) => a.accId === accId && a.name === PUNCH_PRESETS[index].name)) return fail('您已添加此活动')
+      state.data.activities.push(preset(index, accId, state.data.nextId++))
+      return ok(null, '添加成功')
+    }),
+  )
+
+  router.post(
+    '/api/health/applet/addActivityApplet',
+    withUser((req) => {
+      const b = req.body
+      const accId = text(b.accId)
+      const name = text(b.name)
+      if (!accId) return fail('家人不存在')
+      if (!name) return fail('请输入打卡名称')
+      const slot = whole(b.timeQuantum, -1)
+      if (slot < 0 || slot > 3) return fail('请选择打卡时间段')
+      const count = whole(b.count, 0)
+      const fields = {
+        accId,
+        name: name.slice(0, 20),
+        icon: text(b.icon),
+        iconOpt: text(b.iconOpt),
+        color: text(b.color),
+        count: count > 0 ? count : ('' as const),
+        frequency: Math.min(2, Math.max(0, whole(b.frequency, 0))),
+        frequencyNextOne: JSON.stringify(b.frequencyNextOne ?? []),
+        frequencyNextTow: Math.max(1, whole(b.frequencyNextTow, 1)),
+        timeQuanTum: slot,
+        remindTime: JSON.stringify(Array.isArray(b.remindTime) ? b.remindTime : []),
+        isOpen: 1,
+      }
+      const existing = text(b.id) ? find(b.id) : undefined
+      if (text(b.id) && !existing) return fail('活动不存在')
+      if (existing) Object.assign(existing, fields)
+      else state.data.activities.push({ id: state.data.nextId++, ...fields })
+      return ok(null, '保存成功')
+    }),
+  )
+}

@@ -1,0 +1,119 @@
+/**
+ * The walk-for-points race back-end: one race activity per day of the public
+ * series (type 1), each drawn the next day at 20:00, the users' sign-ups and
+ * submitted steps, and the invited-user counts. The local series has no
+ * activity, so a user there races in the public one.
+ */
+import type { ApiRequest, Router } from '../router'
+import { SEED_USER, type Context, type User } from '../context'
+import { fail, ok } from '../envelope'
+
+export const RACE_STANDARD_STEPS = 3000
+export const RACE_POINTS_TOTAL = 500
+const BASE_SIGN_TOTAL = 26
+/** Period 1 raced on the day after this one. */
+const FIRST_PERIOD_DAY = Date.UTC(2024, 0, 1)
+
+export interface SignUp {
+  pointsActivitySignId: number
+  userId: number
+  pointsActivityId: number
+  steps: number
+}
+
+export interface RaceStateData {
+  signUps: SignUp[]
+  invites: Map<number, number>
+  nextId: number
+}
+
+export function seedRace(): RaceStateData {
+  return { signUps: [], invites: new Map([[SEED_USER.userId, 3]]), nextId: 8001 }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+/** The activity of the local day that holds `instant`: its id is the date as eight digits. */
+export function raceActivity(instant: Date, signTotal: (id: number) => number) {
+  const day = new Date(instant.getFullYear(), instant.getMonth(), instant.getDate())
+  const id = Number(`${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}`)
+  const periods = Math.round((Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - FIRST_PERIOD_DAY) / 86400000) + 1
+  const draw = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 20, 0, 0)
+  return {
+    pointsActivityId: id,
+    periods,
+    standardSteps: RACE_STANDARD_STEPS,
+    pointsTotal: RACE_POINTS_TOTAL,
+    signTotal: BASE_SIGN_TOTAL + signTotal(id),
+    settlementDate: timeText(draw),
+    pointsActivitySpare1: 1,
+  }
+}
+
+const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
+
+export function walkPointRoutes(router: Router, ctx: Context) {
+  const state: { data: RaceStateData } = { data: seedRace() }
+  ctx.onReset(() => (state.data = seedRace()))
+
+  const withUser =
+    (handler: (req: ApiRequest, user: User) => unknown) =>
+    (req: ApiRequest): unknown => {
+      const user = ctx.userOf(req)
+      return user ? handler(req, user) : SIGNED_OUT()
+    }
+  const signTotal = (id: number) => state.data.signUps.filter((s) => s.pointsActivityId === id).length
+  const signOf = (userId: number, id: unknown) => state.data.signUps.find((s) => s.userId === userId && String(s.pointsActivityId) === String(id))
+
+  router.post(
+    '/api/financial/points/selectPointsActivityPage',
+    withUser((req) => {
+      const instant = new Date(String(req.body.date ?? ''))
+      if (Number.isNaN(instant.valueOf())) return fail('日期格式不正确')
+      const list = String(req.body.pointsActivitySpare1) === '1' ? [raceActivity(instant, signTotal)] : []
+      return { code: 20000, message: '成功', list, total: list.length }
+    }),
+  )
+
+  router.post(
+    '/api/financial/points/selectPointsActivitySign',
+    withUser((req, user) => {
+      const sign = signOf(user.userId, req.body.pointsActivityId)
+      if (!sign) return ok({})
+      // Those who reached the standard share the pool.
+      const qualified = state.data.signUps.filter((s) => s.pointsActivityId === sign.pointsActivityId && s.steps >= RACE_STANDARD_STEPS).length
+      const pointsAverage = sign.steps >= RACE_STANDARD_STEPS ? Math.floor(RACE_POINTS_TOTAL / qualified) : 0
+      return ok({ pointsActivitySignId: sign.pointsActivitySignId, steps: sign.steps, pointsAverage })
+    }),
+  )
+
+  router.post(
+    '/api/financial/points/addPointsActivitySign',
+    withUser((req, user) => {
+      const id = Number(req.body.pointsActivityId)
+      if (!/^\d{8}$/.test(String(req.body.pointsActivityId ?? ''))) return fail('活动不存在')
+      const existing = signOf(user.userId, id)
+      if (req.body.pointsActivitySignId === undefined) {
+        if (existing) return fail('您已报名本期活动')
+        state.data.signUps.push({ pointsActivitySignId: state.data.nextId++, userId: user.userId, pointsActivityId: id, steps: 0 })
+        ctx.log(`[race] user ${user.userId} signed up for ${id}`)
+        return ok(null, '报名成功')
+      }
+      if (!existing || String(existing.pointsActivitySignId) !== String(req.body.pointsActivitySignId)) return fail('您未报名本期活动')
+      if (existing.steps > 0) return fail('您已提交过成绩')
+      const steps = Number(req.body.steps)
+      if (!Number.isFinite(steps) || steps < RACE_STANDARD_STEPS) return fail(`达到${RACE_STANDARD_STEPS}步才能提交成绩`)
+      existing.steps = Math.floor(steps)
+      return ok(null, '提交成功')
+    }),
+  )
+
+  router.post(
+    '/user/v1/back/selectInviteUser',
+    withUser((req, user) => {
+      if (String(req.body.id) !== String(user.userId)) return fail('用户不存在')
+      return ok(state.data.invites.get(user.userId) ?? 0)
+    }),
+  )
+}
