@@ -144,7 +144,7 @@ describe('adding a family member', () => {
     await expect.poll(() => page.url()).toContain('#/urgentModules/bindNew/bindNew?source=scan')
 
     const device = screenOf(page, 'urgentModules/bindNew/bindNew')
-    await expect.poll(() => device.getByLabel('设备品牌').inputValue()).toBe('守护星手表')
+    await expect.poll(() => device.locator('.device-binding__brand').innerText()).toContain('守护星手表')
     await device.getByPlaceholder('扫码/输入设备IMEI').fill('860000000000077')
     await device.getByRole('button', { name: '绑定新家人' }).tap()
     await expect.poll(() => topPath(page)).toBe('urgentModules/bindUser/bindUser')

@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/kit/storage'
 import { storeToken, stubFetch } from '@/test/fetch'
 import { useUrgentTab } from './urgent'
 
 vi.mock('@/kit/feedback', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
 
+beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => vi.unstubAllGlobals())
 
 const home = (entries: unknown[], userId = 1001) => ({ code: 20000, message: '', data: { userId, homeEntityList: entries } })

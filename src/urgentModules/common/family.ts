@@ -12,7 +12,7 @@ import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/screens'
 import { storage } from '@/kit/storage'
 import { $showModal } from '@/modal/service'
-import { appToken } from '@/utils/Cache'
+import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { LOGIN_CHOOSER, LOGIN_PROMPT, USER_ID_KEY } from '@/utils/request'
 
@@ -38,7 +38,12 @@ export const isMember = (entry: Pick<FamilyEntry, 'vipStatus'> | undefined) => e
 /** "0" is the real-name status of a verified member. */
 export const isVerified = (entry: { status?: unknown } | null | undefined) => String(entry?.status ?? '') === '0'
 
-export const signedIn = () => appToken.getToken() !== null
+/** Whether a sign-in is stored now (read afresh: another window may have signed out). */
+export function signedIn(): boolean {
+  const session = useSession()
+  session.reread()
+  return session.signedIn
+}
 
 /** The label of an entry: its nickname, or its name when it has none. */
 export const entryLabel = (entry: { nickName?: unknown; name?: unknown }) => String(entry.nickName || entry.name || '')
@@ -83,7 +88,7 @@ export function showLoginPrompt(): void {
     ...LOGIN_PROMPT,
     success(answer) {
       if (!answer.confirm) return
-      appToken.clearToken()
+      useSession().dropToken()
       setTimeout(() => void navigateTo(LOGIN_CHOOSER), 0)
     },
   })
@@ -114,7 +119,9 @@ export async function fetchFamily(table: 'plain' | 'json' = 'plain'): Promise<Fa
 }
 
 export function storedUserId(): Id {
-  return storage.get<Id>(USER_ID_KEY) ?? ''
+  const session = useSession()
+  session.reread()
+  return session.userId
 }
 
 /** Runs the decision of "立即开通". */

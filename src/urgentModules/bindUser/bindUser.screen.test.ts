@@ -1,0 +1,23 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mountScreen } from '@/test/screen'
+
+vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
+
+const CHECK = '/user/v1/accompany/booleanAcc'
+
+describe('adding a family member', () => {
+  it.each([
+    { case: 'an error reply of the existence check shows its message', reply: { code: 50000, message: '服务繁忙' }, toasts: ['服务繁忙'] },
+    { case: 'a person already among the family is refused', reply: { code: 20000, data: { type: 2, accId: 9 } }, toasts: ['该用户下已有此被照顾人'] },
+    { case: 'a new person with nothing typed gets the field checks', reply: { code: 20000, data: { type: 3 } }, toasts: ['请输入手机号码'] },
+  ])('$case, asking the server first and creating nothing', async ({ reply, toasts }) => {
+    const screen = await mountScreen('urgentModules/bindUser/bindUser', { query: { source: 'addUser' }, signedIn: { userId: 1001 }, replies: { [CHECK]: reply } })
+    expect(screen.text()).toContain('手机号')
+    expect(screen.text()).not.toContain('设备手机号')
+    await screen.tap('添加')
+    expect(screen.sentTo(CHECK)[0].url).toContain('userId=1001')
+    expect(screen.toasts()).toEqual(toasts)
+    expect(screen.sentTo('/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp')).toHaveLength(0)
+    expect(screen.errors).toEqual([])
+  })
+})

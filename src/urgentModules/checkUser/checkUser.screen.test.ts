@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mountScreen } from '@/test/screen'
+
+vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
+
+const DETAIL = '/guardian/v1/web/emcy/vip/viewAccompany'
+const CONTACTS = '/guardian/v1/web/emcy/vip/openEmergencyContact'
+const SAVE_MEMBER = '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp'
+const SAVE_CONTACTS = '/user/v1/emcyContact'
+
+const detail = { accompanyId: 5004, name: '王德福', nickName: '爷爷', mobile: '13800000013', idno: '', address: '和平路8号', sex: '男', status: '1', birthYear: '', birthMonth: '', deviceId: '', deviceName: '', unionId: '', vipDate: '' }
+const contacts = (list: Array<{ emeName: string; emeMobile: string }>) => ({ code: 20000, data: [{ accId: 5004, nickName: '爷爷', name: '王德福', emcyContactInfoAccResponse: list }] })
+
+describe('family member editor', () => {
+  it('starts the next contact dialog from the contacts stored by the last save', async () => {
+    const screen = await mountScreen('urgentModules/checkUser/checkUser', {
+      query: { accompanyId: 5004 },
+      signedIn: { userId: 1001 },
+      replies: {
+        [DETAIL]: { code: 20000, data: detail },
+        [CONTACTS]: [contacts([]), contacts([{ emeName: '王小明', emeMobile: '13800000061' }])],
+        [SAVE_CONTACTS]: { code: 20000, data: null },
+      },
+    })
+    await screen.tap('设置紧急联系人')
+    expect(screen.text()).toContain('爷爷的紧急联系人')
+    const inputs = () => screen.findAll('.contact-dialog input')
+    await inputs()[0].setValue('王小明')
+    await inputs()[1].setValue('13800000061')
+    await screen.tap('确认')
+    expect(screen.toasts()).toEqual(['绑定成功'])
+    expect(screen.sentTo(CONTACTS)).toHaveLength(2)
+
+    await screen.tap('设置紧急联系人')
+    expect(inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual(['王小明', '13800000061', '', '', '', ''])
+  })
+
+  it('saves no birth month the user did not choose, and goes back after "修改成功"', async () => {
+    const screen = await mountScreen('urgentModules/checkUser/checkUser', {
+      query: { accompanyId: 5004 },
+      signedIn: { userId: 1001 },
+      replies: { [DETAIL]: { code: 20000, data: detail }, [CONTACTS]: contacts([]), [SAVE_MEMBER]: { code: 20000, data: 5004 } },
+    })
+    expect(screen.text()).toContain('请选择出生年月')
+    await screen.tap('修改')
+    expect(screen.sentTo(SAVE_MEMBER)[0].body).toMatchObject({ accId: 5004, deviceUser: '王德福', sex: 0, birthYear: '', birthMonth: '' })
+    expect(screen.toasts()).toEqual(['修改成功'])
+    await screen.wait(600)
+    expect(screen.top()).toBe('pages/service/service')
+  })
+
+  it('refuses to delete the user himself and sends nothing', async () => {
+    const screen = await mountScreen('urgentModules/checkUser/checkUser', {
+      query: { accompanyId: 5001 },
+      signedIn: { userId: 1001 },
+      replies: { [DETAIL]: { code: 20000, data: { ...detail, accompanyId: 5001, nickName: '我' } }, [CONTACTS]: contacts([]) },
+    })
+    await screen.tap('删除')
+    expect(screen.toasts()).toEqual(['昵称为我的都不可删除'])
+    expect(screen.sentTo('/user/v1/back/deleteAccompany')).toHaveLength(0)
+  })
+})
