@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PathValueError } from '@/api/path'
 import { RequestRefused } from '@/utils/request'
 import { createPoll } from './poll'
 
@@ -41,8 +42,11 @@ describe('poll', () => {
     expect(done).toHaveBeenCalled()
   })
 
-  it('ends when the login gate refuses the request', async () => {
-    const { check } = script(new RequestRefused('not-signed-in'), true)
+  it.each([
+    ['the login gate refuses the request', new RequestRefused('not-signed-in')],
+    ['the request cannot be built', new PathValueError('not a path segment: ..')],
+  ])('ends when %s', async (_case, failure) => {
+    const { check } = script(failure, true)
     const poll = createPoll(check, vi.fn())
     poll.start()
     await vi.advanceTimersByTimeAsync(10000)

@@ -1,9 +1,10 @@
 /**
  * Asking the server again and again until something is done: one request at
  * a time, the next one an interval after the reply. A failed transfer is
- * tried again on the next tick; a request the login gate refused ends it, and
- * so does the screen going away.
+ * tried again on the next tick; a request the login gate refused, or one that
+ * could not even be built, ends it, and so does the screen going away.
  */
+import { PathValueError } from '@/api/path'
 import { RequestRefused } from '@/utils/request'
 
 export const POLL_INTERVAL_MS = 2000
@@ -30,7 +31,7 @@ export function createPoll(check: () => Promise<boolean>, onDone: () => void, in
     try {
       done = await check()
     } catch (error) {
-      if (error instanceof RequestRefused) {
+      if (error instanceof RequestRefused || error instanceof PathValueError) {
         running = false
         return
       }
