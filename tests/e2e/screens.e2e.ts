@@ -145,7 +145,12 @@ class Phone {
       if (this.inflight.size === 0 && Date.now() - this.lastActivity >= SETTLE_QUIET_MS) break
       await this.page.waitForTimeout(50)
     }
-    await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    // Transitions that are still running (a dialog fading in) would give axe colours half-way.
+    await this.page.evaluate(async (limit) => {
+      const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+      await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((done) => setTimeout(done, limit))])
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    }, SETTLE_MAX_MS / 8)
   }
 
   async open(path: string, queryText: string): Promise<{ problems: string[]; reads: Record<string, Reader>; placeholder: boolean }> {
