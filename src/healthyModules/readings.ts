@@ -44,11 +44,3 @@ export function readingsOf<T>(reply: unknown): T[] | null {
   return listOf<T>((reply as { data?: unknown }).data)
 }
 
-/**
- * For a chart screen's one load: a failed transfer has been told by the
- * request layer and a refused request needs no answer, so the screen keeps
- * what it shows.
- */
-export function keepShown(): void {
-  return undefined
-}

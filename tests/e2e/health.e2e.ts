@@ -49,6 +49,9 @@ async function signedInTab() {
   await harness.signIn(page)
   await openTab(page)
   await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe(DAD.steps)
+  // Every first request has had its answer, so none lands among a test's own.
+  await expect.poll(() => tab(page).locator('.health-alarm').count()).toBe(1)
+  await expect.poll(() => cardText(page)).toContain(DAD.cards[3])
   return page
 }
 
@@ -129,10 +132,9 @@ describe('health tab', () => {
     await tab(page).locator('.health-steps__main').tap()
     const chart = screenOf(page, 'healthyModules/step/stepChart')
     const figures = () => chart.locator('.step-chart__value').allInnerTexts()
-    await expect.poll(figures).not.toEqual(['0步', '0千卡'])
-    const [day] = await figures()
     // The day view sums the hours of the day whose steps the tab shows.
-    expect(day).toBe(DAD.steps)
+    await expect.poll(async () => (await figures())[0]).toBe(DAD.steps)
+    const [day] = await figures()
     await chart.getByRole('button', { name: '周' }).tap()
     await expect.poll(async () => (await figures())[0]).not.toBe(day)
     const [week, energy] = await figures()

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import type { FamilyMemberSummary } from '@/api/healthApi'
-import { storeToken } from '@/test/fetch'
-import { storage } from '@/kit/storage'
 import { RequestRefused } from '@/utils/request'
+import { toldUser } from '@/kit/told'
+import type { Id } from '@/api/types'
 import {
   ALARM_POLL_MS,
   NOT_SIGNED_IN_TEXT,
@@ -91,13 +92,15 @@ interface Call {
   reject(error: unknown): void
 }
 
-/** A stand-in for the API table whose replies the test hands out in any order. */
-function fakeApi(members: FamilyMemberSummary[] | unknown = [dad, mum], userId = 1001) {
+/** Stand-ins for the API table and the session, whose replies the test hands out in any order. */
+function fakeApi(members: FamilyMemberSummary[] | unknown = [dad, mum], signedIn = true) {
   const calls: Call[] = []
   let auto = true
+  let profileUser = 1001
+  let list: unknown = members
   const answer = (name: string, arg: Record<string, unknown>) => {
-    if (name === 'myProfile') return { userId, organId: 7, mobile: '13800000001', nickName: '张阿姨' }
-    if (name === 'accompanyList') return members
+    if (name === 'myProfile') return { userId: profileUser, organId: 7, mobile: '13800000001', nickName: '张阿姨' }
+    if (name === 'accompanyList') return list
     if (name === 'contingencyData') return ok({ step: { timeBegin: '2024-05-12 10:00:00', value: Number(arg.accId) * 100 } })
     if (name === 'selectEmcyEventPage') return ok({ records: [{ contingencyEvent: '1', createDate: `alarm of ${(arg as { paramsBody: { accId: unknown } }).paramsBody.accId}` }], total: 1 })
     return ok([{ temperature: '36.5', dateString: '' }])
@@ -110,16 +113,40 @@ function fakeApi(members: FamilyMemberSummary[] | unknown = [dad, mum], userId =
           if (auto) resolve(answer(name, arg))
         }),
     )
+  const askProfile = fn('myProfile')
+  // Like the session store: the profile's user id is stored as it arrives.
+  const session = reactive({
+    signedIn,
+    userId: '' as Id | '',
+    async refresh() {
+      const profile = (await askProfile({})) as { userId: number }
+      session.userId = profile.userId
+      return profile as never
+    },
+    reread: () => undefined,
+  })
   const deps = {
     api: { accompanyList: fn('accompanyList'), contingencyData: fn('contingencyData'), selectEmcyEventPage: fn('selectEmcyEventPage'), getTemperRecords: fn('getTemperRecords') },
-    myProfile: fn('myProfile'),
+    session,
     endPullDown: vi.fn(),
   } as unknown as HealthTabDeps & { endPullDown: ReturnType<typeof vi.fn> }
   return {
     deps,
     calls,
+    session,
     manual() {
       auto = false
+    },
+    /** Storage cleared, as a 405 or a sign-out leaves it. */
+    signOut() {
+      session.signedIn = false
+      session.userId = ''
+    },
+    signInAs(userId: number, family: unknown) {
+      profileUser = userId
+      list = family
+      session.signedIn = true
+      session.userId = userId
     },
     named: (name: string) => calls.filter((c) => c.name === name),
     alarmMembers: () => calls.filter((c) => c.name === 'selectEmcyEventPage').map((c) => (c.arg as { paramsBody: { accId: unknown } }).paramsBody.accId),
@@ -139,7 +166,6 @@ describe('health tab', () => {
   afterEach(() => vi.useRealTimers())
 
   async function signedInTab(members?: FamilyMemberSummary[] | unknown) {
-    storeToken({ token: 'tk-a' })
     const api = fakeApi(members)
     const tab = useHealthTab(api.deps)
     tab.show()
@@ -150,7 +176,7 @@ describe('health tab', () => {
   it('shows one tab per member and loads the first member, storing the profile\'s user id', async () => {
     const { api, tab } = await signedInTab()
     expect(tab.tabs.value).toEqual([dad, mum])
-    expect(storage.get('userId')).toBe(1001)
+    expect(api.session.userId).toBe(1001)
     expect(api.named('accompanyList')[0].arg).toEqual({ userId: 1001 })
     expect(api.named('contingencyData').map((c) => c.arg)).toEqual([{ accId: 11 }])
     expect(api.named('getTemperRecords').map((c) => c.arg)).toEqual([{ accMobile: '13900000011' }])
@@ -206,7 +232,7 @@ describe('health tab', () => {
     tab.selectMember(1)
     api.named('contingencyData').at(-1)!.resolve({ code: 50000, message: '设备离线' })
     api.named('selectEmcyEventPage').at(-1)!.resolve({ code: 50000, message: '设备离线' })
-    api.named('getTemperRecords').at(-1)!.reject({ errMsg: 'request:fail' })
+    api.named('getTemperRecords').at(-1)!.reject(toldUser({ errMsg: 'request:fail' }))
     await flush()
     expect(tab.cards.value).toMatchObject({ steps: '0', temperature: null })
     expect(tab.alarm.value).toBeNull()
@@ -226,37 +252,49 @@ describe('health tab', () => {
     expect(tab.current.value).toBe(1)
   })
 
+  const other: FamilyMemberSummary = { id: 31, name: '赵爷爷', nickName: '', mobile: '13900000031' }
+
   it.each([
-    { case: 'a sign-in as another account', after: () => storeToken({ token: 'tk-b' }) },
-    { case: 'a 405 that cleared storage, then a new sign-in', after: () => (localStorage.clear(), storeToken({ token: 'tk-b' })) },
+    { case: 'a sign-in as another account', after: (api: ReturnType<typeof fakeApi>) => api.signInAs(2001, [other]) },
+    { case: 'a 405 that cleared storage, then a new sign-in', after: (api: ReturnType<typeof fakeApi>) => (api.signOut(), api.signInAs(2001, [other])) },
   ])('starts over after $case while the second member was selected', async ({ after }) => {
     const { api, tab } = await signedInTab()
     tab.selectMember(1)
     await flush()
     tab.hide()
-    after()
-    const other: FamilyMemberSummary = { id: 31, name: '赵爷爷', nickName: '', mobile: '13900000031' }
-    ;(api.deps.api.accompanyList as unknown as ReturnType<typeof vi.fn>).mockResolvedValueOnce([other])
-    tab.show()
-    expect(tab.cards.value.steps).toBe('0')
-    await flush()
+    after(api)
     expect(tab.current.value).toBe(0)
+    expect(tab.cards.value.steps).toBe('0')
+    expect(tab.tabs.value).toEqual([PLACEHOLDER_MEMBER])
+    tab.show()
+    await flush()
     expect(tab.tabs.value).toEqual([other])
     expect(api.named('contingencyData').at(-1)!.arg).toEqual({ accId: 31 })
     expect(tab.scrollLeft.value).toBe(20)
   })
 
-  it('lets go of the account when a poll finds the sign-in gone', async () => {
+  it('lets go of the account at once when storage is cleared while the tab shows, and drops the late poll', async () => {
     const { api, tab } = await signedInTab()
     api.manual()
     vi.advanceTimersByTime(ALARM_POLL_MS)
-    localStorage.clear()
-    api.named('selectEmcyEventPage').at(-1)!.reject(new RequestRefused('signed-in-elsewhere'))
-    await flush()
+    const poll = api.named('selectEmcyEventPage').at(-1)!
+    api.signOut()
     expect(tab.tabs.value).toEqual([PLACEHOLDER_MEMBER])
     expect(tab.signedIn.value).toBe(false)
-    expect(tab.alarm.value).toBeNull()
     expect(tab.polling()).toBe(false)
+    poll.resolve(ok({ records: [{ contingencyEvent: '2', createDate: 'late' }], total: 1 }))
+    await flush()
+    expect(tab.alarm.value).toBeNull()
+    expect(tab.cards.value.steps).toBe('0')
+  })
+
+  it('ends a refused poll quietly', async () => {
+    const { api, tab } = await signedInTab()
+    api.manual()
+    vi.advanceTimersByTime(ALARM_POLL_MS)
+    api.named('selectEmcyEventPage').at(-1)!.reject(new RequestRefused('login-prompt-open'))
+    await flush()
+    expect(tab.alarm.value?.createDate).toBe('alarm of 11')
   })
 
   it.each([
@@ -272,7 +310,7 @@ describe('health tab', () => {
   })
 
   it('shows the signed-out tab with zeros, no alarm, and every tap but the alarm list asks for a sign-in', async () => {
-    const api = fakeApi()
+    const api = fakeApi(undefined, false)
     const tab = useHealthTab(api.deps)
     tab.show()
     await flush()

@@ -2,18 +2,16 @@
  * The health tab's rules: the member tabs, what each card shows, the loads of
  * the selected member with the alarm polling, and where each tap leads.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { healthApi, type AlarmRecord, type FamilyMemberSummary, type HealthData, type TemperatureReading } from '@/api/healthApi'
-import { isAccountProfile, userApi } from '@/api/userApi'
 import type { Id } from '@/api/types'
 import { useLatestLoad } from '@/composables/asyncGuards'
 import { showToast } from '@/kit/feedback'
 import { navigateTo, stopPullDownRefresh } from '@/kit/screens'
-import { storage } from '@/kit/storage'
-import { appToken } from '@/utils/Cache'
 import { formatDate } from '@/utils/date'
 import { accepted } from '@/utils/reply'
-import { RequestRefused, USER_ID_KEY } from '@/utils/request'
+import { useSession } from '@/store/session'
+import { unlessTold } from '@/kit/told'
 import { alarmPageRequest } from '@/healthyModules/warn/warn'
 import { decimal, listOf } from '@/healthyModules/readings'
 
@@ -167,14 +165,10 @@ export function needsSignIn(kind: CardKind): boolean {
 
 export interface HealthTabDeps {
   api: Pick<typeof healthApi, 'accompanyList' | 'contingencyData' | 'selectEmcyEventPage' | 'getTemperRecords'>
-  myProfile: typeof userApi.myProfile
+  /** The signed-in user as the session store keeps it in step with storage. */
+  session: Pick<ReturnType<typeof useSession>, 'signedIn' | 'userId' | 'refresh' | 'reread'>
   /** Ends the pull-down indicator of the tab's own screen. */
   endPullDown?: () => void
-}
-
-/** Who the held members and readings belong to: the stored sign-in, or null for nobody. */
-function storedOwner(): string | null {
-  return appToken.getToken()?.token ?? null
 }
 
 function isFilledRecord(data: unknown): data is HealthData {
@@ -182,7 +176,8 @@ function isFilledRecord(data: unknown): data is HealthData {
 }
 
 export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
-  const deps: HealthTabDeps = { api: healthApi, myProfile: userApi.myProfile, ...given }
+  const deps: HealthTabDeps = { api: healthApi, session: given.session ?? useSession(), ...given }
+  const { session } = deps
   const tabs = shallowRef<FamilyMemberSummary[]>([PLACEHOLDER_MEMBER])
   const current = ref(0)
   const memberChanged = ref(false)
@@ -192,45 +187,40 @@ export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
   const signedIn = ref(true)
   const showTime = ref(nowText())
   const menuOpen = ref(false)
-  let owner: string | null = storedOwner()
+  /** The user whose members and readings the tab holds; null before any arrived. */
+  let owner: string | null = null
+  let visible = false
   let timer: ReturnType<typeof setInterval> | undefined
 
   const member = computed(() => tabs.value[current.value] ?? PLACEHOLDER_MEMBER)
   const cards = computed(() => cardValues(record.value, showTime.value, temperatures.value))
   const scrollLeft = computed(() => (memberChanged.value ? TAB_SCROLL_STEP * current.value : FIRST_TAB_SCROLL))
 
-  /** A reply that arrives after the stored user changed belongs to nobody on the tab now. */
-  function ownerChanged(): boolean {
-    if (storedOwner() === owner) return false
-    resetForOwner()
-    return true
-  }
+  const storedUser = () => (session.signedIn && session.userId !== '' ? String(session.userId) : null)
 
   function applyData(reply: unknown) {
-    if (ownerChanged()) return
     record.value = accepted(reply) && isFilledRecord((reply as { data?: unknown }).data) ? (reply as { data: HealthData }).data : zeroHealthData()
   }
 
   function applyAlarm(reply: unknown) {
-    if (ownerChanged() || !accepted(reply)) return
+    if (!accepted(reply)) return
     const page = (reply as { data?: { records?: unknown } | null }).data
     alarm.value = listOf<AlarmRecord>(page?.records)[0] ?? null
   }
 
   function applyTemperatures(reply: unknown) {
-    if (ownerChanged() || !accepted(reply)) return
+    if (!accepted(reply)) return
     temperatures.value = listOf<TemperatureReading>((reply as { data?: unknown }).data)
   }
 
   const dataLoad = useLatestLoad((accId: Id) => deps.api.contingencyData({ accId }), applyData)
   const alarmLoad = useLatestLoad((accId: Id) => deps.api.selectEmcyEventPage(alarmPageRequest(accId, 1, 10)), applyAlarm)
   const temperatureLoad = useLatestLoad((accMobile: string) => deps.api.getTemperRecords({ accMobile }), applyTemperatures)
-  // The profile request carries the sign-in in its headers.
+  // The session asks for the profile and stores its user id.
   const memberLoad = useLatestLoad(async () => {
-    const profile = await deps.myProfile({})
-    if (!isAccountProfile(profile)) return null
-    storage.set(USER_ID_KEY, profile.userId)
-    return deps.api.accompanyList({ userId: profile.userId })
+    const profile = await session.refresh()
+    if (!profile) return null
+    return { userId: String(profile.userId), list: await deps.api.accompanyList({ userId: profile.userId }) }
   }, applyMembers)
 
   function cancelLoads() {
@@ -238,14 +228,12 @@ export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
   }
 
   /**
-   * A refusal by the login gate or a 405 may have cleared the sign-in: then
-   * the tab lets go of the account. A failed transfer shows nothing and the
-   * held values stay, as on every poll of a flaky network.
+   * A failed transfer has been told by the request layer, and a refused
+   * request (no sign-in, or signed in elsewhere) has no reply: the held values
+   * stay, and a change of the stored user resets the tab by itself.
    */
   function settle(promise: Promise<unknown>): void {
-    promise.catch((error: unknown) => {
-      if (error instanceof RequestRefused) ownerChanged()
-    })
+    promise.catch(unlessTold)
   }
 
   function stopPolling() {
@@ -264,10 +252,11 @@ export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
     if (target !== PLACEHOLDER_MEMBER && typeof target.mobile === 'string' && target.mobile !== '') settle(temperatureLoad.load(target.mobile))
   }
 
-  function applyMembers(list: FamilyMemberSummary[] | null) {
+  function applyMembers(loaded: { userId: string; list: unknown } | null) {
     // No profile: the tabs stay as they were.
-    if (list === null || ownerChanged()) return
-    const members = Array.isArray(list) ? list.filter((m) => typeof m === 'object' && m !== null) : []
+    if (loaded === null) return
+    owner = loaded.userId
+    const members = Array.isArray(loaded.list) ? (loaded.list as unknown[]).filter((m): m is FamilyMemberSummary => typeof m === 'object' && m !== null) : []
     tabs.value = members.length > 0 ? members : [PLACEHOLDER_MEMBER]
     const first = tabs.value[0]
     loadMember(first)
@@ -282,7 +271,7 @@ export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
 
   /** Nothing of the last account stays: the tab starts over as on its first showing. */
   function resetForOwner() {
-    owner = storedOwner()
+    owner = null
     cancelLoads()
     stopPolling()
     tabs.value = [PLACEHOLDER_MEMBER]
@@ -290,16 +279,30 @@ export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
     memberChanged.value = false
     menuOpen.value = false
     clearMemberData()
-    signedIn.value = owner !== null
-    if (!signedIn.value) record.value = zeroHealthData()
   }
 
+  // Whenever the stored user is no longer the one whose data the tab holds (a
+  // sign-out, a 405 that cleared storage, a confirmed login prompt, another
+  // account's sign-in), the tab lets go at once, before a late reply can land.
+  watch(
+    storedUser,
+    (user) => {
+      if (owner === null || user === owner) return
+      resetForOwner()
+      if (visible) show()
+    },
+    { flush: 'sync' },
+  )
+
   function show() {
-    signedIn.value = storedOwner() !== null
-    if (storedOwner() !== owner) resetForOwner()
+    visible = true
+    session.reread()
+    signedIn.value = session.signedIn
+    if (owner !== null && storedUser() !== owner) resetForOwner()
     showTime.value = nowText()
     if (!signedIn.value) {
       cancelLoads()
+      stopPolling()
       tabs.value = [PLACEHOLDER_MEMBER]
       current.value = 0
       record.value = zeroHealthData()
@@ -313,6 +316,7 @@ export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
   }
 
   function hide() {
+    visible = false
     stopPolling()
   }
 
