@@ -34,6 +34,9 @@ export interface Context {
   log(...parts: unknown[]): void
 }
 
+/** The outbox keeps the newest messages only. */
+export const MAX_OUTBOX = 500
+
 export const SEED_USER: Readonly<User> = {
   userId: 1001,
   organId: 7,
@@ -74,6 +77,7 @@ export function createContext(log: (...parts: unknown[]) => void = console.log):
     outbox: [],
     sendSms(to, text) {
       ctx.outbox.push({ to, text, at: Date.now() })
+      if (ctx.outbox.length > MAX_OUTBOX) ctx.outbox.splice(0, ctx.outbox.length - MAX_OUTBOX)
       log(`[sms] to ${to}: ${text}`)
     },
     onReset(reseed) {

@@ -4,6 +4,8 @@ import type { Context } from '../context'
 import type { Router } from '../router'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** Uploads are kept in memory: past this total the oldest ones are dropped. */
+export const MAX_STORED_UPLOAD_BYTES = 200 * 1024 * 1024
 export const PICTURE_PATH = '/photos/'
 
 export interface StoredPicture {
@@ -26,7 +28,13 @@ export function pictureFormat(data: Buffer): { type: string; extension: string }
 export const NOT_A_PICTURE_TEXT = '只能上传png、jpg、webp或gif图片'
 
 export function uploadRoutes(router: Router, ctx: Context, pictures: Map<string, StoredPicture>) {
-  ctx.onReset(() => pictures.clear())
+  const uploads: string[] = []
+  let storedBytes = 0
+  ctx.onReset(() => {
+    pictures.clear()
+    uploads.length = 0
+    storedBytes = 0
+  })
   router.post('/user/profit/getImage', (req) => {
     const file = req.files.file
     if (!file) return { data: '', msg: '请选择图片' }
@@ -35,6 +43,13 @@ export function uploadRoutes(router: Router, ctx: Context, pictures: Map<string,
     if (!format) return { data: '', msg: NOT_A_PICTURE_TEXT }
     const name = `${randomUUID()}.${format.extension}`
     pictures.set(name, { type: format.type, data: file.data })
+    uploads.push(name)
+    storedBytes += file.data.length
+    while (storedBytes > MAX_STORED_UPLOAD_BYTES && uploads.length > 1) {
+      const oldest = uploads.shift()!
+      storedBytes -= pictures.get(oldest)?.data.length ?? 0
+      pictures.delete(oldest)
+    }
     return { data: `${ctx.publicOrigin}${PICTURE_PATH}${name}`, msg: '' }
   })
 }
