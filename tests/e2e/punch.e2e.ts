@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, topPath, type Harness } from './harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.reset())
+
+const PUNCH = 'serviceModules/punch/punch'
+const LIST = 'serviceModules/punch/addPunch'
+const EDITOR = 'serviceModules/punch/editPunch'
+const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
+const tile = (page: Page, name: string) => screenOf(page, PUNCH).locator('.punch-tile', { has: page.locator('.punch-tile__name', { hasText: new RegExp(`^${name}$`) }) })
+const toastShown = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).isVisible()
+const mask = (page: Page) => screenOf(page, PUNCH).locator('.punch-mask')
+
+async function requestsTo(path: string) {
+  return (await harness.requests()).filter((r) => r.path === path)
+}
+
+async function openPunch(todaySteps?: number) {
+  const { page } = await harness.newPhone()
+  await harness.signIn(page)
+  if (todaySteps !== undefined) await harness.queue({ path: '/user/contingency/data', body: { code: 20000, message: '', data: { step: { value: todaySteps, timeBegin: '' } } }, times: 5 })
+  await page.goto(`${harness.baseUrl}/#/${PUNCH}?accId=101`)
+  // The app started before the sign-in was stored; start it again as a signed-in phone would.
+  await page.reload()
+  await expect.poll(() => topPath(page)).toBe(PUNCH)
+  await expect.poll(() => tile(page, '喝水').count()).toBe(1)
+  return page
+}
+
+describe('punch calendar', () => {
+  it('shows the activities by time of day with their progress', async () => {
+    const page = await openPunch()
+    await expect(screenOf(page, PUNCH).locator('.punch-group__title').allInnerTexts()).resolves.toEqual(['任意时间', '早晨', '午后', '晚上'])
+    await expect(tile(page, '喝水').locator('.punch-tile__progress').innerText()).resolves.toBe('1/3次')
+    await expect(tile(page, '早起').locator('.punch-tile__period').innerText()).resolves.toBe('本周0/6次')
+    await expect(tile(page, '练太极').locator('.punch-tile__period').innerText()).resolves.toBe('本月0/10次')
+  })
+
+  it('clocks an activity in and undoes the clock-in', async () => {
+    const page = await openPunch()
+    await tile(page, '喝水').tap()
+    await expect.poll(() => mask(page).isVisible()).toBe(true)
+    await expect(mask(page).innerText()).resolves.toContain('打卡成功')
+    await expect.poll(() => tile(page, '喝水').locator('.punch-tile__progress').innerText()).toBe('2/3次')
+    await mask(page).getByRole('button', { name: '撤销打卡' }).tap()
+    await expect.poll(() => mask(page).isVisible()).toBe(false)
+    await expect.poll(() => tile(page, '喝水').locator('.punch-tile__progress').innerText()).toBe('1/3次')
+    const clocks = await requestsTo('/api/health/applet/activityClock')
+    expect(clocks).toHaveLength(1)
+    expect(clocks[0].body).toMatchObject({ activityId: 302, accId: '101', userId: 1001, num: 0 })
+  })
+
+  it('opens a completed activity without clocking it in again', async () => {
+    const page = await openPunch()
+    await tile(page, '早睡').tap()
+    await expect.poll(() => mask(page).isVisible()).toBe(true)
+    await mask(page).getByRole('button', { name: '完成' }).tap()
+    await expect.poll(() => mask(page).isVisible()).toBe(false)
+    expect(await requestsTo('/api/health/applet/activityClock')).toHaveLength(0)
+  })
+
+  it.each([
+    { steps: 5999, clocks: 0, toast: '步数不足，无法打卡' },
+    { steps: 8000, clocks: 1, toast: '' },
+  ])("clocks the walking target in with today's $steps steps only when they reach it", async ({ steps, clocks, toast }) => {
+    const page = await openPunch(steps)
+    await tile(page, '步行').tap()
+    if (toast) await expect.poll(() => toastShown(page, toast)).toBe(true)
+    else await expect.poll(() => mask(page).isVisible()).toBe(true)
+    const sent = await requestsTo('/api/health/applet/activityClock')
+    expect(sent.map((r) => r.body.num)).toEqual(clocks ? [steps] : [])
+  })
+})
+
+describe('punch activities', () => {
+  it('creates an own activity, which the calendar then shows, and deletes it', async () => {
+    const page = await openPunch()
+    await screenOf(page, PUNCH).getByRole('button', { name: '添加打卡' }).tap()
+    await expect.poll(() => topPath(page)).toBe(LIST)
+    const list = screenOf(page, LIST)
+    await list.locator('.add-punch__row .punch-choice', { hasText: '喝水' }).tap()
+    await expect.poll(() => toastShown(page, '您已添加此活动')).toBe(true)
+
+    await list.getByRole('button', { name: '自定义打卡' }).tap()
+    await expect.poll(() => topPath(page)).toBe(EDITOR)
+    const editor = screenOf(page, EDITOR)
+    await editor.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => toastShown(page, '请输入打卡名称')).toBe(true)
+    await editor.getByPlaceholder('例如运动,早睡等').fill('散步')
+    await editor.getByRole('button', { name: '每周' }).tap()
+    await editor.getByRole('button', { name: '午后' }).tap()
+    await editor.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => topPath(page)).toBe(LIST)
+    const [saved] = await requestsTo('/api/health/applet/addActivityApplet')
+    expect(saved.body).toMatchObject({ name: '散步', accId: '101', frequency: 1, frequencyNextOne: 1, frequencyNextTow: 1, timeQuantum: 2, color: '#53D86A', id: '' })
+    await expect.poll(() => list.locator('.punch-mine').allInnerTexts()).toContain('散步')
+
+    await list.getByRole('button', { name: '删除散步' }).tap()
+    await expect.poll(() => page.getByText('是否删除此活动').isVisible()).toBe(true)
+    await page.getByRole('dialog').getByText('确定').tap()
+    await expect.poll(() => toastShown(page, '删除成功')).toBe(true)
+    await expect.poll(() => list.locator('.punch-mine').allInnerTexts()).not.toContain('散步')
+  })
+
+  it('shows a newly made activity on the calendar', async () => {
+    const page = await openPunch()
+    await screenOf(page, PUNCH).getByRole('button', { name: '添加打卡' }).tap()
+    await screenOf(page, LIST).getByRole('button', { name: '自定义打卡' }).tap()
+    await expect.poll(() => topPath(page)).toBe(EDITOR)
+    await screenOf(page, EDITOR).getByPlaceholder('例如运动,早睡等').fill('读报')
+    await screenOf(page, EDITOR).getByRole('button', { name: '晚上' }).tap()
+    await screenOf(page, EDITOR).getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => topPath(page)).toBe(LIST)
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe(PUNCH)
+    await expect.poll(() => tile(page, '读报').count()).toBe(1)
+  })
+})
