@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { addressText, cityTable, citiesOf, districtTable, districtsOf, getAddress, provinceTable } from '.'
 
-const codes = (rows: { code: string }[]) => rows.map((row) => row.code)
-const names = (rows: { name: string }[]) => rows.map((row) => row.name)
+const codes = (rows: readonly { code: string }[]) => rows.map((row) => row.code)
+const names = (rows: readonly { name: string }[]) => rows.map((row) => row.name)
 
 describe('division tables', () => {
   it('hold 31 provinces, 342 city rows and 2995 district rows, each in ascending order with no code twice', () => {

@@ -1,0 +1,131 @@
+/**
+ * Delivery addresses of the stand-in back-end: each user's addresses, the
+ * default one first, then the newest; add, change and delete check the
+ * receiver, the mobile number and the region codes.
+ */
+import type { ApiRequest, Router } from '../router'
+import { SEED_USER, type Context, type User } from '../context'
+import { fail, listPage, ok } from '../envelope'
+
+export interface StoredAddress {
+  customerAddrId: number
+  customerTypeId: number
+  customerType: number
+  customerAddrName: string
+  customerAddrPhone: string
+  province: string
+  city: string
+  district: string
+  address: string
+  isDefault: number
+}
+
+export function seedAddresses(): Map<number, StoredAddress[]> {
+  return new Map([
+    [
+      SEED_USER.userId,
+      [
+        {
+          customerAddrId: 301,
+          customerTypeId: SEED_USER.userId,
+          customerType: 1,
+          customerAddrName: '张秀兰',
+          customerAddrPhone: SEED_USER.mobile,
+          province: '330000',
+          city: '330100',
+          district: '330106',
+          address: '文三路幸福里12号',
+          isDefault: 1,
+        },
+      ],
+    ],
+  ])
+}
+
+const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** The fields of an address write, or the message that refuses it. */
+function readAddress(body: Record<string, unknown>): Omit<StoredAddress, 'customerAddrId' | 'customerTypeId' | 'customerType'> | string {
+  const fields = {
+    customerAddrName: text(body.customerAddrName),
+    customerAddrPhone: text(body.customerAddrPhone),
+    province: text(body.province),
+    city: text(body.city),
+    district: text(body.district),
+    address: text(body.address),
+    isDefault: Number(body.isDefault) === 1 ? 1 : 0,
+  }
+  if (!fields.customerAddrName.trim() || fields.customerAddrName.length > 50) return '收货人姓名不正确'
+  if (!/^1[0-9]{10}$/.test(fields.customerAddrPhone)) return '手机号码不正确'
+  if (![fields.province, fields.city, fields.district].every((code) => /^\d{6}$/.test(code))) return '请选择省市区地址'
+  if (fields.city.slice(0, 2) !== fields.province.slice(0, 2) || fields.district.slice(0, 4) !== fields.city.slice(0, 4)) return '省市区地址不匹配'
+  if (!fields.address.trim() || fields.address.length > 200) return '详细地址不正确'
+  return fields
+}
+
+export function addressRoutes(router: Router, ctx: Context) {
+  const state = { addresses: seedAddresses(), nextId: 401 }
+  ctx.onReset(() => {
+    state.addresses = seedAddresses()
+    state.nextId = 401
+  })
+
+  const mine = (user: User) => {
+    let list = state.addresses.get(user.userId)
+    if (!list) state.addresses.set(user.userId, (list = []))
+    return list
+  }
+  const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
+    const user = ctx.userOf(req)
+    return user ? handler(req, user) : SIGNED_OUT()
+  }
+  // One default at a time: a new default takes the mark from the others.
+  const keepOneDefault = (list: StoredAddress[], chosen: StoredAddress) => {
+    if (chosen.isDefault === 1) for (const a of list) if (a !== chosen) a.isDefault = 0
+  }
+  const ordered = (list: StoredAddress[]) => [...list].sort((a, b) => b.isDefault - a.isDefault || b.customerAddrId - a.customerAddrId)
+
+  router.post(
+    '/user/mall/selectAddrPage',
+    withUser((req, user) => listPage(ordered(mine(user)), req.body.pageNo, req.body.pageSize)),
+  )
+
+  router.post(
+    '/user/mall/addAddr',
+    withUser((req, user) => {
+      const fields = readAddress(req.body)
+      if (typeof fields === 'string') return fail(fields)
+      const list = mine(user)
+      const stored: StoredAddress = { customerAddrId: state.nextId++, customerTypeId: user.userId, customerType: 1, ...fields }
+      list.push(stored)
+      keepOneDefault(list, stored)
+      return ok(null)
+    }),
+  )
+
+  router.post(
+    '/user/mall/updateAddr',
+    withUser((req, user) => {
+      const list = mine(user)
+      const stored = list.find((a) => String(a.customerAddrId) === text(req.body.customerAddrId))
+      if (!stored) return fail('地址不存在')
+      const fields = readAddress(req.body)
+      if (typeof fields === 'string') return fail(fields)
+      Object.assign(stored, fields)
+      keepOneDefault(list, stored)
+      return ok(null)
+    }),
+  )
+
+  router.post(
+    '/user/mall/deleteAddr',
+    withUser((req, user) => {
+      const list = mine(user)
+      const at = list.findIndex((a) => String(a.customerAddrId) === text(req.body.customerAddrId))
+      if (at < 0) return fail('地址不存在')
+      list.splice(at, 1)
+      return ok(null)
+    }),
+  )
+}
