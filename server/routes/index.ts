@@ -2,6 +2,7 @@
 import type { Context } from '../context'
 import type { Router } from '../router'
 import { accountRoutes } from './account'
+import { addressRoutes } from './address'
 import { emergencyRoutes } from './emergency'
 import { fallbackRoutes } from './fallback'
 import { healthRoutes } from './health'
@@ -20,6 +21,7 @@ export function registerRoutes(router: Router, ctx: Context, pictures: Map<strin
   mineRoutes(router, ctx)
   uploadRoutes(router, ctx, pictures)
   mallRoutes(router, ctx, pictures)
+  addressRoutes(router, ctx)
   homeRoutes(router, ctx)
   healthRoutes(router, ctx)
   healthRecordRoutes(router, ctx)
