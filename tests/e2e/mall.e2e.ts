@@ -28,6 +28,14 @@ async function openHome(page: Page) {
   await expect.poll(() => topPath(page)).toBe(HOME)
 }
 
+/** Signed in as the seeded user, the app started afresh with that sign-in. */
+async function signIn(page: Page) {
+  await harness.signIn(page)
+  await page.reload()
+  // An address typed before the app has started would be missed.
+  await home(page).waitFor()
+}
+
 const cards = (page: Page, path: string) => screenOf(page, path).locator('.goods-card')
 
 async function scrollToBottom(page: Page, path: string) {
@@ -136,7 +144,7 @@ describe('points mall', () => {
   it('shows the goods of a points type with their price in it, and opens the points goods detail', async () => {
     const { page } = await phoneWithPosition()
     // The points types are asked with the sign-in.
-    await harness.signIn(page)
+    await signIn(page)
     await openHome(page)
     // The entries move once the categories bring the full layout.
     await expect.poll(() => home(page).locator('.home__shop').isVisible()).toBe(true)
@@ -211,5 +219,59 @@ describe('home tab layouts and places', () => {
     await expect.poll(() => home(page).locator('.home__shop-name').innerText()).toBe('幸福里养老服务中心就在附近')
     const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('appStore') ?? '""') || '{}').loaction)
     expect(stored).toMatchObject({ latitude: 30.2741, longitude: 120.1551, address: '杭州市' })
+  })
+})
+
+describe('shop detail', () => {
+  it('signs the user up, after which the count grows and 签约 is gone', async () => {
+    const { page } = await phoneWithPosition()
+    await signIn(page)
+    await page.goto(harness.baseUrl + '/#/serviceModules/shopDetail/shopDetail?shopId=4')
+    const detail = screenOf(page, 'serviceModules/shopDetail/shopDetail')
+    await expect.poll(() => detail.locator('.shop-detail__acc').innerText()).toBe('12人签约')
+    await detail.getByRole('button', { name: '签约' }).tap()
+    await expect.poll(() => page.getByText('签约成功').isVisible()).toBe(true)
+    await expect.poll(() => detail.locator('.shop-detail__acc').innerText()).toBe('13人签约')
+    expect(await detail.getByRole('button', { name: '签约' }).count()).toBe(0)
+  })
+
+  it('makes a poster with the default picture for a shop without one', async () => {
+    const { page } = await phoneWithPosition()
+    await page.goto(harness.baseUrl + '/#/serviceModules/shopDetail/shopDetail?shopId=4')
+    const detail = screenOf(page, 'serviceModules/shopDetail/shopDetail')
+    await expect.poll(() => detail.locator('.shop-detail__name').innerText()).toBe('康乐便民店')
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    const pictures: string[] = []
+    page.on('request', (r) => r.url().includes('/photos/mall/') && pictures.push(new URL(r.url()).pathname))
+    await detail.getByRole('button', { name: '分享' }).tap()
+    await expect.poll(() => downloads).toEqual(['shop-poster.png'])
+    expect(pictures).toEqual(['/photos/mall/shop-default.png', '/photos/mall/code-shops-4.png'])
+  })
+})
+
+describe('affiliate goods', () => {
+  it('pages a channel, switches channels by their eliteId and opens a goods with its promotion link', async () => {
+    const { page } = await harness.newPhone()
+    // The affiliate goods are asked with the sign-in.
+    await signIn(page)
+    await page.goto(harness.baseUrl + '/#/serviceModules/commission/searchList')
+    const list = screenOf(page, 'serviceModules/commission/searchList')
+    const affiliateCards = list.locator('.affiliate-card')
+    await expect.poll(() => affiliateCards.count()).toBe(20)
+    await expect(affiliateCards.first().innerText()).resolves.toContain('月销9999件')
+    await list.locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => affiliateCards.count()).toBe(40)
+    await list.getByRole('tab', { name: '超市' }).tap()
+    await expect.poll(() => affiliateCards.first().innerText()).toContain('联盟好物 25-1')
+    const sent = (await harness.requests()).filter((r) => r.path === '/user/jd/jingdongAlliance').map((r) => r.body)
+    expect(sent.find((b) => Number(b.eliteId) === 25)).toEqual({ eliteId: 25, pageIndex: 1, pageSize: 20, sort: 1 })
+    await affiliateCards.first().tap()
+    await expect.poll(() => topPath(page)).toBe('serviceModules/commission/commissionDetail')
+    const detail = screenOf(page, 'serviceModules/commission/commissionDetail')
+    await expect.poll(() => detail.locator('.affiliate-detail__name').innerText()).toBe('联盟好物 25-1 家用养生保温杯')
+    await expect.poll(async () => (await harness.requests()).filter((r) => r.path === '/user/jd/promoteLinks').length).toBe(1)
+    await detail.getByRole('button', { name: '返回首页' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/index/index')
   })
 })
