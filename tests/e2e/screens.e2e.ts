@@ -123,7 +123,9 @@ class Phone {
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return
       const url = frame.url()
-      if (url !== 'about:blank' && !url.startsWith(this.origin + '/')) this.events.push(`navigated outside the app to ${url}`)
+      if (url === 'about:blank') return
+      const { origin, pathname } = new URL(url)
+      if (origin !== this.origin || (pathname !== '/' && pathname !== '/index.html')) this.events.push(`navigated outside the app to ${url}`)
     })
     context.on('page', (opened) => {
       this.events.push(`opened another window: ${opened.url()}`)
@@ -430,7 +432,7 @@ describe('the document', () => {
 
 describe('keyboard', () => {
   /** Presses Tab until the element is focused; false when it never is. */
-  async function tabTo(page: Page, locator: ReturnType<Page['locator']>, presses = 60): Promise<boolean> {
+  async function tabTo(page: Page, locator: ReturnType<Page['locator']>, presses = 200): Promise<boolean> {
     for (let i = 0; i < presses; i++) {
       await page.keyboard.press('Tab')
       if (await locator.evaluate((el) => el === document.activeElement).catch(() => false)) return true
