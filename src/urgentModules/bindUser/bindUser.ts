@@ -67,8 +67,9 @@ export function creationFields(form: NewMemberForm, userId: Id, device: { unionI
 
 export const realNameUrl = (source: string, accId: Id) => `${REAL_NAME_PAGE}?source=${q(source)}&accId=${q(accId)}`
 
+/** A dialog that another one took the place of counts as declined, so the flow never waits for good. */
 function ask(content: string): Promise<ModalAnswer> {
-  return new Promise((resolve) => $showModal({ title: '', content, success: resolve }))
+  return new Promise((resolve) => $showModal({ title: '', content, complete: (answer) => resolve(answer ?? { confirm: false, cancel: true }) }))
 }
 
 export function useNewMember() {
