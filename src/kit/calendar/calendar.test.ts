@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { monthWeeks, parseDay, shiftMonth, weekOf } from './calendar'
+import { monthWeeks, parseDay, shiftMonth, spokenDay, weekOf } from './calendar'
 
 describe('month calendar', () => {
   it('lays May 2024 out in five weeks from Monday 29 April to Sunday 2 June', () => {
@@ -44,3 +44,13 @@ describe('month calendar', () => {
 function weeOfDates(week: { date: string }[]) {
   return [week[0].date, week[6].date]
 }
+
+describe('a day read out', () => {
+  it.each([
+    ['2024-05-20', '2024年5月20日'],
+    ['2027-01-01', '2027年1月1日'],
+    ['2024-02-30', '2024-02-30'],
+  ])('%s reads as %s', (date, spoken) => {
+    expect(spokenDay(date)).toBe(spoken)
+  })
+})

@@ -35,6 +35,12 @@ export function parseDay(text: unknown): Date | null {
   return dayText(date) === text ? date : null
 }
 
+/** A day as it is read out: "2024年5月20日", which holds the day number the button shows. */
+export function spokenDay(date: string): string {
+  const day = parseDay(date)
+  return day ? `${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日` : date
+}
+
 /** The weeks of a month (`month` 1 to 12), Monday first, padded with the neighbouring months' days. */
 export function monthWeeks(year: number, month: number, today: string): CalendarDay[][] {
   const first = new Date(year, month - 1, 1)
