@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { startHarness, topPath, visibleTitle, type Harness } from './harness'
 import { SEED_MEMBERS, seedHealth } from '../../server/routes/health'
 
@@ -10,6 +10,17 @@ beforeAll(async () => {
 })
 afterAll(() => harness?.close())
 beforeEach(() => harness.reset())
+// A phone left open goes on polling the alarms, into the next test's requests.
+const phones: BrowserContext[] = []
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((context) => context.close()))
+})
+
+async function newPhone() {
+  const phone = await harness.newPhone()
+  phones.push(phone.context)
+  return phone
+}
 
 const TAB = 'pages/index/index'
 
@@ -45,7 +56,7 @@ async function openTab(page: Page) {
 }
 
 async function signedInTab() {
-  const { page } = await harness.newPhone()
+  const { page } = await newPhone()
   await harness.signIn(page)
   await openTab(page)
   await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe(DAD.steps)
@@ -139,6 +150,11 @@ describe('health tab', () => {
     await expect.poll(async () => (await figures())[0]).not.toBe(day)
     const [week, energy] = await figures()
     expect(Number.parseInt(energy)).toBe(Math.round(0.04 * Number.parseInt(week)))
+    // A tap on a column tells its category, series and value.
+    const canvas = chart.locator('.kit-chart')
+    const box = (await canvas.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => canvas.innerText()).toMatch(/\d{2}-\d{2} 步数:\d+/)
   })
 
   it('opens the position map with its marker and panel, even without map tiles', async () => {
@@ -182,7 +198,7 @@ describe('health tab', () => {
   })
 
   it('answers every guarded card of a signed-out visitor with "暂未登录，请登录后查看"', async () => {
-    const { page } = await harness.newPhone()
+    const { page } = await newPhone()
     await openTab(page)
     await expect(tab(page).getByRole('tab').allInnerTexts()).resolves.toEqual(['我'])
     const text = await cardText(page)

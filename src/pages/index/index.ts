@@ -190,6 +190,7 @@ export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
   /** The user whose members and readings the tab holds; null before any arrived. */
   let owner: string | null = null
   let visible = false
+  let showing = false
   let timer: ReturnType<typeof setInterval> | undefined
 
   const member = computed(() => tabs.value[current.value] ?? PLACEHOLDER_MEMBER)
@@ -289,14 +290,20 @@ export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
     (user) => {
       if (owner === null || user === owner) return
       resetForOwner()
-      if (visible) show()
+      // A show under way (its reread of storage brought the change) goes on by itself.
+      if (visible && !showing) show()
     },
     { flush: 'sync' },
   )
 
   function show() {
     visible = true
-    session.reread()
+    showing = true
+    try {
+      session.reread()
+    } finally {
+      showing = false
+    }
     signedIn.value = session.signedIn
     if (owner !== null && storedUser() !== owner) resetForOwner()
     showTime.value = nowText()
