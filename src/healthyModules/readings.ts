@@ -35,6 +35,9 @@ export const STATUS_COLOURS = { warning: '#FE9494', normal: '#70DBA7' } as const
 
 export type StatusTone = keyof typeof STATUS_COLOURS
 
+/** The dashed grid of the heart-rate, blood-pressure and temperature charts. */
+export const DASHED_GRID = { dash: 8, color: '#CCCCCC' } as const
+
 /**
  * The list that a chart screen's reply carries: null when the reply is
  * refused (its message has been shown), and no readings for a missing list.

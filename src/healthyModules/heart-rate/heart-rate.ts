@@ -5,7 +5,7 @@
 import { healthApi, type HeartRateReading } from '@/api/healthApi'
 import type { Id } from '@/api/types'
 import type { ChartSeries, ChartSettings } from '@/kit/chart/settings'
-import { decimal, readingsOf, timeLabel, type StatusTone } from '../readings'
+import { DASHED_GRID, decimal, readingsOf, timeLabel, type StatusTone } from '../readings'
 
 export const HEART_RATE_NOTE = '正常心率范围因人而异，年龄、性别、体质等都有影响。安静状态下，成人正常心率约为60~100次分钟。'
 
@@ -49,7 +49,7 @@ export function readingsLineChart(categories: string[], series: ChartSeries[], w
     dataPointShape: true,
     animation: true,
     scroll: false,
-    xAxis: { grid: { dash: 8, color: '#CCCCCC' }, labelCount, itemCount: 7 },
+    xAxis: { grid: DASHED_GRID, labelCount, itemCount: 7 },
     yAxis: { wholeNumbers: true },
   }
 }

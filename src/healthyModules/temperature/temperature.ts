@@ -1,7 +1,7 @@
 /** The temperature chart's rules: a smooth curve over a fixed 34 to 42 ℃ scale. */
 import { healthApi, type TemperatureReading } from '@/api/healthApi'
 import type { ChartSettings } from '@/kit/chart/settings'
-import { decimal, readingsOf } from '../readings'
+import { DASHED_GRID, decimal, readingsOf } from '../readings'
 
 export const TEMPERATURE_CURVE_COLOUR = '#1890ff'
 
@@ -9,7 +9,7 @@ export const TEMPERATURE_CURVE_COLOUR = '#1890ff'
 export function temperatureChart(readings: TemperatureReading[] | null, width: number, height: number): ChartSettings {
   const axes = {
     xAxis: { labelCount: 6, itemCount: 30, rotateLabel: true },
-    yAxis: { min: 34, max: 42, splitNumber: 5, grid: { dash: 8, color: '#CCCCCC' }, unit: '℃' },
+    yAxis: { min: 34, max: 42, splitNumber: 5, grid: DASHED_GRID, unit: '℃' },
   }
   const common = { width, height, legend: true, dataLabel: false, animation: true, scroll: true, ...axes }
   if (readings === null) return { ...common, type: 'line', categories: [], series: [] }

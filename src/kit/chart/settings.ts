@@ -104,7 +104,7 @@ function lineStyle(grid: AxisGrid | undefined) {
   return {
     show: grid !== undefined,
     lineStyle: {
-      color: grid?.color ?? '#CCCCCC',
+      ...(grid?.color ? { color: grid.color } : {}),
       type: grid?.dash ? [grid.dash, grid.dash] : 'solid',
     },
   }
