@@ -38,6 +38,17 @@ describe('the session', () => {
     expect(storage.get('organId')).toBe(7)
   })
 
+  it('takes a profile loaded a moment ago when asked to, and asks again otherwise', async () => {
+    storeToken({ token: 'tk-1' })
+    const server = stubFetch(PROFILE)
+    const session = useSession()
+    await session.refresh()
+    await session.refresh({ reuseWithinMs: 60_000 })
+    expect(server.sent).toHaveLength(1)
+    await session.refresh()
+    expect(server.sent).toHaveLength(2)
+  })
+
   it.each([
     ['nobody is signed in', () => undefined, PROFILE, 0],
     ['the reply is no profile', () => storeToken({ token: 't' }), { code: 50000, message: '服务繁忙' }, 1],

@@ -19,6 +19,8 @@ export interface RefreshOptions {
   openid?: string
   /** Also keep the profile's organisation (the code login does; the other loads do not). */
   withOrgan?: boolean
+  /** Takes a profile of this sign-in loaded no longer ago than this (ms) as it is, without asking again. */
+  reuseWithinMs?: number
 }
 
 function storedId(key: string): Id | '' {
@@ -36,6 +38,7 @@ export const useSession = defineStore('session', () => {
   const userId = ref<Id | ''>(storedId(USER_ID_KEY))
   const organId = ref<Id | ''>(storedId(ORGAN_ID_KEY))
   const profile = shallowRef<AccountProfile | null>(null)
+  let profileLoadedAt = 0
   const signedIn = computed(() => token.value !== '')
 
   /**
@@ -76,6 +79,7 @@ export const useSession = defineStore('session', () => {
     }
     storage.set(USER_ID_KEY, reply.userId)
     profile.value = reply
+    profileLoadedAt = Date.now()
     return reply
   }
 
@@ -99,7 +103,10 @@ export const useSession = defineStore('session', () => {
     sync()
     const record = appToken.getToken()
     if (!record) return null
-    const loaded = await (inFlight?.token === record.token ? inFlight.promise : fetchProfile(record, options.openid))
+    const recent = options.reuseWithinMs !== undefined && profile.value && Date.now() - profileLoadedAt <= options.reuseWithinMs
+    const loaded = recent
+      ? profile.value
+      : await (inFlight?.token === record.token ? inFlight.promise : fetchProfile(record, options.openid))
     // An organisation left from an earlier user must not outlive this sign-in; without one the header falls back to 1.
     if (loaded && options.withOrgan) storage.set(ORGAN_ID_KEY, hasId(loaded.organId) ? loaded.organId : '')
     return loaded

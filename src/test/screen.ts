@@ -51,7 +51,7 @@ export interface ScreenOptions {
   replies?: Record<string, Answer | Answer[]>
   /** Stores a token record (and the ids given) before the screen opens. */
   signedIn?: boolean | { token?: string; userId?: number | string; organId?: number | string }
-  /** Runs once the app's stores exist, before the screen opens (to set a stored position, say). */
+  /** Runs once the app's stores and the server stand-in exist, before the screen opens (to set a stored position, or launch the app). */
   arrange?: () => void
 }
 
@@ -83,7 +83,6 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
   toasts.length = 0
   loading.shown = false
   store(options.signedIn)
-  options.arrange?.()
 
   const replies = new Map<string, Answer[]>()
   const reply = (serverPath: string, answer: Answer | Answer[]) => void replies.set(serverPath, Array.isArray(answer) ? [...answer] : [answer])
@@ -94,6 +93,8 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
     const next = queue.length > 1 ? queue.shift()! : queue[0]
     return typeof next === 'function' ? (next as (r: SentRequest) => unknown)(request) : next
   })
+
+  options.arrange?.()
 
   const live = new Set<string>([path, MODAL, ...(options.live ?? [])])
   const config = {

@@ -21,6 +21,8 @@ export const POINTS_PAGE = pageUrl('myModules/point/pointManage')
 export const MESSAGES_PAGE = pageUrl('myModules/messageCenter/messageCenter')
 
 export const POINTS_LABEL = '养老积分：'
+/** A profile the launch hook loaded this long ago (ms) or less is the one the tab shows, without a second request. */
+export const PROFILE_REUSE_MS = 3000
 
 export const DEFAULT_AVATAR =
   'data:image/svg+xml;charset=utf-8,' +
@@ -182,7 +184,7 @@ export function useMineTab() {
     profileFailed.value = false
     const known = session.userId
     const early = known === '' ? Promise.resolve() : loadFor(known)
-    const late = session.refresh().then(
+    const late = session.refresh({ reuseWithinMs: PROFILE_REUSE_MS }).then(
       (loaded) => {
         profileFailed.value = !loaded
         if (loaded && String(loaded.userId) !== String(known)) return loadFor(loaded.userId)
