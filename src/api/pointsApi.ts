@@ -69,6 +69,8 @@ export type PointsMove = {
   userPointsId: Id
   type?: Id
   tradeNo?: string
+  /** 1 when the movement pays an order. */
+  isPay?: number
 }
 
 export type InviteCountQuery = { id: Id }

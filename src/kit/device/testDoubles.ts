@@ -6,11 +6,12 @@
  */
 import { clipboard } from './clipboard'
 import { dialler } from './dialler'
+import { miniProgram, shareServices } from './miniProgram'
 import { payment } from './payment'
 import { scanner } from './scanner'
 import type { Adapter } from './adapter'
 
-const ADAPTERS: Record<string, Adapter<never>> = { payment, dialler, scanner, clipboard } as unknown as Record<string, Adapter<never>>
+const ADAPTERS: Record<string, Adapter<never>> = { payment, dialler, scanner, clipboard, shareServices, miniProgram } as unknown as Record<string, Adapter<never>>
 
 export const DOUBLES_GLOBAL = '__tavrelDeviceDoubles'
 

@@ -1,0 +1,218 @@
+/**
+ * What the confirm-order screens (goods, service and points orders) share:
+ * the guarded records of their query, the totals in whole hundredths, the
+ * completed order sheet, the family member of service and points orders, and
+ * placing an order that is paid through the mini program.
+ */
+import type { GoodsRecord, MerchantPrice, OrderSheet, SkuRecord } from '@/api/mallApi'
+import { mallApi } from '@/api/mallApi'
+import type { FamilyEntry } from '@/api/emergencyApi'
+import type { Id } from '@/api/types'
+import { redirectTo } from '@/kit/screens'
+import { storage } from '@/kit/storage'
+import { amountOf, decimalText, fromHundredths, totalHundredths } from '@/utils/money'
+import { openPayPage, wechatReady } from '@/utils/miniProgramPay'
+import { isId, isObject, parseRecord, queryRecord } from '@/utils/queryRecord'
+import { queryValue } from '@/kit/screens'
+import { accepted } from '@/utils/reply'
+import { isGoods, specText } from '@/serviceModules/goodsDetail/goodsDetail'
+
+export const MY_ORDERS_PAGE = '/myModules/myorders/myorders'
+export const ADDRESS_PICK_PAGE = '/serviceModules/address/addresslist?source=order'
+export const CHOOSER_PAGE = '/serviceModules/category/addresslist'
+export const FAMILY_CHOICE_KEY = 'pointAdd'
+export const SUBMIT_INTERVAL_MS = 3000
+export const REPAIR_CATEGORY = '21'
+export const BAD_ORDER_TEXT = '订单信息不完整，请返回重新下单'
+export const NO_ADDRESS_TEXT = '请先选择地址'
+export const NO_MEMBER_TEXT = '请先选择家人'
+
+const isAmount = (value: unknown) => Number.isFinite(amountOf(value))
+const isOptionalAmount = (value: unknown) => value === '' || value === undefined || value === null || isAmount(value)
+const isOptionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string'
+
+/** The sheet a goods detail prepared: its shop, its goods and a whole count of at least 1. */
+export function isOrderSheet(value: unknown): value is OrderSheet {
+  if (!isObject(value)) return false
+  const count = amountOf(value.productCnt)
+  return isId(value.supplierId) && isId(value.productId) && Number.isInteger(count) && count >= 1 && isOptionalAmount(value.shippingMoney) && isOptionalText(value.fromTime) && isOptionalText(value.startTime)
+}
+
+/** The goods as the detail loaded them: the shop, the first-level category and, when present, the shop's record. */
+export function isGoodsInfo(value: unknown): value is GoodsRecord {
+  if (!isObject(value)) return false
+  const shop = value.mallOrganInfoRsp
+  return isId(value.supplierId) && isId(value.oneCategoryId) && (shop === undefined || shop === null || isObject(shop))
+}
+
+/** A SKU with a price. */
+export function isSku(value: unknown): value is SkuRecord {
+  return isObject(value) && isAmount(value.price) && isOptionalText(value.title) && isOptionalText(value.images)
+}
+
+export interface OrderQuery {
+  sheet: OrderSheet
+  goods: GoodsRecord
+  sku: SkuRecord
+  categoryId: string
+  /** The repair service: its note describes the fault. */
+  repair: boolean
+}
+
+/** The query's three records, or null when one of them is missing or is not what it should be. */
+export function readOrderQuery(query: Record<string, unknown> | undefined): OrderQuery | null {
+  const sheet = queryRecord(query, 'payData', isOrderSheet)
+  const goods = queryRecord(query, 'goodinfo', isGoodsInfo)
+  const sku = queryRecord(query, 'productSkuId', isSku)
+  if (!sheet || !goods || !sku) return null
+  const categoryId = queryValue(query, 'categoryId').trim()
+  return { sheet, goods, sku, categoryId, repair: categoryId === REPAIR_CATEGORY }
+}
+
+export const shopName = (goods: GoodsRecord) => (typeof goods.mallOrganInfoRsp?.name === 'string' ? goods.mallOrganInfoRsp.name : '')
+export const shopMobile = (goods: GoodsRecord) => (goods.mallOrganInfoRsp?.mobile == null ? '' : String(goods.mallOrganInfoRsp.mobile))
+export const skuSpecText = (sku: SkuRecord) => specText(sku.ownSpec)
+export { isGoods }
+
+/** The money total in fen: the SKU's price × count + freight. */
+export const moneyTotal = (q: OrderQuery) => totalHundredths(q.sku.price, q.sheet.productCnt, q.sheet.shippingMoney)
+
+/** "免运费" for no freight, else money with two decimals after its sign, or points as they are before their unit. */
+export function freightLine(freight: unknown, inPoints = false): string {
+  const amount = amountOf(freight)
+  if (!Number.isFinite(amount) || amount === 0) return '免运费'
+  const hundredthsOf = totalHundredths(amount, 1, 0)
+  return inPoints ? `${fromHundredths(hundredthsOf)}积分` : `￥${decimalText(hundredthsOf)}`
+}
+
+/** The receiver of an order: a delivery address or a family member. */
+export interface Receiver {
+  customerAddrName: string
+  customerAddrPhone: string | number
+}
+
+/** The sheet completed for sending; amounts go out in units with at most two decimals. */
+export function completeSheet(q: OrderQuery, fields: { userId: Id; receiver: Receiver; note: string; customerAddr: string; total: number; extra?: Partial<OrderSheet> }): OrderSheet {
+  const total = fromHundredths(fields.total)
+  return {
+    ...q.sheet,
+    productSkuId: q.sku,
+    customerId: fields.userId,
+    orderMoney: total,
+    paymentMoney: total,
+    shippingUser: fields.receiver.customerAddrName,
+    shippingUserPhone: String(fields.receiver.customerAddrPhone),
+    invoiceTime: fields.note,
+    customerAddr: fields.customerAddr,
+    ...fields.extra,
+  }
+}
+
+/**
+ * Places an order paid with money. One that needs paying first needs WeChat
+ * (told otherwise, and no order is made); a free one goes straight to my
+ * orders; any other is handed to the mini program's pay page.
+ */
+export async function placeMoneyOrder(sheet: OrderSheet, totalFen: number, payType: 0 | 1, supplierId: Id): Promise<void> {
+  if (totalFen > 0 && !(await wechatReady())) return
+  const reply = await mallApi.AddOrder(sheet)
+  if (!accepted(reply)) return
+  if (totalFen === 0) {
+    await redirectTo(MY_ORDERS_PAGE)
+    return
+  }
+  await openPayPage({ pay: totalFen, orderId: isId(reply.data) ? reply.data : '', payType, supplierId })
+}
+
+/** 1 once `leShua` says the shop takes payments through that channel; a refusal shows its message and leaves 0. */
+export async function payChannel(supplierId: Id): Promise<0 | 1> {
+  const reply = await mallApi.leShua({ supplierId })
+  return accepted(reply) && Boolean((reply as { data?: unknown }).data) ? 1 : 0
+}
+
+/** The family member of a service or points order. */
+export interface FamilyChoice {
+  customerAddrName: string
+  customerAddrPhone: string
+  address: string
+  districtMoney: unknown
+  /** Real-name status: "0" once verified. */
+  status: string
+  age: number | ''
+  /** Set when chosen in the chooser. */
+  accompanyId?: Id
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+const ageOf = (value: unknown): number | '' => (Number.isFinite(amountOf(value)) ? amountOf(value) : '')
+
+export function isFamilyChoice(value: unknown): value is FamilyChoice {
+  return isObject(value) && typeof value.customerAddrName === 'string' && ['string', 'number'].includes(typeof value.customerAddrPhone) && isOptionalText(value.address)
+}
+
+/** The chooser's entry for a family entry: its member id also goes out as `districtMoney`. */
+export function chooserEntry(entry: FamilyEntry): FamilyChoice & { accompanyId: Id } {
+  return {
+    customerAddrName: text(entry.name),
+    accompanyId: entry.accompanyId,
+    customerAddrPhone: text(entry.mobile),
+    status: text(entry.status),
+    age: ageOf(entry.age),
+    districtMoney: entry.accompanyId,
+    address: text(entry.address),
+  }
+}
+
+/** The one age rule of points: 60 or older, and verified. */
+export function pointsEligible(member: Pick<FamilyChoice, 'age' | 'status'>): boolean {
+  return typeof member.age === 'number' && member.age >= 60 && String(member.status) === '0'
+}
+
+/** With nothing chosen: the last points-eligible entry, carrying its own `districtMoney`; null when none is. */
+export function preselect(entries: readonly FamilyEntry[]): FamilyChoice | null {
+  let held: FamilyChoice | null = null
+  for (const entry of entries) {
+    if (!isObject(entry)) continue
+    const member = { status: text(entry.status), age: ageOf(entry.age) }
+    if (!pointsEligible(member)) continue
+    held = { customerAddrName: text(entry.name), customerAddrPhone: text(entry.mobile), address: text(entry.address), districtMoney: entry.districtMoney, ...member }
+  }
+  return held
+}
+
+/** The member chosen in the chooser, kept as its JSON text; null when none is kept or it is no member. */
+export function storedChoice(): FamilyChoice | null {
+  const stored = storage.get<unknown>(FAMILY_CHOICE_KEY)
+  const value = typeof stored === 'string' ? parseRecord(stored, isFamilyChoice) : isFamilyChoice(stored) ? stored : null
+  return value ? { ...value, address: value.address ?? '', status: text(value.status), age: ageOf(value.age) } : null
+}
+
+export function storeChoice(entry: FamilyChoice): void {
+  storage.set(FAMILY_CHOICE_KEY, JSON.stringify(entry))
+}
+
+/** The points type's price entry of the SKU. */
+export type PointsPrice = MerchantPrice & { userPointsType?: { limitType?: unknown } | null }
+
+export function pointsPriceOf(sku: SkuRecord, pointType: string): PointsPrice | null {
+  if (!pointType || !Array.isArray(sku.merchant)) return null
+  const entry = sku.merchant.find((m) => isObject(m) && String(m.value) === pointType && isAmount(m.price))
+  return (entry as PointsPrice | undefined) ?? null
+}
+
+/** Whether the type is held to points-eligible members (`limitType` 0). */
+export function restricted(price: PointsPrice | null): boolean {
+  const limit = price?.userPointsType?.limitType
+  return limit !== undefined && limit !== null && limit !== '' && Number(limit) === 0
+}
+
+export const UNVERIFIED_TEXT = '该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'
+export const UNDER_AGE_TEXT = '该积分需选择符合60岁以上且已实名认证的家人，该家人年龄未满60岁'
+
+/** The points order's checks before any request, in order; '' when it may go out. */
+export function pointsOrderError(member: FamilyChoice | null, price: PointsPrice | null): string {
+  if (!member) return NO_MEMBER_TEXT
+  if (!member.address) return '该家人没有地址'
+  if (restricted(price) && !pointsEligible(member)) return String(member.status) !== '0' ? UNVERIFIED_TEXT : UNDER_AGE_TEXT
+  return ''
+}

@@ -1,0 +1,49 @@
+/**
+ * The hand-off of an order's payment to the pay page of the operator's
+ * mini program, shared by the goods and service orders. Whether WeChat can
+ * open the mini program is known before the order is made, so a phone
+ * without it leaves no unpaid order behind.
+ */
+import { showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import { settings } from '@/config/settings'
+import { WECHAT_UNAVAILABLE_TEXT, hasWechatService, miniProgram } from '@/kit/device/miniProgram'
+
+export const PAY_PAGE = '/serviceModules/submitorder/wxPay'
+/** The build of the mini program that the app opens: 0 release, 1 test, 2 trial. */
+export const MINI_PROGRAM_BUILD = 2
+
+export interface PayPageQuery {
+  /** Whole fen. */
+  pay: number
+  orderId: string | number
+  /** 1 when the shop takes payments through the LeShua channel. */
+  payType: 0 | 1
+  supplierId: string | number
+}
+
+export function payPagePath(query: PayPageQuery): string {
+  const q = (value: string | number) => encodeURIComponent(String(value))
+  return `${PAY_PAGE}?pay=${q(query.pay)}&orderId=${q(query.orderId)}&payType=${q(query.payType)}&supplierId=${q(query.supplierId)}`
+}
+
+/** The platform's native alert. */
+export function alertText(message: string): void {
+  void showDialog({ message, confirmButtonText: '确定' })
+}
+
+/** True when WeChat can open the mini program; otherwise the user is told. */
+export async function wechatReady(): Promise<boolean> {
+  if (await hasWechatService()) return true
+  alertText(WECHAT_UNAVAILABLE_TEXT)
+  return false
+}
+
+/** Opens the pay page in the mini program; the app hears nothing of the payment. */
+export async function openPayPage(query: PayPageQuery): Promise<boolean> {
+  const launched = await miniProgram.current.launch({ id: settings.miniProgramId, path: payPagePath(query), type: MINI_PROGRAM_BUILD })
+  if (launched.ok) return true
+  console.warn('[mini program] not opened:', launched.reason, launched.message)
+  alertText(launched.reason === 'unavailable' ? WECHAT_UNAVAILABLE_TEXT : launched.message)
+  return false
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { decimalText, fen, fromHundredths, totalHundredths } from './money'
+
+describe('money', () => {
+  it.each([
+    [19.9, 1990],
+    ['19.9', 1990],
+    [0.1 + 0.2, 30],
+    [1.005, 101],
+    [12.5, 1250],
+    [0, 0],
+    [1299, 129900],
+  ])('turns %s yuan into %i whole fen', (yuan, expected) => {
+    expect(fen(yuan)).toBe(expected)
+  })
+
+  it.each([[''], [null], ['abc'], [Infinity], [{}]])('gives no fen for %j', (value) => {
+    expect(fen(value)).toBeNaN()
+  })
+
+  it.each([
+    [19.9, 3, 0, 5970, '59.70'],
+    [19.9, 1, 12.5, 3240, '32.40'],
+    [0, 1, 0, 0, '0.00'],
+    [399, 2, '', 79800, '798.00'],
+    [189, 1, 5, 19400, '194.00'],
+  ])('sums %s × %i + %s as %i hundredths, written %s', (price, count, freight, total, text) => {
+    expect(totalHundredths(price, count, freight)).toBe(total)
+    expect(decimalText(total)).toBe(text)
+  })
+
+  it.each([[19.9, 1.5, 0], ['x', 1, 0], [19.9, 1, 'x']])('gives no total for %j × %j + %j', (price, count, freight) => {
+    expect(totalHundredths(price, count, freight)).toBeNaN()
+    expect(decimalText(totalHundredths(price, count, freight))).toBe('')
+  })
+
+  it('gives an amount back in units', () => {
+    expect(fromHundredths(5970)).toBe(59.7)
+    expect(decimalText(1250)).toBe('12.50')
+  })
+})

@@ -1,0 +1,48 @@
+/**
+ * Money and points amounts as whole hundredths: yuan to whole fen for the
+ * payment services, totals summed without floating-point drift, and amounts
+ * written with two decimals. 19.9 × 100 is 1989.9999999999998 in floating
+ * point; here it is 1990.
+ */
+
+/** A finite number from a number or a numeric text; NaN for anything else. */
+export function amountOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
+  if (typeof value === 'string' && value.trim() !== '') return Number(value.trim())
+  return NaN
+}
+
+/** Whole hundredths (fen of a yuan amount), rounded; NaN for no amount. */
+export function hundredths(value: unknown): number {
+  const n = amountOf(value)
+  if (!Number.isFinite(n)) return NaN
+  // Shifting the decimal text keeps 1.005 from rounding down as its binary value would.
+  const shifted = Number(String(Math.abs(n)) + 'e2')
+  const whole = Math.round(Number.isFinite(shifted) ? shifted : Math.abs(n) * 100)
+  return n < 0 ? -whole : whole
+}
+
+/** The fen amount of a yuan total. */
+export const fen = hundredths
+
+/** Unit price × count + extra, in hundredths; NaN when the price or the count is no amount. An empty extra is none. */
+export function totalHundredths(unitPrice: unknown, count: unknown, extra: unknown): number {
+  const unit = hundredths(unitPrice)
+  const n = amountOf(count)
+  const more = extra === '' || extra === null || extra === undefined ? 0 : hundredths(extra)
+  if (!Number.isFinite(unit) || !Number.isInteger(n) || n < 0 || !Number.isFinite(more)) return NaN
+  return unit * n + more
+}
+
+/** Hundredths written with two decimals, "12.50"; "" for no amount. */
+export function decimalText(amountInHundredths: number): string {
+  if (!Number.isFinite(amountInHundredths)) return ''
+  const sign = amountInHundredths < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(amountInHundredths))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** An amount as a number of its hundredths back in units (for a request field). */
+export function fromHundredths(amountInHundredths: number): number {
+  return Math.round(amountInHundredths) / 100
+}
