@@ -87,11 +87,16 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
   const replies = new Map<string, Answer[]>()
   const reply = (serverPath: string, answer: Answer | Answer[]) => void replies.set(serverPath, Array.isArray(answer) ? [...answer] : [answer])
   for (const [serverPath, answer] of Object.entries(options.replies ?? {})) reply(serverPath, answer)
+  // Replies on their way: settling waits for them (a held reply only for a while).
+  let answering = 0
   const server = stubFetch((request: SentRequest) => {
     const queue = replies.get(pathOf(request.url))
     if (!queue?.length) return { code: 20000, message: '成功', data: null }
     const next = queue.length > 1 ? queue.shift()! : queue[0]
-    return typeof next === 'function' ? (next as (r: SentRequest) => unknown)(request) : next
+    const value = typeof next === 'function' ? (next as (r: SentRequest) => unknown)(request) : next
+    if (!(value instanceof Promise)) return value
+    answering++
+    return value.finally(() => answering--)
   })
 
   options.arrange?.()
@@ -111,7 +116,12 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
       },
     },
   })
-  const { navigator, wrapper, settle } = screens
+  const { navigator, wrapper } = screens
+  /** Lets the app run until its replies are in and the screens have drawn them, even on a busy machine. */
+  async function settle(): Promise<void> {
+    for (let round = 0; round < 20 && (round === 0 || answering > 0); round++) await screens.settle()
+    await screens.settle()
+  }
   onTestFinished(() => wrapper.unmount())
 
   const isTab = (p: string) => navigator.isTabPath(p)
@@ -138,6 +148,7 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
 
   return {
     ...screens,
+    settle,
     server,
     /** Failures that reached the app's error handler without the user being told. */
     errors,
