@@ -5,8 +5,6 @@
  * loads it runs on every show.
  */
 import { mallApi, type Category, type GoodsSummary, type ShopRecord } from '@/api/mallApi'
-import { assessmentApi } from '@/api/assessmentApi'
-import { healthApi } from '@/api/healthApi'
 import type { Id } from '@/api/types'
 import { accepted } from '@/utils/reply'
 import { storage } from '@/kit/storage'
@@ -257,16 +255,20 @@ export async function fetchGoods(location: LocationRecord): Promise<GoodsSummary
   return Array.isArray(reply.data) ? reply.data.filter((g) => g && typeof g === 'object') : []
 }
 
+// The signed-in user's tables load when first needed: they stay out of the app's first load.
+const assessmentTable = () => import('@/api/assessmentApi').then((m) => m.assessmentApi)
+const healthTable = () => import('@/api/healthApi').then((m) => m.healthApi)
+
 /** The role label, or null (message shown) for a refused reply. */
 export async function fetchRole(): Promise<string | null> {
-  const reply = await assessmentApi.getRole({ userId: storedUserId() })
+  const reply = await (await assessmentTable()).getRole({ userId: storedUserId() })
   if (!accepted(reply)) return null
   return hasRole(reply.data) ? ROLE_HELD : ROLE_NONE
 }
 
 /** Where the assessment entry leads, asked afresh; null (message shown) for a refused reply. */
 export async function fetchAssessmentUrl(): Promise<string | null> {
-  const reply = await assessmentApi.getRole({ userId: storedUserId() })
+  const reply = await (await assessmentTable()).getRole({ userId: storedUserId() })
   if (!accepted(reply)) return null
   return assessmentUrl(reply.data)
 }
@@ -275,7 +277,7 @@ export async function fetchAssessmentUrl(): Promise<string | null> {
 export async function fetchFamilyId(): Promise<string | null> {
   const profile = await useSession().refresh()
   if (!profile) return null
-  const members = await healthApi.accompanyList({ userId: profile.userId })
+  const members = await (await healthTable()).accompanyList({ userId: profile.userId })
   if (!Array.isArray(members) || members.length === 0) return null
   const id = (members[0] as { id?: unknown })?.id
   return id === undefined || id === null || id === '' ? null : String(id)
