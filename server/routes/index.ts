@@ -10,6 +10,7 @@ import { healthRecordRoutes } from './healthRecord'
 import { homeRoutes } from './home'
 import { mallRoutes } from './mall'
 import { mineRoutes } from './mine'
+import { ordersRoutes } from './orders'
 import { profileRoutes } from './profile'
 import { punchRoutes } from './punch'
 import { uploadRoutes, type StoredPicture } from './upload'
@@ -22,6 +23,7 @@ export function registerRoutes(router: Router, ctx: Context, pictures: Map<strin
   uploadRoutes(router, ctx, pictures)
   mallRoutes(router, ctx, pictures)
   addressRoutes(router, ctx)
+  ordersRoutes(router, ctx)
   homeRoutes(router, ctx)
   healthRoutes(router, ctx)
   healthRecordRoutes(router, ctx)

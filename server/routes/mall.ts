@@ -19,6 +19,8 @@ interface MerchantPrice {
   value: string
   price: number
   label: string
+  /** `limitType` 0: only for family members of 60 or more who passed the real-name check. */
+  userPointsType: { limitType: number }
 }
 
 interface Sku {
@@ -93,8 +95,8 @@ const picture = (name: string) => `/photos/mall/${name}.png`
 function pointsPrices(i: number, price: number): MerchantPrice[] {
   const prices: MerchantPrice[] = []
   // Two goods in three can be bought with local points, every other one with general points.
-  if (i % 3 !== 2) prices.push({ value: LOCAL_POINTS_TYPE, price: Math.round(price * 10), label: '惠民积分' })
-  if (i % 2 === 0) prices.push({ value: GENERAL_POINTS_TYPE, price: Math.round(price * 12), label: '通用积分' })
+  if (i % 3 !== 2) prices.push({ value: LOCAL_POINTS_TYPE, price: Math.round(price * 10), label: '惠民积分', userPointsType: { limitType: 0 } })
+  if (i % 2 === 0) prices.push({ value: GENERAL_POINTS_TYPE, price: Math.round(price * 12), label: '通用积分', userPointsType: { limitType: 1 } })
   return prices
 }
 

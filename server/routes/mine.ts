@@ -148,8 +148,18 @@ function coordinate(value: unknown): number | undefined {
 
 const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
 
+const states = new WeakMap<Context, { mine: MineState }>()
+
+/** The users' points balances as the mine tab reads them, for the routes that move points. */
+export function pointsAccounts(ctx: Context): MineState['points'] {
+  const holder = states.get(ctx)
+  if (!holder) throw new Error('the mine routes are not registered')
+  return holder.mine.points
+}
+
 export function mineRoutes(router: Router, ctx: Context) {
   const state: { mine: MineState } = { mine: seedMine() }
+  states.set(ctx, state)
   ctx.onReset(() => (state.mine = seedMine()))
 
   const signedIn = (req: ApiRequest): User | undefined => ctx.userOf(req)

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createContext, SEED_USER, type Context } from '../context'
+import { Router, type ApiRequest } from '../router'
+import { addressRoutes } from './address'
+import { mineRoutes } from './mine'
+import { ordersRoutes, RECEIVER } from './orders'
+import { seedGoods } from './mall'
+
+let ctx: Context
+let router: Router
+let token: string
+
+beforeEach(() => {
+  ctx = createContext(() => undefined)
+  router = new Router()
+  mineRoutes(router, ctx)
+  addressRoutes(router, ctx)
+  ordersRoutes(router, ctx)
+  token = ctx.newSession(ctx.users.get(SEED_USER.userId)!)
+})
+
+type Reply = { code?: number; message?: string; data?: any }
+
+async function call(method: string, path: string, body: Record<string, unknown> = {}, as: string | null = token) {
+  const route = router.match(method, path)!
+  const req: ApiRequest = { method, path, params: route.params, query: {}, body, files: {}, headers: {}, token: as ?? undefined }
+  return (await route.handler(req)) as Reply
+}
+
+const lunch = seedGoods().find((g) => g.productId === 18)!
+const sheet = (fields: Record<string, unknown> = {}) => ({
+  supplierId: lunch.supplierId,
+  customerId: SEED_USER.userId,
+  shippingUser: '李秀英',
+  shippingUserPhone: '13900000102',
+  customerAddr: '幸福路1号',
+  productId: 18,
+  productSkuId: lunch.skus[0],
+  productCnt: 2,
+  orderMoney: 36,
+  paymentMoney: 36,
+  shippingMoney: 0,
+  fromTime: '',
+  startTime: '',
+  invoiceTime: '',
+  ...fields,
+})
+const balance = async (as = token) => (await call('POST', '/api/financial/points/selectUserPoints', { userPointsId: SEED_USER.userId }, as)).data
+
+describe('stand-in orders', () => {
+  it.each([
+    ['a total that is not the price times the count plus freight', { orderMoney: 35, paymentMoney: 35 }, '订单金额有误'],
+    ['another user as the customer', { customerId: 1099 }, '下单用户不符'],
+    ['no receiver', { shippingUser: '' }, '请填写收货人'],
+    ['a count of 0', { productCnt: 0 }, '购买数量不正确'],
+  ])('refuses %s', async (_, change, message) => {
+    expect(await call('POST', '/user/mall/AddOrder', sheet(change))).toMatchObject({ code: 50000, message })
+  })
+
+  it('prepares a WeChat payment only for the fen amount of an unpaid order', async () => {
+    const { data: orderId } = await call('POST', '/user/mall/AddOrder', sheet())
+    expect(await call('POST', '/user/v1/wx/createWxPayOrder', { orderId, pay: 3599, payType: 0, supplierId: 6 })).toMatchObject({ message: '支付金额与订单不符' })
+    const prepared = await call('POST', '/user/v1/wx/createWxPayOrder', { orderId, pay: 3600, payType: 0, supplierId: 6 })
+    expect(prepared.data.package).toMatch(/^prepay_id=/)
+  })
+
+  it('moves the points of a points order once, and only then lets its status be set', async () => {
+    const price = lunch.skus[0].merchant.find((m) => m.value === '419001')!.price
+    const { data: orderId } = await call('POST', '/user/mall/AddOrder', sheet({ paymentMethod: 6, productCnt: 1, orderMoney: price, paymentMoney: price }))
+    expect(await call('POST', '/user/mall/updateOrder', { orderId, orderStatus: 2 })).toMatchObject({ message: '订单尚未支付' })
+    const pay = { mobile: '0571-88000006', addPoints: price, pointsDesc: '积分购物', userPointsId: SEED_USER.userId, type: '419001', tradeNo: `${orderId}-积分购物-1`, isPay: 1 }
+    expect((await call('POST', '/api/financial/points/updateUserPoints', pay)).code).toBe(20000)
+    expect(await call('POST', '/api/financial/points/updateUserPoints', { ...pay, tradeNo: `${orderId}-积分购物-2` })).toMatchObject({ message: '该订单已支付' })
+    expect((await balance()).selectUserPointsSpecialRspBOS[0].pointsBalance).toBe(300 - price)
+    expect((await call('POST', '/user/mall/updateOrder', { orderId, orderStatus: 2 })).code).toBe(20000)
+    const page = await call('POST', '/user/mall/selectOrderPage', { customerId: SEED_USER.userId, name: '', orderStatus: 2, pageNo: 1, pageSize: 10 })
+    expect(page.data.list.map((o: { orderId: string }) => o.orderId)).toContain(orderId)
+  })
+
+  it('transfers points with two decimals to a registered number and refuses more than the balance', async () => {
+    const move = { mobile: RECEIVER.mobile, addPoints: 12.5, pointsDesc: '积分转账', userPointsId: SEED_USER.userId, type: 1 }
+    expect((await call('POST', '/api/financial/points/updateUserPoints', move)).code).toBe(20000)
+    expect((await balance()).pointsBalance).toBe(1267.5)
+    expect(await call('POST', '/api/financial/points/updateUserPoints', { ...move, addPoints: 5000 })).toMatchObject({ message: '积分余额不足' })
+    expect(await call('POST', '/api/financial/points/updateUserPoints', { ...move, mobile: '13900009999' })).toMatchObject({ message: '对方账户不存在' })
+    const other = ctx.newSession(ctx.users.get(RECEIVER.userId)!)
+    expect((await balance(other)).pointsBalance).toBe(12.5)
+    expect(await call('POST', `/user/v1/call/${RECEIVER.mobile}`)).toEqual({ nickname: '李建华', imageUrl: '' })
+    expect(await call('POST', '/user/v1/call/13900009999')).toBe('')
+  })
+})
+
+describe('stand-in addresses', () => {
+  const address = { customerAddrName: '王芳', customerAddrPhone: '13912345678', province: '110000', city: '110100', district: '110101', address: '建国路1号', isDefault: 1, customerTypeId: SEED_USER.userId, customerType: 1 }
+
+  it('lists a new default address first and refuses codes that do not belong together', async () => {
+    expect((await call('POST', '/user/mall/addAddr', address)).code).toBe(20000)
+    expect(await call('POST', '/user/mall/addAddr', { ...address, city: '130100' })).toMatchObject({ message: '省市区地址不匹配' })
+    const page = await call('POST', '/user/mall/selectAddrPage', { customerTypeId: SEED_USER.userId, customerType: 1, pageNo: 1, pageSize: 10 })
+    expect(page.data.total).toBe(2)
+    expect(page.data.list.map((a: { customerAddrName: string; isDefault: number }) => [a.customerAddrName, a.isDefault])).toEqual([
+      ['王芳', 1],
+      ['张秀兰', 0],
+    ])
+  })
+})

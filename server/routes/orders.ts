@@ -1,0 +1,332 @@
+/**
+ * Mall orders and points on the stand-in back-end: orders with their totals
+ * checked against the catalogue, the shops' pay channel (`leShua`), WeChat
+ * pay orders for unpaid orders, status changes, my orders by status, points
+ * movements (transfers between users, and payments of points orders to a
+ * shop, once per order) with their records, and the receiver look-up by
+ * mobile number.
+ */
+import type { ApiRequest, Router } from '../router'
+import { SEED_USER, type Context, type User } from '../context'
+import { fail, listPage, ok, topListPage } from '../envelope'
+import { seedGoods, LOCAL_POINTS_TYPE, type SeedGoods } from './mall'
+import { pointsAccounts, seedMine } from './mine'
+
+export interface Order {
+  orderId: string
+  customerId: number
+  orderStatus: number
+  whetherEvaluate: number
+  supplierId: number
+  organImg: string
+  organName: string
+  productId: number
+  productSkuId: string
+  productName: string
+  type: number
+  /** 6: paid with points. */
+  paymentMethod: number
+  productCnt: number
+  /** Yuan, or points for a points order. */
+  paymentMoney: number
+  shippingMoney: number
+  shippingUser: string
+  shippingUserPhone: string
+  customerAddr: string
+  fromTime: string
+  startTime: string
+  oneCategoryName: string
+  twoCategoryName: string
+  invoiceTime: string
+  districtMoney: unknown
+  createDate: string
+  payTime: string
+  shippingTime: string
+  shippingCompName: string
+  shippingSn: string
+  mobile: string
+  /** Points have moved for it (a points order) or WeChat has been asked to pay it. */
+  pointsPaid: boolean
+}
+
+interface Movement {
+  nickName2: string
+  addPoints: number
+  pointsDesc: string
+  typeName: string
+  createDate: string
+}
+
+/** A second seeded user, to transfer points to. */
+export const RECEIVER: Readonly<User> = { userId: 1002, organId: 7, mobile: '13800000066', nickName: '李建华', imageUrl: '', gender: '0' }
+/** The shop that takes payments through the LeShua channel. */
+export const LESHUA_SHOP = 4
+
+const TYPE_NAMES: Record<string, string> = { '1': '通用积分', [LOCAL_POINTS_TYPE]: '惠民积分', '419002': '孝老积分' }
+const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
+const pad = (n: number) => String(n).padStart(2, '0')
+const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+/** Whole hundredths of an amount with at most two decimals; NaN for anything else. */
+function hundredths(v: unknown): number {
+  const t = text(v).trim()
+  if (!/^-?\d+(\.\d{1,2})?$/.test(t)) return NaN
+  return Math.round(Number(t + 'e2'))
+}
+/** Hundredths of an amount as a computed number (a total may carry float noise). */
+const computedHundredths = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v * 100) : hundredths(v))
+
+function categoryName(g: SeedGoods): [string, string] {
+  const two: Record<number, string> = { 7: '智能设备', 2: '健康美食', 11: '生活服务', 19: '护理服务' }
+  return [g.oneCategoryId === 1 ? '物品类' : '服务类', two[g.twoCategoryId] ?? '']
+}
+
+function seedOrders(goods: SeedGoods[], shops: ReturnType<typeof seedMine>['centres']): Order[] {
+  const at = (hours: number) => timeText(new Date(Date.now() - hours * 3600 * 1000))
+  const make = (n: number, productId: number, status: number, fields: Partial<Order> = {}): Order => {
+    const g = goods.find((x) => x.productId === productId)!
+    const sku = g.skus[0]
+    const shop = shops.find((s) => s.id === g.supplierId)
+    const [one, two] = categoryName(g)
+    return {
+      orderId: `M2026${String(n).padStart(4, '0')}`,
+      customerId: SEED_USER.userId,
+      orderStatus: status,
+      whetherEvaluate: 0,
+      supplierId: g.supplierId,
+      organImg: shop?.mark ?? '',
+      organName: shop?.name ?? '',
+      productId,
+      productSkuId: JSON.stringify(sku),
+      productName: g.productName,
+      type: shop?.type ?? 0,
+      paymentMethod: 1,
+      productCnt: 1,
+      paymentMoney: (Math.round(sku.price * 100) + Math.round(g.freight * 100)) / 100,
+      shippingMoney: g.freight,
+      shippingUser: '张秀兰',
+      shippingUserPhone: SEED_USER.mobile,
+      customerAddr: '浙江省杭州市西湖区文三路幸福里12号',
+      fromTime: '',
+      startTime: '',
+      oneCategoryName: one,
+      twoCategoryName: two,
+      invoiceTime: '',
+      districtMoney: 0,
+      createDate: at(n * 7),
+      payTime: status === 0 || status === 3 ? '' : at(n * 7 - 1),
+      shippingTime: status === 5 || status === 4 ? at(n * 7 - 2) : '',
+      shippingCompName: status === 5 ? '顺丰速运' : '',
+      shippingSn: status === 5 ? 'SF1400000000' + n : '',
+      mobile: shop?.mobile ?? '',
+      pointsPaid: false,
+      ...fields,
+    }
+  }
+  return [
+    make(1, 12, 0),
+    make(2, 15, 1, { fromTime: '2026-12-30', startTime: '09:00', shippingUser: '李秀英', shippingUserPhone: '13900000102', customerAddr: '幸福路1号' }),
+    make(3, 14, 5),
+    make(4, 13, 4),
+    make(5, 18, 2, { paymentMethod: 6, paymentMoney: 216 }),
+  ]
+}
+
+export function ordersRoutes(router: Router, ctx: Context) {
+  const catalogue = seedGoods()
+  const shops = seedMine().centres
+  const fresh = () => ({
+    orders: seedOrders(catalogue, shops),
+    movements: new Map<number, Movement[]>(),
+    shopPoints: new Map<string, number>(),
+    prepared: new Map<string, string>(),
+    next: 100,
+  })
+  let state = fresh()
+  ctx.onReset(() => {
+    state = fresh()
+    ctx.users.set(RECEIVER.userId, { ...RECEIVER })
+  })
+
+  const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
+    const user = ctx.userOf(req)
+    return user ? handler(req, user) : SIGNED_OUT()
+  }
+  const ownOrder = (user: User, id: unknown) => state.orders.find((o) => o.customerId === user.userId && o.orderId === text(id))
+
+  router.get('/user/v1/back/leShua', (req) => ok(Number(req.body.supplierId ?? req.query.supplierId) === LESHUA_SHOP))
+
+  router.post(
+    '/user/mall/AddOrder',
+    withUser((req, user) => {
+      const b = req.body
+      const g = catalogue.find((x) => x.productId === Number(b.productId) && x.publishStatus === 1)
+      if (!g || Number(b.supplierId) !== g.supplierId) return fail('商品不存在或已下架')
+      if (Number(b.customerId) !== user.userId) return fail('下单用户不符')
+      const sent = b.productSkuId
+      const sku = typeof sent === 'object' && sent !== null ? g.skus.find((s) => String(s.indexes) === text((sent as Record<string, unknown>).indexes)) : undefined
+      if (!sku) return fail('请选择商品规格')
+      const count = Number(b.productCnt)
+      if (!Number.isInteger(count) || count < 1 || count > 999) return fail('购买数量不正确')
+      if (g.oneCategoryId === 1 && count > sku.mallStockRsp.stock) return fail('库存不足')
+      if (!text(b.shippingUser).trim() || !/^1\d{10}$/.test(text(b.shippingUserPhone))) return fail('请填写收货人')
+      const points = Number(b.paymentMethod) === 6
+      const freight = Math.round(g.freight * 100)
+      const total = computedHundredths(b.paymentMoney)
+      const expected = points ? sku.merchant.map((m) => Math.round(m.price * 100) * count + freight) : [Math.round(sku.price * 100) * count + freight]
+      if (!expected.includes(total) || computedHundredths(b.orderMoney) !== total) return fail('订单金额有误')
+      const shop = shops.find((s) => s.id === g.supplierId)
+      const [one, two] = categoryName(g)
+      const order: Order = {
+        orderId: `M2026${String(state.next++).padStart(4, '0')}`,
+        customerId: user.userId,
+        orderStatus: 0,
+        whetherEvaluate: 0,
+        supplierId: g.supplierId,
+        organImg: shop?.mark ?? '',
+        organName: shop?.name ?? '',
+        productId: g.productId,
+        productSkuId: JSON.stringify(sku),
+        productName: g.productName,
+        type: shop?.type ?? 0,
+        paymentMethod: points ? 6 : 1,
+        productCnt: count,
+        paymentMoney: total / 100,
+        shippingMoney: g.freight,
+        shippingUser: text(b.shippingUser),
+        shippingUserPhone: text(b.shippingUserPhone),
+        customerAddr: text(b.customerAddr),
+        fromTime: text(b.fromTime),
+        startTime: text(b.startTime),
+        oneCategoryName: one,
+        twoCategoryName: two,
+        invoiceTime: text(b.invoiceTime).slice(0, 200),
+        districtMoney: b.districtMoney ?? '',
+        createDate: timeText(new Date()),
+        payTime: '',
+        shippingTime: '',
+        shippingCompName: '',
+        shippingSn: '',
+        mobile: shop?.mobile ?? '',
+        pointsPaid: false,
+      }
+      // A free order needs no payment.
+      if (total === 0) order.orderStatus = g.oneCategoryId === 1 ? 2 : 1
+      state.orders.push(order)
+      ctx.log(`[orders] ${order.orderId} by user ${user.userId}: ${total / 100}${points ? ' points' : ' yuan'}`)
+      return ok(order.orderId)
+    }),
+  )
+
+  router.post(
+    '/user/v1/wx/createWxPayOrder',
+    withUser((req, user) => {
+      const order = ownOrder(user, req.body.orderId)
+      if (!order || order.paymentMethod === 6) return fail('订单不存在')
+      if (order.orderStatus !== 0) return fail('订单已支付或已取消')
+      if (Number(req.body.pay) !== Math.round(order.paymentMoney * 100)) return fail('支付金额与订单不符')
+      const pkg = `prepay_id=wx${order.orderId}${state.next++}`
+      state.prepared.set(pkg, order.orderId)
+      return ok({ appid: text(req.body.appid), timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + state.next, package: pkg, signType: 'RSA', paySign: 'sign-' + order.orderId })
+    }),
+  )
+
+  router.post(
+    '/user/mall/updateOrder',
+    withUser((req, user) => {
+      const order = ownOrder(user, req.body.orderId)
+      if (!order) return fail('订单不存在')
+      const status = Number(req.body.orderStatus)
+      // An unpaid order becomes booked or to-be-sent only once it is paid.
+      if (order.orderStatus === 0 && (status === 1 || status === 2) && !order.pointsPaid) return fail('订单尚未支付')
+      if (![1, 2, 3, 4].includes(status)) return fail('订单状态不正确')
+      order.orderStatus = status
+      if ((status === 1 || status === 2) && !order.payTime) order.payTime = timeText(new Date())
+      return ok(null)
+    }),
+  )
+
+  router.post(
+    '/user/mall/selectOrderPage',
+    withUser((req, user) => {
+      const b = req.body
+      const word = text(b.name).trim()
+      const status = b.orderStatus === undefined || b.orderStatus === '' ? undefined : Number(b.orderStatus)
+      const rows = state.orders
+        .filter((o) => o.customerId === user.userId && (status === undefined || o.orderStatus === status) && (!word || o.productName.includes(word)))
+        .sort((a, b2) => b2.createDate.localeCompare(a.createDate) || b2.orderId.localeCompare(a.orderId))
+        .map(({ pointsPaid: _paid, customerId: _customer, productName: _name, ...row }) => row)
+      return listPage(rows, b.pageNo, b.pageSize)
+    }),
+  )
+
+  // Bare reply: the receiver's name and picture, or empty when no user has the number.
+  router.post('/user/v1/call/:mobile', (req) => {
+    const found = [...ctx.users.values()].find((u) => u.mobile === req.params.mobile)
+    return found ? { nickname: found.nickName, imageUrl: found.imageUrl } : ''
+  })
+
+  const balanceOf = (userId: number) => {
+    const accounts = pointsAccounts(ctx)
+    let account = accounts.get(userId)
+    if (!account) accounts.set(userId, (account = { pointsBalance: 0, special: [] }))
+    return account
+  }
+  const record = (userId: number, movement: Movement) => {
+    const list = state.movements.get(userId) ?? []
+    list.unshift(movement)
+    state.movements.set(userId, list)
+  }
+
+  router.post(
+    '/api/financial/points/updateUserPoints',
+    withUser((req, user) => {
+      const b = req.body
+      if (Number(b.userPointsId) !== user.userId) return fail('积分账户不符')
+      const amount = hundredths(b.addPoints)
+      if (!Number.isFinite(amount) || amount <= 0) return fail('转账积分不正确')
+      const type = text(b.type) || '1'
+      const payer = balanceOf(user.userId)
+      const special = type === '1' ? undefined : payer.special.find((s) => String(s.pointsType) === type)
+      if (type !== '1' && !special) return fail('积分类型不正确')
+      const held = Math.round((special ? special.pointsBalance : payer.pointsBalance) * 100)
+      const mobile = text(b.mobile)
+      const receiver = [...ctx.users.values()].find((u) => u.mobile === mobile)
+      const shop = shops.find((s) => s.mobile === mobile)
+      if (!receiver && !shop) return fail('对方账户不存在')
+      if (receiver?.userId === user.userId) return fail('不能转给自己')
+      let order: Order | undefined
+      if (Number(b.isPay) === 1) {
+        order = ownOrder(user, text(b.tradeNo).split('-')[0])
+        if (!order || order.paymentMethod !== 6) return fail('订单不存在')
+        if (order.pointsPaid) return fail('该订单已支付')
+        if (Math.round(order.paymentMoney * 100) !== amount) return fail('支付积分与订单不符')
+      }
+      if (amount > held) return fail('积分余额不足')
+      const after = (held - amount) / 100
+      if (special) special.pointsBalance = after
+      else payer.pointsBalance = after
+      const typeName = TYPE_NAMES[type] ?? special?.typeName ?? ''
+      const desc = text(b.pointsDesc)
+      if (receiver) {
+        const account = balanceOf(receiver.userId)
+        if (type === '1') account.pointsBalance = (Math.round(account.pointsBalance * 100) + amount) / 100
+        else {
+          let own = account.special.find((s) => String(s.pointsType) === type)
+          if (!own) account.special.push((own = { pointsBalance: 0, typeName, pointsType: type }))
+          own.pointsBalance = (Math.round(own.pointsBalance * 100) + amount) / 100
+        }
+        record(receiver.userId, { nickName2: user.nickName, addPoints: amount / 100, pointsDesc: desc, typeName, createDate: timeText(new Date()) })
+      } else state.shopPoints.set(mobile, (state.shopPoints.get(mobile) ?? 0) + amount)
+      if (order) order.pointsPaid = true
+      record(user.userId, { nickName2: receiver?.nickName ?? shop?.name ?? '', addPoints: -amount / 100, pointsDesc: desc, typeName, createDate: timeText(new Date()) })
+      ctx.log(`[points] user ${user.userId} moved ${amount / 100} ${typeName} to ${mobile}`)
+      return ok(null)
+    }),
+  )
+
+  router.post(
+    '/api/financial/points/selectUserPointsRecord',
+    withUser((req, user) => topListPage(state.movements.get(user.userId) ?? [], req.body.pageNo, req.body.pageSize)),
+  )
+}
