@@ -46,3 +46,30 @@ describe('matchedPrice', () => {
     expect(matchedPrice(list, type)).toEqual(found)
   })
 })
+
+describe('the goods card', () => {
+  const goods = (fields: Record<string, unknown> = {}) => ({ productId: 1, picUrl: '', productName: '手表', price: 12.5, ...fields })
+  const localType = { userPointsTypeId: '419001', typeName: '惠民积分' }
+
+  it('raises myEvent once with its goods for a tap on the picture', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const GoodsList = (await import('./goodsList.vue')).default
+    const card = mount(GoodsList, { props: { parmas: goods(), pic: '', name: '手表', money: 12.5 } })
+    await card.find('img').trigger('click')
+    expect(card.emitted('myEvent')).toEqual([[goods()]])
+    expect(card.find('.goods-card__price').text()).toBe('￥12.50')
+  })
+
+  it('shows the points band and price of the chosen type, and none once it shows a goods without one', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const GoodsList = (await import('./goodsList.vue')).default
+    const priced = goods({ merchantDesc: [{ value: '419001', price: 30, label: '惠民积分' }], brandInfoSpare2: 5 })
+    const card = mount(GoodsList, { props: { parmas: priced, isTT: true, pointType: localType, isVertival: false } })
+    expect(card.find('.goods-card__band').text()).toBe('惠民积分')
+    expect(card.find('.goods-card__price').text()).toBe('30.00惠民积分')
+    expect(card.find('.goods-card__rebate').exists()).toBe(false)
+    await card.setProps({ parmas: goods({ merchantDesc: [{ value: 1, price: 50, label: '通用积分' }] }) })
+    expect(card.find('.goods-card__band').exists()).toBe(false)
+    expect(card.find('.goods-card__price').text()).toBe('0.00')
+  })
+})

@@ -36,3 +36,14 @@ describe('layoutUnits', () => {
     expect(layoutUnits(size)).toBe(css)
   })
 })
+
+describe('the price display', () => {
+  it('enlarges only the whole part and shows 0.00 without a price', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const Price = (await import('./price.vue')).default
+    const shown = mount(Price, { props: { price: '8.5', fontSize: 32, color: 'red' } })
+    expect(shown.text()).toBe('8.50')
+    expect(shown.find('.price__whole').attributes('style')).toContain('calc(32 * 100vw / 750)')
+    expect(mount(Price).text()).toBe('0.00')
+  })
+})
