@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
@@ -106,13 +106,46 @@ function preloadEntryScreen(): Plugin {
   }
 }
 
+/**
+ * Vant's icon style carries its font inline, as base64 in the style sheet,
+ * which made the icon font a third of the first load and blocked the first
+ * paint on it. The font becomes a file of its own, fetched only once a glyph
+ * is drawn; the fallback on an outside font host goes too.
+ */
+function iconFontAsFile(): Plugin {
+  const styleSheet = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+  const inlineFont = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)[^;}]*/
+  return {
+    name: 'tavrel:icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!styleSheet.test(id.split('?')[0])) return
+      const font = inlineFont.exec(code)
+      if (!font) throw new Error(`${id}: the inline icon font is no longer where it was expected`)
+      const dir = join(root, 'node_modules/.cache/tavrel')
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(join(dir, 'vant-icon.woff2'), Buffer.from(font[1], 'base64'))
+      return { code: code.replace(font[0], 'src:url(../../../.cache/tavrel/vant-icon.woff2) format("woff2")'), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen(), precompress()],
+  // Every component is written with <script setup>: the options API would be dead weight in the first load.
+  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     // `npm run dev` serves the app; the API goes to the stand-in server of `npm start`.
     proxy: Object.fromEntries(['/user/', '/api/', '/guardian/', '/timebank/', '/health/', '/s/', '/geo/', '/photos/'].map((prefix) => [prefix, STAND_IN_SERVER])),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      // The device adapters do nothing as they load: a screen that takes two of
+      // them through the device index does not also load the other fourteen.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]kit[\\/]device[\\/][^\\/]+\.ts$/.test(id) },
+    },
+  },
 })

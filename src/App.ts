@@ -2,7 +2,7 @@
  * The app's launch hook: push-notice taps open their page after 1000 ms, and
  * a stored sign-in refreshes the stored user id from the profile.
  */
-import { push } from '@/kit/device'
+import { push } from '@/kit/device/push'
 import { unlessTold } from '@/kit/told'
 import { openPagePath } from '@/kit/screens'
 import { storage } from '@/kit/storage'

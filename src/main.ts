@@ -2,8 +2,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPersistedState from 'pinia-plugin-persistedstate'
-import { Lazyload } from 'vant'
-import 'vant/es/lazyload/style'
 import AppRoot from './AppRoot.vue'
 import { onLaunch } from './App'
 import { appConfig } from './config'
@@ -14,7 +12,7 @@ import { onShareLinkLoad } from './common/mixins/pelmar-share'
 import { $jump, $showModal } from './modal/service'
 import { Uploader } from './utils/uploader'
 import { RequestRefused } from './utils/request'
-import { installDeclaredDoubles } from './kit/device/testDoubles'
+import { DOUBLES_GLOBAL } from './kit/device/adapter'
 import { wasTold } from './kit/told'
 import './static/theme.css'
 import './static/app.css'
@@ -25,8 +23,9 @@ window.addEventListener('unhandledrejection', (event) => {
   if (quiet(event.reason)) event.preventDefault()
 })
 
-// Device doubles that an end-to-end test declared before load; none on a phone.
-installDeclaredDoubles()
+// Device doubles that an end-to-end test declared before load. A phone has
+// none, and never loads the code that puts them in place.
+const doublesInPlace = DOUBLES_GLOBAL in window ? import('./kit/device/testDoubles').then((doubles) => void doubles.installDeclaredDoubles()) : Promise.resolve()
 const navigator = installScreens(screensConfig)
 const app = createApp(AppRoot)
 app.config.errorHandler = (error) => {
@@ -39,8 +38,7 @@ navigator.addGlobalLoadHook((query) => onShareLinkLoad(query, (url) => void navi
 // 3. The modal service.
 app.config.globalProperties.$showModal = $showModal
 app.config.globalProperties.$jump = $jump
-// 4. Lazily loaded pictures, and the date filter.
-app.use(Lazyload, { lazyComponent: true })
+// 4. The date filter. (Pictures load lazily by the browser's own loading="lazy".)
 app.config.globalProperties.$filters = { formatDate }
 // 5. The picture store's base URL.
 app.config.globalProperties.$imgUrlHead = appConfig.photoServer
@@ -53,7 +51,9 @@ pinia.use(piniaPersistedState)
 app.use(pinia)
 
 // 9. The app object and its launch hook.
-app.mount('#app')
-onLaunch()
-const { url, entryQueryText } = initialAddress()
-void navigator.start(url, entryQueryText)
+void doublesInPlace.then(() => {
+  app.mount('#app')
+  onLaunch()
+  const { url, entryQueryText } = initialAddress()
+  return navigator.start(url, entryQueryText)
+})

@@ -5,7 +5,7 @@
  * caller's handler simply does not run.
  */
 import { appConfig } from '@/config'
-import { imagePicker } from '@/kit/device'
+import { imagePicker } from '@/kit/device/imagePicker'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { uploadFile } from '@/kit/http'
 import { appToken } from './Cache'

@@ -4,6 +4,9 @@
  * screens show as "not available on this device". Tests install doubles.
  */
 
+/** Where an end-to-end test declares device doubles before the app loads (see testDoubles.ts). */
+export const DOUBLES_GLOBAL = '__tavrelDeviceDoubles'
+
 export const NOT_AVAILABLE_TEXT = '当前设备不支持该功能'
 
 export type DeviceFailure = { ok: false; reason: 'unavailable' | 'cancelled' | 'denied' | 'failed'; message: string }
@@ -21,6 +24,11 @@ export interface Adapter<T> {
   use(impl: T): () => void
 }
 
+/**
+ * Adapters are made at module level and marked pure there, so that a build
+ * drops every adapter that no code uses, also when it is imported through
+ * the device index.
+ */
 export function createAdapter<T>(initial: T): Adapter<T> {
   let impl = initial
   return {

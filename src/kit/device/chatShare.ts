@@ -49,4 +49,4 @@ export function createBrowserChatShare(host: ShareCapable = navigator as ShareCa
   }
 }
 
-export const chatShare = createAdapter<ChatShare>(createBrowserChatShare())
+export const chatShare = /* @__PURE__ */ createAdapter<ChatShare>(/* @__PURE__ */ createBrowserChatShare())

@@ -5,7 +5,7 @@ export interface Clipboard {
   setText(text: string): Promise<DeviceResult<void>>
 }
 
-export const clipboard = createAdapter<Clipboard>({
+export const clipboard = /* @__PURE__ */ createAdapter<Clipboard>({
   async setText(text) {
     try {
       if (!navigator.clipboard) return unavailable()

@@ -10,7 +10,7 @@ export function isDiallable(phoneNumber: string): boolean {
   return /^\+?[0-9][0-9 -]{2,19}$/.test(String(phoneNumber ?? '').trim())
 }
 
-export const dialler = createAdapter<Dialler>({
+export const dialler = /* @__PURE__ */ createAdapter<Dialler>({
   async call(phoneNumber) {
     if (!isDiallable(phoneNumber)) return failed('invalid number')
     window.location.href = 'tel:' + phoneNumber.replace(/[ -]/g, '')

@@ -5,4 +5,4 @@ export interface FaceLiveness {
   capture(): Promise<DeviceResult<string>>
 }
 
-export const faceLiveness = createAdapter<FaceLiveness>({ capture: async () => unavailable('当前设备不支持人脸识别') })
+export const faceLiveness = /* @__PURE__ */ createAdapter<FaceLiveness>({ capture: async () => unavailable('当前设备不支持人脸识别') })

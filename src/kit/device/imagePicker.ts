@@ -69,7 +69,7 @@ export const browserImagePicker: ImagePicker = {
   },
 }
 
-export const imagePicker = createAdapter<ImagePicker>(browserImagePicker)
+export const imagePicker = /* @__PURE__ */ createAdapter<ImagePicker>(browserImagePicker)
 
 /** A picker that hands out the given pictures (or cancels when given none). */
 export function fakeImagePicker(images: Array<{ size: number; type?: string }> | null): ImagePicker {

@@ -78,4 +78,4 @@ export function createBrowserLocationPicker(searchUrl: string): LocationPicker {
   }
 }
 
-export const locationPicker = createAdapter<LocationPicker>(createBrowserLocationPicker(settings.placeSearchUrl))
+export const locationPicker = /* @__PURE__ */ createAdapter<LocationPicker>(/* @__PURE__ */ createBrowserLocationPicker(settings.placeSearchUrl))

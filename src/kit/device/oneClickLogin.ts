@@ -7,7 +7,7 @@ export interface OneClickLogin {
   close(): void
 }
 
-export const oneClickLogin = createAdapter<OneClickLogin>({
+export const oneClickLogin = /* @__PURE__ */ createAdapter<OneClickLogin>({
   login: async () => unavailable('当前设备不支持一键登录'),
   close: () => undefined,
 })
@@ -17,6 +17,6 @@ export interface PhoneNumberExchange {
   exchange(data: { access_token: string; openid: string }): Promise<DeviceResult<{ phoneNumber: string }>>
 }
 
-export const phoneNumberExchange = createAdapter<PhoneNumberExchange>({
+export const phoneNumberExchange = /* @__PURE__ */ createAdapter<PhoneNumberExchange>({
   exchange: async () => unavailable('当前设备不支持一键登录'),
 })

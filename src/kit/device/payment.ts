@@ -15,4 +15,4 @@ export interface Payment {
   requestPayment(params: PayParameters): Promise<DeviceResult<void>>
 }
 
-export const payment = createAdapter<Payment>({ requestPayment: async () => unavailable('当前设备不支持微信支付') })
+export const payment = /* @__PURE__ */ createAdapter<Payment>({ requestPayment: async () => unavailable('当前设备不支持微信支付') })

@@ -9,7 +9,7 @@ export interface PictureSaver {
   saveToAlbum(path: string, fileName?: string): Promise<DeviceResult<void>>
 }
 
-export const pictureSaver = createAdapter<PictureSaver>({
+export const pictureSaver = /* @__PURE__ */ createAdapter<PictureSaver>({
   async saveToAlbum(path, fileName = 'picture.png') {
     const link = document.createElement('a')
     link.href = path
@@ -26,7 +26,7 @@ export interface PictureDownloader {
   download(url: string): Promise<DeviceResult<CanvasImageSource>>
 }
 
-export const pictureDownloader = createAdapter<PictureDownloader>({
+export const pictureDownloader = /* @__PURE__ */ createAdapter<PictureDownloader>({
   async download(url) {
     if (typeof url !== 'string' || url.trim() === '') return failed('no picture')
     let blob: Blob
@@ -73,7 +73,7 @@ export interface PicturePreview {
   show(urls: string[], start: number): Promise<DeviceResult<void>>
 }
 
-export const picturePreview = createAdapter<PicturePreview>({
+export const picturePreview = /* @__PURE__ */ createAdapter<PicturePreview>({
   async show(urls, start) {
     const list = urls.filter((url) => typeof url === 'string' && url !== '')
     if (!list.length) return failed('no pictures')

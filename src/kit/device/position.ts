@@ -93,7 +93,7 @@ export function createBrowserPosition(geocoderUrl: string): PositionService {
   }
 }
 
-export const position = createAdapter<PositionService>(createBrowserPosition(settings.geocoderUrl))
+export const position = /* @__PURE__ */ createAdapter<PositionService>(/* @__PURE__ */ createBrowserPosition(settings.geocoderUrl))
 
 export function fakePosition(fix: Position | null, place?: Partial<PlaceName>): PositionService {
   return {

@@ -12,7 +12,7 @@ export const browserPush: PushService = {
   onTap: () => undefined,
 }
 
-export const push = createAdapter<PushService>(browserPush)
+export const push = /* @__PURE__ */ createAdapter<PushService>(browserPush)
 
 export function fakePush(clientId: string | null = 'client-1') {
   const handlers: Array<(payload: unknown) => void> = []

@@ -74,4 +74,4 @@ async function scanWithCamera(): Promise<DeviceResult<string>> {
   })
 }
 
-export const scanner = createAdapter<Scanner>({ scan: scanWithCamera })
+export const scanner = /* @__PURE__ */ createAdapter<Scanner>({ scan: scanWithCamera })

@@ -9,7 +9,7 @@ export interface SubscriptionConsent {
   request(templateId: string): Promise<DeviceResult<void>>
 }
 
-export const subscriptionConsent = createAdapter<SubscriptionConsent>({ request: async () => unavailable() })
+export const subscriptionConsent = /* @__PURE__ */ createAdapter<SubscriptionConsent>({ request: async () => unavailable() })
 
 /** Asks for consent where the platform has it; the outcome is only logged, and nothing waits for it. */
 export async function askSubscription(templateId: string): Promise<void> {

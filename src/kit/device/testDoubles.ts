@@ -9,11 +9,11 @@ import { dialler } from './dialler'
 import { miniProgram, shareServices } from './miniProgram'
 import { payment } from './payment'
 import { scanner } from './scanner'
-import type { Adapter } from './adapter'
+import { DOUBLES_GLOBAL, type Adapter } from './adapter'
 
 const ADAPTERS: Record<string, Adapter<never>> = { payment, dialler, scanner, clipboard, shareServices, miniProgram } as unknown as Record<string, Adapter<never>>
 
-export const DOUBLES_GLOBAL = '__tavrelDeviceDoubles'
+export { DOUBLES_GLOBAL }
 
 export function installDeclaredDoubles(scope: Record<string, unknown> = window as unknown as Record<string, unknown>): string[] {
   const declared = scope[DOUBLES_GLOBAL]

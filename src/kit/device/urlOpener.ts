@@ -5,7 +5,7 @@ export interface UrlOpener {
   open(url: string): Promise<DeviceResult<void>>
 }
 
-export const urlOpener = createAdapter<UrlOpener>({
+export const urlOpener = /* @__PURE__ */ createAdapter<UrlOpener>({
   async open(url) {
     if (!/^https?:\/\//i.test(url)) return failed('only web links open')
     // The page opened gets no handle on the app, nor its address as referrer. With
