@@ -187,7 +187,8 @@ export function punchRoutes(router: Router, ctx: Context) {
       const a = find(req.body.activityId)
       const day = text(req.body.time)
       const clocks = state.data.clocks
-      const index = a ? clocks.findLastIndex((c) => c.activityId === a.id && c.day === day) : -1
+      const ofDay = a ? clocks.filter((c) => c.activityId === a.id && c.day === day) : []
+      const index = ofDay.length ? clocks.lastIndexOf(ofDay[ofDay.length - 1]) : -1
       if (index < 0) return fail('没有可撤销的打卡')
       clocks.splice(index, 1)
       return ok(null, '撤销成功')

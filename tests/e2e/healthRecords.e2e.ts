@@ -14,6 +14,8 @@ const RECORD = 'healthyModules/health-records/health-records'
 const ILLNESS = 'healthyModules/health-records/illness-history'
 const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
 const field = (page: Page, label: string) => screenOf(page, RECORD).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+/** A row that opens a choice (sex, birth month, blood groups): what it reads. */
+const choice = (page: Page, label: string) => screenOf(page, RECORD).locator('.choice-row').filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${label}$`) }) })
 
 const toastShown = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).isVisible()
 
@@ -34,15 +36,15 @@ describe('health record', () => {
     const page = await openRecord('101')
     // The family member detail decides name and sex.
     await expect.poll(() => field(page, '姓名').locator('input').inputValue()).toBe('王建国')
-    await expect.poll(() => field(page, '性别').locator('input').inputValue()).toBe('男')
+    await expect.poll(() => choice(page, '性别').locator('.van-cell__value').innerText()).toBe('男')
     await field(page, '身高').locator('input').fill('175')
-    await field(page, '基本血型').tap()
+    await choice(page, '基本血型').tap()
     await page.locator('.van-action-sheet__item', { hasText: /^B型$/ }).tap()
-    await expect.poll(() => field(page, '基本血型').locator('input').inputValue()).toBe('B型')
-    await field(page, '出生年月').tap()
+    await expect.poll(() => choice(page, '基本血型').locator('.van-cell__value').innerText()).toBe('B型')
+    await choice(page, '出生年月').tap()
     await page.locator('.van-picker__confirm').tap()
     // The picker opens at the month the record holds.
-    await expect.poll(() => field(page, '出生年月').locator('input').inputValue()).toBe('1950-06')
+    await expect.poll(() => choice(page, '出生年月').locator('.van-cell__value').innerText()).toBe('1950-06')
     await screenOf(page, RECORD).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toastShown(page, '修改成功')).toBe(true)
     const [saved] = await requestsTo('/api/health/back/update/healthUser')
