@@ -39,6 +39,8 @@ export const settings = {
   raceGoods1: setting(import.meta.env.VITE_RACE_GOODS_1),
   raceGoods2: setting(import.meta.env.VITE_RACE_GOODS_2),
   raceGoods3: setting(import.meta.env.VITE_RACE_GOODS_3),
+  /** The merchant id (ten digits) that in-app repayments from my orders name as `supplierId`. */
+  payMerchantId: setting(import.meta.env.VITE_PAY_MERCHANT_ID),
 } as const
 
 export type Settings = typeof settings

@@ -1,0 +1,225 @@
+/**
+ * My orders' rules: the filter tabs, what each order status reads and offers,
+ * the SKU line, the tracking text, the screens an order leads to, and the
+ * requests that list, change and repay orders.
+ */
+import { mallApi } from '@/api/mallApi'
+import { orderApi, type MallOrder, type OrderPageQuery } from '@/api/orderApi'
+import type { Id } from '@/api/types'
+import { settings } from '@/config/settings'
+import { showToast } from '@/kit/feedback'
+import { storage } from '@/kit/storage'
+import { isObject } from '@/utils/queryRecord'
+import { fen } from '@/utils/money'
+import { pay, payParameters } from '@/utils/pay'
+import { payWithPoints, type PointsPayment } from '@/utils/pointsPay'
+import type { PageResult } from '@/utils/pagedList'
+import { accepted } from '@/utils/reply'
+import { specText } from '@/serviceModules/goodsDetail/goodsDetail'
+
+export const ORDER_PAGE_SIZE = 10
+export const DEFAULT_SPEC = '默认规格'
+export const DONE_TEXT = '操作成功'
+export const GOODS_CATEGORY = '物品类'
+export const SF_EXPRESS = '顺丰快递'
+export const POINTS_METHOD = '6'
+/** The points type of general points, for an order that names none. */
+export const GENERAL_POINTS = '1'
+export const OPEN_ID_KEY = 'openId'
+
+/** Order tab filter codes, left to right; -1 asks for all orders. */
+export const ORDER_TABS = [
+  { code: '-1', label: '全部' },
+  { code: '0', label: '待付款' },
+  { code: '1', label: '预约中' },
+  { code: '6', label: '待收货' },
+  { code: '7', label: '已评价' },
+] as const
+
+export type OrderAction = 'cancel' | 'pay' | 'done' | 'logistics' | 'receive' | 'review' | 'detail'
+
+export const ACTION_LABELS: Record<OrderAction, string> = {
+  cancel: '取消订单',
+  pay: '付款',
+  done: '已完成',
+  logistics: '查看物流',
+  receive: '确认收货',
+  review: '立即评价',
+  detail: '订单详情',
+}
+
+/** The status an action asks the server for. */
+export const ACTION_STATUS: Partial<Record<OrderAction, number>> = { cancel: 3, done: 4, receive: 4 }
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export function hasTracking(order: Pick<MallOrder, 'shippingSn'>): boolean {
+  return text(order.shippingSn).trim() !== ''
+}
+
+/** The card's status text and its buttons, left to right. */
+export function orderStatus(order: Pick<MallOrder, 'orderStatus' | 'whetherEvaluate' | 'shippingSn'>): { text: string; actions: OrderAction[] } {
+  switch (text(order.orderStatus).trim()) {
+    case '0':
+      return { text: '待付款', actions: ['cancel', 'pay', 'detail'] }
+    case '1':
+      return { text: '预约中', actions: ['done', 'detail'] }
+    case '2':
+      return { text: '待发货', actions: ['detail'] }
+    case '3':
+      return { text: '已取消', actions: ['detail'] }
+    case '4':
+      return text(order.whetherEvaluate).trim() === '0' ? { text: '待评价', actions: ['review', 'detail'] } : { text: '已评价', actions: ['detail'] }
+    case '5':
+      return { text: '待收货', actions: hasTracking(order) ? ['logistics', 'receive', 'detail'] : ['receive', 'detail'] }
+    case '7':
+      return { text: '派单中', actions: ['done', 'detail'] }
+    case '8':
+      return { text: '已接单', actions: ['done', 'detail'] }
+    default:
+      return { text: '', actions: ['detail'] }
+  }
+}
+
+export interface SkuLine {
+  images: string
+  title: string
+  price: string
+  /** The spec text, "" when the SKU names none. */
+  spec: string
+}
+
+function parseJson(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return null
+  }
+}
+
+/** The SKU bought, read from its JSON text; a text that is no SKU reads as an empty line. */
+export function skuOf(order: Pick<MallOrder, 'productSkuId'>): SkuLine {
+  const sku = parseJson(order.productSkuId)
+  if (!isObject(sku)) return { images: '', title: '', price: '', spec: '' }
+  return { images: text(sku.images), title: text(sku.title), price: text(sku.price), spec: specText(sku.ownSpec) }
+}
+
+export const specLine = (order: Pick<MallOrder, 'productSkuId'>) => skuOf(order).spec || DEFAULT_SPEC
+
+/** Each order's `ownSpec` turned into its spec text, written back into `productSkuId`. */
+export function withOrderSpec<T extends { productSkuId?: unknown }>(orders: readonly T[]): T[] {
+  return orders.map((order) => {
+    const sku = parseJson(order.productSkuId)
+    if (!isObject(sku) || !isObject(sku.ownSpec)) return order
+    return { ...order, productSkuId: JSON.stringify({ ...sku, ownSpec: specText(sku.ownSpec) }) }
+  })
+}
+
+export const isPointsOrder = (order: Pick<MallOrder, 'paymentMethod'>) => text(order.paymentMethod).trim() === POINTS_METHOD
+export const isGoodsOrder = (order: Pick<MallOrder, 'oneCategoryName'>) => order.oneCategoryName === GOODS_CATEGORY
+
+export function unitPriceText(order: Pick<MallOrder, 'paymentMethod' | 'productSkuId'>): string {
+  const price = skuOf(order).price
+  return isPointsOrder(order) ? `${price}积分` : `￥${price}`
+}
+
+export function totalText(order: Pick<MallOrder, 'paymentMethod' | 'paymentMoney'>): string {
+  return isPointsOrder(order) ? `合计: ${text(order.paymentMoney)}积分` : `合计: ￥${text(order.paymentMoney)}`
+}
+
+/** The tracking query number: for SF Express the number, ":" and the last four characters of the receiver's phone. */
+export function trackingText(order: Pick<MallOrder, 'shippingSn' | 'shippingCompName' | 'shippingUserPhone'>): string {
+  const number = text(order.shippingSn)
+  if (order.shippingCompName !== SF_EXPRESS) return number
+  return `${number}:${text(order.shippingUserPhone).slice(-4)}`
+}
+
+/** The filter a query `status` selects, as it comes; '' when none (all orders, no tab highlighted). */
+export function filterOf(status: string): string {
+  return status.trim()
+}
+
+export function orderPageQuery(customerId: Id, name: string, filter: string, pageNo: number, pageSize = ORDER_PAGE_SIZE): OrderPageQuery {
+  const query: OrderPageQuery = { customerId, name, pageNo, pageSize }
+  const code = Number(filter)
+  if (filter !== '' && filter !== '-1' && Number.isFinite(code)) query.orderStatus = code
+  return query
+}
+
+export async function fetchOrders(customerId: Id, name: string, filter: string, pageNo: number, pageSize = ORDER_PAGE_SIZE): Promise<PageResult<MallOrder>> {
+  const reply = await orderApi.selectOrderPage(orderPageQuery(customerId, name, filter, pageNo, pageSize))
+  if (!accepted(reply)) return 'error'
+  const page = reply.data
+  if (!isObject(page) || (page.list != null && !Array.isArray(page.list))) return 'error'
+  return { rows: withOrderSpec(page.list ?? []), total: Number(page.total) }
+}
+
+const query = (fields: Record<string, unknown>) =>
+  Object.entries(fields)
+    .map(([key, value]) => `${key}=${encodeURIComponent(text(value))}`)
+    .join('&')
+
+export const detailUrl = (order: MallOrder) => `/myModules/orderDetail/orderDetail?${query({ orderDetail: JSON.stringify(order) })}`
+export const shopUrl = (shopId: unknown) => `/serviceModules/shoopHome/shoopHome?${query({ shopId })}`
+export const logisticsUrl = (order: MallOrder) => `/myModules/logistics/logistics?${query({ shippingSn: trackingText(order) })}`
+export const commentUrl = (order: MallOrder) =>
+  `/myModules/comment/addComment?${query({ orderId: order.orderId, goodImg: skuOf(order).images, type: order.oneCategoryName })}`
+
+/** Sets an order's status; true once the server took it ("操作成功" shown). */
+export async function changeStatus(orderId: Id, orderStatus: number): Promise<boolean> {
+  const reply = await orderApi.updateOrder({ orderId, orderStatus })
+  if (!accepted(reply)) return false
+  showToast({ title: DONE_TEXT, icon: 'none' })
+  return true
+}
+
+/**
+ * The points type an order was paid in: the type recorded with the order, or
+ * the only points price its SKU has; general points when it names neither.
+ */
+export function pointsTypeOf(order: MallOrder & { pointType?: unknown }): string {
+  if (text(order.pointType).trim() !== '') return text(order.pointType).trim()
+  const sku = parseJson(order.productSkuId)
+  const merchant = isObject(sku) && Array.isArray(sku.merchant) ? sku.merchant.filter(isObject) : []
+  return merchant.length === 1 && text(merchant[0].value) !== '' ? text(merchant[0].value) : GENERAL_POINTS
+}
+
+export function pointsPaymentOf(order: MallOrder, payer: Id): PointsPayment {
+  return {
+    orderId: order.orderId,
+    shopMobile: text(order.mobile),
+    points: Number(order.paymentMoney),
+    pointType: pointsTypeOf(order),
+    payer,
+    status: isGoodsOrder(order) ? 2 : 1,
+  }
+}
+
+/** The in-app payment request: whole fen, so 19.9 yuan asks for 1990. */
+export function wxPayRequest(order: Pick<MallOrder, 'orderId' | 'paymentMoney'>, openId: string) {
+  return { pay: fen(order.paymentMoney), orderId: order.orderId, payType: 1, supplierId: settings.payMerchantId, openId }
+}
+
+/**
+ * Repays an order waiting for payment; true when it was paid (the list then
+ * reloads). A points order moves its points once and then sets its status;
+ * a money order goes through the platform's payment, always signed "MD5".
+ */
+export async function repay(order: MallOrder, payer: Id): Promise<boolean> {
+  if (isPointsOrder(order)) {
+    const outcome = await payWithPoints(pointsPaymentOf(order, payer))
+    if (outcome !== 'paid') return false
+    showToast({ title: DONE_TEXT, icon: 'none' })
+    return true
+  }
+  const amount = wxPayRequest(order, text(storage.get(OPEN_ID_KEY)))
+  if (!Number.isFinite(amount.pay) || amount.pay <= 0) {
+    showToast({ title: '订单金额有误', icon: 'none' })
+    return false
+  }
+  const reply = await mallApi.createWxPayOrder(amount)
+  if (!accepted(reply)) return false
+  const outcome = await pay({ ...payParameters(isObject(reply.data) ? reply.data : {}), signType: 'MD5' })
+  return outcome.paid
+}

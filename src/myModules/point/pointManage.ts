@@ -1,0 +1,39 @@
+/** The points account's rules: the balances of a reply, and the pages of point movements. */
+import { pointsApi, type PointMovement, type PointsBalance } from '@/api/pointsApi'
+import type { Id } from '@/api/types'
+import type { PageResult } from '@/utils/pagedList'
+import { isObject } from '@/utils/queryRecord'
+import { accepted } from '@/utils/reply'
+
+export const MOVEMENT_PAGE_SIZE = 10
+export const PLATFORM_NAME = '平台'
+
+export interface Balances {
+  pointNum: number | string
+  specialPoint: PointsBalance['selectUserPointsSpecialRspBOS']
+}
+
+/** The balances a `selectUserPoints` reply carries; null when it carries none (the screen keeps what it shows). */
+export function balancesOf(reply: unknown): Balances | null {
+  const data = isObject(reply) ? reply.data : undefined
+  if (!isObject(data)) return null
+  const special = Array.isArray(data.selectUserPointsSpecialRspBOS) ? data.selectUserPointsSpecialRspBOS.filter(isObject) : []
+  return {
+    pointNum: (data.pointsBalance as number | string | undefined) ?? 0,
+    specialPoint: special as Balances['specialPoint'],
+  }
+}
+
+export async function loadBalances(userPointsId: Id): Promise<Balances | null> {
+  return balancesOf(await pointsApi.selectUserPoints({ userPointsId }))
+}
+
+export async function fetchMovements(userPointsId: Id, pageNo: number, pageSize = MOVEMENT_PAGE_SIZE): Promise<PageResult<PointMovement>> {
+  const reply = await pointsApi.selectUserPointsRecord({ openDate: '', userPointsId, pageNo, pageSize })
+  if (!accepted(reply)) return 'error'
+  if (reply.list != null && !Array.isArray(reply.list)) return 'error'
+  return { rows: reply.list ?? [], total: Number(reply.total) }
+}
+
+export const moverName = (movement: Pick<PointMovement, 'nickName2'>) =>
+  typeof movement.nickName2 === 'string' && movement.nickName2.trim() !== '' ? movement.nickName2 : PLATFORM_NAME
