@@ -95,6 +95,8 @@ describe('search', () => {
 describe('goods detail', () => {
   it('changes price and stock with the specification and reaches the confirm-order path', async () => {
     const { page } = await phoneWithPosition()
+    // The confirm-order screen is for a signed-in user.
+    await signIn(page)
     await page.goto(harness.baseUrl + '/#/serviceModules/goodsDetail/goodsDetail?goodsId=12')
     const detail = screenOf(page, 'serviceModules/goodsDetail/goodsDetail')
     await expect.poll(() => detail.locator('.goods-detail__name').innerText()).toBe('智能健康手表')

@@ -122,8 +122,13 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     if (!result.ok && result.reason === 'unavailable') showToast(result.message)
   }
 
-  const goshop = () => goods.value && void navigateTo(shopHomeUrl(goods.value.supplierId))
-  const evaluate = () => void navigateTo(reviewListUrl(goodsId.value))
+  function goshop() {
+    if (goods.value) void navigateTo(shopHomeUrl(goods.value.supplierId))
+  }
+
+  function evaluate() {
+    void navigateTo(reviewListUrl(goodsId.value))
+  }
 
   return {
     goodsId, loaded, goods, groups, currSku, chosen, reviews, showSku, goodsNum, date, startDate, time, codeUrl,
