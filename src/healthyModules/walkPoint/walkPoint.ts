@@ -233,10 +233,16 @@ export const serverRace: RaceSource = {
 
 /** The city of the phone's position; null when the phone gives none. */
 export async function currentCity(): Promise<string | null> {
-  const fix = await position.current.getLocation()
-  if (!fix.ok) return null
-  const place = await position.current.reverseGeocode(fix.value)
-  return place.ok ? place.value.city : null
+  try {
+    const fix = await position.current.getLocation()
+    if (!fix.ok) return null
+    const place = await position.current.reverseGeocode(fix.value)
+    return place.ok ? place.value.city : null
+  } catch (error) {
+    // A position that cannot be had is no failure here: the public series is the answer.
+    console.warn('[race] no position', error)
+    return null
+  }
 }
 
 /** The day's steps: the first family member's wearable reading; 0 without member or reading. */
