@@ -12,6 +12,7 @@ import { isApiReply, Router, type ApiRequest } from './router'
 import { registerRoutes } from './routes'
 import { PICTURE_PATH, type StoredPicture } from './routes/upload'
 import { markPaid } from './routes/emergency'
+import { completeMallPayment } from './routes/myOrders'
 import { serveStatic } from './static'
 
 export interface ServerOptions {
@@ -132,7 +133,10 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
     if (method === 'GET' && path === '/__test__/requests') return send(res, 200, recorded)
     if (method === 'GET' && path === '/__test__/outbox') return send(res, 200, ctx.outbox)
     // Completes a prepared payment ({ package }) as the payment platform would.
-    if (method === 'POST' && path === '/__test__/pay') return send(res, 200, markPaid(ctx, body))
+    if (method === 'POST' && path === '/__test__/pay') {
+      const paid = markPaid(ctx, body)
+      return send(res, 200, paid.ok ? paid : completeMallPayment(ctx, body))
+    }
     if (method === 'POST' && path === '/__test__/session') {
       const user = ctx.userByMobile(String(body.mobile ?? ctx.users.values().next().value?.mobile ?? ''))
       return send(res, 200, { token: ctx.newSession(user), user })

@@ -10,9 +10,12 @@ import { healthRecordRoutes } from './healthRecord'
 import { homeRoutes } from './home'
 import { mallRoutes } from './mall'
 import { mineRoutes } from './mine'
+import { myOrdersRoutes } from './myOrders'
+import { offlinePayRoutes } from './offlinePay'
 import { ordersRoutes } from './orders'
 import { profileRoutes } from './profile'
 import { punchRoutes } from './punch'
+import { reviewsRoutes } from './reviews'
 import { uploadRoutes, type StoredPicture } from './upload'
 import { walkPointRoutes } from './walkPoint'
 
@@ -24,6 +27,9 @@ export function registerRoutes(router: Router, ctx: Context, pictures: Map<strin
   mallRoutes(router, ctx, pictures)
   addressRoutes(router, ctx)
   ordersRoutes(router, ctx)
+  myOrdersRoutes(router, ctx)
+  reviewsRoutes(router, ctx)
+  offlinePayRoutes(router, ctx)
   homeRoutes(router, ctx)
   healthRoutes(router, ctx)
   healthRecordRoutes(router, ctx)

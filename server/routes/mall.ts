@@ -178,7 +178,7 @@ function summary(g: SeedGoods) {
   }
 }
 
-interface Review {
+export interface Review {
   id: number
   productId: number
   anonymity: number
@@ -264,8 +264,33 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 const CODE_SCENE = /^url=(goods|shops)-([A-Za-z0-9_]{1,32})$/
 
+/**
+ * The list's filter sends 1 for good and 0 for poor, the ratings the seeded reviews carry; a written review
+ * carries 1 to 5 stars, of which 4 and 5 count as good and 2 as poor.
+ */
+export function ratingMatches(stars: number, filter: number): boolean {
+  if (stars === filter) return true
+  return filter === 1 ? stars >= 4 : filter === 0 ? stars === 2 : false
+}
+
+const reviewStores = new WeakMap<Context, () => Review[]>()
+const reviewViews = new WeakMap<Context, (review: Review, readerId: number | undefined) => object>()
+
+/** How the review list shows a review to one reader (his like, the reply count), set by the routes that keep them. */
+export function showReviewsAs(ctx: Context, view: (review: Review, readerId: number | undefined) => object): void {
+  reviewViews.set(ctx, view)
+}
+
+/** The reviews of this run, for the routes that write, like and answer them. */
+export function mallReviews(ctx: Context): Review[] {
+  const current = reviewStores.get(ctx)
+  if (!current) throw new Error('the mall routes are not registered')
+  return current()
+}
+
 export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, StoredPicture>) {
   const state = { goods: seedGoods(), reviews: [] as Review[] }
+  reviewStores.set(ctx, () => state.reviews)
   const shops = seedMine().centres
   const putPicture = (name: string, data: Buffer) => pictures.set(`mall/${name}.png`, { type: 'image/png', data })
   function seedPictures() {
@@ -345,8 +370,10 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
     const id = num(body.productId)
     const star = num(body.starRating)
     const photos = text(body.figureTag) === '1'
-    const rows = state.reviews.filter((r) => r.productId === id && (star === undefined || r.starRating === star) && (!photos || r.photos.length > 0))
-    return recordsPage(rows, body.pageNo, body.pageSize)
+    const rows = state.reviews.filter((r) => r.productId === id && (star === undefined || ratingMatches(r.starRating, star)) && (!photos || r.photos.length > 0))
+    const reader = ctx.userOf(req)?.userId ?? num(body.userId)
+    const view = reviewViews.get(ctx)
+    return recordsPage(view ? rows.map((r) => view(r, reader)) : rows, body.pageNo, body.pageSize)
   })
 
   router.post('/user/mall/unlimited', (req) => {

@@ -132,6 +132,18 @@ function seedOrders(goods: SeedGoods[], shops: ReturnType<typeof seedMine>['cent
   ]
 }
 
+type OrdersState = { orders: Order[]; movements: Map<number, Movement[]>; prepared: Map<string, string> }
+const stores = new WeakMap<Context, () => OrdersState>()
+
+/** The orders, points records and prepared WeChat payments of this run, for the routes that follow an order after it was placed. */
+export function mallOrders(ctx: Context): OrdersState {
+  const current = stores.get(ctx)
+  if (!current) throw new Error('the order routes are not registered')
+  return current()
+}
+
+export type { Movement }
+
 export function ordersRoutes(router: Router, ctx: Context) {
   const catalogue = seedGoods()
   const shops = seedMine().centres
@@ -147,6 +159,7 @@ export function ordersRoutes(router: Router, ctx: Context) {
     state = fresh()
     ctx.users.set(RECEIVER.userId, { ...RECEIVER })
   })
+  stores.set(ctx, () => state)
 
   const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
     const user = ctx.userOf(req)
@@ -252,8 +265,11 @@ export function ordersRoutes(router: Router, ctx: Context) {
       const b = req.body
       const word = text(b.name).trim()
       const status = b.orderStatus === undefined || b.orderStatus === '' ? undefined : Number(b.orderStatus)
+      // The tab filters 6 ("待收货": to be sent or on its way) and 7 ("已评价") are selections of their own, not statuses.
+      const selected = (o: Order) =>
+        status === undefined || (status === 6 ? o.orderStatus === 2 || o.orderStatus === 5 : status === 7 ? o.orderStatus === 4 && o.whetherEvaluate !== 0 : o.orderStatus === status)
       const rows = state.orders
-        .filter((o) => o.customerId === user.userId && (status === undefined || o.orderStatus === status) && (!word || o.productName.includes(word)))
+        .filter((o) => o.customerId === user.userId && selected(o) && (!word || o.productName.includes(word)))
         .sort((a, b2) => b2.createDate.localeCompare(a.createDate) || b2.orderId.localeCompare(a.orderId))
         .map(({ pointsPaid: _paid, customerId: _customer, productName: _name, ...row }) => row)
       return listPage(rows, b.pageNo, b.pageSize)

@@ -1,0 +1,73 @@
+/**
+ * Paying a shop on the spot on the stand-in back-end: the offline order, its
+ * aggregated-payment parameters, and the shops' payment links that their
+ * payment codes carry. All three requests are token-free.
+ */
+import type { Context } from '../context'
+import { fail, ok } from '../envelope'
+import type { Router } from '../router'
+import { seedMine } from './mine'
+
+interface OfflineOrder {
+  orderId: string
+  shopId: number
+  /** Fen. */
+  amount: number
+  remark: string
+  paid: boolean
+}
+
+/** The link a shop's payment code opens; the app receives it URI-encoded in `q`. */
+export const paymentLink = (origin: string, shopId: number) => `${origin}/pay/offline?shopId=${shopId}&from=code`
+
+const states = new WeakMap<Context, () => { orders: Map<string, OfflineOrder>; prepared: Map<string, string> }>()
+
+/** Completes a prepared offline payment, as the payment platform would report it. */
+export function markOfflinePaid(ctx: Context, pkg: string): { ok: boolean; paid?: string } {
+  const state = states.get(ctx)?.()
+  const order = state?.orders.get(state.prepared.get(pkg) ?? '')
+  if (!state || !order || order.paid) return { ok: false }
+  order.paid = true
+  state.prepared.delete(pkg)
+  return { ok: true, paid: order.orderId }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** Fen of a yuan amount with at most two decimals, at most 99999.99; NaN for anything else. */
+function fenOf(v: unknown): number {
+  const t = text(v).trim()
+  if (!/^\d{1,5}(\.\d{1,2})?$/.test(t)) return NaN
+  return Math.round(Number(t + 'e2'))
+}
+
+export function offlinePayRoutes(router: Router, ctx: Context) {
+  const shops = seedMine().centres
+  const fresh = () => ({ orders: new Map<string, OfflineOrder>(), prepared: new Map<string, string>(), next: 1 })
+  let state = fresh()
+  ctx.onReset(() => (state = fresh()))
+  states.set(ctx, () => state)
+
+  router.post('/api/financial/addOfflineOrder', (req) => {
+    const b = req.body
+    const shop = shops.find((s) => String(s.id) === text(b.supplierId))
+    if (!shop) return fail('店铺不存在')
+    const amount = fenOf(b.orderMoney)
+    if (!Number.isFinite(amount) || amount <= 0) return fail('请输入正确的付款金额')
+    const orderId = `OFF2026${String(state.next++).padStart(5, '0')}`
+    state.orders.set(orderId, { orderId, shopId: shop.id, amount, remark: text(b.remark).slice(0, 100), paid: false })
+    ctx.log(`[offline] ${orderId}: ${amount / 100} yuan to shop ${shop.id}`)
+    return ok({ orderId })
+  })
+
+  router.post('/user/v1/wx/createJHPay', (req) => {
+    const b = req.body
+    const order = state.orders.get(text(b.orderId))
+    if (!order) return fail('订单不存在')
+    if (order.paid) return fail('订单已支付')
+    if (Number(b.pay) !== order.amount) return fail('支付金额与订单不符')
+    const pkg = `prepay_id=jh${order.orderId}${state.next++}`
+    state.prepared.set(pkg, order.orderId)
+    return ok({ appid: '', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + state.next, package: pkg, signType: 'MD5', paySign: 'sign-' + order.orderId })
+  })
+}
