@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readIdNumber } from './idNumber'
+import { birthDateOfIdNumber, isIdCardNumber, readIdNumber } from './idNumber'
 
 describe('ID-number reading', () => {
   it.each([
@@ -22,5 +22,26 @@ describe('ID-number reading', () => {
     ['empty', ''],
   ])('reads nothing from %s', (_case, id) => {
     expect(readIdNumber(id)).toBeNull()
+  })
+})
+
+describe('birth date of a 15- or 18-character ID number', () => {
+  it.each([
+    ['15 characters, year 45', '110101450312123', '1945-03-12'],
+    ['18 characters', '110101194503121234', '1945-03-12'],
+    ['18 characters ending in X', '33010619501231124X', '1950-12-31'],
+    ['18 characters ending in x', '33010619501231124x', '1950-12-31'],
+  ])('%s', (_case, id, birth) => expect(birthDateOfIdNumber(id)).toBe(birth))
+
+  it.each([
+    ['half typed', '1101011945'],
+    ['16 characters', '1101014503121234'],
+    ['month 13 in 15 characters', '110101451312123'],
+    ['X in a 15-character number', '11010145031212X'],
+    ['empty', ''],
+    ['no text', 110101450312123],
+  ])('reads nothing from %s', (_case, id) => {
+    expect(birthDateOfIdNumber(id)).toBeNull()
+    expect(isIdCardNumber(id)).toBe(false)
   })
 })

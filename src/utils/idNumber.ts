@@ -48,3 +48,24 @@ export function readIdNumber(idNumber: unknown, today: Date = new Date()): IdNum
     age: ageOn(year, month, day, today),
   }
 }
+
+/** The controls kit's ID-card test: 15 digits, or 17 digits and a digit or "X", with a plausible month and day. */
+export function isIdCardNumber(value: unknown): value is string {
+  if (typeof value !== 'string') return false
+  const v = value.toUpperCase()
+  return (
+    /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/.test(v) ||
+    /^[1-9]\d{5}\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}$/.test(v)
+  )
+}
+
+/**
+ * The birth date "yyyy-mm-dd" an ID number shows: a 15-character number
+ * holds a two-digit year of the 1900s. Null for a number that fails the ID-card
+ * test, so that a half-typed number leaves the last date standing.
+ */
+export function birthDateOfIdNumber(value: unknown): string | null {
+  if (!isIdCardNumber(value)) return null
+  const digits = value.length === 15 ? '19' + value.slice(6, 12) : value.length === 18 ? value.slice(6, 14) : ''
+  return digits ? `${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6, 8)}` : ''
+}
