@@ -134,11 +134,17 @@ describe('goods detail', () => {
     const detail = screenOf(page, 'serviceModules/goodsDetail/goodsDetail')
     await expect.poll(() => detail.locator('.goods-detail__name').innerText()).toBe('电子血压计')
     const downloads: string[] = []
-    page.on('download', (d) => (downloads.push(d.suggestedFilename())))
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    const codeFetches: string[] = []
+    page.on('request', (r) => r.url().includes('/photos/mall/code-goods-13.png') && codeFetches.push(r.url()))
     const share = detail.getByRole('button', { name: '分享' })
     await Promise.all([share.tap(), share.tap(), share.tap()])
     await expect.poll(() => page.getByText('保存成功').isVisible()).toBe(true)
-    await expect.poll(() => downloads).toEqual(['goods-poster.png'])
+    await share.tap()
+    await expect.poll(() => downloads.length).toBeGreaterThanOrEqual(2)
+    // One poster drawn: its code picture was fetched once, and every save saved that poster.
+    expect(codeFetches).toHaveLength(1)
+    expect(new Set(downloads)).toEqual(new Set(['goods-poster.png']))
   })
 })
 
