@@ -3,6 +3,7 @@ import type { Context } from '../context'
 import type { Router } from '../router'
 import { accountRoutes } from './account'
 import { addressRoutes } from './address'
+import { assessmentRoutes } from './assessment'
 import { emergencyRoutes } from './emergency'
 import { fallbackRoutes } from './fallback'
 import { healthRoutes } from './health'
@@ -36,5 +37,6 @@ export function registerRoutes(router: Router, ctx: Context, pictures: Map<strin
   punchRoutes(router, ctx)
   walkPointRoutes(router, ctx)
   emergencyRoutes(router, ctx)
+  assessmentRoutes(router, ctx)
   fallbackRoutes(router, ctx)
 }

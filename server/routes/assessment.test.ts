@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createContext, SEED_USER, type Context } from '../context'
+import { Router, type ApiRequest } from '../router'
+import { ASSESSOR, TEAM_LEADER, assessmentRoutes } from './assessment'
+
+let ctx: Context
+let router: Router
+const tokens: Record<string, string> = {}
+
+beforeEach(() => {
+  ctx = createContext(() => undefined)
+  router = new Router()
+  assessmentRoutes(router, ctx)
+  tokens.family = ctx.newSession(ctx.users.get(SEED_USER.userId)!)
+  tokens.assessor = ctx.newSession(ctx.userByMobile(ASSESSOR.mobile))
+  tokens.leader = ctx.newSession(ctx.userByMobile(TEAM_LEADER.mobile))
+})
+
+async function call(method: string, path: string, body: Record<string, unknown>, as: keyof typeof tokens) {
+  const route = router.match(method, path)!
+  const req: ApiRequest = { method, path, params: route.params, query: {}, body, files: {}, headers: {}, token: tokens[as] }
+  return (await route.handler(req)) as { code: number; message: string; data: any }
+}
+
+const page = async (status: number, as: string = 'assessor') =>
+  (await call('POST', '/user/assessment/findAssessmentRecord', { status, pageNo: 1, pageSize: 20, name: '' }, as)).data
+
+describe('stand-in assessment service', () => {
+  it.each([
+    ['family', null],
+    ['assessor', 1],
+    ['leader', 0],
+  ])('gives the %s the role %j', async (who, role) => {
+    expect((await call('GET', '/user/assessment/getRole', {}, who)).data).toBe(role)
+  })
+
+  it('holds records in every status, 22 of them waiting to be assessed', async () => {
+    expect((await page(0)).total).toBe(22)
+    for (const status of [1, 2, 3]) expect((await page(status)).total).toBeGreaterThan(0)
+  })
+
+  it('walks a record from application to approval, the rejection on the way', async () => {
+    const applied = await call('POST', '/user/assessment/addAndUpdAssessment', { accName: '王建国', accId: 101, cardNum: '110101193611201234', sex: 0 }, 'family')
+    const id = applied.data
+    expect((await call('POST', '/user/assessment/addAndUpdAssessment', { accName: '王建国', accId: 101, cardNum: '110101193611201234' }, 'family')).message).toBe(
+      '您的家人已有评估正在进行中，请勿重复申请',
+    )
+    expect((await call('POST', '/user/assessment/updateAssessmentRecord', { id, name: '王建国', lastAbility: '1 轻度失能', userId: ASSESSOR.userId }, 'assessor')).code).toBe(20000)
+    expect((await call('POST', '/user/assessment/auditAssessment', { assessmentId: id, status: 2, rejected: '' }, 'leader')).message).toBe('请输入驳回原因')
+    expect((await call('POST', '/user/assessment/auditAssessment', { assessmentId: id, status: 3 }, 'assessor')).message).toBe('无审核权限')
+    await call('POST', '/user/assessment/auditAssessment', { assessmentId: id, status: 2, rejected: '签名不全' }, 'leader')
+    expect((await call('POST', '/user/assessment/findAssessmentSole', { assessmentId: id }, 'assessor')).data).toMatchObject({ status: 2, rejected: '签名不全' })
+    await call('POST', '/user/assessment/updateAssessmentRecord', { id, name: '王建国', lastAbility: '2 中度失能' }, 'assessor')
+    await call('POST', '/user/assessment/auditAssessment', { assessmentId: id, status: 3 }, 'leader')
+    const rows = (await call('GET', '/user/assessment/appFindAssessmentRecord', { accId: '101' }, 'family')).data
+    expect(rows).toMatchObject([{ name: '王建国', status: 3, lastAbility: '2 中度失能', assId: id }])
+  })
+
+  it('answers the streets, one street\'s communities and every organ name', async () => {
+    const level = (body: Record<string, unknown>) => call('POST', '/user/organ/selectOrganLevel', body, 'family') as unknown as Promise<unknown[]>
+    expect(await level({ supervisionLevel: 4 })).toHaveLength(2)
+    expect(await level({ supervisionLevel: 5, id: 41 })).toEqual([{ id: 411, name: '幸福社区' }, { id: 412, name: '阳光社区' }])
+  })
+})

@@ -1,0 +1,273 @@
+/**
+ * The capability assessment's back-end: roles by user, assessment records in
+ * every status with their review, the family's applications, and the streets
+ * and communities that the assessment forms pick from.
+ */
+import type { ApiRequest, Router } from '../router'
+import { SEED_USER, type Context, type User } from '../context'
+import { fail, ok, recordsPage } from '../envelope'
+import { SEED_MEMBERS } from './health'
+
+/** The seeded assessor and team leader; the seeded family user holds no role. */
+export const ASSESSOR: Readonly<User> = { userId: 1201, organId: 7, mobile: '13800000021', nickName: '李评估', imageUrl: '', gender: '1' }
+export const TEAM_LEADER: Readonly<User> = { userId: 1202, organId: 7, mobile: '13800000022', nickName: '陈组长', imageUrl: '', gender: '0' }
+const ROLES = new Map<number, number>([
+  [ASSESSOR.userId, 1],
+  [TEAM_LEADER.userId, 0],
+])
+
+export const STREETS = [
+  { id: 41, name: '幸福街道' },
+  { id: 42, name: '和平街道' },
+]
+export const COMMUNITIES: Record<number, Array<{ id: number; name: string }>> = {
+  41: [
+    { id: 411, name: '幸福社区' },
+    { id: 412, name: '阳光社区' },
+  ],
+  42: [{ id: 421, name: '和平社区' }],
+}
+
+type AssessmentRow = Record<string, unknown> & { id: number; status: number; userId: number; accId: number | string; name: string }
+
+const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const pad = (n: number) => String(n).padStart(2, '0')
+function timeText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+}
+
+/** The answers of a record assessed "0 能力完好" in every section. */
+function intactAnswers(): Record<string, unknown> {
+  const zero = (fields: string[]) => Object.fromEntries(fields.map((f) => [f, '0']))
+  return {
+    ...zero(['eating', 'take', 'modified', 'dress', 'shitControl', 'urineControl', 'toilet', 'chair', 'ground', 'stairs']),
+    ...zero(['score', 'aggress', 'symptoms', 'consciousness', 'vision', 'hearing', 'communication']),
+    ...zero(['lifeAbility', 'workAbility', 'timeDirectional', 'peopleOriented', 'social']),
+    ...zero(['diseaseDementia', 'diseaseSpirit', 'dayAccidentFall', 'dayAccidentLost', 'dayAccidentChoke', 'dayAccidentSuicide', 'relation']),
+    dailyTotal: 100,
+    dailyScaleTotal: 0,
+    spiritScaleTotal: 0,
+    spiritScale: 0,
+    perceptionTotal: 0,
+    perceptionScale: 0,
+    socialScore: 0,
+    socialTotal: 0,
+    lastAbility: '0 能力完好',
+    diseaseOther: '无',
+    dayAccidentOther: '无',
+    assessorNameOne: ASSESSOR.nickName,
+    assessorNameTow: '王评估',
+  }
+}
+
+const PEOPLE = ['周桂芳', '吴国华', '郑玉兰', '孙志强', '钱淑珍', '冯德明', '陈凤英', '褚建军', '卫秀梅', '蒋永福', '沈美华', '韩立新']
+
+export function seedAssessments(now = new Date()): { records: AssessmentRow[]; nextId: number } {
+  const ago = (days: number) => timeText(new Date(now.getTime() - days * 86400000))
+  const person = (i: number) => ({
+    name: PEOPLE[i % PEOPLE.length] + (i >= PEOPLE.length ? String(Math.floor(i / PEOPLE.length)) : ''),
+    sex: String(i % 2),
+    cardNum: `11010119${40 + (i % 20)}0${1 + (i % 9)}1${i % 10}123${i % 10}`,
+    mobile: `1390000${String(2000 + i)}`,
+    address: `幸福路${i + 10}号`,
+    community: 411,
+    contactName: '家属' + (i + 1),
+    contactMobile: `1370000${String(3000 + i)}`,
+    reason: '0',
+  })
+  const records: AssessmentRow[] = []
+  let id = 301
+  // 22 waiting to be assessed: one page of 20 and a short second page.
+  for (let i = 0; i < 22; i++) records.push({ id: id++, status: 0, userId: 1099, accId: '', ...person(i), createDate: ago(30 - i), updateDate: '', applyTime: '' })
+  for (let i = 22; i < 25; i++) {
+    records.push({ id: id++, status: 1, userId: ASSESSOR.userId, accId: '', ...person(i), ...intactAnswers(), baseTime: ago(5).slice(0, 10), createDate: ago(20), updateDate: ago(3), applyTime: ago(3) })
+  }
+  records.push({ id: id++, status: 2, userId: ASSESSOR.userId, accId: '', ...person(25), ...intactAnswers(), rejected: '签字不清晰', createDate: ago(15), updateDate: ago(4), applyTime: ago(4) })
+  records.push({ id: id++, status: 3, userId: ASSESSOR.userId, accId: '', ...person(26), ...intactAnswers(), createDate: ago(60), updateDate: ago(40), applyTime: ago(40) })
+  // The seeded user's mother was assessed and passed before.
+  const mother = SEED_MEMBERS[1]
+  records.push({
+    id: id++,
+    status: 3,
+    userId: SEED_USER.userId,
+    accId: mother.id,
+    ...person(27),
+    name: mother.name,
+    mobile: mother.mobile,
+    sex: '1',
+    cardNum: '330106193803081228',
+    address: '幸福路1号',
+    contactName: '张秀兰',
+    contactMobile: SEED_USER.mobile,
+    ...intactAnswers(),
+    lastAbility: '1 轻度失能',
+    createDate: ago(90),
+    updateDate: ago(80),
+    applyTime: ago(80),
+  })
+  return { records, nextId: id }
+}
+
+/** Fields the server keeps for itself; a save never overwrites them. */
+const SERVER_FIELDS = new Set(['id', 'status', 'createDate', 'updateDate', 'applyTime', 'rejected', 'groupPhotoNote'])
+
+function copyFields(target: AssessmentRow, body: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(body)) {
+    if (SERVER_FIELDS.has(key) || key === 'assessmentId' || key === 'accName') continue
+    if (typeof value === 'string' || typeof value === 'number' || value === null) target[key] = value
+  }
+  if (body.accName !== undefined) target.name = text(body.accName)
+}
+
+export function assessmentRoutes(router: Router, ctx: Context) {
+  const state = { current: seedAssessments() }
+  ctx.onReset(() => {
+    state.current = seedAssessments()
+    for (const user of [ASSESSOR, TEAM_LEADER]) if (!ctx.users.has(user.userId)) ctx.users.set(user.userId, { ...user })
+  })
+  const s = () => state.current
+
+  const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
+    const user = ctx.userOf(req)
+    return user ? handler(req, user) : SIGNED_OUT()
+  }
+  const roleOf = (user: User) => ROLES.get(user.userId)
+  const find = (id: unknown) => s().records.find((r) => String(r.id) === text(id).trim())
+
+  router.get(
+    '/user/assessment/getRole',
+    withUser((_req, user) => ok(roleOf(user) ?? null)),
+  )
+
+  router.post(
+    '/user/assessment/findAssessmentRecord',
+    withUser((req, user) => {
+      if (roleOf(user) === undefined) return fail('无评估权限')
+      const status = Number(req.body.status)
+      const name = text(req.body.name).trim()
+      const rows = s().records.filter((r) => r.status === status && (name === '' || r.name.includes(name)))
+      return recordsPage(rows, req.body.pageNo, req.body.pageSize)
+    }),
+  )
+
+  router.post(
+    '/user/assessment/findAssessmentSole',
+    withUser((req, user) => {
+      const record = find(req.body.assessmentId)
+      if (!record || (roleOf(user) === undefined && record.userId !== user.userId)) return fail('评估记录不存在')
+      return ok({ ...record })
+    }),
+  )
+
+  router.get(
+    '/user/assessment/appFindAssessmentRecord',
+    withUser((req, user) => {
+      const accId = text(req.body.accId)
+      const rows = s().records.filter((r) => r.userId === user.userId && accId !== '' && String(r.accId) === accId)
+      return ok(rows.map((r) => ({ name: r.name, status: r.status, createDate: r.createDate, lastAbility: r.lastAbility ?? '', updateDate: r.updateDate, assId: r.id })))
+    }),
+  )
+
+  function apply(body: Record<string, unknown>, user: User, into?: AssessmentRow) {
+    if (text(body.accName).trim() === '') return fail('请输入老人姓名')
+    if (!/^(\d{15}|\d{17}[\dXx])$/.test(text(body.cardNum))) return fail('身份证号码不正确')
+    const accId = text(body.accId)
+    if (accId !== '' && s().records.some((r) => r !== into && String(r.accId) === accId && r.userId === user.userId && r.status !== 3)) {
+      return fail('您的家人已有评估正在进行中，请勿重复申请')
+    }
+    const record: AssessmentRow = into ?? { id: s().nextId++, status: 0, userId: user.userId, accId: '', name: '', createDate: timeText(new Date()), updateDate: '', applyTime: '' }
+    copyFields(record, body)
+    record.userId = user.userId
+    if (!into) s().records.push(record)
+    ctx.log(`[assessment] user ${user.userId} applied for ${record.name} (record ${record.id})`)
+    return ok(record.id)
+  }
+
+  router.post(
+    '/user/assessment/addAndUpdAssessment',
+    withUser((req, user) => apply(req.body, user)),
+  )
+
+  router.post(
+    '/user/assessment/updateAndUpdAssessment',
+    withUser((req, user) => {
+      if (text(req.body.assessmentId) === '') return apply(req.body, user)
+      const record = find(req.body.assessmentId)
+      if (!record || record.userId !== user.userId) return fail('评估记录不存在')
+      if (record.status !== 0) return fail('该申请已在评估中，不能修改')
+      return apply(req.body, user, record)
+    }),
+  )
+
+  router.post(
+    '/user/assessment/updateAssessmentRecord',
+    withUser((req, user) => {
+      if (roleOf(user) === undefined) return fail('无评估权限')
+      const body = req.body
+      const existing = body.id !== undefined && body.id !== '' ? find(body.id) : undefined
+      if (body.id !== undefined && body.id !== '' && !existing) return fail('评估记录不存在')
+      if (existing && existing.status !== 0 && existing.status !== 2) return fail('该评估已提交')
+      const record: AssessmentRow = existing ?? { id: s().nextId++, status: 0, userId: user.userId, accId: '', name: '', createDate: timeText(new Date()) }
+      const owner = record.userId
+      copyFields(record, body)
+      // A family's record stays the family's: the assessor's id goes with the save, not with the record's owner.
+      if (existing) record.userId = owner
+      record.groupPhotoNote = text(body.groupPhotoNoteInt)
+      record.status = 1
+      record.rejected = ''
+      record.updateDate = record.applyTime = timeText(new Date())
+      if (!existing) s().records.push(record)
+      ctx.log(`[assessment] record ${record.id} submitted by ${user.userId}`)
+      return ok(null)
+    }),
+  )
+
+  router.post(
+    '/user/assessment/auditAssessment',
+    withUser((req, user) => {
+      if (roleOf(user) !== 0) return fail('无审核权限')
+      const record = find(req.body.assessmentId)
+      if (!record) return fail('评估记录不存在')
+      if (record.status !== 1) return fail('该评估不在待审批中')
+      const status = Number(req.body.status)
+      if (status === 3) record.status = 3
+      else if (status === 2) {
+        const reason = text(req.body.rejected).trim()
+        if (!reason) return fail('请输入驳回原因')
+        record.status = 2
+        record.rejected = reason
+      } else return fail('审核状态不正确')
+      return ok(null)
+    }),
+  )
+
+  router.post(
+    '/user/assessment/checkAccAssessment',
+    withUser((req, user) => {
+      const idNo = text(req.body.idNo)
+      const taken = s().records.some((r) => r.userId === user.userId && idNo !== '' && r.cardNum === idNo && r.status !== 3)
+      return ok(taken ? 0 : 1)
+    }),
+  )
+
+  const allOrgans = () => [...STREETS, ...Object.values(COMMUNITIES).flat()]
+  router.post('/user/organ/selectOrganName', () => allOrgans().map((o) => ({ ...o })))
+
+  // The community picker's streets and communities; another module may already answer them.
+  if (!router.has('POST', '/user/organ/selectOrganLevel')) {
+    router.post('/user/organ/selectOrganLevel', (req) => {
+      const level = Number(req.body.supervisionLevel)
+      if (level === 4) return STREETS.map((o) => ({ ...o }))
+      if (level === 5) return (COMMUNITIES[Number(req.body.id)] ?? []).map((o) => ({ ...o }))
+      return []
+    })
+  }
+
+  if (!router.has('GET', '/user/v1/allowance/accompanyFind')) {
+    router.get(
+      '/user/v1/allowance/accompanyFind',
+      withUser((_req, user) => ok(user.userId === SEED_USER.userId ? SEED_MEMBERS.map((m) => ({ id: m.id, name: m.name, mobile: m.mobile })) : [])),
+    )
+  }
+}
