@@ -16,6 +16,12 @@ const HERE = { latitude: 30.27, longitude: 120.15, address: '浙江省' }
 let undo: () => void = () => undefined
 afterEach(() => undo())
 
+/** Lets the app run until the check holds: the signed-in tables load on first use. */
+async function until(screen: { wait(ms: number): Promise<void> }, check: () => boolean, ms = 3000) {
+  for (let waited = 0; !check() && waited < ms; waited += 20) await screen.wait(20)
+  expect(check()).toBe(true)
+}
+
 function withoutPosition() {
   undo = position.use(fakePosition(null))
 }
@@ -74,9 +80,10 @@ describe('home tab screen', () => {
         '/user/v1/1001/accompany': [[{ id: 101, name: '王建国', nickName: '爸爸', mobile: '' }]],
       },
     })
+    await until(screen, () => screen.text().includes('评估系统'))
     expect(screen.sentTo('/user/assessment/getRole')[0].url).toContain('userId=1001')
     await screen.tap('评估系统')
-    expect(screen.top()).toBe('healthyModules/assessment/assessmentAdmin')
+    await until(screen, () => screen.top() === 'healthyModules/assessment/assessmentAdmin')
     expect(screen.navigator.top()?.url).toBe('/healthyModules/assessment/assessmentAdmin?role=0')
   })
 
@@ -88,7 +95,7 @@ describe('home tab screen', () => {
     await screen.wait(700)
     expect(screen.sentTo('/user/mall/selectOrganList')).toHaveLength(0)
     await screen.navigator.switchTab('/pages/service/service')
-    await screen.settle()
+    await until(screen, () => screen.sentTo('/user/mall/selectOrganList').length > 0)
     expect(screen.sentTo('/user/mall/selectOrganList')).toHaveLength(1)
     expect(screen.sentTo('/user/mall/selectPageGoods')).toHaveLength(1)
   })
