@@ -4,6 +4,7 @@
  * tried again on the next tick; a request the login gate refused, or one that
  * could not even be built, ends it, and so does the screen going away.
  */
+import { ref } from 'vue'
 import { PathValueError } from '@/api/path'
 import { RequestRefused } from '@/utils/request'
 
@@ -59,4 +60,24 @@ export function createPoll(check: () => Promise<boolean>, onDone: () => void, in
       return running
     },
   }
+}
+
+/**
+ * A payment result screen's wait: with `result` "loading" it shows the wait
+ * and asks `check` every tick until it answers true; any other result is done.
+ * Without a `check` (nothing to ask about) the wait stays.
+ */
+export function usePolledResult() {
+  const waiting = ref(true)
+  let poll: Poll | undefined
+
+  function start(result: string, check: (() => Promise<boolean>) | null): void {
+    waiting.value = result === 'loading'
+    if (!waiting.value || !check) return
+    poll?.stop()
+    poll = createPoll(check, () => (waiting.value = false))
+    poll.start()
+  }
+
+  return { waiting, start, stop: () => poll?.stop() }
 }

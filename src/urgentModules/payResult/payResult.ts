@@ -2,10 +2,9 @@
  * The call payment's result. After a payment it asks for the call every
  * 2000 ms until the call no longer awaits payment, then shows the success.
  */
-import { ref } from 'vue'
 import { emergencyApi, type CallQuery } from '@/api/emergencyApi'
 import { isSuccess } from '@/utils/reply'
-import { createPoll, type Poll } from '../common/poll'
+import { usePolledResult } from '../common/poll'
 
 export const AWAITING_PAYMENT = '待付款'
 
@@ -17,18 +16,7 @@ export function isCallPaid(reply: unknown): boolean {
 }
 
 export function useCallPayResult() {
-  const waiting = ref(true)
-  let poll: Poll | undefined
-
-  function start(result: string, call: CallQuery): void {
-    waiting.value = result === 'loading'
-    if (!waiting.value || call.eventId === '') return
-    poll = createPoll(
-      async () => isCallPaid(await emergencyApi.viewMyCall(call)),
-      () => (waiting.value = false),
-    )
-    poll.start()
-  }
-
-  return { waiting, start, stop: () => poll?.stop() }
+  const result = usePolledResult()
+  const start = (outcome: string, call: CallQuery) => result.start(outcome, call.eventId === '' ? null : async () => isCallPaid(await emergencyApi.viewMyCall(call)))
+  return { ...result, start }
 }
