@@ -21,6 +21,7 @@ declare global {
     readonly VITE_FACE_SERVICE_URL?: string
     readonly VITE_FACE_CLIENT_ID?: string
     readonly VITE_FACE_CLIENT_SECRET?: string
+    readonly VITE_CARD_LOOKUP_URL?: string
     readonly VITE_HOTLINE?: string
     readonly VITE_ONE_CLICK_ACCESS_CODE?: string
     readonly VITE_LOCAL_POINTS_CITY?: string

@@ -62,6 +62,7 @@ describe('settings in a build', () => {
     ['geocoderUrl', 'VITE_GEOCODER_URL'],
     ['faceClientId', 'VITE_FACE_CLIENT_ID'],
     ['faceClientSecret', 'VITE_FACE_CLIENT_SECRET'],
+    ['cardLookupUrl', 'VITE_CARD_LOOKUP_URL'],
     ['oneClickAccessCode', 'VITE_ONE_CLICK_ACCESS_CODE'],
   ] as const)('read %s from %s', async (key, name) => {
     const settings = loadBuilt(await buildSettings({ [name]: 'marker' }))

@@ -32,6 +32,8 @@ export const settings = {
   faceServiceUrl: setting(import.meta.env.VITE_FACE_SERVICE_URL),
   faceClientId: setting(import.meta.env.VITE_FACE_CLIENT_ID),
   faceClientSecret: setting(import.meta.env.VITE_FACE_CLIENT_SECRET),
+  /** The bank-card lookup's base URL without a trailing "/"; empty means the app's own origin (the stand-in server). */
+  cardLookupUrl: setting(import.meta.env.VITE_CARD_LOOKUP_URL),
   hotline: setting(import.meta.env.VITE_HOTLINE),
   oneClickAccessCode: setting(import.meta.env.VITE_ONE_CLICK_ACCESS_CODE),
   localPointsCity: setting(import.meta.env.VITE_LOCAL_POINTS_CITY),

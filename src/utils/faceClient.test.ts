@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stubFetch } from '@/test/fetch'
-import { FaceServiceError, judgeVerification, verifyPerson } from './faceClient'
+import { FaceServiceError, judgeMatch, judgeVerification, matchFaces, verifyPerson } from './faceClient'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -44,5 +44,33 @@ describe('person verification', () => {
     const server = stubFetch(answer)
     await expect(verifyPerson({ image: '', idCardNumber: '', name: '' }, config)).rejects.toBeInstanceOf(FaceServiceError)
     expect(server.sent).toHaveLength(1)
+  })
+})
+
+describe('face match', () => {
+  it.each([
+    { case: 'a score of exactly 80', reply: { result: { score: 80 } }, verdict: { passed: false, score: 80 } },
+    { case: 'a score above 80', reply: { result: { score: 80.01 } }, verdict: { passed: true, score: 80.01 } },
+    { case: 'a score as text', reply: { result: { score: '92.5' } }, verdict: { passed: true, score: 92.5 } },
+    { case: 'an error answer without result', reply: { error_code: 222204, error_msg: 'image download fail', result: null }, verdict: { passed: false, score: null } },
+    { case: 'a result without a score', reply: { result: {} }, verdict: { passed: false, score: null } },
+    { case: 'no reply at all', reply: null, verdict: { passed: false, score: null } },
+  ])('$case', ({ reply, verdict }) => {
+    expect(judgeMatch(reply)).toEqual(verdict)
+  })
+
+  it('sends the stored photo by URL and the captured face as base64, in that order, each with its own token', async () => {
+    let n = 0
+    const server = stubFetch(() => (n++ % 2 === 0 ? { access_token: 'tok' + n } : { result: { score: 90 } }))
+    await matchFaces('https://photos.example/a.png', 'QUJD', config)
+    await matchFaces('https://photos.example/a.png', 'QUJD', config)
+    const [token, match, , secondMatch] = server.sent
+    expect(token.url).toContain('/oauth/2.0/token?grant_type=client_credentials')
+    expect(match.url).toBe('https://face.example/rest/2.0/face/v3/match?access_token=tok1')
+    expect(match.body).toEqual([
+      { image: 'https://photos.example/a.png', image_type: 'URL' },
+      { image: 'QUJD', image_type: 'BASE64' },
+    ])
+    expect(secondMatch.url).toContain('access_token=tok3')
   })
 })

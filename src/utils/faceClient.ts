@@ -1,7 +1,7 @@
 /**
  * The outside face-recognition service: a client-credentials token, then a
- * person verification (or another face call) with it, and the rule that
- * judges a verification. Every call fetches a fresh token.
+ * person verification or a face match with it, and the rules that judge
+ * them. Every call fetches a fresh token.
  */
 import { settings } from '@/config/settings'
 import { request } from '@/kit/http'
@@ -35,9 +35,13 @@ function address(config: FaceServiceConfig, path: string, query: Record<string, 
   return config.baseUrl.replace(/\/+$/, '') + path + '?' + new URLSearchParams(query).toString()
 }
 
-async function post(url: string, body: Record<string, unknown>): Promise<unknown> {
+/** A face match sends a JSON array of two images; every other call an object. */
+type FaceBody = Record<string, unknown> | Record<string, unknown>[]
+
+async function post(url: string, body: FaceBody): Promise<unknown> {
   try {
-    const reply = await request({ url, method: 'POST', data: body, header: { 'Content-Type': 'application/json' } })
+    // The HTTP client sends its data as JSON text whatever its shape.
+    const reply = await request({ url, method: 'POST', data: body as Record<string, unknown>, header: { 'Content-Type': 'application/json' } })
     return reply.data
   } catch (error) {
     throw new FaceServiceError(`face service unreachable: ${(error as { errMsg?: string })?.errMsg ?? String(error)}`)
@@ -54,7 +58,7 @@ export async function getFaceToken(config: FaceServiceConfig = faceServiceConfig
 }
 
 /** One call of the service with a fresh token; the reply as it came. */
-export async function faceRequest(path: string, body: Record<string, unknown>, config: FaceServiceConfig = faceServiceConfig()): Promise<unknown> {
+export async function faceRequest(path: string, body: FaceBody, config: FaceServiceConfig = faceServiceConfig()): Promise<unknown> {
   const token = await getFaceToken(config)
   return post(address(config, path, { access_token: token }), body)
 }
@@ -88,4 +92,27 @@ export function judgeVerification(reply: unknown): FaceVerdict {
   const score = Number((result as { score?: unknown }).score)
   if (Number.isFinite(score) && score > PASSING_SCORE) return { passed: true, score }
   return { passed: false, message: VERDICT_TEXTS.faceMismatch }
+}
+
+/** Compares a captured face (base64 text, no data-URL prefix) with the stored photo at a URL. */
+export function matchFaces(photoUrl: string, capturedBase64: string, config?: FaceServiceConfig): Promise<unknown> {
+  return faceRequest(
+    FACE_MATCH_PATH,
+    [
+      { image: photoUrl, image_type: 'URL' },
+      { image: capturedBase64, image_type: 'BASE64' },
+    ],
+    config,
+  )
+}
+
+/** A match: its score, or null when the service answered without one (an error answer). */
+export type MatchVerdict = { passed: boolean; score: number | null }
+
+export function judgeMatch(reply: unknown): MatchVerdict {
+  const result = typeof reply === 'object' && reply !== null ? (reply as { result?: unknown }).result : undefined
+  const raw = typeof result === 'object' && result !== null ? (result as { score?: unknown }).score : undefined
+  const score = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN
+  if (!Number.isFinite(score)) return { passed: false, score: null }
+  return { passed: score > PASSING_SCORE, score }
 }

@@ -1,8 +1,105 @@
-/** The face-liveness capture, giving a face picture as base64 text. Native only. */
-import { createAdapter, unavailable, type DeviceResult } from './adapter'
+/**
+ * The face capture of the face check, giving a face picture as bare base64
+ * text. A native build plugs in the liveness plugin (`liveFace` with
+ * LIVENESS_OPTIONS; its answer goes through `fromPluginAnswer`). In a
+ * browser with a camera it takes a still from the front camera, never a
+ * picked file, which would let anyone pass with the stored photo; a still is
+ * no liveness check.
+ */
+import { cancelled, createAdapter, failed, success, unavailable, type DeviceResult } from './adapter'
+import { CAMERA_DENIED_TEXT } from './cameraPermission'
 
 export interface FaceLiveness {
   capture(): Promise<DeviceResult<string>>
 }
 
-export const faceLiveness = /* @__PURE__ */ createAdapter<FaceLiveness>({ capture: async () => unavailable('当前设备不支持人脸识别') })
+export const NO_FACE_CAPTURE_TEXT = '当前设备不支持人脸识别'
+
+/** What the native liveness plugin is started with: the actions asked of the person and its colours. */
+export const LIVENESS_OPTIONS = {
+  liveArray: ['Eye', 'Mouth'],
+  liveRandom: 1,
+  sound: 1,
+  camera: 0,
+  textColor: '#FFFFFF',
+  textStorkColor: '#FF0000',
+  backgroundColor: '#0094FF',
+  roundColor: '#FF0000',
+  callBackOtherImage: false,
+  blur: 'normal',
+} as const
+
+/** The plugin's answer: code 1 carries the face; any other answer is no face, kept whole as JSON text. */
+export function fromPluginAnswer(answer: unknown): DeviceResult<string> {
+  const { code, base64ImageResult } = (typeof answer === 'object' && answer !== null ? answer : {}) as { code?: unknown; base64ImageResult?: unknown }
+  if (Number(code) === 1 && typeof base64ImageResult === 'string' && base64ImageResult !== '') return success(base64ImageResult)
+  return failed(JSON.stringify(answer ?? null))
+}
+
+function captureView() {
+  const root = document.createElement('div')
+  root.setAttribute('role', 'dialog')
+  root.setAttribute('aria-label', '人脸采集')
+  root.style.cssText = 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;background:#000'
+  const video = document.createElement('video')
+  video.setAttribute('playsinline', '')
+  video.muted = true
+  video.style.cssText = 'width:80vw;height:80vw;max-width:360px;max-height:360px;border-radius:50%;object-fit:cover;transform:scaleX(-1)'
+  const hint = document.createElement('p')
+  hint.textContent = '请正对屏幕，保持光线充足'
+  hint.style.cssText = 'margin:0;color:#fff;font-size:14px'
+  const buttons = document.createElement('div')
+  buttons.style.cssText = 'display:flex;gap:16px'
+  const button = (text: string, filled: boolean) => {
+    const b = document.createElement('button')
+    b.type = 'button'
+    b.textContent = text
+    b.style.cssText = `min-width:96px;min-height:40px;border:1px solid #fff;border-radius:20px;font-size:15px;${filled ? 'background:#fff;color:#000' : 'background:transparent;color:#fff'}`
+    return b
+  }
+  const cancel = button('取消', false)
+  const shoot = button('拍照', true)
+  buttons.append(cancel, shoot)
+  root.append(video, hint, buttons)
+  return { root, video, cancel, shoot }
+}
+
+/** The video's current picture as JPEG base64 text, without a data-URL prefix. */
+function still(video: HTMLVideoElement): string {
+  const canvas = document.createElement('canvas')
+  canvas.width = video.videoWidth || 640
+  canvas.height = video.videoHeight || 480
+  canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height)
+  return canvas.toDataURL('image/jpeg', 0.9).replace(/^data:[^,]*,/, '')
+}
+
+async function captureFromCamera(): Promise<DeviceResult<string>> {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return unavailable(NO_FACE_CAPTURE_TEXT)
+  let stream: MediaStream
+  try {
+    stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' }, audio: false })
+  } catch (error) {
+    const name = (error as { name?: string })?.name
+    if (name === 'NotAllowedError' || name === 'SecurityError') return { ok: false, reason: 'denied', message: CAMERA_DENIED_TEXT }
+    if (name === 'NotFoundError' || name === 'OverconstrainedError') return unavailable(NO_FACE_CAPTURE_TEXT)
+    return failed(String(error))
+  }
+  const view = captureView()
+  document.body.append(view.root)
+  view.video.srcObject = stream
+  void view.video.play().catch((error: unknown) => console.warn('[device] camera preview did not start', error))
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (result: DeviceResult<string>) => {
+      if (done) return
+      done = true
+      for (const track of stream.getTracks()) track.stop()
+      view.root.remove()
+      resolve(result)
+    }
+    view.cancel.addEventListener('click', () => finish(cancelled()), { once: true })
+    view.shoot.addEventListener('click', () => finish(view.video.videoWidth ? success(still(view.video)) : failed('camera gave no picture')), { once: true })
+  })
+}
+
+export const faceLiveness = /* @__PURE__ */ createAdapter<FaceLiveness>({ capture: captureFromCamera })

@@ -9,9 +9,11 @@ import { dialler } from './dialler'
 import { miniProgram, shareServices } from './miniProgram'
 import { payment } from './payment'
 import { scanner } from './scanner'
+import { faceLiveness } from './faceLiveness'
+import { cameraPermission } from './cameraPermission'
 import { DOUBLES_GLOBAL, type Adapter } from './adapter'
 
-const ADAPTERS: Record<string, Adapter<never>> = { payment, dialler, scanner, clipboard, shareServices, miniProgram } as unknown as Record<string, Adapter<never>>
+const ADAPTERS: Record<string, Adapter<never>> = { payment, dialler, scanner, clipboard, shareServices, miniProgram, faceLiveness, cameraPermission } as unknown as Record<string, Adapter<never>>
 
 export { DOUBLES_GLOBAL }
 

@@ -1,0 +1,23 @@
+/** The allowance entry screen: the user's family members, each with its records and the guarded way into the steps. */
+import { ref } from 'vue'
+import { healthApi, type AllowanceMember } from '@/api/healthApi'
+import type { Id } from '@/api/types'
+import { navigateTo } from '@/kit/screens'
+import { useLatestLoad, useSingleRun } from '@/composables/asyncGuards'
+import { accepted } from '@/utils/reply'
+import { applyFor, pageUrl, SUBSIDY_PAGES } from './subsidy'
+
+export function useEntry(userId: () => Id | '') {
+  const members = ref<AllowanceMember[]>([])
+  const list = useLatestLoad(
+    () => healthApi.accompanyFind({ userId: userId() }),
+    (reply) => {
+      if (accepted(reply)) members.value = Array.isArray(reply.data) ? reply.data.filter((m) => m && m.id !== undefined) : []
+    },
+  )
+  // One guard at a time: a second tap would open step 1 twice.
+  const apply = useSingleRun((memberId: Id) => applyFor(memberId))
+  const records = (memberId: Id) => void navigateTo(pageUrl(SUBSIDY_PAGES.record, { accId: memberId }))
+  const newApplication = () => void navigateTo(pageUrl(SUBSIDY_PAGES.info))
+  return { members, list, apply, records, newApplication }
+}
