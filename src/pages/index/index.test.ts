@@ -206,6 +206,22 @@ describe('health tab', () => {
     expect(tab.polling()).toBe(false)
   })
 
+  it('starts no polling when the member list arrives after the tab was left', async () => {
+    const api = fakeApi()
+    api.manual()
+    const tab = useHealthTab(api.deps)
+    tab.show()
+    await flush()
+    tab.hide()
+    api.named('myProfile')[0].resolve({ userId: 1001 })
+    await flush()
+    api.named('accompanyList')[0].resolve([dad, mum])
+    await flush()
+    expect(tab.tabs.value).toEqual([dad, mum])
+    expect(tab.polling()).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('clears the cards on a change of member before the replies arrive, and drops a late reply of the last member', async () => {
     const { api, tab } = await signedInTab()
     api.manual()

@@ -261,7 +261,8 @@ export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
     tabs.value = members.length > 0 ? members : [PLACEHOLDER_MEMBER]
     const first = tabs.value[0]
     loadMember(first)
-    startPolling(first.id)
+    // A list that lands after the tab was left starts no polling behind another screen.
+    if (visible) startPolling(first.id)
   }
 
   function clearMemberData() {
