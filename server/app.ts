@@ -150,7 +150,7 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
 
   async function api(method: string, url: URL, req: IncomingMessage, res: ServerResponse, route: ReturnType<Router['match']>) {
     const path = url.pathname
-    const parsed = await parseBody(req, await readBody(req, bodyLimit(req)))
+    const parsed = await parseBody(req, await readBody(req, bodyLimit(req)), { jsonArray: route?.jsonArray })
     const query = Object.fromEntries(url.searchParams)
     const tokenHeader = req.headers.token
     const apiReq: ApiRequest = {

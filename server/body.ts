@@ -68,14 +68,15 @@ export function bodyLimit(req: IncomingMessage): number {
   return mediaType(req) === 'multipart/form-data' ? MAX_MULTIPART_BYTES : MAX_BODY_BYTES
 }
 
-function jsonObject(text: string): Record<string, unknown> {
+/** An array body is kept as it is, for the routes that take one. */
+function jsonObject(text: string, arrayTaken = false): Record<string, unknown> {
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
   } catch {
     throw new HttpError(400, 'malformed JSON body')
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new HttpError(400, 'JSON body must be an object')
+  if (typeof parsed !== 'object' || parsed === null || (Array.isArray(parsed) && !arrayTaken)) throw new HttpError(400, 'JSON body must be an object')
   return parsed as Record<string, unknown>
 }
 
@@ -121,10 +122,10 @@ function multipart(req: IncomingMessage, raw: Buffer): Pick<ApiRequest, 'body' |
 export const ACCEPTED_TYPES = ['application/json', 'application/x-www-form-urlencoded', 'multipart/form-data'] as const
 
 /** The body by its Content-Type: JSON, a URL-encoded form or a multipart form; an empty body is no fields. */
-export async function parseBody(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiRequest, 'body' | 'files'>> {
+export async function parseBody(req: IncomingMessage, raw: Buffer, options: { jsonArray?: boolean } = {}): Promise<Pick<ApiRequest, 'body' | 'files'>> {
   if (raw.length === 0) return { body: {}, files: {} }
   const type = mediaType(req)
-  if (type === 'application/json' || type.endsWith('+json')) return { body: jsonObject(raw.toString('utf8')), files: {} }
+  if (type === 'application/json' || type.endsWith('+json')) return { body: jsonObject(raw.toString('utf8'), options.jsonArray), files: {} }
   if (type === 'application/x-www-form-urlencoded') return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: {} }
   if (type === 'multipart/form-data') return multipart(req, raw)
   throw new HttpError(415, `unsupported content type: ${type || 'none'}; send ${ACCEPTED_TYPES.join(', ')}`, { 'accept-post': ACCEPTED_TYPES.join(', ') })

@@ -21,7 +21,12 @@ export interface ApiReply {
 
 export type Handler = (req: ApiRequest) => unknown | ApiReply | Promise<unknown | ApiReply>
 
-interface Route {
+/** `jsonArray`: the route takes a JSON array as its body (as the face service's match does); every other route refuses one. */
+export interface RouteOptions {
+  jsonArray?: boolean
+}
+
+interface Route extends RouteOptions {
   method: string
   segments: string[]
   handler: Handler
@@ -30,15 +35,15 @@ interface Route {
 export class Router {
   private routes: Route[] = []
 
-  on(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method: method.toUpperCase(), segments: pattern.split('/'), handler })
+  on(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): this {
+    this.routes.push({ method: method.toUpperCase(), segments: pattern.split('/'), handler, ...options })
     return this
   }
   get(pattern: string, handler: Handler) {
     return this.on('GET', pattern, handler)
   }
-  post(pattern: string, handler: Handler) {
-    return this.on('POST', pattern, handler)
+  post(pattern: string, handler: Handler, options?: RouteOptions) {
+    return this.on('POST', pattern, handler, options)
   }
   put(pattern: string, handler: Handler) {
     return this.on('PUT', pattern, handler)
@@ -59,7 +64,7 @@ export class Router {
   }
 
   /** Later routes never shadow earlier ones: the first match wins. */
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+  match(method: string, path: string): { handler: Handler; params: Record<string, string>; jsonArray?: boolean } | undefined {
     const segments = path.split('/')
     for (const route of this.routes) {
       if (route.method !== method.toUpperCase() || route.segments.length !== segments.length) continue
@@ -72,7 +77,7 @@ export class Router {
         }
         return part === segments[i]
       })
-      if (matched) return { handler: route.handler, params }
+      if (matched) return { handler: route.handler, params, jsonArray: route.jsonArray }
     }
     return undefined
   }

@@ -176,6 +176,19 @@ export function seedEmergency(now = new Date()): EmergencyState {
 
 const states = new WeakMap<Context, { current: EmergencyState }>()
 
+/** The families as this service keeps them, for the services that list or extend them (the allowance application). */
+export interface FamilyAccess {
+  familyOf(user: User): Member[]
+  /** A new member of the user's family, from what another service knows of him. */
+  add(user: User, fields: Partial<Member> & Pick<Member, 'name' | 'mobile'>): Member
+  /** A member of any user, by id. */
+  find(accId: unknown): Member | undefined
+}
+
+const familyAccess = new WeakMap<Context, FamilyAccess>()
+
+export const familiesOf = (ctx: Context): FamilyAccess | undefined => familyAccess.get(ctx)
+
 /** Completes the payment prepared with this package text, as the payment platform would report it. */
 export function markPaid(ctx: Context, body: { package?: unknown }): { ok: boolean; paid?: string } {
   const holder = states.get(ctx)
@@ -220,6 +233,16 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   }
 
   const everyMember = () => [...s().families.values()].flat()
+
+  familyAccess.set(ctx, {
+    familyOf,
+    add(user, fields) {
+      const created = member({ nickName: '', relationship: '家人', ...fields, accompanyId: s().nextId++ })
+      familyOf(user).push(created)
+      return created
+    },
+    find: (accId) => everyMember().find((m) => String(m.accompanyId) === String(accId ?? '')),
+  })
 
   function own(user: User, id: unknown): Member | undefined {
     return familyOf(user).find((m) => String(m.accompanyId) === String(id ?? ''))

@@ -1,7 +1,8 @@
 /**
  * A stand-in of the outside face-recognition service: client-credentials
- * tokens and a person verification that scores a photo against the persons it
- * knows by ID number. Scores: a known person with his own name passes.
+ * tokens, a person verification that scores a photo against the persons it
+ * knows by ID number (a known person with his own name passes), and a face
+ * match of a stored photo with a captured face.
  */
 import type { Context } from '../context'
 import type { Router } from '../router'
@@ -17,6 +18,16 @@ export const FACE_PERSONS: Record<string, { name: string; score: number }> = {
 
 /** The score of a photo of someone the service does not know. */
 export const STRANGER_SCORE = 41.7
+
+/** A match scores a captured face as alike, unless its picture bytes begin with one of these texts. */
+export const MATCH_SCORE = 92.4
+export const MATCH_MARKERS: Record<string, number> = { stranger: STRANGER_SCORE, borderline: 80 }
+
+function matchScore(base64: string): number {
+  const head = Buffer.from(base64.slice(0, 64), 'base64').toString('latin1')
+  const marker = Object.keys(MATCH_MARKERS).find((text) => head.startsWith(text))
+  return marker ? MATCH_MARKERS[marker] : MATCH_SCORE
+}
 
 export function faceServiceRoutes(router: Router, ctx: Context) {
   const tokens = new Set<string>()
@@ -39,4 +50,21 @@ export function faceServiceRoutes(router: Router, ctx: Context) {
     ctx.log(`[face] verified ${idno.slice(0, 6)}… score ${person?.score ?? STRANGER_SCORE}`)
     return { error_code: 0, error_msg: 'SUCCESS', result: { score: person?.score ?? STRANGER_SCORE } }
   })
+
+  // The body is a JSON array: the stored photo by URL, then the captured face as base64.
+  router.post(
+    '/rest/2.0/face/v3/match',
+    (req) => {
+      if (!tokens.has(String(req.query.access_token ?? ''))) return { error_code: 110, error_msg: 'Access token invalid or no longer valid', result: null }
+      const images = (Array.isArray(req.body) ? req.body : []) as Array<{ image?: unknown; image_type?: unknown } | null>
+      if (images.length !== 2 || images.some((i) => typeof i !== 'object' || i === null)) return { error_code: 222001, error_msg: 'param[images] format error', result: null }
+      const [stored, captured] = images as Array<{ image?: unknown; image_type?: unknown }>
+      if (stored.image_type !== 'URL' || typeof stored.image !== 'string' || !/^(https?:\/\/|\/)\S+$/.test(stored.image)) return { error_code: 222204, error_msg: 'image download fail', result: null }
+      if (captured.image_type !== 'BASE64' || typeof captured.image !== 'string' || captured.image.length < 16) return { error_code: 222202, error_msg: 'pic not has face', result: null }
+      const score = matchScore(captured.image)
+      ctx.log(`[face] matched a capture with a stored photo: score ${score}`)
+      return { error_code: 0, error_msg: 'SUCCESS', result: { score, face_list: [] } }
+    },
+    { jsonArray: true },
+  )
 }

@@ -17,6 +17,7 @@ import { ordersRoutes } from './orders'
 import { profileRoutes } from './profile'
 import { punchRoutes } from './punch'
 import { reviewsRoutes } from './reviews'
+import { subsidyRoutes } from './subsidy'
 import { uploadRoutes, type StoredPicture } from './upload'
 import { walkPointRoutes } from './walkPoint'
 
@@ -37,6 +38,7 @@ export function registerRoutes(router: Router, ctx: Context, pictures: Map<strin
   punchRoutes(router, ctx)
   walkPointRoutes(router, ctx)
   emergencyRoutes(router, ctx)
+  subsidyRoutes(router, ctx)
   assessmentRoutes(router, ctx)
   fallbackRoutes(router, ctx)
 }

@@ -1,0 +1,283 @@
+/**
+ * The old-age allowance's back-end: one application per family member, saved
+ * step by step, its review status and history, the levels an application may
+ * ask for, and a stand-in of the outside bank-card lookup. The family members
+ * are the emergency service's. Seeded: the father's application was rejected
+ * (with a history of reviews), the mother's waits for the street's review.
+ */
+import type { ApiRequest, Router } from '../router'
+import { SEED_USER, type Context, type User } from '../context'
+import { fail, ok } from '../envelope'
+import { familiesOf, type Member } from './emergency'
+
+export interface Application {
+  id: number
+  accId: number
+  status: string
+  /** The last step saved. */
+  current: number
+  fields: Record<string, unknown>
+}
+
+export interface HistoryEntry {
+  status: string
+  applyStart: string
+  applyEnd: string
+  createDate: string
+  statusComm: number
+  statusCommResults: string
+  statusStreet: number
+  statusStreetResults: string
+  statusArea: number
+  statusAreaResults: string
+}
+
+interface SubsidyState {
+  /** By member id. */
+  applications: Map<number, Application>
+  history: Map<number, HistoryEntry[]>
+  nextId: number
+}
+
+export const LEVELS = ['80-89周岁', '90-99周岁', '100周岁及以上'] as const
+
+/** Card-number prefixes the lookup knows, with the bank code it answers; one code is unknown to the app's bank table. */
+export const CARD_BINS: Record<string, string> = {
+  '622202': 'ICBC',
+  '621700': 'CCB',
+  '622848': 'ABC',
+  '621661': 'BOC',
+  '622588': 'CMB',
+  '623058': 'SPABANK',
+  '999999': 'NOSUCHBANK',
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+const PHOTO = (name: string) => `/photos/subsidy/${name}.png`
+
+function historyEntry(fields: Partial<HistoryEntry>): HistoryEntry {
+  return { status: '', applyStart: '', applyEnd: '', createDate: '', statusComm: 0, statusCommResults: '', statusStreet: 0, statusStreetResults: '', statusArea: 0, statusAreaResults: '', ...fields }
+}
+
+export function seedSubsidy(now = new Date()): SubsidyState {
+  const daysAgo = (n: number) => timeText(new Date(now.getTime() - n * 86400000))
+  const father: Application = {
+    id: 301,
+    accId: 101,
+    status: '驳回',
+    current: 5,
+    fields: {
+      userId: SEED_USER.userId,
+      name: '王建国',
+      sex: 0,
+      birthYear: '1936',
+      birthMonth: '11',
+      time: '1936-11',
+      censusAddress: '浙江省杭州市拱墅区',
+      cardNo: '110101193611201235',
+      address: '幸福路1号',
+      mobile: '13900000101',
+      supportName: '张秀兰',
+      supportMobile: SEED_USER.mobile,
+      cardNoBank: '6222 0212 3456 7890',
+      openBank: '中国工商银行',
+      applyType: 1,
+      applyRelation: '',
+      applyName: '',
+      community: '和睦社区',
+      frontImg: PHOTO('front'),
+      backImg: PHOTO('back'),
+      bookImg: PHOTO('book'),
+      photosImg: PHOTO('photo'),
+      level: LEVELS[0],
+      applyStart: '2026-01',
+      applyEnd: '2026-06',
+      applyMonth: 6,
+    },
+  }
+  const mother: Application = { id: 302, accId: 102, status: '待街道审核', current: 5, fields: { userId: SEED_USER.userId, name: '李秀英', level: LEVELS[0], applyStart: '2026-03', applyEnd: '2026-12', applyMonth: 10, photosImg: PHOTO('photo') } }
+  return {
+    applications: new Map([
+      [101, father],
+      [102, mother],
+    ]),
+    history: new Map([
+      [
+        101,
+        [
+          historyEntry({ status: '驳回', applyStart: '2026-01', applyEnd: '2026-06', createDate: daysAgo(12), statusComm: 2, statusCommResults: '驳回:户口簿照片不清晰', statusStreet: 2, statusStreetResults: '材料不全' }),
+          historyEntry({ status: '驳回', applyStart: '2025-07', applyEnd: '2025-12', createDate: daysAgo(200), statusComm: 1, statusStreet: 1, statusArea: 2, statusAreaResults: '户籍不在本区' }),
+          historyEntry({ status: '', applyStart: '2025-01', applyEnd: '2025-03', createDate: daysAgo(400) }),
+        ],
+      ],
+      [102, [historyEntry({ status: '待街道审核', applyStart: '2026-03', applyEnd: '2026-12', createDate: daysAgo(3), statusComm: 1 })]],
+    ]),
+    nextId: 401,
+  }
+}
+
+/** The levels an elder of this birth year may ask for: his own age band and those below it. */
+export function levelsFor(birthYear: unknown, now = new Date()): string[] {
+  const age = now.getFullYear() - Number(birthYear)
+  if (!Number.isFinite(age) || text(birthYear) === '') return [...LEVELS]
+  if (age >= 100) return [...LEVELS]
+  if (age >= 90) return LEVELS.slice(0, 2)
+  return LEVELS.slice(0, 1)
+}
+
+const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
+
+export function subsidyRoutes(router: Router, ctx: Context) {
+  const holder = { current: seedSubsidy() }
+  ctx.onReset(() => (holder.current = seedSubsidy()))
+  const s = () => holder.current
+  const families = () => familiesOf(ctx)
+
+  const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
+    const user = ctx.userOf(req)
+    return user ? handler(req, user) : SIGNED_OUT()
+  }
+
+  const own = (user: User, accId: unknown): Member | undefined => families()?.familyOf(user).find((m) => String(m.accompanyId) === text(accId))
+  const record = (app: Application) => ({ ...app.fields, id: app.id, accId: app.accId, status: app.status })
+  const applicationById = (id: unknown) => [...s().applications.values()].find((a) => String(a.id) === text(id))
+
+  router.get(
+    '/user/v1/allowance/accompanyFind',
+    withUser((_req, user) =>
+      ok((families()?.familyOf(user) ?? []).filter((m) => m.nickName !== '我').map((m) => ({ id: m.accompanyId, name: m.name, mobile: m.mobile }))),
+    ),
+  )
+
+  router.get(
+    '/user/v1/allowance/allowanceFind',
+    withUser((req, user) => {
+      const m = own(user, req.body.accId)
+      if (!m) return fail('家人不存在')
+      const app = s().applications.get(m.accompanyId)
+      return ok(app ? record(app) : null)
+    }),
+  )
+
+  /** Step 1: the member of the id sent (one of another user's is taken over), or a new member made from the form. */
+  function memberForStep1(user: User, b: Record<string, unknown>): Member | string {
+    const access = families()
+    if (!access) return '服务暂不可用'
+    if (text(b.accId) !== '') {
+      const known = own(user, b.accId) ?? access.find(b.accId)
+      if (!known) return '家人不存在'
+      const family = access.familyOf(user)
+      if (!family.includes(known)) family.push(known)
+      return known
+    }
+    const mobile = text(b.mobile)
+    if (!/^1\d{10}$/.test(mobile)) return '请输入正确的本人电话'
+    return access.add(user, {
+      name: text(b.name),
+      mobile,
+      sex: text(b.sex) === '0' ? '男' : text(b.sex) === '1' ? '女' : '',
+      birthYear: text(b.birthYear),
+      birthMonth: text(b.birthMonth),
+      address: text(b.address),
+      idno: text(b.cardNo),
+    })
+  }
+
+  const STEP_FIELDS: Record<number, string[]> = {
+    1: ['userId', 'name', 'sex', 'birthYear', 'birthMonth', 'time', 'censusAddress', 'cardNo', 'address', 'mobile', 'supportName', 'supportMobile'],
+    2: ['cardNoBank', 'openBank', 'applyType', 'applyRelation', 'applyName', 'community'],
+    3: ['frontImg', 'backImg', 'bookImg', 'photosImg'],
+    4: ['name', 'level', 'applyStart', 'applyEnd', 'applyMonth'],
+  }
+
+  function save(app: Application, step: number, b: Record<string, unknown>) {
+    for (const field of STEP_FIELDS[step]) if (b[field] !== undefined) app.fields[field] = b[field]
+    app.current = step
+  }
+
+  /** A later step's application: the one of this id, for a member of this user. */
+  function ownApplication(user: User, id: unknown): Application | undefined {
+    const app = applicationById(id)
+    return app && own(user, app.accId) ? app : undefined
+  }
+
+  router.put(
+    '/user/v1/allowance/addAndUpdAllowance',
+    withUser((req, user) => {
+      const b = req.body
+      const step = Number(b.current)
+      if (step === 1) {
+        if (!text(b.name).trim()) return fail('请输入姓名')
+        const m = memberForStep1(user, b)
+        if (typeof m === 'string') return fail(m)
+        let app = s().applications.get(m.accompanyId)
+        if (!app) {
+          app = { id: s().nextId++, accId: m.accompanyId, status: '信息待完善', current: 1, fields: {} }
+          s().applications.set(m.accompanyId, app)
+        }
+        save(app, 1, b)
+        ctx.log(`[subsidy] step 1 of application ${app.id} for member ${m.accompanyId}`)
+        return ok(app.id)
+      }
+      const app = ownApplication(user, b.id)
+      if (!app) return fail('申请不存在')
+      if (step === 2 || step === 4) {
+        if (step === 4 && (!text(b.level) || !text(b.applyStart) || !text(b.applyEnd))) return fail('请选择等级和津贴月份')
+        save(app, step, b)
+        return ok(null)
+      }
+      if (step === 5) {
+        if (app.current < 4 || !text(app.fields.photosImg)) return fail('请先完善申请资料')
+        app.current = 5
+        app.status = '待社区审核'
+        const list = s().history.get(app.accId) ?? []
+        list.unshift(historyEntry({ status: app.status, applyStart: text(app.fields.applyStart), applyEnd: text(app.fields.applyEnd), createDate: timeText(new Date()) }))
+        s().history.set(app.accId, list)
+        ctx.log(`[subsidy] application ${app.id} submitted for review`)
+        return ok(null)
+      }
+      return fail('参数错误')
+    }),
+  )
+
+  router.post(
+    '/user/v1/allowance/addAndUpdAllowancePhoto',
+    withUser((req, user) => {
+      const b = req.body
+      const app = ownApplication(user, b.id)
+      if (!app) return fail('申请不存在')
+      if (STEP_FIELDS[3].some((field) => !text(b[field]).trim())) return fail('请上传完整照片')
+      save(app, 3, b)
+      return ok(null)
+    }),
+  )
+
+  router.get(
+    '/user/v1/allowance/allowanceFindRecord',
+    withUser((req, user) => {
+      const m = own(user, req.body.accId)
+      if (!m) return fail('家人不存在')
+      return ok((s().history.get(m.accompanyId) ?? []).map((entry) => ({ ...entry })))
+    }),
+  )
+
+  router.get(
+    '/user/v1/allowance/applicationLevel',
+    withUser((req, user) => {
+      const app = ownApplication(user, req.body.allId)
+      if (!app) return fail('申请不存在')
+      return ok(levelsFor(app.fields.birthYear).map((level) => ({ level })))
+    }),
+  )
+
+  // The outside card-BIN lookup: the bank code of a card number's prefix.
+  router.get('/validateAndCacheCardInfo.json', (req) => {
+    const cardNo = text(req.query.cardNo)
+    const bank = /^\d{12,19}$/.test(cardNo) ? CARD_BINS[cardNo.slice(0, 6)] : undefined
+    if (!bank) return { validated: false, cardNo, messages: [{ errorCodes: 'CARD_BIN_NOT_MATCH', name: 'cardNo' }], stat: 'ok' }
+    return { validated: true, cardNo, bank, cardType: 'DC', stat: 'ok' }
+  })
+}
