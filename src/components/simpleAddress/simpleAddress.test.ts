@@ -61,3 +61,27 @@ describe('queryIndex', () => {
     expect([partly.data.city?.code, partly.data.area]).toEqual(['110100', null])
   })
 })
+
+describe('region picker sheet', () => {
+  it('emits the columns as they stand: a move, a cancel by the mask, and a confirm at the region found', async () => {
+    const { mount, flushPromises } = await import('@vue/test-utils')
+    const SimpleAddress = (await import('./simpleAddress.vue')).default
+    const wrapper = mount(SimpleAddress, { attachTo: document.body, global: { stubs: { teleport: true } } })
+    const picker = wrapper.vm as unknown as { open(): void; queryIndex(values: unknown[], key: string): { index: Positions } }
+    picker.open()
+    await flushPromises()
+    wrapper.findComponent({ name: 'van-picker' }).vm.$emit('change', { selectedValues: ['130000', '110100', '110101'] })
+    await flushPromises()
+    expect((wrapper.emitted('onChange')![0][0] as { label: string }).label).toBe('河北省-石家庄市-长安区')
+    wrapper.findComponent({ name: 'van-popup' }).vm.$emit('click-overlay')
+    await flushPromises()
+    expect((wrapper.emitted('onCancel')![0][0] as { provinceCode: string }).provinceCode).toBe('130000')
+    const found = picker.queryIndex(['110000', '110100', '110105'], 'code')
+    await wrapper.setProps({ pickerValueDefault: found.index })
+    picker.open()
+    await flushPromises()
+    wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm')
+    expect(wrapper.emitted('onConfirm')![0][0]).toMatchObject({ label: '北京市-市辖区-朝阳区', areaCode: '110105', value: [0, 0, 2] })
+    wrapper.unmount()
+  })
+})
