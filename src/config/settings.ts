@@ -43,6 +43,8 @@ export const settings = {
   raceGoods3: setting(import.meta.env.VITE_RACE_GOODS_3),
   /** The merchant id (ten digits) that in-app repayments from my orders name as `supplierId`. */
   payMerchantId: setting(import.meta.env.VITE_PAY_MERCHANT_ID),
+  /** A text every URL of the picture store holds: a photo already stored is told by it. */
+  storedPictureMarker: setting(import.meta.env.VITE_STORED_PICTURE_MARKER, '/photos/'),
 } as const
 
 export type Settings = typeof settings

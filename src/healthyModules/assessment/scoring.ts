@@ -341,7 +341,7 @@ export function scoreSection(section: Section, record: AssessmentRecord, map: Se
   if (section.key === 'daily') grade = dailyGrade(sum)
   else if (section.key === 'spirit') grade = spiritGrade(sum)
   else if (section.key === 'social') grade = socialGrade(sum)
-  else grade = perceptionGrade(record)
+  else grade = perceptionGrade(record as Parameters<typeof perceptionGrade>[0])
   return { sum, grade, map: next }
 }
 
