@@ -49,6 +49,17 @@ describe('family member editor', () => {
     expect(screen.top()).toBe('pages/service/service')
   })
 
+  it('saves the sex the user picks', async () => {
+    const screen = await mountScreen('urgentModules/checkUser/checkUser', {
+      query: { accompanyId: 5004 },
+      signedIn: { userId: 1001 },
+      replies: { [DETAIL]: { code: 20000, data: detail }, [CONTACTS]: contacts([]), [SAVE_MEMBER]: { code: 20000, data: 5004 } },
+    })
+    await screen.tap('女')
+    await screen.tap('修改')
+    expect(screen.sentTo(SAVE_MEMBER)[0].body).toMatchObject({ sex: 1 })
+  })
+
   it('refuses to delete the user himself and sends nothing', async () => {
     const screen = await mountScreen('urgentModules/checkUser/checkUser', {
       query: { accompanyId: 5001 },
