@@ -12,6 +12,7 @@ import { isApiReply, Router, type ApiRequest } from './router'
 import { registerRoutes } from './routes'
 import { PICTURE_PATH, type StoredPicture } from './routes/upload'
 import { markPaid } from './routes/emergency'
+import { markBillsPaid } from './routes/gates'
 import { completeMallPayment } from './routes/myOrders'
 import { serveStatic } from './static'
 
@@ -135,7 +136,9 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
     // Completes a prepared payment ({ package }) as the payment platform would.
     if (method === 'POST' && path === '/__test__/pay') {
       const paid = markPaid(ctx, body)
-      return send(res, 200, paid.ok ? paid : completeMallPayment(ctx, body))
+      if (paid.ok) return send(res, 200, paid)
+      const mall = completeMallPayment(ctx, body)
+      return send(res, 200, mall.ok ? mall : markBillsPaid(ctx, body))
     }
     if (method === 'POST' && path === '/__test__/session') {
       const user = ctx.userByMobile(String(body.mobile ?? ctx.users.values().next().value?.mobile ?? ''))

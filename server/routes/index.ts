@@ -6,6 +6,7 @@ import { addressRoutes } from './address'
 import { assessmentRoutes } from './assessment'
 import { emergencyRoutes } from './emergency'
 import { fallbackRoutes } from './fallback'
+import { gatesRoutes } from './gates'
 import { healthRoutes } from './health'
 import { healthRecordRoutes } from './healthRecord'
 import { homeRoutes } from './home'
@@ -40,5 +41,6 @@ export function registerRoutes(router: Router, ctx: Context, pictures: Map<strin
   emergencyRoutes(router, ctx)
   subsidyRoutes(router, ctx)
   assessmentRoutes(router, ctx)
+  gatesRoutes(router, ctx)
   fallbackRoutes(router, ctx)
 }

@@ -11,9 +11,11 @@ import { payment } from './payment'
 import { scanner } from './scanner'
 import { faceLiveness } from './faceLiveness'
 import { cameraPermission } from './cameraPermission'
+import { chatShare } from './chatShare'
+import { wechatLogin } from './wechatLogin'
 import { DOUBLES_GLOBAL, type Adapter } from './adapter'
 
-const ADAPTERS: Record<string, Adapter<never>> = { payment, dialler, scanner, clipboard, shareServices, miniProgram, faceLiveness, cameraPermission } as unknown as Record<string, Adapter<never>>
+const ADAPTERS: Record<string, Adapter<never>> = { payment, dialler, scanner, clipboard, shareServices, miniProgram, chatShare, wechatLogin, faceLiveness, cameraPermission } as unknown as Record<string, Adapter<never>>
 
 export { DOUBLES_GLOBAL }
 

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createContext, SEED_USER, type Context } from '../context'
+import { Router, type ApiRequest } from '../router'
+import { assessmentRoutes } from './assessment'
+import { GATE_USERS, gatesRoutes, gatesState, markBillsPaid } from './gates'
+
+let ctx: Context
+let router: Router
+let token: string
+
+beforeEach(() => {
+  ctx = createContext(() => undefined)
+  router = new Router()
+  assessmentRoutes(router, ctx)
+  gatesRoutes(router, ctx)
+  token = ctx.newSession(ctx.users.get(SEED_USER.userId)!)
+})
+
+type Reply = { code?: number; message?: string; data?: any; list?: any[]; total?: number }
+
+async function call(method: string, path: string, body: Record<string, unknown> = {}, as: string | null = token, query: Record<string, string> = {}) {
+  const route = router.match(method, path)!
+  const req: ApiRequest = { method, path, params: route.params, query, body, files: {}, headers: {}, token: as ?? undefined }
+  return (await route.handler(req)) as Reply
+}
+
+const ownOf = async (as = token) => (await call('POST', '/user/v1/back/selectUserProfileAPP', { userId: ctx.userOf({ token: as } as ApiRequest)!.userId }, as)).list!
+
+describe('gate service on the stand-in server', () => {
+  it('holds profiles in every status and role, with their place', async () => {
+    const household = (await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 501, userProfileRole: 5 })).list!
+    expect(household.map((p) => p.userProfileRole)).toEqual([0, 1, 2, 1])
+    expect(new Set(household.map((p) => p.userProfileStatus))).toEqual(new Set([0, 2]))
+    expect(household[0]).toMatchObject({ regionName: '和园小区', buildingName: '1幢', roomCode: '101', regionConfigure: '00099999999' })
+    const visitors = (await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 501, userProfileRole: 3 })).list!
+    expect(visitors.map((p) => p.userProfileStatus)).toEqual([2, 0, 1])
+    const statuses = gatesState(ctx).profiles.map((p) => p.userProfileStatus)
+    expect(new Set(statuses)).toEqual(new Set([0, 1, 2]))
+    expect(ctx.users.has(GATE_USERS.reviewing.userId)).toBe(true)
+  })
+
+  it('lists compounds with several configurations, buildings and rooms, one room with an owner', async () => {
+    const compounds = (await call('POST', '/api/academy/region/selectPageRegion', { communityId: 411, pageSize: 10000 }, null)).list!
+    expect(compounds.map((c) => c.configure)).toEqual(['00099999999', '10000000000'])
+    const buildings = (await call('POST', '/api/academy/building/selectRegionBuildingPage', { buildingCode: 1, pageSize: 10000 })).list!
+    expect(buildings.map((b) => b.buildingName)).toEqual(['1幢', '2幢'])
+    const rooms = (await call('POST', '/api/academy/room/selectRegionRoomPage', { buildingId: 101, pageSize: 10000 })).list!
+    expect(rooms.map((r) => r.roomCode)).toEqual(['101', '102', '103'])
+    expect((await call('POST', '/user/v1/back/selectRoomUserProfile', { userProfileRoom: 11, userProfileRole: 0 })).data).toHaveLength(1)
+    expect((await call('POST', '/user/v1/back/selectRoomUserProfile', { userProfileRoom: 12, userProfileRole: 0 })).data).toEqual([])
+  })
+
+  it('files an owner application as the user\'s own profile under review', async () => {
+    const newcomer = ctx.newSession(ctx.userByMobile('13900000099'))
+    const reply = await call('POST', '/user/v1/back/addUserProfile', { face: 'f', userProfileName: '新业主', userProfileRole: 0, userProfileRoom: 12, userProfileMobile: '13900000099', configure: { openid: 'o1' } }, newcomer)
+    expect(reply.code).toBe(20000)
+    const [own] = await ownOf(newcomer)
+    expect(own).toMatchObject({ userProfileName: '新业主', userProfileStatus: 2, configure: '{"openid":"o1"}', roomCode: '102' })
+    expect((await call('POST', '/user/v1/back/addUserProfile', { face: 'f', userProfileName: 'x', userProfileRole: 0, userProfileRoom: 12 }, token)).code).not.toBe(20000)
+  })
+
+  it('changes settings only on the user\'s own profiles and those hanging on them, and never the status', async () => {
+    expect((await call('POST', '/api/user/v1/back/updateUserProfile', { userProfileId: 502, configure: { subscribe: 1 }, userProfileStatus: 1 })).code).toBe(20000)
+    expect(gatesState(ctx).profiles.find((p) => p.userProfileId === 502)).toMatchObject({ configure: '{"subscribe":1}', userProfileStatus: 0 })
+    expect((await call('POST', '/api/user/v1/back/updateUserProfile', { userProfileId: 505, configure: {} })).code).not.toBe(20000)
+  })
+
+  it('opens a gate of the own compound for an approved profile only', async () => {
+    expect((await call('POST', '/user/emcyDevice/guard/rangeOpenDoor', { id: 501, deviceSn: 'SN-HY-01' })).code).toBe(20000)
+    expect((await call('POST', '/user/emcyDevice/guard/rangeOpenDoor', { id: 501, deviceSn: 'SN-X' })).code).not.toBe(20000)
+    const reviewing = ctx.newSession(ctx.users.get(GATE_USERS.reviewing.userId)!)
+    expect((await call('POST', '/user/emcyDevice/guard/rangeOpenDoor', { id: 507, deviceSn: 'SN-HY-01' }, reviewing)).code).not.toBe(20000)
+  })
+
+  it('prepares one payment for the chosen bills at their fen total, and pays them when completed', async () => {
+    const unpaid = await call('POST', '/user/selectPaymentBillPage', { userProfileId: 501, roomId: 11, paymentBillStatus: 0, pageNo: 1, pageSize: 10 })
+    expect(unpaid.list).toHaveLength(10)
+    expect(unpaid.total).toBe(12)
+    expect((await call('POST', '/user/v1/wx/createWxPayOrderPayment', { pay: 15000, orderIdPay: 'Payment_701-Payment_702-', supplierId: 1, openId: '' })).code).not.toBe(20000)
+    const prepared = await call('POST', '/user/v1/wx/createWxPayOrderPayment', { pay: 15050, orderIdPay: 'Payment_701-Payment_702-', supplierId: 1, openId: '' })
+    expect(prepared.code).toBe(20000)
+    expect(markBillsPaid(ctx, { package: prepared.data.package })).toEqual({ ok: true, paid: '701,702' })
+    const paid = await call('POST', '/user/selectPaymentBillPage', { userProfileId: 501, roomId: 11, paymentBillStatus: 1, pageNo: 1, pageSize: 10 })
+    expect(paid.list!.map((b) => b.paymentBillId)).toEqual(expect.arrayContaining([701, 702, 801, 802]))
+    expect(markBillsPaid(ctx, { package: prepared.data.package })).toEqual({ ok: false })
+  })
+
+  it('exchanges a stand-in login code for both WeChat ids', async () => {
+    expect((await call('GET', '/user/v1/back/loginWX', {}, null, { code: 'wx-1001' })).data).toEqual({ openid: 'o-1001', unionid: 'union-1001' })
+    expect((await call('POST', '/api/guardian/v1/selectWeixinUser', { unionid: 'union-1001' })).data).toEqual([{ openId: 'official-o-1001' }])
+    expect((await call('POST', '/api/guardian/v1/selectWeixinUser', { unionid: '' })).data).toEqual([])
+  })
+})

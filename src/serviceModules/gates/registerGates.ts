@@ -1,0 +1,43 @@
+/**
+ * The owner's application for a room without an owner: the fields the
+ * compound's configuration shows by the owner rules, the account's mobile,
+ * and back two screens to the gate home once it is filed.
+ */
+import { reactive, ref } from 'vue'
+import { gatesApi } from '@/api/gatesApi'
+import { useSingleRun } from '@/composables/asyncGuards'
+import { showToast } from '@/kit/feedback'
+import { storage } from '@/kit/storage'
+import { useSession } from '@/store/session'
+import { queryId } from '@/utils/queryRecord'
+import { queryValue } from '@/kit/screens'
+import { accepted } from '@/utils/reply'
+import { visibility } from './common/household'
+import { checkForm, emptyValues, ownerProfile } from './common/profileForm'
+import { savedThenBack } from './common/saved'
+import { OPEN_ID_KEY } from './gatesIndex'
+
+export function useOwnerForm() {
+  const values = reactive(emptyValues())
+  const roomId = ref('')
+  const config = ref('')
+  const shown = ref(visibility('', 'owner'))
+
+  async function load(query: Record<string, unknown>): Promise<void> {
+    roomId.value = queryId(query, 'roomId')
+    config.value = queryValue(query, 'currVillage')
+    shown.value = visibility(config.value, 'owner')
+    const account = await useSession().refresh()
+    if (account?.mobile) values.mobile = String(account.mobile)
+  }
+
+  const submit = useSingleRun(async () => {
+    const refusal = checkForm('owner', values, shown.value)
+    if (refusal) return showToast({ title: refusal, icon: 'none' })
+    const openId = storage.get<unknown>(OPEN_ID_KEY)
+    const reply = await gatesApi.addUserProfile(ownerProfile(values, shown.value, config.value, roomId.value, typeof openId === 'string' ? openId : ''))
+    if (accepted(reply)) await savedThenBack(2)
+  })
+
+  return { values, shown, load, submit }
+}
