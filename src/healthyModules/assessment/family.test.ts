@@ -5,12 +5,12 @@ const row = (status: number | string, assId: number) => ({ name: '王建国', st
 
 describe('"申请评估" on a member', () => {
   it.each([
-    ['no records', [], { open: 'assessment?accId=101' }],
-    ['one passed record', [row(3, 9)], { open: 'assessment?accId=101&assId=9' }],
-    ['several passed records start from the first', [row(3, 9), row('3', 4)], { open: 'assessment?accId=101&assId=9' }],
+    ['no records', [], { open: '/healthyModules/assessment/assessment?accId=101' }],
+    ['one passed record', [row(3, 9)], { open: '/healthyModules/assessment/assessment?accId=101&assId=9' }],
+    ['several passed records start from the first', [row(3, 9), row('3', 4)], { open: '/healthyModules/assessment/assessment?accId=101&assId=9' }],
     ['a passed record and one rejected', [row(3, 9), row(2, 10)], { toast: UNDER_WAY_TEXT }],
     ['one awaiting assessment', [row('0', 11)], { toast: UNDER_WAY_TEXT }],
-    ['a reply that is no list', null, { open: 'assessment?accId=101' }],
+    ['a reply that is no list', null, { open: '/healthyModules/assessment/assessment?accId=101' }],
   ])('%s', (_case, rows, target) => expect(applyTarget(rows, 101)).toEqual(target))
 })
 

@@ -19,12 +19,12 @@ describe('roles', () => {
 
 describe('addresses', () => {
   it('encodes the nickname where it joins a query', () => {
-    expect(assessLink(7, '李&评估=1')).toBe('assessmentEdit?id=7&name=%E6%9D%8E%26%E8%AF%84%E4%BC%B0%3D1')
-    expect(adminLinks('0', 'a b').toBeEvaluated).toBe('toBeEvaluated?role=0&name=a%20b')
+    expect(assessLink(7, '李&评估=1')).toBe('/healthyModules/assessment/assessmentEdit?id=7&name=%E6%9D%8E%26%E8%AF%84%E4%BC%B0%3D1')
+    expect(adminLinks('0', 'a b').toBeEvaluated).toBe('/healthyModules/assessment/toBeEvaluated?role=0&name=a%20b')
   })
 
   it('passes an empty name before the profile has arrived', () => {
-    expect(adminLinks(1, '').newAssessment).toBe('assessmentEdit?role=1&name=')
+    expect(adminLinks(1, '').newAssessment).toBe('/healthyModules/assessment/assessmentEdit?role=1&name=')
   })
 })
 

@@ -48,10 +48,13 @@ export function statusPage(status: number, name: () => string) {
 
 const q = (value: unknown) => encodeURIComponent(String(value ?? ''))
 
-export const assessLink = (id: Id | undefined, nickname = '') => `assessmentEdit?id=${q(id)}&name=${q(nickname)}`
-export const reassessLink = (id: Id | undefined) => `assessmentEdit?id=${q(id)}`
-export const viewLink = (id: Id | undefined) => `assessmentEdit?id=${q(id)}&readOnly=true`
-export const reportLink = (id: Id | undefined) => `assessReport?id=${q(id)}`
+/** The assessment screens lie in one folder. */
+export const HERE = '/healthyModules/assessment/'
+
+export const assessLink = (id: Id | undefined, nickname = '') => `${HERE}assessmentEdit?id=${q(id)}&name=${q(nickname)}`
+export const reassessLink = (id: Id | undefined) => `${HERE}assessmentEdit?id=${q(id)}`
+export const viewLink = (id: Id | undefined) => `${HERE}assessmentEdit?id=${q(id)}&readOnly=true`
+export const reportLink = (id: Id | undefined) => `${HERE}assessReport?id=${q(id)}`
 
 export function assessorNames(record: Record<string, unknown>): string {
   return `${String(record.assessorNameOne ?? '')}/${String(record.assessorNameTow ?? '')}`
@@ -61,11 +64,11 @@ export function assessorNames(record: Record<string, unknown>): string {
 export function adminLinks(role: unknown, nickname: string) {
   const r = q(hasRole(role) ? role : '')
   return {
-    toBeEvaluated: `toBeEvaluated?role=${r}&name=${q(nickname)}`,
-    toExamine: `toExamine?role=${r}`,
-    rejected: 'rejected',
-    assessList: 'assessList',
-    newAssessment: `assessmentEdit?role=${r}&name=${q(nickname)}`,
+    toBeEvaluated: `${HERE}toBeEvaluated?role=${r}&name=${q(nickname)}`,
+    toExamine: `${HERE}toExamine?role=${r}`,
+    rejected: HERE + 'rejected',
+    assessList: HERE + 'assessList',
+    newAssessment: `${HERE}assessmentEdit?role=${r}&name=${q(nickname)}`,
   }
 }
 

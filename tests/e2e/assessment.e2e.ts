@@ -1,0 +1,214 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { SECTIONS } from '@/healthyModules/assessment/scoring'
+import { startHarness, topPath, type Harness } from './harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.reset())
+
+const ASSESSOR = '13800000021'
+const LEADER = '13800000022'
+const DIR = 'healthyModules/assessment/'
+const screenOf = (page: Page, name: string) => page.locator(`section.screen[data-page="${DIR}${name}"]`)
+
+async function open(page: Page, name: string, query = '') {
+  // A fresh start of the app, so that one screen of that name is open.
+  await page.goto('about:blank')
+  await page.goto(`${harness.baseUrl}/#/${DIR}${name}${query}`)
+  await expect.poll(() => topPath(page)).toBe(DIR + name)
+}
+
+async function phoneOf(mobile?: string) {
+  const { page } = await harness.newPhone()
+  await harness.signIn(page, mobile)
+  return page
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** The radio block whose label reads exactly `label`. */
+function item(form: Locator, label: string) {
+  return form.locator('.assess-edit__item').filter({ has: form.page().locator('.assess-edit__label').getByText(label, { exact: true }) })
+}
+
+async function choose(form: Locator, label: string, position = 0) {
+  await item(form, label).getByRole('radio').nth(position).tap()
+}
+
+async function fieldInput(form: Locator, label: string) {
+  return form.locator('.van-field').filter({ hasText: label }).locator('input, textarea').first()
+}
+
+async function sign(page: Page, button: Locator) {
+  await button.tap()
+  const canvas = page.locator('.signature__canvas')
+  await canvas.waitFor()
+  const box = (await canvas.boundingBox())!
+  await page.mouse.move(box.x + 40, box.y + 60)
+  await page.mouse.down()
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 60 + (i % 2) * 30)
+  await page.mouse.up()
+  await page.getByRole('button', { name: '完成签名' }).tap()
+  await canvas.waitFor({ state: 'detached' })
+}
+
+async function searchFor(list: Locator, name: string) {
+  const box = list.getByRole('searchbox').or(list.locator('.van-search input')).first()
+  await box.fill(name)
+  await box.press('Enter')
+}
+
+describe('capability assessment', () => {
+  it('runs from the family application through assessment, rejection, reassessment and approval to the family records', async () => {
+    // The family applies for grandfather 王德福, who has no assessment yet.
+    const family = await phoneOf()
+    await open(family, 'assessAccList')
+    const row = screenOf(family, 'assessAccList').locator('.acc-list__row').filter({ hasText: '王德福' })
+    await row.getByRole('button', { name: '申请评估' }).dblclick()
+    await expect.poll(() => topPath(family)).toBe(DIR + 'assessment')
+    const apply = screenOf(family, 'assessment')
+    await expect.poll(() => apply.locator('input').first().inputValue()).toBe('王德福')
+    await (await fieldInput(apply, '身份证号')).fill('110101193201151234')
+    await (await fieldInput(apply, '联系人姓名')).fill('张秀兰')
+    await (await fieldInput(apply, '联系人电话')).fill('13800000001')
+    await apply.getByText('所属社区').tap()
+    await family.getByRole('tab', { name: '幸福街道' }).or(family.locator('.van-cascader__option').filter({ hasText: '幸福街道' })).first().tap()
+    await family.locator('.van-cascader__option').filter({ hasText: '幸福社区' }).tap()
+    await expect.poll(() => apply.locator('.van-cell').filter({ hasText: '所属社区' }).innerText()).toContain('幸福社区')
+    await apply.getByRole('button', { name: '下一页' }).tap()
+    await family.waitForTimeout(1100)
+    await apply.getByRole('button', { name: '提交' }).tap()
+    await expect.poll(() => topPath(family)).toBe(DIR + 'assessAccList')
+    await expect.poll(() => toast(family, '提交成功').count()).toBe(1)
+    expect((await harness.requests()).filter((r) => r.path === '/user/assessment/addAndUpdAssessment')).toHaveLength(1)
+
+    // The assessor finds it among the records waiting to be assessed and fills in all six tabs.
+    const assessor = await phoneOf(ASSESSOR)
+    await open(assessor, 'assessmentAdmin', '?role=1')
+    await expect.poll(() => screenOf(assessor, 'assessmentAdmin').locator('.assess-admin__caption').innerText()).toBe('评估员：李评估')
+    await screenOf(assessor, 'assessmentAdmin').getByRole('button', { name: '待评估' }).tap()
+    const waiting = screenOf(assessor, 'toBeEvaluated')
+    await expect.poll(() => waiting.locator('tbody tr').count()).toBe(20)
+    await searchFor(waiting, '王德福')
+    await expect.poll(() => waiting.locator('tbody tr').count()).toBe(1)
+    await waiting.getByRole('button', { name: '评估' }).tap()
+    await expect.poll(() => topPath(assessor)).toBe(DIR + 'assessmentEdit')
+    const form = screenOf(assessor, 'assessmentEdit')
+    await expect.poll(async () => (await fieldInput(form, 'A.6身份证号')).inputValue()).toBe('110101193201151234')
+    expect(await (await fieldInput(form, 'A.7出生日期')).inputValue()).toBe('1932-01-15')
+
+    for (const label of ['A.16.1痴呆', 'A.16.2精神疾病', 'A.17.2走失', 'A.17.3噎食', 'A.17.4自杀']) await choose(form, label)
+    // Two falls in 30 days raise the level by one.
+    await choose(form, 'A.17.1跌倒', 2)
+    await (await fieldInput(form, 'A.16.3慢性疾病')).fill('高血压')
+    await (await fieldInput(form, 'A.17.5其他')).fill('无')
+    await (await fieldInput(form, 'A.18提供信息者')).fill('张秀兰')
+    await choose(form, 'A.19与老人的关系', 1)
+    for (const [tab, key] of [
+      [1, 'daily'],
+      [2, 'spirit'],
+      [3, 'perception'],
+      [4, 'social'],
+    ] as const) {
+      await form.getByRole('button', { name: '下一页' }).tap()
+      await expect.poll(() => form.getByRole('tab', { selected: true }).innerText()).toContain(['', 'B.1', 'B.2', 'B.3', 'B.4'][tab])
+      for (const scored of SECTIONS[key].items) await choose(form, scored.label)
+      await assessor.waitForTimeout(1000)
+    }
+    await form.getByRole('button', { name: '下一页' }).tap()
+    await expect.poll(async () => (await fieldInput(form, '最终能力等级')).inputValue()).toBe('1 轻度失能')
+    expect(await (await fieldInput(form, '第一评估员姓名')).inputValue()).toBe('李评估')
+    await (await fieldInput(form, '第二评估员姓名')).fill('王评估')
+    for (const label of ['第一评估员签字', '第二评估员签字', '信息提供者签字']) await sign(assessor, form.getByRole('button', { name: label + '：点击签名' }))
+    await expect.poll(() => form.locator('img.assess-edit__sign-picture').count()).toBe(3)
+    await form.getByRole('button', { name: '提交' }).tap()
+    // The grandfather's number is known under the family user: the form asks before it goes on.
+    await assessor.getByRole('dialog').getByText('该家人已存在，是否将该家人也加入到我的家人中').waitFor()
+    await assessor.getByRole('dialog').getByRole('button', { name: '确认' }).tap()
+    // Tapped again during the wait, it sends nothing more.
+    await assessor.waitForTimeout(1100)
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expect.poll(() => topPath(assessor), { timeout: 8000 }).toBe(DIR + 'toBeEvaluated')
+    await expect.poll(() => toast(assessor, '提交成功').count()).toBe(1)
+    const saves = (await harness.requests()).filter((r) => r.path === '/user/assessment/updateAssessmentRecord')
+    expect(saves).toHaveLength(1)
+    expect(saves[0].body).toMatchObject({ words: '--', groupPhotoNoteInt: '', lastAbility: '1 轻度失能', dailyTotal: 100 })
+
+    // The team leader rejects it with a reason.
+    const leader = await phoneOf(LEADER)
+    await open(leader, 'toExamine', '?role=1')
+    const pending = screenOf(leader, 'toExamine')
+    await searchFor(pending, '王德福')
+    const card = pending.locator('.exam-card').filter({ hasText: '王德福' })
+    await expect.poll(() => card.count()).toBe(1)
+    await card.getByRole('button', { name: '审核' }).tap()
+    await leader.getByRole('button', { name: '驳回' }).tap()
+    const reject = leader.getByRole('dialog').filter({ hasText: '驳回原因' })
+    await reject.getByRole('button', { name: '立即提交' }).tap()
+    await expect.poll(() => toast(leader, '请输入驳回原因').count()).toBe(1)
+    await reject.locator('textarea').fill('签字不清晰，请重签')
+    await reject.getByRole('button', { name: '立即提交' }).tap()
+    await expect.poll(() => toast(leader, '操作成功').count()).toBe(1)
+    await expect.poll(() => card.count()).toBe(0)
+
+    // The assessor assesses it again from the rejected list.
+    await open(assessor, 'rejected')
+    const rejectedList = screenOf(assessor, 'rejected')
+    await searchFor(rejectedList, '王德福')
+    await expect.poll(() => rejectedList.locator('tbody tr').innerText()).toContain('签字不清晰，请重签')
+    await rejectedList.getByRole('button', { name: '重新评估' }).tap()
+    const again = screenOf(assessor, 'assessmentEdit')
+    await expect.poll(async () => (await fieldInput(again, 'A.4老人姓名')).inputValue()).toBe('王德福')
+    await again.getByRole('tab', { name: '签字提交' }).tap()
+    await again.getByRole('button', { name: '提交' }).tap()
+    await assessor.getByRole('dialog').getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => topPath(assessor), { timeout: 8000 }).toBe(DIR + 'rejected')
+
+    // The team leader reads the report from the pending list, then approves.
+    await open(leader, 'toExamine')
+    await searchFor(pending, '王德福')
+    await expect.poll(() => card.count()).toBe(1)
+    await card.getByRole('button', { name: '评估报告' }).tap()
+    const report = screenOf(leader, 'assessReport')
+    await expect.poll(() => report.locator('.van-cell').filter({ hasText: '最终能力等级' }).innerText()).toContain('1 轻度失能')
+    expect(await report.locator('.van-cell').filter({ hasText: '评估员' }).innerText()).toContain('李评估/王评估')
+    expect(await report.locator('.van-cell').filter({ hasText: '日常生活活动' }).innerText()).toContain('能力完好')
+    await leader.goBack()
+    await expect.poll(() => topPath(leader)).toBe(DIR + 'toExamine')
+    await card.getByRole('button', { name: '审核' }).tap()
+    await leader.getByRole('button', { name: '通过' }).tap()
+    await expect.poll(() => toast(leader, '操作成功').count()).toBe(1)
+
+    // The family reads the result in the grandfather's records.
+    await open(family, 'assessAccList')
+    await screenOf(family, 'assessAccList').locator('.acc-list__row').filter({ hasText: '王德福' }).getByRole('button', { name: '申请记录' }).tap()
+    const records = screenOf(family, 'assessRecord')
+    await expect.poll(() => records.locator('.records__card').innerText()).toContain('通过')
+    expect(await records.locator('.records__card').innerText()).toContain('最终能力等级: 1 轻度失能')
+  }, 240_000)
+
+  it('refuses a second application while one is under way, and starts a new one from the mother\'s passed record', async () => {
+    const family = await phoneOf()
+    await open(family, 'assessAccList')
+    await screenOf(family, 'assessAccList').locator('.acc-list__row').filter({ hasText: '李秀英' }).getByRole('button', { name: '申请评估' }).tap()
+    await expect.poll(() => topPath(family)).toBe(DIR + 'assessment')
+    const apply = screenOf(family, 'assessment')
+    await expect.poll(() => apply.locator('.van-cell').filter({ hasText: '所属社区' }).innerText()).toContain('幸福社区')
+    await apply.getByRole('button', { name: '下一页' }).tap()
+    await family.waitForTimeout(1100)
+    await apply.getByRole('button', { name: '提交' }).tap()
+    await expect.poll(() => topPath(family)).toBe(DIR + 'assessAccList')
+    const [sent] = (await harness.requests()).filter((r) => r.path === '/user/assessment/addAndUpdAssessment')
+    expect(sent.body).toMatchObject({ accName: '李秀英', accId: 102, community: 411 })
+    for (const field of ['id', 'status', 'lastAbility', 'dailyTotal']) expect(sent.body).not.toHaveProperty(field)
+
+    await screenOf(family, 'assessAccList').locator('.acc-list__row').filter({ hasText: '李秀英' }).getByRole('button', { name: '申请评估' }).tap()
+    await expect.poll(() => toast(family, '您的家人已有评估正在进行中，请勿重复申请').count()).toBe(1)
+    expect(topPath(family)).toBe(DIR + 'assessAccList')
+  })
+})
