@@ -341,6 +341,17 @@ describe('health tab', () => {
     expect(opened).toEqual(['/healthyModules/warn/warn?accId=0'])
   })
 
+  it('opens a card\'s screen once for a double tap while the screen is on its way', async () => {
+    const { tab } = await signedInTab()
+    tab.tap('heartRate')
+    tab.tap('heartRate')
+    await flush()
+    expect(opened).toEqual(['/healthyModules/heart-rate/heart-rate?accId=11'])
+    tab.tap('sleep')
+    await flush()
+    expect(opened).toHaveLength(2)
+  })
+
   it('reloads the selected member\'s readings and alarm on a pull-down, and ends it after 1000 ms', async () => {
     const { api, tab } = await signedInTab()
     tab.selectMember(1)

@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { healthApi, type AlarmRecord, type FamilyMemberSummary, type HealthData, type TemperatureReading } from '@/api/healthApi'
 import type { Id } from '@/api/types'
-import { useLatestLoad } from '@/composables/asyncGuards'
+import { useLatestLoad, useSingleRun } from '@/composables/asyncGuards'
 import { showToast } from '@/kit/feedback'
 import { navigateTo, stopPullDownRefresh } from '@/kit/screens'
 import { formatDate } from '@/utils/date'
@@ -346,13 +346,16 @@ export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
     setTimeout(deps.endPullDown ?? stopPullDownRefresh, PULL_DOWN_MS)
   }
 
+  // A screen opens once its code has arrived; a second tap meanwhile would stack it twice.
+  const opening = useSingleRun((url: string) => navigateTo(url))
+
   function tap(kind: CardKind) {
     if (needsSignIn(kind) && !signedIn.value) {
       showToast({ title: NOT_SIGNED_IN_TEXT, icon: 'none' })
       return
     }
     const url = cardUrl(kind, member.value, record.value)
-    if (url) void navigateTo(url)
+    if (url) void opening.run(url)
   }
 
   return {
