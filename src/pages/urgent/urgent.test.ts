@@ -5,6 +5,8 @@ import { storeToken, stubFetch } from '@/test/fetch'
 import { useUrgentTab } from './urgent'
 
 vi.mock('@/kit/feedback', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/kit/screens', async (original) => ({ ...(await original<object>()), navigateTo: async (url: string) => void opened.push(url) }))
 
 beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => vi.unstubAllGlobals())
@@ -31,5 +33,15 @@ describe('emergency tab', () => {
     server.answer({ code: 50000, message: '系统繁忙' })
     await tab.show()
     expect(tab.entries.value).toHaveLength(1)
+  })
+
+  it('opens the purchase screen once for a double tap on SOS', async () => {
+    storeToken({ token: 'tk' })
+    stubFetch(home([{ accompanyId: 1, vipStatus: 2 }]))
+    const tab = useUrgentTab()
+    await tab.show()
+    opened.length = 0
+    await Promise.all([tab.callSos(), tab.callSos()])
+    expect(opened).toEqual(['/urgentModules/index/index'])
   })
 })

@@ -6,7 +6,7 @@
 import { shallowRef } from 'vue'
 import type { FamilyEntry } from '@/api/emergencyApi'
 import { navigateTo, stopPullDownRefresh } from '@/kit/screens'
-import { useLatestLoad } from '@/composables/asyncGuards'
+import { useLatestLoad, useSingleRun } from '@/composables/asyncGuards'
 import { PURCHASE_PAGE, dialHotline, fetchFamily, showLoginPrompt, signedIn, sosDecision } from '@/urgentModules/common/family'
 
 export function useUrgentTab() {
@@ -33,12 +33,13 @@ export function useUrgentTab() {
     }
   }
 
-  async function callSos(): Promise<void> {
+  // One answer per tap: a second tap while the purchase screen or the dialler is on its way does nothing.
+  const sos = useSingleRun(async () => {
     const decision = sosDecision(entries.value, signedIn())
     if (decision === 'login') showLoginPrompt()
     else if (decision === 'purchase') await navigateTo(PURCHASE_PAGE)
     else await dialHotline()
-  }
+  })
 
-  return { entries, show, refresh, callSos }
+  return { entries, show, refresh, callSos: () => sos.run() }
 }
