@@ -44,8 +44,7 @@ async function fieldInput(form: Locator, label: string) {
   return form.locator('.van-field').filter({ hasText: label }).locator('input, textarea').first()
 }
 
-async function sign(page: Page, button: Locator) {
-  await button.tap()
+async function stroke(page: Page) {
   const canvas = page.locator('.signature__canvas')
   await canvas.waitFor()
   const box = (await canvas.boundingBox())!
@@ -53,8 +52,13 @@ async function sign(page: Page, button: Locator) {
   await page.mouse.down()
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 60 + (i % 2) * 30)
   await page.mouse.up()
+}
+
+async function sign(page: Page, button: Locator) {
+  await button.tap()
+  await stroke(page)
   await page.getByRole('button', { name: '完成签名' }).tap()
-  await canvas.waitFor({ state: 'detached' })
+  await page.locator('.signature__canvas').waitFor({ state: 'detached' })
 }
 
 async function searchFor(list: Locator, name: string) {
@@ -210,5 +214,26 @@ describe('capability assessment', () => {
     await screenOf(family, 'assessAccList').locator('.acc-list__row').filter({ hasText: '李秀英' }).getByRole('button', { name: '申请评估' }).tap()
     await expect.poll(() => toast(family, '您的家人已有评估正在进行中，请勿重复申请').count()).toBe(1)
     expect(topPath(family)).toBe(DIR + 'assessAccList')
+  })
+
+  it('keeps the signature on the pad when its upload answers an error page, and takes no empty pad', async () => {
+    const assessor = await phoneOf(ASSESSOR)
+    await open(assessor, 'assessmentAdmin', '?role=1')
+    await expect.poll(() => screenOf(assessor, 'assessmentAdmin').locator('.assess-admin__caption').innerText()).toBe('评估员：李评估')
+    await screenOf(assessor, 'assessmentAdmin').getByRole('button', { name: '新增评估' }).tap()
+    const form = screenOf(assessor, 'assessmentEdit')
+    await form.getByRole('tab', { name: '签字提交' }).tap()
+    expect(await (await fieldInput(form, '第一评估员姓名')).inputValue()).toBe('李评估')
+    await form.getByRole('button', { name: '第一评估员签字：点击签名' }).tap()
+    await assessor.getByRole('button', { name: '完成签名' }).tap()
+    await expect.poll(() => toast(assessor, '请先签名').count()).toBe(1)
+    await stroke(assessor)
+    await harness.queue({ path: '/user/profit/getImage', status: 502, body: '<html>Bad Gateway</html>', times: 1 })
+    await assessor.getByRole('button', { name: '完成签名' }).tap()
+    await expect.poll(() => toast(assessor, '上传失败').count()).toBe(1)
+    expect(await assessor.locator('.signature__canvas').count()).toBe(1)
+    await assessor.getByRole('button', { name: '完成签名' }).tap()
+    await assessor.locator('.signature__canvas').waitFor({ state: 'detached' })
+    await expect.poll(() => form.locator('img.assess-edit__sign-picture').count()).toBe(1)
   })
 })
