@@ -1,5 +1,10 @@
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 
 afterEach(() => {
   localStorage.clear()
 })
+
+// Vant measures a safe-area placeholder (the tab bar's, the title bar's) again
+// 100, 200 and 300 ms after it mounts. A file whose last test ends sooner
+// would tear the window down under those timers; let them run first.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))

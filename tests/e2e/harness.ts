@@ -38,7 +38,7 @@ export interface Harness {
   clearRequests(): Promise<void>
   /** A live session for the user of a mobile number (the seeded user by default). */
   session(mobile?: string): Promise<{ token: string; user: Record<string, unknown> }>
-  /** Opens the app signed in as that user: the token record stored as the login service stores it. */
+  /** Opens the app signed in as that user: the token record stored as the login service stores it, then the app started afresh. */
   signIn(page: Page, mobile?: string): Promise<{ token: string; user: Record<string, unknown> }>
   /** Text messages the server sent, newest last. */
   outbox(): Promise<Array<{ to: string; text: string }>>
@@ -93,6 +93,10 @@ export async function startHarness(): Promise<Harness> {
         },
         { token: session.token, userId: session.user.userId, organId: session.user.organId },
       )
+      // The app read its storage as it started; start it again, as a user who
+      // signed in earlier opens it, so that its session holds this user.
+      await page.reload()
+      await page.locator('section.screen').first().waitFor()
       return session
     },
     async close() {

@@ -50,7 +50,9 @@ describe('mine tab', () => {
     await page.getByRole('dialog').getByText('取消').tap()
     await expect.poll(() => topPath(page)).toBe(MINE)
     await mine(page).getByText('待收货').tap()
-    await expect.poll(() => page.url()).toContain('#/myModules/myorders/myorders?status=6')
+    // The mine tab asks nothing; the order list itself needs a sign-in for its rows and asks then.
+    await expect.poll(() => screenOf(page, 'myModules/myorders/myorders').count()).toBe(1)
+    await expect.poll(() => topPath(page)).toBe('modal/modal')
   })
 
   it('shows the nickname, the points balance and the order counters of the signed-in user', async () => {
@@ -71,8 +73,9 @@ describe('mine tab', () => {
 
   it('still draws its menu when the profile cannot be had, so settings stay reachable', async () => {
     const { page } = await harness.newPhone()
+    // Every profile request fails: the start-up's, the home tab's and the mine tab's.
+    await harness.queue({ path: '/user/v1/profile', status: 500, body: 'Internal Server Error', times: 10 })
     await harness.signIn(page)
-    await harness.queue({ path: '/user/v1/profile', status: 500, body: 'Internal Server Error' })
     await openMine(page)
     await expect.poll(() => mine(page).locator('.mine-header').innerText()).toContain('用户信息加载失败')
     await mine(page).getByText('设置').tap()
