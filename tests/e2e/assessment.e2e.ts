@@ -235,5 +235,15 @@ describe('capability assessment', () => {
     await assessor.getByRole('button', { name: '完成签名' }).tap()
     await assessor.locator('.signature__canvas').waitFor({ state: 'detached' })
     await expect.poll(() => form.locator('img.assess-edit__sign-picture').count()).toBe(1)
+
+    // Leaving asks first: cancel stays on the form, confirm goes back.
+    await form.getByRole('button', { name: '返回' }).tap()
+    const leave = assessor.getByRole('dialog').filter({ hasText: '离开此页面所有评估数据将无法保留，是否离开？' })
+    await leave.getByRole('button', { name: '取消' }).tap()
+    await expect.poll(() => leave.isVisible()).toBe(false)
+    expect(topPath(assessor)).toBe(DIR + 'assessmentEdit')
+    await form.getByRole('button', { name: '返回' }).tap()
+    await leave.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => topPath(assessor)).toBe(DIR + 'assessmentAdmin')
   })
 })

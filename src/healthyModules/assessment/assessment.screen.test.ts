@@ -90,3 +90,18 @@ describe('family application list', () => {
     expect(screen.paths().filter((p) => p === 'healthyModules/assessment/assessment')).toHaveLength(1)
   })
 })
+
+describe('assessment submission', () => {
+  it('asks the server about the person before any check, then stops at the first check', async () => {
+    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', {
+      query: { name: '李评估' },
+      signedIn: { userId: 1201 },
+      replies: { '/user/v1/accompany/booleanAcc': { code: 20000, data: { type: 3, accId: null } } },
+    })
+    await screen.tap(screen.findAll('[role="tab"]').find((t) => t.text() === '签字提交')!)
+    await screen.tap('提交')
+    expect(screen.sentTo('/user/v1/accompany/booleanAcc').map((r) => new URL(r.url, 'http://app').searchParams.get('name'))).toEqual([''])
+    expect(screen.toasts()).toEqual(['请输入老人姓名'])
+    expect(screen.sentTo('/user/assessment/updateAssessmentRecord')).toHaveLength(0)
+  })
+})
