@@ -39,7 +39,7 @@ function openMembers(extra: Record<string, unknown> = {}, query: Record<string, 
     signedIn: { userId: 1001 },
     query,
     replies: {
-      '/user/v1/back/selectUserProfileAPP': (r) => ((r.body as { userId?: unknown }).userId !== undefined ? list([OWN]) : list([OWN, FAMILY])),
+      '/user/v1/back/selectUserProfileAPP': (r: { body: unknown }) => ((r.body as { userId?: unknown }).userId !== undefined ? list([OWN]) : list([OWN, FAMILY])),
       '/api/guardian/v1/selectWeixinUser': { code: 20000, message: '', data: [{ openId: 'official' }] },
       ...extra,
     },
