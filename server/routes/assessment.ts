@@ -56,10 +56,16 @@ function intactAnswers(): Record<string, unknown> {
     lastAbility: '0 能力完好',
     diseaseOther: '无',
     dayAccidentOther: '无',
+    infoName: '家属',
     assessorNameOne: ASSESSOR.nickName,
     assessorNameTow: '王评估',
+    // Signed pictures of the stand-in's picture store.
+    assessorPhotoOne: SIGNATURE_PICTURE,
+    assessorPhotoTow: SIGNATURE_PICTURE,
   }
 }
+
+const SIGNATURE_PICTURE = '/photos/mall/shop-default.png'
 
 const PEOPLE = ['周桂芳', '吴国华', '郑玉兰', '孙志强', '钱淑珍', '冯德明', '陈凤英', '褚建军', '卫秀梅', '蒋永福', '沈美华', '韩立新']
 

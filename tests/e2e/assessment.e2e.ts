@@ -247,3 +247,37 @@ describe('capability assessment', () => {
     await expect.poll(() => topPath(assessor)).toBe(DIR + 'assessmentAdmin')
   })
 })
+
+// A one-pixel PNG.
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+describe('group photos', () => {
+  it('sends nothing while a photo failed to upload, and sends the stored photo once it has', async () => {
+    const assessor = await phoneOf(ASSESSOR)
+    await open(assessor, 'rejected')
+    const list = screenOf(assessor, 'rejected')
+    await searchFor(list, '吴国华2')
+    await expect.poll(() => list.locator('tbody tr').count()).toBe(1)
+    await list.getByRole('button', { name: '重新评估' }).tap()
+    const form = screenOf(assessor, 'assessmentEdit')
+    await expect.poll(async () => (await fieldInput(form, 'A.4老人姓名')).inputValue()).toBe('吴国华2')
+    await form.getByRole('tab', { name: '签字提交' }).tap()
+    const input = form.locator('.van-uploader input[type="file"]')
+
+    await harness.queue({ path: '/user/profit/getImage', body: { data: '', msg: '上传图片失败' }, times: 1 })
+    await input.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
+    await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1)
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expect.poll(() => toast(assessor, '照片未上传完毕').count(), { timeout: 6000 }).toBe(1)
+    expect((await harness.requests()).filter((r) => r.path === '/user/assessment/updateAssessmentRecord')).toHaveLength(0)
+
+    await form.locator('.van-uploader__preview-delete').first().tap()
+    await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(0)
+    await input.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
+    await expect.poll(() => form.locator('.van-uploader__preview img').count()).toBe(1)
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expect.poll(() => topPath(assessor), { timeout: 8000 }).toBe(DIR + 'rejected')
+    const [saved] = (await harness.requests()).filter((r) => r.path === '/user/assessment/updateAssessmentRecord')
+    expect(String(saved.body.groupPhotoNoteInt)).toMatch(/^http:\/\/[^,]+\/photos\/[^,]+\.png,$/)
+  })
+})
