@@ -28,6 +28,15 @@ describe('punch calendar screen', () => {
     expect(screen.find('.punch-tile__progress').text()).toBe('1/3次')
   })
 
+  it('opens the activity list once for two quick taps on "+"', async () => {
+    const screen = await openPunch({ '/api/health/applet/findActivityOpen': list(WATER) })
+    const add = screen.find('.punch__add').element as HTMLElement
+    add.click()
+    add.click()
+    await screen.settle()
+    expect(screen.paths()).toEqual(['pages/service/service', 'serviceModules/punch/punch', 'serviceModules/punch/addPunch'])
+  })
+
   it('sends one clock-in for two quick taps', async () => {
     const screen = await openPunch({ '/api/health/applet/findActivityOpen': list(WATER) })
     const tile = screen.find('.punch-tile')
