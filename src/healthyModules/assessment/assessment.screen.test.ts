@@ -105,3 +105,58 @@ describe('assessment submission', () => {
     expect(screen.sentTo('/user/assessment/updateAssessmentRecord')).toHaveLength(0)
   })
 })
+
+describe('cared-person picker', () => {
+  const FAMILY = '/user/v1/1201/accompany'
+  it('says "未有被照顾人" without family members', async () => {
+    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { signedIn: { userId: 1201 }, replies: { [FAMILY]: [[]] } })
+    await screen.tap('已有被照顾人')
+    expect(screen.toasts()).toEqual(['未有被照顾人'])
+  })
+
+  it('lists each member once however often it opens, and a choice fills name, phone and sex but not the ID number', async () => {
+    const members = [
+      { id: 101, name: '王建国', nickName: '爸爸', mobile: '13900000101', sex: '男' },
+      { id: 102, name: '李秀英', nickName: '', mobile: '13900000102', sex: '女' },
+    ]
+    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { signedIn: { userId: 1201 }, replies: { [FAMILY]: [members] } })
+    const input = (label: string) => screen.findAll('.van-field').find((f) => f.text().includes(label))!.find('input')
+    await input('A.6身份证号').setValue('110101194503121234')
+    await screen.tap('已有被照顾人')
+    await screen.tap('已有被照顾人')
+    expect(screen.findAll('.van-picker-column__item').map((item) => item.text())).toEqual(['王建国', '李秀英'])
+    await screen.tap(screen.find('.van-picker__confirm'))
+    expect((input('A.4老人姓名').element as HTMLInputElement).value).toBe('王建国')
+    expect((input('老人电话').element as HTMLInputElement).value).toBe('13900000101')
+    expect((input('A.6身份证号').element as HTMLInputElement).value).toBe('110101194503121234')
+    expect((input('A.7出生日期').element as HTMLInputElement).value).toBe('1945-03-12')
+    expect(screen.findAll('[role="radio"][aria-checked="true"]').map((r) => r.text())).toContain('男')
+  })
+})
+
+describe('family application form', () => {
+  const DETAIL = '/guardian/v1/web/emcy/vip/viewAccompany'
+  const CHECK = '/user/assessment/checkAccAssessment'
+  it('locks name, sex and ID number of a verified member, and warns of a duplicate only on a later change', async () => {
+    const screen = await mountScreen('healthyModules/assessment/assessment', {
+      query: { accId: 102 },
+      signedIn: { userId: 1001 },
+      replies: {
+        [DETAIL]: { code: 20000, data: { name: '李秀英', mobile: '13900000102', idno: '330106193803081228', address: '幸福路1号', sex: '女', status: '0' } },
+        [CHECK]: { code: 20000, data: 0 },
+      },
+    })
+    const input = (label: string) => screen.findAll('.van-field').find((f) => f.text().includes(label))!.find('input')
+    expect((input('老人姓名').element as HTMLInputElement).disabled).toBe(true)
+    expect((input('老人性别').element as HTMLInputElement).value).toBe('女')
+    expect((input('身份证号').element as HTMLInputElement).disabled).toBe(true)
+    expect(screen.text()).not.toContain('已有被照顾人')
+    // The load itself counts as a change: the name and number came after empty fields, the phone likewise.
+    expect(screen.sentTo(CHECK)).toHaveLength(0)
+    await input('本人电话').setValue('1390000010')
+    await input('本人电话').setValue('13900000109')
+    await screen.wait(10)
+    expect(screen.sentTo(CHECK)).toHaveLength(1)
+    expect(screen.toasts()).toEqual(['该被照顾人已经存在'])
+  })
+})
