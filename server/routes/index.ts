@@ -39,7 +39,7 @@ export function registerRoutes(router: Router, ctx: Context, pictures: Map<strin
   punchRoutes(router, ctx)
   walkPointRoutes(router, ctx)
   emergencyRoutes(router, ctx)
-  subsidyRoutes(router, ctx)
+  subsidyRoutes(router, ctx, pictures)
   assessmentRoutes(router, ctx)
   gatesRoutes(router, ctx)
   fallbackRoutes(router, ctx)

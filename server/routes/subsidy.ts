@@ -9,6 +9,8 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok } from '../envelope'
 import { familiesOf, type Member } from './emergency'
+import { flatPicture } from './mallPictures'
+import type { StoredPicture } from './upload'
 
 export interface Application {
   id: number
@@ -56,13 +58,15 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-const PHOTO = (name: string) => `/photos/subsidy/${name}.png`
+/** The seeded application's pictures, kept in the picture store under these names. */
+export const SEED_PICTURES = ['front', 'back', 'book', 'photo'] as const
+const PHOTO = (name: (typeof SEED_PICTURES)[number], origin = '') => `${origin}/photos/subsidy/${name}.png`
 
 function historyEntry(fields: Partial<HistoryEntry>): HistoryEntry {
   return { status: '', applyStart: '', applyEnd: '', createDate: '', statusComm: 0, statusCommResults: '', statusStreet: 0, statusStreetResults: '', statusArea: 0, statusAreaResults: '', ...fields }
 }
 
-export function seedSubsidy(now = new Date()): SubsidyState {
+export function seedSubsidy(now = new Date(), origin = ''): SubsidyState {
   const daysAgo = (n: number) => timeText(new Date(now.getTime() - n * 86400000))
   const father: Application = {
     id: 301,
@@ -88,17 +92,17 @@ export function seedSubsidy(now = new Date()): SubsidyState {
       applyRelation: '',
       applyName: '',
       community: '和睦社区',
-      frontImg: PHOTO('front'),
-      backImg: PHOTO('back'),
-      bookImg: PHOTO('book'),
-      photosImg: PHOTO('photo'),
+      frontImg: PHOTO('front', origin),
+      backImg: PHOTO('back', origin),
+      bookImg: PHOTO('book', origin),
+      photosImg: PHOTO('photo', origin),
       level: LEVELS[0],
       applyStart: '2026-01',
       applyEnd: '2026-06',
       applyMonth: 6,
     },
   }
-  const mother: Application = { id: 302, accId: 102, status: '待街道审核', current: 5, fields: { userId: SEED_USER.userId, name: '李秀英', level: LEVELS[0], applyStart: '2026-03', applyEnd: '2026-12', applyMonth: 10, photosImg: PHOTO('photo') } }
+  const mother: Application = { id: 302, accId: 102, status: '待街道审核', current: 5, fields: { userId: SEED_USER.userId, name: '李秀英', level: LEVELS[0], applyStart: '2026-03', applyEnd: '2026-12', applyMonth: 10, photosImg: PHOTO('photo', origin) } }
   return {
     applications: new Map([
       [101, father],
@@ -130,9 +134,13 @@ export function levelsFor(birthYear: unknown, now = new Date()): string[] {
 
 const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
 
-export function subsidyRoutes(router: Router, ctx: Context) {
-  const holder = { current: seedSubsidy() }
-  ctx.onReset(() => (holder.current = seedSubsidy()))
+export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<string, StoredPicture>) {
+  const seed = () => {
+    SEED_PICTURES.forEach((name, i) => pictures?.set(`subsidy/${name}.png`, { type: 'image/png', data: flatPicture(40 + i) }))
+    return seedSubsidy(new Date(), ctx.publicOrigin)
+  }
+  const holder = { current: seed() }
+  ctx.onReset(() => (holder.current = seed()))
   const s = () => holder.current
   const families = () => familiesOf(ctx)
 
