@@ -99,7 +99,13 @@ export function seedMyOrders(): Array<Order & { pointType?: string }> {
   const general = (productId: number) => goods.find((g) => g.productId === productId)!.skus[0].merchant.find((m) => m.value === '1')!.price
   return [
     // A service to be paid with general points: 360 of the seeded user's 1280.
-    make(1001, 28, 0, { paymentMethod: 6, paymentMoney: general(28), pointType: '1' }),
+    make(1001, 28, 0, {
+      paymentMethod: 6,
+      paymentMoney: general(28),
+      pointType: '1',
+      // A points order's SKU carries its price in the points paid.
+      productSkuId: JSON.stringify({ ...goods.find((g) => g.productId === 28)!.skus[0], price: general(28) }),
+    }),
     make(1002, 14, 3),
     make(1003, 13, 4, { whetherEvaluate: 1, shippingTime: ago(200), shippingCompName: '中通快递', shippingSn: 'ZT7300012340' }),
     make(1004, 12, 5, { shippingType: 0, shippingTime: ago(30), shippingCompName: SF_EXPRESS, shippingSn: 'SF2026120801', shippingUserPhone: SF_PHONE, invoiceTime: '请放门口 & 电话联系' } as Extra),

@@ -166,13 +166,13 @@ export const logisticsUrl = (order: MallOrder) => `/myModules/logistics/logistic
 export const commentUrl = (order: MallOrder) =>
   `/myModules/comment/addComment?${query({ orderId: order.orderId, goodImg: skuOf(order).images, type: order.oneCategoryName })}`
 
-/** Sets an order's status; true once the server took it ("操作成功" shown). */
+/** Sets an order's status; true once the server took it (the screen then reloads and says "操作成功"). */
 export async function changeStatus(orderId: Id, orderStatus: number): Promise<boolean> {
-  const reply = await orderApi.updateOrder({ orderId, orderStatus })
-  if (!accepted(reply)) return false
-  showToast({ title: DONE_TEXT, icon: 'none' })
-  return true
+  return accepted(await orderApi.updateOrder({ orderId, orderStatus }))
 }
+
+/** "操作成功", told once the reloaded list is there: the list's loading indicator would replace it at once. */
+export const tellDone = () => showToast({ title: DONE_TEXT, icon: 'none' })
 
 /**
  * The points type an order was paid in: the type recorded with the order, or
@@ -203,15 +203,12 @@ export function wxPayRequest(order: Pick<MallOrder, 'orderId' | 'paymentMoney'>,
 
 /**
  * Repays an order waiting for payment; true when it was paid (the list then
- * reloads). A points order moves its points once and then sets its status;
+ * reloads, and for a points order says "操作成功"). A points order moves its points once and then sets its status;
  * a money order goes through the platform's payment, always signed "MD5".
  */
 export async function repay(order: MallOrder, payer: Id): Promise<boolean> {
   if (isPointsOrder(order)) {
-    const outcome = await payWithPoints(pointsPaymentOf(order, payer))
-    if (outcome !== 'paid') return false
-    showToast({ title: DONE_TEXT, icon: 'none' })
-    return true
+    return (await payWithPoints(pointsPaymentOf(order, payer))) === 'paid'
   }
   const amount = wxPayRequest(order, text(storage.get(OPEN_ID_KEY)))
   if (!Number.isFinite(amount.pay) || amount.pay <= 0) {
