@@ -153,7 +153,7 @@ describe('reviews', () => {
     await write.getByRole('button', { name: '提交评价' }).tap()
     await expect.poll(() => toast(page, '请输入评价信息').count()).toBeGreaterThan(0)
 
-    await write.locator('.van-rate__item').nth(3).tap()
+    await write.getByRole('button', { name: '4星' }).tap()
     await expect(write.getByText('满意', { exact: true }).isVisible()).resolves.toBe(true)
     await write.locator('textarea').fill('血压计读数准 & 字大清楚')
     await write.locator('input[type=file]').setInputFiles({ name: 'meter.png', mimeType: 'image/png', buffer: PNG })

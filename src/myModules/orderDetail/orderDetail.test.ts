@@ -28,7 +28,7 @@ describe('order detail', () => {
     [{}, '', ['暂未发货', '暂未发货', '暂未发货']],
     [{ shippingTime: '2026-12-01', shippingSn: 'ZT1' }, '', ['2026-12-01', '未填写快递公司', 'ZT1']],
     [{ shippingTime: '2026-12-01', shippingSn: 'SF1', shippingCompName: '顺丰快递' }, '顺丰速运', ['2026-12-01', '顺丰速运', 'SF1']],
-  ])('facts of %j (courier "%s")', (fields, courier, expected) => {
+  ])('facts of %j (courier "%s")', (fields: Record<string, unknown>, courier, expected) => {
     const facts = orderFacts(order({ payTime: 't', ...fields }), courier)
     if (fields.oneCategoryName) expect(facts.map(([label]) => label)).toEqual(expected)
     else expect(facts.slice(2).map(([, value]) => value)).toEqual(expected)
