@@ -56,8 +56,8 @@ function precompress(): Plugin {
  */
 function entryScreenModule(): string {
   const registry = readFileSync(join(root, 'src/config/screens.ts'), 'utf8')
-  const entry = /^\s*entry:\s*'([^']+)'/m.exec(registry)?.[1]
-  if (!entry) throw new Error('src/config/screens.ts: no `entry` page path found for the entry screen preload')
+  const entry = /^const ENTRY_SCREEN = '([^']+)'/m.exec(registry)?.[1]
+  if (!entry) throw new Error('src/config/screens.ts: no ENTRY_SCREEN page path found for the entry screen preload')
   const screen = join(root, 'src', `${entry}.vue`)
   return existsSync(screen) ? screen : join(root, 'src/kit/screens/EmptyScreen.vue')
 }

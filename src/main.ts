@@ -5,7 +5,7 @@ import piniaPersistedState from 'pinia-plugin-persistedstate'
 import AppRoot from './AppRoot.vue'
 import { onLaunch } from './App'
 import { appConfig } from './config'
-import { screensConfig } from './config/screens'
+import { prefetchScreenTable, screensConfig } from './config/screens'
 import { installScreens, initialAddress } from './kit/screens'
 import { formatDate } from './utils/date'
 import { onShareLinkLoad } from './common/mixins/pelmar-share'
@@ -50,10 +50,14 @@ const pinia = createPinia()
 pinia.use(piniaPersistedState)
 app.use(pinia)
 
+const SCREEN_TABLE_PREFETCH_DELAY_MS = 2000
+
 // 9. The app object and its launch hook.
 void doublesInPlace.then(() => {
   app.mount('#app')
   onLaunch()
   const { url, entryQueryText } = initialAddress()
-  return navigator.start(url, entryQueryText)
+  // Once the first screen stands and its own requests are on their way, the
+  // table of the other screens comes ahead of the first tap that needs it.
+  return navigator.start(url, entryQueryText).then(() => void setTimeout(prefetchScreenTable, SCREEN_TABLE_PREFETCH_DELAY_MS))
 })

@@ -165,23 +165,28 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-const components = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../modal/*.vue',
-  '../healthyModules/**/*.vue',
-  '../serviceModules/**/*.vue',
-  '../urgentModules/**/*.vue',
-  '../myModules/**/*.vue',
-])
+/** The first screen, which comes with the app. */
+const ENTRY_SCREEN = 'pages/service/service'
 
-const emptyScreen = () => import('@/kit/screens/EmptyScreen.vue')
+// The first screen's code is named here so that it loads beside the app. The
+// table of every other screen's code is a chunk of its own, fetched once the
+// app runs: with its hundred entries and their preload lists it would
+// otherwise weigh on the first load.
+const loadEntryScreen = () => import('../pages/service/service.vue')
+const screenTable = () => import('./screenTable')
 
-export function screenLoader(path: string) {
-  return components[`../${path}.vue`] ?? emptyScreen
+export function screenLoader(path: string): () => Promise<{ default: Component }> {
+  if (path === ENTRY_SCREEN) return loadEntryScreen
+  return () => screenTable().then((table) => table.loaderOf(path)())
+}
+
+/** Fetches the table of screens ahead of the first tap that needs it. */
+export function prefetchScreenTable(): void {
+  void screenTable().catch(() => undefined)
 }
 
 export const screensConfig: ScreensConfig = {
-  entry: 'pages/service/service',
+  entry: ENTRY_SCREEN,
   window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#f6f7f8' },
   tabBar,
   screens: SCREENS.map(([path, title, flags]: readonly [PagePath, string, Flags?]) => ({
