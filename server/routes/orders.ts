@@ -47,6 +47,8 @@ export interface Order {
   mobile: string
   /** Points have moved for it (a points order) or WeChat has been asked to pay it. */
   pointsPaid: boolean
+  /** The points type a points order is paid in: the one whose price makes its total. */
+  pointType?: string
 }
 
 interface Movement {
@@ -222,6 +224,7 @@ export function ordersRoutes(router: Router, ctx: Context) {
         shippingSn: '',
         mobile: shop?.mobile ?? '',
         pointsPaid: false,
+        pointType: points ? sku.merchant.find((m) => Math.round(m.price * 100) * count + freight === total)?.value : undefined,
       }
       // A free order needs no payment.
       if (total === 0) order.orderStatus = g.oneCategoryId === 1 ? 2 : 1

@@ -175,14 +175,20 @@ export async function changeStatus(orderId: Id, orderStatus: number): Promise<bo
 export const tellDone = () => showToast({ title: DONE_TEXT, icon: 'none' })
 
 /**
- * The points type an order was paid in: the type recorded with the order, or
- * the only points price its SKU has; general points when it names neither.
+ * The points type an order is paid in: the type recorded with the order; else
+ * the one points price of its SKU that makes the order's total (price ×
+ * count + freight), or its only points price; general points when none does.
  */
-export function pointsTypeOf(order: MallOrder & { pointType?: unknown }): string {
+export function pointsTypeOf(order: MallOrder & { pointType?: unknown; shippingMoney?: unknown }): string {
   if (text(order.pointType).trim() !== '') return text(order.pointType).trim()
   const sku = parseJson(order.productSkuId)
-  const merchant = isObject(sku) && Array.isArray(sku.merchant) ? sku.merchant.filter(isObject) : []
-  return merchant.length === 1 && text(merchant[0].value) !== '' ? text(merchant[0].value) : GENERAL_POINTS
+  const merchant = (isObject(sku) && Array.isArray(sku.merchant) ? sku.merchant.filter(isObject) : []).filter((m) => text(m.value) !== '')
+  const freight = fen(order.shippingMoney)
+  const total = fen(order.paymentMoney)
+  const count = Number(order.productCnt)
+  const making = merchant.filter((m) => fen(m.price) * count + (Number.isFinite(freight) ? freight : 0) === total)
+  if (making.length === 1) return text(making[0].value)
+  return merchant.length === 1 ? text(merchant[0].value) : GENERAL_POINTS
 }
 
 export function pointsPaymentOf(order: MallOrder, payer: Id): PointsPayment {
