@@ -32,6 +32,17 @@ describe('navigation stack', () => {
     expect(visibleTitle()).toBe('title tab/home')
   })
 
+  it('opens a screen once for a double tap while its code loads, and again for a later tap', async () => {
+    const { navigator, settle } = await setup()
+    await navigator.start()
+    await settle()
+    const [first, second] = await Promise.all([navigator.navigateTo('/a/a?x=1'), navigator.navigateTo('/a/a?x=1')])
+    expect([first.ok, second.ok]).toEqual([true, true])
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'a/a'])
+    await Promise.all([navigator.navigateTo('/a/a?x=1'), navigator.navigateTo('/a/a?x=2')])
+    expect(navigator.stack.map((e) => e.url)).toEqual(['/tab/home', '/a/a?x=1', '/a/a?x=1', '/a/a?x=2'])
+  })
+
   it('opens an address with the entry screen below it', async () => {
     const { navigator, settle, history, visiblePaths } = await setup()
     await navigator.start('/b/b?x=1')

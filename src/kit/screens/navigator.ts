@@ -146,8 +146,22 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     return stack.length - 1
   }
 
+  // A screen whose code is still loading is opened once: a second tap on the
+  // same link meanwhile (an impatient double tap) waits for the first.
+  const opening = new Map<string, Promise<NavigationResult>>()
+
   /** `inPlaceOfEntry`: the browser already stands on a new entry for this address (one typed by hand). */
-  async function navigateTo(url: string, inPlaceOfEntry = false): Promise<NavigationResult> {
+  function navigateTo(url: string, inPlaceOfEntry = false): Promise<NavigationResult> {
+    const { def, queryText } = resolve(url)
+    const key = def ? `${def.path}?${queryText}` : url
+    const already = opening.get(key)
+    if (already) return already
+    const navigation = openOnTop(url, inPlaceOfEntry).finally(() => opening.delete(key))
+    opening.set(key, navigation)
+    return navigation
+  }
+
+  async function openOnTop(url: string, inPlaceOfEntry: boolean): Promise<NavigationResult> {
     const { def, query, queryText } = resolve(url)
     if (!def) return fail('navigateTo', `page "${url}" is not found`)
     if (isTabPath(def.path)) return fail('navigateTo', 'can not navigateTo a tabbar page')
