@@ -47,6 +47,7 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
   let state = fresh()
   ctx.onReset(() => (state = fresh()))
   states.set(ctx, () => state)
+  ctx.log(`[offline] shops' payment links: ${shops.map((s) => paymentLink(ctx.publicOrigin, s.id)).join(' ')}`)
 
   router.post('/api/financial/addOfflineOrder', (req) => {
     const b = req.body

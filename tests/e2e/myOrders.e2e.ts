@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { paymentLink } from '../../server/routes/offlinePay'
 import { startHarness, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
@@ -223,7 +224,7 @@ describe('points account', () => {
 })
 
 describe('offline payment', () => {
-  const link = (shopId: number) => encodeURIComponent(`https://tavrel.example/pay/offline?shopId=${shopId}&from=code`)
+  const link = (shopId: number) => encodeURIComponent(paymentLink('https://tavrel.example', shopId))
 
   it('pays a shop through its payment link once and lands on "支付成功"', async () => {
     const page = await phone()
