@@ -83,47 +83,64 @@ function categoryName(g: SeedGoods): [string, string] {
   return [g.oneCategoryId === 1 ? '物品类' : '服务类', two[g.twoCategoryId] ?? '']
 }
 
-function seedOrders(goods: SeedGoods[], shops: ReturnType<typeof seedMine>['centres']): Order[] {
+type Shop = ReturnType<typeof seedMine>['centres'][number]
+
+/**
+ * An order of one goods' first SKU by the seeded user, one piece paid in money
+ * at its price and freight, with every date and shipping field empty; `fields`
+ * sets the rest. The seeded orders of my orders are made with it too.
+ */
+export function seedOrderRecord(g: SeedGoods, shop: Shop | undefined, orderId: string, status: number, fields: Partial<Order> = {}): Order {
+  const sku = g.skus[0]
+  const [one, two] = categoryName(g)
+  return {
+    orderId,
+    customerId: SEED_USER.userId,
+    orderStatus: status,
+    whetherEvaluate: 0,
+    supplierId: g.supplierId,
+    organImg: shop?.mark ?? '',
+    organName: shop?.name ?? '',
+    productId: g.productId,
+    productSkuId: JSON.stringify(sku),
+    productName: g.productName,
+    type: shop?.type ?? 0,
+    paymentMethod: 1,
+    productCnt: 1,
+    paymentMoney: (Math.round(sku.price * 100) + Math.round(g.freight * 100)) / 100,
+    shippingMoney: g.freight,
+    shippingUser: '张秀兰',
+    shippingUserPhone: SEED_USER.mobile,
+    customerAddr: '浙江省杭州市西湖区文三路幸福里12号',
+    fromTime: '',
+    startTime: '',
+    oneCategoryName: one,
+    twoCategoryName: two,
+    invoiceTime: '',
+    districtMoney: 0,
+    createDate: '',
+    payTime: '',
+    shippingTime: '',
+    shippingCompName: '',
+    shippingSn: '',
+    mobile: shop?.mobile ?? '',
+    pointsPaid: false,
+    ...fields,
+  }
+}
+
+function seedOrders(goods: SeedGoods[], shops: Shop[]): Order[] {
   const at = (hours: number) => timeText(new Date(Date.now() - hours * 3600 * 1000))
   const make = (n: number, productId: number, status: number, fields: Partial<Order> = {}): Order => {
     const g = goods.find((x) => x.productId === productId)!
-    const sku = g.skus[0]
-    const shop = shops.find((s) => s.id === g.supplierId)
-    const [one, two] = categoryName(g)
-    return {
-      orderId: `M2026${String(n).padStart(4, '0')}`,
-      customerId: SEED_USER.userId,
-      orderStatus: status,
-      whetherEvaluate: 0,
-      supplierId: g.supplierId,
-      organImg: shop?.mark ?? '',
-      organName: shop?.name ?? '',
-      productId,
-      productSkuId: JSON.stringify(sku),
-      productName: g.productName,
-      type: shop?.type ?? 0,
-      paymentMethod: 1,
-      productCnt: 1,
-      paymentMoney: (Math.round(sku.price * 100) + Math.round(g.freight * 100)) / 100,
-      shippingMoney: g.freight,
-      shippingUser: '张秀兰',
-      shippingUserPhone: SEED_USER.mobile,
-      customerAddr: '浙江省杭州市西湖区文三路幸福里12号',
-      fromTime: '',
-      startTime: '',
-      oneCategoryName: one,
-      twoCategoryName: two,
-      invoiceTime: '',
-      districtMoney: 0,
+    return seedOrderRecord(g, shops.find((s) => s.id === g.supplierId), `M2026${String(n).padStart(4, '0')}`, status, {
       createDate: at(n * 7),
       payTime: status === 0 || status === 3 ? '' : at(n * 7 - 1),
       shippingTime: status === 5 || status === 4 ? at(n * 7 - 2) : '',
       shippingCompName: status === 5 ? '顺丰速运' : '',
       shippingSn: status === 5 ? 'SF1400000000' + n : '',
-      mobile: shop?.mobile ?? '',
-      pointsPaid: false,
       ...fields,
-    }
+    })
   }
   return [
     make(1, 12, 0),
@@ -191,41 +208,22 @@ export function ordersRoutes(router: Router, ctx: Context) {
       const expected = points ? sku.merchant.map((m) => Math.round(m.price * 100) * count + freight) : [Math.round(sku.price * 100) * count + freight]
       if (!expected.includes(total) || computedHundredths(b.orderMoney) !== total) return fail('订单金额有误')
       const shop = shops.find((s) => s.id === g.supplierId)
-      const [one, two] = categoryName(g)
-      const order: Order = {
-        orderId: `M2026${String(state.next++).padStart(4, '0')}`,
+      const order = seedOrderRecord(g, shop, `M2026${String(state.next++).padStart(4, '0')}`, 0, {
         customerId: user.userId,
-        orderStatus: 0,
-        whetherEvaluate: 0,
-        supplierId: g.supplierId,
-        organImg: shop?.mark ?? '',
-        organName: shop?.name ?? '',
-        productId: g.productId,
         productSkuId: JSON.stringify(sku),
-        productName: g.productName,
-        type: shop?.type ?? 0,
         paymentMethod: points ? 6 : 1,
         productCnt: count,
         paymentMoney: total / 100,
-        shippingMoney: g.freight,
         shippingUser: text(b.shippingUser),
         shippingUserPhone: text(b.shippingUserPhone),
         customerAddr: text(b.customerAddr),
         fromTime: text(b.fromTime),
         startTime: text(b.startTime),
-        oneCategoryName: one,
-        twoCategoryName: two,
         invoiceTime: text(b.invoiceTime).slice(0, 200),
         districtMoney: b.districtMoney ?? '',
         createDate: timeText(new Date()),
-        payTime: '',
-        shippingTime: '',
-        shippingCompName: '',
-        shippingSn: '',
-        mobile: shop?.mobile ?? '',
-        pointsPaid: false,
         pointType: points ? sku.merchant.find((m) => Math.round(m.price * 100) * count + freight === total)?.value : undefined,
-      }
+      })
       // A free order needs no payment.
       if (total === 0) order.orderStatus = g.oneCategoryId === 1 ? 2 : 1
       state.orders.push(order)
