@@ -1,27 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createContext, SEED_USER, type Context } from '../context'
-import { Router, type ApiRequest } from '../router'
+import { SEED_USER, type Context } from '../context'
+import type { ApiRequest, Router } from '../router'
 import { assessmentRoutes } from './assessment'
 import { GATE_USERS, gatesRoutes, gatesState, markBillsPaid } from './gates'
+import { routeBench, type RouteBench } from './routeBench'
 
+let bench: RouteBench
 let ctx: Context
 let router: Router
 let token: string
 
 beforeEach(() => {
-  ctx = createContext(() => undefined)
-  router = new Router()
-  assessmentRoutes(router, ctx)
-  gatesRoutes(router, ctx)
-  token = ctx.newSession(ctx.users.get(SEED_USER.userId)!)
+  bench = routeBench(assessmentRoutes, gatesRoutes)
+  ;({ ctx, router, token } = bench)
 })
 
 type Reply = { code?: number; message?: string; data?: any; list?: any[]; total?: number }
 
 async function call(method: string, path: string, body: Record<string, unknown> = {}, as: string | null = token, query: Record<string, string> = {}) {
-  const route = router.match(method, path)!
-  const req: ApiRequest = { method, path, params: route.params, query, body, files: {}, headers: {}, token: as ?? undefined }
-  return (await route.handler(req)) as Reply
+  return (await bench.call(method, path, { body, query, token: as })) as Reply
 }
 
 const ownOf = async (as = token) => (await call('POST', '/user/v1/back/selectUserProfileAPP', { userId: ctx.userOf({ token: as } as ApiRequest)!.userId }, as)).list!

@@ -1,27 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createContext, SEED_USER, type Context } from '../context'
-import { Router, type ApiRequest } from '../router'
+import type { Router } from '../router'
 import { emergencyRoutes } from './emergency'
 import { subsidyRoutes } from './subsidy'
+import { routeBench, type RouteBench } from './routeBench'
 
-let ctx: Context
+let bench: RouteBench
 let router: Router
-let token: string
 
 beforeEach(() => {
-  ctx = createContext(() => undefined)
-  router = new Router()
-  emergencyRoutes(router, ctx)
-  subsidyRoutes(router, ctx)
-  token = ctx.newSession(ctx.users.get(SEED_USER.userId)!)
+  bench = routeBench(emergencyRoutes, subsidyRoutes)
+  ;({ router } = bench)
 })
 
 type Reply = { code?: number; message?: string; data?: any; result?: any; error_msg?: string; access_token?: string; bank?: string }
 
 async function call(method: string, path: string, body: unknown = {}, query: Record<string, string> = {}) {
-  const route = router.match(method, path)!
-  const req = { method, path, params: route.params, query, body, files: {}, headers: {}, token } as ApiRequest
-  return (await route.handler(req)) as Reply
+  return (await bench.call(method, path, { body, query })) as Reply
 }
 
 describe('stand-in allowance service', () => {
