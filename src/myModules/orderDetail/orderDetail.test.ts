@@ -43,7 +43,7 @@ describe('order detail', () => {
   })
 
   it.each([
-    [6, '/serviceModules/category/pointGoodsDetail?goodsId=12'],
+    [6, '/serviceModules/category/pointGoodsDetail?goodsId=12&pointType=1'],
     [1, '/serviceModules/goodsDetail/goodsDetail?goodsId=12'],
   ])('paymentMethod %s opens %s', (paymentMethod, url) => {
     expect(goodsTarget(order({ paymentMethod }))).toBe(url)

@@ -5,7 +5,7 @@
  */
 import type { MallOrder } from '@/api/orderApi'
 import { isId, isObject, queryRecord } from '@/utils/queryRecord'
-import { isGoodsOrder, isPointsOrder, trackingText } from '@/myModules/myorders/myorders'
+import { isGoodsOrder, isPointsOrder, pointsTypeOf, trackingText } from '@/myModules/myorders/myorders'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
@@ -77,9 +77,10 @@ const query = (fields: Record<string, unknown>) =>
     .map(([key, value]) => `${key}=${encodeURIComponent(text(value))}`)
     .join('&')
 
+/** The goods row's screen; the points goods detail prices in the type the order was paid in. */
 export const goodsTarget = (order: MallOrder) =>
   isPointsOrder(order)
-    ? `/serviceModules/category/pointGoodsDetail?${query({ goodsId: order.productId })}`
+    ? `/serviceModules/category/pointGoodsDetail?${query({ goodsId: order.productId, pointType: pointsTypeOf(order) })}`
     : `/serviceModules/goodsDetail/goodsDetail?${query({ goodsId: order.productId })}`
 
 export const logisticsTarget = (order: MallOrder) =>
