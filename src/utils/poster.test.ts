@@ -146,4 +146,16 @@ describe('createPosterSaver', () => {
     expect(t.drawn).toHaveLength(2)
     t.undo()
   })
+
+  it('closes the loading indicator when the album save throws', async () => {
+    const t = await setUp(['ok'])
+    const { pictureSaver } = await import('@/kit/device')
+    const { isLoadingShown } = await import('@/kit/feedback')
+    const undoThrow = pictureSaver.use({ saveToAlbum: () => Promise.reject(new Error('bridge gone')) })
+    const { createPosterSaver } = await import('./poster')
+    await expect(createPosterSaver(inputs).save()).rejects.toThrow('bridge gone')
+    expect(isLoadingShown()).toBe(false)
+    undoThrow()
+    t.undo()
+  })
 })

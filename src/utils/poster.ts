@@ -197,8 +197,8 @@ export function createPosterSaver(inputs: () => PosterInputs, fileName = 'poster
           kept = made.value
         }
         showLoading(POSTER_SAVING_TEXT)
-        const saved = await pictureSaver.current.saveToAlbum(kept, fileName)
-        hideLoading()
+        // A native album bridge may throw; the indicator closes all the same.
+        const saved = await pictureSaver.current.saveToAlbum(kept, fileName).finally(hideLoading)
         if (saved.ok) showToast({ title: POSTER_SAVED_TEXT, icon: 'success' })
       } finally {
         running = false
