@@ -151,17 +151,30 @@ export function formOfRecord(record: AssessmentRecord, assessorName: string, tod
   }
 }
 
+export interface FieldCheck {
+  field: string
+  message: string
+  fails?: (value: unknown) => boolean
+}
+
+/** The checks of the person's own fields, which the assessor's form and the family's application share; they differ in the name's field only. */
+function personChecks(nameField: string): FieldCheck[] {
+  return [
+    { field: nameField, message: '请输入老人姓名' },
+    { field: 'sex', message: '请选择老人性别' },
+    { field: 'cardNum', message: '请输入身份证号' },
+    { field: 'cardNum', message: '身份证号码不正确', fails: (v) => !isIdCardNumber(String(v)) },
+    { field: 'address', message: '请输入家庭地址' },
+    { field: 'contactName', message: '请输入联系人姓名' },
+    { field: 'contactMobile', message: '请输入联系人电话' },
+    { field: 'contactMobile', message: '联系人手机号码不正确', fails: (v) => !isKitMobile(v) },
+    { field: 'community', message: '请选择所属社区' },
+  ]
+}
+
 /** The assessor's submission checks, in order; the first that fails stops it. */
-export const SUBMIT_CHECKS: Array<{ field: string; message: string; fails?: (value: unknown) => boolean }> = [
-  { field: 'name', message: '请输入老人姓名' },
-  { field: 'sex', message: '请选择老人性别' },
-  { field: 'cardNum', message: '请输入身份证号' },
-  { field: 'cardNum', message: '身份证号码不正确', fails: (v) => !isIdCardNumber(String(v)) },
-  { field: 'address', message: '请输入家庭地址' },
-  { field: 'contactName', message: '请输入联系人姓名' },
-  { field: 'contactMobile', message: '请输入联系人电话' },
-  { field: 'contactMobile', message: '联系人手机号码不正确', fails: (v) => !isKitMobile(v) },
-  { field: 'community', message: '请选择所属社区' },
+export const SUBMIT_CHECKS: FieldCheck[] = [
+  ...personChecks('name'),
   { field: 'baseTime', message: '请输入评估基准日期' },
   ...['diseaseDementia', 'diseaseSpirit', 'diseaseOther'].map((field) => ({ field, message: '请选择疾病诊断情况' })),
   ...['dayAccidentFall', 'dayAccidentLost', 'dayAccidentChoke', 'dayAccidentSuicide', 'dayAccidentOther'].map((field) => ({ field, message: '请选择近30天内意外事件' })),
@@ -199,7 +212,7 @@ export function isKitMobile(value: unknown): boolean {
   return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)
 }
 
-function firstFailure(checks: typeof SUBMIT_CHECKS, values: Record<string, unknown>): string {
+function firstFailure(checks: readonly FieldCheck[], values: Record<string, unknown>): string {
   for (const check of checks) {
     const value = values[check.field]
     if (check.fails ? check.fails(value) : isMissing(value)) return check.message
@@ -248,17 +261,8 @@ export function applicationFromRecord(record: AssessmentRecord): Partial<Applica
   return values
 }
 
-export const APPLICATION_CHECKS: typeof SUBMIT_CHECKS = [
-  { field: 'accName', message: '请输入老人姓名' },
-  { field: 'sex', message: '请选择老人性别' },
-  { field: 'cardNum', message: '请输入身份证号' },
-  { field: 'cardNum', message: '身份证号码不正确', fails: (v) => !isIdCardNumber(String(v)) },
-  { field: 'address', message: '请输入家庭地址' },
-  { field: 'contactName', message: '请输入联系人姓名' },
-  { field: 'contactMobile', message: '请输入联系人电话' },
-  { field: 'contactMobile', message: '联系人手机号码不正确', fails: (v) => !isKitMobile(v) },
-  { field: 'community', message: '请选择所属社区' },
-]
+/** The family's application asks for the person's part of the assessor's checks only. */
+export const APPLICATION_CHECKS: FieldCheck[] = personChecks('accName')
 
 export function applicationError(values: Record<string, unknown>): string {
   return firstFailure(APPLICATION_CHECKS, values)
