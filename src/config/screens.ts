@@ -180,7 +180,7 @@ export function screenLoader(path: string): () => Promise<{ default: Component }
   return () => screenTable().then((table) => table.loaderOf(path)())
 }
 
-/** Fetches the table of screens ahead of the first tap that needs it. */
+/** Fetches the table of screens ahead of the first tap that needs it; if that fails, the first screen that needs it asks again and reports. */
 export function prefetchScreenTable(): void {
   void screenTable().catch(() => undefined)
 }
