@@ -47,6 +47,19 @@ describe('goods detail screen, a service', () => {
     expect(query.get('categoryId')).toBe('19')
   })
 
+  it.each([
+    ['letters', 'abc', '3'],
+    ['a fraction', '4.5', '4'],
+    ['nought', '0', '1'],
+  ])('shows the kept duration after %s is typed', async (_name, typed, shown) => {
+    const screen = await open('serviceModules/goodsDetail/goodsDetail', { goodsId: 16 })
+    await screen.tap('立即预约')
+    for (let i = 0; i < 2; i++) await screen.tap('+')
+    const field = screen.find('.sku-panel__num')
+    await field.setValue(typed)
+    expect((field.element as HTMLInputElement).value).toBe(shown)
+  })
+
   it('shows the empty state for a goods id that is no id, and asks nothing', async () => {
     const screen = await open('serviceModules/goodsDetail/goodsDetail', { goodsId: '<script>' })
     expect(screen.text()).toContain('暂无数据')
