@@ -140,6 +140,23 @@ describe('step 4', () => {
     expect(screen.toasts().at(-1)).toBe('请选择等级')
   })
 
+  it('puts the month picked under "起始日期" into the start, and the one under "结束日期" into the end', async () => {
+    const screen = await mountScreen((BASE + 'user-submit') as never, { query: { accId: 101, id: 301 }, signedIn: { userId: 1001 }, replies: { [FIND]: ok({ id: 301 }) } })
+    const thisMonth = `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`
+    const monthButton = (text: string) => screen.findAll('button.subsidy-submit__month').find((b) => b.text() === text)!
+    const confirmPicker = () => screen.findAll('.van-picker__confirm').find((b) => b.isVisible())!.trigger('click')
+    await monthButton('起始日期').trigger('click')
+    await screen.settle()
+    await confirmPicker()
+    await screen.settle()
+    expect(screen.findAll('button.subsidy-submit__month').map((b) => b.text())).toEqual([thisMonth, '结束日期'])
+    await monthButton('结束日期').trigger('click')
+    await screen.settle()
+    await confirmPicker()
+    await screen.settle()
+    expect(screen.findAll('button.subsidy-submit__month').map((b) => b.text())).toEqual([thisMonth, thisMonth])
+  })
+
   it('saves step 5 with its id alone after a match and lands on the entry screen four screens down', async () => {
     face()
     const screen = await mountScreen((BASE + 'user-submit') as never, {
