@@ -91,6 +91,21 @@ describe('family application list', () => {
   })
 })
 
+describe('family application records', () => {
+  it('says "申请记录为空" only once the member\'s records have come back empty', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    const screen = await mountScreen('healthyModules/assessment/assessRecord', {
+      query: { accId: 101 },
+      signedIn: { userId: 1001 },
+      replies: { [MEMBER_RECORDS]: () => new Promise((resolve) => (answer = resolve)) },
+    })
+    expect(screen.text()).not.toContain('申请记录为空')
+    answer({ code: 20000, data: [] })
+    await screen.wait(10)
+    expect(screen.text()).toContain('申请记录为空')
+  })
+})
+
 describe('assessment submission', () => {
   it('asks the server about the person before any check, then stops at the first check', async () => {
     const screen = await mountScreen('healthyModules/assessment/assessmentEdit', {
