@@ -89,6 +89,18 @@ describe('family application list', () => {
     expect(screen.sentTo(MEMBER_RECORDS)).toHaveLength(1)
     expect(screen.paths().filter((p) => p === 'healthyModules/assessment/assessment')).toHaveLength(1)
   })
+
+  it('says "暂无家人" only once the family has come back empty', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    const screen = await mountScreen('healthyModules/assessment/assessAccList', {
+      signedIn: { userId: 1001 },
+      replies: { [MEMBERS]: () => new Promise((resolve) => (answer = resolve)) },
+    })
+    expect(screen.text()).not.toContain('暂无家人')
+    answer({ code: 20000, data: [] })
+    await screen.wait(10)
+    expect(screen.text()).toContain('暂无家人')
+  })
 })
 
 describe('family application records', () => {
