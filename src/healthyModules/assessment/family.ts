@@ -4,12 +4,10 @@
  */
 import type { ApplicationRow } from '@/api/assessmentApi'
 import type { Id } from '@/api/types'
+import { HERE, q } from './lists'
 import { statusLabel } from './record'
 
 export const UNDER_WAY_TEXT = '您的家人已有评估正在进行中，请勿重复申请'
-
-const q = (value: unknown) => encodeURIComponent(String(value ?? ''))
-const HERE = '/healthyModules/assessment/'
 
 /** The form to open, or the toast that stops the application: one under way at a time, a new one starts from the first passed record. */
 export function applyTarget(rows: unknown, accId: Id): { open: string } | { toast: string } {

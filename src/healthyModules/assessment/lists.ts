@@ -46,7 +46,8 @@ export function statusPage(status: number, name: () => string) {
   }
 }
 
-const q = (value: unknown) => encodeURIComponent(String(value ?? ''))
+/** A value as it is joined into a screen's query. */
+export const q = (value: unknown) => encodeURIComponent(String(value ?? ''))
 
 /** The assessment screens lie in one folder. */
 export const HERE = '/healthyModules/assessment/'
