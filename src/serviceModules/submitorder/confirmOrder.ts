@@ -150,6 +150,11 @@ export function isFamilyChoice(value: unknown): value is FamilyChoice {
   return isObject(value) && typeof value.customerAddrName === 'string' && ['string', 'number'].includes(typeof value.customerAddrPhone) && isOptionalText(value.address)
 }
 
+/** The receiver block's lines for a family member; null while none is held. */
+export function familyReceiver(choice: FamilyChoice | null): { name: string; phone: string; line: string } | null {
+  return choice ? { name: choice.customerAddrName, phone: choice.customerAddrPhone, line: choice.address } : null
+}
+
 /** The chooser's entry for a family entry: its member id also goes out as `districtMoney`. */
 export function chooserEntry(entry: FamilyEntry): FamilyChoice & { accompanyId: Id } {
   return {

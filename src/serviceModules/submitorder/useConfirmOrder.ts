@@ -34,6 +34,8 @@ export function useConfirmOrder(options: { paysWithMoney: boolean; intervalMs?: 
   return { order, loaded, note, payType, busy: submission.busy, submit: tap, query: () => query }
 }
 
+export type ConfirmOrderScreen = ReturnType<typeof useConfirmOrder>
+
 /**
  * The family member of a service or points order, taken again on every show:
  * the one chosen in the chooser, else the last points-eligible family entry.
