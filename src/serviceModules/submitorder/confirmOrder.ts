@@ -110,18 +110,21 @@ export function completeSheet(q: OrderQuery, fields: { userId: Id; receiver: Rec
 
 /**
  * Places an order paid with money. One that needs paying first needs WeChat
- * (told otherwise, and no order is made); a free one goes straight to my
- * orders; any other is handed to the mini program's pay page.
+ * (told otherwise, and no order is made); a free one, or one whose id the
+ * server did not return, goes to my orders; any other is handed to the mini
+ * program's pay page.
  */
 export async function placeMoneyOrder(sheet: OrderSheet, totalFen: number, payType: 0 | 1, supplierId: Id): Promise<void> {
   if (totalFen > 0 && !(await wechatReady())) return
   const reply = await mallApi.AddOrder(sheet)
   if (!accepted(reply)) return
-  if (totalFen === 0) {
+  // A free order needs no payment; an order whose id did not come back can
+  // only be paid from my orders, where it waits.
+  if (totalFen === 0 || !isId(reply.data)) {
     await redirectTo(MY_ORDERS_PAGE)
     return
   }
-  await openPayPage({ pay: totalFen, orderId: isId(reply.data) ? reply.data : '', payType, supplierId })
+  await openPayPage({ pay: totalFen, orderId: reply.data, payType, supplierId })
 }
 
 /** 1 once `leShua` says the shop takes payments through that channel; a refusal shows its message and leaves 0. */

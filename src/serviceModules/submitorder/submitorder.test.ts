@@ -120,6 +120,17 @@ describe('goods order', () => {
       expect(launches).toEqual([])
     })
 
+    it('leads an order whose id did not come back to my orders, where it can be paid, instead of a pay page without an order', async () => {
+      const screen = await mountScreen('serviceModules/submitorder/submitorder', {
+        query: query(),
+        signedIn: { userId: 1001 },
+        replies: { '/user/mall/selectAddrPage': addresses([address]), '/user/v1/back/leShua': ok(true), '/user/mall/AddOrder': ok(null) },
+      })
+      await screen.tap('提交订单')
+      expect(screen.top()).toBe('myModules/myorders/myorders')
+      expect(launches).toEqual([])
+    })
+
     it('shows a refused order and hands nothing over', async () => {
       const screen = await mountScreen('serviceModules/submitorder/submitorder', {
         query: query(),
