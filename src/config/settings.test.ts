@@ -71,6 +71,6 @@ describe('settings in a build', () => {
 
   it('fall back to their defaults when a variable is unset or empty', async () => {
     const settings = loadBuilt(await buildSettings({ VITE_PHOTO_SERVER: '' }))
-    expect(settings).toMatchObject({ photoServer: '/photos/', photoServerDev: '/photoserver/photo/', configName: 'prod', geocoderUrl: '' })
+    expect(settings).toMatchObject({ photoServer: '/photos/', photoServerDev: '/photoserver/photo/', configName: 'prod', geocoderUrl: '/geo/reverse?lat={lat}&lng={lng}' })
   })
 })

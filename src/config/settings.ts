@@ -21,7 +21,7 @@ export const settings = {
   miniProgramId: setting(import.meta.env.VITE_MINI_PROGRAM_ID),
   mapKey: setting(import.meta.env.VITE_MAP_KEY),
   /** Reverse geocoding service; "{lat}" and "{lng}" are filled in. Empty: no place names. */
-  geocoderUrl: setting(import.meta.env.VITE_GEOCODER_URL),
+  geocoderUrl: setting(import.meta.env.VITE_GEOCODER_URL, '/geo/reverse?lat={lat}&lng={lng}'),
   /** Place search of the browser's location picker, a URL with "{keyword}"; by default the app's own origin (the stand-in server). */
   placeSearchUrl: setting(import.meta.env.VITE_PLACE_SEARCH_URL, '/geo/place?keyword={keyword}'),
   /** The shop picture a poster draws for a shop without one. */

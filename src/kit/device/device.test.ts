@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dialler, isDiallable, oneClickLogin, payment, scanner, urlOpener, wgs84ToGcj02, createAdapter } from '.'
+import { createBrowserPosition, dialler, isDiallable, oneClickLogin, payment, scanner, urlOpener, wgs84ToGcj02, createAdapter } from '.'
 
 describe('position', () => {
   it('moves a WGS-84 fix in China onto GCJ-02 and leaves one abroad as it is', () => {
@@ -35,8 +35,11 @@ describe('place names', () => {
     expect(fetch).toHaveBeenCalledExactlyOnceWith('https://geo.example/rev?lat=39.91&lng=116.4')
   })
 
+  it('are not given when no geocoder is named', async () => {
+    await expect(createBrowserPosition('').reverseGeocode({ latitude: 39.91, longitude: 116.4 })).resolves.toMatchObject({ ok: false, reason: 'unavailable' })
+  })
+
   it.each([
-    ['no geocoder is set', '', () => Response.json(place), 'unavailable'],
     ['the geocoder answers with an error', 'https://geo.example/{lat},{lng}', () => new Response('busy', { status: 503 }), 'failed'],
     ['the geocoder answers no JSON', 'https://geo.example/{lat},{lng}', () => new Response('<html>'), 'failed'],
   ])('are not given when %s', async (_, geocoderUrl, reply, reason) => {

@@ -64,7 +64,7 @@ export function wgs84ToGcj02(position: Position): Position {
 export function createBrowserPosition(geocoderUrl: string): PositionService {
   return {
     getLocation() {
-      if (!('geolocation' in navigator)) return Promise.resolve(unavailable())
+      if (!navigator.geolocation) return Promise.resolve(unavailable())
       return new Promise((resolve) => {
         navigator.geolocation.getCurrentPosition(
           (fix) => resolve(success(wgs84ToGcj02({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }))),
