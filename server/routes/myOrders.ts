@@ -10,7 +10,7 @@ import { fail, ok } from '../envelope'
 import type { Router } from '../router'
 import { seedGoods } from './mall'
 import { seedMine } from './mine'
-import { mallOrders, type Movement, type Order } from './orders'
+import { mallOrders, seedOrderRecord, type Movement, type Order } from './orders'
 import { markOfflinePaid } from './offlinePay'
 
 export const SF_EXPRESS = '顺丰快递'
@@ -58,43 +58,17 @@ export function seedMyOrders(): Array<Order & { pointType?: string }> {
   const shops = seedMine().centres
   const make = (n: number, productId: number, status: number, fields: Extra = {}): Order & { pointType?: string } => {
     const g = goods.find((x) => x.productId === productId)!
-    const sku = g.skus[0]
     const shop = shops.find((s) => s.id === g.supplierId)
     const isGoods = g.oneCategoryId === 1
-    return {
-      orderId: `M2026${String(n).padStart(4, '0')}`,
-      customerId: SEED_USER.userId,
-      orderStatus: status,
-      whetherEvaluate: 0,
-      supplierId: g.supplierId,
-      organImg: shop?.mark ?? '',
-      organName: shop?.name ?? '',
-      productId,
-      productSkuId: JSON.stringify(sku),
-      productName: g.productName,
-      type: shop?.type ?? 0,
-      paymentMethod: 1,
-      productCnt: 1,
-      paymentMoney: (Math.round(sku.price * 100) + Math.round(g.freight * 100)) / 100,
-      shippingMoney: g.freight,
-      shippingUser: '张秀兰',
-      shippingUserPhone: SEED_USER.mobile,
-      customerAddr: '浙江省杭州市西湖区文三路幸福里12号',
+    const record = seedOrderRecord(g, shop, `M2026${String(n).padStart(4, '0')}`, status, {
       fromTime: isGoods ? '' : '2026-12-31',
       startTime: isGoods ? '' : '14:00',
       oneCategoryName: isGoods ? '物品类' : '服务类',
       twoCategoryName: isGoods ? '' : '生活服务',
-      invoiceTime: '',
-      districtMoney: 0,
       createDate: ago(n),
       payTime: status === 0 || status === 3 ? '' : ago(n - 0.5),
-      shippingTime: '',
-      shippingCompName: '',
-      shippingSn: '',
-      mobile: shop?.mobile ?? '',
-      pointsPaid: false,
-      ...fields,
-    }
+    })
+    return { ...record, ...fields }
   }
   const general = (productId: number) => goods.find((g) => g.productId === productId)!.skus[0].merchant.find((m) => m.value === '1')!.price
   return [
