@@ -93,7 +93,7 @@ describe('search', () => {
 })
 
 describe('goods detail', () => {
-  it('changes price and stock with the specification and reaches the confirm-order path', async () => {
+  it('changes price and stock with the chosen specification and reaches the confirm-order path', async () => {
     const { page } = await phoneWithPosition()
     // The confirm-order screen is for a signed-in user.
     await signIn(page)

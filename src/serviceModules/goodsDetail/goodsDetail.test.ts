@@ -16,7 +16,7 @@ const sku = (indexes: string | number, stock: number, extra: Partial<SkuRecord> 
 
 const template = JSON.stringify([{ 颜色: ['红', '蓝'] }, { 尺码: ['S', 'M', 'L'] }])
 
-describe('the specification choice', () => {
+describe('choosing a specification of the goods', () => {
   it('starts with the first value of each group active: key 1-1', () => {
     const groups = displayTemplate(template)
     expect(groups.map((g) => [g.name, g.sku.filter((v) => v.active).map((v) => v.name)])).toEqual([['颜色', ['红']], ['尺码', ['S']]])

@@ -1,6 +1,6 @@
 /**
  * The goods detail's rules, shared with the points goods detail: the goods
- * record guard, the specification display form, the SKU key and choice, the
+ * record guard, the display form of a goods specification, the SKU key and choice, the
  * quantity and duration, what may be confirmed, the order sheet and the
  * hand-over to the confirm-order screens.
  */
@@ -104,7 +104,7 @@ export function specText(ownSpec: unknown): string {
   return JSON.stringify(ownSpec).replace(/"/g, '').slice(1, -1)
 }
 
-/** Each review's SKU text with its `ownSpec` turned into the specification text. */
+/** Each review's SKU text with its `ownSpec` turned into its specification text. */
 export function withSpecText<T extends { productSkuId?: unknown }>(records: readonly T[]): T[] {
   return records.map((record) => {
     const sku = parseJson(record.productSkuId)
