@@ -30,6 +30,7 @@ declare global {
     readonly VITE_RACE_GOODS_3?: string
     readonly VITE_PAY_MERCHANT_ID?: string
     readonly VITE_STORED_PICTURE_MARKER?: string
+    readonly VITE_PUNCH_PICTURES?: string
   }
 }
 

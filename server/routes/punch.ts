@@ -7,7 +7,7 @@
 import type { ApiRequest, Router } from '../router'
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
-import { PUNCH_COLOURS, PUNCH_ICONS, PUNCH_PRESETS } from '../../src/serviceModules/punch/icons'
+import { BUILT_IN_PUNCH_ICONS as PUNCH_ICONS, PUNCH_COLOURS, PUNCH_PRESETS } from '../../src/serviceModules/punch/icons'
 
 export interface Activity {
   id: number

@@ -43,6 +43,12 @@ export const settings = {
   raceGoods3: setting(import.meta.env.VITE_RACE_GOODS_3),
   /** The merchant id (ten digits) that in-app repayments from my orders name as `supplierId`. */
   payMerchantId: setting(import.meta.env.VITE_PAY_MERCHANT_ID),
+  /**
+   * The punch-in activities' 30 pictures on the picture store: for each of the
+   * 15 icons in the editor's order its unselected then its selected picture,
+   * separated by commas. Unset: the app's own pictures.
+   */
+  punchPictures: setting(import.meta.env.VITE_PUNCH_PICTURES),
   /** A text every URL of the picture store holds: a photo already stored is told by it. */
   storedPictureMarker: setting(import.meta.env.VITE_STORED_PICTURE_MARKER, '/photos/'),
 } as const

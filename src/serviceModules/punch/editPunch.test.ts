@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PUNCH_ICONS } from './icons'
+import { PUNCH_ICONS } from './punchIcons'
 import { activityWrite, editorFromItem, newEditor, withFrequency } from './editPunch'
 
 const sent = (state: ReturnType<typeof newEditor>) => {

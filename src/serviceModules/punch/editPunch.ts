@@ -7,7 +7,8 @@ import { healthApi, type ActivityWrite } from '@/api/healthApi'
 import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
 import { accepted } from '@/utils/reply'
-import { PUNCH_COLOURS, PUNCH_ICONS } from './icons'
+import { PUNCH_COLOURS } from './icons'
+import { PUNCH_ICONS } from './punchIcons'
 
 export const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const
 export const FREQUENCIES = [

@@ -53,7 +53,19 @@ export interface PunchIcon {
   iconOpt: string
 }
 
-export const PUNCH_ICONS: readonly PunchIcon[] = GLYPHS.map((glyph) => ({ icon: picture(glyph, '#8A8F99'), iconOpt: picture(glyph, '#FFFFFF') }))
+/** The app's own pictures, used when no picture-store addresses are set (and by the stand-in server). */
+export const BUILT_IN_PUNCH_ICONS: readonly PunchIcon[] = GLYPHS.map((glyph) => ({ icon: picture(glyph, '#8A8F99'), iconOpt: picture(glyph, '#FFFFFF') }))
+
+/**
+ * The fifteen pairs from the setting's 30 comma-separated addresses
+ * (unselected, selected, in the editor's order); null unless there are
+ * exactly 30 non-empty ones, so a half-filled setting cannot shift the pairs.
+ */
+export function punchIconsFromSetting(text: string): PunchIcon[] | null {
+  const addresses = text.split(',').map((address) => address.trim())
+  if (addresses.length !== GLYPHS.length * 2 || addresses.some((address) => address === '')) return null
+  return GLYPHS.map((_, i) => ({ icon: addresses[2 * i], iconOpt: addresses[2 * i + 1] }))
+}
 
 export const PUNCH_COLOURS = ['#53D86A', '#FF8D2D', '#FFCB2F', '#FD3D39', '#00CFDE', '#3CABDB', '#167FFC', '#595BD4', '#FD3259', '#18AC9A'] as const
 
