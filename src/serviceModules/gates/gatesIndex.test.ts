@@ -93,4 +93,11 @@ describe('gate home screen', () => {
     expect(screen.top()).toBe('serviceModules/shoopHome/shoopHome')
     expect(screen.sentTo('/api/academy/region/selectPageRegion')[0].body).toEqual({ regionId: 1 })
   })
+
+  it('says so when the compound has no service shop', async () => {
+    const screen = await mountScreen(INDEX, { signedIn: { userId: 1001 }, replies: { ...replies([OWN]), '/api/academy/region/selectPageRegion': { code: 20000, message: '', list: [], total: 0 } } })
+    await screen.tap('维修服务')
+    expect(screen.top()).toBe(INDEX)
+    expect(screen.toasts()).toEqual(['本小区暂无维修服务'])
+  })
 })

@@ -16,6 +16,8 @@ import { accepted } from '@/utils/reply'
 import { codeOf, STATUS, wechatIdsOf } from './common/household'
 import { GATES_PAGE, pageUrl } from './common/pages'
 
+export const NO_REPAIR_SHOP_TEXT = '本小区暂无维修服务'
+
 export const OPEN_ID_KEY = 'openId'
 export const UNION_ID_KEY = 'unionId'
 export const DOOR_WAIT_MS = 3000
@@ -133,7 +135,11 @@ export function useGateHome() {
     const reply = await gatesApi.selectPageRegion({ regionId: profile.regionId ?? '' })
     if (!accepted(reply)) return
     const organId = Array.isArray(reply.list) ? reply.list[0]?.organId : undefined
-    if (organId === undefined || organId === null || organId === '') return
+    // A compound without a service shop: say so rather than leave the tile dead.
+    if (organId === undefined || organId === null || organId === '') {
+      showToast({ title: NO_REPAIR_SHOP_TEXT, icon: 'none' })
+      return
+    }
     await navigateTo(pageUrl(GATES_PAGE.shop, { shopId: organId }))
   }
 
