@@ -77,7 +77,7 @@ describe('capability assessment', () => {
     await expect.poll(() => topPath(family)).toBe(DIR + 'assessment')
     const apply = screenOf(family, 'assessment')
     await expect.poll(() => apply.locator('input').first().inputValue()).toBe('王德福')
-    await (await fieldInput(apply, '身份证号')).fill('110101193201151234')
+    await (await fieldInput(apply, '身份证号')).fill('110101193201151237')
     await (await fieldInput(apply, '联系人姓名')).fill('张秀兰')
     await (await fieldInput(apply, '联系人电话')).fill('13800000001')
     await apply.getByText('所属社区').tap()
@@ -103,7 +103,7 @@ describe('capability assessment', () => {
     await waiting.getByRole('button', { name: '评估' }).tap()
     await expect.poll(() => topPath(assessor)).toBe(DIR + 'assessmentEdit')
     const form = screenOf(assessor, 'assessmentEdit')
-    await expect.poll(async () => (await fieldInput(form, 'A.6身份证号')).inputValue()).toBe('110101193201151234')
+    await expect.poll(async () => (await fieldInput(form, 'A.6身份证号')).inputValue()).toBe('110101193201151237')
     expect(await (await fieldInput(form, 'A.7出生日期')).inputValue()).toBe('1932-01-15')
 
     for (const label of ['A.16.1痴呆', 'A.16.2精神疾病', 'A.17.2走失', 'A.17.3噎食', 'A.17.4自杀']) await choose(form, label)

@@ -148,14 +148,14 @@ describe('cared-person picker', () => {
     ]
     const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { signedIn: { userId: 1201 }, replies: { [FAMILY]: [members] } })
     const input = (label: string) => screen.findAll('.van-field').find((f) => f.text().includes(label))!.find('input')
-    await input('A.6身份证号').setValue('110101194503121234')
+    await input('A.6身份证号').setValue('110101194503121230')
     await screen.tap('已有被照顾人')
     await screen.tap('已有被照顾人')
     expect(screen.findAll('.van-picker-column__item').map((item) => item.text())).toEqual(['王建国', '李秀英'])
     await screen.tap(screen.find('.van-picker__confirm'))
     expect((input('A.4老人姓名').element as HTMLInputElement).value).toBe('王建国')
     expect((input('老人电话').element as HTMLInputElement).value).toBe('13900000101')
-    expect((input('A.6身份证号').element as HTMLInputElement).value).toBe('110101194503121234')
+    expect((input('A.6身份证号').element as HTMLInputElement).value).toBe('110101194503121230')
     expect((input('A.7出生日期').element as HTMLInputElement).value).toBe('1945-03-12')
     expect(screen.findAll('[role="radio"][aria-checked="true"]').map((r) => r.text())).toContain('男')
   })
@@ -169,7 +169,7 @@ describe('family application form', () => {
       query: { accId: 102 },
       signedIn: { userId: 1001 },
       replies: {
-        [DETAIL]: { code: 20000, data: { name: '李秀英', mobile: '13900000102', idno: '330106193803081228', address: '幸福路1号', sex: '女', status: '0' } },
+        [DETAIL]: { code: 20000, data: { name: '李秀英', mobile: '13900000102', idno: '330106193803081224', address: '幸福路1号', sex: '女', status: '0' } },
         [CHECK]: { code: 20000, data: 0 },
       },
     })
