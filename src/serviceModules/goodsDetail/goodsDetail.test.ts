@@ -94,8 +94,6 @@ describe('canConfirm', () => {
     ['a combination with no SKU', { goods: true, chosen: null, quantity: 1 }, false],
     ['a SKU without a price', { goods: true, chosen: sku('1', 3, { price: undefined as never }), quantity: 1 }, false],
     ['a service without stock', { goods: false, chosen: sku('', 0), quantity: 7 }, true],
-    ['points goods with a price in the type', { goods: true, chosen: sku('1', 3), quantity: 1, pointsPrices: [{ value: '419001', price: 5, label: '惠民积分' }] }, true],
-    ['points goods without a price in the type', { goods: true, chosen: sku('1', 3), quantity: 1, pointsPrices: [] }, false],
   ])('%s: %s', (_name, state, can) => {
     expect(canConfirm(state)).toBe(can)
   })

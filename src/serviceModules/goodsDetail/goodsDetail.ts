@@ -178,15 +178,16 @@ export interface ConfirmState {
   /** The SKU of the chosen values; null when no SKU has that key. */
   chosen: SkuRecord | null
   quantity: number
-  /** Points screens only: the chosen SKU's prices in the screen's points type. */
-  pointsPrices?: readonly MerchantPrice[]
 }
 
-/** Whether "确认" stands: a SKU for the chosen values with a price, for goods in stock and within it, and on a points screen a points price. */
+/**
+ * Whether "确认" stands: a SKU for the chosen values with a price, for goods in
+ * stock and within it. A points screen needs no points price: opened without a
+ * points type (the walk race) it still hands over, and the order screen prices it.
+ */
 export function canConfirm(state: ConfirmState): boolean {
   const { goods, chosen, quantity } = state
   if (!chosen || !hasPrice(chosen)) return false
-  if (state.pointsPrices !== undefined && state.pointsPrices.length === 0) return false
   if (!Number.isInteger(quantity) || quantity < 1) return false
   if (goods) {
     const stock = stockOf(chosen)
