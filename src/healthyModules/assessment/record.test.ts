@@ -46,7 +46,7 @@ describe('recall words', () => {
 describe('a record opened on the form', () => {
   const today = '2026-12-28'
   it.each([
-    ['keeps a stored base date', { baseTime: '2025-01-02' }, '2025-01-02'],
+    ['puts today over a stored base date', { baseTime: '2025-01-02' }, today],
     ['sets today where the record has none', { baseTime: '' }, today],
     ['sets today where the field is absent', {}, today],
   ])('%s', (_case, record, baseTime) => expect(formOfRecord(record, '', today).model.baseTime).toBe(baseTime))
