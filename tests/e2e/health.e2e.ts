@@ -35,7 +35,7 @@ const [DAD, MUM] = SEED_MEMBERS.map((member) => {
     cards: [
       `运动总消耗${(4 * steps) / 100}千卡`,
       `昨晚睡眠 ${latest.sleep.sleepTime}小时`,
-      `深睡${latest.sleep.deep}，浅睡${Number(latest.sleep.shallow) + Number(latest.sleep.moderate)}小时`,
+      `深睡${latest.sleep.deep}，浅睡${Math.round((Number(latest.sleep.shallow) + Number(latest.sleep.moderate)) * 10) / 10}小时`,
       `${health.temperatures[0].temperature}℃`,
       `${latest.heartrate.heartrate}次/分`,
       `${latest.bloodP.sbp}/${latest.bloodP.dbp}mmHg`,
