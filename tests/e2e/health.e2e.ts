@@ -102,6 +102,26 @@ describe('health tab', () => {
     expect((await requestsTo('/user/emcyDevice/guard/getTemperRecords'))[0].body).toEqual({ accMobile: '13900000101' })
   })
 
+  it('keeps the tab strip to the app column on a wide window, over none of the first card', async () => {
+    const page = await signedInTab()
+    await page.setViewportSize({ width: 1024, height: 768 })
+    const bar = (await tab(page).locator('.family-nav__bar').boundingBox())!
+    expect(bar.height).toBeLessThanOrEqual(88)
+    const card = (await tab(page).locator('.health-steps').first().boundingBox())!
+    expect(card.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  })
+
+  it('keeps each reading whole with its unit on a 320 px phone', async () => {
+    const page = await signedInTab()
+    await page.setViewportSize({ width: 320, height: 640 })
+    const parts = tab(page).locator('.health-tile__part')
+    await expect.poll(() => parts.count()).toBeGreaterThanOrEqual(5)
+    // A part set on one line has one box; a part broken inside it has two.
+    const boxes = await parts.evaluateAll((all) => all.map((part) => [part.textContent, part.getClientRects().length]))
+    for (const [text, count] of boxes) expect(count, String(text)).toBe(1)
+    expect(await tab(page).locator('.health-tile').filter({ hasText: '血压' }).innerText()).toContain('mmHg')
+  })
+
   it('reloads the cards for the member whose tab is tapped', async () => {
     const page = await signedInTab()
     await harness.clearRequests()
