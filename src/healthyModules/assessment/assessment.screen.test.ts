@@ -65,7 +65,8 @@ describe('assessment form', () => {
     })
     const field = screen.findAll('.van-field').find((f) => f.text().includes('A.2评估基准日期'))!
     expect((field.find('input').element as HTMLInputElement).value).toBe(dateText())
-  })
+    // The first mount of the form loads its whole code, which takes a while on a busy machine.
+  }, 15000)
 
   it('names the first assessor by the nickname and reads the birth date from the ID number', async () => {
     const screen = await mountScreen('healthyModules/assessment/assessmentEdit', {

@@ -58,6 +58,8 @@ describe('family member editor', () => {
     await screen.tap('女')
     await screen.tap('修改')
     expect(screen.sentTo(SAVE_MEMBER)[0].body).toMatchObject({ sex: 1 })
+    // The step back after "修改成功" belongs to this test, not to the next screen mounted.
+    await screen.wait(600)
   })
 
   it('refuses to delete the user himself and sends nothing', async () => {
