@@ -217,7 +217,8 @@ describe('assessment form pages', () => {
     await screen.tap('下一页')
     expect(screen.find('[role="tab"][aria-selected="true"]').text()).toBe('B.1日常生活活动')
     expect(page(screen, 1).scrollTop).toBe(0)
-  })
+    // It waits out the buttons' 1000 ms throttle.
+  }, 15000)
 
   const dialog = () => document.querySelector('.van-dialog') as HTMLElement | null
   const asking = () => !!dialog() && dialog()!.style.display !== 'none' && !!dialog()!.textContent?.includes('离开此页面所有评估数据将无法保留，是否离开？')
@@ -258,7 +259,7 @@ describe('assessment form pages', () => {
     await screen.wait(1000)
     await screen.tap('上一页')
     expect(page(screen, 0).scrollTop).toBe(0)
-  })
+  }, 15000)
 })
 
 describe('signature pad on the form', () => {

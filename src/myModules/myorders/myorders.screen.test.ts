@@ -131,5 +131,5 @@ describe('my orders', () => {
     expect(screen.sentTo(PAGE)).toHaveLength(2)
     expect(screen.text()).toContain('已评价')
     expect(screen.text()).not.toContain('立即评价')
-  })
+  }, 15000)
 })
