@@ -2,10 +2,10 @@
 // holding a heart on the brand orange, written as SVG and rendered to the PNG
 // sizes that phones ask for by headless Chromium. The PNGs are kept in
 // public/icons/; run this again only when the drawing changes.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
+import { tsImport } from 'tsx/esm/api'
 
 const root = new URL('..', import.meta.url).pathname
 const out = join(root, 'public/icons')
@@ -45,14 +45,8 @@ const PICTURES = [
   ['apple-touch-icon.png', 'fullBleed', 180],
 ]
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
+// The Chromium that the end-to-end tests drive.
+const { chromiumPath } = await tsImport('../tests/e2e/harness.ts', import.meta.url)
 
 mkdirSync(out, { recursive: true })
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
