@@ -66,7 +66,7 @@ describe('installing the app', () => {
 
 describe('a start without a network', () => {
   it('draws the tab bar and the home tab, a screen visited before tells its failed request, and back online the next tap loads it', async () => {
-    const { context, page } = await harness.newPhone()
+    const { context, page } = await harness.newPhone({ serviceWorker: true })
     await harness.signIn(page)
     await screenOf(page, HOME).waitFor()
     await workerReady(page)
@@ -97,7 +97,7 @@ describe('a start without a network', () => {
 
 describe('what the worker stores', () => {
   it('holds the build and mall pictures only: no API reply, upload, ID photo, face or signature', async () => {
-    const { context, page } = await harness.newPhone()
+    const { context, page } = await harness.newPhone({ serviceWorker: true })
     // Near a seeded shop, so that the home tab lists its goods with their pictures.
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2801, longitude: 120.1611 })
