@@ -108,8 +108,10 @@ export const workboxOptions = {
   skipWaiting: false,
   clientsClaim: false,
   cleanupOutdatedCaches: true,
-  // Starts are served by the rule below, not from the precache first.
+  // Starts are served by the rule below, not from the precache first; the
+  // browser asks for index.html while the worker is still waking up.
   navigateFallback: null,
+  navigationPreload: true,
   runtimeCaching: [
     {
       // index.html from the network, so that a new build is taken at the next
