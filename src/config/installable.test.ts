@@ -20,8 +20,8 @@ describe('the manifest', () => {
   const manifest = appManifest(installedColours(theme))
 
   it("takes its colours from the theme, and index.html's theme colour is the manifest's", () => {
-    expect(manifest.theme_color).toBe('#ffffff')
-    expect(manifest.background_color).toBe('#f6f7f8')
+    expect(theme).toMatch(new RegExp(`--tavrel-title-bar-background:\\s*${manifest.theme_color};`, 'i'))
+    expect(theme).toMatch(new RegExp(`--tavrel-background:\\s*${manifest.background_color};`, 'i'))
     expect(/<meta name="theme-color" content="([^"]+)"/.exec(indexHtml)?.[1].toLowerCase()).toBe(manifest.theme_color)
   })
 
