@@ -6,6 +6,7 @@
 import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, listPage, ok } from '../envelope'
+import { rules } from '../ownership'
 
 export interface StoredAddress {
   customerAddrId: number
@@ -71,11 +72,13 @@ export function addressRoutes(router: Router, ctx: Context) {
     state.nextId = 401
   })
 
+  const may = rules(ctx)
   const mine = (user: User) => {
     let list = state.addresses.get(user.userId)
     if (!list) state.addresses.set(user.userId, (list = []))
     return list
   }
+  const ownAddress = (user: User, id: unknown) => mine(user).find((a) => may.owns(user, a.customerTypeId) && String(a.customerAddrId) === text(id))
   const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
     const user = ctx.userOf(req)
     return user ? handler(req, user) : SIGNED_OUT()
@@ -108,7 +111,7 @@ export function addressRoutes(router: Router, ctx: Context) {
     '/user/mall/updateAddr',
     withUser((req, user) => {
       const list = mine(user)
-      const stored = list.find((a) => String(a.customerAddrId) === text(req.body.customerAddrId))
+      const stored = ownAddress(user, req.body.customerAddrId)
       if (!stored) return fail('地址不存在')
       const fields = readAddress(req.body)
       if (typeof fields === 'string') return fail(fields)
@@ -122,7 +125,8 @@ export function addressRoutes(router: Router, ctx: Context) {
     '/user/mall/deleteAddr',
     withUser((req, user) => {
       const list = mine(user)
-      const at = list.findIndex((a) => String(a.customerAddrId) === text(req.body.customerAddrId))
+      const stored = ownAddress(user, req.body.customerAddrId)
+      const at = stored ? list.indexOf(stored) : -1
       if (at < 0) return fail('地址不存在')
       list.splice(at, 1)
       return ok(null)

@@ -7,7 +7,8 @@
 import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok } from '../envelope'
-import { faceServiceRoutes } from './faceService'
+import { faceServiceRoutes, passedVerification } from './faceService'
+import { EXISTENCE_FIELDS, lendStores, rules } from '../ownership'
 
 export interface Member {
   accompanyId: number
@@ -181,8 +182,8 @@ export interface FamilyAccess {
   familyOf(user: User): Member[]
   /** A new member of the user's family, from what another service knows of him. */
   add(user: User, fields: Partial<Member> & Pick<Member, 'name' | 'mobile'>): Member
-  /** A member of any user, by id. */
-  find(accId: unknown): Member | undefined
+  /** A member this user holds, or one of another family his existence check found lately, now held by both. */
+  adopt(user: User, accId: unknown): Member | undefined
 }
 
 const familyAccess = new WeakMap<Context, FamilyAccess>()
@@ -234,6 +235,18 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   const everyMember = () => [...s().families.values()].flat()
 
+  const may = rules(ctx)
+  lendStores(ctx, { familyOf, everyMember })
+
+  /** Takes over a member of another family that this user's existence check found; he then belongs to both. */
+  function adopt(user: User, accId: unknown): Member | undefined {
+    const known = may.member<Member>(user, accId) ?? may.adoptable<Member>(user, accId)
+    if (!known) return undefined
+    const family = familyOf(user)
+    if (!family.includes(known)) family.push(known)
+    return known
+  }
+
   familyAccess.set(ctx, {
     familyOf,
     add(user, fields) {
@@ -241,12 +254,10 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       familyOf(user).push(created)
       return created
     },
-    find: (accId) => everyMember().find((m) => String(m.accompanyId) === String(accId ?? '')),
+    adopt,
   })
 
-  function own(user: User, id: unknown): Member | undefined {
-    return familyOf(user).find((m) => String(m.accompanyId) === String(id ?? ''))
-  }
+  const own = (user: User, id: unknown): Member | undefined => may.member<Member>(user, id)
 
   const brandName = (id: unknown) => BRANDS.find((b) => String(b.id) === String(id))?.name ?? ''
 
@@ -345,7 +356,11 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       for (const [owner, family] of s().families) {
         if (owner === user.userId) continue
         const known = family.find((m) => mobile !== '' && m.mobile === mobile && m.nickName !== '我')
-        if (known) return ok({ type: 1, accId: known.accompanyId })
+        if (known) {
+          may.noteMatch(user, known.accompanyId)
+          const answer = { type: 1, accId: known.accompanyId }
+          return ok(Object.fromEntries(EXISTENCE_FIELDS.map((key) => [key, answer[key]])))
+        }
       }
       return ok({ type: 3, accId: null })
     }),
@@ -353,13 +368,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   router.get(
     '/user/v1/accompany/addAccUser',
-    withUser((req, user) => {
-      const known = everyMember().find((m) => String(m.accompanyId) === text(req.body.accId))
-      if (!known) return fail('家人不存在')
-      const family = familyOf(user)
-      if (!family.includes(known)) family.push(known)
-      return ok(null)
-    }),
+    withUser((req, user) => (adopt(user, req.body.accId) ? ok(null) : fail('家人不存在'))),
   )
 
   router.post(
@@ -369,8 +378,10 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const existing = b.accId !== undefined && b.accId !== '' ? own(user, b.accId) : undefined
       if (b.accId !== undefined && b.accId !== '' && !existing) return fail('家人不存在')
       if (existing) {
-        if (String(b.status ?? '') === '0' || b.status === 0) {
-          // The real-name result.
+        if (String(b.status ?? '') === '0') {
+          // A real-name result stands only where the face service passed this ID number with this name; a sent status proves nothing.
+          const name = b.deviceUser !== undefined ? text(b.deviceUser) : existing.name
+          if (!passedVerification(ctx, text(b.idno), name)) return fail('实名认证未通过')
           existing.status = '0'
           existing.idno = text(b.idno)
           existing.image = text(b.image)
@@ -532,7 +543,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     '/guardian/v1/emcy/vip/order/:orderId',
     withUser((req, user) => {
       const order = s().orders.get(req.params.orderId)
-      return { status: order && order.userId === user.userId ? order.status : 0 }
+      return { status: order && may.throughMember(user, order.accompanyId) ? order.status : 0 }
     }),
   )
 }
