@@ -67,6 +67,7 @@ function readAddress(body: Record<string, unknown>): Omit<StoredAddress, 'custom
 
 export function addressRoutes(router: Router, ctx: Context) {
   const state = { addresses: seedAddresses(), nextId: 401 }
+  ctx.records.set('addresses', () => state)
   ctx.onReset(() => {
     state.addresses = seedAddresses()
     state.nextId = 401

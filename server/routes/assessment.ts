@@ -123,6 +123,7 @@ function copyFields(target: AssessmentRow, body: Record<string, unknown>): void 
 
 export function assessmentRoutes(router: Router, ctx: Context) {
   const state = { current: seedAssessments() }
+  ctx.records.set('assessments', () => state.current)
   ctx.onReset(() => {
     state.current = seedAssessments()
     for (const user of [ASSESSOR, TEAM_LEADER]) if (!ctx.users.has(user.userId)) ctx.users.set(user.userId, { ...user })

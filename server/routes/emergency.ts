@@ -218,6 +218,7 @@ const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
 
 export function emergencyRoutes(router: Router, ctx: Context) {
   const holder = { current: seedEmergency() }
+  ctx.records.set('emergency', () => holder.current)
   states.set(ctx, holder)
   ctx.onReset(() => (holder.current = seedEmergency()))
   const s = () => holder.current

@@ -241,6 +241,7 @@ function settingsText(value: unknown): string | null {
 
 export function gatesRoutes(router: Router, ctx: Context) {
   const holder = { current: seedGates() }
+  ctx.records.set('gates', () => holder.current)
   states.set(ctx, holder)
   const seedUsers = () => {
     for (const user of Object.values(GATE_USERS)) if (!ctx.users.has(user.userId)) ctx.users.set(user.userId, { ...user, organId: 7, imageUrl: '', gender: '' })

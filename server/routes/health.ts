@@ -108,6 +108,7 @@ export function seedHealth(now = Date.now()): Map<number, MemberHealth> {
 
 export function healthRoutes(router: Router, ctx: Context) {
   const state = { health: seedHealth() }
+  ctx.records.set('health', () => state.health)
   ctx.onReset(() => (state.health = seedHealth()))
 
   const may = rules(ctx)

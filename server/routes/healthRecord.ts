@@ -65,6 +65,7 @@ const key = (value: unknown) => (value === undefined || value === null ? '' : St
 
 export function healthRecordRoutes(router: Router, ctx: Context) {
   const state: { data: HealthRecordState } = { data: seedHealthRecords() }
+  ctx.records.set('healthRecords', () => state.data)
   ctx.onReset(() => (state.data = seedHealthRecords()))
 
   const may = rules(ctx)

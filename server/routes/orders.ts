@@ -193,6 +193,7 @@ export function ordersRoutes(router: Router, ctx: Context) {
     next: 100,
   })
   let state = fresh()
+  ctx.records.set('orders', () => state)
   ctx.onReset(() => {
     state = fresh()
     ctx.users.set(RECEIVER.userId, { ...RECEIVER })

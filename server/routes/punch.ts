@@ -115,6 +115,7 @@ function weekStart(day: string): string {
 
 export function punchRoutes(router: Router, ctx: Context) {
   const state: { data: PunchState } = { data: seedPunch() }
+  ctx.records.set('punch', () => state.data)
   ctx.onReset(() => (state.data = seedPunch()))
 
   const withUser =

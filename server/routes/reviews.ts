@@ -60,6 +60,7 @@ const nameOf = (user: User) => user.nickName || `用户${user.mobile.slice(-4)}`
 
 export function reviewsRoutes(router: Router, ctx: Context) {
   let state = seedState()
+  ctx.records.set('reviews', () => state)
   ctx.onReset(() => (state = seedState()))
   states.set(ctx, () => state)
   showReviewsAs(ctx, (review, readerId) => reviewView(ctx, review, readerId))

@@ -145,6 +145,7 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     return seedSubsidy(new Date(), ctx.publicOrigin)
   }
   const holder = { current: seed() }
+  ctx.records.set('subsidy', () => holder.current)
   ctx.onReset(() => (holder.current = seed()))
   const s = () => holder.current
   const families = () => familiesOf(ctx)
