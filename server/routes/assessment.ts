@@ -115,7 +115,8 @@ const SERVER_FIELDS = new Set(['id', 'status', 'createDate', 'updateDate', 'appl
 
 function copyFields(target: AssessmentRow, body: Record<string, unknown>): void {
   for (const [key, value] of Object.entries(body)) {
-    if (SERVER_FIELDS.has(key) || key === 'assessmentId' || key === 'accName') continue
+    // The record names its member by `accId` alone, which the routes check; other ids are not the client's to store.
+    if (SERVER_FIELDS.has(key) || key === 'assessmentId' || key === 'accName' || key === 'accompanyId') continue
     if (typeof value === 'string' || typeof value === 'number' || value === null) target[key] = value
   }
   if (body.accName !== undefined) target.name = text(body.accName)

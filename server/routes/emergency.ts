@@ -237,7 +237,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   const everyMember = () => [...s().families.values()].flat()
 
   const may = rules(ctx)
-  lendStores(ctx, { familyOf, everyMember })
+  // Asking who holds a member makes nobody's family: one not yet made holds no one.
+  lendStores(ctx, { familyOf: (user) => s().families.get(user.userId) ?? [], everyMember })
 
   /** Takes over a member of another family that this user's existence check found; he then belongs to both. */
   function adopt(user: User, accId: unknown): Member | undefined {

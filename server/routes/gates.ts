@@ -336,8 +336,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
       if (hostProfile && hostProfile.userProfileRoom !== roomId) return fail('房屋信息与户主不符')
       if (role === 0 && s().profiles.some((p) => p.userProfileRoom === roomId && p.userProfileRole === 0 && p.userProfileStatus !== 1)) return fail('该房屋已有业主')
       const mobile = text(b.userProfileMobile)
-      // A visitor's pass filed from outside the household is the visitor's own: he may then see it.
-      const self = role === 0 || (role !== GATE_ROLE.visitor ? mobile === user.mobile : !may.seesHousehold(user, host))
+      // What someone outside the household files (from a shared link or an invitation) is his own application: he may then see it.
+      const self = role === 0 || !may.seesHousehold(user, host) || (role !== GATE_ROLE.visitor && mobile === user.mobile)
       if (self && role !== GATE_ROLE.visitor && ownProfiles(user).some((p) => p.userProfileStatus === GATE_STATUS.reviewing && p.userProfileRole !== GATE_ROLE.visitor)) return fail('申请审核中')
       const created = profile({
         userProfileId: s().nextId++,

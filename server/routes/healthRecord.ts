@@ -49,7 +49,7 @@ export function seedHealthRecords(): HealthRecordState {
     ],
     ['102', { id: 9102, accompanyId: 102, accompanyName: '李秀英', gender: 2, birthDate: '1938', birthMonth: '03', cardNum: '330106193803081228', height: '155', weight: '50', workAddress: '', blood: '', rhBlood: 0 }],
   ])
-  let id = 1
+  let id = 8101
   const row = (accompanyId: string, kind: Kind, text: string): HistoryRow => ({ id: id++, accompanyId, historyType: 1, [FIELD[kind]]: text })
   const histories: Record<Kind, HistoryRow[]> = {
     morbidity: [row('101', 'morbidity', '高血压'), row('101', 'morbidity', '腰椎间盘突出'), row('102', 'morbidity', '糖尿病')],
