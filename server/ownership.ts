@@ -110,7 +110,7 @@ export interface Rules {
   seesBills(user: User, roomId: unknown): boolean
 }
 
-export function rules(ctx: Context, now: () => number = Date.now): Rules {
+export function rules(ctx: Context, now: () => number = () => Date.now()): Rules {
   const h = holder(ctx)
   const stores = (): Stores => h.stores ?? { familyOf: () => [], everyMember: () => [], gateProfiles: () => [] }
 
