@@ -157,3 +157,9 @@ export function rules(ctx: Context, now: () => number = () => Date.now()): Rules
   }
   return r
 }
+
+/** How many records of one kind a user (or one member) keeps at most: the stand-in holds everything in memory. */
+export const MAX_RECORDS = 100
+export const TOO_MANY_RECORDS_TEXT = '记录数量已达上限，请删除后再添加'
+/** The refusal of one more record, when `count` are kept already. */
+export const capRefusal = (count: number): string => (count >= MAX_RECORDS ? TOO_MANY_RECORDS_TEXT : '')

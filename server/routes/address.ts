@@ -6,7 +6,7 @@
 import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, listPage, ok } from '../envelope'
-import { rules } from '../ownership'
+import { capRefusal, rules } from '../ownership'
 
 export interface StoredAddress {
   customerAddrId: number
@@ -101,6 +101,8 @@ export function addressRoutes(router: Router, ctx: Context) {
       const fields = readAddress(req.body)
       if (typeof fields === 'string') return fail(fields)
       const list = mine(user)
+      const full = capRefusal(list.length)
+      if (full) return fail(full)
       const stored: StoredAddress = { customerAddrId: state.nextId++, customerTypeId: user.userId, customerType: 1, ...fields }
       list.push(stored)
       keepOneDefault(list, stored)

@@ -7,7 +7,7 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok, recordsPage } from '../envelope'
 import { SEED_MEMBERS } from './health'
-import { ASSESSOR, rules, TEAM_LEADER } from '../ownership'
+import { ASSESSOR, capRefusal, rules, TEAM_LEADER } from '../ownership'
 
 export { ASSESSOR, TEAM_LEADER }
 
@@ -183,6 +183,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     if (accId !== '' && s().records.some((r) => r !== into && String(r.accId) === accId && r.userId === user.userId && r.status !== 3)) {
       return fail('您的家人已有评估正在进行中，请勿重复申请')
     }
+    const full = into ? '' : capRefusal(s().records.filter((r) => r.userId === user.userId).length)
+    if (full) return fail(full)
     const record: AssessmentRow = into ?? { id: s().nextId++, status: 0, userId: user.userId, accId: '', name: '', createDate: timeText(new Date()), updateDate: '', applyTime: '' }
     copyFields(record, body)
     record.userId = user.userId

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createContext, SEED_USER, type Context } from '../context'
 import { Router, type ApiRequest } from '../router'
 import { emergencyRoutes, markPaid, OTHER_USER_ID } from './emergency'
-import { ADOPTION_WINDOW_MS } from '../ownership'
+import { ADOPTION_WINDOW_MS, MAX_RECORDS, TOO_MANY_RECORDS_TEXT } from '../ownership'
 
 let ctx: Context
 let router: Router
@@ -67,6 +67,13 @@ describe('stand-in emergency service', () => {
     const paying = await call('POST', '/guardian/v1/emcy/event/order', { eventId, payType: 'JSAPI', openId: '' })
     markPaid(ctx, { package: paying.data.payData.packageValue })
     expect((await call('POST', '/guardian/v1/web/event/openMyCall', { status: 0, token })).data).toEqual([])
+  })
+
+  it('keeps a bounded family and says so', async () => {
+    const add = (i: number) => call('POST', '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp', { nickName: '家人', deviceUser: '家人' + i, mobile: `137${String(i).padStart(8, '0')}`, relationship: '家人' })
+    let i = 0
+    while ((await family()).length < MAX_RECORDS) expect((await add(i++)).code).toBe(20000)
+    expect(await add(i)).toMatchObject({ message: TOO_MANY_RECORDS_TEXT })
   })
 
   it('keeps at most three complete contacts', async () => {

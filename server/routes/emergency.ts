@@ -8,7 +8,7 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok } from '../envelope'
 import { faceServiceRoutes, passedVerification } from './faceService'
-import { EXISTENCE_FIELDS, lendStores, rules } from '../ownership'
+import { capRefusal, EXISTENCE_FIELDS, lendStores, rules } from '../ownership'
 
 export interface Member {
   accompanyId: number
@@ -180,8 +180,8 @@ const states = new WeakMap<Context, { current: EmergencyState }>()
 /** The families as this service keeps them, for the services that list or extend them (the allowance application). */
 export interface FamilyAccess {
   familyOf(user: User): Member[]
-  /** A new member of the user's family, from what another service knows of him. */
-  add(user: User, fields: Partial<Member> & Pick<Member, 'name' | 'mobile'>): Member
+  /** A new member of the user's family, from what another service knows of him; the refusal when the family is full. */
+  add(user: User, fields: Partial<Member> & Pick<Member, 'name' | 'mobile'>): Member | string
   /** A member this user holds, or one of another family his existence check found lately, now held by both. */
   adopt(user: User, accId: unknown): Member | undefined
 }
@@ -243,8 +243,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   /** Takes over a member of another family that this user's existence check found; he then belongs to both. */
   function adopt(user: User, accId: unknown): Member | undefined {
     const known = may.member<Member>(user, accId) ?? may.adoptable<Member>(user, accId)
-    if (!known) return undefined
     const family = familyOf(user)
+    if (!known || (!family.includes(known) && capRefusal(family.length))) return undefined
     if (!family.includes(known)) family.push(known)
     return known
   }
@@ -252,6 +252,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   familyAccess.set(ctx, {
     familyOf,
     add(user, fields) {
+      const full = capRefusal(familyOf(user).length)
+      if (full) return full
       const created = member({ nickName: '', relationship: '家人', ...fields, accompanyId: s().nextId++ })
       familyOf(user).push(created)
       return created
@@ -399,6 +401,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
         return ok(existing.accompanyId)
       }
       const mobile = text(b.mobile)
+      const full = capRefusal(familyOf(user).length)
+      if (full) return fail(full)
       if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号码')
       if (everyMember().some((m) => m.mobile === mobile)) return fail('该手机号已存在')
       const imei = text(b.deviceId)

@@ -9,7 +9,7 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok, pageOf } from '../envelope'
 import { COMMUNITIES, STREETS } from './assessment'
-import { GATE_ROLE, GATE_STATUS, lendStores, OUTSIDER_FIELDS, rules } from '../ownership'
+import { capRefusal, GATE_ROLE, GATE_STATUS, lendStores, OUTSIDER_FIELDS, rules } from '../ownership'
 
 export interface Compound {
   regionId: number
@@ -338,6 +338,9 @@ export function gatesRoutes(router: Router, ctx: Context) {
       const mobile = text(b.userProfileMobile)
       // What someone outside the household files (from a shared link or an invitation) is his own application: he may then see it.
       const self = role === 0 || !may.seesHousehold(user, host) || (role !== GATE_ROLE.visitor && mobile === user.mobile)
+      // A household, and each applicant, keeps a bounded number of profiles.
+      const full = capRefusal(s().profiles.filter((p) => (host !== '' && p.userProfile4 === host) || (self && p.userId === user.userId)).length)
+      if (full) return fail(full)
       if (self && role !== GATE_ROLE.visitor && ownProfiles(user).some((p) => p.userProfileStatus === GATE_STATUS.reviewing && p.userProfileRole !== GATE_ROLE.visitor)) return fail('申请审核中')
       const created = profile({
         userProfileId: s().nextId++,

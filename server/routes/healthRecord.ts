@@ -7,7 +7,7 @@
 import type { ApiRequest, Router } from '../router'
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
-import { rules } from '../ownership'
+import { capRefusal, rules } from '../ownership'
 
 type Kind = 'morbidity' | 'allergy' | 'medication' | 'family'
 const FIELD: Record<Kind, 'disease' | 'allergen' | 'drug'> = { morbidity: 'disease', allergy: 'allergen', medication: 'drug', family: 'disease' }
@@ -122,6 +122,8 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
         if (!accompanyId) return fail('家人不存在')
         if (typeof value !== 'string' || value.trim() === '') return fail('内容不能为空')
         if (value.length > 50) return fail('内容不能超过50个字')
+        const full = capRefusal(state.data.histories[kind].filter((r) => r.accompanyId === accompanyId).length)
+        if (full) return fail(full)
         state.data.histories[kind].push({ id: state.data.nextId++, accompanyId, historyType: 1, [FIELD[kind]]: value })
         return ok(null, '添加成功')
       }),

@@ -5,6 +5,7 @@ import { addressRoutes } from './address'
 import { mineRoutes } from './mine'
 import { moveRefusal, ordersRoutes, RECEIVER } from './orders'
 import { seedGoods } from './mall'
+import { MAX_RECORDS, TOO_MANY_RECORDS_TEXT } from '../ownership'
 
 let ctx: Context
 let router: Router
@@ -146,6 +147,13 @@ describe('a points payment', () => {
 
 describe('stand-in addresses', () => {
   const address = { customerAddrName: '王芳', customerAddrPhone: '13912345678', province: '110000', city: '110100', district: '110101', address: '建国路1号', isDefault: 1, customerTypeId: SEED_USER.userId, customerType: 1 }
+
+  it('keeps a bounded number of addresses per user and says so', async () => {
+    for (let i = 1; i < MAX_RECORDS; i++) expect((await call('POST', '/user/mall/addAddr', { ...address, isDefault: 0 })).code).toBe(20000)
+    expect(await call('POST', '/user/mall/addAddr', address)).toMatchObject({ code: 50000, message: TOO_MANY_RECORDS_TEXT })
+    const other = ctx.newSession(ctx.userByMobile('13900000095'))
+    expect((await call('POST', '/user/mall/addAddr', address, other)).code).toBe(20000)
+  })
 
   it('lists a new default address first and refuses codes that do not belong together', async () => {
     expect((await call('POST', '/user/mall/addAddr', address)).code).toBe(20000)

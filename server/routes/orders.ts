@@ -11,7 +11,7 @@ import { SEED_USER, type Context, type User } from '../context'
 import { fail, listPage, ok, topListPage } from '../envelope'
 import { seedGoods, LOCAL_POINTS_TYPE, type SeedGoods } from './mall'
 import { pointsAccounts, seedMine } from './mine'
-import { rules } from '../ownership'
+import { capRefusal, rules } from '../ownership'
 
 export interface Order {
   orderId: string
@@ -216,6 +216,8 @@ export function ordersRoutes(router: Router, ctx: Context) {
       const g = catalogue.find((x) => x.productId === Number(b.productId) && x.publishStatus === 1)
       if (!g || Number(b.supplierId) !== g.supplierId) return fail('商品不存在或已下架')
       if (Number(b.customerId) !== user.userId) return fail('下单用户不符')
+      const full = capRefusal(state.orders.filter((o) => o.customerId === user.userId && o.orderStatus === 0).length)
+      if (full) return fail(full)
       const sent = b.productSkuId
       const sku = typeof sent === 'object' && sent !== null ? g.skus.find((s) => String(s.indexes) === text((sent as Record<string, unknown>).indexes)) : undefined
       if (!sku) return fail('请选择商品规格')

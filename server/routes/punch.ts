@@ -7,7 +7,7 @@
 import type { ApiRequest, Router } from '../router'
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
-import { rules } from '../ownership'
+import { capRefusal, rules } from '../ownership'
 import { BUILT_IN_PUNCH_ICONS as PUNCH_ICONS, PUNCH_COLOURS, PUNCH_PRESETS } from '../../src/serviceModules/punch/icons'
 
 export interface Activity {
@@ -218,6 +218,8 @@ export function punchRoutes(router: Router, ctx: Context) {
       const index = whole(req.body.count, 0) - 1
       if (!accId || index < 0 || index > 3) return fail('活动不存在')
       if (state.data.activities.some((a) => a.accId === accId && a.name === PUNCH_PRESETS[index].name)) return fail('您已添加此活动')
+      const full = capRefusal(state.data.activities.filter((a) => a.accId === accId).length)
+      if (full) return fail(full)
       state.data.activities.push(preset(index, accId, state.data.nextId++))
       return ok(null, '添加成功')
     }),
@@ -250,6 +252,8 @@ export function punchRoutes(router: Router, ctx: Context) {
       }
       const existing = text(b.id) ? find(user, b.id) : undefined
       if (text(b.id) && !existing) return fail('活动不存在')
+      const full = existing ? '' : capRefusal(state.data.activities.filter((a) => a.accId === accId).length)
+      if (full) return fail(full)
       if (existing) Object.assign(existing, fields)
       else state.data.activities.push({ id: state.data.nextId++, ...fields })
       return ok(null, '保存成功')
