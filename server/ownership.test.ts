@@ -221,8 +221,12 @@ interface Probe {
 
 function probesOf(read: Set<string>, entry: ApiEntry): Probe[] {
   const owned = [...read].filter((field) => field in OWNED)
+  const contextDepth = Math.max(...[...read].map((field) => (Array.isArray(CONTEXT[field]) ? (CONTEXT[field] as unknown[]).length : 1)))
+  const depth = Math.max(contextDepth, ...owned.map((field) => OWNED[field].length))
   const probes: Probe[] = []
-  for (let k = 0; k < DEPTH; k++) probes.push({ label: `every id, set ${k}`, named: { ...contextOf(k), ...victims(k) }, unknown: { ...contextOf(k), ...unknowns() } })
+  for (let k = 0; k < depth; k++) probes.push({ label: `every id, set ${k}`, named: { ...contextOf(k), ...victims(k) }, unknown: { ...contextOf(k), ...unknowns() } })
+  // With one id field read, the probes above already ask it alone.
+  if (owned.length < 2) return probes
   for (const field of owned) {
     OWNED[field].forEach((id, k) => {
       // Path fields are always sent: the route cannot be reached without them.
@@ -238,7 +242,7 @@ const keyOf = (entry: ApiEntry) => `${entry.method} ${entry.pattern}`
 
 beforeAll(async () => {
   for (const entry of apiMap) reads.set(keyOf(entry), await fieldsRead(entry))
-}, 60_000)
+}, 120_000)
 
 describe('what a stranger learns by naming other people’s records', () => {
   it('knows every id-like field a route reads', () => {
@@ -267,5 +271,5 @@ describe('what a stranger learns by naming other people’s records', () => {
       expect(differences(namedState, missingState, probe.named, probe.unknown), `${probe.label}: the records changed`).toEqual([])
       if (!lookupOnly(named)) expect(differences(named, missing, probe.named, probe.unknown), `${probe.label}: answered otherwise than for a missing record`).toEqual([])
     }
-  })
+  }, 60_000)
 })

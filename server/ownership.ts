@@ -66,6 +66,8 @@ interface Held {
 }
 
 const held = new WeakMap<Context, Held>()
+/** Before the record keepers are registered nobody holds anything. */
+const NO_STORES: Stores = { familyOf: () => [], everyMember: () => [], gateProfiles: () => [] }
 
 function holder(ctx: Context): Held {
   let h = held.get(ctx)
@@ -80,7 +82,7 @@ function holder(ctx: Context): Held {
 /** The record keepers hand their stores over once, when their routes are registered. */
 export function lendStores(ctx: Context, stores: Partial<Stores>): void {
   const h = holder(ctx)
-  h.stores = { ...(h.stores ?? { familyOf: () => [], everyMember: () => [], gateProfiles: () => [] }), ...stores }
+  h.stores = { ...(h.stores ?? NO_STORES), ...stores }
 }
 
 export interface Rules {
@@ -112,18 +114,22 @@ export interface Rules {
 
 export function rules(ctx: Context, now: () => number = () => Date.now()): Rules {
   const h = holder(ctx)
-  const stores = (): Stores => h.stores ?? { familyOf: () => [], everyMember: () => [], gateProfiles: () => [] }
+  const stores = (): Stores => h.stores ?? NO_STORES
 
   const approvedProfiles = <P extends GateProfile>(user: User) =>
     stores()
       .gateProfiles()
       .filter((p) => p.userId === user.userId && p.userProfileStatus === GATE_STATUS.approved) as P[]
-  /** The host profile ids of the households the user is an approved owner, family member or tenant of. */
+  /**
+   * The profiles a household hangs on, for a user who is its approved owner,
+   * family member or tenant: his own profile (the screens ask by it) and, for
+   * a member, his host's.
+   */
   const households = (user: User) =>
     new Set(
       approvedProfiles(user)
         .filter((p) => p.userProfileRole !== GATE_ROLE.visitor)
-        .map((p) => (p.userProfileRole === GATE_ROLE.owner ? p.userProfileId : Number(p.userProfile4))),
+        .flatMap((p) => (p.userProfileRole === GATE_ROLE.owner ? [p.userProfileId] : [p.userProfileId, Number(p.userProfile4)])),
     )
 
   const r: Rules = {
@@ -149,9 +155,10 @@ export function rules(ctx: Context, now: () => number = () => Date.now()): Rules
     assessmentRole: (user) => ASSESSMENT_ROLES.get(user.userId),
     approvedProfiles,
     seesHousehold: (user, hostProfileId) => [...households(user)].some((host) => same(hostProfileId, host)),
-    seesProfile: (user, profile) =>
-      profile.userId === user.userId ||
-      households(user).has(profile.userProfileRole === GATE_ROLE.owner ? profile.userProfileId : Number(profile.userProfile4)),
+    seesProfile: (user, profile) => {
+      const seen = households(user)
+      return profile.userId === user.userId || seen.has(profile.userProfileId) || seen.has(Number(profile.userProfile4))
+    },
     mayChangeProfile: (user, profile) => profile.userId === user.userId || approvedProfiles(user).some((own) => same(profile.userProfile4, own.userProfileId)),
     seesBills: (user, roomId) => approvedProfiles(user).some((p) => p.userProfileRole === GATE_ROLE.owner && same(roomId, p.userProfileRoom)),
   }

@@ -142,6 +142,14 @@ describe('gate profiles and who sees them', () => {
     expect((await call('POST', '/user/v1/back/selectRoomUserProfile', { userProfileRoom: 11, userProfileRole: 0 }, outsider)).data).toEqual([{ userProfileId: 501 }])
   })
 
+  it("lets a family member ask for the household and visitors hanging on his own profile, and file a visitor there", async () => {
+    const family = as('family')
+    expect((await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 502, userProfileRole: 5 }, family)).list!.map((p) => p.userProfileId)).toEqual([502])
+    const pass = { face: 'f', userProfileName: '朋友', userProfileRole: 3, userProfileRoom: 11, userProfile4: 502, userProfileEffective: 1, openDate: '2026-12-28 09:00', endDate: '2026-12-28 18:00' }
+    expect((await call('POST', '/user/v1/back/addUserProfile', pass, family)).code).toBe(20000)
+    expect((await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 502, userProfileRole: 3 }, family)).list!.map((p) => p.userProfileName)).toEqual(['朋友'])
+  })
+
   it('shows a visitor his own pass filed from a shared link, and not the others', async () => {
     const visitor = ctx.newSession(ctx.userByMobile('13900000096'))
     const pass = { face: 'f', userProfileName: '访客', userProfileRole: 3, userProfileRoom: 11, userProfile4: 501, userProfileEffective: 1, openDate: '2026-12-28 09:00', endDate: '2026-12-28 18:00', configure: { reason: '探亲', number: '1' } }

@@ -330,7 +330,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
       const configure = settingsText(b.configure)
       if (configure === null) return fail('配置格式不正确')
       const host = role === 0 ? '' : idOf(b.userProfile4)
-      const hostProfile = role === 0 ? undefined : s().profiles.find((p) => p.userProfileId === host && p.userProfileRole === GATE_ROLE.owner && p.userProfileStatus !== GATE_STATUS.invalid)
+      const hostProfile = role === 0 ? undefined : s().profiles.find((p) => p.userProfileId === host && p.userProfileRole !== GATE_ROLE.visitor && p.userProfileStatus !== GATE_STATUS.invalid)
       if (role !== 0 && !hostProfile) return fail('户主信息不存在')
       // A member's or visitor's room is the host's room.
       if (hostProfile && hostProfile.userProfileRoom !== roomId) return fail('房屋信息与户主不符')
