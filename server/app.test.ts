@@ -7,7 +7,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_BODY_BYTES } from './body'
 import { createApp, MAX_RECORDED_REQUESTS, type ServerOptions } from './app'
-import { NOT_A_PICTURE_TEXT } from './routes/upload'
+import { NOT_A_PICTURE_TEXT, SIGNED_OUT_TEXT } from './routes/upload'
 
 interface Reply {
   status: number
@@ -107,9 +107,9 @@ describe('picture uploads', () => {
   beforeAll(async () => (server = await listen({ publicOrigin: 'https://pictures.example.org' })))
   afterAll(() => server.close())
 
-  async function upload(data: Buffer, type: string, name = 'a.png', base = server.base) {
-    const reply = await call(base, 'POST', '/user/profit/getImage', {
-      headers: { 'content-type': 'multipart/form-data; boundary=----pictureform', host: 'evil.example' },
+  async function upload(data: Buffer, type: string, name = 'a.png', on = server, session: string | null = on.ctx.newSession(on.ctx.users.get(1001)!)) {
+    const reply = await call(on.base, 'POST', '/user/profit/getImage', {
+      headers: { 'content-type': 'multipart/form-data; boundary=----pictureform', host: 'evil.example', ...(session ? { login_token: session } : {}) },
       body: Buffer.concat([
         Buffer.from(`------pictureform\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
         data,
@@ -143,9 +143,14 @@ describe('picture uploads', () => {
     expect(await upload(data, type)).toEqual({ data: '', msg: NOT_A_PICTURE_TEXT })
   })
 
+  it('takes no picture without a session', async () => {
+    expect(await upload(png, 'image/png', 'a.png', server, null)).toEqual({ data: '', msg: SIGNED_OUT_TEXT })
+    expect(await upload(png, 'image/png', 'a.png', server, 'tk1001-forged')).toEqual({ data: '', msg: SIGNED_OUT_TEXT })
+  })
+
   it('builds the picture link from the listening address when no origin is configured', async () => {
     const other = await listen({})
-    const reply = await upload(png, 'image/png', 'a.png', other.base)
+    const reply = await upload(png, 'image/png', 'a.png', other)
     await other.close()
     expect(reply.data.startsWith(other.base + '/photos/')).toBe(true)
   })

@@ -164,6 +164,7 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
       ...parsed,
       headers: req.headers,
       token: typeof tokenHeader === 'string' && tokenHeader ? tokenHeader : undefined,
+      client: req.socket.remoteAddress,
     }
     record({ method, path, query, headers: { ...req.headers }, body: parsed.body })
     const queuedReply = takeQueued(method, path)

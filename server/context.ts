@@ -30,6 +30,8 @@ export interface Context {
   outbox: Array<{ to: string; text: string; at: number }>
   sendSms(to: string, text: string): void
   onReset(reseed: () => void): void
+  /** Each route module's records by name, read whole: the tests check that a refused request changed none of them. */
+  records: Map<string, () => unknown>
   reset(): void
   log(...parts: unknown[]): void
 }
@@ -80,6 +82,7 @@ export function createContext(log: (...parts: unknown[]) => void = console.log):
       if (ctx.outbox.length > MAX_OUTBOX) ctx.outbox.splice(0, ctx.outbox.length - MAX_OUTBOX)
       log(`[sms] to ${to}: ${text}`)
     },
+    records: new Map(),
     onReset(reseed) {
       reseeds.push(reseed)
       reseed()

@@ -12,6 +12,8 @@ export interface ApiRequest {
   headers: IncomingHttpHeaders
   /** The value of the token header, when the request carried one. */
   token?: string
+  /** The address the request came from, as the socket saw it. */
+  client?: string
 }
 
 export interface ApiReply {

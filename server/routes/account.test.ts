@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createContext, type Context } from '../context'
 import { Router, type ApiRequest } from '../router'
-import { accountRoutes, type AccountState, CODE_TTL_MS, MAX_CODE_ATTEMPTS, RESEND_AFTER_MS } from './account'
+import { accountRoutes, type AccountState, CODE_TTL_MS, MAX_CODE_ATTEMPTS, MAX_CODES_IN_TOTAL, MAX_CODES_PER_CLIENT, RESEND_AFTER_MS, SEND_LATER_TEXT, SMS_WINDOW_MS } from './account'
 
 let ctx: Context
 let router: Router
@@ -18,15 +18,35 @@ afterEach(() => {
   delete process.env.ONE_CLICK_ACCESS_CODE
 })
 
-async function call(method: string, path: string, body: Record<string, unknown> = {}, token?: string) {
+async function call(method: string, path: string, body: Record<string, unknown> = {}, token?: string, client = '127.0.0.1') {
   const route = router.match(method, path)!
-  const req: ApiRequest = { method, path, params: route.params, query: {}, body, files: {}, headers: {}, token }
+  const req: ApiRequest = { method, path, params: route.params, query: {}, body, files: {}, headers: {}, token, client }
   return (await route.handler(req)) as { code?: number; message?: string; data?: unknown; status?: number }
 }
 
 const sendCode = (mobile = '13800000001') => call('POST', '/guardian/v1/web/emcy/vip/sendVerificationCode', { mobile })
 const doLogin = (mobile: string, code: string) => call('POST', '/guardian/v1/web/emcy/vip/doLogin', { mobile, code, inviteMobile: '' })
 const lastCode = () => /(\d{6})/.exec(ctx.outbox.at(-1)!.text)![1]
+
+describe('how many codes are sent', () => {
+  const number = (i: number) => `139${String(i).padStart(8, '0')}`
+  const sendFrom = (client: string, i: number) => call('POST', '/guardian/v1/web/emcy/vip/sendVerificationCode', { mobile: number(i) }, undefined, client)
+
+  it('texts only so many numbers for one client address, then again once the window has passed', async () => {
+    for (let i = 0; i < MAX_CODES_PER_CLIENT; i++) expect((await sendFrom('10.0.0.1', i)).code).toBe(20000)
+    expect(await sendFrom('10.0.0.1', 99)).toMatchObject({ code: 50000, message: SEND_LATER_TEXT })
+    expect((await sendFrom('10.0.0.2', 99)).code).toBe(20000)
+    clock += SMS_WINDOW_MS
+    expect((await sendFrom('10.0.0.1', 98)).code).toBe(20000)
+    expect(ctx.outbox.filter((m) => m.to === number(99))).toHaveLength(1)
+  })
+
+  it('texts only so many numbers in total, from however many addresses', async () => {
+    for (let i = 0; i < MAX_CODES_IN_TOTAL; i++) expect((await sendFrom(`10.1.${i >> 8}.${i & 255}`, i)).code).toBe(20000)
+    expect(await sendFrom('10.2.0.1', MAX_CODES_IN_TOTAL)).toMatchObject({ code: 50000, message: SEND_LATER_TEXT })
+    expect(ctx.outbox).toHaveLength(MAX_CODES_IN_TOTAL)
+  })
+})
 
 describe('SMS code and code login', () => {
   it('texts a six-digit code that signs the number in once, with the token between double quotes', async () => {

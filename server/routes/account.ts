@@ -11,6 +11,13 @@ export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_AFTER_MS = 60 * 1000
 export const MAX_CODE_ATTEMPTS = 5
 export const MAX_NICKNAME_LENGTH = 30
+/** Codes one client address may have sent within `SMS_WINDOW_MS`, whatever the numbers. */
+export const MAX_CODES_PER_CLIENT = 10
+/** Codes the whole server sends within `SMS_WINDOW_MS`. */
+export const MAX_CODES_IN_TOTAL = 200
+export const SMS_WINDOW_MS = 10 * 60 * 1000
+/** The refusal of a code asked for too soon, for one number or from one client. */
+export const SEND_LATER_TEXT = '验证码已发送，请稍后再试'
 
 const MOBILE = /^1[0-9][0-9]{9}$/
 const SIX_DIGITS = /^[0-9]{6}$/
@@ -30,6 +37,8 @@ interface Misses {
 
 export interface AccountState {
   codes: Map<string, PendingCode>
+  /** When codes were sent, newest last: all of them, and by client address. */
+  sent: { all: number[]; byClient: Map<string, number[]> }
   misses: Map<string, Misses>
   pushClients: Map<number, string>
   invitedBy: Map<number, string>
@@ -50,9 +59,11 @@ function signedIn(ctx: Context, req: ApiRequest): User | undefined {
 const notSignedIn = () => fail('已在别处登录，请重新登录', 405)
 
 export function accountRoutes(router: Router, ctx: Context, now: () => number = Date.now): AccountState {
-  const state: AccountState = { codes: new Map(), misses: new Map(), pushClients: new Map(), invitedBy: new Map() }
+  const state: AccountState = { codes: new Map(), sent: { all: [], byClient: new Map() }, misses: new Map(), pushClients: new Map(), invitedBy: new Map() }
+  ctx.records.set('account', () => state)
   ctx.onReset(() => {
     state.codes.clear()
+    state.sent = { all: [], byClient: new Map() }
     state.misses.clear()
     state.pushClients.clear()
     state.invitedBy.clear()
@@ -82,11 +93,25 @@ export function accountRoutes(router: Router, ctx: Context, now: () => number = 
     state.misses.set(mobile, misses)
   }
 
+  /** The send times still inside the window, oldest dropped. */
+  const recent = (times: number[]) => {
+    const from = now() - SMS_WINDOW_MS
+    while (times.length > 0 && times[0] <= from) times.shift()
+    return times
+  }
+
   router.post('/guardian/v1/web/emcy/vip/sendVerificationCode', (req) => {
     const mobile = text(req.body.mobile)
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
     const pending = state.codes.get(mobile)
-    if (locked(mobile) || (pending && now() - pending.sentAt < RESEND_AFTER_MS)) return fail('验证码已发送，请稍后再试')
+    if (locked(mobile) || (pending && now() - pending.sentAt < RESEND_AFTER_MS)) return fail(SEND_LATER_TEXT)
+    // One client texting many numbers, or many clients at once, would flood people with messages they never asked for.
+    const client = req.client ?? ''
+    const byClient = recent(state.sent.byClient.get(client) ?? [])
+    if (byClient.length >= MAX_CODES_PER_CLIENT || recent(state.sent.all).length >= MAX_CODES_IN_TOTAL) return fail(SEND_LATER_TEXT)
+    byClient.push(now())
+    state.sent.byClient.set(client, byClient)
+    state.sent.all.push(now())
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     state.codes.set(mobile, { code, sentAt: now() })
     ctx.sendSms(mobile, `【Tavrel】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`)

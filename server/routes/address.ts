@@ -6,6 +6,7 @@
 import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, listPage, ok } from '../envelope'
+import { capRefusal, rules } from '../ownership'
 
 export interface StoredAddress {
   customerAddrId: number
@@ -66,16 +67,19 @@ function readAddress(body: Record<string, unknown>): Omit<StoredAddress, 'custom
 
 export function addressRoutes(router: Router, ctx: Context) {
   const state = { addresses: seedAddresses(), nextId: 401 }
+  ctx.records.set('addresses', () => state)
   ctx.onReset(() => {
     state.addresses = seedAddresses()
     state.nextId = 401
   })
 
+  const may = rules(ctx)
   const mine = (user: User) => {
     let list = state.addresses.get(user.userId)
     if (!list) state.addresses.set(user.userId, (list = []))
     return list
   }
+  const ownAddress = (user: User, id: unknown) => mine(user).find((a) => may.owns(user, a.customerTypeId) && String(a.customerAddrId) === text(id))
   const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
     const user = ctx.userOf(req)
     return user ? handler(req, user) : SIGNED_OUT()
@@ -97,6 +101,8 @@ export function addressRoutes(router: Router, ctx: Context) {
       const fields = readAddress(req.body)
       if (typeof fields === 'string') return fail(fields)
       const list = mine(user)
+      const full = capRefusal(list.length)
+      if (full) return fail(full)
       const stored: StoredAddress = { customerAddrId: state.nextId++, customerTypeId: user.userId, customerType: 1, ...fields }
       list.push(stored)
       keepOneDefault(list, stored)
@@ -108,7 +114,7 @@ export function addressRoutes(router: Router, ctx: Context) {
     '/user/mall/updateAddr',
     withUser((req, user) => {
       const list = mine(user)
-      const stored = list.find((a) => String(a.customerAddrId) === text(req.body.customerAddrId))
+      const stored = ownAddress(user, req.body.customerAddrId)
       if (!stored) return fail('地址不存在')
       const fields = readAddress(req.body)
       if (typeof fields === 'string') return fail(fields)
@@ -122,7 +128,8 @@ export function addressRoutes(router: Router, ctx: Context) {
     '/user/mall/deleteAddr',
     withUser((req, user) => {
       const list = mine(user)
-      const at = list.findIndex((a) => String(a.customerAddrId) === text(req.body.customerAddrId))
+      const stored = ownAddress(user, req.body.customerAddrId)
+      const at = stored ? list.indexOf(stored) : -1
       if (at < 0) return fail('地址不存在')
       list.splice(at, 1)
       return ok(null)

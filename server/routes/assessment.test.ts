@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createContext, SEED_USER, type Context } from '../context'
 import { Router, type ApiRequest } from '../router'
 import { ASSESSOR, TEAM_LEADER, assessmentRoutes } from './assessment'
+import { emergencyRoutes } from './emergency'
 
 let ctx: Context
 let router: Router
@@ -10,6 +11,7 @@ const tokens: Record<string, string> = {}
 beforeEach(() => {
   ctx = createContext(() => undefined)
   router = new Router()
+  emergencyRoutes(router, ctx)
   assessmentRoutes(router, ctx)
   tokens.family = ctx.newSession(ctx.users.get(SEED_USER.userId)!)
   tokens.assessor = ctx.newSession(ctx.userByMobile(ASSESSOR.mobile))

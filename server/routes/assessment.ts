@@ -7,17 +7,12 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok, recordsPage } from '../envelope'
 import { SEED_MEMBERS } from './health'
+import { ASSESSOR, capRefusal, rules, TEAM_LEADER } from '../ownership'
 import { idCheckCharacter } from '../../src/utils/idNumber'
 
 const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first17)
 
-/** The seeded assessor and team leader; the seeded family user holds no role. */
-export const ASSESSOR: Readonly<User> = { userId: 1201, organId: 7, mobile: '13800000021', nickName: '李评估', imageUrl: '', gender: '1' }
-export const TEAM_LEADER: Readonly<User> = { userId: 1202, organId: 7, mobile: '13800000022', nickName: '陈组长', imageUrl: '', gender: '0' }
-const ROLES = new Map<number, number>([
-  [ASSESSOR.userId, 1],
-  [TEAM_LEADER.userId, 0],
-])
+export { ASSESSOR, TEAM_LEADER }
 
 export const STREETS = [
   { id: 41, name: '幸福街道' },
@@ -123,7 +118,8 @@ const SERVER_FIELDS = new Set(['id', 'status', 'createDate', 'updateDate', 'appl
 
 function copyFields(target: AssessmentRow, body: Record<string, unknown>): void {
   for (const [key, value] of Object.entries(body)) {
-    if (SERVER_FIELDS.has(key) || key === 'assessmentId' || key === 'accName') continue
+    // The record names its member by `accId` alone, which the routes check; other ids are not the client's to store.
+    if (SERVER_FIELDS.has(key) || key === 'assessmentId' || key === 'accName' || key === 'accompanyId') continue
     if (typeof value === 'string' || typeof value === 'number' || value === null) target[key] = value
   }
   if (body.accName !== undefined) target.name = text(body.accName)
@@ -131,6 +127,7 @@ function copyFields(target: AssessmentRow, body: Record<string, unknown>): void 
 
 export function assessmentRoutes(router: Router, ctx: Context) {
   const state = { current: seedAssessments() }
+  ctx.records.set('assessments', () => state.current)
   ctx.onReset(() => {
     state.current = seedAssessments()
     for (const user of [ASSESSOR, TEAM_LEADER]) if (!ctx.users.has(user.userId)) ctx.users.set(user.userId, { ...user })
@@ -141,8 +138,11 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     const user = ctx.userOf(req)
     return user ? handler(req, user) : SIGNED_OUT()
   }
-  const roleOf = (user: User) => ROLES.get(user.userId)
+  const may = rules(ctx)
+  const roleOf = (user: User) => may.assessmentRole(user)
   const find = (id: unknown) => s().records.find((r) => String(r.id) === text(id).trim())
+  /** A family reaches the assessments of the members it holds, and those it filed itself. */
+  const familySees = (user: User, r: AssessmentRow) => r.userId === user.userId || (text(r.accId) !== '' && may.throughMember(user, r.accId))
 
   router.get(
     '/user/assessment/getRole',
@@ -164,7 +164,7 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     '/user/assessment/findAssessmentSole',
     withUser((req, user) => {
       const record = find(req.body.assessmentId)
-      if (!record || (roleOf(user) === undefined && record.userId !== user.userId)) return fail('评估记录不存在')
+      if (!record || (roleOf(user) === undefined && !familySees(user, record))) return fail('评估记录不存在')
       return ok({ ...record })
     }),
   )
@@ -173,7 +173,7 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     '/user/assessment/appFindAssessmentRecord',
     withUser((req, user) => {
       const accId = text(req.body.accId)
-      const rows = s().records.filter((r) => r.userId === user.userId && accId !== '' && String(r.accId) === accId)
+      const rows = s().records.filter((r) => accId !== '' && String(r.accId) === accId && may.throughMember(user, accId))
       return ok(rows.map((r) => ({ name: r.name, status: r.status, createDate: r.createDate, lastAbility: r.lastAbility ?? '', updateDate: r.updateDate, assId: r.id })))
     }),
   )
@@ -182,9 +182,12 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     if (text(body.accName).trim() === '') return fail('请输入老人姓名')
     if (!/^(\d{15}|\d{17}[\dXx])$/.test(text(body.cardNum))) return fail('身份证号码不正确')
     const accId = text(body.accId)
+    if (accId !== '' && !may.throughMember(user, accId)) return fail('家人不存在')
     if (accId !== '' && s().records.some((r) => r !== into && String(r.accId) === accId && r.userId === user.userId && r.status !== 3)) {
       return fail('您的家人已有评估正在进行中，请勿重复申请')
     }
+    const full = into ? '' : capRefusal(s().records.filter((r) => r.userId === user.userId).length)
+    if (full) return fail(full)
     const record: AssessmentRow = into ?? { id: s().nextId++, status: 0, userId: user.userId, accId: '', name: '', createDate: timeText(new Date()), updateDate: '', applyTime: '' }
     copyFields(record, body)
     record.userId = user.userId

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createContext, SEED_USER, type Context } from '../context'
 import { Router, type ApiRequest } from '../router'
-import { emergencyRoutes, markPaid } from './emergency'
+import { emergencyRoutes, markPaid, OTHER_USER_ID } from './emergency'
+import { ADOPTION_WINDOW_MS, MAX_RECORDS, TOO_MANY_RECORDS_TEXT } from '../ownership'
 
 let ctx: Context
 let router: Router
@@ -68,10 +69,74 @@ describe('stand-in emergency service', () => {
     expect((await call('POST', '/guardian/v1/web/event/openMyCall', { status: 0, token })).data).toEqual([])
   })
 
+  it('keeps a bounded family and says so', async () => {
+    const add = (i: number) => call('POST', '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp', { nickName: '家人', deviceUser: '家人' + i, mobile: `137${String(i).padStart(8, '0')}`, relationship: '家人' })
+    let i = 0
+    while ((await family()).length < MAX_RECORDS) expect((await add(i++)).code).toBe(20000)
+    expect(await add(i)).toMatchObject({ message: TOO_MANY_RECORDS_TEXT })
+  })
+
   it('keeps at most three complete contacts', async () => {
     const four = Array.from({ length: 4 }, (_, i) => ({ emeName: 'n' + i, emeMobile: '1380000006' + i }))
     expect((await call('POST', '/user/v1/emcyContact', { accId: 5004, emcyContactInfoAccResponse: four })).code).not.toBe(20000)
     expect((await call('POST', '/user/v1/emcyContact', { accId: 5004, emcyContactInfoAccResponse: four.slice(0, 3) })).code).toBe(20000)
+  })
+})
+
+describe('taking over a member of another family', () => {
+  const otherToken = () => {
+    ctx.users.set(OTHER_USER_ID, { userId: OTHER_USER_ID, organId: 7, mobile: '13800000099', nickName: '赵明', imageUrl: '', gender: '' })
+    return ctx.newSession(ctx.users.get(OTHER_USER_ID)!)
+  }
+  const check = (mobile: string) => call('GET', '/user/v1/accompany/booleanAcc', { mobile, idno: '', name: '' })
+  const adopt = (accId: unknown) => call('GET', '/user/v1/accompany/addAccUser', { accId })
+
+  it('adopts only a member this session found by mobile number, who then belongs to both families', async () => {
+    expect(await adopt(5102)).toMatchObject({ message: '家人不存在' })
+    const found = (await check('13800000031')).data
+    expect(found).toEqual({ type: 1, accId: 5102 })
+    expect((await adopt(5102)).code).toBe(20000)
+    expect((await family()).map((e) => e.accompanyId)).toContain(5102)
+    expect((await family(otherToken())).map((e) => e.accompanyId)).toContain(5102)
+  })
+
+  it('forgets the match after ten minutes, and a match of one user serves no other', async () => {
+    const realNow = Date.now
+    try {
+      await check('13800000031')
+      const stranger = ctx.newSession(ctx.userByMobile('13900000055'))
+      expect((await call('GET', '/user/v1/accompany/addAccUser', { accId: 5102 }, stranger)).code).not.toBe(20000)
+      const at = realNow()
+      Date.now = () => at + ADOPTION_WINDOW_MS + 1
+      expect((await adopt(5102)).code).not.toBe(20000)
+    } finally {
+      Date.now = realNow
+    }
+  })
+})
+
+describe('the real-name result', () => {
+  const verify = async (idno: string, name: string) => {
+    const access = (await call('POST', '/oauth/2.0/token', {}, null, { grant_type: 'client_credentials' })).access_token
+    return call('POST', '/rest/2.0/face/v3/person/verify', { image: 'iVBORw0KGgoAAAANSUhEUgAAAAIA', image_type: 'BASE64', id_card_number: idno, name }, null, { access_token: String(access) })
+  }
+  const save = (fields: Record<string, unknown>) => call('POST', '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp', { accId: 5004, deviceUser: '王德福', idno: '110101193201151238', image: '/photos/a.png', status: 0, ...fields })
+  const grandfather = async () => (await family()).find((e) => e.accompanyId === 5004)!
+
+  it.each([
+    { case: 'without a face check', before: async () => undefined },
+    { case: 'after a check of another ID number', before: () => verify('330106194809121248', '周桂兰') },
+    { case: 'after a check that did not pass', before: () => verify('110101193611201235', '王建国'), fields: { deviceUser: '王建国', idno: '110101193611201235' } },
+  ])('is refused $case, and the member stays unverified', async ({ before, fields }) => {
+    await before()
+    expect(await save(fields ?? {})).toMatchObject({ message: '实名认证未通过' })
+    expect((await grandfather()).status).toBe('1')
+  })
+
+  it('stands once the face service passed that ID number with that name', async () => {
+    await verify('110101193201151238', '王德福')
+    expect((await save({})).code).toBe(20000)
+    expect((await grandfather()).status).toBe('0')
   })
 })
 

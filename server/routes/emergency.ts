@@ -7,7 +7,8 @@
 import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok } from '../envelope'
-import { faceServiceRoutes } from './faceService'
+import { faceServiceRoutes, passedVerification } from './faceService'
+import { capRefusal, EXISTENCE_FIELDS, lendStores, rules } from '../ownership'
 
 export interface Member {
   accompanyId: number
@@ -179,10 +180,10 @@ const states = new WeakMap<Context, { current: EmergencyState }>()
 /** The families as this service keeps them, for the services that list or extend them (the allowance application). */
 export interface FamilyAccess {
   familyOf(user: User): Member[]
-  /** A new member of the user's family, from what another service knows of him. */
-  add(user: User, fields: Partial<Member> & Pick<Member, 'name' | 'mobile'>): Member
-  /** A member of any user, by id. */
-  find(accId: unknown): Member | undefined
+  /** A new member of the user's family, from what another service knows of him; the refusal when the family is full. */
+  add(user: User, fields: Partial<Member> & Pick<Member, 'name' | 'mobile'>): Member | string
+  /** A member this user holds, or one of another family his existence check found lately, now held by both. */
+  adopt(user: User, accId: unknown): Member | undefined
 }
 
 const familyAccess = new WeakMap<Context, FamilyAccess>()
@@ -217,6 +218,7 @@ const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
 
 export function emergencyRoutes(router: Router, ctx: Context) {
   const holder = { current: seedEmergency() }
+  ctx.records.set('emergency', () => holder.current)
   states.set(ctx, holder)
   ctx.onReset(() => (holder.current = seedEmergency()))
   const s = () => holder.current
@@ -234,19 +236,32 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   const everyMember = () => [...s().families.values()].flat()
 
+  const may = rules(ctx)
+  // Asking who holds a member makes nobody's family: one not yet made holds no one.
+  lendStores(ctx, { familyOf: (user) => s().families.get(user.userId) ?? [], everyMember })
+
+  /** Takes over a member of another family that this user's existence check found; he then belongs to both. */
+  function adopt(user: User, accId: unknown): Member | undefined {
+    const known = may.member<Member>(user, accId) ?? may.adoptable<Member>(user, accId)
+    const family = familyOf(user)
+    if (!known || (!family.includes(known) && capRefusal(family.length))) return undefined
+    if (!family.includes(known)) family.push(known)
+    return known
+  }
+
   familyAccess.set(ctx, {
     familyOf,
     add(user, fields) {
+      const full = capRefusal(familyOf(user).length)
+      if (full) return full
       const created = member({ nickName: '', relationship: '家人', ...fields, accompanyId: s().nextId++ })
       familyOf(user).push(created)
       return created
     },
-    find: (accId) => everyMember().find((m) => String(m.accompanyId) === String(accId ?? '')),
+    adopt,
   })
 
-  function own(user: User, id: unknown): Member | undefined {
-    return familyOf(user).find((m) => String(m.accompanyId) === String(id ?? ''))
-  }
+  const own = (user: User, id: unknown): Member | undefined => may.member<Member>(user, id)
 
   const brandName = (id: unknown) => BRANDS.find((b) => String(b.id) === String(id))?.name ?? ''
 
@@ -345,7 +360,11 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       for (const [owner, family] of s().families) {
         if (owner === user.userId) continue
         const known = family.find((m) => mobile !== '' && m.mobile === mobile && m.nickName !== '我')
-        if (known) return ok({ type: 1, accId: known.accompanyId })
+        if (known) {
+          may.noteMatch(user, known.accompanyId)
+          const answer = { type: 1, accId: known.accompanyId }
+          return ok(Object.fromEntries(EXISTENCE_FIELDS.map((key) => [key, answer[key]])))
+        }
       }
       return ok({ type: 3, accId: null })
     }),
@@ -353,13 +372,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   router.get(
     '/user/v1/accompany/addAccUser',
-    withUser((req, user) => {
-      const known = everyMember().find((m) => String(m.accompanyId) === text(req.body.accId))
-      if (!known) return fail('家人不存在')
-      const family = familyOf(user)
-      if (!family.includes(known)) family.push(known)
-      return ok(null)
-    }),
+    withUser((req, user) => (adopt(user, req.body.accId) ? ok(null) : fail('家人不存在'))),
   )
 
   router.post(
@@ -369,8 +382,10 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const existing = b.accId !== undefined && b.accId !== '' ? own(user, b.accId) : undefined
       if (b.accId !== undefined && b.accId !== '' && !existing) return fail('家人不存在')
       if (existing) {
-        if (String(b.status ?? '') === '0' || b.status === 0) {
-          // The real-name result.
+        if (String(b.status ?? '') === '0') {
+          // A real-name result stands only where the face service passed this ID number with this name; a sent status proves nothing.
+          const name = b.deviceUser !== undefined ? text(b.deviceUser) : existing.name
+          if (!passedVerification(ctx, text(b.idno), name)) return fail('实名认证未通过')
           existing.status = '0'
           existing.idno = text(b.idno)
           existing.image = text(b.image)
@@ -386,6 +401,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
         return ok(existing.accompanyId)
       }
       const mobile = text(b.mobile)
+      const full = capRefusal(familyOf(user).length)
+      if (full) return fail(full)
       if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号码')
       if (everyMember().some((m) => m.mobile === mobile)) return fail('该手机号已存在')
       const imei = text(b.deviceId)
@@ -532,7 +549,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     '/guardian/v1/emcy/vip/order/:orderId',
     withUser((req, user) => {
       const order = s().orders.get(req.params.orderId)
-      return { status: order && order.userId === user.userId ? order.status : 0 }
+      return { status: order && may.throughMember(user, order.accompanyId) ? order.status : 0 }
     }),
   )
 }

@@ -29,9 +29,29 @@ function matchScore(base64: string): number {
   return marker ? MATCH_MARKERS[marker] : MATCH_SCORE
 }
 
+/** A score above this passes, as the app judges a verification. */
+export const PASSING_SCORE = 80
+
+/** How long a passed verification stands for the real-name save that follows it. */
+export const VERIFIED_FOR_MS = 10 * 60 * 1000
+
+const verified = new WeakMap<Context, Map<string, number>>()
+const personKey = (idno: string, name: string) => `${idno.toUpperCase()}|${name}`
+
+/** Whether this ID number with this name passed the service's verification lately: the one source of a real-name result. */
+export function passedVerification(ctx: Context, idno: string, name: string, now = Date.now()): boolean {
+  const at = verified.get(ctx)?.get(personKey(idno, name))
+  return at !== undefined && now - at <= VERIFIED_FOR_MS
+}
+
 export function faceServiceRoutes(router: Router, ctx: Context) {
   const tokens = new Set<string>()
-  ctx.onReset(() => tokens.clear())
+  const passed = new Map<string, number>()
+  verified.set(ctx, passed)
+  ctx.onReset(() => {
+    tokens.clear()
+    passed.clear()
+  })
 
   router.post('/oauth/2.0/token', (req) => {
     if (req.query.grant_type !== 'client_credentials') return { status: 400, body: { error: 'unsupported_grant_type', error_description: 'grant type is not supported' } }
@@ -47,8 +67,10 @@ export function faceServiceRoutes(router: Router, ctx: Context) {
     if (type !== 'BASE64' || typeof image !== 'string' || image.length < 16) return { error_code: 222202, error_msg: 'pic not has face', result: null }
     const person = FACE_PERSONS[idno.toUpperCase()]
     if (person && person.name !== name) return { error_code: 222351, error_msg: 'id number and name not match', result: null }
-    ctx.log(`[face] verified ${idno.slice(0, 6)}… score ${person?.score ?? STRANGER_SCORE}`)
-    return { error_code: 0, error_msg: 'SUCCESS', result: { score: person?.score ?? STRANGER_SCORE } }
+    const score = person?.score ?? STRANGER_SCORE
+    if (score > PASSING_SCORE) passed.set(personKey(idno, String(name ?? '')), Date.now())
+    ctx.log(`[face] verified ${idno.slice(0, 6)}… score ${score}`)
+    return { error_code: 0, error_msg: 'SUCCESS', result: { score } }
   })
 
   // The body is a JSON array: the stored photo by URL, then the captured face as base64.

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { SEED_USER, type Context } from '../context'
 import type { ApiRequest, Router } from '../router'
 import { assessmentRoutes } from './assessment'
-import { GATE_USERS, gatesRoutes, gatesState, markBillsPaid } from './gates'
+import { GATE_USERS, gatesRoutes, gatesState, insideWindow, markBillsPaid } from './gates'
 import { routeBench, type RouteBench } from './routeBench'
 
 let bench: RouteBench
@@ -86,5 +86,82 @@ describe('gate service on the stand-in server', () => {
     expect((await call('GET', '/user/v1/back/loginWX', {}, null, { code: 'wx-1001' })).data).toEqual({ openid: 'o-1001', unionid: 'union-1001' })
     expect((await call('POST', '/api/guardian/v1/selectWeixinUser', { unionid: 'union-1001' })).data).toEqual([{ openId: 'official-o-1001' }])
     expect((await call('POST', '/api/guardian/v1/selectWeixinUser', { unionid: '' })).data).toEqual([])
+  })
+})
+
+describe('gate profiles and who sees them', () => {
+  const as = (resident: keyof typeof GATE_USERS) => ctx.newSession(ctx.users.get(GATE_USERS[resident].userId)!)
+  const profileOf = (id: number) => gatesState(ctx).profiles.find((p) => p.userProfileId === id)!
+
+  it.each([
+    ['a new face picture', { face: 'https://pictures.example.org/photos/other.png' }],
+    ['a later end date', { endDate: '2099-12-31' }],
+    ['a validity window switched on', { userProfileEffective: 1, openDate: '2026-01-01', endDate: '2099-12-31' }],
+  ])('sends an approved profile back to review on %s', async (_case, change) => {
+    expect((await call('POST', '/api/user/v1/back/updateUserProfile', { userProfileId: 503, ...change }, as('tenant'))).code).toBe(20000)
+    expect(profileOf(503).userProfileStatus).toBe(2)
+  })
+
+  it('keeps a profile approved when only its name or settings change', async () => {
+    await call('POST', '/api/user/v1/back/updateUserProfile', { userProfileId: 503, userProfileName: '赵先生', configure: { subscribe: 0 } }, as('tenant'))
+    expect(profileOf(503).userProfileStatus).toBe(0)
+  })
+
+  it.each([
+    [{ userProfileEffective: 0, openDate: '', endDate: '' }, true],
+    [{ userProfileEffective: 1, openDate: '2026-12-28 09:00', endDate: '2026-12-28 18:00' }, true],
+    [{ userProfileEffective: 1, openDate: '2026-12-28', endDate: '2026-12-28' }, true],
+    [{ userProfileEffective: 1, openDate: '2026-12-28 13:00', endDate: '2026-12-28 18:00' }, false],
+    [{ userProfileEffective: 1, openDate: '2026-12-20', endDate: '2026-12-27' }, false],
+    [{ userProfileEffective: 1, openDate: '', endDate: '' }, false],
+  ])('at noon of 28 December, the window %j lets in: %s', (window, inside) => {
+    expect(insideWindow(window, new Date(2026, 11, 28, 12, 0))).toBe(inside)
+  })
+
+  it('opens the door only inside the profile\'s validity window', async () => {
+    Object.assign(profileOf(501), { userProfileEffective: 1, openDate: '2020-01-01', endDate: '2020-12-31' })
+    expect(await call('POST', '/user/emcyDevice/guard/rangeOpenDoor', { id: 501, deviceSn: 'SN-HY-01' })).toMatchObject({ message: '不在有效期内' })
+  })
+
+  it("files a member or visitor only into the host's own room", async () => {
+    const joining = ctx.newSession(ctx.userByMobile('13900000098'))
+    const member = { face: 'f', userProfileName: '新成员', userProfileRole: 1, userProfile4: 501, userProfileMobile: '13900000098' }
+    expect(await call('POST', '/user/v1/back/addUserProfile', { ...member, userProfileRoom: 12 }, joining)).toMatchObject({ message: '房屋信息与户主不符' })
+    expect((await call('POST', '/user/v1/back/addUserProfile', { ...member, userProfileRoom: 11 }, joining)).code).toBe(20000)
+    const [own] = await ownOf(joining)
+    expect(own).toMatchObject({ userProfileName: '新成员', userProfileStatus: 2, userProfileRoom: 11 })
+  })
+
+  it('shows the household to its members and only what the forms need to anyone else', async () => {
+    const household = (token: string | null) => call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 501, userProfileRole: 5 }, token)
+    expect((await household(as('family'))).list!.map((p) => p.userProfileId)).toEqual([501, 502, 503, 504])
+    const outsider = ctx.newSession(ctx.userByMobile('13900000097'))
+    expect((await household(outsider)).list).toEqual([{ configured: 1 }])
+    expect((await household(as('reviewing'))).list).toEqual([{ configured: 1 }])
+    expect((await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 501, userProfileRole: 3 }, outsider)).list).toEqual([])
+    expect((await call('POST', '/user/v1/back/selectRoomUserProfile', { userProfileRoom: 11, userProfileRole: 0 }, outsider)).data).toEqual([{ userProfileId: 501 }])
+  })
+
+  it("lets a family member ask for the household and visitors hanging on his own profile, and file a visitor there", async () => {
+    const family = as('family')
+    expect((await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 502, userProfileRole: 5 }, family)).list!.map((p) => p.userProfileId)).toEqual([502])
+    const pass = { face: 'f', userProfileName: '朋友', userProfileRole: 3, userProfileRoom: 11, userProfile4: 502, userProfileEffective: 1, openDate: '2026-12-28 09:00', endDate: '2026-12-28 18:00' }
+    expect((await call('POST', '/user/v1/back/addUserProfile', pass, family)).code).toBe(20000)
+    expect((await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 502, userProfileRole: 3 }, family)).list!.map((p) => p.userProfileName)).toEqual(['朋友'])
+  })
+
+  it('shows a visitor his own pass filed from a shared link, and not the others', async () => {
+    const visitor = ctx.newSession(ctx.userByMobile('13900000096'))
+    const pass = { face: 'f', userProfileName: '访客', userProfileRole: 3, userProfileRoom: 11, userProfile4: 501, userProfileEffective: 1, openDate: '2026-12-28 09:00', endDate: '2026-12-28 18:00', configure: { reason: '探亲', number: '1' } }
+    expect((await call('POST', '/user/v1/back/addUserProfile', pass, visitor)).code).toBe(20000)
+    const seen = (await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 501, userProfileRole: 3 }, visitor)).list!
+    expect(seen.map((p) => [p.userProfileName, p.userProfileStatus])).toEqual([['访客', 2]])
+  })
+
+  it("shows a room's bills to its approved owner only", async () => {
+    const bills = (profileId: number, token: string) => call('POST', '/user/selectPaymentBillPage', { userProfileId: profileId, roomId: 11, paymentBillStatus: 0, pageNo: 1, pageSize: 10 }, token)
+    expect((await bills(502, as('family'))).message).toBe('用户信息不存在')
+    profileOf(501).userProfileStatus = 2
+    expect((await bills(501, token)).message).toBe('用户信息不存在')
   })
 })

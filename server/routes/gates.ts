@@ -9,6 +9,7 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok, pageOf } from '../envelope'
 import { COMMUNITIES, STREETS } from './assessment'
+import { capRefusal, GATE_ROLE, GATE_STATUS, lendStores, OUTSIDER_FIELDS, rules } from '../ownership'
 
 export interface Compound {
   regionId: number
@@ -204,6 +205,25 @@ const idOf = (v: unknown) => {
   return Number.isInteger(n) && n > 0 ? n : NaN
 }
 
+/** The profile's validity window as start and end instants; a date alone runs to the end of its day. */
+export function insideWindow(p: Pick<Profile, 'userProfileEffective' | 'openDate' | 'endDate'>, now = new Date()): boolean {
+  if (p.userProfileEffective !== 1) return true
+  const instant = (value: string, end: boolean) => {
+    const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/.exec(value.trim())
+    if (!m) return NaN
+    const [, y, mo, d, h, mi] = m
+    return h === undefined ? new Date(+y, +mo - 1, +d + (end ? 1 : 0)).getTime() - (end ? 1 : 0) : new Date(+y, +mo - 1, +d, +h, +mi + (end ? 1 : 0)).getTime() - (end ? 1 : 0)
+  }
+  const from = instant(p.openDate, false)
+  const to = instant(p.endDate, true)
+  return Number.isFinite(from) && Number.isFinite(to) && from <= now.getTime() && now.getTime() <= to
+}
+
+/** What an outsider's look-up may carry of a row: nothing but the fields the forms need. */
+function outsiderRow(fields: Record<(typeof OUTSIDER_FIELDS)[number], unknown>): Record<string, unknown> {
+  return Object.fromEntries(OUTSIDER_FIELDS.filter((key) => fields[key] !== undefined).map((key) => [key, fields[key]]))
+}
+
 /** Settings as the server keeps them: JSON text of an object, or '' for none. */
 function settingsText(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return ''
@@ -221,6 +241,7 @@ function settingsText(value: unknown): string | null {
 
 export function gatesRoutes(router: Router, ctx: Context) {
   const holder = { current: seedGates() }
+  ctx.records.set('gates', () => holder.current)
   states.set(ctx, holder)
   const seedUsers = () => {
     for (const user of Object.values(GATE_USERS)) if (!ctx.users.has(user.userId)) ctx.users.set(user.userId, { ...user, organId: 7, imageUrl: '', gender: '' })
@@ -230,6 +251,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     seedUsers()
   })
   const s = () => holder.current
+  const may = rules(ctx)
+  lendStores(ctx, { gateProfiles: () => s().profiles })
 
   const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
     const user = ctx.userOf(req)
@@ -258,8 +281,6 @@ export function gatesRoutes(router: Router, ctx: Context) {
   }
 
   const ownProfiles = (user: User) => s().profiles.filter((p) => p.userId === user.userId)
-  /** A user may change his own profiles and those that hang on one of them. */
-  const mayChange = (user: User, p: Profile) => p.userId === user.userId || ownProfiles(user).some((own) => own.userProfileId === p.userProfile4)
 
   router.post(
     '/user/v1/back/selectUserProfileAPP',
@@ -270,19 +291,28 @@ export function gatesRoutes(router: Router, ctx: Context) {
       if (text(req.body.userId) !== '') list = text(req.body.userId) === String(user.userId) ? ownProfiles(user) : []
       else if (!Number.isNaN(host) && role === 5) {
         const hostProfile = s().profiles.find((p) => p.userProfileId === host)
-        list = hostProfile ? [hostProfile, ...s().profiles.filter((p) => p.userProfile4 === host && p.userProfileRole !== 3)] : []
-      } else if (!Number.isNaN(host) && role === 3) list = s().profiles.filter((p) => p.userProfile4 === host && p.userProfileRole === 3)
-      else return fail('参数错误')
+        list = hostProfile ? [hostProfile, ...s().profiles.filter((p) => p.userProfile4 === host && p.userProfileRole !== GATE_ROLE.visitor)] : []
+        // Someone joining the household learns only whether its first row carries settings.
+        if (!may.seesHousehold(user, host)) {
+          const rows = hostProfile ? [outsiderRow({ configured: hostProfile.configure.trim() === '' ? 0 : 1, userProfileId: undefined })] : []
+          return { code: 20000, message: '成功', list: rows, total: rows.length }
+        }
+      } else if (!Number.isNaN(host) && role === 3) {
+        // The household sees its visitors; a visitor sees his own pass.
+        list = s().profiles.filter((p) => p.userProfile4 === host && p.userProfileRole === GATE_ROLE.visitor && may.seesProfile(user, p))
+      } else return fail('参数错误')
       return { code: 20000, message: '成功', list: list.map(returned), total: list.length }
     }),
   )
 
   router.post(
     '/user/v1/back/selectRoomUserProfile',
-    withUser((req) => {
+    withUser((req, user) => {
       const room = idOf(req.body.userProfileRoom)
       if (Number.isNaN(room)) return fail('请选择房间号')
-      return ok(s().profiles.filter((p) => p.userProfileRoom === room && p.userProfileRole === 0 && p.userProfileStatus !== 1).map(returned))
+      const owners = s().profiles.filter((p) => p.userProfileRoom === room && p.userProfileRole === GATE_ROLE.owner && p.userProfileStatus !== GATE_STATUS.invalid)
+      // Someone choosing the room learns only whether it has an owner, and the owner's profile id to apply under.
+      return ok(owners.map((p) => (may.seesProfile(user, p) ? returned(p) : outsiderRow({ userProfileId: p.userProfileId, configured: undefined }))))
     }),
   )
 
@@ -300,11 +330,18 @@ export function gatesRoutes(router: Router, ctx: Context) {
       const configure = settingsText(b.configure)
       if (configure === null) return fail('配置格式不正确')
       const host = role === 0 ? '' : idOf(b.userProfile4)
-      if (role !== 0 && (Number.isNaN(host) || !s().profiles.some((p) => p.userProfileId === host))) return fail('户主信息不存在')
+      const hostProfile = role === 0 ? undefined : s().profiles.find((p) => p.userProfileId === host && p.userProfileRole !== GATE_ROLE.visitor && p.userProfileStatus !== GATE_STATUS.invalid)
+      if (role !== 0 && !hostProfile) return fail('户主信息不存在')
+      // A member's or visitor's room is the host's room.
+      if (hostProfile && hostProfile.userProfileRoom !== roomId) return fail('房屋信息与户主不符')
       if (role === 0 && s().profiles.some((p) => p.userProfileRoom === roomId && p.userProfileRole === 0 && p.userProfileStatus !== 1)) return fail('该房屋已有业主')
       const mobile = text(b.userProfileMobile)
-      const self = role === 0 || (role !== 3 && mobile === user.mobile)
-      if (self && ownProfiles(user).some((p) => p.userProfileStatus === 2)) return fail('申请审核中')
+      // What someone outside the household files (from a shared link or an invitation) is his own application: he may then see it.
+      const self = role === 0 || !may.seesHousehold(user, host) || (role !== GATE_ROLE.visitor && mobile === user.mobile)
+      // A household, and each applicant, keeps a bounded number of profiles.
+      const full = capRefusal(s().profiles.filter((p) => (host !== '' && p.userProfile4 === host) || (self && p.userId === user.userId)).length)
+      if (full) return fail(full)
+      if (self && role !== GATE_ROLE.visitor && ownProfiles(user).some((p) => p.userProfileStatus === GATE_STATUS.reviewing && p.userProfileRole !== GATE_ROLE.visitor)) return fail('申请审核中')
       const created = profile({
         userProfileId: s().nextId++,
         userId: self ? user.userId : 0,
@@ -326,7 +363,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
       })
       if (Number(text(b.shType)) === 1) created.shType = 1
       // A resident's own application goes first, so it becomes his own profile.
-      if (self) s().profiles.unshift(created)
+      if (self && role !== GATE_ROLE.visitor) s().profiles.unshift(created)
       else s().profiles.push(created)
       return ok(null, '提交成功')
     }),
@@ -338,8 +375,9 @@ export function gatesRoutes(router: Router, ctx: Context) {
       const id = idOf(req.body.userProfileId)
       const target = s().profiles.find((p) => p.userProfileId === id)
       if (!target) return fail('用户信息不存在')
-      if (!mayChange(user, target)) return fail('无权修改该用户信息')
+      if (!may.mayChangeProfile(user, target)) return fail('用户信息不存在')
       const b = req.body
+      const reviewed = { face: target.face, openDate: target.openDate, endDate: target.endDate, effective: target.userProfileEffective, role: target.userProfileRole }
       if ('configure' in b) {
         const configure = settingsText(b.configure)
         if (configure === null) return fail('配置格式不正确')
@@ -350,7 +388,9 @@ export function gatesRoutes(router: Router, ctx: Context) {
       if ('userProfileSex' in b) target.userProfileSex = text(b.userProfileSex)
       if ('userProfileEffective' in b) target.userProfileEffective = Number(text(b.userProfileEffective)) === 0 ? 0 : 1
       if (Number(text(b.shType)) === 1) target.shType = 1
-      // The status is the server's: a sent one is ignored.
+      // The status is the server's: a sent one is ignored. A new face, validity window or role goes back to review.
+      const changed = reviewed.face !== target.face || reviewed.openDate !== target.openDate || reviewed.endDate !== target.endDate || reviewed.effective !== target.userProfileEffective || reviewed.role !== target.userProfileRole
+      if (changed && target.userProfileStatus === GATE_STATUS.approved) target.userProfileStatus = GATE_STATUS.reviewing
       return ok(null, '修改成功')
     }),
   )
@@ -361,7 +401,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
       const id = idOf(req.body.userProfileId)
       const at = s().profiles.findIndex((p) => p.userProfileId === id)
       if (at < 0) return fail('用户信息不存在')
-      if (!mayChange(user, s().profiles[at])) return fail('无权删除该用户信息')
+      if (!may.mayChangeProfile(user, s().profiles[at])) return fail('用户信息不存在')
       s().profiles.splice(at, 1)
       return ok(null, '删除成功')
     }),
@@ -414,6 +454,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
     withUser((req, user) => {
       const own = approvedOwn(user, idOf(req.body.id))
       if (typeof own === 'string') return fail(own)
+      if (!insideWindow(own)) return fail('不在有效期内')
       const regionId = placeOf(own).compound?.regionId ?? 0
       const deviceSn = text(req.body.deviceSn)
       if (!(s().devices.get(regionId) ?? []).some((d) => d.deviceId === deviceSn)) return fail('门禁设备不存在')
@@ -440,9 +481,9 @@ export function gatesRoutes(router: Router, ctx: Context) {
   router.post(
     '/user/selectPaymentBillPage',
     withUser((req, user) => {
-      const own = ownProfiles(user).find((p) => p.userProfileId === idOf(req.body.userProfileId))
+      const own = may.approvedProfiles<Profile>(user).find((p) => p.userProfileId === idOf(req.body.userProfileId))
       const roomId = idOf(req.body.roomId)
-      if (!own || own.userProfileRoom !== roomId) return fail('用户信息不存在')
+      if (!own || own.userProfileRoom !== roomId || !may.seesBills(user, roomId)) return fail('用户信息不存在')
       const status = Number(text(req.body.paymentBillStatus)) === 1 ? 1 : 0
       const place = placeOf(own)
       const all = s()
@@ -463,7 +504,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
     withUser((req, user) => {
       const ids = [...text(req.body.orderIdPay).matchAll(/Payment_(\d+)-/g)].map((m) => Number(m[1]))
       if (ids.length === 0) return fail('请选择需要缴费的项目')
-      const rooms = new Set(ownProfiles(user).filter((p) => p.userProfileStatus === 0).map((p) => p.userProfileRoom))
+      const rooms = new Set(may.approvedProfiles<Profile>(user).filter((p) => may.seesBills(user, p.userProfileRoom)).map((p) => p.userProfileRoom))
       const bills = ids.map((id) => s().bills.find((b) => b.paymentBillId === id))
       if (bills.some((b) => !b || !rooms.has(b.roomId))) return fail('账单不存在')
       if (bills.some((b) => b!.status !== 0)) return fail('账单已缴费')

@@ -3,9 +3,10 @@
  * the latest wearable readings, seven days of hourly steps, sleep, heart-rate,
  * blood-pressure and temperature records, and alarms of all five kinds.
  */
-import type { Router } from '../router'
+import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context } from '../context'
-import { ok, recordsPage } from '../envelope'
+import { fail, ok, recordsPage } from '../envelope'
+import { rules } from '../ownership'
 
 export interface SeedMember {
   id: number
@@ -107,9 +108,20 @@ export function seedHealth(now = Date.now()): Map<number, MemberHealth> {
 
 export function healthRoutes(router: Router, ctx: Context) {
   const state = { health: seedHealth() }
+  ctx.records.set('health', () => state.health)
   ctx.onReset(() => (state.health = seedHealth()))
 
-  const memberOf = (body: Record<string, unknown>) => state.health.get(Number(body.accId))
+  const may = rules(ctx)
+  const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
+  /** The readings of a member the session's user holds. */
+  const memberOf = (req: ApiRequest) => (may.throughMember(ctx.userOf(req), req.body.accId) ? state.health.get(Number(req.body.accId)) : undefined)
+  /**
+   * The app asks these two without a token, so with none the member's id is all
+   * there is (the operator's back-end must check more); a session that comes
+   * along must hold the member.
+   */
+  const tokenFreeMemberOf = (req: ApiRequest) => (req.token === undefined ? state.health.get(Number(req.body.accId)) : memberOf(req))
+  const withSession = (handler: (req: ApiRequest) => unknown) => (req: ApiRequest) => (ctx.userOf(req) ? handler(req) : SIGNED_OUT())
 
   router.get('/user/v1/:userId/accompany', (req) => {
     const user = ctx.userOf(req)
@@ -118,14 +130,17 @@ export function healthRoutes(router: Router, ctx: Context) {
     return SEED_MEMBERS.map((m) => ({ ...m }))
   })
 
-  router.post('/user/contingency/data', (req) => ok(memberOf(req.body)?.latest ?? {}))
-  router.post('/user/emcyEvent/selectEmcyEventPage', (req) => recordsPage(memberOf(req.body)?.alarms ?? [], req.body.pageNo, req.body.pageSize))
-  router.post('/user/contingency/contingencyStep', (req) => ok(memberOf(req.body)?.steps ?? []))
-  router.post('/user/contingency/contingencySleep', (req) => ok(memberOf(req.body)?.sleep ?? []))
-  router.post('/user/contingency/contingencyHeartrate', (req) => ok(memberOf(req.body)?.heartRates ?? []))
-  router.post('/user/contingency/contingencyBloodP', (req) => ok(memberOf(req.body)?.bloodPressures ?? []))
-  router.post('/user/emcyDevice/guard/getTemperRecords', (req) => {
-    const member = SEED_MEMBERS.find((m) => m.mobile === String(req.body.accMobile ?? ''))
-    return ok(member ? (state.health.get(member.id)?.temperatures ?? null) : null)
-  })
+  router.post('/user/contingency/data', (req) => ok(tokenFreeMemberOf(req)?.latest ?? {}))
+  router.post('/user/emcyEvent/selectEmcyEventPage', (req) => recordsPage(tokenFreeMemberOf(req)?.alarms ?? [], req.body.pageNo, req.body.pageSize))
+  router.post('/user/contingency/contingencyStep', withSession((req) => ok(memberOf(req)?.steps ?? [])))
+  router.post('/user/contingency/contingencySleep', withSession((req) => ok(memberOf(req)?.sleep ?? [])))
+  router.post('/user/contingency/contingencyHeartrate', withSession((req) => ok(memberOf(req)?.heartRates ?? [])))
+  router.post('/user/contingency/contingencyBloodP', withSession((req) => ok(memberOf(req)?.bloodPressures ?? [])))
+  router.post(
+    '/user/emcyDevice/guard/getTemperRecords',
+    withSession((req) => {
+      const held = may.memberByMobile(ctx.userOf(req)!, String(req.body.accMobile ?? ''))
+      return ok(held ? (state.health.get(held.accompanyId)?.temperatures ?? null) : null)
+    }),
+  )
 }

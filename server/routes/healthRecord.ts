@@ -7,6 +7,7 @@
 import type { ApiRequest, Router } from '../router'
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
+import { capRefusal, rules } from '../ownership'
 
 type Kind = 'morbidity' | 'allergy' | 'medication' | 'family'
 const FIELD: Record<Kind, 'disease' | 'allergen' | 'drug'> = { morbidity: 'disease', allergy: 'allergen', medication: 'drug', family: 'disease' }
@@ -48,7 +49,7 @@ export function seedHealthRecords(): HealthRecordState {
     ],
     ['102', { id: 9102, accompanyId: 102, accompanyName: '李秀英', gender: 2, birthDate: '1938', birthMonth: '03', cardNum: '330106193803081224', height: '155', weight: '50', workAddress: '', blood: '', rhBlood: 0 }],
   ])
-  let id = 1
+  let id = 8101
   const row = (accompanyId: string, kind: Kind, text: string): HistoryRow => ({ id: id++, accompanyId, historyType: 1, [FIELD[kind]]: text })
   const histories: Record<Kind, HistoryRow[]> = {
     morbidity: [row('101', 'morbidity', '高血压'), row('101', 'morbidity', '腰椎间盘突出'), row('102', 'morbidity', '糖尿病')],
@@ -64,19 +65,23 @@ const key = (value: unknown) => (value === undefined || value === null ? '' : St
 
 export function healthRecordRoutes(router: Router, ctx: Context) {
   const state: { data: HealthRecordState } = { data: seedHealthRecords() }
+  ctx.records.set('healthRecords', () => state.data)
   ctx.onReset(() => (state.data = seedHealthRecords()))
 
+  const may = rules(ctx)
   const withUser =
     (handler: (req: ApiRequest, user: User) => unknown) =>
     (req: ApiRequest): unknown => {
       const user = ctx.userOf(req)
       return user ? handler(req, user) : SIGNED_OUT()
     }
+  /** The member id of the request when the user holds that member, else ''. */
+  const heldId = (user: User, accompanyId: unknown) => (may.throughMember(user, accompanyId) ? key(accompanyId) : '')
 
   router.post(
     '/api/health/back/healthPage',
-    withUser((req) => {
-      const record = state.data.records.get(key(req.body.accompanyId))
+    withUser((req, user) => {
+      const record = state.data.records.get(heldId(user, req.body.accompanyId))
       return { code: 20000, message: '成功', list: record ? [{ ...record }] : [], total: record ? 1 : 0 }
     }),
   )
@@ -84,10 +89,11 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
   router.post(
     '/api/health/back/update/healthUser',
     withUser((req, user) => {
-      const id = key(req.body.accompanyId)
+      const id = heldId(user, req.body.accompanyId)
       if (!id) return fail('家人不存在')
       const before = state.data.records.get(id) ?? { id: 9000 + state.data.records.size, accompanyId: req.body.accompanyId }
-      state.data.records.set(id, { ...before, ...req.body })
+      // The record's own id and member stay the server's.
+      state.data.records.set(id, { ...before, ...req.body, id: before.id, accompanyId: before.accompanyId })
       ctx.log(`[health] user ${user.userId} saved the record of member ${id}`)
       return ok(null, '修改成功')
     }),
@@ -103,25 +109,30 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
     // A bare list, as the real back-end answers it.
     router.post(
       `/api/health/back/${name}`,
-      withUser((req) => state.data.histories[kind].filter((r) => r.accompanyId === key(req.body.accompanyId)).map((r) => ({ ...r }))),
+      withUser((req, user) => {
+        const id = heldId(user, req.body.accompanyId)
+        return state.data.histories[kind].filter((r) => id !== '' && r.accompanyId === id).map((r) => ({ ...r }))
+      }),
     )
     router.post(
       `/api/health/back/add/${name}`,
-      withUser((req) => {
-        const accompanyId = key(req.body.accompanyId)
+      withUser((req, user) => {
+        const accompanyId = heldId(user, req.body.accompanyId)
         const value = req.body[FIELD[kind]]
         if (!accompanyId) return fail('家人不存在')
         if (typeof value !== 'string' || value.trim() === '') return fail('内容不能为空')
         if (value.length > 50) return fail('内容不能超过50个字')
+        const full = capRefusal(state.data.histories[kind].filter((r) => r.accompanyId === accompanyId).length)
+        if (full) return fail(full)
         state.data.histories[kind].push({ id: state.data.nextId++, accompanyId, historyType: 1, [FIELD[kind]]: value })
         return ok(null, '添加成功')
       }),
     )
     router.delete(
       `/api/health/back/delete/${kind}/:id`,
-      withUser((req) => {
+      withUser((req, user) => {
         const list = state.data.histories[kind]
-        const index = list.findIndex((r) => String(r.id) === req.params.id)
+        const index = list.findIndex((r) => String(r.id) === req.params.id && may.throughMember(user, r.accompanyId))
         if (index < 0) return fail('记录不存在')
         list.splice(index, 1)
         return ok(null, '删除成功')

@@ -290,6 +290,7 @@ export function mallReviews(ctx: Context): Review[] {
 
 export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, StoredPicture>) {
   const state = { goods: seedGoods(), reviews: [] as Review[] }
+  ctx.records.set('mall', () => state)
   reviewStores.set(ctx, () => state.reviews)
   const shops = seedMine().centres
   const putPicture = (name: string, data: Buffer) => pictures.set(`mall/${name}.png`, { type: 'image/png', data })

@@ -49,10 +49,18 @@ const PALETTE: Rgb[] = [
 ]
 
 /** A flat picture with a light disc, its colour chosen by the number. */
+/** Drawn once per colour and size: a reset of the data puts the same pictures back, and the store only ever reads them. */
+const flatPictures = new Map<string, Buffer>()
+
 export function flatPicture(n: number, size = 200): Buffer {
+  const key = `${Math.abs(n) % PALETTE.length}:${size}`
+  const known = flatPictures.get(key)
+  if (known) return known
   const [r, g, b] = PALETTE[Math.abs(n) % PALETTE.length]
   const c = size / 2
-  return png(size, (x, y) => ((x - c) ** 2 + (y - c) ** 2 < (size * 0.3) ** 2 ? [Math.min(255, r + 60), Math.min(255, g + 60), Math.min(255, b + 60)] : [r, g, b]))
+  const drawn = png(size, (x, y) => ((x - c) ** 2 + (y - c) ** 2 < (size * 0.3) ** 2 ? [Math.min(255, r + 60), Math.min(255, g + 60), Math.min(255, b + 60)] : [r, g, b]))
+  flatPictures.set(key, drawn)
+  return drawn
 }
 
 /** A square code of 21 × 21 modules whose pattern follows the scene text. */

@@ -159,6 +159,7 @@ export function pointsAccounts(ctx: Context): MineState['points'] {
 
 export function mineRoutes(router: Router, ctx: Context) {
   const state: { mine: MineState } = { mine: seedMine() }
+  ctx.records.set('mine', () => state.mine)
   states.set(ctx, state)
   ctx.onReset(() => (state.mine = seedMine()))
 

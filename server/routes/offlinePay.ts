@@ -45,6 +45,7 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
   const shops = seedMine().centres
   const fresh = () => ({ orders: new Map<string, OfflineOrder>(), prepared: new Map<string, string>(), next: 1 })
   let state = fresh()
+  ctx.records.set('offlinePay', () => state)
   ctx.onReset(() => (state = fresh()))
   states.set(ctx, () => state)
   ctx.log(`[offline] shops' payment links: ${shops.map((s) => paymentLink(ctx.publicOrigin, s.id)).join(' ')}`)

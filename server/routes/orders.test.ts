@@ -3,8 +3,9 @@ import { createContext, SEED_USER, type Context } from '../context'
 import { Router, type ApiRequest } from '../router'
 import { addressRoutes } from './address'
 import { mineRoutes } from './mine'
-import { ordersRoutes, RECEIVER } from './orders'
+import { moveRefusal, ordersRoutes, RECEIVER } from './orders'
 import { seedGoods } from './mall'
+import { MAX_RECORDS, TOO_MANY_RECORDS_TEXT } from '../ownership'
 
 let ctx: Context
 let router: Router
@@ -90,8 +91,69 @@ describe('stand-in orders', () => {
   })
 })
 
+describe('the status moves of an order', () => {
+  const goods = { oneCategoryName: '物品类' }
+  const service = { oneCategoryName: '服务类' }
+  it.each([
+    // [from, to, kind, paid, allowed]
+    [0, 3, goods, false, true],
+    [0, 4, goods, false, false],
+    [0, 5, goods, false, false],
+    [0, 2, goods, false, false],
+    [0, 2, goods, true, true],
+    [0, 1, goods, true, false],
+    [0, 1, service, true, true],
+    [0, 2, service, true, false],
+    [2, 2, goods, true, true],
+    [1, 4, service, true, true],
+    [7, 4, service, true, true],
+    [8, 4, service, true, true],
+    [5, 4, goods, true, true],
+    [2, 4, goods, true, false],
+    [4, 2, goods, true, false],
+    [4, 3, goods, true, false],
+    [3, 2, goods, true, false],
+    [3, 0, goods, false, false],
+    [1, 3, service, true, false],
+    [4, 5, goods, true, false],
+  ] as const)('%i → %i (%o, paid %s): allowed %s', (from, to, kind, paid, allowed) => {
+    expect(moveRefusal({ orderStatus: from, pointsPaid: paid, ...kind }, to) === '').toBe(allowed)
+  })
+
+  it('takes a move of the seeded orders along the table only', async () => {
+    expect(await call('POST', '/user/mall/updateOrder', { orderId: 'M20260001', orderStatus: 4 })).toMatchObject({ message: '订单状态不正确' })
+    expect((await call('POST', '/user/mall/updateOrder', { orderId: 'M20260001', orderStatus: 3 })).code).toBe(20000)
+    expect(await call('POST', '/user/mall/updateOrder', { orderId: 'M20260001', orderStatus: 2 })).toMatchObject({ message: '订单状态不正确' })
+    expect((await call('POST', '/user/mall/updateOrder', { orderId: 'M20260003', orderStatus: 4 })).code).toBe(20000)
+  })
+})
+
+describe('a points payment', () => {
+  const price = lunch.skus[0].merchant.find((m) => m.value === '419001')!.price
+  const pay = (orderId: string, mobile: string) =>
+    call('POST', '/api/financial/points/updateUserPoints', { mobile, addPoints: price, pointsDesc: '积分购物', userPointsId: SEED_USER.userId, type: '419001', tradeNo: `${orderId}-积分购物-1`, isPay: 1 })
+
+  it.each([
+    ['a user', RECEIVER.mobile],
+    ['another shop', '0571-88000001'],
+    ['nobody', ''],
+  ])("goes to the order's shop, not to %s", async (_case, mobile) => {
+    const { data: orderId } = await call('POST', '/user/mall/AddOrder', sheet({ paymentMethod: 6, productCnt: 1, orderMoney: price, paymentMoney: price }))
+    expect((await pay(orderId, mobile)).code).not.toBe(20000)
+    expect((await balance()).selectUserPointsSpecialRspBOS[0].pointsBalance).toBe(300)
+    expect(await call('POST', '/user/mall/updateOrder', { orderId, orderStatus: 2 })).toMatchObject({ message: '订单尚未支付' })
+  })
+})
+
 describe('stand-in addresses', () => {
   const address = { customerAddrName: '王芳', customerAddrPhone: '13912345678', province: '110000', city: '110100', district: '110101', address: '建国路1号', isDefault: 1, customerTypeId: SEED_USER.userId, customerType: 1 }
+
+  it('keeps a bounded number of addresses per user and says so', async () => {
+    for (let i = 1; i < MAX_RECORDS; i++) expect((await call('POST', '/user/mall/addAddr', { ...address, isDefault: 0 })).code).toBe(20000)
+    expect(await call('POST', '/user/mall/addAddr', address)).toMatchObject({ code: 50000, message: TOO_MANY_RECORDS_TEXT })
+    const other = ctx.newSession(ctx.userByMobile('13900000095'))
+    expect((await call('POST', '/user/mall/addAddr', address, other)).code).toBe(20000)
+  })
 
   it('lists a new default address first and refuses codes that do not belong together', async () => {
     expect((await call('POST', '/user/mall/addAddr', address)).code).toBe(20000)

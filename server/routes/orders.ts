@@ -11,6 +11,7 @@ import { SEED_USER, type Context, type User } from '../context'
 import { fail, listPage, ok, topListPage } from '../envelope'
 import { seedGoods, LOCAL_POINTS_TYPE, type SeedGoods } from './mall'
 import { pointsAccounts, seedMine } from './mine'
+import { capRefusal, rules } from '../ownership'
 
 export interface Order {
   orderId: string
@@ -151,6 +152,24 @@ function seedOrders(goods: SeedGoods[], shops: Shop[]): Order[] {
   ]
 }
 
+/**
+ * The status moves a user may ask for: cancel an unpaid order (0 → 3), finish
+ * a service (1, 7 or 8 → 4), confirm receipt (5 → 4). Booked (1) and to be
+ * sent (2) come only from a completed payment (see `paidStatus`).
+ */
+export const USER_MOVES: Readonly<Record<number, readonly number[]>> = { 0: [3], 1: [4], 7: [4], 8: [4], 5: [4] }
+
+/** The status a paid order takes: to be sent for goods, booked for a service. */
+export const paidStatus = (order: Pick<Order, 'oneCategoryName'>) => (order.oneCategoryName === '物品类' ? 2 : 1)
+
+/** Why an order may not go to this status, or '' when it may. */
+export function moveRefusal(order: Pick<Order, 'orderStatus' | 'pointsPaid' | 'oneCategoryName'>, to: number): string {
+  const paid = paidStatus(order)
+  if (to === paid && order.pointsPaid) return order.orderStatus === 0 || order.orderStatus === paid ? '' : '订单状态不正确'
+  if (to === 1 || to === 2) return order.orderStatus === 0 ? '订单尚未支付' : '订单状态不正确'
+  return USER_MOVES[order.orderStatus]?.includes(to) ? '' : '订单状态不正确'
+}
+
 type OrdersState = { orders: Order[]; movements: Map<number, Movement[]>; prepared: Map<string, string> }
 const stores = new WeakMap<Context, () => OrdersState>()
 
@@ -174,6 +193,7 @@ export function ordersRoutes(router: Router, ctx: Context) {
     next: 100,
   })
   let state = fresh()
+  ctx.records.set('orders', () => state)
   ctx.onReset(() => {
     state = fresh()
     ctx.users.set(RECEIVER.userId, { ...RECEIVER })
@@ -184,7 +204,8 @@ export function ordersRoutes(router: Router, ctx: Context) {
     const user = ctx.userOf(req)
     return user ? handler(req, user) : SIGNED_OUT()
   }
-  const ownOrder = (user: User, id: unknown) => state.orders.find((o) => o.customerId === user.userId && o.orderId === text(id))
+  const may = rules(ctx)
+  const ownOrder = (user: User, id: unknown) => state.orders.find((o) => may.owns(user, o.customerId) && o.orderId === text(id))
 
   router.get('/user/v1/back/leShua', (req) => ok(Number(req.body.supplierId ?? req.query.supplierId) === LESHUA_SHOP))
 
@@ -195,6 +216,8 @@ export function ordersRoutes(router: Router, ctx: Context) {
       const g = catalogue.find((x) => x.productId === Number(b.productId) && x.publishStatus === 1)
       if (!g || Number(b.supplierId) !== g.supplierId) return fail('商品不存在或已下架')
       if (Number(b.customerId) !== user.userId) return fail('下单用户不符')
+      const full = capRefusal(state.orders.filter((o) => o.customerId === user.userId && o.orderStatus === 0).length)
+      if (full) return fail(full)
       const sent = b.productSkuId
       const sku = typeof sent === 'object' && sent !== null ? g.skus.find((s) => String(s.indexes) === text((sent as Record<string, unknown>).indexes)) : undefined
       if (!sku) return fail('请选择商品规格')
@@ -250,10 +273,9 @@ export function ordersRoutes(router: Router, ctx: Context) {
     withUser((req, user) => {
       const order = ownOrder(user, req.body.orderId)
       if (!order) return fail('订单不存在')
-      const status = Number(req.body.orderStatus)
-      // An unpaid order becomes booked or to-be-sent only once it is paid.
-      if (order.orderStatus === 0 && (status === 1 || status === 2) && !order.pointsPaid) return fail('订单尚未支付')
-      if (![1, 2, 3, 4].includes(status)) return fail('订单状态不正确')
+      const status = Number(text(req.body.orderStatus))
+      const refusal = moveRefusal(order, status)
+      if (refusal) return fail(refusal)
       order.orderStatus = status
       if ((status === 1 || status === 2) && !order.payTime) order.payTime = timeText(new Date())
       return ok(null)
@@ -299,7 +321,7 @@ export function ordersRoutes(router: Router, ctx: Context) {
     '/api/financial/points/updateUserPoints',
     withUser((req, user) => {
       const b = req.body
-      if (Number(b.userPointsId) !== user.userId) return fail('积分账户不符')
+      if (!may.owns(user, b.userPointsId)) return fail('积分账户不符')
       const amount = hundredths(b.addPoints)
       if (!Number.isFinite(amount) || amount <= 0) return fail('转账积分不正确')
       const type = text(b.type) || '1'
@@ -308,15 +330,18 @@ export function ordersRoutes(router: Router, ctx: Context) {
       if (type !== '1' && !special) return fail('积分类型不正确')
       const held = Math.round((special ? special.pointsBalance : payer.pointsBalance) * 100)
       const mobile = text(b.mobile)
-      const receiver = [...ctx.users.values()].find((u) => u.mobile === mobile)
-      const shop = shops.find((s) => s.mobile === mobile)
+      const paying = Number(b.isPay) === 1
+      // An order's points go to that order's shop and to nobody else.
+      const receiver = paying ? undefined : [...ctx.users.values()].find((u) => u.mobile === mobile)
+      const shop = shops.find((s) => s.mobile !== '' && s.mobile === mobile)
       if (!receiver && !shop) return fail('对方账户不存在')
       if (receiver?.userId === user.userId) return fail('不能转给自己')
       let order: Order | undefined
-      if (Number(b.isPay) === 1) {
+      if (paying) {
         order = ownOrder(user, text(b.tradeNo).split('-')[0])
         if (!order || order.paymentMethod !== 6) return fail('订单不存在')
         if (order.pointsPaid) return fail('该订单已支付')
+        if (!shop || shop.id !== order.supplierId) return fail('收款店铺与订单不符')
         if (Math.round(order.paymentMoney * 100) !== amount) return fail('支付积分与订单不符')
       }
       if (amount > held) return fail('积分余额不足')

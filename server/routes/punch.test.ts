@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createContext } from '../context'
 import { Router, type ApiRequest } from '../router'
+import { emergencyRoutes } from './emergency'
 import { punchRoutes } from './punch'
 import { walkPointRoutes } from './walkPoint'
 
@@ -10,6 +11,7 @@ let token: string
 beforeEach(() => {
   router = new Router()
   const ctx = createContext(() => undefined)
+  emergencyRoutes(router, ctx)
   punchRoutes(router, ctx)
   walkPointRoutes(router, ctx)
   token = ctx.newSession(ctx.users.get(1001)!)
@@ -44,9 +46,9 @@ describe('stand-in punch activities', () => {
   })
 
   it('gives a new member the default activities once', async () => {
-    await call('/api/health/applet/addDefault', { accId: '555', userId: 1001 })
-    await call('/api/health/applet/addDefault', { accId: '555', userId: 1001 })
-    const rows = (await call('/api/health/applet/findActivityOpen', { accId: '555', isOpen: 1, date: today, status: 2 })).data
+    await call('/api/health/applet/addDefault', { accId: '5004', userId: 1001 })
+    await call('/api/health/applet/addDefault', { accId: '5004', userId: 1001 })
+    const rows = (await call('/api/health/applet/findActivityOpen', { accId: '5004', isOpen: 1, date: today, status: 2 })).data
     expect(rows.map((a: { name: string }) => a.name)).toEqual(['步行', '喝水'])
   })
 })

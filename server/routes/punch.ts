@@ -7,6 +7,7 @@
 import type { ApiRequest, Router } from '../router'
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
+import { capRefusal, rules } from '../ownership'
 import { BUILT_IN_PUNCH_ICONS as PUNCH_ICONS, PUNCH_COLOURS, PUNCH_PRESETS } from '../../src/serviceModules/punch/icons'
 
 export interface Activity {
@@ -114,6 +115,7 @@ function weekStart(day: string): string {
 
 export function punchRoutes(router: Router, ctx: Context) {
   const state: { data: PunchState } = { data: seedPunch() }
+  ctx.records.set('punch', () => state.data)
   ctx.onReset(() => (state.data = seedPunch()))
 
   const withUser =
@@ -139,13 +141,17 @@ export function punchRoutes(router: Router, ctx: Context) {
     return { ...fields, num: dayNum(a, day), status: done(a, day) ? 1 : 0, complete, createTime: clocks.at(-1)?.at ?? '' }
   }
 
+  const may = rules(ctx)
   const isDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(Date.parse(day + 'T00:00:00'))
-  const find = (id: unknown) => state.data.activities.find((a) => String(a.id) === text(id))
+  /** An activity of a member the user holds. */
+  const find = (user: User, id: unknown) => state.data.activities.find((a) => String(a.id) === text(id) && may.throughMember(user, a.accId))
+  /** The member id sent, when the user holds that member; else ''. */
+  const held = (user: User, accId: unknown) => (may.throughMember(user, accId) ? text(accId) : '')
 
   router.post(
     '/api/health/applet/addDefault',
-    withUser((req) => {
-      const accId = text(req.body.accId)
+    withUser((req, user) => {
+      const accId = held(user, req.body.accId)
       if (!accId) return fail('家人不存在')
       if (!state.data.defaulted.has(accId)) {
         state.data.defaulted.add(accId)
@@ -157,8 +163,8 @@ export function punchRoutes(router: Router, ctx: Context) {
 
   router.post(
     '/api/health/applet/findActivityOpen',
-    withUser((req) => {
-      const accId = text(req.body.accId)
+    withUser((req, user) => {
+      const accId = held(user, req.body.accId)
       const day = text(req.body.date)
       if (!isDay(day)) return fail('日期格式不正确')
       const rows = state.data.activities.filter((a) => a.accId === accId).map((a) => record(a, day))
@@ -168,8 +174,8 @@ export function punchRoutes(router: Router, ctx: Context) {
 
   router.post(
     '/api/health/applet/activityClock',
-    withUser((req) => {
-      const a = find(req.body.activityId)
+    withUser((req, user) => {
+      const a = find(user, req.body.activityId)
       const day = text(req.body.time)
       if (!a || a.accId !== text(req.body.accId)) return fail('活动不存在')
       if (!isDay(day) || day > dayText(new Date())) return fail('不能为未来的日期打卡')
@@ -183,8 +189,8 @@ export function punchRoutes(router: Router, ctx: Context) {
 
   router.post(
     '/api/health/applet/cancelClock',
-    withUser((req) => {
-      const a = find(req.body.activityId)
+    withUser((req, user) => {
+      const a = find(user, req.body.activityId)
       const day = text(req.body.time)
       const clocks = state.data.clocks
       const ofDay = a ? clocks.filter((c) => c.activityId === a.id && c.day === day) : []
@@ -197,8 +203,8 @@ export function punchRoutes(router: Router, ctx: Context) {
 
   router.post(
     '/api/health/applet/updateActivityUser',
-    withUser((req) => {
-      const a = find(req.body.id)
+    withUser((req, user) => {
+      const a = find(user, req.body.id)
       if (!a || String(req.body.logo) !== '1') return fail('活动不存在')
       state.data.activities = state.data.activities.filter((x) => x !== a)
       return ok(null, '删除成功')
@@ -207,11 +213,13 @@ export function punchRoutes(router: Router, ctx: Context) {
 
   router.post(
     '/health/applet/addDefaultIconClick',
-    withUser((req) => {
-      const accId = text(req.body.accId)
+    withUser((req, user) => {
+      const accId = held(user, req.body.accId)
       const index = whole(req.body.count, 0) - 1
       if (!accId || index < 0 || index > 3) return fail('活动不存在')
       if (state.data.activities.some((a) => a.accId === accId && a.name === PUNCH_PRESETS[index].name)) return fail('您已添加此活动')
+      const full = capRefusal(state.data.activities.filter((a) => a.accId === accId).length)
+      if (full) return fail(full)
       state.data.activities.push(preset(index, accId, state.data.nextId++))
       return ok(null, '添加成功')
     }),
@@ -219,9 +227,9 @@ export function punchRoutes(router: Router, ctx: Context) {
 
   router.post(
     '/api/health/applet/addActivityApplet',
-    withUser((req) => {
+    withUser((req, user) => {
       const b = req.body
-      const accId = text(b.accId)
+      const accId = held(user, b.accId)
       const name = text(b.name)
       if (!accId) return fail('家人不存在')
       if (!name) return fail('请输入打卡名称')
@@ -242,8 +250,10 @@ export function punchRoutes(router: Router, ctx: Context) {
         remindTime: JSON.stringify(Array.isArray(b.remindTime) ? b.remindTime : []),
         isOpen: 1,
       }
-      const existing = text(b.id) ? find(b.id) : undefined
+      const existing = text(b.id) ? find(user, b.id) : undefined
       if (text(b.id) && !existing) return fail('活动不存在')
+      const full = existing ? '' : capRefusal(state.data.activities.filter((a) => a.accId === accId).length)
+      if (full) return fail(full)
       if (existing) Object.assign(existing, fields)
       else state.data.activities.push({ id: state.data.nextId++, ...fields })
       return ok(null, '保存成功')

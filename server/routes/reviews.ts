@@ -6,6 +6,7 @@
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
 import type { ApiRequest, Router } from '../router'
+import { rules } from '../ownership'
 import { mallReviews, ratingMatches, showReviewsAs, type Review } from './mall'
 import { mallOrders } from './orders'
 
@@ -59,6 +60,7 @@ const nameOf = (user: User) => user.nickName || `用户${user.mobile.slice(-4)}`
 
 export function reviewsRoutes(router: Router, ctx: Context) {
   let state = seedState()
+  ctx.records.set('reviews', () => state)
   ctx.onReset(() => (state = seedState()))
   states.set(ctx, () => state)
   showReviewsAs(ctx, (review, readerId) => reviewView(ctx, review, readerId))
@@ -67,6 +69,7 @@ export function reviewsRoutes(router: Router, ctx: Context) {
     const user = ctx.userOf(req)
     return user ? handler(req, user) : SIGNED_OUT()
   }
+  const may = rules(ctx)
   const reviewOf = (id: unknown) => mallReviews(ctx).find((r) => text(r.id) === text(id))
   /** The review a review or reply id belongs to. */
   const rootOf = (id: unknown): Review | undefined => {
@@ -80,7 +83,7 @@ export function reviewsRoutes(router: Router, ctx: Context) {
     '/user/evaluate/addEvaluate',
     withUser((req, user) => {
       const b = req.body
-      const order = mallOrders(ctx).orders.find((o) => o.customerId === user.userId && o.orderId === text(b.orderId))
+      const order = mallOrders(ctx).orders.find((o) => may.owns(user, o.customerId) && o.orderId === text(b.orderId))
       if (!order) return fail('订单不存在')
       if (order.orderStatus !== 4) return fail('订单尚未完成')
       if (order.whetherEvaluate !== 0) return fail('该订单已评价')

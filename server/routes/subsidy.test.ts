@@ -47,6 +47,23 @@ describe('stand-in allowance service', () => {
     expect(members).toContainEqual(expect.objectContaining({ name: '陈阿婆', mobile: '13900000066' }))
   })
 
+  it("starts the adopter's own application for a member of another family, without that family's ID photos or bank card", async () => {
+    const other = bench.ctx.newSession(bench.ctx.userByMobile('13900000088'))
+    const as = (token: string) => (method: string, path: string, body: unknown = {}) => bench.call(method, path, { body, token }) as Promise<Reply>
+    const first = as(bench.token)
+    const second = as(other)
+    // The seeded family's father, known to the second user only through his own existence check.
+    expect((await second('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 1, accId: 101, id: '', name: '王建国' })).message).toBe('家人不存在')
+    expect((await second('GET', '/user/v1/accompany/booleanAcc', { mobile: '13900000101' })).data).toEqual({ type: 1, accId: 101 })
+    const id = (await second('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 1, accId: 101, id: '', name: '王建国', birthYear: '1936' })).data
+    expect(id).not.toBe(301)
+    const own = (await second('GET', '/user/v1/allowance/allowanceFind', { accId: '101' })).data
+    for (const field of ['frontImg', 'backImg', 'bookImg', 'photosImg', 'cardNoBank', 'cardNo']) expect(own[field]).toBeUndefined()
+    // The first family's application stays as it was, and the second user cannot reach it.
+    expect((await second('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 2, id: 301, cardNoBank: '6222029999999999' })).message).toBe('申请不存在')
+    expect((await first('GET', '/user/v1/allowance/allowanceFind', { accId: '101' })).data).toMatchObject({ id: 301, status: '驳回', cardNoBank: '6222 0212 3456 7890' })
+  })
+
   it.each([
     ['6222021234567890', 'ICBC'],
     ['9999991234567890', 'NOSUCHBANK'],

@@ -9,12 +9,15 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok } from '../envelope'
 import { familiesOf, type Member } from './emergency'
+import { rules } from '../ownership'
 import { flatPicture } from './mallPictures'
 import type { StoredPicture } from './upload'
 
 export interface Application {
   id: number
   accId: number
+  /** The user who started it: a member held by two families has an application of each. */
+  ownerId: number
   status: string
   /** The last step saved. */
   current: number
@@ -35,9 +38,9 @@ export interface HistoryEntry {
 }
 
 interface SubsidyState {
-  /** By member id. */
-  applications: Map<number, Application>
-  history: Map<number, HistoryEntry[]>
+  /** By `applicationKey` of the user and the member. */
+  applications: Map<string, Application>
+  history: Map<string, HistoryEntry[]>
   nextId: number
 }
 
@@ -57,6 +60,7 @@ export const CARD_BINS: Record<string, string> = {
 const pad = (n: number) => String(n).padStart(2, '0')
 const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export const applicationKey = (ownerId: number, accId: number) => `${ownerId}:${accId}`
 
 /** The seeded application's pictures, kept in the picture store under these names. */
 export const SEED_PICTURES = ['front', 'back', 'book', 'photo'] as const
@@ -71,6 +75,7 @@ export function seedSubsidy(now = new Date(), origin = ''): SubsidyState {
   const father: Application = {
     id: 301,
     accId: 101,
+    ownerId: SEED_USER.userId,
     status: '驳回',
     current: 5,
     fields: {
@@ -102,22 +107,22 @@ export function seedSubsidy(now = new Date(), origin = ''): SubsidyState {
       applyMonth: 6,
     },
   }
-  const mother: Application = { id: 302, accId: 102, status: '待街道审核', current: 5, fields: { userId: SEED_USER.userId, name: '李秀英', level: LEVELS[0], applyStart: '2026-03', applyEnd: '2026-12', applyMonth: 10, photosImg: PHOTO('photo', origin) } }
+  const mother: Application = { id: 302, accId: 102, ownerId: SEED_USER.userId, status: '待街道审核', current: 5, fields: { userId: SEED_USER.userId, name: '李秀英', level: LEVELS[0], applyStart: '2026-03', applyEnd: '2026-12', applyMonth: 10, photosImg: PHOTO('photo', origin) } }
   return {
     applications: new Map([
-      [101, father],
-      [102, mother],
+      [applicationKey(SEED_USER.userId, 101), father],
+      [applicationKey(SEED_USER.userId, 102), mother],
     ]),
     history: new Map([
       [
-        101,
+        applicationKey(SEED_USER.userId, 101),
         [
           historyEntry({ status: '驳回', applyStart: '2026-01', applyEnd: '2026-06', createDate: daysAgo(12), statusComm: 2, statusCommResults: '驳回:户口簿照片不清晰', statusStreet: 2, statusStreetResults: '材料不全' }),
           historyEntry({ status: '驳回', applyStart: '2025-07', applyEnd: '2025-12', createDate: daysAgo(200), statusComm: 1, statusStreet: 1, statusArea: 2, statusAreaResults: '户籍不在本区' }),
           historyEntry({ status: '', applyStart: '2025-01', applyEnd: '2025-03', createDate: daysAgo(400) }),
         ],
       ],
-      [102, [historyEntry({ status: '待街道审核', applyStart: '2026-03', applyEnd: '2026-12', createDate: daysAgo(3), statusComm: 1 })]],
+      [applicationKey(SEED_USER.userId, 102), [historyEntry({ status: '待街道审核', applyStart: '2026-03', applyEnd: '2026-12', createDate: daysAgo(3), statusComm: 1 })]],
     ]),
     nextId: 401,
   }
@@ -140,6 +145,7 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     return seedSubsidy(new Date(), ctx.publicOrigin)
   }
   const holder = { current: seed() }
+  ctx.records.set('subsidy', () => holder.current)
   ctx.onReset(() => (holder.current = seed()))
   const s = () => holder.current
   const families = () => familiesOf(ctx)
@@ -149,9 +155,11 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     return user ? handler(req, user) : SIGNED_OUT()
   }
 
-  const own = (user: User, accId: unknown): Member | undefined => families()?.familyOf(user).find((m) => String(m.accompanyId) === text(accId))
+  const may = rules(ctx)
+  const own = (user: User, accId: unknown): Member | undefined => may.member<Member>(user, accId)
   const record = (app: Application) => ({ ...app.fields, id: app.id, accId: app.accId, status: app.status })
-  const applicationById = (id: unknown) => [...s().applications.values()].find((a) => String(a.id) === text(id))
+  /** The user's own application for a member he holds. */
+  const applicationOf = (user: User, m: Member) => s().applications.get(applicationKey(user.userId, m.accompanyId))
 
   router.get(
     '/user/v1/allowance/accompanyFind',
@@ -165,22 +173,16 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     withUser((req, user) => {
       const m = own(user, req.body.accId)
       if (!m) return fail('家人不存在')
-      const app = s().applications.get(m.accompanyId)
+      const app = applicationOf(user, m)
       return ok(app ? record(app) : null)
     }),
   )
 
-  /** Step 1: the member of the id sent (one of another user's is taken over), or a new member made from the form. */
+  /** Step 1: the member of the id sent (one of another user's that his existence check found is taken over), or a new member made from the form. */
   function memberForStep1(user: User, b: Record<string, unknown>): Member | string {
     const access = families()
     if (!access) return '服务暂不可用'
-    if (text(b.accId) !== '') {
-      const known = own(user, b.accId) ?? access.find(b.accId)
-      if (!known) return '家人不存在'
-      const family = access.familyOf(user)
-      if (!family.includes(known)) family.push(known)
-      return known
-    }
+    if (text(b.accId) !== '') return access.adopt(user, b.accId) ?? '家人不存在'
     const mobile = text(b.mobile)
     if (!/^1\d{10}$/.test(mobile)) return '请输入正确的本人电话'
     return access.add(user, {
@@ -206,9 +208,9 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     app.current = step
   }
 
-  /** A later step's application: the one of this id, for a member of this user. */
+  /** A later step's application: the one of this id, started by this user for a member he holds. */
   function ownApplication(user: User, id: unknown): Application | undefined {
-    const app = applicationById(id)
+    const app = [...s().applications.values()].find((a) => a.ownerId === user.userId && String(a.id) === text(id).trim() && text(id).trim() !== '')
     return app && own(user, app.accId) ? app : undefined
   }
 
@@ -221,10 +223,11 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
         if (!text(b.name).trim()) return fail('请输入姓名')
         const m = memberForStep1(user, b)
         if (typeof m === 'string') return fail(m)
-        let app = s().applications.get(m.accompanyId)
+        // An adopted member's application of the other family stays theirs: this user starts his own.
+        let app = applicationOf(user, m)
         if (!app) {
-          app = { id: s().nextId++, accId: m.accompanyId, status: '信息待完善', current: 1, fields: {} }
-          s().applications.set(m.accompanyId, app)
+          app = { id: s().nextId++, accId: m.accompanyId, ownerId: user.userId, status: '信息待完善', current: 1, fields: {} }
+          s().applications.set(applicationKey(user.userId, m.accompanyId), app)
         }
         save(app, 1, b)
         ctx.log(`[subsidy] step 1 of application ${app.id} for member ${m.accompanyId}`)
@@ -241,9 +244,10 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
         if (app.current < 4 || !text(app.fields.photosImg)) return fail('请先完善申请资料')
         app.current = 5
         app.status = '待社区审核'
-        const list = s().history.get(app.accId) ?? []
+        const key = applicationKey(app.ownerId, app.accId)
+        const list = s().history.get(key) ?? []
         list.unshift(historyEntry({ status: app.status, applyStart: text(app.fields.applyStart), applyEnd: text(app.fields.applyEnd), createDate: timeText(new Date()) }))
-        s().history.set(app.accId, list)
+        s().history.set(key, list)
         ctx.log(`[subsidy] application ${app.id} submitted for review`)
         return ok(null)
       }
@@ -268,7 +272,7 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     withUser((req, user) => {
       const m = own(user, req.body.accId)
       if (!m) return fail('家人不存在')
-      return ok((s().history.get(m.accompanyId) ?? []).map((entry) => ({ ...entry })))
+      return ok((s().history.get(applicationKey(user.userId, m.accompanyId)) ?? []).map((entry) => ({ ...entry })))
     }),
   )
 

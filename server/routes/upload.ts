@@ -1,12 +1,18 @@
-/** Picture uploads: kept in memory and served under /photos/. */
+/** Picture uploads: kept in memory and served under /photos/, within each user's quota. */
 import { randomUUID } from 'node:crypto'
-import type { Context } from '../context'
-import type { Router } from '../router'
+import type { Context, User } from '../context'
+import type { ApiRequest, Router } from '../router'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
-/** Uploads are kept in memory: past this total the oldest ones are dropped. */
+/** What one user may keep in the picture store. */
+export const MAX_USER_UPLOAD_BYTES = 40 * 1024 * 1024
+/** Uploads are kept in memory: past this total nobody's upload is taken, and none is ever dropped to make room. */
 export const MAX_STORED_UPLOAD_BYTES = 200 * 1024 * 1024
 export const PICTURE_PATH = '/photos/'
+
+export const USER_QUOTA_TEXT = '您上传的图片已达上限'
+export const STORE_FULL_TEXT = '图片存储空间已满，请稍后再试'
+export const SIGNED_OUT_TEXT = '已在别处登录，请重新登录'
 
 export interface StoredPicture {
   type: string
@@ -27,29 +33,38 @@ export function pictureFormat(data: Buffer): { type: string; extension: string }
 
 export const NOT_A_PICTURE_TEXT = '只能上传png、jpg、webp或gif图片'
 
+/** The uploader sends its session as `login_token`; the `token` header is taken as well. */
+function uploader(ctx: Context, req: ApiRequest): User | undefined {
+  const header = req.headers.login_token
+  const token = req.token ?? (typeof header === 'string' && header ? header : undefined)
+  return ctx.userOf({ ...req, token })
+}
+
 export function uploadRoutes(router: Router, ctx: Context, pictures: Map<string, StoredPicture>) {
-  const uploads: string[] = []
+  /** Bytes each user keeps in the store. */
+  const used = new Map<number, number>()
   let storedBytes = 0
+  ctx.records.set('uploads', () => ({ used, storedBytes }))
   ctx.onReset(() => {
     pictures.clear()
-    uploads.length = 0
+    used.clear()
     storedBytes = 0
   })
   router.post('/user/profit/getImage', (req) => {
+    const user = uploader(ctx, req)
+    if (!user) return { data: '', msg: SIGNED_OUT_TEXT }
     const file = req.files.file
     if (!file) return { data: '', msg: '请选择图片' }
     if (file.size > MAX_UPLOAD_BYTES) return { data: '', msg: '上传图片不能大于5M' }
     const format = pictureFormat(file.data)
     if (!format) return { data: '', msg: NOT_A_PICTURE_TEXT }
+    const mine = used.get(user.userId) ?? 0
+    if (mine + file.data.length > MAX_USER_UPLOAD_BYTES) return { data: '', msg: USER_QUOTA_TEXT }
+    if (storedBytes + file.data.length > MAX_STORED_UPLOAD_BYTES) return { data: '', msg: STORE_FULL_TEXT }
     const name = `${randomUUID()}.${format.extension}`
     pictures.set(name, { type: format.type, data: file.data })
-    uploads.push(name)
+    used.set(user.userId, mine + file.data.length)
     storedBytes += file.data.length
-    while (storedBytes > MAX_STORED_UPLOAD_BYTES && uploads.length > 1) {
-      const oldest = uploads.shift()!
-      storedBytes -= pictures.get(oldest)?.data.length ?? 0
-      pictures.delete(oldest)
-    }
     return { data: `${ctx.publicOrigin}${PICTURE_PATH}${name}`, msg: '' }
   })
 }

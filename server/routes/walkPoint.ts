@@ -55,6 +55,7 @@ const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
 
 export function walkPointRoutes(router: Router, ctx: Context) {
   const state: { data: RaceStateData } = { data: seedRace() }
+  ctx.records.set('race', () => state.data)
   ctx.onReset(() => (state.data = seedRace()))
 
   const withUser =

@@ -28,6 +28,8 @@ export interface UserProfile {
   userProfile4?: Id
   /** An object from the forms, JSON text from the server. */
   configure?: Record<string, unknown> | string
+  /** 1 when the household's first row carries settings: all that someone outside the household is told of it. */
+  configured?: 0 | 1
   shType?: number
   temperature?: number | string
   regionConfigure?: string

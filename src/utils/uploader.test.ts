@@ -11,7 +11,7 @@ vi.mock('@/kit/feedback', () => ({
 const prompt = vi.hoisted(() => ({ raised: 0 }))
 vi.mock('./request', () => ({ raiseLoginPrompt: () => void prompt.raised++ }))
 
-import { isTooLarge, Uploader } from './uploader'
+import { isTooLarge, Uploader, uploadHeader } from './uploader'
 
 const MB = 1024 * 1024
 let restorePicker: () => void = () => undefined
@@ -96,6 +96,12 @@ describe('uploads', () => {
     expect(await outcome(new Uploader().choose_and_upload(1))).toBeUndefined()
     expect(fetch.sent).toHaveLength(0)
     expect(feedback.toasts).toEqual([])
+  })
+
+  it('gives every upload of the app the session the picture store asks for, and nothing when signed out', () => {
+    expect(uploadHeader()).toEqual({ login_token: 'tk' })
+    localStorage.clear()
+    expect(uploadHeader()).toEqual({})
   })
 
   it('raises the login prompt instead of uploading when signed out', async () => {

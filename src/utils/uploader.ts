@@ -23,6 +23,12 @@ export type UploadResult = string | false
 
 const never = <T>() => new Promise<T>(() => undefined)
 
+/** The session as the picture store takes it, which refuses uploads without one; empty when signed out. */
+export function uploadHeader(): Record<string, string> {
+  const record = appToken.getToken()
+  return record ? { login_token: record.token } : {}
+}
+
 export function isTooLarge(size: number): boolean {
   return size / 1024 / 1024 > 5
 }
@@ -71,7 +77,7 @@ export class Uploader {
         url: appConfig.server + UPLOAD_PATH,
         file,
         name: 'file',
-        header: { login_token: record.token },
+        header: uploadHeader(),
       })
       reply = readUploadReply(response.data)
     } catch {

@@ -11,7 +11,7 @@ import { queryValue } from '@/kit/screens'
 import { useSession } from '@/store/session'
 import { queryId } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
-import { hasConfigure, inviteRole, ROLE, visibility } from './common/household'
+import { householdConfigured, inviteRole, ROLE, visibility } from './common/household'
 import { checkForm, emptyValues, memberProfile } from './common/profileForm'
 import { savedThenBack } from './common/saved'
 import { ownProfileOf } from './gatesIndex'
@@ -34,7 +34,7 @@ export function useMemberForm() {
   async function lookUpHousehold(): Promise<void> {
     if (!hostId.value) return
     const reply = await gatesApi.selectUserProfile({ userProfile4: hostId.value, userProfileRole: ROLE.household })
-    if (accepted(reply)) householdHasConfigure.value = hasConfigure(ownProfileOf(reply.list)?.configure)
+    if (accepted(reply)) householdHasConfigure.value = householdConfigured(ownProfileOf(reply.list))
   }
 
   async function load(query: Record<string, unknown>): Promise<void> {

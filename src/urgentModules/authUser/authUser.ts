@@ -13,7 +13,7 @@ import { useSingleRun } from '@/composables/asyncGuards'
 import { judgeVerification, verifyPerson } from '@/utils/faceClient'
 import { readIdNumber, type IdNumberReading } from '@/utils/idNumber'
 import { accepted } from '@/utils/reply'
-import { UPLOAD_PATH, readUploadReply } from '@/utils/uploader'
+import { UPLOAD_PATH, readUploadReply, uploadHeader } from '@/utils/uploader'
 import { flowStep, runFlowStep } from '../common/addFamilyFlow'
 
 export const ID_FORMAT_TEXT = '身份证号格式错误'
@@ -50,7 +50,7 @@ export function realNameResult(accId: Id, name: string, idno: string, photoUrl: 
 export async function uploadPhoto(file: Blob): Promise<string> {
   let reply
   try {
-    reply = readUploadReply((await uploadFile({ url: appConfig.server + UPLOAD_PATH, file, name: 'file' })).data)
+    reply = readUploadReply((await uploadFile({ url: appConfig.server + UPLOAD_PATH, file, name: 'file', header: uploadHeader() })).data)
   } catch (error) {
     console.warn('[authUser] upload failed', error)
     showToast({ title: '上传失败', icon: 'none' })

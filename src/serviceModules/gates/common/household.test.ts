@@ -3,6 +3,7 @@ import {
   allowsAppEntry,
   carriesShType,
   FIELD_POSITIONS,
+  householdConfigured,
   inviteRole,
   memberStatusLabel,
   noticesOn,
@@ -107,6 +108,16 @@ describe('settings in configure', () => {
     { case: 'no settings yet', configure: '', key: 'openid', value: 'o2', result: { openid: 'o2' } },
   ])('$case', ({ configure, key, value, result }) => {
     expect(withSetting(configure, key, value)).toEqual(result)
+  })
+
+  it.each([
+    { case: "a household member's row with settings", row: { configure: '{"openid":"o1"}' }, configured: true },
+    { case: "a household member's row without", row: { configure: '' }, configured: false },
+    { case: "an outsider's answer: settings", row: { configured: 1 }, configured: true },
+    { case: "an outsider's answer: none", row: { configured: 0 }, configured: false },
+    { case: 'no row', row: null, configured: false },
+  ])('the household is configured with $case: $configured', ({ row, configured }) => {
+    expect(householdConfigured(row)).toBe(configured)
   })
 
   it.each([

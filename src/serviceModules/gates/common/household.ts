@@ -126,6 +126,17 @@ export function hasConfigure(configure: unknown): boolean {
   return typeof configure === 'string' && configure.trim() !== ''
 }
 
+/**
+ * Whether a household's first row carries settings. Someone outside the
+ * household (an invited member) is told only that, as `configured`; the
+ * household's own members read the row's settings.
+ */
+export function householdConfigured(row: { configure?: unknown; configured?: unknown } | null | undefined): boolean {
+  if (!row) return false
+  if (row.configured !== undefined) return Number(row.configured) === 1
+  return hasConfigure(row.configure)
+}
+
 /** A visitor pass's reason and number of accompanying people; empty when the pass has no settings. */
 export function visitOf(configure: unknown): { reason: string; number: string } {
   const settings = settingsOf(configure)
