@@ -120,7 +120,7 @@ describe('the real-name result', () => {
     const access = (await call('POST', '/oauth/2.0/token', {}, null, { grant_type: 'client_credentials' })).access_token
     return call('POST', '/rest/2.0/face/v3/person/verify', { image: 'iVBORw0KGgoAAAANSUhEUgAAAAIA', image_type: 'BASE64', id_card_number: idno, name }, null, { access_token: String(access) })
   }
-  const save = (fields: Record<string, unknown>) => call('POST', '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp', { accId: 5004, deviceUser: '王德福', idno: '110101193201151238', image: '/photos/a.png', status: 0, ...fields })
+  const save = (fields: Record<string, unknown>) => call('POST', '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp', { accId: 5004, deviceUser: '王德福', idno: '110101193201151237', image: '/photos/a.png', status: 0, ...fields })
   const grandfather = async () => (await family()).find((e) => e.accompanyId === 5004)!
 
   it.each([
@@ -134,7 +134,7 @@ describe('the real-name result', () => {
   })
 
   it('stands once the face service passed that ID number with that name', async () => {
-    await verify('110101193201151238', '王德福')
+    await verify('110101193201151237', '王德福')
     expect((await save({})).code).toBe(20000)
     expect((await grandfather()).status).toBe('0')
   })
