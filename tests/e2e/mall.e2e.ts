@@ -272,8 +272,11 @@ describe('affiliate goods', () => {
     await expect.poll(() => affiliateCards.count()).toBe(40)
     await list.getByRole('tab', { name: '超市' }).tap()
     await expect.poll(() => affiliateCards.first().innerText()).toContain('联盟好物 25-1')
+    // The new channel opens at its top, and asks for its first page only.
+    expect(await list.locator('.screen__body').evaluate((el) => el.scrollTop)).toBe(0)
+    await expect.poll(() => affiliateCards.count()).toBe(20)
     const sent = (await harness.requests()).filter((r) => r.path === '/user/jd/jingdongAlliance').map((r) => r.body)
-    expect(sent.find((b) => Number(b.eliteId) === 25)).toEqual({ eliteId: 25, pageIndex: 1, pageSize: 20, sort: 1 })
+    expect(sent.filter((b) => Number(b.eliteId) === 25)).toEqual([{ eliteId: 25, pageIndex: 1, pageSize: 20, sort: 1 }])
     await affiliateCards.first().tap()
     await expect.poll(() => topPath(page)).toBe('serviceModules/commission/commissionDetail')
     const detail = screenOf(page, 'serviceModules/commission/commissionDetail')
