@@ -62,7 +62,7 @@ describe('the member detail', () => {
   ])('keeps an ID number of a saved application: $case', ({ order, detailIdno, shown }) => {
     const form = emptyForm()
     for (const reply of order) {
-      if (reply === 'record') fillFromRecord(form, { cardNo: '110101193611201235' } as AllowanceRecord)
+      if (reply === 'record') fillFromRecord(form, { id: 9, cardNo: '110101193611201235' } as AllowanceRecord)
       else fillFromDetail(form, { name: '王建国', idno: detailIdno, status: '1' })
     }
     expect(form.cardNo).toBe(shown)
