@@ -215,7 +215,7 @@ describe('home tab layouts and places', () => {
   it('lets a phone without a granted position pick a place, then finds the shops and goods there', async () => {
     const { page } = await harness.newPhone()
     await openHome(page)
-    await page.waitForTimeout(800)
+    await expect.poll(() => home(page).locator('.home__no-position').innerText()).toContain('未能获取您的位置')
     expect(await cards(page, HOME).count()).toBe(0)
     await home(page).getByRole('button', { name: '选择位置' }).tap()
     const picker = page.getByRole('dialog', { name: '选择位置' })
