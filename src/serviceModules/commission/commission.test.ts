@@ -92,7 +92,7 @@ describe('the affiliate web view', () => {
   const PROMOTE = '/user/jd/promoteLinks'
   const framed = (screen: MountedScreen) => screen.find('iframe').attributes('src')
 
-  it.each([
+  it.each<{ case: string; query: Record<string, string>; reply?: unknown; asks: number }>([
     { case: 'any https page', query: { url: 'https://any.site/' }, asks: 0 },
     { case: 'a script link', query: { url: 'javascript:alert(1)' }, asks: 0 },
     { case: 'no query', query: {}, asks: 0 },
