@@ -6,7 +6,8 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { emergencyApi, type FamilyMemberDetail, type FamilyMemberWrite, type MemberContacts } from '@/api/emergencyApi'
 import { showToast } from '@/kit/feedback'
 import { navigateBack } from '@/kit/screens'
-import { useSingleRun } from '@/composables/asyncGuards'
+import { useRecordLoad, useSingleRun, type RecordAnswer } from '@/composables/asyncGuards'
+import { queryIds } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 import { isVerified } from '../common/family'
 import { fetchContacts, useContactDialog } from '../common/contacts'
@@ -82,7 +83,15 @@ export function editorWrite(detail: FamilyMemberDetail, form: EditorForm): Famil
 export const vipText = (vipDate: unknown) => (typeof vipDate === 'string' && vipDate !== '' ? `${vipDate}到期` : '暂未开通')
 
 export function useMemberEditor() {
-  const detail = shallowRef<FamilyMemberDetail | null>(null)
+  const member = useRecordLoad(async (accompanyId: string): Promise<RecordAnswer<FamilyMemberDetail>> => {
+    const reply = await emergencyApi.viewAccompany({ accompanyId })
+    if (!accepted(reply)) return 'failed'
+    if (!reply.data || typeof reply.data !== 'object') return null
+    Object.assign(form, formOf(reply.data))
+    loadedNick.value = form.nickName
+    return reply.data
+  })
+  const detail = member.record
   const form = reactive<EditorForm>({ nickName: '', name: '', address: '', sex: '男', birth: null, mobile: '' })
   const loadedNick = ref('')
   const contacts = shallowRef<MemberContacts[]>([])
@@ -90,12 +99,14 @@ export function useMemberEditor() {
   const verified = computed(() => isVerified(detail.value))
   const locks = computed(() => locksOf(loadedNick.value, verified.value, form.nickName))
 
-  async function load(accompanyId: string): Promise<void> {
-    const reply = await emergencyApi.viewAccompany({ accompanyId })
-    if (!accepted(reply) || !reply.data || typeof reply.data !== 'object') return
-    detail.value = reply.data
-    Object.assign(form, formOf(reply.data))
-    loadedNick.value = form.nickName
+  /** The member named in the screen's query; without one (or with one that cannot be an id) nothing is asked. */
+  function load(query: Record<string, unknown> | undefined): Promise<void> {
+    const accompanyId = queryIds(query, ['accompanyId'] as const)?.accompanyId
+    if (!accompanyId) {
+      member.none()
+      return Promise.resolve()
+    }
+    return member.load(accompanyId)
   }
 
   async function loadContacts(): Promise<void> {
@@ -134,5 +145,5 @@ export function useMemberEditor() {
     navigateBack(1)
   })
 
-  return { detail, form, loadedNick, verified, locks, contacts, load, loadContacts, dialog, editContacts, save, remove }
+  return { detail, status: member.status, retry: member.retry, form, loadedNick, verified, locks, contacts, load, loadContacts, dialog, editContacts, save, remove }
 }

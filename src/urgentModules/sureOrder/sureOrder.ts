@@ -3,12 +3,12 @@
  * often "提交订单" is tapped, paid through the platform; a paid order hands
  * over to the result screen.
  */
-import { shallowRef } from 'vue'
 import { emergencyApi, type FamilyMemberDetail, type MembershipOrderRequest } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
 import { redirectTo } from '@/kit/screens'
 import { storage } from '@/kit/storage'
-import { useSingleRun } from '@/composables/asyncGuards'
+import { useRecordLoad, useSingleRun, type RecordAnswer } from '@/composables/asyncGuards'
+import { queryIds } from '@/utils/queryRecord'
 import { emergencyPayParameters, pay } from '@/utils/pay'
 import { accepted } from '@/utils/reply'
 import { q } from '../common/family'
@@ -30,11 +30,21 @@ export function orderRequest(detail: Pick<FamilyMemberDetail, 'accompanyId' | 'u
 export const resultUrl = (orderId: Id) => `${RESULT_PAGE}?result=loading&orderId=${q(orderId)}`
 
 export function useMembershipOrder() {
-  const detail = shallowRef<FamilyMemberDetail | null>(null)
-
-  async function load(accompanyId: string): Promise<void> {
+  const member = useRecordLoad(async (accompanyId: string): Promise<RecordAnswer<FamilyMemberDetail>> => {
     const reply = await emergencyApi.viewAccompany({ accompanyId })
-    if (accepted(reply) && reply.data && typeof reply.data === 'object') detail.value = reply.data
+    if (!accepted(reply)) return 'failed'
+    return reply.data && typeof reply.data === 'object' ? reply.data : null
+  })
+  const detail = member.record
+
+  /** The member named in the screen's query; without one (or with one that cannot be an id) nothing is asked. */
+  function load(query: Record<string, unknown> | undefined): Promise<void> {
+    const accompanyId = queryIds(query, ['accompanyId'] as const)?.accompanyId
+    if (!accompanyId) {
+      member.none()
+      return Promise.resolve()
+    }
+    return member.load(accompanyId)
   }
 
   // One order at a time, and none before the member's detail is there.
@@ -48,5 +58,5 @@ export function useMembershipOrder() {
     if (outcome.paid && orderId !== undefined) await redirectTo(resultUrl(orderId))
   })
 
-  return { detail, load, submit }
+  return { detail, status: member.status, retry: member.retry, load, submit }
 }

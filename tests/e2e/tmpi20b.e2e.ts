@@ -1,0 +1,482 @@
+/**
+ * Every registered screen, opened by its address signed out and signed in:
+ * first with no query, then with bad values for every query name it read.
+ * Each opening must stay clean (no error, a title bar and content below it,
+ * no stuck loading indicator, no way out of the app), pass axe and fit a
+ * 320 px wide phone.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createRequire } from 'node:module'
+import type { BrowserContext, Page } from 'playwright-core'
+import { screensConfig } from '@/config/screens'
+import { startHarness, type Harness } from './harness'
+
+const require = createRequire(import.meta.url)
+const AXE_PATH = require.resolve('axe-core/axe.min.js')
+
+/** Pages opened side by side for each signed-in state. */
+const POOL = 4
+const SETTLE_QUIET_MS = 250
+const SETTLE_MAX_MS = 8000
+const NARROW = { width: 320, height: 640 }
+
+const SCREENS = screensConfig.screens
+/** Registered screens that no control opens and nothing builds: their body is empty on purpose. */
+const BLANK_BODIES = new Set(['myModules/changePsw/changePsw', 'urgentModules/editContact/editContact'])
+const CUSTOM_BARS = Object.fromEntries(SCREENS.map((def) => [def.path, !!def.customNavigation]))
+const TAB_PATHS = new Set(screensConfig.tabBar.list.map((item) => item.pagePath))
+
+/** Values in the address as a sender would have put them (URI-encoded), except the lone "%", which cannot be decoded. */
+const MALFORMED: Array<[string, string]> = [
+  ['broken JSON', encodeURIComponent('{"id":1,"name":')],
+  ['a lone "%"', '%'],
+  ['a very long text', encodeURIComponent('长文本'.repeat(400) + 'x'.repeat(2000))],
+  ['<script>', encodeURIComponent('<script>window.__tavrelInjected=1</script><img src="data:," onerror="window.__tavrelInjected=1">')],
+  ['a number where a record is expected', '42'],
+]
+
+/**
+ * Colours the app's design fixes, whose contrast is reported with its
+ * figures rather than failed: a failing pair passes when either side is one.
+ */
+const FIXED_COLOURS: Record<string, string> = {
+  '#ff8d2d': "the selected tab's orange (also the alarm timeline and the theme's accent)",
+  '#7f7f7f': "the system modal's content text",
+  '#696969': "the system modal's cancel button",
+  '#387bb8': "the system modal's confirm button",
+  '#fe9494': "the sleep chart's abnormal labels",
+  '#70dba7': "the sleep chart's normal label",
+  '#53d86a': 'a punch-in activity colour',
+  '#ffcb2f': 'a punch-in activity colour',
+  '#fd3d39': 'a punch-in activity colour',
+  '#00cfde': 'a punch-in activity colour',
+  '#3cabdb': 'a punch-in activity colour',
+  '#167ffc': 'a punch-in activity colour',
+  '#595bd4': 'a punch-in activity colour',
+  '#fd3259': 'a punch-in activity colour',
+  '#18ac9a': 'a punch-in activity colour',
+}
+
+/** Names that are property look-ups of the language or of Vue, not query names. */
+const NOT_QUERY_NAMES = new Set(['toJSON', 'then', 'constructor', 'valueOf', 'toString', 'hasOwnProperty', 'isPrototypeOf', 'propertyIsEnumerable', 'toLocaleString', '__proto__', 'length'])
+const isQueryName = (name: string) => !NOT_QUERY_NAMES.has(name) && !name.startsWith('__v_') && /^[\w$.\-[\]]+$/.test(name)
+
+type Reader = 'app' | 'screen'
+
+interface PassResult {
+  openings: number
+  opening: string[]
+  accessibility: string[]
+  narrow: string[]
+  /** Fixed colours' contrast failures: figures and why → the screens they appear on. */
+  contrastReported: Map<string, Set<string>>
+  placeholders: Set<string>
+}
+
+// Runs in the page before the app: unhandled rejections the app does not take
+// care of, and the query names each screen reads.
+function initScript() {
+  const w = window as unknown as Record<string, unknown>
+  const unhandled: string[] = []
+  const reads: Record<string, Record<string, string>> = {}
+  w.__tavrelUnhandled = unhandled
+  w.__tavrelReadLog = reads
+  w.__tavrelQueryReads = (path: string, name: string, reader: string) => {
+    const seen = (reads[path] ??= {})
+    if (seen[name] !== 'screen') seen[name] = reader
+  }
+  window.addEventListener('unhandledrejection', (event) => {
+    // The app's own listener may still mark it handled.
+    setTimeout(() => {
+      if (!event.defaultPrevented) {
+        const reason = event.reason as { stack?: string } | undefined
+        unhandled.push(String(reason?.stack ?? reason))
+      }
+    })
+  })
+}
+
+class Phone {
+  private inflight = new Set<unknown>()
+  private lastActivity = Date.now()
+  private events: string[] = []
+  private readonly origin: string
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly baseUrl: string,
+  ) {
+    this.origin = new URL(baseUrl).origin
+    const busy = (request: unknown) => {
+      this.inflight.add(request)
+      this.lastActivity = Date.now()
+    }
+    const done = (request: unknown) => {
+      this.inflight.delete(request)
+      this.lastActivity = Date.now()
+    }
+    page.on('request', busy)
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
+    page.on('pageerror', (error) => this.events.push(`page error: ${error.message}`))
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.events.push(`console error: ${message.text()}`)
+    })
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return
+      const url = frame.url()
+      if (url === 'about:blank') return
+      const { origin, pathname } = new URL(url)
+      if (origin !== this.origin || (pathname !== '/' && pathname !== '/index.html')) this.events.push(`navigated outside the app to ${url}`)
+    })
+    context.on('page', (opened) => {
+      this.events.push(`opened another window: ${opened.url()}`)
+      void opened.close()
+    })
+  }
+
+  static async create(harness: Harness, signedIn: boolean): Promise<Phone> {
+    const { context, page } = await harness.newPhone()
+    await context.addInitScript(initScript)
+    if (signedIn) await harness.signIn(page)
+    return new Phone(context, page, harness.baseUrl)
+  }
+
+  /** Until no request has been under way for a while. */
+  async settle(): Promise<void> {
+    const start = Date.now()
+    while (Date.now() - start < SETTLE_MAX_MS) {
+      if (this.inflight.size === 0 && Date.now() - this.lastActivity >= SETTLE_QUIET_MS) break
+      await this.page.waitForTimeout(50)
+    }
+    // Transitions that are still running (a dialog fading in) would give axe colours half-way.
+    await this.page.evaluate(async (limit) => {
+      const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+      await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((done) => setTimeout(done, limit))])
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    }, SETTLE_MAX_MS / 8)
+  }
+
+  async open(path: string, queryText: string): Promise<{ problems: string[]; reads: Record<string, Reader>; placeholder: boolean }> {
+    await this.page.setViewportSize({ width: 375, height: 812 })
+    await this.page.goto('about:blank')
+    this.events = []
+    this.inflight.clear()
+    await this.page.goto(`${this.baseUrl}/#/${path}${queryText ? '?' + queryText : ''}`)
+    await this.settle()
+    const state = await this.page.evaluate(screenState, { flags: CUSTOM_BARS, blank: [...BLANK_BODIES] })
+    const w = await this.page.evaluate(() => {
+      const win = window as unknown as Record<string, unknown>
+      return { unhandled: win.__tavrelUnhandled as string[], reads: win.__tavrelReadLog as Record<string, Record<string, Reader>>, injected: !!win.__tavrelInjected }
+    })
+    const problems = [...this.events, ...state.problems]
+    // Chromium may also report an unhandled rejection as a page error.
+    for (const reason of w.unhandled) if (!problems.some((p) => p.includes(reason.split('\n')[0]))) problems.push(`unhandled rejection: ${reason}`)
+    if (w.injected) problems.push('a query value was run as markup')
+    const reads = Object.fromEntries(Object.entries(w.reads[path] ?? {}).filter(([name]) => isQueryName(name)))
+    return { problems, reads, placeholder: state.placeholder }
+  }
+
+  close() {
+    return this.context.close()
+  }
+}
+
+/** In the page: the top screen's bar and what it shows below it, loading indicators, placeholders. */
+function screenState({ flags, blank }: { flags: Record<string, boolean>; blank: string[] }) {
+  const problems: string[] = []
+  const shown = (el: Element | null) => !!el && (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter(shown)
+  screens.sort((a, b) => Number(a.style.zIndex || 0) - Number(b.style.zIndex || 0))
+  const top = [...screens].reverse().find((s) => !s.classList.contains('screen--transparent'))
+  let placeholder = false
+  if (!top) problems.push('no screen is shown')
+  else {
+    const page = top.dataset.page ?? ''
+    placeholder = !!top.querySelector('.screen__body > .empty-screen, .screen__refresh .empty-screen')
+    const title = top.querySelector('.van-nav-bar__title')
+    if (flags[page]) {
+      if (!placeholder && !shown(top.querySelector('.van-nav-bar, header, [role="banner"]'))) problems.push(`${page} draws no bar of its own`)
+    } else if (!shown(title) || !(title as HTMLElement).innerText.trim()) problems.push(`${page} shows no title bar`)
+    if (!blank.includes(page) && !showsContent(top.querySelector('.screen__body'))) problems.push(`${page} shows nothing below its title bar`)
+  }
+  // Text, a picture, a control or a frame of the screen's own, outside any bar it draws itself.
+  function showsContent(body: Element | null): boolean {
+    if (!body) return false
+    for (const el of body.querySelectorAll<HTMLElement>('*')) {
+      if (el.closest('.van-nav-bar, header, [role="banner"]') || !shown(el)) continue
+      const rect = el.getBoundingClientRect()
+      if (rect.width < 1 || rect.height < 1) continue
+      if (el.matches('img, svg, canvas, iframe, video, input, textarea, select, button')) return true
+      if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) return true
+    }
+    return false
+  }
+  for (const selector of ['.van-toast--loading', '.van-list__loading', '.van-pull-refresh__loading']) {
+    if ([...document.querySelectorAll(selector)].some(shown)) problems.push(`a loading indicator (${selector}) is still shown after the requests ended`)
+  }
+  return { problems, placeholder, top: top?.dataset.page }
+}
+
+/** In the page: icon-only controls without a Chinese name. */
+function unnamedControls(): string[] {
+  const CONTROL =
+    'button, a[href], [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], input[type="button"], input[type="submit"], input[type="image"], .van-haptics-feedback'
+  const shown = (el: Element) => (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  const cjk = /[\u3400-\u9fff]/
+  const found: string[] = []
+  for (const el of document.querySelectorAll<HTMLElement>(CONTROL)) {
+    if (!shown(el) || el.closest('[aria-hidden="true"], [inert]')) continue
+    // A wrapper around a control is named by the control inside it.
+    if (el.querySelector(CONTROL)) continue
+    if (el.innerText.trim() || (el as HTMLInputElement).value?.trim?.()) continue
+    const labelled = (el.getAttribute('aria-labelledby') ?? '')
+      .split(/\s+/)
+      .map((id) => (id ? document.getElementById(id)?.textContent ?? '' : ''))
+      .join('')
+    const name = [el.getAttribute('aria-label'), labelled, el.getAttribute('title'), el.querySelector('img')?.getAttribute('alt'), (el as HTMLInputElement).alt]
+      .filter(Boolean)
+      .join(' ')
+      .trim()
+    if (!cjk.test(name)) {
+      const where = el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'outside the screens'
+      found.push(`icon-only control <${el.tagName.toLowerCase()} class="${el.className}"> in ${where} has ${name ? `the name "${name}", not Chinese` : 'no name'}`)
+    }
+  }
+  return found
+}
+
+/** In the page, at 320 px: sideways scrolling, controls and text cut off. */
+function narrowProblems(width: number): string[] {
+  const problems: string[] = []
+  const root = document.scrollingElement!
+  if (root.scrollWidth > width) problems.push(`the page scrolls sideways (${root.scrollWidth} px wide)`)
+  const shown = (el: Element) => (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  const areas = [
+    ...[...document.querySelectorAll<HTMLElement>('section.screen')].filter(shown),
+    ...[...document.querySelectorAll<HTMLElement>('nav, .van-tabbar, .van-popup, .van-dialog, .van-toast')].filter(shown),
+  ]
+  const describe = (el: HTMLElement) => {
+    const text = el.innerText.trim().replace(/\s+/g, ' ').slice(0, 30)
+    return `<${el.tagName.toLowerCase()} class="${el.className}">${text ? ` "${text}"` : ''}`
+  }
+  const scrollsSideways = (el: HTMLElement) => {
+    const x = getComputedStyle(el).overflowX
+    return (x === 'auto' || x === 'scroll') && el.scrollWidth > el.clientWidth
+  }
+  for (const body of document.querySelectorAll<HTMLElement>('section.screen .screen__body')) {
+    if (shown(body) && body.scrollWidth > body.clientWidth + 1) problems.push(`${body.closest<HTMLElement>('section')?.dataset.page} scrolls sideways (${body.scrollWidth} px wide)`)
+  }
+  const CONTROL = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="link"], .van-button, .van-haptics-feedback'
+  const seen = new Set<Element>()
+  for (const area of areas) {
+    for (const el of [area, ...area.querySelectorAll<HTMLElement>('*')]) {
+      if (seen.has(el) || !shown(el)) continue
+      seen.add(el)
+      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      if (!hasText && !el.matches(CONTROL)) continue
+      // Sliding tracks and strips that scroll sideways put items off screen on purpose.
+      if (el.closest('.van-swipe, .van-tabs__nav, .van-notice-bar')) continue
+      let ancestor = el.parentElement
+      let inScroller = false
+      while (ancestor) {
+        if (scrollsSideways(ancestor)) inScroller = true
+        ancestor = ancestor.parentElement
+      }
+      if (inScroller) continue
+      const rect = el.getBoundingClientRect()
+      if (rect.width === 0 || rect.height === 0) continue
+      if (rect.left < -1 || rect.right > width + 1) {
+        problems.push(`${describe(el)} reaches past the screen edge (${Math.round(rect.left)}…${Math.round(rect.right)} px)`)
+        continue
+      }
+      const style = getComputedStyle(el)
+      if (hasText && (style.overflowX === 'hidden' || style.overflowX === 'clip') && style.textOverflow !== 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+        problems.push(`${describe(el)} cuts its text off (${el.scrollWidth} px of text in ${el.clientWidth} px)`)
+      }
+    }
+  }
+  return [...new Set(problems)]
+}
+
+interface AxeNode {
+  target: string[]
+  html: string
+  any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string } }>
+}
+interface AxeViolation {
+  id: string
+  impact: string | null
+  help: string
+  nodes: AxeNode[]
+}
+
+async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  const loaded = await page.evaluate(() => 'axe' in window)
+  if (!loaded) await page.addScriptTag({ path: AXE_PATH })
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe
+    const result = await axe.run(document, { resultTypes: ['violations'] })
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), any: n.any.map((a) => ({ data: a.data })) })) }))
+  })
+}
+
+function accessibilityProblems(violations: AxeViolation[], path: string, contrastReported: PassResult['contrastReported']): string[] {
+  const problems: string[] = []
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast') {
+        const data = node.any.find((a) => a.data?.fgColor)?.data ?? {}
+        const figures = `${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}:1, needs ${data.expectedContrastRatio}`
+        const fixed = FIXED_COLOURS[data.fgColor ?? ''] ?? FIXED_COLOURS[data.bgColor ?? '']
+        if (fixed) {
+          const key = `${figures} (${fixed})`
+          contrastReported.set(key, (contrastReported.get(key) ?? new Set()).add(path))
+          continue
+        }
+        problems.push(`colour contrast ${figures} at ${node.target.join(' ')} ${node.html}`)
+      } else problems.push(`${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')} ${node.html}`)
+    }
+  }
+  return problems
+}
+
+const queryOf = (names: string[], value: string) => names.map((name) => `${name}=${value}`).join('&')
+
+async function checkScreen(phone: Phone, state: string, path: string, result: PassResult, isFirst: boolean) {
+  const label = (query: string) => `${state} ${path}${query ? `?${query.length > 120 ? query.slice(0, 120) + '…' : query}` : ''}`
+  const plain = await phone.open(path, '')
+  result.openings++
+  result.opening.push(...plain.problems.map((p) => `${label('')}: ${p}`))
+  const page = phone.page
+  if (plain.placeholder) result.placeholders.add(path)
+  result.accessibility.push(...accessibilityProblems(await axeViolations(page), path, result.contrastReported).map((p) => `${label('')}: ${p}`))
+  result.accessibility.push(...(await page.evaluate(unnamedControls)).map((p) => `${label('')}: ${p}`))
+  await page.setViewportSize(NARROW)
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))))
+  result.narrow.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${label('')} at ${NARROW.width} px: ${p}`))
+
+  // The app-wide hooks read the same names on every screen: their bad values
+  // are tried on the first screen; a screen's own names on that screen. A
+  // name read only once another is present is tried in a further round.
+  const pick = (reads: Record<string, Reader>) => Object.keys(reads).filter((name) => reads[name] === 'screen' || isFirst)
+  const tried = new Set<string>()
+  let names = pick(plain.reads)
+  for (let round = 0; round < 3 && names.some((n) => !tried.has(n)); round++) {
+    names.forEach((n) => tried.add(n))
+    const found = new Set<string>()
+    for (const [kind, value] of MALFORMED) {
+      const query = queryOf([...tried], value)
+      const opened = await phone.open(path, query)
+      result.openings++
+      result.opening.push(...opened.problems.map((p) => `${label(query)} (${kind}): ${p}`))
+      pick(opened.reads).forEach((n) => found.add(n))
+    }
+    names = [...found]
+  }
+}
+
+async function runPass(harness: Harness, signedIn: boolean): Promise<PassResult> {
+  const state = signedIn ? 'signed in' : 'signed out'
+  const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], contrastReported: new Map(), placeholders: new Set() }
+  const phones = await Promise.all(Array.from({ length: POOL }, () => Phone.create(harness, signedIn)))
+  const queue = SCREENS.map((def) => def.path)
+  const first = screensConfig.entry
+  await Promise.all(
+    phones.map(async (phone) => {
+      for (let path = queue.shift(); path; path = queue.shift()) {
+        try {
+          await checkScreen(phone, state, path, result, path === first)
+        } catch (error) {
+          result.opening.push(`${state} ${path}: the check itself failed: ${(error as Error).message}`)
+        }
+      }
+    }),
+  )
+  await Promise.all(phones.map((phone) => phone.close()))
+  return result
+}
+
+let harness: Harness
+const passes = new Map<boolean, PassResult>()
+
+beforeAll(async () => {
+  harness = await startHarness()
+  const started = Date.now()
+  const [out, inside] = await Promise.all([runPass(harness, false), runPass(harness, true)])
+  passes.set(false, out).set(true, inside)
+  const reported = new Map<string, Set<string>>()
+  for (const [key, paths] of [...out.contrastReported, ...inside.contrastReported]) reported.set(key, new Set([...(reported.get(key) ?? []), ...paths]))
+  const placeholders = [...new Set([...out.placeholders, ...inside.placeholders])]
+  console.log(
+    `${SCREENS.length} screens, ${out.openings + inside.openings} openings in ${Math.round((Date.now() - started) / 1000)} s; ` +
+      `${placeholders.length} still placeholders.` +
+      (reported.size ? `\nContrast of fixed colours, reported:\n  ${[...reported].map(([key, paths]) => `${key} on ${[...paths].join(', ')}`).join('\n  ')}` : ''),
+  )
+}, 2_400_000)
+afterAll(() => harness?.close())
+
+describe.each([
+  ['signed out', false],
+  ['signed in', true],
+])('every registered screen, %s', (_, signedIn) => {
+  it('opens cleanly with no query and with bad query values', () => {
+    console.log('OPENING ' + JSON.stringify(passes.get(signedIn)!.opening, null, 1)); expect(passes.get(signedIn)!.opening).toEqual([])
+  })
+
+  it('has no serious accessibility fault and names its icon-only controls in Chinese', () => {
+    expect(passes.get(signedIn)!.accessibility).toEqual([])
+  })
+
+  it('fits a 320 px wide screen without scrolling sideways or cutting anything off', () => {
+    expect(passes.get(signedIn)!.narrow).toEqual([])
+  })
+})
+
+describe('the document', () => {
+  it('is Chinese and lets people zoom', async () => {
+    const { page } = await harness.newPhone()
+    await page.goto(harness.baseUrl + '/')
+    expect(await page.getAttribute('html', 'lang')).toBe('zh-CN')
+    const viewport = (await page.getAttribute('meta[name="viewport"]', 'content')) ?? ''
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/)
+    expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?\b/)
+  })
+})
+
+describe('keyboard', () => {
+  /** Presses Tab until the element is focused; false when it never is. */
+  async function tabTo(page: Page, locator: ReturnType<Page['locator']>, presses = 200): Promise<boolean> {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press('Tab')
+      if (await locator.evaluate((el) => el === document.activeElement).catch(() => false)) return true
+    }
+    return false
+  }
+
+  it('reaches every tab of the tab bar, each announced as a tab with its text', async () => {
+    const { page } = await harness.newPhone()
+    await page.goto(harness.baseUrl + '/#/' + screensConfig.entry)
+    await page.locator('section.screen').first().waitFor()
+    for (const item of screensConfig.tabBar.list) {
+      const tab = page.getByRole('tab', { name: item.text, exact: true })
+      expect(await tab.count(), `a tab named "${item.text}"`).toBe(1)
+      expect(await tabTo(page, tab), `Tab reaches "${item.text}"`).toBe(true)
+    }
+    const selected = page.getByRole('tab', { name: screensConfig.tabBar.list[0].text, selected: true })
+    expect(await selected.count(), 'the home tab is announced as the selected one').toBe(1)
+  })
+
+  it("reaches the title bar's back control, announced as a button \"返回\", and Enter goes back", async () => {
+    const { page } = await harness.newPhone()
+    const path = SCREENS.find((def) => !TAB_PATHS.has(def.path) && !def.customNavigation && !def.transparent)!.path
+    await page.goto(harness.baseUrl + '/#/' + path)
+    const back = page.locator(`section.screen[data-page="${path}"]`).getByRole('button', { name: '返回', exact: true })
+    await back.waitFor()
+    expect(await tabTo(page, back)).toBe(true)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/' + screensConfig.entry)
+  })
+})
