@@ -217,7 +217,7 @@ describe('home tab layouts and places', () => {
     await openHome(page)
     await expect.poll(() => home(page).locator('.home__no-position').innerText()).toContain('未能获取您的位置')
     expect(await cards(page, HOME).count()).toBe(0)
-    await home(page).getByRole('button', { name: '选择位置' }).tap()
+    await home(page).getByRole('button', { name: '选择位置', exact: true }).tap()
     const picker = page.getByRole('dialog', { name: '选择位置' })
     await picker.getByRole('searchbox').fill('幸福里')
     await picker.getByRole('searchbox').press('Enter')

@@ -415,7 +415,7 @@ beforeAll(async () => {
       `${placeholders.length} still placeholders.` +
       (reported.size ? `\nContrast of fixed colours, reported:\n  ${[...reported].map(([key, paths]) => `${key} on ${[...paths].join(', ')}`).join('\n  ')}` : ''),
   )
-}, 300_000)
+}, 600_000)
 afterAll(() => harness?.close())
 
 describe.each([

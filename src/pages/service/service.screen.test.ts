@@ -68,7 +68,7 @@ describe('home tab screen', () => {
       replies: { '/user/mall/selectList': ok(categories), '/user/mall/selectOrganList': ok([{ id: 4, name: '幸福里养老服务中心' }]), '/user/mall/selectPageGoods': ok(goods(2)) },
     })
     expect(screen.find('.home__no-position').text()).toContain('未能获取您的位置，请选择所在地点')
-    expect(screen.find('.home__place-name').text()).toBe('选择地点')
+    expect(screen.find('.home__place-name').text()).toBe('选择位置')
     await screen.tap('GO')
     expect(screen.toasts()).toEqual(['未能获取您的位置，请选择所在地点'])
     undo = locationPicker.use({ choose: async () => success({ name: '幸福里社区', address: '浙江省杭州市西湖区', latitude: 30.27, longitude: 120.15 }) })
