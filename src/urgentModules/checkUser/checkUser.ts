@@ -6,10 +6,9 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { emergencyApi, type FamilyMemberDetail, type FamilyMemberWrite, type MemberContacts } from '@/api/emergencyApi'
 import { showToast } from '@/kit/feedback'
 import { navigateBack } from '@/kit/screens'
-import { useRecordLoad, useSingleRun, type RecordAnswer } from '@/composables/asyncGuards'
-import { queryIds } from '@/utils/queryRecord'
+import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
-import { isVerified } from '../common/family'
+import { isVerified, useMemberDetail } from '../common/family'
 import { fetchContacts, useContactDialog } from '../common/contacts'
 import { birthMonthOf, sexChoice, sexNumber, type BirthMonth, type SexText } from '../common/memberForm'
 
@@ -83,13 +82,9 @@ export function editorWrite(detail: FamilyMemberDetail, form: EditorForm): Famil
 export const vipText = (vipDate: unknown) => (typeof vipDate === 'string' && vipDate !== '' ? `${vipDate}到期` : '暂未开通')
 
 export function useMemberEditor() {
-  const member = useRecordLoad(async (accompanyId: string): Promise<RecordAnswer<FamilyMemberDetail>> => {
-    const reply = await emergencyApi.viewAccompany({ accompanyId })
-    if (!accepted(reply)) return 'failed'
-    if (!reply.data || typeof reply.data !== 'object') return null
-    Object.assign(form, formOf(reply.data))
+  const member = useMemberDetail((arrived) => {
+    Object.assign(form, formOf(arrived))
     loadedNick.value = form.nickName
-    return reply.data
   })
   const detail = member.record
   const form = reactive<EditorForm>({ nickName: '', name: '', address: '', sex: '男', birth: null, mobile: '' })
@@ -98,16 +93,6 @@ export function useMemberEditor() {
 
   const verified = computed(() => isVerified(detail.value))
   const locks = computed(() => locksOf(loadedNick.value, verified.value, form.nickName))
-
-  /** The member named in the screen's query; without one (or with one that cannot be an id) nothing is asked. */
-  function load(query: Record<string, unknown> | undefined): Promise<void> {
-    const accompanyId = queryIds(query, ['accompanyId'] as const)?.accompanyId
-    if (!accompanyId) {
-      member.none()
-      return Promise.resolve()
-    }
-    return member.load(accompanyId)
-  }
 
   async function loadContacts(): Promise<void> {
     const list = await fetchContacts()
@@ -145,5 +130,5 @@ export function useMemberEditor() {
     navigateBack(1)
   })
 
-  return { detail, status: member.status, retry: member.retry, form, loadedNick, verified, locks, contacts, load, loadContacts, dialog, editContacts, save, remove }
+  return { detail, status: member.status, retry: member.retry, form, loadedNick, verified, locks, contacts, load: member.load, loadContacts, dialog, editContacts, save, remove }
 }

@@ -7,11 +7,10 @@ import { emergencyApi, type FamilyMemberDetail, type MembershipOrderRequest } fr
 import type { Id } from '@/api/types'
 import { redirectTo } from '@/kit/screens'
 import { storage } from '@/kit/storage'
-import { useRecordLoad, useSingleRun, type RecordAnswer } from '@/composables/asyncGuards'
-import { queryIds } from '@/utils/queryRecord'
+import { useSingleRun } from '@/composables/asyncGuards'
 import { emergencyPayParameters, pay } from '@/utils/pay'
 import { accepted } from '@/utils/reply'
-import { q } from '../common/family'
+import { q, useMemberDetail } from '../common/family'
 
 export const MEMBERSHIP_MONTHS = 12
 export const RESULT_PAGE = '/urgentModules/openResult/openResult'
@@ -30,22 +29,8 @@ export function orderRequest(detail: Pick<FamilyMemberDetail, 'accompanyId' | 'u
 export const resultUrl = (orderId: Id) => `${RESULT_PAGE}?result=loading&orderId=${q(orderId)}`
 
 export function useMembershipOrder() {
-  const member = useRecordLoad(async (accompanyId: string): Promise<RecordAnswer<FamilyMemberDetail>> => {
-    const reply = await emergencyApi.viewAccompany({ accompanyId })
-    if (!accepted(reply)) return 'failed'
-    return reply.data && typeof reply.data === 'object' ? reply.data : null
-  })
+  const member = useMemberDetail()
   const detail = member.record
-
-  /** The member named in the screen's query; without one (or with one that cannot be an id) nothing is asked. */
-  function load(query: Record<string, unknown> | undefined): Promise<void> {
-    const accompanyId = queryIds(query, ['accompanyId'] as const)?.accompanyId
-    if (!accompanyId) {
-      member.none()
-      return Promise.resolve()
-    }
-    return member.load(accompanyId)
-  }
 
   // One order at a time, and none before the member's detail is there.
   const submit = useSingleRun(async () => {
@@ -58,5 +43,5 @@ export function useMembershipOrder() {
     if (outcome.paid && orderId !== undefined) await redirectTo(resultUrl(orderId))
   })
 
-  return { detail, status: member.status, retry: member.retry, load, submit }
+  return { detail, status: member.status, retry: member.retry, load: member.load, submit }
 }
