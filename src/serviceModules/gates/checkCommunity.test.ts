@@ -71,11 +71,24 @@ describe('the community picker in the room selection', () => {
 
 describe('a late list reply', () => {
   const listOf = (rows: object[]) => ({ code: 20000, message: '', list: rows, total: rows.length })
+  type Rooms = ReturnType<typeof useRoomSelection>
 
   it.each([
-    { case: 'buildings of the compound left', level: 'building' as const },
-    { case: 'rooms of the building left', level: 'room' as const },
-  ])('$case never fill the lists of the one chosen now', async ({ level }) => {
+    {
+      case: 'buildings of the compound left',
+      before: async () => undefined,
+      choose: (rooms: Rooms, value: number) => rooms.chooseCompound({ value, text: `${value}号小区` }),
+      shown: (rooms: Rooms) => ({ list: rooms.buildings.value, config: rooms.choice.config }),
+      expected: { list: [{ value: 20, text: '2区1幢' }], config: '1000' },
+    },
+    {
+      case: 'rooms of the building left',
+      before: (rooms: Rooms) => rooms.chooseCompound({ value: 2, text: '康园小区' }),
+      choose: (rooms: Rooms, value: number) => rooms.chooseBuilding({ value, text: `${value}幢` }),
+      shown: (rooms: Rooms) => ({ list: rooms.rooms.value, config: rooms.choice.config }),
+      expected: { list: [{ value: 200, text: '201' }], config: '1000' },
+    },
+  ])('$case never fill the lists of the one chosen now', async ({ before, choose, shown, expected }) => {
     const held: Array<() => void> = []
     const answer = (rows: (code: unknown) => object[], key: string) => (r: { body: unknown }) => {
       const code = (r.body as Record<string, unknown>)[key]
@@ -93,22 +106,12 @@ describe('a late list reply', () => {
     })
     const rooms = useRoomSelection()
     await rooms.chooseCommunity({ street: { id: 41, name: '幸福街道' }, community: { id: 411, name: '幸福社区' } })
-    if (level === 'building') {
-      const first = rooms.chooseCompound({ value: 1, text: '和园小区' })
-      await rooms.chooseCompound({ value: 2, text: '康园小区' })
-      held.forEach((release) => release())
-      await first
-      await screen.settle()
-      expect(rooms.buildings.value).toEqual([{ value: 20, text: '2区1幢' }])
-      expect(rooms.choice.config).toBe('1000')
-    } else {
-      await rooms.chooseCompound({ value: 2, text: '康园小区' })
-      const first = rooms.chooseBuilding({ value: 1, text: '一幢' })
-      await rooms.chooseBuilding({ value: 2, text: '二幢' })
-      held.forEach((release) => release())
-      await first
-      await screen.settle()
-      expect(rooms.rooms.value).toEqual([{ value: 200, text: '201' }])
-    }
+    await before(rooms)
+    const first = choose(rooms, 1)
+    await choose(rooms, 2)
+    held.forEach((release) => release())
+    await first
+    await screen.settle()
+    expect(shown(rooms)).toEqual(expected)
   })
 })
