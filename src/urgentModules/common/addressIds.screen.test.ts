@@ -20,4 +20,13 @@ describe('a member id read from the address that cannot be an id', () => {
       expect(screen.sent.some((r) => r.url.length > 2000)).toBe(false)
     }
   })
+
+  it.each<{ path: PagePath; query: Record<string, string> }>([
+    { path: 'urgentModules/openResult/openResult', query: { result: 'loading', orderId: LONG } },
+    { path: 'urgentModules/payResult/payResult', query: { result: 'loading', eventId: LONG, accompanyId: '1', deviceId: '2' } },
+  ])('a result screen asks nothing about an id that cannot be one ($path)', async ({ path, query }) => {
+    const screen = await mountScreen(path, { query, signedIn: { userId: 1001 } })
+    await screen.wait(2200)
+    expect(screen.sent).toEqual([])
+  })
 })
