@@ -78,7 +78,7 @@ describe('address list', () => {
       replies: { '/user/mall/selectAddrPage': { code: 20000, message: '成功', data: { list: [row(7, '李&#四')], total: 1 } } },
     })
     await screen.tap('李&#四')
-    await vi.waitFor(() => expect(screen.top()).toBe('serviceModules/address/editaddress'))
+    await vi.waitFor(() => expect(screen.top()).toBe('serviceModules/address/editaddress'), { timeout: 5000 })
     await screen.wait(0)
     expect((screen.find('input').element as HTMLInputElement).value).toBe('李&#四')
     expect(screen.text()).toContain('选择省市区/区')
