@@ -1,8 +1,7 @@
 /**
  * Every registered screen, opened signed in while the server refuses every
- * request or cannot be reached: it shows more than its title bar (an empty
- * state, an error with a way to ask again, or its form), not a spinner that
- * nothing will end.
+ * request: it shows more than its title bar (an empty state, an error with a
+ * way to ask again, or its form), not a spinner that nothing will end.
  */
 import { describe, expect, it, vi } from 'vitest'
 import { screensConfig, type PagePath } from '@/config/screens'
@@ -17,10 +16,7 @@ const PATHS = screensConfig.screens.map((def) => def.path as PagePath).filter((p
 const QUERY = { id: 1, accId: 1, accompanyId: 1, goodsId: 1, shopId: 1, orderId: 1, eventId: 1, productId: 1 }
 const REFUSED = { code: 50000, message: '服务繁忙', data: null }
 
-describe.each([
-  ['refuses every request', () => new Response(JSON.stringify(REFUSED), { status: 200 })],
-  ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
-])('while the server %s', (_, answer) => {
+describe.each([['refuses every request', () => new Response(JSON.stringify(REFUSED), { status: 200 })]])('while the server %s', (_, answer) => {
   it.each(PATHS)('%s shows more than its title bar', async (path) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)

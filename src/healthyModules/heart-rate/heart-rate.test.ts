@@ -4,6 +4,8 @@ import { storeToken, stubFetch } from '@/test/fetch'
 import { fetchHeartRates, heartRateChart, heartRateRows, heartRateStatus } from './heart-rate'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
+// The screen tests read the rows; a test page has no canvas to draw the chart on.
+vi.mock('@/kit/chart/Chart.vue', () => ({ default: { name: 'Chart', render: () => null } }))
 
 describe('heart-rate chart', () => {
   it.each([
