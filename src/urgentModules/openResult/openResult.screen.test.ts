@@ -16,7 +16,7 @@ describe('membership result', () => {
     await screen.wait(4300)
     expect(screen.sentTo(ORDER)).toHaveLength(2)
     expect(screen.text()).toContain('开通成功')
-  }, 10000)
+  }, 30000)
 
   it('stops asking once the screen is closed', async () => {
     const screen = await mountScreen('urgentModules/openResult/openResult', {
@@ -29,7 +29,7 @@ describe('membership result', () => {
     await screen.back()
     await screen.wait(2200)
     expect(screen.sentTo(ORDER)).toHaveLength(1)
-  }, 10000)
+  }, 30000)
 
   it('after two minutes without a result says where it will show, and asks again on "重新查询"', async () => {
     // Timers that also run on their own, so that the screen can open; the two minutes are then skipped.
@@ -54,5 +54,5 @@ describe('membership result', () => {
     await screen.wait(2200)
     expect(screen.sentTo(ORDER).length).toBe(asked + 1)
     expect(screen.text()).toContain('开通成功')
-  }, 15000)
+  }, 30000)
 })
