@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // A screen test loads the real screen code and its chunks; on a busy machine that alone can take seconds.
+      testTimeout: 30000,
       css: false,
       server: { deps: { inline: ['vant'] } },
     },

@@ -8,6 +8,7 @@ declare global {
   interface ImportMetaEnv {
     readonly VITE_APP_CONFIG?: string
     readonly VITE_SERVER_URL?: string
+    readonly VITE_AFFILIATE_HOSTS?: string
     readonly VITE_PHOTO_SERVER?: string
     readonly VITE_PHOTO_SERVER_DEV?: string
     readonly VITE_WECHAT_APP_ID?: string

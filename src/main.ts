@@ -11,7 +11,7 @@ import { formatDate } from './utils/date'
 import { onShareLinkLoad } from './common/mixins/pelmar-share'
 import { $jump, $showModal } from './modal/service'
 import { Uploader } from './utils/uploader'
-import { RequestRefused } from './utils/request'
+import { NETWORK_FAILURE_TEXT, RequestRefused } from './utils/request'
 import { DOUBLES_GLOBAL } from './kit/device/adapter'
 import { wasTold } from './kit/told'
 import { registerServiceWorker } from './kit/serviceWorker'
@@ -28,7 +28,8 @@ window.addEventListener('unhandledrejection', (event) => {
 // Device doubles that an end-to-end test declared before load. A phone has
 // none, and never loads the code that puts them in place.
 const doublesInPlace = DOUBLES_GLOBAL in window ? import('./kit/device/testDoubles').then((doubles) => void doubles.installDeclaredDoubles()) : Promise.resolve()
-const navigator = installScreens(screensConfig)
+// A screen whose code cannot be had is told as a request without reply is.
+const navigator = installScreens({ ...screensConfig, loadFailedText: NETWORK_FAILURE_TEXT })
 const app = createApp(AppRoot)
 app.config.errorHandler = (error) => {
   if (!quiet(error)) console.error(error)

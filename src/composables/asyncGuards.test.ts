@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useLatestLoad, useSingleRun, type LatestLoad } from './asyncGuards'
+import { useLatestLoad, useRecordLoad, useSingleRun, type LatestLoad } from './asyncGuards'
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -95,5 +95,54 @@ describe('the latest load', () => {
     await expect(pending).resolves.toBeUndefined()
     expect(applied).toEqual([])
     expect(loader.loading.value).toBe(false)
+  })
+})
+
+describe('useRecordLoad', () => {
+  const deferred = <T>() => {
+    let resolve!: (value: T) => void
+    let reject!: (error: unknown) => void
+    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+    return { promise, resolve, reject }
+  }
+
+  it.each([
+    { case: 'a record', answer: () => Promise.resolve({ id: 1 }), status: 'shown', record: { id: 1 } },
+    { case: 'no record', answer: () => Promise.resolve(null), status: 'none', record: null },
+    { case: 'a refusal', answer: () => Promise.resolve('failed' as const), status: 'failed', record: null },
+    { case: 'a failed transfer', answer: () => Promise.reject(new Error('offline')), status: 'failed', record: null },
+  ])('shows $status after $case', async ({ answer, status, record }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const loader = useRecordLoad(answer as (id: number) => Promise<{ id: number } | null | 'failed'>)
+    expect(loader.status.value).toBe('loading')
+    await loader.load(1)
+    expect(loader.status.value).toBe(status)
+    expect(loader.record.value).toEqual(record)
+  })
+
+  it('asks again with the same arguments, and keeps a shown record when a reload fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const fetch = vi.fn(async (id: number): Promise<{ id: number } | null | 'failed'> => ({ id }))
+    const loader = useRecordLoad(fetch)
+    fetch.mockResolvedValueOnce('failed')
+    await loader.load(7)
+    expect(loader.status.value).toBe('failed')
+    await loader.retry()
+    expect(fetch.mock.calls).toEqual([[7], [7]])
+    expect(loader.record.value).toEqual({ id: 7 })
+    fetch.mockRejectedValueOnce(new Error('offline'))
+    await loader.load(7)
+    expect(loader.status.value).toBe('shown')
+  })
+
+  it('drops a late answer once told there is nothing to load', async () => {
+    const held = deferred<{ id: number } | null>()
+    const loader = useRecordLoad(() => held.promise)
+    const loading = loader.load()
+    loader.none()
+    held.resolve({ id: 1 })
+    await loading
+    expect(loader.status.value).toBe('none')
+    expect(loader.record.value).toBeNull()
   })
 })

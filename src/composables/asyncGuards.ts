@@ -1,9 +1,10 @@
 /**
- * The two guards every screen needs around its requests: an action that runs
- * one at a time (a double tap sends once), and a load whose reply is dropped
- * when a newer load has started or the screen has gone.
+ * The guards every screen needs around its requests: an action that runs
+ * one at a time (a double tap sends once), a load whose reply is dropped
+ * when a newer load has started or the screen has gone, and on top of it the
+ * load of the one record a screen shows, which always knows what to show.
  */
-import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 
 export interface SingleRun<A extends unknown[], R> {
   /** True while a run is on its way. */
@@ -66,4 +67,56 @@ export function useLatestLoad<A extends unknown[], R>(fetch: (...args: A) => Pro
 
   if (getCurrentInstance()) onBeforeUnmount(cancel)
   return { loading, load, cancel }
+}
+
+/** What a screen that shows one record shows: a spinner, the record, its empty state, or an error with a way to ask again. */
+export type RecordStatus = 'loading' | 'shown' | 'none' | 'failed'
+
+/** What a record fetch answers: the record; null when there is none; 'failed' when it could not be had (the user has been told). */
+export type RecordAnswer<R> = R | null | 'failed'
+
+export interface RecordLoad<A extends unknown[], R> {
+  record: Ref<R | null>
+  status: Ref<RecordStatus>
+  /** Loads the record; a record already shown stays while it reloads, and when the reload fails. */
+  load(...args: A): Promise<void>
+  /** Nothing to ask for (no id, or one that cannot be an id): the empty state, and nothing is sent. */
+  none(): void
+  /** Asks again with what the last load asked for. */
+  retry(): Promise<void>
+}
+
+export function useRecordLoad<A extends unknown[], R>(fetch: (...args: A) => Promise<RecordAnswer<R>>): RecordLoad<A, R> {
+  const record = shallowRef<R | null>(null) as Ref<R | null>
+  const status = ref<RecordStatus>('loading')
+  let last: A | null = null
+  const failed = () => {
+    if (status.value !== 'shown') status.value = 'failed'
+  }
+  const latest = useLatestLoad(fetch, (answer) => {
+    if (answer === 'failed') return failed()
+    record.value = answer
+    status.value = answer === null ? 'none' : 'shown'
+  })
+
+  async function load(...args: A): Promise<void> {
+    last = args
+    if (status.value !== 'shown') status.value = 'loading'
+    try {
+      await latest.load(...args)
+    } catch (error) {
+      // A failed transfer or a refusal has been told by the request layer; the screen offers to ask again.
+      console.warn('[record] load failed', error)
+      failed()
+    }
+  }
+
+  function none(): void {
+    latest.cancel()
+    last = null
+    record.value = null
+    status.value = 'none'
+  }
+
+  return { record, status, load, none, retry: () => (last ? load(...last) : Promise.resolve()) }
 }

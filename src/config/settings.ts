@@ -51,6 +51,8 @@ export const settings = {
   punchPictures: setting(import.meta.env.VITE_PUNCH_PICTURES),
   /** A text every URL of the picture store holds: a photo already stored is told by it. */
   storedPictureMarker: setting(import.meta.env.VITE_STORED_PICTURE_MARKER, '/photos/'),
+  /** Host names whose https pages the affiliate web view may open when handed one, separated by commas; a subdomain counts. Unset: only a link the server gives for the goods. */
+  affiliateHosts: setting(import.meta.env.VITE_AFFILIATE_HOSTS),
 } as const
 
 export type Settings = typeof settings

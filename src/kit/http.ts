@@ -72,6 +72,8 @@ class UnreadableReply extends Error {
 
 async function parseReply(response: Response, dataType: 'json' | 'text' = 'text'): Promise<unknown> {
   const text = await response.text()
+  // A bare endpoint says "nothing found" with an empty body: that is an answer, as the platform's client reads it, not a broken reply.
+  if (response.ok && text.trim() === '') return ''
   try {
     return JSON.parse(text)
   } catch {

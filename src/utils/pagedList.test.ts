@@ -117,6 +117,40 @@ describe('paged list', () => {
     expect(list.pageNo.value).toBe(1)
   })
 
+  it('a new query drops the old rows and page at once, and a failed page 1 leaves none of them', async () => {
+    const fetchPage = vi.fn(serverOf(25))
+    const list = usePagedList({ pageSize: 10, fetchPage })
+    await list.reload()
+    await list.loadMore()
+    let release!: () => void
+    fetchPage.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve('error'))))
+    const restarted = list.restart()
+    expect(list.rows.value).toEqual([])
+    expect(list.pageNo.value).toBe(0)
+    expect(list.restarts.value).toBe(1)
+    release()
+    await restarted
+    expect(list.rows.value).toEqual([])
+    expect(list.error.value).toBe(true)
+    // The retry asks for page 1 of the new query, not page 3 of the old one.
+    await list.loadMore()
+    expect(fetchPage.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 2, 1, 1])
+  })
+
+  it('pages by the rows the server sent when the fetcher keeps only some of them', async () => {
+    // 23 rows, one of page 1 left out: 9 shown of 10 received is no short page.
+    const all = Array.from({ length: 23 }, (_, i) => i + 1)
+    const fetchPage = vi.fn(async (pageNo: number, pageSize: number): Promise<PageResult<number>> => {
+      const sent = all.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+      return { rows: sent.filter((n) => n !== 4), received: sent.length, total: all.length }
+    })
+    const list = usePagedList({ pageSize: 10, fetchPage })
+    await pageThrough(list)
+    expect(fetchPage.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 2, 3])
+    expect(list.rows.value).toHaveLength(22)
+    expect(list.finished.value).toBe(true)
+  })
+
   it('ends a pull-down once page 1 has been answered, whatever the answer', async () => {
     const fetchPage = vi.fn(serverOf(5))
     const list = usePagedList({ fetchPage })

@@ -1,9 +1,10 @@
 /**
  * The state behind every paged pull-to-refresh list: page 1 replaces the rows,
- * later pages append, and the list is finished once the rows reach the
- * server's total or a page comes back short. A page that fails (a refused
+ * later pages append, and the list is finished once the rows received reach
+ * the server's total or a page comes back short. A page that fails (a refused
  * request, a failed transfer, a reply that is no page) ends loading in the
- * error state; the rows already shown stay.
+ * error state; the rows already shown stay. A new query (another tab, channel
+ * or search) starts from nothing, so no row of the old query stays in view.
  */
 import { ref, shallowRef, type Ref } from 'vue'
 
@@ -12,6 +13,8 @@ export const DEFAULT_PAGE_SIZE = 10
 export interface Page<T> {
   rows: T[]
   total: number
+  /** How many rows the server sent, when the fetcher left some of them out of `rows`. */
+  received?: number
 }
 
 /** 'error' when the page could not be had; the fetcher shows its own message. */
@@ -35,8 +38,12 @@ export interface PagedList<T> {
   /** The number of the last page that arrived, 0 before the first. */
   pageNo: Ref<number>
   pageSize: number
-  /** Starts again from page 1; the rows shown stay until page 1 arrives. */
+  /** Starts again from page 1; the rows shown stay until page 1 arrives (a pull-down, a return to the screen). */
   reload(): Promise<void>
+  /** A new query: the rows, the page and the scroll position go at once, then page 1 is asked for. */
+  restart(): Promise<void>
+  /** Counts the restarts, so that the list's view can go back to its top. */
+  restarts: Ref<number>
   /** Asks for the next page unless one is on its way or the list is finished. */
   loadMore(): Promise<void>
 }
@@ -60,8 +67,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const error = ref(false)
   const refreshing = ref(false)
   const pageNo = ref(0)
+  const restarts = ref(0)
   // A reload outdates every page still on its way.
   let generation = 0
+  // Rows the server has sent so far, kept or not: paging follows them, not the rows shown.
+  let received = 0
 
   async function fetchInto(page: number): Promise<void> {
     const mine = ++generation
@@ -80,9 +90,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       error.value = true
       return
     }
+    const pageRows = typeof result.received === 'number' ? result.received : result.rows.length
+    received = (page === 1 ? 0 : received) + pageRows
     rows.value = page === 1 ? [...result.rows] : [...rows.value, ...result.rows]
     pageNo.value = page
-    finished.value = isLastPage(rows.value.length, result.rows.length, result.total, pageSize)
+    finished.value = isLastPage(received, pageRows, result.total, pageSize)
   }
 
   function reload(): Promise<void> {
@@ -90,10 +102,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return fetchInto(1)
   }
 
+  function restart(): Promise<void> {
+    rows.value = []
+    pageNo.value = 0
+    error.value = false
+    restarts.value++
+    return reload()
+  }
+
   function loadMore(): Promise<void> {
     if (loading.value || finished.value) return Promise.resolve()
     return fetchInto(pageNo.value + 1)
   }
 
-  return { rows, loading, finished, error, refreshing, pageNo, pageSize, reload, loadMore }
+  return { rows, loading, finished, error, refreshing, pageNo, pageSize, reload, restart, restarts, loadMore }
 }

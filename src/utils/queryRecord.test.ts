@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isObject, queryId, queryRecord } from './queryRecord'
+import { isObject, queryId, queryIds, queryRecord } from './queryRecord'
 
 const hasName = (v: unknown): v is { name: string } => isObject(v) && typeof v.name === 'string'
 
@@ -31,5 +31,17 @@ describe('queryId', () => {
     ['9'.repeat(65), ''],
   ])('%j → %j', (raw, id) => {
     expect(queryId({ goodsId: raw }, 'goodsId')).toBe(id)
+  })
+})
+
+describe('queryIds', () => {
+  it.each([
+    ['all there', { eventId: 'E1', accompanyId: '7' }, { eventId: 'E1', accompanyId: '7' }],
+    ['one missing', { eventId: 'E1' }, { eventId: 'E1', accompanyId: '' }],
+    ['one empty', { eventId: 'E1', accompanyId: '' }, { eventId: 'E1', accompanyId: '' }],
+    ['one that cannot be an id', { eventId: 'E1', accompanyId: '9'.repeat(20000) }, null],
+    ['one cut short', { eventId: '%', accompanyId: '7' }, null],
+  ])('%s', (_name, query, ids) => {
+    expect(queryIds(query, ['eventId', 'accompanyId'])).toEqual(ids)
   })
 })

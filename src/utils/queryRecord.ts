@@ -32,8 +32,30 @@ export function isId(value: unknown): value is number | string {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
 }
 
+const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/
+
 /** An id read from a plain query value; '' when there is none or it is no id. */
 export function queryId(query: Record<string, unknown> | undefined, key: string): string {
   const text = queryValue(query, key).trim()
-  return /^[A-Za-z0-9_-]{1,64}$/.test(text) ? text : ''
+  return ID_PATTERN.test(text) ? text : ''
+}
+
+/**
+ * The ids at `keys`, '' for one that is not there; null when one is there but
+ * cannot be an id (cut, overlong, markup): the screen then shows its empty
+ * state and sends nothing.
+ */
+export function queryIds<K extends string>(query: Record<string, unknown> | undefined, keys: readonly K[]): Record<K, string> | null {
+  const ids = {} as Record<K, string>
+  for (const key of keys) {
+    const raw = query?.[key]
+    if (raw === undefined || raw === null || raw === false || raw === '') {
+      ids[key] = ''
+      continue
+    }
+    const id = queryId(query, key)
+    if (!id) return null
+    ids[key] = id
+  }
+  return ids
 }

@@ -171,6 +171,13 @@ describe('replies', () => {
     expect(feedback.loading).toBe(0)
   })
 
+  it('resolves an empty body of a success status as the empty text, and tells nothing', async () => {
+    storeToken({ token: 't' })
+    stubFetch({ status: 200, body: '' })
+    await expect(post('/user/v1/call/13800000077', {}, { contentType: 'json' })).resolves.toBe('')
+    expect(feedback.toasts).toEqual([])
+  })
+
   it('tells the user of a failed transfer even for a request without the indicator', async () => {
     stubFetch(() => new TypeError('Failed to fetch'))
     await expect(get('/user/mall/selectList', {}, { isShowLoadding: false })).rejects.toMatchObject({ errMsg: expect.any(String) })

@@ -151,3 +151,44 @@ describe('service-centre contract', () => {
     expect(lists[0].body).not.toHaveProperty('flag')
   })
 })
+
+describe('account', () => {
+  it('takes an ordinary camera photo of over 5 MB as the new picture, sent as a copy of about 2000 px', async () => {
+    const page = await signedInMine()
+    await page.goto(harness.baseUrl + '/#/myModules/account/account')
+    const account = screenOf(page, 'myModules/account/account')
+    await expect.poll(() => account.getByText('头像').isVisible()).toBe(true)
+    // A 4000 × 3000 photo full of detail, as a phone camera writes it: JPEG of well over 5 MB.
+    const photo = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 4000
+      canvas.height = 3000
+      const context = canvas.getContext('2d')!
+      const pixels = context.createImageData(4000, 3000)
+      const words = new Uint32Array(pixels.data.buffer)
+      for (let i = 0; i < words.length; i += 16384) crypto.getRandomValues(words.subarray(i, i + 16384))
+      for (let i = 0; i < words.length; i++) words[i] |= 0xff000000
+      context.putImageData(pixels, 0, 0)
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 1))
+      const url = await new Promise<string>((resolve) => {
+        const reader = new FileReader()
+        reader.onload = () => resolve(String(reader.result))
+        reader.readAsDataURL(blob)
+      })
+      return url.slice(url.indexOf(',') + 1)
+    })
+    const buffer = Buffer.from(photo, 'base64')
+    expect(buffer.length).toBeGreaterThan(5 * 1024 * 1024)
+    const chooser = page.waitForEvent('filechooser')
+    await account.getByText('头像').tap()
+    await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer })
+    await expect.poll(async () => (await requestsTo('/user/profit/getImage')).length).toBe(1)
+    await expect.poll(async () => (await requestsTo('/user/v1/user/updateUser')).length).toBeGreaterThan(0)
+    expect(await page.locator('.van-toast').filter({ hasText: '上传图片不能大于5M' }).count()).toBe(0)
+    const stored = await account.locator('img.account__avatar').evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      return { width: img.naturalWidth, height: img.naturalHeight }
+    })
+    expect(stored).toEqual({ width: 2000, height: 1500 })
+  })
+})

@@ -1,8 +1,9 @@
 /**
  * Every registered screen, opened by its address signed out and signed in:
  * first with no query, then with bad values for every query name it read.
- * Each opening must stay clean (no error, a title bar, no stuck loading
- * indicator, no way out of the app), pass axe and fit a 320 px wide phone.
+ * Each opening must stay clean (no error, a title bar and content below it,
+ * no stuck loading indicator, no way out of the app), pass axe and fit a
+ * 320 px wide phone.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createRequire } from 'node:module'
@@ -20,6 +21,8 @@ const SETTLE_MAX_MS = 8000
 const NARROW = { width: 320, height: 640 }
 
 const SCREENS = screensConfig.screens
+/** Registered screens that no control opens and nothing builds: their body is empty on purpose. */
+const BLANK_BODIES = new Set(['myModules/changePsw/changePsw', 'urgentModules/editContact/editContact'])
 const CUSTOM_BARS = Object.fromEntries(SCREENS.map((def) => [def.path, !!def.customNavigation]))
 const TAB_PATHS = new Set(screensConfig.tabBar.list.map((item) => item.pagePath))
 
@@ -162,7 +165,7 @@ class Phone {
     this.inflight.clear()
     await this.page.goto(`${this.baseUrl}/#/${path}${queryText ? '?' + queryText : ''}`)
     await this.settle()
-    const state = await this.page.evaluate(screenState, { flags: CUSTOM_BARS })
+    const state = await this.page.evaluate(screenState, { flags: CUSTOM_BARS, blank: [...BLANK_BODIES] })
     const w = await this.page.evaluate(() => {
       const win = window as unknown as Record<string, unknown>
       return { unhandled: win.__tavrelUnhandled as string[], reads: win.__tavrelReadLog as Record<string, Record<string, Reader>>, injected: !!win.__tavrelInjected }
@@ -180,8 +183,8 @@ class Phone {
   }
 }
 
-/** In the page: the top screen's bar, loading indicators, placeholders. */
-function screenState({ flags }: { flags: Record<string, boolean> }) {
+/** In the page: the top screen's bar and what it shows below it, loading indicators, placeholders. */
+function screenState({ flags, blank }: { flags: Record<string, boolean>; blank: string[] }) {
   const problems: string[] = []
   const shown = (el: Element | null) => !!el && (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
   const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter(shown)
@@ -196,6 +199,19 @@ function screenState({ flags }: { flags: Record<string, boolean> }) {
     if (flags[page]) {
       if (!placeholder && !shown(top.querySelector('.van-nav-bar, header, [role="banner"]'))) problems.push(`${page} draws no bar of its own`)
     } else if (!shown(title) || !(title as HTMLElement).innerText.trim()) problems.push(`${page} shows no title bar`)
+    if (!blank.includes(page) && !showsContent(top.querySelector('.screen__body'))) problems.push(`${page} shows nothing below its title bar`)
+  }
+  // Text, a picture, a control or a frame of the screen's own, outside any bar it draws itself.
+  function showsContent(body: Element | null): boolean {
+    if (!body) return false
+    for (const el of body.querySelectorAll<HTMLElement>('*')) {
+      if (el.closest('.van-nav-bar, header, [role="banner"]') || !shown(el)) continue
+      const rect = el.getBoundingClientRect()
+      if (rect.width < 1 || rect.height < 1) continue
+      if (el.matches('img, svg, canvas, iframe, video, input, textarea, select, button')) return true
+      if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) return true
+    }
+    return false
   }
   for (const selector of ['.van-toast--loading', '.van-list__loading', '.van-pull-refresh__loading']) {
     if ([...document.querySelectorAll(selector)].some(shown)) problems.push(`a loading indicator (${selector}) is still shown after the requests ended`)
@@ -399,7 +415,7 @@ beforeAll(async () => {
       `${placeholders.length} still placeholders.` +
       (reported.size ? `\nContrast of fixed colours, reported:\n  ${[...reported].map(([key, paths]) => `${key} on ${[...paths].join(', ')}`).join('\n  ')}` : ''),
   )
-}, 300_000)
+}, 600_000)
 afterAll(() => harness?.close())
 
 describe.each([

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { mountScreen } from '@/test/screen'
 import { storeToken, stubFetch } from '@/test/fetch'
 import { fetchHeartRates, heartRateChart, heartRateRows, heartRateStatus } from './heart-rate'
+
+vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
+// The screen tests read the rows; a test page has no canvas to draw the chart on.
+vi.mock('@/kit/chart/Chart.vue', () => ({ default: { name: 'Chart', render: () => null } }))
 
 describe('heart-rate chart', () => {
   it.each([
@@ -33,5 +38,26 @@ describe('heart-rate chart', () => {
     storeToken({ token: 'tk' })
     stubFetch({ code: 20000, message: '', data })
     expect(await fetchHeartRates(3)).toEqual([])
+  })
+})
+
+describe('heart-rate screen', () => {
+  const PATH = '/user/contingency/contingencyHeartrate'
+  const day = { code: 20000, message: '', data: [{ timeBegin: '2024-05-12 14:05:33', heartrate: '72' }] }
+
+  it.each([
+    { case: 'a refused load', first: { code: 50000, message: '服务繁忙' } },
+    { case: 'a failed transfer', first: new TypeError('Failed to fetch') },
+  ])('after $case offers to ask again instead of a blank body', async ({ first }) => {
+    const screen = await mountScreen('healthyModules/heart-rate/heart-rate', { query: { accId: 3 }, signedIn: true, replies: { [PATH]: [first, day] } })
+    expect(screen.text()).toContain('加载失败')
+    await screen.tap('点击重试')
+    expect(screen.text()).toContain('05-12 14:05')
+  })
+
+  it('sends nothing for a member id that cannot be an id', async () => {
+    const screen = await mountScreen('healthyModules/heart-rate/heart-rate', { query: { accId: 'x'.repeat(20000) }, signedIn: true })
+    expect(screen.sentTo(PATH)).toEqual([])
+    expect(screen.text()).toContain('暂无数据')
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { emptyForm, fillFromDetail, personalFailure, saveBody, sexCode, type PersonalForm } from './user-info'
+import { emptyForm, fillFromDetail, fillFromRecord, personalFailure, saveBody, sexCode, type PersonalForm } from './user-info'
+import type { AllowanceRecord } from '@/api/healthApi'
 
 const complete: PersonalForm = {
   name: '王建国',
@@ -54,6 +55,19 @@ describe('the member detail', () => {
     expect(fillFromDetail(form, { name: '李秀英', sex: '女', address: '幸福路1号', mobile: '13900000102', birthYear: '1938', birthMonth: '03', idno: '330106193803081224', status: '0' })).toBe(true)
     expect(form).toMatchObject({ name: '李秀英', sexText: '女', sex: 1, birthYear: '1938', birthMonth: '03', cardNo: '330106193803081224' })
     expect(fillFromDetail(emptyForm(), { name: '王建国', status: '1' })).toBe(false)
+  })
+
+  it.each([
+    { case: 'the record, then a detail without one', order: ['record', 'detail'], detailIdno: '', shown: '110101193611201235' },
+    { case: 'a detail without one, then the record', order: ['detail', 'record'], detailIdno: '', shown: '110101193611201235' },
+    { case: 'the record, then a detail with another', order: ['record', 'detail'], detailIdno: '330106193803081228', shown: '330106193803081228' },
+  ])('keeps an ID number of a saved application: $case', ({ order, detailIdno, shown }) => {
+    const form = emptyForm()
+    for (const reply of order) {
+      if (reply === 'record') fillFromRecord(form, { id: 9, cardNo: '110101193611201235' } as AllowanceRecord)
+      else fillFromDetail(form, { name: '王建国', idno: detailIdno, status: '1' })
+    }
+    expect(form.cardNo).toBe(shown)
   })
 })
 

@@ -99,7 +99,8 @@ export function saveBody(form: PersonalForm, accId: Id | '', id: Id | '', userId
 /** What the member's saved record gives the form. */
 export function fillFromRecord(form: PersonalForm, record: AllowanceRecord): void {
   form.censusAddress = textOf(record.censusAddress)
-  form.cardNo = textOf(record.cardNo)
+  // The two loads answer in either order; an empty ID number of one never wipes the other's.
+  form.cardNo = textOf(record.cardNo) || form.cardNo
   form.supportName = textOf(record.supportName)
   form.supportMobile = textOf(record.supportMobile)
 }
@@ -113,7 +114,7 @@ export function fillFromDetail(form: PersonalForm, detail: Partial<FamilyMemberD
   form.mobile = textOf(detail.mobile)
   form.birthYear = textOf(detail.birthYear)
   form.birthMonth = textOf(detail.birthMonth)
-  form.cardNo = textOf(detail.idno)
+  form.cardNo = textOf(detail.idno) || form.cardNo
   return textOf(detail.status) === '0'
 }
 

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { mountScreen } from '@/test/screen'
 import type { AllowanceHistoryEntry } from '@/api/healthApi'
 import { recordCard, rejectionLine, shownEntries } from './user-record'
+
+vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 const entry = (fields: Partial<AllowanceHistoryEntry>): AllowanceHistoryEntry => ({ status: '驳回', applyStart: '2025-01', applyEnd: '2025-06', createDate: '2025-01-05 09:30:00', ...fields })
 
@@ -24,5 +27,25 @@ describe('record cards', () => {
 
   it('show the months and the application date', () => {
     expect(recordCard(entry({}))).toMatchObject({ months: '津贴月份: 2025-01--2025-06', applied: '申请时间: 2025年01月05日' })
+  })
+})
+
+describe('record screen', () => {
+  const RECORDS = '/user/v1/allowance/allowanceFindRecord'
+  const records = { code: 20000, message: '', data: [entry({ status: '审核中' })] }
+
+  it.each<{ case: string; query: Record<string, string | number>; reply?: unknown; sends: number; shows: string }>([
+    { case: 'no member', query: {}, sends: 0, shows: '申请记录为空' },
+    { case: 'a member id that cannot be an id', query: { accId: 'x'.repeat(20000) }, sends: 0, shows: '申请记录为空' },
+    { case: 'only entries without a status', query: { accId: 7 }, reply: { code: 20000, data: [entry({ status: '' })] }, sends: 1, shows: '申请记录为空' },
+    { case: 'a refused load', query: { accId: 7 }, reply: { code: 50000, message: '服务繁忙' }, sends: 1, shows: '点击重试' },
+    { case: 'a failed transfer', query: { accId: 7 }, reply: new TypeError('Failed to fetch'), sends: 1, shows: '点击重试' },
+  ])('shows more than its title bar for $case', async ({ query, reply, sends, shows }) => {
+    const screen = await mountScreen('healthyModules/subsidy-apply/user-record', { query, signedIn: true, replies: reply ? { [RECORDS]: [reply, records] } : {} })
+    expect(screen.sentTo(RECORDS)).toHaveLength(sends)
+    expect(screen.text()).toContain(shows)
+    if (shows !== '点击重试') return
+    await screen.tap('点击重试')
+    expect(screen.text()).toContain('审核中')
   })
 })

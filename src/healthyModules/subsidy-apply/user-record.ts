@@ -1,6 +1,6 @@
 /** The application records of one member, with the review level that rejected an application and why. */
-import { ref } from 'vue'
 import { healthApi, type AllowanceHistoryEntry } from '@/api/healthApi'
+import { useRecordLoad, type RecordAnswer } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
 import { formatDate } from '@/utils/date'
 import { textOf } from './subsidy'
@@ -28,13 +28,16 @@ export function recordCard(entry: AllowanceHistoryEntry) {
 }
 
 export function useRecords() {
-  const list = ref<AllowanceHistoryEntry[]>([])
-  const loaded = ref(false)
-  async function load(accId: string): Promise<void> {
-    if (!accId) return
+  // The list counts as none when no entry of it would show.
+  const records = useRecordLoad(async (accId: string): Promise<RecordAnswer<AllowanceHistoryEntry[]>> => {
     const reply = await healthApi.allowanceFindRecord({ accId })
-    loaded.value = true
-    if (accepted(reply) && Array.isArray(reply.data)) list.value = reply.data
+    if (!accepted(reply)) return 'failed'
+    const shown = Array.isArray(reply.data) ? shownEntries(reply.data) : []
+    return shown.length ? shown : null
+  })
+  function load(accId: string): Promise<void> {
+    if (!accId) records.none()
+    return accId ? records.load(accId) : Promise.resolve()
   }
-  return { list, loaded, load }
+  return { list: records.record, status: records.status, retry: records.retry, load }
 }

@@ -65,14 +65,33 @@ describe('race screen', () => {
     expect(screen.errors).toEqual([])
   })
 
-  it('draws nothing when neither series has an activity', async () => {
+  it('says there is no race when neither series has an activity, and asks again on a tap', async () => {
     atThreeToday()
     const screen = await mountScreen('healthyModules/walkPoint/walkPoint', {
       signedIn: { userId: 1001 },
       replies: { '/api/financial/points/selectPointsActivityPage': page() },
     })
     expect(screen.find('.walk-race__seal').exists()).toBe(false)
+    expect(screen.text()).toContain('暂无活动信息')
+    const asked = screen.sentTo('/api/financial/points/selectPointsActivityPage').length
+    await screen.tap('点击重试')
+    expect(screen.sentTo('/api/financial/points/selectPointsActivityPage').length).toBeGreaterThan(asked)
     expect(screen.errors).toEqual([])
+  })
+
+  it('shows that it is loading while the phone has not answered for its position', async () => {
+    let answer!: () => void
+    undoPosition()
+    undoPosition = position.use({ ...fakePosition(null), getLocation: () => new Promise((resolve) => (answer = () => resolve({ ok: false, reason: 'denied', message: 'denied' }))) })
+    const screen = await mountScreen('healthyModules/walkPoint/walkPoint', {
+      signedIn: { userId: 1001 },
+      replies: { '/api/financial/points/selectPointsActivityPage': page() },
+    })
+    expect(screen.find('.walk-race__loading').text()).toBe('加载中...')
+    answer()
+    await screen.settle()
+    expect(screen.find('.walk-race__loading').exists()).toBe(false)
+    expect(screen.text()).toContain('暂无活动信息')
   })
 
   it('sends one submission for taps within 1500 ms and none once it went through', async () => {

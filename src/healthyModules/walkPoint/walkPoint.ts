@@ -232,6 +232,9 @@ export const serverRace: RaceSource = {
 }
 
 /** The city of the phone's position; null when the phone gives none. */
+/** No race could be worked out: the server failed, or holds no activity of either series. */
+export const NO_RACE_TEXT = '暂无活动信息'
+
 export async function currentCity(): Promise<string | null> {
   try {
     const fix = await position.current.getLocation()

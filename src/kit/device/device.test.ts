@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserPosition, dialler, isDiallable, oneClickLogin, payment, scanner, urlOpener, wgs84ToGcj02, createAdapter } from '.'
+import { shrinkPhoto, shrunkSize } from './imagePicker'
 
 describe('position', () => {
   it('moves a WGS-84 fix in China onto GCJ-02 and leaves one abroad as it is', () => {
@@ -95,5 +96,23 @@ describe('native-only services in a browser', () => {
     expect(adapter.current.name).toBe('double')
     restore()
     expect(adapter.current.name).toBe('browser')
+  })
+})
+
+describe('picked photos', () => {
+  it.each([
+    { case: 'a 4000 × 3000 camera photo', width: 4000, height: 3000, drawn: { width: 2000, height: 1500 } },
+    { case: 'a portrait photo', width: 3024, height: 4032, drawn: { width: 1500, height: 2000 } },
+    { case: 'a picture that is no larger', width: 2000, height: 800, drawn: { width: 2000, height: 800 } },
+    { case: 'a thin panorama', width: 12000, height: 3, drawn: { width: 2000, height: 1 } },
+  ])('$case is drawn at $drawn.width × $drawn.height', ({ width, height, drawn }) => {
+    expect(shrunkSize(width, height)).toEqual(drawn)
+  })
+
+  it('hands over a file it cannot draw as it was picked', async () => {
+    const gif = new Blob([new Uint8Array(64)], { type: 'image/gif' })
+    const broken = new Blob([new Uint8Array(64)], { type: 'image/jpeg' })
+    expect(await shrinkPhoto(gif)).toBe(gif)
+    expect(await shrinkPhoto(broken)).toBe(broken)
   })
 })

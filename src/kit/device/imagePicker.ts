@@ -1,4 +1,9 @@
-/** Picks pictures from the album or the camera through a file input. */
+/**
+ * Picks pictures from the album or the camera through a file input. As a
+ * phone's own picker does, it hands over a compressed copy of a large photo
+ * (about 2000 px on the long side, as JPEG), so that an ordinary camera photo
+ * passes the uploader's size rule.
+ */
 import { cancelled, createAdapter, success, type DeviceResult } from './adapter'
 
 export interface PickedImage {
@@ -18,6 +23,49 @@ export interface ImagePicker {
 }
 
 const picked = new Map<string, Blob>()
+
+export const PHOTO_LONG_SIDE = 2000
+const PHOTO_QUALITY = 0.85
+/** Below this a picture that is small enough on screen too is kept as it is. */
+const KEEP_BYTES = 1024 * 1024
+
+/** The size a picture of `width` × `height` is drawn at: its long side at most `longSide`, the proportions kept. */
+export function shrunkSize(width: number, height: number, longSide = PHOTO_LONG_SIDE): { width: number; height: number } {
+  const long = Math.max(width, height)
+  if (!(long > longSide)) return { width, height }
+  const scale = longSide / long
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
+}
+
+/**
+ * A JPEG copy of a large photo drawn at `shrunkSize`; the file itself when it
+ * is small already, is no picture the browser can draw (an animated GIF, a
+ * HEIC on a browser without it), or the copy would be no smaller.
+ */
+export async function shrinkPhoto(file: Blob): Promise<Blob> {
+  if (!/^image\/(jpeg|png|webp|bmp|heic|heif)$/i.test(file.type) || typeof createImageBitmap !== 'function') return file
+  let bitmap: ImageBitmap | undefined
+  try {
+    bitmap = await createImageBitmap(file)
+    const size = shrunkSize(bitmap.width, bitmap.height)
+    if (size.width === bitmap.width && size.height === bitmap.height && file.size <= KEEP_BYTES) return file
+    const canvas = document.createElement('canvas')
+    canvas.width = size.width
+    canvas.height = size.height
+    const context = canvas.getContext('2d')
+    if (!context) return file
+    // JPEG has no transparency: what was see-through becomes white, not black.
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, size.width, size.height)
+    context.drawImage(bitmap, 0, 0, size.width, size.height)
+    const copy = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', PHOTO_QUALITY))
+    return copy && copy.size < file.size ? copy : file
+  } catch {
+    return file
+  } finally {
+    bitmap?.close()
+  }
+}
 
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -44,12 +92,13 @@ export const browserImagePicker: ImagePicker = {
         input.remove()
         resolve(result)
       }
-      input.addEventListener('change', () => {
+      input.addEventListener('change', async () => {
         const files = Array.from(input.files ?? []).slice(0, Math.max(1, count))
         if (!files.length) return finish(cancelled())
+        const copies = await Promise.all(files.map(shrinkPhoto))
         finish(
           success(
-            files.map((file) => {
+            copies.map((file) => {
               const path = URL.createObjectURL(file)
               picked.set(path, file)
               return { path, size: file.size, file }

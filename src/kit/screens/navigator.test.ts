@@ -2,6 +2,10 @@ import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreens, testConfig } from '@/test/screens'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import type { Navigator } from './navigator'
+
+const feedback = vi.hoisted(() => ({ toasts: [] as unknown[] }))
+vi.mock('../feedback', () => ({ showToast: (t: unknown) => feedback.toasts.push(t) }))
 
 const TABS = ['tab/home', 'tab/mine']
 
@@ -130,14 +134,24 @@ describe('navigation stack', () => {
     expect(navigator.stack.map((e) => e.path)).toEqual(stack)
   })
 
-  it('opens nothing and keeps the stack when a screen cannot be loaded', async () => {
-    const config = testConfig([{ path: 'tab/home' }, { path: 'a/a', load: () => Promise.reject(new Error('offline')) }], ['tab/home'])
-    const { navigator, settle } = await mountScreens(config)
+  it.each([
+    { how: 'navigateTo', open: (n: Navigator) => n.navigateTo('/a/a'), opened: ['tab/home', 'a/a'] },
+    { how: 'switchTab', open: (n: Navigator) => n.switchTab('/tab/mine'), opened: ['tab/mine'] },
+  ])('opens nothing, says so and keeps the stack when a screen cannot be loaded by $how, and loads it on the next tap', async ({ open, opened }) => {
+    feedback.toasts.length = 0
+    let offline = true
+    const load = () => (offline ? Promise.reject(new Error('offline')) : Promise.resolve(defineComponent({ render: () => h('div', 'loaded') })))
+    const config = testConfig([{ path: 'tab/home' }, { path: 'tab/mine', load }, { path: 'a/a', load }], TABS)
+    const { navigator, settle } = await mountScreens({ ...config, loadFailedText: '网络请求异常!' })
     await navigator.start()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    expect(await navigator.navigateTo('/a/a')).toMatchObject({ ok: false })
+    expect(await open(navigator)).toMatchObject({ ok: false })
     await settle()
     expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home'])
+    expect(feedback.toasts).toEqual([{ title: '网络请求异常!', icon: 'none' }])
+    offline = false
+    expect(await open(navigator)).toMatchObject({ ok: true })
+    expect(navigator.stack.map((e) => e.path)).toEqual(opened)
   })
 
   it('refuses to open a tab as a screen or an unknown path', async () => {

@@ -4,6 +4,7 @@
  * stack is mirrored in the browser's history (see history.ts).
  */
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { showToast } from '../feedback'
 import { screenClosed } from '../screenWatch'
 import { createHooks, runHooks, type ScreenHooks } from './hooks'
 import type { HistoryMirror } from './history'
@@ -85,6 +86,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
       loaded = await def.load()
     } catch (error) {
       console.error(`[screen] ${def.path} could not be loaded`, error)
+      if (config.loadFailedText) showToast({ title: config.loadFailedText, icon: 'none' })
       return null
     }
     const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component

@@ -51,6 +51,8 @@ export interface ScreensConfig {
   window: WindowStyle
   tabBar: TabBarConfig
   screens: ScreenDefinition[]
+  /** Told when a tap opens a screen whose code cannot be had (no network); the next tap asks for it again. */
+  loadFailedText?: string
 }
 
 /** Query values arrive as they stand in the page path, still URI-encoded. */

@@ -132,4 +132,28 @@ describe('my orders', () => {
     expect(screen.text()).toContain('已评价')
     expect(screen.text()).not.toContain('立即评价')
   }, 15000)
+  it.each([
+    { case: 'the new tab answers', newTab: () => page(order({ orderId: 'M2', orderStatus: 1, productSkuId: JSON.stringify({ title: '助浴服务', price: 50, images: '' }) })), shows: ['助浴服务'] },
+    { case: 'the new tab fails', newTab: () => refused('服务繁忙'), shows: ['加载失败，点击重试'] },
+  ])('a tab switch drops the orders of the tab left at once and when its late reply comes ($case)', async ({ newTab, shows }) => {
+    let releaseOld!: () => void
+    const held = new Promise<unknown>((resolve) => (releaseOld = () => resolve(page(order({ productSkuId: JSON.stringify({ title: '积分商品', price: 1, images: '' }) })))))
+    const screen = await mountScreen('myModules/myorders/myorders', {
+      query: { status: 0 },
+      signedIn: { userId: 1001 },
+      replies: { [PAGE]: [page(order({ productSkuId: JSON.stringify({ title: '上门理发', price: 19.9, images: '' }) })), held, newTab()] },
+    })
+    expect(screen.text()).toContain('上门理发')
+    await screen.byText('全部').trigger('click')
+    await screen.byText('预约中').trigger('click')
+    expect(screen.text()).not.toContain('上门理发')
+    await screen.settle()
+    releaseOld()
+    await screen.settle()
+    const text = screen.text()
+    for (const shown of shows) expect(text).toContain(shown)
+    expect(text).not.toContain('积分商品')
+    expect(text).not.toContain('上门理发')
+    expect(screen.sentTo(PAGE).map((r) => (r.body as { orderStatus?: number }).orderStatus)).toEqual([0, undefined, 1])
+  })
 })

@@ -95,8 +95,12 @@ describe('points transfer', () => {
     expect(screen.sentTo('/api/financial/points/updateUserPoints')).toHaveLength(0)
   })
 
-  it('says "请检查手机号" when no user has the number', async () => {
-    const screen = await transferScreen({ '/user/v1/call/13800000077': '""' })
+  it.each([
+    { case: 'an empty body', body: '' },
+    { case: 'empty JSON text', body: '""' },
+    { case: 'null', body: 'null' },
+  ])('says "请检查手机号" when no user has the number ($case)', async ({ body }) => {
+    const screen = await transferScreen({ '/user/v1/call/13800000077': body })
     await type(screen, 0, '13800000077')
     await screen.tap('确定')
     expect(screen.toasts()).toEqual(['请检查手机号'])

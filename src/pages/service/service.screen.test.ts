@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/screen'
-import { fakePosition, position } from '@/kit/device'
+import { fakePosition, locationPicker, position, success } from '@/kit/device'
 import { useAppStore } from '@/store'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
@@ -58,6 +58,25 @@ describe('home tab screen', () => {
     await screen.tap('GO')
     expect(screen.top()).toBe('pages/service/service')
     expect(screen.findAll('.goods-card')).toHaveLength(3)
+    expect(screen.toasts()).toEqual(['正在查找附近商家，请稍候', '附近暂无商家'])
+    expect(screen.find('.home__no-position').exists()).toBe(false)
+  })
+
+  it('without a position says so, lets the user pick a place there and then shows the shops and goods near it', async () => {
+    withoutPosition()
+    const screen = await mountScreen('pages/service/service', {
+      replies: { '/user/mall/selectList': ok(categories), '/user/mall/selectOrganList': ok([{ id: 4, name: '幸福里养老服务中心' }]), '/user/mall/selectPageGoods': ok(goods(2)) },
+    })
+    expect(screen.find('.home__no-position').text()).toContain('未能获取您的位置，请选择所在地点')
+    expect(screen.find('.home__place-name').text()).toBe('选择位置')
+    await screen.tap('GO')
+    expect(screen.toasts()).toEqual(['未能获取您的位置，请选择所在地点'])
+    undo = locationPicker.use({ choose: async () => success({ name: '幸福里社区', address: '浙江省杭州市西湖区', latitude: 30.27, longitude: 120.15 }) })
+    await screen.tap(screen.find('.home__no-position-pick'))
+    await until(screen, () => screen.findAll('.goods-card').length === 2)
+    expect(screen.find('.home__no-position').exists()).toBe(false)
+    expect(screen.find('.home__shop-name').text()).toBe('幸福里养老服务中心就在附近')
+    expect(screen.find('.home__place-name').text()).toBe('杭州市')
   })
 
   it('tells a refused goods reply and shows the list in its error state', async () => {

@@ -30,6 +30,13 @@ export const POSITION_RETRY_MS = 500
 export const SEARCH_PLACEHOLDER = '健康手表'
 export const FOOD_CATEGORY = '健康美食'
 export const PLACEHOLDER_SHOP: Readonly<Partial<ShopRecord>> = { name: '暂无' }
+/** Without a position the tab has no shops or goods to show: it says so and offers the location picker. */
+export const NO_POSITION_TEXT = '未能获取您的位置，请选择所在地点'
+export const PICK_PLACE_TEXT = '选择位置'
+export const GO_PICK_PLACE_TEXT = '去选择位置'
+export const LOCATING_TEXT = '正在获取位置...'
+export const NO_SHOP_TEXT = '附近暂无商家'
+export const SHOPS_PENDING_TEXT = '正在查找附近商家，请稍候'
 
 /** The city part of an address: after the province (up to its first "省" or "自治区") up to the first "市". */
 export function getArea(address: string): string {

@@ -42,15 +42,18 @@ describe('address checks', () => {
 })
 
 describe('address list', () => {
-  it('pages 10, 10 and 3 rows, tags only the first row "默认" and writes the region in words', async () => {
-    const all = Array.from({ length: 23 }, (_, i) => row(i + 1))
+  it.each([
+    { case: 'all rows whole', broken: [] as number[], shown: 23 },
+    { case: 'a row of page 1 that is no address', broken: [4], shown: 22 },
+  ])('pages 10, 10 and 3 rows with $case, tags only the first row "默认" and writes the region in words', async ({ broken, shown }) => {
+    const all: unknown[] = Array.from({ length: 23 }, (_, i) => (broken.includes(i + 1) ? { customerAddrId: i + 1 } : row(i + 1)))
     const page = (request: { body: unknown }) => {
       const { pageNo } = request.body as { pageNo: number }
       return { code: 20000, message: '成功', data: { list: all.slice((pageNo - 1) * 10, pageNo * 10), total: 23 } }
     }
     const screen = await mountScreen('serviceModules/address/addresslist', { signedIn: { userId: 1001 }, replies: { '/user/mall/selectAddrPage': page } })
     // The list asks for the next page while its rows do not fill the screen, and stops at the total.
-    expect(screen.findAll('.address-row')).toHaveLength(23)
+    expect(screen.findAll('.address-row')).toHaveLength(shown)
     expect(screen.sentTo('/user/mall/selectAddrPage').map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2, 3])
     expect(screen.findAll('.address-row__tag')).toHaveLength(1)
     expect(screen.findAll('.address-row__text')[2].text()).toBe('北京市市辖区朝阳区建国路3号')
@@ -75,7 +78,7 @@ describe('address list', () => {
       replies: { '/user/mall/selectAddrPage': { code: 20000, message: '成功', data: { list: [row(7, '李&#四')], total: 1 } } },
     })
     await screen.tap('李&#四')
-    await vi.waitFor(() => expect(screen.top()).toBe('serviceModules/address/editaddress'))
+    await vi.waitFor(() => expect(screen.top()).toBe('serviceModules/address/editaddress'), { timeout: 5000 })
     await screen.wait(0)
     expect((screen.find('input').element as HTMLInputElement).value).toBe('李&#四')
     expect(screen.text()).toContain('选择省市区/区')

@@ -52,7 +52,7 @@ export async function fetchAddressPage(pageNo: number, pageSize = ADDRESS_PAGE_S
   if (!accepted(reply)) return 'error'
   const list = reply.data?.list
   if (list != null && !Array.isArray(list)) return 'error'
-  return { rows: (list ?? []).filter(isDeliveryAddress), total: Number(reply.data?.total) }
+  return { rows: (list ?? []).filter(isDeliveryAddress), received: list?.length ?? 0, total: Number(reply.data?.total) }
 }
 
 /** The user's first address, for a goods order when none has been picked; null when he has none or it was refused. */

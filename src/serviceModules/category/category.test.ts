@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { mountScreen } from '@/test/screen'
 import type { Category } from '@/api/mallApi'
 import { ALL_GOODS, categoryColumn, categoryGoodsQuery, checkType, pointGoodsUrl, readPointTypes } from './category'
+
+vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 const here = { latitude: '', longitude: '', address: '' }
 
@@ -48,5 +51,29 @@ describe('the category column and its goods', () => {
 
   it('opens the points goods detail with the chosen type', () => {
     expect(pointGoodsUrl({ productId: 12 }, '419001')).toBe('/serviceModules/category/pointGoodsDetail?goodsId=12&pointType=419001')
+  })
+})
+
+describe('the category screen', () => {
+  const goods = (productName: string) => ({ productId: productName.length, productName, picUrl: '', price: 10 })
+  const categories = { code: 20000, message: '', data: [{ categoryId: 7, categoryName: '粮油', categoryLevel: '10001', parentId: 0 }] }
+
+  it.each([
+    { case: 'a refused load', answer: { code: 50000, message: '服务繁忙', data: null } },
+    { case: 'a failed transfer', answer: new Error('offline') },
+  ])('after $case of another category shows no goods of the one left, and asks again on a tap', async ({ answer }) => {
+    const screen = await mountScreen('serviceModules/category/category', {
+      signedIn: { userId: 1001 },
+      replies: { '/user/mall/selectList': categories, '/user/mall/selectPageGoods': [{ code: 20000, message: '', data: [goods('有机大米')] }, answer, { code: 20000, message: '', data: [goods('花生油')] }] },
+    })
+    expect(screen.text()).toContain('有机大米')
+    await screen.tap('粮油')
+    expect(screen.text()).not.toContain('有机大米')
+    expect(screen.find('.points-mall__heading').exists()).toBe(false)
+    expect(screen.find('.points-mall__category--on').text()).toBe('粮油')
+    await screen.tap('点击重试')
+    expect(screen.find('.points-mall__heading').text()).toBe('粮油')
+    expect(screen.text()).toContain('花生油')
+    expect(screen.sentTo('/user/mall/selectPageGoods').map((r) => (r.body as { twoCategoryId?: number }).twoCategoryId)).toEqual([undefined, 7, 7])
   })
 })

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { buyLinks, cardInputs, CHANNELS, detailUrl, monthSales, readItem, tabScrollLeft, webPageUrl } from './commission'
+import { describe, expect, it, vi } from 'vitest'
+import { mountScreen, type MountedScreen } from '@/test/screen'
+import { buyLinks, cardInputs, CHANNELS, detailUrl, hostList, isAffiliatePage, monthSales, readItem, tabScrollLeft, webPageUrl } from './commission'
+
+vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 describe('monthSales', () => {
   it.each([
@@ -69,7 +72,46 @@ describe('buyLinks', () => {
     expect(buyLinks(kept)).toEqual({ appLink, webLink })
   })
 
-  it('puts the web link encoded in the web page query', () => {
-    expect(webPageUrl('https://u.example.com/p?x=1&y=2')).toBe('/serviceModules/commission/webview?url=' + encodeURIComponent('https://u.example.com/p?x=1&y=2'))
+  it('hands the web page the goods, not a link', () => {
+    expect(webPageUrl(goods)).toBe('/serviceModules/commission/webview?item=' + encodeURIComponent(JSON.stringify(goods)))
+  })
+
+  it.each([
+    ['a host named', 'https://u.jd.example/p', true],
+    ['a subdomain of one', 'https://m.u.jd.example/p', true],
+    ['a look-alike host', 'https://u.jd.example.evil.example/p', false],
+    ['a host that only ends alike', 'https://notu.jd.example/p', false],
+    ['plain http on a named host', 'http://u.jd.example/p', false],
+    ['any other site', 'https://any.site/', false],
+  ])('takes %s for an affiliate page: %s', (_name, url, allowed) => {
+    expect(isAffiliatePage(url, hostList(' u.jd.example, .shop.example ,'))).toBe(allowed)
+  })
+})
+
+describe('the affiliate web view', () => {
+  const PROMOTE = '/user/jd/promoteLinks'
+  const framed = (screen: MountedScreen) => screen.find('iframe').attributes('src')
+
+  it.each<{ case: string; query: Record<string, string>; reply?: unknown; asks: number }>([
+    { case: 'any https page', query: { url: 'https://any.site/' }, asks: 0 },
+    { case: 'a script link', query: { url: 'javascript:alert(1)' }, asks: 0 },
+    { case: 'no query', query: {}, asks: 0 },
+    { case: 'a goods whose link is refused', query: { item: JSON.stringify(goods) }, reply: { code: 50000, message: '商品链接无效', data: null }, asks: 1 },
+    { case: 'a goods whose link is no https page', query: { item: JSON.stringify(goods) }, reply: { code: 20000, message: '', data: 'openapp.example://x' }, asks: 1 },
+  ])('shows "页面无法打开" for $case', async ({ query, reply, asks }) => {
+    const screen = await mountScreen('serviceModules/commission/webview', { query, signedIn: { userId: 1001 }, replies: reply ? { [PROMOTE]: reply } : {} })
+    expect(screen.find('iframe').exists()).toBe(false)
+    expect(screen.text()).toContain('页面无法打开')
+    expect(screen.sentTo(PROMOTE)).toHaveLength(asks)
+  })
+
+  it('frames the link the server gives again for the goods, whatever link the address holds', async () => {
+    const screen = await mountScreen('serviceModules/commission/webview', {
+      query: { item: JSON.stringify(goods), url: 'https://any.site/' },
+      signedIn: { userId: 1001 },
+      replies: { [PROMOTE]: { code: 20000, message: '', data: 'https://u.example.com/promote?id=1001' } },
+    })
+    expect(framed(screen)).toBe('https://u.example.com/promote?id=1001')
+    expect(screen.sentTo(PROMOTE)[0].body).toEqual({ materialId: goods.materialUrl, couponUrl: '', userId: 1001 })
   })
 })

@@ -4,6 +4,7 @@ import type { Id } from '@/api/types'
 import { accepted } from '@/utils/reply'
 import { isId, isObject, queryRecord } from '@/utils/queryRecord'
 import type { PageResult } from '@/utils/pagedList'
+import { queryValue } from '@/kit/screens/url'
 
 export const AFFILIATE_PAGE_SIZE = 20
 export const DETAIL_PAGE = '/serviceModules/commission/commissionDetail'
@@ -104,6 +105,38 @@ export function isHttps(url: string): boolean {
   }
 }
 
-export function webPageUrl(webLink: string): string {
-  return `${WEB_PAGE}?url=${encodeURIComponent(webLink)}`
+export const PAGE_CLOSED_TEXT = '页面无法打开'
+
+/** The host names of the affiliate's pages, from a comma-separated setting. */
+export function hostList(setting: string): string[] {
+  return setting
+    .split(',')
+    .map((host) => host.trim().toLowerCase().replace(/^\.+/, ''))
+    .filter((host) => host !== '')
+}
+
+/** An https address on one of `hosts` (or a subdomain of one). */
+export function isAffiliatePage(url: string, hosts: readonly string[]): boolean {
+  if (!isHttps(url)) return false
+  const host = new URL(url).hostname.toLowerCase()
+  return hosts.some((allowed) => host === allowed || host.endsWith('.' + allowed))
+}
+
+/** The in-app web page for a goods: it asks the server for the goods' link itself rather than trusting one in its address. */
+export function webPageUrl(goods: AffiliateGoods): string {
+  return `${WEB_PAGE}?item=${encodeURIComponent(JSON.stringify(goods))}`
+}
+
+/**
+ * What the web view may frame: a `url` on the affiliate's hosts, or else the
+ * https link the server gives again for the goods in `item`; '' for anything
+ * else (any other site must not show inside the app under its title).
+ */
+export async function framedPage(query: Record<string, unknown> | undefined, hosts: readonly string[], userId: Id): Promise<string> {
+  const given = queryValue(query, 'url')
+  if (given && isAffiliatePage(given, hosts)) return given
+  const goods = readItem(query)
+  if (!goods) return ''
+  const { webLink } = buyLinks(await fetchPromotionLink(goods, userId))
+  return webLink
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/screen'
-import { memberPage, nextStepRefusal, type RoomChoice } from './checkCommunity'
+import { memberPage, nextStepRefusal, useRoomSelection, type RoomChoice } from './checkCommunity'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
@@ -66,5 +66,52 @@ describe('the community picker in the room selection', () => {
     await screen.tap('请选择社区')
     expect(screen.findAll('.van-cascader__option').map((o) => o.text())).toEqual(['幸福街道', '和平街道'])
     expect(screen.sentTo('/api/academy/region/selectPageRegion')).toHaveLength(0)
+  })
+})
+
+describe('a late list reply', () => {
+  const listOf = (rows: object[]) => ({ code: 20000, message: '', list: rows, total: rows.length })
+  type Rooms = ReturnType<typeof useRoomSelection>
+
+  it.each([
+    {
+      case: 'buildings of the compound left',
+      before: async () => undefined,
+      choose: (rooms: Rooms, value: number) => rooms.chooseCompound({ value, text: `${value}号小区` }),
+      shown: (rooms: Rooms) => ({ list: rooms.buildings.value, config: rooms.choice.config }),
+      expected: { list: [{ value: 20, text: '2区1幢' }], config: '1000' },
+    },
+    {
+      case: 'rooms of the building left',
+      before: (rooms: Rooms) => rooms.chooseCompound({ value: 2, text: '康园小区' }),
+      choose: (rooms: Rooms, value: number) => rooms.chooseBuilding({ value, text: `${value}幢` }),
+      shown: (rooms: Rooms) => ({ list: rooms.rooms.value, config: rooms.choice.config }),
+      expected: { list: [{ value: 200, text: '201' }], config: '1000' },
+    },
+  ])('$case never fill the lists of the one chosen now', async ({ before, choose, shown, expected }) => {
+    const held: Array<() => void> = []
+    const answer = (rows: (code: unknown) => object[], key: string) => (r: { body: unknown }) => {
+      const code = (r.body as Record<string, unknown>)[key]
+      const reply = listOf(rows(code))
+      // The first choice's reply comes last.
+      return code === 1 ? new Promise((resolve) => held.push(() => resolve(reply))) : reply
+    }
+    const screen = await mountScreen('serviceModules/gates/checkCommunity', {
+      signedIn: { userId: 1001 },
+      replies: {
+        '/api/academy/region/selectPageRegion': listOf([{ regionId: 1, regionName: '和园小区', configure: '0' }, { regionId: 2, regionName: '康园小区', configure: '1000' }]),
+        '/api/academy/building/selectRegionBuildingPage': answer((code) => [{ id: Number(code) * 10, buildingName: `${String(code)}区1幢` }], 'buildingCode'),
+        '/api/academy/room/selectRegionRoomPage': answer((code) => [{ id: Number(code) * 100, roomCode: `${String(code)}01` }], 'buildingId'),
+      },
+    })
+    const rooms = useRoomSelection()
+    await rooms.chooseCommunity({ street: { id: 41, name: '幸福街道' }, community: { id: 411, name: '幸福社区' } })
+    await before(rooms)
+    const first = choose(rooms, 1)
+    await choose(rooms, 2)
+    held.forEach((release) => release())
+    await first
+    await screen.settle()
+    expect(shown(rooms)).toEqual(expected)
   })
 })

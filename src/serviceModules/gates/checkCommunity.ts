@@ -7,7 +7,7 @@ import { reactive, ref } from 'vue'
 import { gatesApi, type CompoundRecord } from '@/api/gatesApi'
 import type { Id } from '@/api/types'
 import type { CommunityChoice } from '@/components/communityPicker/communityPicker'
-import { useSingleRun } from '@/composables/asyncGuards'
+import { useLatestLoad, useSingleRun } from '@/composables/asyncGuards'
 import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/screens'
 import { accepted } from '@/utils/reply'
@@ -66,27 +66,40 @@ export function useRoomSelection() {
   const ownerId = ref<Id | ''>('')
   const choosingRole = ref(false)
 
-  async function chooseCommunity(picked: CommunityChoice): Promise<void> {
-    choice.community = picked.community.name
-    choice.communityId = picked.community.id
-    compounds.value = []
-    choice.compound = choice.building = choice.room = ''
-    choice.roomId = ''
-    const reply = await gatesApi.selectPageRegion({ communityId: picked.community.id, pageSize: ALL })
+  // A late reply for a compound or building no longer chosen must not fill the lists below the one chosen now.
+  const compoundLoad = useLatestLoad((communityId: Id) => gatesApi.selectPageRegion({ communityId, pageSize: ALL }), (reply) => {
     const list = (reply as { list?: unknown } | null)?.list
     compoundRows = Array.isArray(list) ? (list as CompoundRecord[]) : []
     compounds.value = optionsOf<CompoundRecord>(reply, (row) => row.regionId, (row) => row.regionName)
+  })
+  const buildingLoad = useLatestLoad((buildingCode: Id) => gatesApi.selectRegionBuildingPage({ buildingCode, pageSize: ALL }), (reply) => {
+    buildings.value = optionsOf<{ id: Id; buildingName: string }>(reply, (r) => r.id, (r) => r.buildingName)
+  })
+  const roomLoad = useLatestLoad((buildingId: Id) => gatesApi.selectRegionRoomPage({ buildingId, pageSize: ALL }), (reply) => {
+    rooms.value = optionsOf<{ id: Id; roomCode: string }>(reply, (r) => r.id, (r) => r.roomCode)
+  })
+
+  async function chooseCommunity(picked: CommunityChoice): Promise<void> {
+    choice.community = picked.community.name
+    choice.communityId = picked.community.id
+    compounds.value = buildings.value = rooms.value = []
+    compoundRows = []
+    choice.compound = choice.building = choice.room = ''
+    choice.roomId = ''
+    buildingLoad.cancel()
+    roomLoad.cancel()
+    await compoundLoad.load(picked.community.id)
   }
 
   async function chooseCompound(option: Option): Promise<void> {
     choice.compound = option.text
-    buildings.value = []
+    buildings.value = rooms.value = []
     choice.building = choice.room = ''
     choice.roomId = ''
     const row = compoundRows.find((r) => String(r.regionId) === String(option.value))
     choice.config = typeof row?.configure === 'string' ? row.configure : ''
-    const reply = await gatesApi.selectRegionBuildingPage({ buildingCode: option.value, pageSize: ALL })
-    buildings.value = optionsOf<{ id: Id; buildingName: string }>(reply, (r) => r.id, (r) => r.buildingName)
+    roomLoad.cancel()
+    await buildingLoad.load(option.value)
   }
 
   async function chooseBuilding(option: Option): Promise<void> {
@@ -94,8 +107,7 @@ export function useRoomSelection() {
     rooms.value = []
     choice.room = ''
     choice.roomId = ''
-    const reply = await gatesApi.selectRegionRoomPage({ buildingId: option.value, pageSize: ALL })
-    rooms.value = optionsOf<{ id: Id; roomCode: string }>(reply, (r) => r.id, (r) => r.roomCode)
+    await roomLoad.load(option.value)
   }
 
   function chooseRoom(option: Option): void {

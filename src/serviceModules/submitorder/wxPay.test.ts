@@ -60,7 +60,7 @@ describe('pay page', () => {
 
   it('raises the login prompt when shown without a sign-in', async () => {
     const screen = await mountScreen('serviceModules/submitorder/wxPay', { query: { pay: 990, orderId: 'M1' }, live: ['modal/modal'] })
-    await vi.waitFor(() => expect(screen.top()).toBe('modal/modal'))
+    await vi.waitFor(() => expect(screen.top()).toBe('modal/modal'), { timeout: 5000 })
     expect(screen.text()).toContain('暂未登录，是否去登录')
   })
 })

@@ -48,4 +48,20 @@ describe('call payment', () => {
     await vi.waitFor(() => expect(screen.text()).toContain('支付成功'), { timeout: 9000, interval: 100 })
     expect(screen.sentTo(VIEW).at(-1)?.body).toEqual({ eventId: '7001', accompanyId: '102', deviceId: '860000000000011' })
   }, 20000)
+
+  it.each<{ case: string; query: Record<string, string | number>; reply?: unknown; sends: number; shows: string }>([
+    { case: 'no query', query: {}, sends: 0, shows: '暂无呼叫记录' },
+    { case: 'an event id that cannot be an id', query: { eventId: '9'.repeat(20000), accompanyId: 102 }, sends: 0, shows: '暂无呼叫记录' },
+    { case: 'a member id that cannot be an id', query: { eventId: 7001, accompanyId: '<script>' }, sends: 0, shows: '暂无呼叫记录' },
+    { case: 'a call the server does not have', query: { eventId: 7001 }, reply: { code: 20000, data: null }, sends: 1, shows: '暂无呼叫记录' },
+    { case: 'a refused load', query: { eventId: 7001 }, reply: { code: 50000, message: '服务繁忙' }, sends: 1, shows: '点击重试' },
+    { case: 'a failed transfer', query: { eventId: 7001 }, reply: new TypeError('Failed to fetch'), sends: 1, shows: '点击重试' },
+  ])('shows more than its title bar after $case', async ({ query, reply, sends, shows }) => {
+    const screen = await mountScreen('urgentModules/callDetail/callDetail', { query, signedIn: true, replies: reply ? { [VIEW]: [reply, detail('已完成')] } : {} })
+    expect(screen.sentTo(VIEW)).toHaveLength(sends)
+    expect(screen.text()).toContain(shows)
+    if (shows !== '点击重试') return
+    await screen.tap('点击重试')
+    expect(screen.text()).toContain('李秀英')
+  })
 })

@@ -1,9 +1,9 @@
 /** One call with its volunteers, and paying a call that awaits payment. */
-import { shallowRef } from 'vue'
 import { emergencyApi, type CallDetail, type CallQuery } from '@/api/emergencyApi'
 import { redirectTo } from '@/kit/screens'
 import { storage } from '@/kit/storage'
-import { useSingleRun } from '@/composables/asyncGuards'
+import { useRecordLoad, useSingleRun, type RecordAnswer } from '@/composables/asyncGuards'
+import { queryIds } from '@/utils/queryRecord'
 import { emergencyPayParameters, pay } from '@/utils/pay'
 import { accepted } from '@/utils/reply'
 import { q } from '../common/family'
@@ -43,12 +43,21 @@ export const payResultUrl = (call: CallQuery) =>
 
 export function useCallDetail() {
   const call: CallQuery = { eventId: '', accompanyId: '', deviceId: '' }
-  const detail = shallowRef<CallDetail | null>(null)
-
-  async function load(query: CallQuery): Promise<void> {
-    Object.assign(call, query)
+  const view = useRecordLoad(async (query: CallQuery): Promise<RecordAnswer<CallDetail>> => {
     const reply = await emergencyApi.viewMyCall(query)
-    if (accepted(reply) && reply.data && typeof reply.data === 'object') detail.value = reply.data
+    if (!accepted(reply)) return 'failed'
+    return reply.data && typeof reply.data === 'object' ? reply.data : null
+  })
+
+  /** Opens the call named in the screen's query; without an event id there is nothing to ask for. */
+  function load(query: Record<string, unknown> | undefined): Promise<void> {
+    const ids = queryIds(query, ['eventId', 'accompanyId', 'deviceId'] as const)
+    if (!ids || !ids.eventId) {
+      view.none()
+      return Promise.resolve()
+    }
+    Object.assign(call, ids)
+    return view.load({ ...ids })
   }
 
   // One payment order however often the button is tapped.
@@ -60,5 +69,5 @@ export function useCallDetail() {
     if (outcome.paid) await redirectTo(payResultUrl(call))
   })
 
-  return { detail, load, payCall }
+  return { detail: view.record, status: view.status, retry: view.retry, load, payCall }
 }

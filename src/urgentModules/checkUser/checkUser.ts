@@ -8,7 +8,7 @@ import { showToast } from '@/kit/feedback'
 import { navigateBack } from '@/kit/screens'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
-import { isVerified } from '../common/family'
+import { isVerified, useMemberDetail } from '../common/family'
 import { fetchContacts, useContactDialog } from '../common/contacts'
 import { birthMonthOf, PICKER_START, sexChoice, sexNumber, type BirthMonth, type SexText } from '../common/memberForm'
 
@@ -83,21 +83,17 @@ export function editorWrite(detail: FamilyMemberDetail, form: EditorForm): Famil
 export const vipText = (vipDate: unknown) => (typeof vipDate === 'string' && vipDate !== '' ? `${vipDate}到期` : '暂未开通')
 
 export function useMemberEditor() {
-  const detail = shallowRef<FamilyMemberDetail | null>(null)
+  const member = useMemberDetail((arrived) => {
+    Object.assign(form, formOf(arrived))
+    loadedNick.value = form.nickName
+  })
+  const detail = member.record
   const form = reactive<EditorForm>({ nickName: '', name: '', address: '', sex: '男', birth: null, mobile: '' })
   const loadedNick = ref('')
   const contacts = shallowRef<MemberContacts[]>([])
 
   const verified = computed(() => isVerified(detail.value))
   const locks = computed(() => locksOf(loadedNick.value, verified.value, form.nickName))
-
-  async function load(accompanyId: string): Promise<void> {
-    const reply = await emergencyApi.viewAccompany({ accompanyId })
-    if (!accepted(reply) || !reply.data || typeof reply.data !== 'object') return
-    detail.value = reply.data
-    Object.assign(form, formOf(reply.data))
-    loadedNick.value = form.nickName
-  }
 
   async function loadContacts(): Promise<void> {
     const list = await fetchContacts()
@@ -135,5 +131,5 @@ export function useMemberEditor() {
     navigateBack(1)
   })
 
-  return { detail, form, loadedNick, verified, locks, contacts, load, loadContacts, dialog, editContacts, save, remove }
+  return { detail, status: member.status, retry: member.retry, form, loadedNick, verified, locks, contacts, load: member.load, loadContacts, dialog, editContacts, save, remove }
 }

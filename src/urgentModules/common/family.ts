@@ -1,9 +1,10 @@
 /**
  * What the emergency screens share: the family entries with their membership
  * states, the sign-in check and login prompt of these screens, the hotline,
- * and the two decisions that lead from the SOS button and "立即开通".
+ * the two decisions that lead from the SOS button and "立即开通", and the
+ * member detail a screen opens with.
  */
-import { emergencyApi, type FamilyEntry } from '@/api/emergencyApi'
+import { emergencyApi, type FamilyEntry, type FamilyMemberDetail } from '@/api/emergencyApi'
 import { emergencyHomeApi } from '@/api/emergencyHomeApi'
 import type { Id } from '@/api/types'
 import { settings } from '@/config/settings'
@@ -13,6 +14,8 @@ import { navigateTo } from '@/kit/screens'
 import { storage } from '@/kit/storage'
 import { $showModal } from '@/modal/service'
 import { useSession } from '@/store/session'
+import { useRecordLoad } from '@/composables/asyncGuards'
+import { queryIds } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 import { LOGIN_CHOOSER, LOGIN_PROMPT, USER_ID_KEY } from '@/utils/request'
 
@@ -129,4 +132,28 @@ export async function runOpenDecision(decision: OpenDecision): Promise<void> {
   if (decision.kind === 'login') showLoginPrompt()
   else if (decision.kind === 'dial') await dialHotline()
   else if (decision.kind === 'open') await navigateTo(decision.url)
+}
+
+/**
+ * The member detail of the member named by `accompanyId` in a screen's query;
+ * without one, or with one that cannot be an id, nothing is asked and the
+ * screen shows its empty state. `arrived` sees each detail as it comes.
+ */
+export function useMemberDetail(arrived?: (detail: FamilyMemberDetail) => void) {
+  const member = useRecordLoad(async (accompanyId: string) => {
+    const reply = await emergencyApi.viewAccompany({ accompanyId })
+    if (!accepted(reply)) return 'failed' as const
+    if (!reply.data || typeof reply.data !== 'object') return null
+    arrived?.(reply.data)
+    return reply.data
+  })
+
+  function load(query: Record<string, unknown> | undefined): Promise<void> {
+    const accompanyId = queryIds(query, ['accompanyId'] as const)?.accompanyId
+    if (accompanyId) return member.load(accompanyId)
+    member.none()
+    return Promise.resolve()
+  }
+
+  return { ...member, load }
 }

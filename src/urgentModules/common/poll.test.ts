@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PathValueError } from '@/api/path'
 import { RequestRefused } from '@/utils/request'
-import { createPoll } from './poll'
+import { createPoll, RESULT_WAIT_MS, usePolledResult } from './poll'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -66,5 +66,50 @@ describe('poll', () => {
     await vi.advanceTimersByTimeAsync(10000)
     expect(check).toHaveBeenCalledTimes(1)
     expect(done).not.toHaveBeenCalled()
+  })
+})
+
+describe('a result screen\'s wait', () => {
+  it('stops after two minutes without a result, and asks again on request until the result comes', async () => {
+    const { check } = script()
+    const result = usePolledResult()
+    result.start('loading', check)
+    await vi.advanceTimersByTimeAsync(RESULT_WAIT_MS - 1)
+    expect(result.late.value).toBe(false)
+    const asked = check.mock.calls.length
+    expect(asked).toBeGreaterThan(50)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(result.late.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(check).toHaveBeenCalledTimes(asked)
+    check.mockResolvedValueOnce(false).mockResolvedValueOnce(true)
+    result.askAgain()
+    expect(result.late.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(result.waiting.value).toBe(false)
+    expect(result.late.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(RESULT_WAIT_MS)
+    expect(result.late.value).toBe(false)
+  })
+
+  it.each([
+    { case: 'the asking was refused', check: () => Promise.reject(new RequestRefused('not-signed-in')), lateAt: 2000, canAskAgain: true },
+    { case: 'there is nothing to ask about', check: null, lateAt: RESULT_WAIT_MS, canAskAgain: false },
+  ])('says the result is late when $case', async ({ check, lateAt, canAskAgain }) => {
+    const result = usePolledResult()
+    result.start('loading', check)
+    await vi.advanceTimersByTimeAsync(lateAt - 1)
+    expect(result.late.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(result.late.value).toBe(true)
+    expect(result.canAskAgain.value).toBe(canAskAgain)
+  })
+
+  it('shows a result given on opening at once, with no wait to run out', async () => {
+    const result = usePolledResult()
+    result.start('success', vi.fn(async () => false))
+    await vi.advanceTimersByTimeAsync(RESULT_WAIT_MS)
+    expect(result.waiting.value).toBe(false)
+    expect(result.late.value).toBe(false)
   })
 })

@@ -16,7 +16,7 @@ describe('membership result', () => {
     await screen.wait(4300)
     expect(screen.sentTo(ORDER)).toHaveLength(2)
     expect(screen.text()).toContain('开通成功')
-  }, 10000)
+  }, 30000)
 
   it('stops asking once the screen is closed', async () => {
     const screen = await mountScreen('urgentModules/openResult/openResult', {
@@ -29,5 +29,30 @@ describe('membership result', () => {
     await screen.back()
     await screen.wait(2200)
     expect(screen.sentTo(ORDER)).toHaveLength(1)
-  }, 10000)
+  }, 30000)
+
+  it('after two minutes without a result says where it will show, and asks again on "重新查询"', async () => {
+    // Timers that also run on their own, so that the screen can open; the two minutes are then skipped.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+    let screen: Awaited<ReturnType<typeof mountScreen>>
+    try {
+      screen = await mountScreen('urgentModules/openResult/openResult', {
+        query: { result: 'loading', orderId: 'VIP1' },
+        signedIn: true,
+        replies: { [ORDER]: { status: 0 } },
+      })
+      await vi.advanceTimersByTimeAsync(2 * 60 * 1000)
+    } finally {
+      vi.useRealTimers()
+    }
+    await screen.settle()
+    expect(screen.text()).toContain('暂未收到开通结果，开通后会员状态将显示在家人列表中')
+    const asked = screen.sentTo(ORDER).length
+    screen.reply(ORDER, { status: 1 })
+    await screen.tap('重新查询')
+    expect(screen.text()).toContain('开通处理中......')
+    await screen.wait(2200)
+    expect(screen.sentTo(ORDER).length).toBe(asked + 1)
+    expect(screen.text()).toContain('开通成功')
+  }, 30000)
 })

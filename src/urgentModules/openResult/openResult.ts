@@ -7,6 +7,8 @@ export function isOpened(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && Number((reply as { status?: unknown }).status) === 1 && (reply as { status?: unknown }).status !== ''
 }
 
+export const OPEN_LATE_TEXT = '暂未收到开通结果，开通后会员状态将显示在家人列表中'
+
 export function useMembershipResult() {
   const result = usePolledResult()
   const start = (outcome: string, orderId: string) => result.start(outcome, orderId ? async () => isOpened(await emergencyApi.order({ orderId })) : null)

@@ -38,10 +38,23 @@ describe('membership order', () => {
     const order = useMembershipOrder()
     await order.submit.run()
     expect(server.sent).toHaveLength(0)
-    await order.load('12')
+    await order.load({ accompanyId: '12' })
     await Promise.all([order.submit.run(), order.submit.run(), order.submit.run()])
     expect(server.sent.filter((r) => r.url.includes('createcreateOrder'))).toHaveLength(1)
     expect(paid).toEqual([{ appid: 'wx', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=1', signType: 'MD5', paySign: 's' }])
     expect(moves).toEqual(['/urgentModules/openResult/openResult?result=loading&orderId=VIP1'])
+  })
+
+  it.each([
+    { case: 'no member', query: {} },
+    { case: 'a member id of 20,000 characters', query: { accompanyId: '9'.repeat(20000) } },
+    { case: 'a cut member id', query: { accompanyId: '%' } },
+  ])('asks nothing and shows the empty state for $case', async ({ query }) => {
+    storeToken({ token: 'tk' })
+    const server = stubFetch({ code: 20000, data: null })
+    const order = useMembershipOrder()
+    await order.load(query)
+    expect(server.sent).toHaveLength(0)
+    expect(order.status.value).toBe('none')
   })
 })

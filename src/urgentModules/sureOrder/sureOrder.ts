@@ -3,7 +3,6 @@
  * often "提交订单" is tapped, paid through the platform; a paid order hands
  * over to the result screen.
  */
-import { shallowRef } from 'vue'
 import { emergencyApi, type FamilyMemberDetail, type MembershipOrderRequest } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
 import { redirectTo } from '@/kit/screens'
@@ -11,7 +10,7 @@ import { storage } from '@/kit/storage'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { emergencyPayParameters, pay } from '@/utils/pay'
 import { accepted } from '@/utils/reply'
-import { q } from '../common/family'
+import { q, useMemberDetail } from '../common/family'
 
 export const MEMBERSHIP_MONTHS = 12
 export const RESULT_PAGE = '/urgentModules/openResult/openResult'
@@ -30,12 +29,8 @@ export function orderRequest(detail: Pick<FamilyMemberDetail, 'accompanyId' | 'u
 export const resultUrl = (orderId: Id) => `${RESULT_PAGE}?result=loading&orderId=${q(orderId)}`
 
 export function useMembershipOrder() {
-  const detail = shallowRef<FamilyMemberDetail | null>(null)
-
-  async function load(accompanyId: string): Promise<void> {
-    const reply = await emergencyApi.viewAccompany({ accompanyId })
-    if (accepted(reply) && reply.data && typeof reply.data === 'object') detail.value = reply.data
-  }
+  const member = useMemberDetail()
+  const detail = member.record
 
   // One order at a time, and none before the member's detail is there.
   const submit = useSingleRun(async () => {
@@ -48,5 +43,5 @@ export function useMembershipOrder() {
     if (outcome.paid && orderId !== undefined) await redirectTo(resultUrl(orderId))
   })
 
-  return { detail, load, submit }
+  return { detail, status: member.status, retry: member.retry, load: member.load, submit }
 }
