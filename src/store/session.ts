@@ -112,6 +112,17 @@ export const useSession = defineStore('session', () => {
     return loaded
   }
 
+  /** The stored user, read afresh: a sign-in in another window may have changed it since the last look. */
+  function currentUserId(): Id | '' {
+    sync()
+    return userId.value
+  }
+
+  /** A reply that names the signed-in user (the family entries do) stores it again. */
+  function rememberUserId(id: unknown): void {
+    if (hasId(id)) storage.set(USER_ID_KEY, id)
+  }
+
   /** Keeps the token record of a sign-in; false (and nothing stored) for a record without a usable token. */
   function signIn(record: TokenRecord): boolean {
     return appToken.setToken(record)
@@ -130,5 +141,5 @@ export const useSession = defineStore('session', () => {
   }
 
   // The token itself stays inside: screens ask `signedIn`.
-  return { userId, organId, profile, signedIn, reread: sync, refresh, signIn, dropToken, signOut }
+  return { userId, organId, profile, signedIn, reread: sync, currentUserId, rememberUserId, refresh, signIn, dropToken, signOut }
 })

@@ -39,16 +39,9 @@ export function isDeliveryAddress(value: unknown): value is DeliveryAddress {
   )
 }
 
-/** The stored user, read afresh: a sign-in of another window or tab may have changed it since the last look. */
-export function currentUserId(): Id {
-  const session = useSession()
-  session.reread()
-  return session.userId as Id
-}
-
 /** Page `pageNo` of the user's addresses; a refusal shows its message and fails the page. */
 export async function fetchAddressPage(pageNo: number, pageSize = ADDRESS_PAGE_SIZE): Promise<PageResult<DeliveryAddress>> {
-  const reply = await addressApi.selectAddrPage({ customerTypeId: currentUserId(), customerType: 1, pageNo, pageSize })
+  const reply = await addressApi.selectAddrPage({ customerTypeId: useSession().currentUserId(), customerType: 1, pageNo, pageSize })
   if (!accepted(reply)) return 'error'
   const list = reply.data?.list
   if (list != null && !Array.isArray(list)) return 'error'

@@ -6,6 +6,7 @@
 import { reactive, ref } from 'vue'
 import { gatesApi } from '@/api/gatesApi'
 import { useSingleRun } from '@/composables/asyncGuards'
+import { usePendingUploads } from '@/composables/pendingUploads'
 import { showToast } from '@/kit/feedback'
 import { storage } from '@/kit/storage'
 import { useSession } from '@/store/session'
@@ -14,10 +15,12 @@ import { queryValue } from '@/kit/screens'
 import { accepted } from '@/utils/reply'
 import { visibility } from './common/household'
 import { checkForm, emptyValues, ownerProfile } from './common/profileForm'
-import { savedThenBack } from './common/saved'
+import { useSavedThenBack } from './common/saved'
 import { OPEN_ID_KEY } from './gatesIndex'
 
 export function useOwnerForm() {
+  const savedThenBack = useSavedThenBack()
+  const uploads = usePendingUploads()
   const values = reactive(emptyValues())
   const roomId = ref('')
   const config = ref('')
@@ -32,6 +35,7 @@ export function useOwnerForm() {
   }
 
   const submit = useSingleRun(async () => {
+    if (uploads.refuse()) return
     const refusal = checkForm('owner', values, shown.value)
     if (refusal) return showToast({ title: refusal, icon: 'none' })
     const openId = storage.get<unknown>(OPEN_ID_KEY)

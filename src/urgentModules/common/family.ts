@@ -118,12 +118,6 @@ export async function fetchFamily(table: 'plain' | 'json' = 'plain'): Promise<Fa
   return Array.isArray(data?.homeEntityList) ? data.homeEntityList : []
 }
 
-export function storedUserId(): Id {
-  const session = useSession()
-  session.reread()
-  return session.userId
-}
-
 /** Runs the decision of "立即开通". */
 export async function runOpenDecision(decision: OpenDecision): Promise<void> {
   if (decision.kind === 'login') showLoginPrompt()
