@@ -8,7 +8,6 @@ import { gatesApi } from '@/api/gatesApi'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { usePendingUploads } from '@/composables/pendingUploads'
 import { showToast } from '@/kit/feedback'
-import { storage } from '@/kit/storage'
 import { useSession } from '@/store/session'
 import { queryId } from '@/utils/queryRecord'
 import { queryValue } from '@/kit/screens'
@@ -16,7 +15,6 @@ import { accepted } from '@/utils/reply'
 import { visibility } from './common/household'
 import { checkForm, emptyValues, ownerProfile } from './common/profileForm'
 import { useSavedThenBack } from './common/saved'
-import { OPEN_ID_KEY } from './gatesIndex'
 
 export function useOwnerForm() {
   const savedThenBack = useSavedThenBack()
@@ -38,8 +36,7 @@ export function useOwnerForm() {
     if (uploads.refuse()) return
     const refusal = checkForm('owner', values, shown.value)
     if (refusal) return showToast({ title: refusal, icon: 'none' })
-    const openId = storage.get<unknown>(OPEN_ID_KEY)
-    const reply = await gatesApi.addUserProfile(ownerProfile(values, shown.value, config.value, roomId.value, typeof openId === 'string' ? openId : ''))
+    const reply = await gatesApi.addUserProfile(ownerProfile(values, shown.value, config.value, roomId.value, useSession().wechatIds().openId))
     if (accepted(reply)) await savedThenBack(2)
   })
 

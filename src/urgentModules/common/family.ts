@@ -10,11 +10,10 @@ import { settings } from '@/config/settings'
 import { dialler } from '@/kit/device/dialler'
 import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/screens'
-import { storage } from '@/kit/storage'
 import { $showModal } from '@/modal/service'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
-import { LOGIN_CHOOSER, LOGIN_PROMPT, USER_ID_KEY } from '@/utils/request'
+import { LOGIN_CHOOSER, LOGIN_PROMPT } from '@/utils/request'
 
 export const PURCHASE_PAGE = '/urgentModules/index/index'
 export const ORDER_PAGE = '/urgentModules/sureOrder/sureOrder'
@@ -89,7 +88,7 @@ export function showLoginPrompt(): void {
     success(answer) {
       if (!answer.confirm) return
       useSession().dropToken()
-      setTimeout(() => void navigateTo(LOGIN_CHOOSER), 0)
+      void navigateTo(LOGIN_CHOOSER)
     },
   })
 }
@@ -114,7 +113,7 @@ export async function fetchFamily(table: 'plain' | 'json' = 'plain'): Promise<Fa
   const reply = table === 'json' ? await emergencyHomeApi.emcyHome() : await emergencyApi.emcyHome()
   if (!accepted(reply)) return null
   const data = reply.data
-  if (data?.userId !== undefined && data.userId !== null && data.userId !== '') storage.set(USER_ID_KEY, data.userId)
+  useSession().rememberUserId(data?.userId)
   return Array.isArray(data?.homeEntityList) ? data.homeEntityList : []
 }
 
