@@ -170,14 +170,14 @@ describe('the test control', () => {
 
   it('reads back a write sent twice in a row, and clears it', async () => {
     const server = await listen({ testControl: true })
-    const send = () => call(server.base, 'POST', '/user/mall/selectPageGoods', { headers: { ...JSON_TYPE, token: 'tk' }, body: '{"pageNo":1}' })
+    const send = () => call(server.base, 'POST', '/user/mall/addAddr', { headers: { ...JSON_TYPE, token: 'tk' }, body: '{"customerAddrName":"王芳"}' })
     await send()
     await send()
     const repeats = (await call(server.base, 'GET', '/__test__/repeats')).json() as unknown as { path: string }[]
     await call(server.base, 'DELETE', '/__test__/repeats')
     const after = (await call(server.base, 'GET', '/__test__/repeats')).json()
     await server.close()
-    expect(repeats.map((r) => r.path)).toEqual(['/user/mall/selectPageGoods'])
+    expect(repeats.map((r) => r.path)).toEqual(['/user/mall/addAddr'])
     expect(after).toEqual([])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { REPEAT_WINDOW_MS, REPEATS_ALLOWED, createRepeatWatch } from './repeatedWrites'
+import { REPEAT_WINDOW_MS, REPEATS_ALLOWED, createRepeatWatch, isRead } from './repeatedWrites'
 
 type Files = Record<string, { size: number; data: Buffer }>
 
@@ -49,5 +49,18 @@ describe('repeated writes', () => {
     watch.note(write({ path: upload, picture: 'a' }))
     watch.note(write({ path: upload, picture: 'a' }))
     expect(watch.repeats()).toEqual([])
+  })
+
+  it.each([
+    ['/user/mall/selectAddrPage', true],
+    ['/user/assessment/findAssessmentRecord', true],
+    ['/api/health/back/healthAllergy', true],
+    ['/api/health/back/add/healthAllergy', false],
+    ['/api/health/back/update/healthUser', false],
+    ['/user/mall/addAddr', false],
+    ['/guardian/v1/web/emcy/vip/bindingEmcyDevice', false],
+    ['/user/evaluate/giveLike', false],
+  ])('takes %s for a read: %s', (path, read) => {
+    expect(isRead(path)).toBe(read)
   })
 })

@@ -13,6 +13,20 @@ export const REPEAT_WINDOW_MS = 2000
 /** Paths whose writes may repeat within the window, and why. */
 export const REPEATS_ALLOWED: Readonly<Record<string, string>> = {
   '/user/profit/getImage': 'one picture may fill several slots of a form (the ID front and back, the allowance photos)',
+  '/guardian/v1/emcy/vip/createcreateOrder': 'a membership payment that failed or was cancelled is ordered again with the same member',
+}
+
+/**
+ * The API asks for most of its lists and records with POST: those are reads.
+ * A path is one when its last word is a look-up and no step of it says it adds,
+ * changes or deletes.
+ */
+const READ_WORD = /^(select|find|get|view|check|open|query|whether|boolean|contingency|data$|jingdong|promote|mallIndex|unlimited|stepMonitor|health)/
+const WRITE_STEPS = new Set(['add', 'update', 'delete'])
+
+export function isRead(path: string): boolean {
+  const steps = path.split('/').filter(Boolean)
+  return READ_WORD.test(steps[steps.length - 1] ?? '') && !steps.some((step) => WRITE_STEPS.has(step))
 }
 
 export interface RepeatedWrite {
@@ -48,7 +62,7 @@ export function createRepeatWatch(now: () => number = Date.now) {
 
   return {
     note(request: { method: string; path: string; headers: IncomingHttpHeaders; address?: string; body: unknown; files?: Record<string, { size: number; data: Buffer }> }): void {
-      if (!WRITES.has(request.method) || Object.hasOwn(REPEATS_ALLOWED, request.path)) return
+      if (!WRITES.has(request.method) || isRead(request.path) || Object.hasOwn(REPEATS_ALLOWED, request.path)) return
       const at = now()
       forget(at - REPEAT_WINDOW_MS)
       const key = [request.method, request.path, sessionOf(request.headers, request.address), digestOf(request.body, request.files ?? {})].join(' ')
