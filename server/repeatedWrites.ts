@@ -14,6 +14,8 @@ export const REPEAT_WINDOW_MS = 2000
 export const REPEATS_ALLOWED: Readonly<Record<string, string>> = {
   '/user/profit/getImage': 'one picture may fill several slots of a form (the ID front and back, the allowance photos)',
   '/guardian/v1/emcy/vip/createcreateOrder': 'a membership payment that failed or was cancelled is ordered again with the same member',
+  '/api/financial/addOfflineOrder': 'an offline payment that failed or was cancelled is ordered again with the same amount',
+  '/api/financial/points/addPointsActivitySign': 'a refused sign-up for the walk race may be tried again at once',
 }
 
 /**
