@@ -6,6 +6,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PagePath } from '@/config/screens'
 import { scanner, success } from '@/kit/device'
+import { BACK_AFTER_TRANSFER_MS } from '@/myModules/point/pointPay'
 import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
@@ -100,6 +101,49 @@ const CASES: Case[] = [
     options: { query: { orderId: 88, goodImg: '', type: '1' }, replies: { '/user/evaluate/addEvaluate': OK } },
     fill: async (screen) => {
       await screen.find('textarea').setValue('很好用')
+    },
+  },
+  {
+    name: 'points transfer "转账"',
+    path: 'myModules/point/pointPay',
+    button: '转账',
+    write: '/api/financial/points/updateUserPoints',
+    pause: BACK_AFTER_TRANSFER_MS,
+    options: {
+      replies: {
+        '/api/financial/points/selectUserPoints': { code: 20000, data: { pointsBalance: 1280 } },
+        '/user/v1/call/13800000066': { nickname: '李建华', imageUrl: '' },
+        '/api/financial/points/updateUserPoints': OK,
+      },
+    },
+    fill: async (screen) => {
+      await screen.findAll('input')[0].setValue('13800000066')
+      await screen.tap('确定')
+      await screen.findAll('input')[1].setValue('12.5')
+    },
+  },
+  {
+    name: 'real-name check "立即认证"',
+    path: 'urgentModules/authUser/authUser',
+    button: '立即认证',
+    write: '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp',
+    pause: 500,
+    options: {
+      query: { accId: 5004 },
+      replies: {
+        '/guardian/v1/web/emcy/vip/viewAccompany': { code: 20000, data: MEMBER },
+        '/user/profit/getImage': { data: 'http://pictures/face.png', msg: '' },
+        '/oauth/2.0/token': { access_token: 'face-token' },
+        '/rest/2.0/face/v3/person/verify': { error_msg: 'SUCCESS', result: { score: 93 } },
+        '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp': { code: 20000, data: 5004 },
+      },
+    },
+    fill: async (screen) => {
+      const input = screen.find('input[type=file]')
+      Object.defineProperty(input.element, 'files', { value: [new File([new Uint8Array([137, 80, 78, 71])], 'face.png', { type: 'image/png' })] })
+      await input.trigger('change')
+      await screen.wait(20)
+      await screen.find('input[placeholder="请输入家人的身份证号"]').setValue('110101193201151238')
     },
   },
   {
