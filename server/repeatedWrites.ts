@@ -16,6 +16,7 @@ export const REPEATS_ALLOWED: Readonly<Record<string, string>> = {
   '/guardian/v1/emcy/vip/createcreateOrder': 'a membership payment that failed or was cancelled is ordered again with the same member',
   '/api/financial/addOfflineOrder': 'an offline payment that failed or was cancelled is ordered again with the same amount',
   '/api/financial/points/addPointsActivitySign': 'a refused sign-up for the walk race may be tried again at once',
+  '/api/health/applet/addDefault': "the punch-in calendar asks for the member's default activities each time it opens",
 }
 
 /**
