@@ -173,6 +173,19 @@ describe('the test control', () => {
     expect(recorded[0].query.n).toBe('3')
   })
 
+  it('reads back a write sent twice in a row, and clears it', async () => {
+    const server = await listen({ testControl: true })
+    const send = () => call(server.base, 'POST', '/user/mall/addAddr', { headers: { ...JSON_TYPE, token: 'tk' }, body: '{"customerAddrName":"王芳"}' })
+    await send()
+    await send()
+    const repeats = (await call(server.base, 'GET', '/__test__/repeats')).json() as unknown as { path: string }[]
+    await call(server.base, 'DELETE', '/__test__/repeats')
+    const after = (await call(server.base, 'GET', '/__test__/repeats')).json()
+    await server.close()
+    expect(repeats.map((r) => r.path)).toEqual(['/user/mall/addAddr'])
+    expect(after).toEqual([])
+  })
+
   it('refuses to start on an address other machines can reach', async () => {
     const app = createApp({ testControl: true, log: () => {} })
     const error = await new Promise<Error>((resolve) => {

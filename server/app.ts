@@ -1,7 +1,8 @@
 /**
  * The stand-in back-end: serves the built app and answers the API with
  * seeded in-memory data. With `testControl` on it also offers /__test__/:
- * reset the data, queue a reply for a path, read back the requests received.
+ * reset the data, queue a reply for a path, read back the requests received
+ * and the writes received twice.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -11,6 +12,7 @@ import { createContext, type Context } from './context'
 import { isApiReply, Router, type ApiRequest } from './router'
 import { registerRoutes } from './routes'
 import { PICTURE_PATH, type StoredPicture } from './routes/upload'
+import { createRepeatWatch } from './repeatedWrites'
 import { markPaid } from './routes/emergency'
 import { markBillsPaid } from './routes/gates'
 import { completeMallPayment } from './routes/myOrders'
@@ -90,6 +92,7 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
   const pictures = new Map<string, StoredPicture>()
   registerRoutes(router, ctx, pictures)
   const recorded: RecordedRequest[] = []
+  const repeatWatch = createRepeatWatch()
   let queued: QueuedReply[] = []
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
 
@@ -122,6 +125,7 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
     if (method === 'POST' && path === '/__test__/reset') {
       ctx.reset()
       recorded.length = 0
+      repeatWatch.clear()
       queued = []
       return send(res, 200, { ok: true })
     }
@@ -132,6 +136,11 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
       return send(res, 200, { ok: true, queued: queued.length })
     }
     if (method === 'GET' && path === '/__test__/requests') return send(res, 200, recorded)
+    if (method === 'GET' && path === '/__test__/repeats') return send(res, 200, repeatWatch.repeats())
+    if (method === 'DELETE' && path === '/__test__/repeats') {
+      repeatWatch.clear()
+      return send(res, 200, { ok: true })
+    }
     if (method === 'GET' && path === '/__test__/outbox') return send(res, 200, ctx.outbox)
     // Completes a prepared payment ({ package }) as the payment platform would.
     if (method === 'POST' && path === '/__test__/pay') {
@@ -167,6 +176,7 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
       client: req.socket.remoteAddress,
     }
     record({ method, path, query, headers: { ...req.headers }, body: parsed.body })
+    if (options.testControl) repeatWatch.note({ method, path, headers: req.headers, address: req.socket.remoteAddress, body: parsed.body, files: parsed.files })
     const queuedReply = takeQueued(method, path)
     if (queuedReply) return send(res, queuedReply.status ?? 200, queuedReply.body)
     const result = await route!.handler({ ...apiReq, body: method === 'GET' ? { ...query } : apiReq.body })

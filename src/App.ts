@@ -5,15 +5,13 @@
 import { push } from '@/kit/device/push'
 import { unlessTold } from '@/kit/told'
 import { openPagePath } from '@/kit/screens'
-import { storage } from '@/kit/storage'
 import { useSession } from '@/store/session'
 
 export const PUSH_OPEN_DELAY_MS = 1000
 
 /** The launch hook's `openid`: "1," and the stored WeChat open id. */
 export function launchOpenId(): string {
-  const openId = storage.get('openId')
-  return '1,' + (openId === '' || openId == null ? '' : String(openId))
+  return '1,' + useSession().wechatIds().openId
 }
 
 export function onLaunch(): void {

@@ -4,24 +4,32 @@
  * when a newer load has started or the screen has gone, and on top of it the
  * load of the one record a screen shows, which always knows what to show.
  */
-import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+import { isLeaving } from '@/kit/leave'
+import { SCREEN_KEY } from '@/kit/screens'
 
 export interface SingleRun<A extends unknown[], R> {
-  /** True while a run is on its way. */
-  busy: Ref<boolean>
-  /** Runs the action unless a run is on its way; a refused call resolves with undefined. */
+  /** True while a run is on its way, and while the screen it belongs to is leaving. */
+  busy: Readonly<Ref<boolean>>
+  /** Runs the action unless a run is on its way or its screen is leaving; a refused call resolves with undefined. */
   run(...args: A): Promise<R | undefined>
 }
 
+/**
+ * An action that finishes by leaving its screen keeps its run until the screen
+ * has gone (`useLeave`), and no other action of that screen starts meanwhile.
+ */
 export function useSingleRun<A extends unknown[], R>(action: (...args: A) => Promise<R> | R): SingleRun<A, R> {
-  const busy = ref(false)
+  const running = ref(false)
+  const screen = getCurrentInstance() ? inject(SCREEN_KEY, null) : null
+  const busy = computed(() => running.value || (screen !== null && isLeaving(screen)))
   async function run(...args: A): Promise<R | undefined> {
     if (busy.value) return undefined
-    busy.value = true
+    running.value = true
     try {
       return await action(...args)
     } finally {
-      busy.value = false
+      running.value = false
     }
   }
   return { busy, run }

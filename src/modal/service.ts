@@ -140,3 +140,18 @@ export function sendModalAnswer(answer: ModalAnswer, id: number | undefined = wa
 export function modalScreenClosed(): void {
   screenOpen = false
 }
+
+export type ConfirmRequest = Omit<ModalRequest, 'success' | 'complete'>
+
+/**
+ * The app's one confirmation call: true once confirmed. Closed by the back
+ * button, or replaced by a newer dialog before an answer, it counts as declined.
+ */
+export function confirmModal(request: ConfirmRequest): Promise<boolean> {
+  return new Promise((resolve) => $showModal({ ...request, complete: (answer) => resolve(answer?.confirm === true) }))
+}
+
+/** A notice with its one button; settles once it is closed. */
+export function alertModal(content: string, confirmText = '确定'): Promise<void> {
+  return confirmModal({ content, confirmText, showCancel: false }).then(() => undefined)
+}

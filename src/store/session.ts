@@ -23,6 +23,20 @@ export interface RefreshOptions {
   reuseWithinMs?: number
 }
 
+/** The WeChat identity this phone was given (the open id goes with payments, the union id finds the gate's follower). */
+export const OPEN_ID_KEY = 'openId'
+export const UNION_ID_KEY = 'unionId'
+
+export interface WechatIds {
+  openId: string
+  unionId: string
+}
+
+function storedText(key: string): string {
+  const value = storage.get<unknown>(key)
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
 function storedId(key: string): Id | '' {
   const value = storage.get<unknown>(key)
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? (value as Id) : ''
@@ -112,6 +126,28 @@ export const useSession = defineStore('session', () => {
     return loaded
   }
 
+  /** The stored user, read afresh: a sign-in in another window may have changed it since the last look. */
+  function currentUserId(): Id | '' {
+    sync()
+    return userId.value
+  }
+
+  /** A reply that names the signed-in user (the family entries do) stores it again. */
+  function rememberUserId(id: unknown): void {
+    if (hasId(id)) storage.set(USER_ID_KEY, id)
+  }
+
+  /** The stored WeChat ids, '' where none is kept. */
+  function wechatIds(): WechatIds {
+    return { openId: storedText(OPEN_ID_KEY), unionId: storedText(UNION_ID_KEY) }
+  }
+
+  /** Keeps the ids of a WeChat login; a union id not given leaves the stored one. */
+  function rememberWechatIds(ids: { openId: string; unionId?: string }): void {
+    storage.set(OPEN_ID_KEY, ids.openId)
+    if (ids.unionId !== undefined) storage.set(UNION_ID_KEY, ids.unionId)
+  }
+
   /** Keeps the token record of a sign-in; false (and nothing stored) for a record without a usable token. */
   function signIn(record: TokenRecord): boolean {
     return appToken.setToken(record)
@@ -130,5 +166,5 @@ export const useSession = defineStore('session', () => {
   }
 
   // The token itself stays inside: screens ask `signedIn`.
-  return { userId, organId, profile, signedIn, reread: sync, refresh, signIn, dropToken, signOut }
+  return { userId, organId, profile, signedIn, reread: sync, currentUserId, rememberUserId, wechatIds, rememberWechatIds, refresh, signIn, dropToken, signOut }
 })

@@ -4,10 +4,9 @@
  * open the mini program is known before the order is made, so a phone
  * without it leaves no unpaid order behind.
  */
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { settings } from '@/config/settings'
 import { WECHAT_UNAVAILABLE_TEXT, hasWechatService, miniProgram } from '@/kit/device/miniProgram'
+import { alertModal } from '@/modal/service'
 
 export const PAY_PAGE = '/serviceModules/submitorder/wxPay'
 /** The build of the mini program that the app opens: 0 release, 1 test, 2 trial. */
@@ -29,7 +28,7 @@ export function payPagePath(query: PayPageQuery): string {
 
 /** The platform's native alert. */
 export function alertText(message: string): void {
-  void showDialog({ message, confirmButtonText: '确定' })
+  void alertModal(message)
 }
 
 /** True when WeChat can open the mini program; otherwise the user is told. */

@@ -11,7 +11,7 @@ vi.mock('@/kit/feedback', () => ({
 const prompt = vi.hoisted(() => ({ raised: 0 }))
 vi.mock('./request', () => ({ raiseLoginPrompt: () => void prompt.raised++ }))
 
-import { isTooLarge, Uploader, uploadHeader } from './uploader'
+import { isTooLarge, Uploader, uploadHeader, uploadPicture, uploadSlotEntry, uploadsPending, type SlotEntry } from './uploader'
 
 const MB = 1024 * 1024
 let restorePicker: () => void = () => undefined
@@ -111,5 +111,41 @@ describe('uploads', () => {
     expect(await outcome(new Uploader().choose_and_upload(1))).toBeUndefined()
     expect(fetch.sent).toHaveLength(0)
     expect(prompt.raised).toBe(1)
+  })
+})
+
+describe('one picture of an upload slot', () => {
+  const picture = (bytes: number) => new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' })
+
+  it.each([
+    ['a stored picture', { data: 'http://pics/9.jpg', msg: '' }, 'http://pics/9.jpg', []],
+    ["the server's reason", { data: '', msg: '只能上传png、jpg、webp或gif图片' }, '', ['只能上传png、jpg、webp或gif图片']],
+    ['a body over the server limit', { status: 413, body: { code: 413, message: 'request body too large', data: null } }, '', ['上传图片不能大于5M']],
+    ['an error page', { status: 502, body: '<html>Bad Gateway</html>' }, '', ['上传失败']],
+    ['a failed transfer', new Error('offline'), '', ['上传失败']],
+  ])('gives the URL or tells why not: %s', async (_case, answer, url, told) => {
+    const fetch = stubFetch(answer)
+    expect(await uploadPicture(picture(10))).toBe(url)
+    expect(feedback.toasts.map((t) => t.title)).toEqual(told)
+    expect(fetch.sent[0].headers).not.toHaveProperty('login_token')
+  })
+
+  it('sends no picture over 5 MB and says so', async () => {
+    const fetch = stubFetch()
+    expect(await uploadPicture(picture(5 * MB + 1))).toBe('')
+    expect(fetch.sent).toHaveLength(0)
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['上传图片不能大于5M'])
+  })
+
+  it('marks its slot entry as on its way until the reply, then done or failed', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    stubFetch(() => new Promise((resolve) => (answer = resolve)))
+    const entries: SlotEntry[] = [{ file: picture(10) }, { url: 'http://pics/1.jpg', status: 'done' }]
+    const upload = uploadSlotEntry(entries[0])
+    expect(uploadsPending(entries)).toBe(true)
+    answer({ data: 'http://pics/2.jpg', msg: '' })
+    expect(await upload).toBe('http://pics/2.jpg')
+    expect(entries[0]).toMatchObject({ status: 'done', url: 'http://pics/2.jpg' })
+    expect(uploadsPending(entries)).toBe(false)
   })
 })

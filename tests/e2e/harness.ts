@@ -1,10 +1,13 @@
 /**
  * Each test file gets its own stand-in server (with the test control on) on
- * an ephemeral port and its own headless Chromium at a phone viewport.
+ * an ephemeral port and its own headless Chromium at a phone viewport. A test
+ * during which the server received one write twice within 2 s fails, naming
+ * the path: a double tap got through somewhere.
  */
 import { execFileSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
+import { afterEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createApp } from '../../server/app'
 
@@ -27,6 +30,12 @@ export interface RecordedRequest {
   body: Record<string, unknown>
 }
 
+export interface RepeatedWrite {
+  method: string
+  path: string
+  after: number
+}
+
 export interface Harness {
   baseUrl: string
   browser: Browser
@@ -45,10 +54,20 @@ export interface Harness {
   session(mobile?: string): Promise<{ token: string; user: Record<string, unknown> }>
   /** Opens the app signed in as that user: the token record stored as the login service stores it, then the app started afresh. */
   signIn(page: Page, mobile?: string): Promise<{ token: string; user: Record<string, unknown> }>
+  /** Writes the server received twice from one session within 2 s since the last look; looking clears them. */
+  takeRepeatedWrites(): Promise<RepeatedWrite[]>
   /** Text messages the server sent, newest last. */
   outbox(): Promise<Array<{ to: string; text: string }>>
   close(): Promise<void>
 }
+
+const running = new Set<Harness>()
+
+// Whichever test was running when a write came twice is the one that sent it.
+afterEach(async () => {
+  const repeats = (await Promise.all([...running].map((harness) => harness.takeRepeatedWrites()))).flat()
+  if (repeats.length) throw new Error('the same write reached the server twice within 2 s: ' + repeats.map((r) => `${r.method} ${r.path} (again after ${r.after} ms)`).join(', '))
+})
 
 export async function startHarness(): Promise<Harness> {
   const logs: unknown[][] = []
@@ -71,7 +90,7 @@ export async function startHarness(): Promise<Harness> {
     return reply.json()
   }
 
-  return {
+  const harness: Harness = {
     baseUrl,
     browser,
     async newPhone(options) {
@@ -86,6 +105,11 @@ export async function startHarness(): Promise<Harness> {
     requests: () => control('GET', '/__test__/requests'),
     clearRequests: () => control('DELETE', '/__test__/requests'),
     outbox: () => control('GET', '/__test__/outbox'),
+    async takeRepeatedWrites() {
+      const repeats = (await control('GET', '/__test__/repeats')) as RepeatedWrite[]
+      if (repeats.length) await control('DELETE', '/__test__/repeats')
+      return repeats
+    },
     session: (mobile) => control('POST', '/__test__/session', mobile ? { mobile } : {}),
     async signIn(page, mobile) {
       const session = await control('POST', '/__test__/session', mobile ? { mobile } : {})
@@ -105,11 +129,14 @@ export async function startHarness(): Promise<Harness> {
       return session
     },
     async close() {
+      running.delete(harness)
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
       await browser.close()
       await new Promise<void>((done) => server.close(() => done()))
     },
   }
+  running.add(harness)
+  return harness
 }
 
 /** The page path of the screen on top, from the address bar. */

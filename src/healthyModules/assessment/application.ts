@@ -6,7 +6,8 @@ import { assessmentApi, type AssessmentRecord } from '@/api/assessmentApi'
 import { emergencyApi } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
-import { getCurrentPages, navigateBack, redirectTo } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
+import { getCurrentPages } from '@/kit/screens'
 import { accepted } from '@/utils/reply'
 import { APPLICATION_FIELDS, applicationFromRecord, sexOfText, type ApplicationValues } from './record'
 
@@ -60,15 +61,20 @@ export async function checkUser(userId: Id | '', values: ApplicationValues): Pro
   if (String(reply.data) !== '1') showToast({ title: DUPLICATE_TEXT, icon: 'none' })
 }
 
+export const SENT_TEXT = '提交成功'
+export const TOAST_AFTER_SENT_MS = 500
+
 /**
  * After a successful send the family list shows again and "提交成功" follows:
  * back to the list below when it is there, so the sent form never waits under
- * it to be sent again; otherwise the list takes the form's place.
+ * it to be sent again; otherwise the list takes the form's place. Call while
+ * the form sets up; the returned call settles once the form has gone.
  */
-export function backToList(): void {
-  const pages = getCurrentPages()
-  const below = pages[pages.length - 2]
-  if (below?.path === LIST_PATH) navigateBack()
-  else void redirectTo('/' + LIST_PATH)
-  setTimeout(() => showToast({ title: '提交成功', icon: 'none' }), 500)
+export function useBackToList(): () => Promise<void> {
+  const leave = useLeave()
+  return () => {
+    const pages = getCurrentPages()
+    const below = pages[pages.length - 2]
+    return leave(below?.path === LIST_PATH ? { back: 1 } : { redirect: '/' + LIST_PATH }, { toast: SENT_TEXT, toastAfter: TOAST_AFTER_SENT_MS })
+  }
 }

@@ -3,6 +3,7 @@
  * record, the cared-person picker's items, and the submission with its
  * existence check, checks, wait and photo completion.
  */
+import { UPLOAD_PENDING_TEXT } from '@/utils/uploader'
 import { assessmentApi, type AssessmentRecord, type OrganRow } from '@/api/assessmentApi'
 import type { FamilyMemberSummary } from '@/api/healthApi'
 import type { Id } from '@/api/types'
@@ -33,7 +34,7 @@ import {
 export const TAB_TITLES = ['A.1基本信息', 'B.1日常生活活动', 'B.2精神状态', 'B.3感知觉与沟通', 'B.4社会参与', '签字提交']
 export const LEAVE_TEXT = '离开此页面所有评估数据将无法保留，是否离开？'
 export const EXISTS_TEXT = '该家人已存在，是否将该家人也加入到我的家人中'
-export const PHOTOS_PENDING_TEXT = '照片未上传完毕'
+export const PHOTOS_PENDING_TEXT = UPLOAD_PENDING_TEXT
 export const SUBMIT_WAIT_MS = 2000
 
 export type PartARow =
@@ -119,8 +120,11 @@ export interface SubmitDeps {
   update(changes: Partial<AssessmentRecord>): void
   /** The existence dialog: true on confirm. */
   confirmExisting(): Promise<boolean>
+  /** True while a group photo is still uploading. */
+  uploading(): boolean
   wait(ms: number): Promise<void>
-  succeeded(): void
+  /** Leaves the form; settles once it has gone. */
+  succeeded(): Promise<void>
 }
 
 /** One whole submission; answers whether the record was saved. */
@@ -147,12 +151,12 @@ export async function submitAssessment(deps: SubmitDeps): Promise<boolean> {
   const photos = groupPhotoText(deps.allPhoto(), deps.fileList(), settings.storedPictureMarker)
   const record = completeRecord(deps.record(), { words: deps.words(), userId: deps.userId(), photos: photos.text })
   deps.update({ words: record.words, userId: record.userId, groupPhotoNoteInt: record.groupPhotoNoteInt })
-  if (!photos.complete) {
+  if (!photos.complete || deps.uploading()) {
     showToast({ title: PHOTOS_PENDING_TEXT, icon: 'none' })
     return false
   }
   const reply = await assessmentApi.updateAssessmentRecord(record)
   if (!accepted(reply)) return false
-  deps.succeeded()
+  await deps.succeeded()
   return true
 }

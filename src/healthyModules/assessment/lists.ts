@@ -29,9 +29,7 @@ export function roleTitle(role: unknown): string {
 
 /** The signed-in user's role as the server gives it; undefined when it could not be had. */
 export async function loadRole(): Promise<AssessmentRole | undefined> {
-  const session = useSession()
-  session.reread()
-  const reply = await assessmentApi.getRole({ userId: session.userId })
+  const reply = await assessmentApi.getRole({ userId: useSession().currentUserId() })
   return accepted(reply) ? (reply.data ?? null) : undefined
 }
 

@@ -5,7 +5,8 @@
  */
 import { healthApi, type AllowanceRecord } from '@/api/healthApi'
 import type { Id } from '@/api/types'
-import { getCurrentPages, isTopScreen, navigateBack, navigateTo, redirectTo, type ScreenEntry } from '@/kit/screens'
+import type { WayOut } from '@/kit/leave'
+import { getCurrentPages, isTopScreen, navigateTo, type ScreenEntry } from '@/kit/screens'
 import { showToast } from '@/kit/feedback'
 import { isObject } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
@@ -77,10 +78,9 @@ export function stepsBackToEntry(stackPaths: readonly string[]): number {
 }
 
 /** After the last step the user lands on the entry screen, however the steps were reached. */
-export async function landOnEntry(): Promise<void> {
+export function wayToEntry(): WayOut {
   const back = stepsBackToEntry(getCurrentPages().map((entry) => entry.path))
-  if (back > 0) navigateBack(back)
-  else if (back < 0) await redirectTo(pageUrl(SUBSIDY_PAGES.entry))
+  return back > 0 ? { back } : { redirect: pageUrl(SUBSIDY_PAGES.entry) }
 }
 
 /** Text of a record field, '' when absent. */

@@ -10,6 +10,7 @@ import { showToast } from '@/kit/feedback'
 import type { ScreenEntry } from '@/kit/screens'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
+import { UPLOAD_PENDING_TEXT, uploadsPending } from '@/utils/uploader'
 import { loadRecord, openNextStep, SUBSIDY_PAGES, textOf } from './subsidy'
 
 export type PhotoField = 'frontImg' | 'backImg' | 'bookImg' | 'photosImg'
@@ -79,6 +80,7 @@ export function usePhotoStep(screen: Pick<ScreenEntry, 'id'>) {
   }
 
   const next = useSingleRun(async () => {
+    if (uploadsPending(PHOTO_SLOTS.flatMap(({ field }) => slots[field]))) return showToast({ title: UPLOAD_PENDING_TEXT, icon: 'none' })
     const body = photoSaveBody(slots, memberId.value, applicationId.value)
     if (!body) return showToast({ title: INCOMPLETE_TEXT, icon: 'none' })
     const saved = await healthApi.addAndUpdAllowancePhoto(body)

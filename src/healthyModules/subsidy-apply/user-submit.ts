@@ -7,17 +7,19 @@ import { reactive, ref } from 'vue'
 import { healthApi } from '@/api/healthApi'
 import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
+import { useLeave } from '@/kit/leave'
 import { redirectTo } from '@/kit/screens'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
 import { runFaceCheck, toldFailure } from './faceCheck'
-import { landOnEntry, loadRecord, pageUrl, SUBSIDY_PAGES, textOf } from './subsidy'
+import { loadRecord, pageUrl, SUBSIDY_PAGES, textOf, wayToEntry } from './subsidy'
 
 export const NO_LEVEL_TEXT = '请选择等级'
 export const NO_MONTHS_TEXT = '请选择津贴开始时间跟结束时间'
 export const START_AFTER_END_TEXT = '开始时间不能大于结束时间'
 export const FACE_MISMATCH_TEXT = '人脸不匹配,请重试'
 export const SUBMITTED_TEXT = '提交成功,请等待审核'
+export const BACK_AFTER_SUBMIT_MS = 1000
 
 function yearMonth(value: string): [number, number] {
   const [year, month] = value.split('-').map((part) => parseInt(part, 10))
@@ -73,6 +75,7 @@ export function useSubmitStep() {
   const months = reactive<Months>({ applyStart: '', applyEnd: '' })
   const total = ref('')
   let photoUrl: Promise<string> = Promise.resolve('')
+  const leave = useLeave()
 
   function showTotal(): void {
     if (months.applyStart && months.applyEnd) total.value = `${monthsBetween(months.applyStart, months.applyEnd)}个月`
@@ -116,8 +119,7 @@ export function useSubmitStep() {
   async function submitAll(): Promise<void> {
     const saved = await healthApi.addAndUpdAllowance({ current: 5, id: applicationId.value })
     if (!accepted(saved)) return
-    showToast({ title: SUBMITTED_TEXT, icon: 'none' })
-    setTimeout(() => void landOnEntry(), 1000)
+    await leave(wayToEntry(), { toast: SUBMITTED_TEXT, pause: BACK_AFTER_SUBMIT_MS })
   }
 
   const submit = useSingleRun(async () => {

@@ -211,7 +211,6 @@ export function pointsSum(reply: unknown): number | null {
 // ---- the server and the device ----
 
 export const isSignedIn = (): boolean => useSession().signedIn
-export const storedUserId = (): Id => useSession().userId
 
 export function noonText(noon: number): string {
   return new Date(noon).toISOString()
@@ -225,7 +224,7 @@ export const serverRace: RaceSource = {
     return first && typeof first === 'object' ? first : 'empty'
   },
   async sign(pointsActivityId) {
-    const reply = await pointsApi.selectPointsActivitySign({ userPointsId: storedUserId(), pointsActivityId })
+    const reply = await pointsApi.selectPointsActivitySign({ userPointsId: useSession().currentUserId(), pointsActivityId })
     if (!accepted(reply)) return 'failed'
     return reply.data && typeof reply.data === 'object' ? reply.data : {}
   },
@@ -278,11 +277,11 @@ export function loadFeatured(names: string[] = featuredNames()): Promise<Array<G
 }
 
 export async function loadPoints(): Promise<number | null> {
-  return pointsSum(await pointsApi.selectUserPoints({ userPointsId: storedUserId() }))
+  return pointsSum(await pointsApi.selectUserPoints({ userPointsId: useSession().currentUserId() }))
 }
 
 export async function signUp(activity: RaceActivity): Promise<boolean> {
-  return accepted(await pointsApi.addPointsActivitySign({ userPointsId: storedUserId(), pointsActivityId: activity.pointsActivityId }))
+  return accepted(await pointsApi.addPointsActivitySign({ userPointsId: useSession().currentUserId(), pointsActivityId: activity.pointsActivityId }))
 }
 
 export async function submitSteps(yesterday: PeriodEntry, steps: number): Promise<boolean> {
@@ -293,7 +292,7 @@ export async function submitSteps(yesterday: PeriodEntry, steps: number): Promis
   }
   return accepted(
     await pointsApi.addPointsActivitySign({
-      userPointsId: storedUserId(),
+      userPointsId: useSession().currentUserId(),
       pointsActivityId: yesterday.activity.pointsActivityId,
       pointsActivitySignId: yesterday.sign.pointsActivitySignId,
       steps,

@@ -126,7 +126,12 @@ export function reviewRequest(draft: ReviewDraft) {
   }
 }
 
-/** Sends the review; true once it was taken ("提交成功" shown). */
+export const REVIEW_SENT_TEXT = '提交成功'
+export const BACK_AFTER_REVIEW_MS = 300
+export const REPLY_SENT_TEXT = '发送成功'
+export const BACK_AFTER_REPLY_MS = 400
+
+/** Sends the review; true once it was taken (the screen then says so as it leaves). */
 export async function submitReview(draft: ReviewDraft): Promise<boolean> {
   const request = reviewRequest(draft)
   if (typeof request === 'string') {
@@ -135,15 +140,11 @@ export async function submitReview(draft: ReviewDraft): Promise<boolean> {
   }
   const reply = await reviewApi.addEvaluate(request)
   if (!accepted(reply)) return false
-  showToast({ title: '提交成功', icon: 'none' })
   emit(REVIEW_SENT_EVENT, draft.orderId)
   return true
 }
 
-/** Sends a reply; true once it was taken ("发送成功" shown). An empty text goes out as typed. */
+/** Sends a reply; true once it was taken. An empty text goes out as typed. */
 export async function sendReply(id: Id, evaluation: string, userId: Id): Promise<boolean> {
-  const reply = await reviewApi.addEvaluationReply({ id, evaluation, userId })
-  if (!accepted(reply)) return false
-  showToast({ title: '发送成功', icon: 'none' })
-  return true
+  return accepted(await reviewApi.addEvaluationReply({ id, evaluation, userId }))
 }

@@ -78,6 +78,18 @@ describe('service-centre screens', () => {
     expect(screen.text()).toContain('已签约')
   })
 
+  it('stays with the message on a refused sign-up, and a new tap sends again', async () => {
+    const screen = await openList({ [LIST]: { code: 20000, data: [CENTRE] }, [SIGN_UP]: { code: 50000, message: '您已签约其他服务中心', data: null } })
+    await screen.tap('去签约')
+    await vi.waitFor(() => expect(screen.top()).toBe('myModules/contracted/goSign'))
+    await screen.settle()
+    await screen.tap('签约')
+    await screen.tap('签约')
+    expect(screen.toasts()).toEqual(['您已签约其他服务中心', '您已签约其他服务中心'])
+    expect(screen.sentTo(SIGN_UP)).toHaveLength(2)
+    expect(screen.top()).toBe('myModules/contracted/goSign')
+  })
+
   it('shows a clear message instead of a blank detail when the query holds no centre', async () => {
     const screen = await openList({ [LIST]: { code: 20000, data: [] } })
     expect(screen.find('.van-empty').text()).toContain('附近暂无服务中心')

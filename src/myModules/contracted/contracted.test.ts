@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { storeToken, stubFetch } from '@/test/fetch'
-import { storage } from '@/kit/storage'
+import { stubFetch } from '@/test/fetch'
 import type { ShopRecord } from '@/api/mallApi'
 import {
   centreLines,
   centreListQuery,
-  createSignUp,
   distanceText,
   isSignedUp,
   loadCentres,
@@ -21,8 +19,6 @@ vi.mock('@/kit/feedback', () => ({
   hideLoading: () => undefined,
 }))
 
-const navigateBack = vi.hoisted(() => vi.fn())
-vi.mock('@/kit/screens', async (original) => ({ ...(await original<typeof import('@/kit/screens')>()), navigateBack }))
 
 const CENTRE: ShopRecord = {
   id: 6,
@@ -38,7 +34,6 @@ const CENTRE: ShopRecord = {
 beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {
   toasts.length = 0
-  navigateBack.mockClear()
   vi.useRealTimers()
 })
 
@@ -98,47 +93,5 @@ describe('service-centre rules', () => {
     stubFetch({ code: 50000, message: '定位服务异常', data: null })
     expect(await loadCentres(null)).toBeNull()
     expect(toasts).toEqual([{ title: '定位服务异常', icon: 'none' }])
-  })
-})
-
-describe('signing up', () => {
-  it.each([
-    ['still the screen on top', true, [[1]]],
-    ['no longer on top (the user went back already)', false, []],
-  ])('says "签约成功" and goes back after 500 ms only while the detail is %s', async (_case, onTop, backs) => {
-    vi.useFakeTimers()
-    storeToken({ token: 'tk' })
-    storage.set('userId', 1001)
-    const server = stubFetch({ code: 20000, message: '成功', data: null })
-    const signUp = createSignUp(CENTRE, () => onTop)
-    expect(await signUp.send()).toBe(true)
-    expect(server.sent[0].url).toMatch(/\/user\/mall\/updateOrgan$/)
-    expect(server.sent[0].body).toEqual({ userId: 1001, id: 6 })
-    expect(toasts).toEqual(['签约成功'])
-    vi.advanceTimersByTime(499)
-    expect(navigateBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navigateBack.mock.calls).toEqual(backs)
-  })
-
-  it('sends one request however often "签约" is tapped', async () => {
-    storeToken({ token: 'tk' })
-    const server = stubFetch({ code: 20000, message: '成功', data: null })
-    const signUp = createSignUp(CENTRE, () => true)
-    await Promise.all([signUp.send(), signUp.send()])
-    await signUp.send()
-    expect(server.sent).toHaveLength(1)
-  })
-
-  it('stays with the message on a refusal and may be tapped again', async () => {
-    storeToken({ token: 'tk' })
-    const server = stubFetch({ code: 50000, message: '您已签约其他服务中心', data: null })
-    const signUp = createSignUp(CENTRE, () => true)
-    expect(await signUp.send()).toBe(false)
-    expect(toasts).toEqual([{ title: '您已签约其他服务中心', icon: 'none' }])
-    expect(signUp.state.value).toBe('idle')
-    await signUp.send()
-    expect(server.sent).toHaveLength(2)
-    expect(navigateBack).not.toHaveBeenCalled()
   })
 })

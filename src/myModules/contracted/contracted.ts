@@ -3,13 +3,12 @@
  * their sign-up state, the hand-over of one centre to its detail screen, and
  * the sign-up itself.
  */
-import { computed, ref } from 'vue'
+import { computed, type Ref } from 'vue'
 import { mallApi, type ShopRecord } from '@/api/mallApi'
 import type { Id } from '@/api/types'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { pageUrl } from '@/config/screens'
-import { showToast } from '@/kit/feedback'
-import { navigateBack } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
 import type { LocationRecord } from '@/store'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
@@ -101,28 +100,23 @@ export async function loadCentres(location: Partial<LocationRecord> | null | und
 }
 
 /**
- * A sign-up in progress or done: the button ignores further taps, so one tap
- * sends one request and a signed-up centre is not signed up twice while the
- * screen waits to go back. `stillOnTop` says whether the detail is still the
- * screen on top: a user who has pressed back already must not lose the list too.
+ * The sign-up: one tap sends one request, and a signed-up centre is not
+ * signed up twice while the screen waits to go back (the guard holds until
+ * the detail has gone).
  */
-export function createSignUp(shop: ShopRecord, stillOnTop: () => boolean) {
-  const done = ref(false)
+export function useSignUp(shop: Readonly<Ref<ShopRecord | null>>) {
+  const leave = useLeave()
   const action = useSingleRun(async (): Promise<boolean> => {
-    if (done.value) return false
-    const reply = await mallApi.updateOrgan({ userId: textOf(useSession().userId) as Id, id: shop.id })
+    if (!shop.value) return false
+    const reply = await mallApi.updateOrgan({ userId: textOf(useSession().currentUserId()) as Id, id: shop.value.id })
     if (!accepted(reply)) return false
-    done.value = true
-    showToast(SIGNED_UP_TEXT)
-    setTimeout(() => {
-      if (stillOnTop()) navigateBack(1)
-    }, BACK_AFTER_SIGN_UP_MS)
+    await leave({ back: 1 }, { toast: SIGNED_UP_TEXT, pause: BACK_AFTER_SIGN_UP_MS })
     return true
   })
-  const state = computed<'idle' | 'sending' | 'done'>(() => (done.value ? 'done' : action.busy.value ? 'sending' : 'idle'))
+  const state = computed<'idle' | 'sending'>(() => (action.busy.value ? 'sending' : 'idle'))
   return {
     state,
-    /** True once signed up; false for a refusal (its message shown) or a tap while busy or done. */
+    /** True once signed up; false for a refusal (its message shown) or a tap while busy. */
     send: async (): Promise<boolean> => (await action.run()) ?? false,
   }
 }

@@ -8,7 +8,6 @@ import { orderApi, type MallOrder, type OrderPageQuery } from '@/api/orderApi'
 import type { Id } from '@/api/types'
 import { settings } from '@/config/settings'
 import { showToast } from '@/kit/feedback'
-import { storage } from '@/kit/storage'
 import { isObject } from '@/utils/queryRecord'
 import { amountOf, fen } from '@/utils/money'
 import { pay, payParameters } from '@/utils/pay'
@@ -16,6 +15,7 @@ import { payWithPoints, type PointsPayment } from '@/utils/pointsPay'
 import type { PageResult } from '@/utils/pagedList'
 import { accepted } from '@/utils/reply'
 import { specText } from '@/serviceModules/goodsDetail/goodsDetail'
+import { useSession } from '@/store/session'
 
 export const ORDER_PAGE_SIZE = 10
 export const DEFAULT_SPEC = '默认规格'
@@ -25,7 +25,6 @@ export const SF_EXPRESS = '顺丰快递'
 export const POINTS_METHOD = '6'
 /** The points type of general points, for an order that names none. */
 export const GENERAL_POINTS = '1'
-export const OPEN_ID_KEY = 'openId'
 
 /** Order tab filter codes, left to right; -1 asks for all orders. */
 export const ORDER_TABS = [
@@ -216,7 +215,7 @@ export async function repay(order: MallOrder, payer: Id): Promise<boolean> {
   if (isPointsOrder(order)) {
     return (await payWithPoints(pointsPaymentOf(order, payer))) === 'paid'
   }
-  const amount = wxPayRequest(order, text(storage.get(OPEN_ID_KEY)))
+  const amount = wxPayRequest(order, useSession().wechatIds().openId)
   if (!Number.isFinite(amount.pay) || amount.pay <= 0) {
     showToast({ title: '订单金额有误', icon: 'none' })
     return false

@@ -5,11 +5,8 @@
  * loads it runs on every show.
  */
 import { mallApi, type Category, type GoodsSummary, type ShopRecord } from '@/api/mallApi'
-import type { Id } from '@/api/types'
 import { accepted } from '@/utils/reply'
-import { storage } from '@/kit/storage'
 import { useSession } from '@/store/session'
-import { USER_ID_KEY } from '@/utils/request'
 import type { LocationRecord } from '@/store'
 import type { PageResult } from '@/utils/pagedList'
 
@@ -235,7 +232,6 @@ export function createPositionWait(present: () => boolean, ready: () => void, in
 }
 
 export const signedIn = (): boolean => useSession().signedIn
-export const storedUserId = (): Id => storage.get<Id>(USER_ID_KEY) ?? ''
 
 function positionFields(location: LocationRecord) {
   return { latitude: location.latitude, longitude: location.longitude }
@@ -243,7 +239,7 @@ function positionFields(location: LocationRecord) {
 
 /** The shops near the position; null (message shown) when the server refused. */
 export async function fetchShops(location: LocationRecord): Promise<ShopRecord[] | null> {
-  const reply = await mallApi.selectOrganList({ userId: storedUserId(), ...positionFields(location), flag: 1 })
+  const reply = await mallApi.selectOrganList({ userId: useSession().currentUserId(), ...positionFields(location), flag: 1 })
   if (!accepted(reply)) return null
   return Array.isArray(reply.data) ? reply.data : []
 }
@@ -268,14 +264,14 @@ const healthTable = () => import('@/api/healthApi').then((m) => m.healthApi)
 
 /** The role label, or null (message shown) for a refused reply. */
 export async function fetchRole(): Promise<string | null> {
-  const reply = await (await assessmentTable()).getRole({ userId: storedUserId() })
+  const reply = await (await assessmentTable()).getRole({ userId: useSession().currentUserId() })
   if (!accepted(reply)) return null
   return hasRole(reply.data) ? ROLE_HELD : ROLE_NONE
 }
 
 /** Where the assessment entry leads, asked afresh; null (message shown) for a refused reply. */
 export async function fetchAssessmentUrl(): Promise<string | null> {
-  const reply = await (await assessmentTable()).getRole({ userId: storedUserId() })
+  const reply = await (await assessmentTable()).getRole({ userId: useSession().currentUserId() })
   if (!accepted(reply)) return null
   return assessmentUrl(reply.data)
 }

@@ -5,10 +5,10 @@
  */
 import { addressApi, type DeliveryAddress, type NewAddress } from '@/api/addressApi'
 import type { Id } from '@/api/types'
-import { storage } from '@/kit/storage'
 import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
-import { isId, isObject, parseRecord } from '@/utils/queryRecord'
+import { isId, isObject } from '@/utils/queryRecord'
+import { keepRecord, keptRecord } from '@/store/kept'
 import { accepted } from '@/utils/reply'
 import { MOBILE_PATTERN } from '@/utils/validate'
 
@@ -39,16 +39,9 @@ export function isDeliveryAddress(value: unknown): value is DeliveryAddress {
   )
 }
 
-/** The stored user, read afresh: a sign-in of another window or tab may have changed it since the last look. */
-export function currentUserId(): Id {
-  const session = useSession()
-  session.reread()
-  return session.userId as Id
-}
-
 /** Page `pageNo` of the user's addresses; a refusal shows its message and fails the page. */
 export async function fetchAddressPage(pageNo: number, pageSize = ADDRESS_PAGE_SIZE): Promise<PageResult<DeliveryAddress>> {
-  const reply = await addressApi.selectAddrPage({ customerTypeId: currentUserId(), customerType: 1, pageNo, pageSize })
+  const reply = await addressApi.selectAddrPage({ customerTypeId: useSession().currentUserId(), customerType: 1, pageNo, pageSize })
   if (!accepted(reply)) return 'error'
   const list = reply.data?.list
   if (list != null && !Array.isArray(list)) return 'error'
@@ -63,14 +56,12 @@ export async function firstAddress(): Promise<DeliveryAddress | null | 'error'> 
 
 /** Kept as its JSON text, as the goods order reads it. */
 export function pickAddress(row: DeliveryAddress): void {
-  storage.set(PICKED_ADDRESS_KEY, JSON.stringify(row))
+  keepRecord(PICKED_ADDRESS_KEY, row)
 }
 
 /** The picked address, or null when none is stored or what is stored is no address. */
 export function pickedAddress(): DeliveryAddress | null {
-  const stored = storage.get<unknown>(PICKED_ADDRESS_KEY)
-  if (typeof stored === 'string') return parseRecord(stored, isDeliveryAddress)
-  return isDeliveryAddress(stored) ? stored : null
+  return keptRecord(PICKED_ADDRESS_KEY, isDeliveryAddress)
 }
 
 const q = (value: string) => encodeURIComponent(value)

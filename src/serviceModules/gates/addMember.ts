@@ -6,6 +6,7 @@
 import { reactive, ref } from 'vue'
 import { gatesApi } from '@/api/gatesApi'
 import { useSingleRun } from '@/composables/asyncGuards'
+import { usePendingUploads } from '@/composables/pendingUploads'
 import { showToast } from '@/kit/feedback'
 import { queryValue } from '@/kit/screens'
 import { useSession } from '@/store/session'
@@ -13,7 +14,7 @@ import { queryId } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 import { householdConfigured, inviteRole, ROLE, visibility } from './common/household'
 import { checkForm, emptyValues, memberProfile } from './common/profileForm'
-import { savedThenBack } from './common/saved'
+import { useSavedThenBack } from './common/saved'
 import { ownProfileOf } from './gatesIndex'
 
 /** A link whose member type is neither family member nor tenant. */
@@ -22,6 +23,8 @@ export const BAD_TYPE_TEXT = '邀请链接无效'
 export const FROM_ROOM_SELECTION = '2'
 
 export function useMemberForm() {
+  const savedThenBack = useSavedThenBack()
+  const uploads = usePendingUploads()
   const values = reactive(emptyValues())
   const role = ref<1 | 2 | null>(null)
   const roomId = ref('')
@@ -53,6 +56,7 @@ export function useMemberForm() {
   }
 
   const submit = useSingleRun(async () => {
+    if (uploads.refuse()) return
     if (role.value === null) return showToast({ title: BAD_TYPE_TEXT, icon: 'none' })
     const refusal = checkForm('member', values, shown.value, { mobileTyped: !fromRooms.value })
     if (refusal) return showToast({ title: refusal, icon: 'none' })

@@ -7,13 +7,14 @@ import { reactive, ref } from 'vue'
 import { gatesApi, type UserProfile } from '@/api/gatesApi'
 import type { Id } from '@/api/types'
 import { useSingleRun } from '@/composables/asyncGuards'
+import { usePendingUploads } from '@/composables/pendingUploads'
 import { showToast } from '@/kit/feedback'
 import { queryValue } from '@/kit/screens'
 import { queryId } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 import { allowsAppEntry, REFUSED_TEXT, ROLE } from './common/household'
 import { GATES_PAGE, pageUrl } from './common/pages'
-import { savedThenBack } from './common/saved'
+import { useSavedThenBack } from './common/saved'
 import { shareToChat } from './common/share'
 
 export const SHARE_SOURCE = 'share'
@@ -73,6 +74,8 @@ export const dateTimeText = (date: string[], time: string[]) => `${date.join('-'
 export type VisitTab = 'self' | 'share'
 
 export function useVisitorForm() {
+  const savedThenBack = useSavedThenBack()
+  const uploads = usePendingUploads()
   const values = reactive<VisitValues>({ face: '', name: '', openDate: '', reason: '', endDate: '', number: '' })
   const host = reactive<Host>({ roomId: '', id: '', config: '' })
   const fromShare = ref(false)
@@ -101,6 +104,7 @@ export function useVisitorForm() {
   }
 
   const submit = useSingleRun(async () => {
+    if (uploads.refuse()) return
     const refusal = visitRefusal(values)
     if (refusal) return showToast({ title: refusal, icon: 'none' })
     const reply = await gatesApi.addUserProfile(visitorPass(values, host))

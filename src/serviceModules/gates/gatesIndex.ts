@@ -10,7 +10,6 @@ import { useSingleRun } from '@/composables/asyncGuards'
 import { wechatLogin } from '@/kit/device/wechatLogin'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/screens'
-import { storage } from '@/kit/storage'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { codeOf, STATUS, wechatIdsOf } from './common/household'
@@ -18,8 +17,6 @@ import { GATES_PAGE, pageUrl } from './common/pages'
 
 export const NO_REPAIR_SHOP_TEXT = '本小区暂无维修服务'
 
-export const OPEN_ID_KEY = 'openId'
-export const UNION_ID_KEY = 'unionId'
 export const DOOR_WAIT_MS = 3000
 
 export type Tile = 'apply' | 'members' | 'visitors' | 'door' | 'bills' | 'repair'
@@ -95,8 +92,7 @@ export async function obtainWechatIds(): Promise<void> {
   if (!accepted(reply)) return
   const ids = wechatIdsOf(reply.data)
   if (!ids) return
-  storage.set(OPEN_ID_KEY, ids.openId)
-  if (ids.unionId !== undefined) storage.set(UNION_ID_KEY, ids.unionId)
+  useSession().rememberWechatIds(ids)
 }
 
 export function useGateHome() {

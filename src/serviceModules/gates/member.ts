@@ -10,12 +10,12 @@ import type { Id } from '@/api/types'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/screens'
-import { storage } from '@/kit/storage'
 import { accepted } from '@/utils/reply'
 import { allowsAppEntry, codeOf, noticesOn, REFUSED_TEXT, ROLE, sameId, SUBSCRIBE, withSetting } from './common/household'
 import { GATES_PAGE, pageUrl, recordUrl } from './common/pages'
 import { shareToChat } from './common/share'
-import { fetchOwnProfile, ownProfileOf, UNION_ID_KEY } from './gatesIndex'
+import { fetchOwnProfile, ownProfileOf } from './gatesIndex'
+import { useSession } from '@/store/session'
 
 export const NO_RIGHT_TO_ADD = '该用户没有权限添加成员'
 export const NO_RIGHT_TO_SWITCH = '没有权限修改此状态'
@@ -64,8 +64,7 @@ export function inviteMessage(type: 1 | 2, viewer: Viewer, config: string) {
 type FollowerOutcome = { openId: string } | 'none' | 'refused'
 
 async function lookUpFollower(): Promise<FollowerOutcome> {
-  const unionId = storage.get<unknown>(UNION_ID_KEY)
-  const reply = await gatesApi.selectWeixinUser({ unionid: typeof unionId === 'string' ? unionId : '' })
+  const reply = await gatesApi.selectWeixinUser({ unionid: useSession().wechatIds().unionId })
   if (!accepted(reply)) return 'refused'
   const record = Array.isArray(reply.data) ? reply.data[0] : undefined
   return record && typeof record.openId === 'string' && record.openId ? { openId: record.openId } : 'none'

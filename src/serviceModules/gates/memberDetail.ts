@@ -5,15 +5,18 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { gatesApi, type UserProfile } from '@/api/gatesApi'
 import { useSingleRun } from '@/composables/asyncGuards'
+import { usePendingUploads } from '@/composables/pendingUploads'
 import { showToast } from '@/kit/feedback'
 import { navigateBack } from '@/kit/screens'
 import { queryRecord } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 import { isProfile, visibility } from './common/household'
 import { checkForm, editedProfile, emptyValues, valuesOf } from './common/profileForm'
-import { savedThenBack } from './common/saved'
+import { useSavedThenBack } from './common/saved'
 
 export function useMemberDetail() {
+  const savedThenBack = useSavedThenBack()
+  const uploads = usePendingUploads()
   const values = reactive(emptyValues())
   const loaded = shallowRef<UserProfile | null>(null)
   const config = ref('')
@@ -30,7 +33,7 @@ export function useMemberDetail() {
 
   const submit = useSingleRun(async () => {
     const profile = loaded.value
-    if (!profile) return
+    if (!profile || uploads.refuse()) return
     const refusal = checkForm('detail', values, shown.value)
     if (refusal) return showToast({ title: refusal, icon: 'none' })
     const reply = await gatesApi.UpdateUserProfile(editedProfile(profile, values, shown.value, config.value))

@@ -10,14 +10,14 @@ import type { Id } from '@/api/types'
 import type { PayParameters } from '@/kit/device/payment'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { navigateTo } from '@/kit/screens'
-import { storage } from '@/kit/storage'
 import { fromHundredths, hundredths } from '@/utils/money'
 import { usePagedList, type PageResult } from '@/utils/pagedList'
 import { pay, payParameters } from '@/utils/pay'
 import { accepted } from '@/utils/reply'
 import { GATES_PAGE, pageUrl } from './common/pages'
 import { recordParam } from './common/household'
-import { fetchOwnProfile, OPEN_ID_KEY } from './gatesIndex'
+import { fetchOwnProfile } from './gatesIndex'
+import { useSession } from '@/store/session'
 
 export const BILL_PAGE_SIZE = 10
 export const SUPPLIER_ID = 1
@@ -110,8 +110,7 @@ export function useBills() {
   const payNow = useSingleRun(async () => {
     const bills = chosenBills.value
     const fen = totalFen(bills)
-    const openId = storage.get<unknown>(OPEN_ID_KEY)
-    const reply = await gatesApi.createWxPayOrderPayment({ pay: fen, orderIdPay: orderIdPay(bills), supplierId: SUPPLIER_ID, openId: typeof openId === 'string' ? openId : '' })
+    const reply = await gatesApi.createWxPayOrderPayment({ pay: fen, orderIdPay: orderIdPay(bills), supplierId: SUPPLIER_ID, openId: useSession().wechatIds().openId })
     if (!accepted(reply)) {
       list.error.value = true
       return

@@ -6,18 +6,19 @@
 import { reactive, ref } from 'vue'
 import { gatesApi } from '@/api/gatesApi'
 import { useSingleRun } from '@/composables/asyncGuards'
+import { usePendingUploads } from '@/composables/pendingUploads'
 import { showToast } from '@/kit/feedback'
-import { storage } from '@/kit/storage'
 import { useSession } from '@/store/session'
 import { queryId } from '@/utils/queryRecord'
 import { queryValue } from '@/kit/screens'
 import { accepted } from '@/utils/reply'
 import { visibility } from './common/household'
 import { checkForm, emptyValues, ownerProfile } from './common/profileForm'
-import { savedThenBack } from './common/saved'
-import { OPEN_ID_KEY } from './gatesIndex'
+import { useSavedThenBack } from './common/saved'
 
 export function useOwnerForm() {
+  const savedThenBack = useSavedThenBack()
+  const uploads = usePendingUploads()
   const values = reactive(emptyValues())
   const roomId = ref('')
   const config = ref('')
@@ -32,10 +33,10 @@ export function useOwnerForm() {
   }
 
   const submit = useSingleRun(async () => {
+    if (uploads.refuse()) return
     const refusal = checkForm('owner', values, shown.value)
     if (refusal) return showToast({ title: refusal, icon: 'none' })
-    const openId = storage.get<unknown>(OPEN_ID_KEY)
-    const reply = await gatesApi.addUserProfile(ownerProfile(values, shown.value, config.value, roomId.value, typeof openId === 'string' ? openId : ''))
+    const reply = await gatesApi.addUserProfile(ownerProfile(values, shown.value, config.value, roomId.value, useSession().wechatIds().openId))
     if (accepted(reply)) await savedThenBack(2)
   })
 

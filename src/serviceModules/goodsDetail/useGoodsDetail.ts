@@ -11,10 +11,9 @@ import type { Id } from '@/api/types'
 import { navigateTo, onLoad, onShow } from '@/kit/screens'
 import { dialler } from '@/kit/device'
 import { showToast } from '@/kit/feedback'
-import { storage } from '@/kit/storage'
-import { USER_ID_KEY } from '@/utils/request'
 import { queryId } from '@/utils/queryRecord'
 import { createPosterSaver } from '@/utils/poster'
+import { useSession } from '@/store/session'
 import {
   canConfirm, chooseValue, fetchCodeUrl, fetchGoods, fetchReviews, findSku, isGoods, lower, pointsPricesOf, raise, reviewListUrl,
   shopHomeUrl, skuKey, today, typedQuantity, unitOf, type SpecGroup,
@@ -112,7 +111,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   function sureBtn() {
     const sku = chosen.value
     if (!goods.value || !sku || !confirmable.value) return
-    const userId = storage.get<Id>(USER_ID_KEY) ?? ''
+    const userId = useSession().currentUserId()
     void navigateTo(options.handOver({ goods: goods.value, groups: groups.value, sku, quantity: goodsNum.value, date: date.value, time: time.value, userId }))
   }
 

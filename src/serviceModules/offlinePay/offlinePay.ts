@@ -7,14 +7,13 @@ import { mallApi } from '@/api/mallApi'
 import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
 import { queryValue } from '@/kit/screens'
-import { storage } from '@/kit/storage'
 import { amountOf, fen } from '@/utils/money'
 import { pay, payParameters } from '@/utils/pay'
 import { isId, isObject } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
+import { useSession } from '@/store/session'
 
 export const NO_AMOUNT_TEXT = '请先输入买单金额'
-export const OPEN_ID_KEY = 'openId'
 export const SUCCESS_PAGE = '/serviceModules/offlinePay/paySuccess'
 
 /**
@@ -87,7 +86,7 @@ export async function payOffline(payment: OfflinePayment): Promise<boolean> {
     showToast({ title: '下单失败', icon: 'none' })
     return false
   }
-  const prepared = await mallApi.createJHPay(jhPayRequest(orderId, payment.money, String(storage.get(OPEN_ID_KEY) ?? '')))
+  const prepared = await mallApi.createJHPay(jhPayRequest(orderId, payment.money, useSession().wechatIds().openId))
   if (!accepted(prepared)) return false
   const outcome = await pay(payParameters(isObject(prepared.data) ? prepared.data : {}))
   return outcome.paid

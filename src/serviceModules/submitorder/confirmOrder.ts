@@ -9,10 +9,10 @@ import { mallApi } from '@/api/mallApi'
 import type { FamilyEntry } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
 import { redirectTo } from '@/kit/screens'
-import { storage } from '@/kit/storage'
 import { amountOf, decimalText, fromHundredths, totalHundredths } from '@/utils/money'
 import { openPayPage, wechatReady } from '@/utils/miniProgramPay'
-import { isId, isObject, parseRecord, queryRecord } from '@/utils/queryRecord'
+import { isId, isObject, queryRecord } from '@/utils/queryRecord'
+import { keepRecord, keptRecord } from '@/store/kept'
 import { queryValue } from '@/kit/screens'
 import { accepted } from '@/utils/reply'
 import { isGoods, specText } from '@/serviceModules/goodsDetail/goodsDetail'
@@ -194,13 +194,12 @@ export function preselect(entries: readonly FamilyEntry[]): FamilyChoice | null 
 
 /** The member chosen in the chooser, kept as its JSON text; null when none is kept or it is no member. */
 export function storedChoice(): FamilyChoice | null {
-  const stored = storage.get<unknown>(FAMILY_CHOICE_KEY)
-  const value = typeof stored === 'string' ? parseRecord(stored, isFamilyChoice) : isFamilyChoice(stored) ? stored : null
+  const value = keptRecord(FAMILY_CHOICE_KEY, isFamilyChoice)
   return value ? { ...value, address: value.address ?? '', status: text(value.status), age: ageOf(value.age) } : null
 }
 
 export function storeChoice(entry: FamilyChoice): void {
-  storage.set(FAMILY_CHOICE_KEY, JSON.stringify(entry))
+  keepRecord(FAMILY_CHOICE_KEY, entry)
 }
 
 /** The points type's price entry of the SKU. */

@@ -77,7 +77,8 @@ describe('goods order', () => {
   it('in a browser without WeChat says so before any order is made', async () => {
     const screen = await mountScreen('serviceModules/submitorder/submitorder', { query: query(), signedIn: { userId: 1001 }, replies: { '/user/mall/selectAddrPage': addresses([address]) } })
     await screen.tap('提交订单')
-    await vi.waitFor(() => expect(document.body.textContent).toContain('当前环境不支持微信操作!'))
+    // The alert is the modal screen, whose code loads on its first use.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('当前环境不支持微信操作!'), { timeout: 4000 })
     expect(screen.sentTo('/user/mall/AddOrder')).toHaveLength(0)
   })
 

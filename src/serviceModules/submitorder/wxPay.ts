@@ -6,13 +6,12 @@ import { ref, shallowRef } from 'vue'
 import { mallApi } from '@/api/mallApi'
 import { globalData } from '@/appObject'
 import { queryValue } from '@/kit/screens'
-import { storage } from '@/kit/storage'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { pay, payParameters } from '@/utils/pay'
 import { queryId } from '@/utils/queryRecord'
 import { dataOf } from '@/utils/reply'
+import { useSession } from '@/store/session'
 
-export const OPEN_ID_KEY = 'openId'
 
 /** The query as received: `pay` in whole fen, the order, the channel flag and the shop. */
 export interface PayRequest {
@@ -40,7 +39,7 @@ export function usePayPage() {
   const goPay = useSingleRun(async () => {
     const request = aaaaaa.value
     if (!request || pauSuccess.value) return
-    const openId = storage.get<unknown>(OPEN_ID_KEY)
+    const { openId } = useSession().wechatIds()
     const reply = await mallApi.createWxPayOrder({
       pay: request.pay,
       orderId: request.orderId,

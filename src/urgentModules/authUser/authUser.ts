@@ -6,18 +6,17 @@
 import { ref, shallowRef } from 'vue'
 import { emergencyApi, type FamilyMemberDetail, type FamilyMemberWrite } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
-import { appConfig } from '@/config'
-import { uploadFile } from '@/kit/http'
 import { showToast } from '@/kit/feedback'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { judgeVerification, verifyPerson } from '@/utils/faceClient'
 import { readIdNumber, type IdNumberReading } from '@/utils/idNumber'
 import { accepted } from '@/utils/reply'
-import { UPLOAD_PATH, readUploadReply, uploadHeader } from '@/utils/uploader'
-import { flowStep, runFlowStep } from '../common/addFamilyFlow'
+import { UPLOAD_PENDING_TEXT } from '@/utils/uploader'
+import { flowStep, useFlowExit } from '../common/addFamilyFlow'
 
 export const ID_FORMAT_TEXT = '身份证号格式错误'
 export const SERVICE_DOWN_TEXT = '认证服务暂不可用，请稍后重试'
+export const NO_PHOTO_TEXT = '请上传人脸照片'
 
 export interface Photo {
   /** The stored picture's URL. */
@@ -46,20 +45,6 @@ export function realNameResult(accId: Id, name: string, idno: string, photoUrl: 
   }
 }
 
-/** Uploads the chosen picture at once; the reply's `data` is its URL, or its `msg` says why not. */
-export async function uploadPhoto(file: Blob): Promise<string> {
-  let reply
-  try {
-    reply = readUploadReply((await uploadFile({ url: appConfig.server + UPLOAD_PATH, file, name: 'file', header: uploadHeader() })).data)
-  } catch (error) {
-    console.warn('[authUser] upload failed', error)
-    showToast({ title: '上传失败', icon: 'none' })
-    return ''
-  }
-  if (!reply.data) showToast({ title: reply.msg || '上传失败', icon: 'none' })
-  return reply.data || ''
-}
-
 export function useRealNameCheck() {
   const accId = ref('')
   const source = ref('')
@@ -67,6 +52,9 @@ export function useRealNameCheck() {
   const name = ref('')
   const idno = ref('')
   const photo = shallowRef<Photo | null>(null)
+  /** True while the chosen photo is on its way to the picture store. */
+  const photoUploading = ref(false)
+  const exit = useFlowExit()
 
   async function load(query: { accId: string; source: string }): Promise<void> {
     accId.value = query.accId
@@ -80,7 +68,8 @@ export function useRealNameCheck() {
 
   const check = useSingleRun(async () => {
     const chosen = photo.value
-    if (!chosen) return
+    if (photoUploading.value) return showToast({ title: UPLOAD_PENDING_TEXT, icon: 'none' })
+    if (!chosen) return showToast({ title: NO_PHOTO_TEXT, icon: 'none' })
     let reply: unknown
     try {
       reply = await verifyPerson({ image: chosen.base64, idCardNumber: idno.value, name: name.value })
@@ -94,9 +83,8 @@ export function useRealNameCheck() {
     if (!reading) return showToast({ title: ID_FORMAT_TEXT, icon: 'none' })
     const saved = await emergencyApi.addEmcyDevice(realNameResult(accId.value, name.value, idno.value, chosen.url, reading, detail.value))
     if (!accepted(saved)) return
-    showToast({ title: '认证成功', icon: 'success' })
-    runFlowStep(flowStep(source.value, 'realNameDone'))
+    await exit(flowStep(source.value, 'realNameDone'), { title: '认证成功', icon: 'success' })
   })
 
-  return { accId, source, detail, name, idno, photo, load, check }
+  return { accId, source, detail, name, idno, photo, photoUploading, load, check }
 }

@@ -7,12 +7,15 @@ import { emergencyApi, type DeviceBrand, type FamilyEntry } from '@/api/emergenc
 import type { Id } from '@/api/types'
 import { scanner } from '@/kit/device/scanner'
 import { showToast } from '@/kit/feedback'
-import { navigateBack, navigateTo } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
+import { navigateTo } from '@/kit/screens'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
-import { MEMBER_PAGE, entryLabel, fetchFamily, q, storedUserId } from '../common/family'
+import { useSession } from '@/store/session'
+import { MEMBER_PAGE, entryLabel, fetchFamily, q } from '../common/family'
 
 export const NO_IMEI_TEXT = '请输入设备IMEI码'
+export const BACK_AFTER_BINDING_MS = 1000
 
 /** The entries a device can still be bound to: those without a device brand. */
 export function unboundEntries(entries: readonly FamilyEntry[]): FamilyEntry[] {
@@ -32,6 +35,7 @@ export function useDeviceBinding() {
   const brandIndex = ref(0)
   const imei = ref('')
   const unbound = shallowRef<FamilyEntry[]>([])
+  const leave = useLeave()
 
   const brand = computed<DeviceBrand | undefined>(() => brands.value[brandIndex.value])
   const choices = computed(() => unbound.value.map((e) => ({ name: entryLabel(e), entry: e })))
@@ -54,10 +58,9 @@ export function useDeviceBinding() {
   const bind = useSingleRun(async (accId: Id, mobile?: string) => {
     const deviceId = imei.value.trim()
     if (!deviceId) return showToast({ title: NO_IMEI_TEXT, icon: 'none' })
-    const reply = await emergencyApi.bindingEmcyDevice({ accId, userId: storedUserId(), unionId: brand.value?.id ?? '', deviceId, mobile })
+    const reply = await emergencyApi.bindingEmcyDevice({ accId, userId: useSession().currentUserId(), unionId: brand.value?.id ?? '', deviceId, mobile })
     if (!accepted(reply)) return
-    showToast({ title: '绑定成功', icon: 'success' })
-    setTimeout(() => navigateBack(1), 1000)
+    await leave({ back: 1 }, { toast: { title: '绑定成功', icon: 'success' }, pause: BACK_AFTER_BINDING_MS })
   })
 
   const bindNewMember = useSingleRun(async () => {

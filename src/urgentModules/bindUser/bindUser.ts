@@ -15,9 +15,10 @@ import { useSingleRun } from '@/composables/asyncGuards'
 import { checkFamilyExistence } from '@/utils/familyCheck'
 import { accepted } from '@/utils/reply'
 import { MOBILE_INVALID_TEXT, isMobile } from '@/utils/validate'
-import { REAL_NAME_PAGE, q, storedUserId } from '../common/family'
-import { flowStep, runFlowStep } from '../common/addFamilyFlow'
+import { REAL_NAME_PAGE, q } from '../common/family'
+import { flowStep, useFlowExit } from '../common/addFamilyFlow'
 import { PICKER_START, sexNumber, type BirthMonth, type SexText } from '../common/memberForm'
+import { useSession } from '@/store/session'
 
 export const RELATIONSHIPS = ['本人', '爸爸', '妈妈', '爷爷', '奶奶', '外公', '外婆', '叔叔', '阿姨', '家人'] as const
 
@@ -76,6 +77,7 @@ export function useNewMember() {
   const device = reactive({ unionId: '', deviceId: '' })
   const form = reactive<NewMemberForm>({ mobile: '', nickName: '', name: '', address: '', sex: '男', birth: { ...PICKER_START }, relationship: RELATIONSHIPS[0] })
   const hasDevice = computed(() => device.deviceId !== '')
+  const exit = useFlowExit()
 
   function load(query: { source: string; unionId: string; deviceId: string }): void {
     source.value = query.source
@@ -93,7 +95,7 @@ export function useNewMember() {
     const newId = reply.data
     const answer = await ask(CREATED_TEXT)
     if (answer.confirm) await navigateTo(realNameUrl(source.value, newId))
-    else runFlowStep(flowStep(source.value, 'promptCancelled'))
+    else await exit(flowStep(source.value, 'promptCancelled'))
   }
 
   async function adopt(userId: Id, accId: Id | undefined): Promise<void> {
@@ -101,13 +103,12 @@ export function useNewMember() {
     if (!answer.confirm || accId === undefined) return
     const reply = await userApi.addAccUser({ userId, accId })
     if (!accepted(reply)) return
-    showToast({ title: '绑定成功', icon: 'success' })
-    runFlowStep(flowStep(source.value, 'adopted'))
+    await exit(flowStep(source.value, 'adopted'), { title: '绑定成功', icon: 'success' })
   }
 
   // The server is asked before any field is looked at.
   const add = useSingleRun(async () => {
-    const userId = storedUserId()
+    const userId = useSession().currentUserId()
     const existence = await checkFamilyExistence({ userId, mobile: form.mobile, idno: '', name: form.name })
     if (existence.kind === 'mine') showToast({ title: ALREADY_MINE_TEXT, icon: 'none' })
     else if (existence.kind === 'new') await create(userId)

@@ -1,12 +1,12 @@
 /** One call with its volunteers, and paying a call that awaits payment. */
 import { emergencyApi, type CallDetail, type CallQuery } from '@/api/emergencyApi'
 import { redirectTo } from '@/kit/screens'
-import { storage } from '@/kit/storage'
 import { useRecordLoad, useSingleRun, type RecordAnswer } from '@/composables/asyncGuards'
 import { queryIds } from '@/utils/queryRecord'
 import { emergencyPayParameters, pay } from '@/utils/pay'
 import { accepted } from '@/utils/reply'
 import { q } from '../common/family'
+import { useSession } from '@/store/session'
 
 export const AWAITING_PAYMENT = '待付款'
 export const PAY_RESULT_PAGE = '/urgentModules/payResult/payResult'
@@ -62,8 +62,7 @@ export function useCallDetail() {
 
   // One payment order however often the button is tapped.
   const payCall = useSingleRun(async () => {
-    const openId = storage.get('openId')
-    const reply = await emergencyApi.calldetail({ eventId: call.eventId, payType: 'JSAPI', openId: typeof openId === 'string' ? openId : '' })
+    const reply = await emergencyApi.calldetail({ eventId: call.eventId, payType: 'JSAPI', openId: useSession().wechatIds().openId })
     if (!accepted(reply)) return
     const outcome = await pay(emergencyPayParameters(reply.data?.payData))
     if (outcome.paid) await redirectTo(payResultUrl(call))

@@ -5,7 +5,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { emergencyApi, type FamilyMemberDetail, type FamilyMemberWrite, type MemberContacts } from '@/api/emergencyApi'
 import { showToast } from '@/kit/feedback'
-import { navigateBack } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
 import { isVerified, useMemberDetail } from '../common/family'
@@ -15,6 +15,7 @@ import { birthMonthOf, PICKER_START, sexChoice, sexNumber, type BirthMonth, type
 export const SELF = '我'
 export const SECOND_SELF_TEXT = '不能重复创建新的我'
 export const SELF_DELETE_TEXT = '昵称为我的都不可删除'
+export const BACK_AFTER_SAVE_MS = 500
 
 export interface EditorForm {
   nickName: string
@@ -91,6 +92,7 @@ export function useMemberEditor() {
   const form = reactive<EditorForm>({ nickName: '', name: '', address: '', sex: '男', birth: null, mobile: '' })
   const loadedNick = ref('')
   const contacts = shallowRef<MemberContacts[]>([])
+  const leave = useLeave()
 
   const verified = computed(() => isVerified(detail.value))
   const locks = computed(() => locksOf(loadedNick.value, verified.value, form.nickName))
@@ -116,8 +118,7 @@ export function useMemberEditor() {
     if (refusal) return showToast({ title: refusal, icon: 'none' })
     const reply = await emergencyApi.addEmcyDevice(editorWrite(member, form))
     if (!accepted(reply)) return
-    showToast({ title: '修改成功', icon: 'success' })
-    setTimeout(() => navigateBack(1), 500)
+    await leave({ back: 1 }, { toast: { title: '修改成功', icon: 'success' }, pause: BACK_AFTER_SAVE_MS })
   })
 
   const remove = useSingleRun(async () => {
@@ -127,8 +128,7 @@ export function useMemberEditor() {
     if (refusal) return showToast({ title: refusal, icon: 'none' })
     const reply = await emergencyApi.deleteAccompany({ id: member.accompanyId })
     if (!accepted(reply)) return
-    showToast({ title: '删除成功', icon: 'success' })
-    navigateBack(1)
+    await leave({ back: 1 }, { toast: { title: '删除成功', icon: 'success' } })
   })
 
   return { detail, status: member.status, retry: member.retry, form, loadedNick, verified, locks, contacts, load: member.load, loadContacts, dialog, editContacts, save, remove }

@@ -2,7 +2,8 @@
  * Where the add-family flow (device, member, real-name check) lands, by the
  * `source` the screens hand on: one table for every way out of the flow.
  */
-import { navigateBack, reLaunch, switchTab } from '@/kit/screens'
+import type { ToastOptions } from '@/kit/feedback'
+import { useLeave, type WayOut } from '@/kit/leave'
 import { HEALTH_TAB } from './family'
 
 export type FlowStep =
@@ -38,12 +39,14 @@ export function flowStep(source: string, moment: FlowMoment): FlowStep {
   return (Object.hasOwn(FLOW_BY_SOURCE, source) ? FLOW_BY_SOURCE[source] : FLOW_BY_SOURCE[''])[moment]
 }
 
-export function runFlowStep(step: FlowStep): void {
-  const go = () => {
-    if (step.kind === 'back') navigateBack(step.delta)
-    else if (step.kind === 'relaunch') void reLaunch(step.url)
-    else void switchTab(step.url)
-  }
-  if (step.delay > 0) setTimeout(go, step.delay)
-  else go()
+function wayOf(step: FlowStep): WayOut {
+  if (step.kind === 'back') return { back: step.delta }
+  if (step.kind === 'relaunch') return { relaunch: step.url }
+  return { switchTab: step.url }
+}
+
+/** Call while the screen sets up: the returned call leaves it by the step (after its toast) and settles once it has gone. */
+export function useFlowExit(): (step: FlowStep, toast?: ToastOptions) => Promise<void> {
+  const leave = useLeave()
+  return (step, toast) => leave(wayOf(step), { toast, pause: step.delay })
 }

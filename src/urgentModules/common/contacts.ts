@@ -8,7 +8,8 @@ import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
-import { entryLabel, storedUserId } from './family'
+import { entryLabel } from './family'
+import { useSession } from '@/store/session'
 
 export const CONTACT_ROWS = 3
 export const ONE_FIELD_TEXT = '紧急联系人姓名或手机号不能为空'
@@ -55,7 +56,7 @@ export function contactTags(member: Pick<MemberContacts, 'emcyContactInfoAccResp
 
 /** Every member's contacts for the stored user; null when the server refused (its message shown). */
 export async function fetchContacts(): Promise<MemberContacts[] | null> {
-  const reply = await emergencyApi.openEmergencyContact({ userId: storedUserId() })
+  const reply = await emergencyApi.openEmergencyContact({ userId: useSession().currentUserId() })
   if (!accepted(reply)) return null
   const list = Array.isArray(reply.data) ? reply.data : []
   if (list.length === 0) showToast({ title: NO_CONTACTS_TEXT, icon: 'none' })

@@ -11,13 +11,12 @@ import { settings } from '@/config/settings'
 import { dialler } from '@/kit/device/dialler'
 import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/screens'
-import { storage } from '@/kit/storage'
 import { $showModal } from '@/modal/service'
 import { useSession } from '@/store/session'
 import { useRecordLoad } from '@/composables/asyncGuards'
 import { queryIds } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
-import { LOGIN_CHOOSER, LOGIN_PROMPT, USER_ID_KEY } from '@/utils/request'
+import { LOGIN_CHOOSER, LOGIN_PROMPT } from '@/utils/request'
 
 export const PURCHASE_PAGE = '/urgentModules/index/index'
 export const ORDER_PAGE = '/urgentModules/sureOrder/sureOrder'
@@ -92,7 +91,7 @@ export function showLoginPrompt(): void {
     success(answer) {
       if (!answer.confirm) return
       useSession().dropToken()
-      setTimeout(() => void navigateTo(LOGIN_CHOOSER), 0)
+      void navigateTo(LOGIN_CHOOSER)
     },
   })
 }
@@ -117,14 +116,8 @@ export async function fetchFamily(table: 'plain' | 'json' = 'plain'): Promise<Fa
   const reply = table === 'json' ? await emergencyHomeApi.emcyHome() : await emergencyApi.emcyHome()
   if (!accepted(reply)) return null
   const data = reply.data
-  if (data?.userId !== undefined && data.userId !== null && data.userId !== '') storage.set(USER_ID_KEY, data.userId)
+  useSession().rememberUserId(data?.userId)
   return Array.isArray(data?.homeEntityList) ? data.homeEntityList : []
-}
-
-export function storedUserId(): Id {
-  const session = useSession()
-  session.reread()
-  return session.userId
 }
 
 /** Runs the decision of "立即开通". */

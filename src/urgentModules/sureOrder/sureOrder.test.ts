@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { payment, success } from '@/kit/device'
 import { storeToken, stubFetch, type SentRequest } from '@/test/fetch'
 import { orderRequest, resultUrl, useMembershipOrder } from './sureOrder'
@@ -8,6 +9,7 @@ vi.mock('@/kit/screens', async (original) => ({ ...(await original<object>()), r
 vi.mock('@/kit/feedback', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
 
 let undo = () => {}
+beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {
   undo()
   moves.length = 0

@@ -6,15 +6,14 @@
 import { emergencyApi, type FamilyMemberDetail, type MembershipOrderRequest } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
 import { redirectTo } from '@/kit/screens'
-import { storage } from '@/kit/storage'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { emergencyPayParameters, pay } from '@/utils/pay'
 import { accepted } from '@/utils/reply'
 import { q, useMemberDetail } from '../common/family'
+import { useSession } from '@/store/session'
 
 export const MEMBERSHIP_MONTHS = 12
 export const RESULT_PAGE = '/urgentModules/openResult/openResult'
-export const OPEN_ID_KEY = 'openId'
 
 export function orderRequest(detail: Pick<FamilyMemberDetail, 'accompanyId' | 'unionId'>, openId: unknown): MembershipOrderRequest {
   return {
@@ -36,7 +35,7 @@ export function useMembershipOrder() {
   const submit = useSingleRun(async () => {
     const member = detail.value
     if (!member || member.accompanyId === undefined || member.accompanyId === '') return
-    const reply = await emergencyApi.createcreateOrder(orderRequest(member, storage.get(OPEN_ID_KEY)))
+    const reply = await emergencyApi.createcreateOrder(orderRequest(member, useSession().wechatIds().openId))
     if (!accepted(reply)) return
     const { orderId, payData } = reply.data ?? ({} as { orderId?: Id; payData?: undefined })
     const outcome = await pay(emergencyPayParameters(payData))

@@ -1,15 +1,10 @@
 /** After a gate form's save: the toast, and back so many screens 500 ms later. */
-import { showToast } from '@/kit/feedback'
-import { navigateBack } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
 
 export const BACK_AFTER_MS = 500
 
-export function savedThenBack(delta: number, text = '提交成功'): Promise<void> {
-  showToast({ title: text, icon: 'none' })
-  return new Promise((resolve) =>
-    setTimeout(() => {
-      navigateBack(delta)
-      resolve()
-    }, BACK_AFTER_MS),
-  )
+/** Call while the form sets up; the returned call settles once the form has gone. */
+export function useSavedThenBack(): (delta: number, text?: string) => Promise<void> {
+  const leave = useLeave()
+  return (delta, text = '提交成功') => leave({ back: delta }, { toast: text, pause: BACK_AFTER_MS })
 }

@@ -1,0 +1,78 @@
+/**
+ * Finishing an action by leaving its screen: the success toast, the pause the
+ * user reads it in, then the way out. The promise settles once the screen has
+ * gone, so the action's guard holds all that time; meanwhile the screen counts
+ * as leaving, and every other guarded action of it refuses (see asyncGuards).
+ */
+import { getCurrentInstance, inject, shallowReactive, toRaw } from 'vue'
+import { showToast, type ToastOptions } from './feedback'
+import { onScreenClosed } from './screenWatch'
+import { navigateBack, navigator, redirectTo, reLaunch, switchTab, SCREEN_KEY, type NavigationResult, type ScreenEntry } from './screens'
+
+export type WayOut = { back: number } | { redirect: string } | { relaunch: string } | { switchTab: string }
+
+export interface LeaveOptions {
+  /** The success toast; a plain text shows without an icon. */
+  toast?: string | ToastOptions
+  /** Milliseconds between the toast and leaving. */
+  pause?: number
+  /** Shows the toast this many milliseconds after the screen has gone (over the screen below) instead of before leaving. */
+  toastAfter?: number
+}
+
+// By the screen itself, not its id: ids start again with each navigator.
+const leaving = shallowReactive(new WeakSet<object>())
+
+/** True while the screen is on its way out after a finished action. */
+export const isLeaving = (screen: object): boolean => leaving.has(toRaw(screen))
+
+const isOnTop = (screen: ScreenEntry) => toRaw(navigator().top()) === toRaw(screen)
+
+function go(way: WayOut): NavigationResult | Promise<NavigationResult> {
+  if ('back' in way) return navigateBack(way.back)
+  if ('redirect' in way) return redirectTo(way.redirect)
+  if ('relaunch' in way) return reLaunch(way.relaunch)
+  return switchTab(way.switchTab)
+}
+
+/**
+ * Leaves `screen` the given way. Nothing moves when the user has left the
+ * screen during the pause or another screen stands above it: the user has gone
+ * on, and must not lose the screen below too.
+ */
+export async function leaveScreen(screen: ScreenEntry | undefined, way: WayOut, options: LeaveOptions = {}): Promise<void> {
+  if (!screen) return
+  const own = toRaw(screen)
+  leaving.add(own)
+  let gone = false
+  let wake = () => undefined as void
+  const stopWatching = onScreenClosed((closed) => {
+    if (toRaw(closed as object) !== own) return
+    gone = true
+    wake()
+  })
+  const { toast, pause = 0, toastAfter } = options
+  try {
+    if (toast !== undefined && toastAfter === undefined) showToast(toast)
+    if (pause > 0)
+      await new Promise<void>((resolve) => {
+        wake = resolve
+        setTimeout(resolve, pause)
+      })
+    if (gone || !isOnTop(own)) return
+    const result = await go(way)
+    if (result.ok && toast !== undefined && toastAfter !== undefined) setTimeout(() => showToast(toast), toastAfter)
+  } finally {
+    stopWatching()
+    leaving.delete(own)
+  }
+}
+
+/**
+ * The leave call of the screen being set up; outside a screen (a module used
+ * on its own) it leaves whichever screen is on top when called.
+ */
+export function useLeave(): (way: WayOut, options?: LeaveOptions) => Promise<void> {
+  const own = getCurrentInstance() ? inject(SCREEN_KEY, null) : null
+  return (way, options) => leaveScreen(own ?? navigator().top(), way, options)
+}

@@ -1,0 +1,190 @@
+/**
+ * Every button that saves and then leaves its screen: three taps, the later
+ * ones while the success toast shows and the screen waits to go, send one
+ * request and go back once.
+ */
+import { describe, expect, it, vi } from 'vitest'
+import type { PagePath } from '@/config/screens'
+import { scanner, success } from '@/kit/device'
+import { BACK_AFTER_TRANSFER_MS } from '@/myModules/point/pointPay'
+import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
+
+vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
+
+const OK = { code: 20000, message: '成功', data: null }
+const ADDRESS = { customerAddrId: 71, customerTypeId: 1001, customerType: 1, customerAddrName: '王芳', customerAddrPhone: '13800000011', province: '130000', city: '130200', district: '130204', address: '新华道88号', isDefault: 0 }
+const MEMBER = { accompanyId: 5004, name: '王德福', nickName: '爷爷', mobile: '13800000013', idno: '', address: '和平路8号', sex: '男', status: '1', birthYear: '', birthMonth: '', deviceId: '', deviceName: '', unionId: '', vipDate: '' }
+const CENTRE = { id: 6, name: '颐康社区服务中心', mark: '', address: '和睦路1号', mobile: '0571-88000006', intro: '', accStatus: 0, len: '3.10' }
+const GATE_PROFILE = { userProfileId: 502, userProfileName: '李小明', userProfileSex: 0, userProfileRole: 1, userProfileStatus: 0, userProfile4: 501, face: 'face.png', idCard: 'front.png,back.png', configure: '{"subscribe":0}', regionConfigure: '00099999909' }
+
+interface Case {
+  name: string
+  path: PagePath
+  button: string
+  /** The write the button sends. */
+  write: string
+  /** How long the screen waits before it goes. */
+  pause: number
+  options: ScreenOptions
+  /** Fills what the form needs before its button sends. */
+  fill?: (screen: MountedScreen) => Promise<void>
+}
+
+const CASES: Case[] = [
+  {
+    name: 'address editor "修改"',
+    path: 'serviceModules/address/editaddress',
+    button: '修改',
+    write: '/user/mall/updateAddr',
+    pause: 500,
+    options: { query: { type: 'edit', conInfo: JSON.stringify(ADDRESS) }, replies: { '/user/mall/updateAddr': OK } },
+  },
+  {
+    name: 'address editor "删除"',
+    path: 'serviceModules/address/editaddress',
+    button: '删除',
+    write: '/user/mall/deleteAddr',
+    pause: 500,
+    options: { query: { type: 'edit', conInfo: JSON.stringify(ADDRESS) }, replies: { '/user/mall/deleteAddr': OK } },
+  },
+  {
+    name: 'member editor "修改"',
+    path: 'urgentModules/checkUser/checkUser',
+    button: '修改',
+    write: '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp',
+    pause: 500,
+    options: { query: { accompanyId: 5004 }, replies: { '/guardian/v1/web/emcy/vip/viewAccompany': { code: 20000, data: MEMBER }, '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp': { code: 20000, data: 5004 } } },
+  },
+  {
+    name: 'member editor "删除"',
+    path: 'urgentModules/checkUser/checkUser',
+    button: '删除',
+    write: '/user/v1/back/deleteAccompany',
+    pause: 0,
+    options: { query: { accompanyId: 5004 }, replies: { '/guardian/v1/web/emcy/vip/viewAccompany': { code: 20000, data: MEMBER }, '/user/v1/back/deleteAccompany': OK } },
+  },
+  {
+    name: 'device binding "绑定"',
+    path: 'urgentModules/bindNew/bindNew',
+    button: '绑定',
+    write: '/guardian/v1/web/emcy/vip/bindingEmcyDevice',
+    pause: 1000,
+    options: { query: { source: 'bind', accId: 5004, mobile: '13800000013' }, replies: { '/guardian/v1/web/emcy/vip/bindingEmcyDevice': OK } },
+    fill: async (screen) => {
+      const undo = scanner.use({ scan: async () => success('860000000000099') })
+      await screen.tap(screen.find('[aria-label="扫码"]'))
+      undo()
+    },
+  },
+  {
+    name: 'service-centre "签约"',
+    path: 'myModules/contracted/goSign',
+    button: '签约',
+    write: '/user/mall/updateOrgan',
+    pause: 500,
+    options: { query: { shopInfo: JSON.stringify(CENTRE) }, replies: { '/user/mall/updateOrgan': OK } },
+  },
+  {
+    name: 'review reply "发送"',
+    path: 'myModules/comment/evaluateReply',
+    button: '发送',
+    write: '/user/evaluate/addEvaluationReply',
+    pause: 400,
+    options: { query: { id: 9001 }, replies: { '/user/evaluate/addEvaluationReply': OK } },
+  },
+  {
+    name: 'review "提交评价"',
+    path: 'myModules/comment/addComment',
+    button: '提交评价',
+    write: '/user/evaluate/addEvaluate',
+    pause: 300,
+    options: { query: { orderId: 88, goodImg: '', type: '1' }, replies: { '/user/evaluate/addEvaluate': OK } },
+    fill: async (screen) => {
+      await screen.find('textarea').setValue('很好用')
+    },
+  },
+  {
+    name: 'points transfer "转账"',
+    path: 'myModules/point/pointPay',
+    button: '转账',
+    write: '/api/financial/points/updateUserPoints',
+    pause: BACK_AFTER_TRANSFER_MS,
+    options: {
+      replies: {
+        '/api/financial/points/selectUserPoints': { code: 20000, data: { pointsBalance: 1280 } },
+        '/user/v1/call/13800000066': { nickname: '李建华', imageUrl: '' },
+        '/api/financial/points/updateUserPoints': OK,
+      },
+    },
+    fill: async (screen) => {
+      await screen.findAll('input')[0].setValue('13800000066')
+      await screen.tap('确定')
+      await screen.findAll('input')[1].setValue('12.5')
+    },
+  },
+  {
+    name: 'real-name check "立即认证"',
+    path: 'urgentModules/authUser/authUser',
+    button: '立即认证',
+    write: '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp',
+    pause: 500,
+    options: {
+      query: { accId: 5004 },
+      replies: {
+        '/guardian/v1/web/emcy/vip/viewAccompany': { code: 20000, data: MEMBER },
+        '/user/profit/getImage': { data: 'http://pictures/face.png', msg: '' },
+        '/oauth/2.0/token': { access_token: 'face-token' },
+        '/rest/2.0/face/v3/person/verify': { error_msg: 'SUCCESS', result: { score: 93 } },
+        '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp': { code: 20000, data: 5004 },
+      },
+    },
+    fill: async (screen) => {
+      const input = screen.find('input[type=file]')
+      Object.defineProperty(input.element, 'files', { value: [new File([new Uint8Array([137, 80, 78, 71])], 'face.png', { type: 'image/png' })] })
+      await input.trigger('change')
+      await screen.wait(20)
+      await screen.find('input[placeholder="请输入家人的身份证号"]').setValue('110101193201151238')
+    },
+  },
+  {
+    name: 'gate member detail "提交"',
+    path: 'serviceModules/gates/memberDetail',
+    button: '提交',
+    write: '/api/user/v1/back/updateUserProfile',
+    pause: 500,
+    options: { query: { detail: JSON.stringify(GATE_PROFILE) }, replies: { '/api/user/v1/back/updateUserProfile': OK } },
+  },
+]
+
+describe('saving and leaving', () => {
+  it.each(CASES)('$name: three taps send once and go back once', async ({ path, button, write, pause, options, fill }) => {
+    const below: PagePath[] = ['pages/service/service', 'myModules/setPage/setPage']
+    const screen = await mountScreen(path, { signedIn: { userId: 1001 }, ...options, below })
+    await fill?.(screen)
+    // The button itself: while the screen waits to go, it shows its loading state in place of its text.
+    const target = screen.findAll('button').find((element) => element.text() === button)!
+    await screen.tap(target)
+    expect(screen.sentTo(write)).toHaveLength(1)
+    // The reply is in: the screen shows its toast and waits to go. Later taps land on it meanwhile.
+    if (screen.top() === path) {
+      await screen.tap(target)
+      await screen.tap(target)
+    }
+    await screen.wait(pause + 100)
+    expect(screen.sentTo(write)).toHaveLength(1)
+    expect(screen.paths()).toEqual(below)
+    expect(screen.errors).toEqual([])
+  })
+
+  it('takes no other action of a screen that is on its way out: "删除" after "修改" deletes nothing', async () => {
+    const below: PagePath[] = ['pages/service/service', 'myModules/setPage/setPage']
+    const screen = await mountScreen('serviceModules/address/editaddress', { signedIn: { userId: 1001 }, ...CASES[0].options, below })
+    const remove = screen.findAll('button').find((element) => element.text() === '删除')!
+    await screen.tap('修改')
+    await screen.tap(remove)
+    await screen.wait(600)
+    expect(screen.sentTo('/user/mall/deleteAddr')).toHaveLength(0)
+    expect(screen.toasts()).toEqual(['修改成功'])
+    expect(screen.paths()).toEqual(below)
+  })
+})
