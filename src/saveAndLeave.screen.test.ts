@@ -143,7 +143,7 @@ const CASES: Case[] = [
       Object.defineProperty(input.element, 'files', { value: [new File([new Uint8Array([137, 80, 78, 71])], 'face.png', { type: 'image/png' })] })
       await input.trigger('change')
       await screen.wait(20)
-      await screen.find('input[placeholder="请输入家人的身份证号"]').setValue('110101193201151238')
+      await screen.find('input[placeholder="请输入家人的身份证号"]').setValue('110101193201151237')
     },
   },
   {

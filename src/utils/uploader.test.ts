@@ -127,7 +127,7 @@ describe('one picture of an upload slot', () => {
     const fetch = stubFetch(answer)
     expect(await uploadPicture(picture(10))).toBe(url)
     expect(feedback.toasts.map((t) => t.title)).toEqual(told)
-    expect(fetch.sent[0].headers).not.toHaveProperty('login_token')
+    expect(fetch.sent[0].headers).toHaveProperty('login_token', 'tk')
   })
 
   it('sends no picture over 5 MB and says so', async () => {

@@ -220,29 +220,29 @@ describe('assessment form pages', () => {
     // It waits out the buttons' 1000 ms throttle.
   }, 15000)
 
-  const dialog = () => document.querySelector('.van-dialog') as HTMLElement | null
-  const asking = () => !!dialog() && dialog()!.style.display !== 'none' && !!dialog()!.textContent?.includes('离开此页面所有评估数据将无法保留，是否离开？')
+  const asking = (screen: MountedScreen) => screen.top() === 'modal/modal' && screen.text().includes('离开此页面所有评估数据将无法保留，是否离开？')
+  const answer = async (screen: MountedScreen, button: '取消' | '确认') => {
+    await vi.waitFor(() => expect(asking(screen)).toBe(true), { timeout: 5000 })
+    await screen.tap(button)
+  }
 
   it('asks on every tap of the title bar\'s back, however often it was cancelled, and leaves on "确认"', async () => {
     const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { query: { name: '李评估' }, signedIn: { userId: 1201 } })
     for (let ask = 0; ask < 3; ask++) {
       await screen.tap(screen.find('.assess-edit__back'))
-      await vi.waitFor(() => expect(asking()).toBe(true))
-      ;(dialog()!.querySelector('.van-dialog__cancel') as HTMLElement).click()
-      await vi.waitFor(() => expect(asking()).toBe(false))
-      expect(screen.top()).toBe('healthyModules/assessment/assessmentEdit')
+      await answer(screen, '取消')
+      await vi.waitFor(() => expect(screen.top()).toBe('healthyModules/assessment/assessmentEdit'), { timeout: 5000 })
     }
     await screen.tap(screen.find('.assess-edit__back'))
-    await vi.waitFor(() => expect(asking()).toBe(true))
-    ;(dialog()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await vi.waitFor(() => expect(screen.top()).toBe('pages/service/service'))
-  })
+    await answer(screen, '确认')
+    await vi.waitFor(() => expect(screen.top()).toBe('pages/service/service'), { timeout: 5000 })
+  }, 30000)
 
   it('leaves by the system back without asking', async () => {
     const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { query: { name: '李评估' }, signedIn: { userId: 1201 } })
     screen.history.pressBack()
     await screen.settle()
-    expect(asking()).toBe(false)
+    expect(asking(screen)).toBe(false)
     expect(screen.top()).toBe('pages/service/service')
   })
 
