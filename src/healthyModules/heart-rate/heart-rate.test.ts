@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { storeToken, stubFetch } from '@/test/fetch'
 import { fetchHeartRates, heartRateChart, heartRateRows, heartRateStatus } from './heart-rate'
+import { theme } from '@/static/theme'
 
 describe('heart-rate chart', () => {
   it.each([
@@ -23,7 +24,7 @@ describe('heart-rate chart', () => {
     const chart = heartRateChart(readings, 355, 250)
     expect(chart.categories).toEqual(['05-12 14:05'])
     expect(chart.series).toEqual([{ name: '心率', data: [72] }])
-    expect(chart).toMatchObject({ type: 'line', scroll: false, xAxis: { labelCount: 6, itemCount: 7, grid: { dash: 8, color: '#CCCCCC' } } })
+    expect(chart).toMatchObject({ type: 'line', scroll: false, xAxis: { labelCount: 6, itemCount: 7, grid: { dash: 8, color: theme.chartGrid } } })
   })
 
   it.each([
