@@ -67,7 +67,7 @@ describe('drawPosterTexts', () => {
       ['fillText', '¥88', 17, 483, '18px sans-serif', theme.textMuted],
       ['beginPath'],
       ['moveTo', 17, 506],
-      ['lineTo', 358, 506, 1, '#eee'],
+      ['lineTo', 358, 506, 1, theme.border],
       ['stroke'],
       ['fillText', '长按识别二维码访问', 17, 572, '19px sans-serif', theme.text],
       ['fillText', '康乐便民店', 17, 606, '16px sans-serif', theme.textMuted],
