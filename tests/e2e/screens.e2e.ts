@@ -415,6 +415,11 @@ async function checkLargeText(phone: Phone, path: string, label: string, before:
     result.largeText.push(...unscaledText(before, await page.evaluate(textSizes)).map((p) => `${label} at ${LARGE_TEXT_PX} px text: ${p}`))
     result.largeText.push(...(await page.evaluate(narrowProblems, 375)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, 375 px wide: ${p}`))
     result.largeText.push(...(await page.evaluate(clippedText)).map((p) => `${label} at ${LARGE_TEXT_PX} px text: ${p}`))
+    // On the narrowest phones large text may wrap, but nothing may be cut off.
+    await page.setViewportSize(NARROW)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    result.largeText.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`))
+    result.largeText.push(...(await page.evaluate(clippedText)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`))
   } finally {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } })
     await cdp.detach()
