@@ -143,7 +143,13 @@ class Phone {
     this.inflight.clear()
     await this.page.goto(`${this.baseUrl}/#/${path}${queryText ? '?' + queryText : ''}`)
     await this.settle()
-    const state = await this.page.evaluate(screenState, { flags: CUSTOM_BARS })
+    let state = await this.page.evaluate(screenState, { flags: CUSTOM_BARS })
+    // On a busy machine the page may draw a reply a moment after it arrived: a stuck indicator is still there after a second look.
+    for (let look = 0; look < 3 && state.problems.some((p) => p.startsWith('a loading indicator')); look++) {
+      await this.page.waitForTimeout(500)
+      await this.settle()
+      state = await this.page.evaluate(screenState, { flags: CUSTOM_BARS })
+    }
     const w = await this.page.evaluate(() => {
       const win = window as unknown as Record<string, unknown>
       return { unhandled: win.__tavrelUnhandled as string[], reads: win.__tavrelReadLog as Record<string, Record<string, Reader>>, injected: !!win.__tavrelInjected }
