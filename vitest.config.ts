@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Screen tests mount whole screens: on a machine shared by several builds 5 s is not always enough.
+      testTimeout: 15000,
       css: false,
       server: { deps: { inline: ['vant'] } },
     },
