@@ -40,9 +40,9 @@ describe('stand-in assessment service', () => {
   })
 
   it('walks a record from application to approval, the rejection on the way', async () => {
-    const applied = await call('POST', '/user/assessment/addAndUpdAssessment', { accName: '王建国', accId: 101, cardNum: '110101193611201234', sex: 0 }, 'family')
+    const applied = await call('POST', '/user/assessment/addAndUpdAssessment', { accName: '王建国', accId: 101, cardNum: '110101193611201233', sex: 0 }, 'family')
     const id = applied.data
-    expect((await call('POST', '/user/assessment/addAndUpdAssessment', { accName: '王建国', accId: 101, cardNum: '110101193611201234' }, 'family')).message).toBe(
+    expect((await call('POST', '/user/assessment/addAndUpdAssessment', { accName: '王建国', accId: 101, cardNum: '110101193611201233' }, 'family')).message).toBe(
       '您的家人已有评估正在进行中，请勿重复申请',
     )
     expect((await call('POST', '/user/assessment/updateAssessmentRecord', { id, name: '王建国', lastAbility: '1 轻度失能', userId: ASSESSOR.userId }, 'assessor')).code).toBe(20000)

@@ -7,6 +7,9 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok, recordsPage } from '../envelope'
 import { SEED_MEMBERS } from './health'
+import { idCheckCharacter } from '../../src/utils/idNumber'
+
+const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first17)
 
 /** The seeded assessor and team leader; the seeded family user holds no role. */
 export const ASSESSOR: Readonly<User> = { userId: 1201, organId: 7, mobile: '13800000021', nickName: '李评估', imageUrl: '', gender: '1' }
@@ -74,7 +77,7 @@ export function seedAssessments(now = new Date()): { records: AssessmentRow[]; n
   const person = (i: number) => ({
     name: PEOPLE[i % PEOPLE.length] + (i >= PEOPLE.length ? String(Math.floor(i / PEOPLE.length)) : ''),
     sex: String(i % 2),
-    cardNum: `11010119${40 + (i % 20)}0${1 + (i % 9)}1${i % 10}123${i % 10}`,
+    cardNum: withCheckCharacter(`11010119${40 + (i % 20)}0${1 + (i % 9)}1${i % 10}123`),
     mobile: `1390000${String(2000 + i)}`,
     address: `幸福路${i + 10}号`,
     community: 411,
@@ -102,7 +105,7 @@ export function seedAssessments(now = new Date()): { records: AssessmentRow[]; n
     name: mother.name,
     mobile: mother.mobile,
     sex: '1',
-    cardNum: '330106193803081228',
+    cardNum: '330106193803081224',
     address: '幸福路1号',
     contactName: '张秀兰',
     contactMobile: SEED_USER.mobile,

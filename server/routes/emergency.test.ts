@@ -83,15 +83,15 @@ describe('stand-in face service', () => {
   const photo = { image: 'iVBORw0KGgoAAAANSUhEUgAAAAIA', image_type: 'BASE64' }
 
   it.each([
-    { case: 'a known person', body: { ...photo, id_card_number: '330106194809121248', name: '周桂兰' }, reply: { error_msg: 'SUCCESS', result: { score: 93.6 } } },
-    { case: 'a score of exactly 80', body: { ...photo, id_card_number: '110101193611201235', name: '王建国' }, reply: { result: { score: 80 } } },
-    { case: 'a name not on the ID', body: { ...photo, id_card_number: '330106194809121248', name: '王五' }, reply: { error_msg: 'id number and name not match', result: null } },
+    { case: 'a known person', body: { ...photo, id_card_number: '330106194809121244', name: '周桂兰' }, reply: { error_msg: 'SUCCESS', result: { score: 93.6 } } },
+    { case: 'a score of exactly 80', body: { ...photo, id_card_number: '110101193611201233', name: '王建国' }, reply: { result: { score: 80 } } },
+    { case: 'a name not on the ID', body: { ...photo, id_card_number: '330106194809121244', name: '王五' }, reply: { error_msg: 'id number and name not match', result: null } },
     { case: 'a malformed ID number', body: { ...photo, id_card_number: '3301', name: '周桂兰' }, reply: { error_msg: 'param[id_card_number] format error' } },
   ])('answers $case', async ({ body, reply }) => {
     expect(await verify(body)).toMatchObject(reply)
   })
 
   it('refuses a token it did not issue', async () => {
-    expect(await verify({ ...photo, id_card_number: '330106194809121248', name: '周桂兰' }, 'forged')).toMatchObject({ error_code: 110 })
+    expect(await verify({ ...photo, id_card_number: '330106194809121244', name: '周桂兰' }, 'forged')).toMatchObject({ error_code: 110 })
   })
 })

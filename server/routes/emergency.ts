@@ -125,7 +125,7 @@ export function seedEmergency(now = new Date()): EmergencyState {
           vipStatus: 0,
           vipDate: dateText(inYear),
           status: '0',
-          idno: '330106193803081228',
+          idno: '330106193803081224',
           deviceId: '860000000000011',
           unionId: 1,
           address: '幸福路1号',

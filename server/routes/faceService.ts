@@ -9,11 +9,11 @@ import type { Router } from '../router'
 
 /** ID number → legal name, with the score the service gives a photo of that person. */
 export const FACE_PERSONS: Record<string, { name: string; score: number }> = {
-  '330106194809121248': { name: '周桂兰', score: 93.6 },
-  '330106193803081228': { name: '李秀英', score: 91.2 },
-  '110101193201151238': { name: '王德福', score: 88.4 },
+  '330106194809121244': { name: '周桂兰', score: 93.6 },
+  '330106193803081224': { name: '李秀英', score: 91.2 },
+  '110101193201151237': { name: '王德福', score: 88.4 },
   // Known, but the photos on file do not match well enough.
-  '110101193611201235': { name: '王建国', score: 80 },
+  '110101193611201233': { name: '王建国', score: 80 },
 }
 
 /** The score of a photo of someone the service does not know. */

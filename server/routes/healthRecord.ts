@@ -46,7 +46,7 @@ export function seedHealthRecords(): HealthRecordState {
         createDate: '2024-03-01 09:00:00',
       },
     ],
-    ['102', { id: 9102, accompanyId: 102, accompanyName: '李秀英', gender: 2, birthDate: '1938', birthMonth: '03', cardNum: '330106193803081228', height: '155', weight: '50', workAddress: '', blood: '', rhBlood: 0 }],
+    ['102', { id: 9102, accompanyId: 102, accompanyName: '李秀英', gender: 2, birthDate: '1938', birthMonth: '03', cardNum: '330106193803081224', height: '155', weight: '50', workAddress: '', blood: '', rhBlood: 0 }],
   ])
   let id = 1
   const row = (accompanyId: string, kind: Kind, text: string): HistoryRow => ({ id: id++, accompanyId, historyType: 1, [FIELD[kind]]: text })

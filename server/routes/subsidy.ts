@@ -81,7 +81,7 @@ export function seedSubsidy(now = new Date(), origin = ''): SubsidyState {
       birthMonth: '11',
       time: '1936-11',
       censusAddress: '浙江省杭州市拱墅区',
-      cardNo: '110101193611201235',
+      cardNo: '110101193611201233',
       address: '幸福路1号',
       mobile: '13900000101',
       supportName: '张秀兰',

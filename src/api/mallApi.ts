@@ -131,7 +131,8 @@ export type OrderSheet = {
 }
 
 /** `pay` is the amount in fen; `payType` the pay channel flag. */
-export type WxPayOrderRequest = { pay: number; orderId: Id; payType: number; supplierId: Id; appid?: string; openId: string }
+/** `pay` in fen; the mini program's pay page hands `pay` and `payType` on as the text its query gave. */
+export type WxPayOrderRequest = { pay: number | string; orderId: Id; payType: number | string; supplierId: Id; appid?: string; openId: string }
 
 export type ShopPayChannelQuery = { supplierId: Id }
 

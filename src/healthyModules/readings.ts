@@ -12,6 +12,15 @@ export function decimal(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/**
+ * A sum or an average of decimal hours as a reader takes it: at most one
+ * decimal, trailing zeros dropped (3.3 rather than 3.3000000000000003, 2.4
+ * rather than 2.4285714285714284).
+ */
+export function hours(value: number): number {
+  return Number.isFinite(value) ? Math.round(value * 10) / 10 : 0
+}
+
 /** A value read as a whole number, as a sum of steps takes it; text that is no number counts as 0. */
 export function whole(value: unknown): number {
   const n = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN

@@ -24,7 +24,7 @@ describe('person verification', () => {
   it('asks for a fresh token with the client credentials, then verifies with it', async () => {
     let n = 0
     const server = stubFetch(() => (n++ % 2 === 0 ? { access_token: 'tok' + n } : { error_msg: 'SUCCESS', result: { score: 90 } }))
-    const person = { image: 'QUJD', idCardNumber: '110101197002011237', name: '王建国' }
+    const person = { image: 'QUJD', idCardNumber: '11010119700201123X', name: '王建国' }
     expect(await verifyPerson(person, config)).toEqual({ error_msg: 'SUCCESS', result: { score: 90 } })
     await verifyPerson(person, config)
     const [token, verify, secondToken, secondVerify] = server.sent
@@ -32,7 +32,7 @@ describe('person verification', () => {
     expect(token.method).toBe('POST')
     expect(token.headers['Content-Type']).toBe('application/json')
     expect(verify.url).toBe('https://face.example/rest/2.0/face/v3/person/verify?access_token=tok1')
-    expect(verify.body).toEqual({ image: 'QUJD', image_type: 'BASE64', id_card_number: '110101197002011237', name: '王建国' })
+    expect(verify.body).toEqual({ image: 'QUJD', image_type: 'BASE64', id_card_number: '11010119700201123X', name: '王建国' })
     expect(secondToken.url).toContain('/oauth/2.0/token')
     expect(secondVerify.url).toContain('access_token=tok3')
   })

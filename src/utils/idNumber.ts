@@ -1,6 +1,6 @@
 /**
- * What an 18-character mainland ID number tells about its holder: the birth
- * date, the sex and the age in whole years.
+ * The ID-card test every form uses, and what an 18-character mainland ID
+ * number tells about its holder: the birth date, the sex and the age in whole years.
  */
 
 export interface IdNumberReading {
@@ -27,36 +27,53 @@ export function ageOn(year: number, month: number, day: number, today: Date = ne
   return today.getFullYear() - year - 1 + (reached ? 1 : 0)
 }
 
-/** The reading of an ID number, or null when it is no 18-character number with a real birth date. */
+/** The reading of an 18-character ID number that passes the ID-card test, or null. */
 export function readIdNumber(idNumber: unknown, today: Date = new Date()): IdNumberReading | null {
   const text = typeof idNumber === 'string' ? idNumber.trim() : ''
-  if (!/^\d{17}[\dXx]$/.test(text)) return null
+  if (text.length !== 18 || !isIdCardNumber(text, today)) return null
   const birthYear = text.slice(6, 10)
   const birthMonth = text.slice(10, 12)
   const birthDay = text.slice(12, 14)
-  const year = Number(birthYear)
-  const month = Number(birthMonth)
-  const day = Number(birthDay)
-  const date = new Date(year, month - 1, day)
-  if (month < 1 || month > 12 || date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
   return {
     birthDate: `${birthYear}-${birthMonth}-${birthDay}`,
     birthYear,
     birthMonth,
     birthDay,
     sex: Number(text[16]) % 2 === 1 ? '0' : '1',
-    age: ageOn(year, month, day, today),
+    age: ageOn(Number(birthYear), Number(birthMonth), Number(birthDay), today),
   }
 }
 
-/** The controls kit's ID-card test: 15 digits, or 17 digits and a digit or "X", with a plausible month and day. */
-export function isIdCardNumber(value: unknown): value is string {
+const CHECK_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const CHECK_CHARACTERS = '10X98765432'
+
+/** The 18th character that the national standard's weighted sum gives for the first 17 digits. */
+export function idCheckCharacter(first17: string): string {
+  const sum = CHECK_WEIGHTS.reduce((total, weight, at) => total + weight * Number(first17[at]), 0)
+  return CHECK_CHARACTERS[sum % 11]
+}
+
+/** Whether year, month and day name a day that exists and has already come by `today`. */
+function isPastDay(year: number, month: number, day: number, today: Date): boolean {
+  const date = new Date(year, month - 1, day)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return false
+  return date.getTime() <= new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()
+}
+
+/**
+ * The controls kit's ID-card test. 18 characters: 17 digits and a digit or "X"
+ * whose birth date (characters 7 to 14) is a real day not after today and whose
+ * last character is the check character. 15 digits: a real day of the 1900s in
+ * characters 7 to 12; these numbers carry no check character.
+ */
+export function isIdCardNumber(value: unknown, today: Date = new Date()): value is string {
   if (typeof value !== 'string') return false
   const v = value.toUpperCase()
-  return (
-    /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/.test(v) ||
-    /^[1-9]\d{5}\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}$/.test(v)
-  )
+  if (/^[1-9]\d{5}(18|19|20)\d{9}[\dX]$/.test(v)) {
+    return isPastDay(Number(v.slice(6, 10)), Number(v.slice(10, 12)), Number(v.slice(12, 14)), today) && idCheckCharacter(v) === v[17]
+  }
+  if (/^[1-9]\d{14}$/.test(v)) return isPastDay(1900 + Number(v.slice(6, 8)), Number(v.slice(8, 10)), Number(v.slice(10, 12)), today)
+  return false
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalText, fen, fromHundredths, totalHundredths } from './money'
+import { amountOf, decimalText, fen, fromHundredths, totalHundredths } from './money'
 
 describe('money', () => {
   it.each([
@@ -14,8 +14,21 @@ describe('money', () => {
     expect(fen(yuan)).toBe(expected)
   })
 
-  it.each([[''], [null], ['abc'], [Infinity], [{}]])('gives no fen for %j', (value) => {
+  it.each([[''], [null], ['abc'], [Infinity], [{}], ['0x10'], ['0b11'], ['0o7'], ['1e3'], ['Infinity'], ['1 2'], ['.'], ['12,5']])('gives no fen for %j', (value) => {
     expect(fen(value)).toBeNaN()
+    expect(amountOf(value)).toBeNaN()
+  })
+
+  it.each([
+    ['12', 12],
+    [' 12.5 ', 12.5],
+    ['-3.5', -3.5],
+    ['+2', 2],
+    ['.5', 0.5],
+    ['12.', 12],
+    ['007', 7],
+  ])('reads the decimal text %j as %s', (value, n) => {
+    expect(amountOf(value)).toBe(n)
   })
 
   it.each([

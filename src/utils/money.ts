@@ -5,10 +5,13 @@
  * point; here it is 1990.
  */
 
-/** A finite number from a number or a numeric text; NaN for anything else. */
+/** Plain decimal text: "12", "-3.5", ".5", "12."; not "0x10", "0b11", "1e3" or "Infinity", which `Number` also reads. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
+/** A finite number from a number or a decimal text; NaN for anything else. */
 export function amountOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
-  if (typeof value === 'string' && value.trim() !== '') return Number(value.trim())
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim())
   return NaN
 }
 

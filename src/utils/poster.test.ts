@@ -29,6 +29,25 @@ describe('splitPosterText at the poster width 341', () => {
     expect(splitPosterText(cjk(15) + 'abc' + cjk(1), 341).map((e) => e.content)).toEqual([cjk(15), 'abc' + cjk(1)])
   })
 
+  it.each([
+    ['。'],
+    ['、'],
+    ['，'],
+    ['「'],
+    ['」'],
+    ['《'],
+  ])('counts the Chinese punctuation %s full width, so 20 of them take two lines', (mark) => {
+    expect(splitPosterText(mark.repeat(20), 341).map((e) => e.content)).toEqual([mark.repeat(16), mark.repeat(4)])
+  })
+
+  it.each([
+    ['kana without a canvas, as full width', 'あ', undefined, 16],
+    ['a curly quote as the canvas measures it', '“', () => 21, 16],
+    ['an accented letter as the canvas measures it', 'é', () => 10.5, 32],
+  ])('measures %s', (_case, ch, measure, perLine) => {
+    expect(Array.from(splitPosterText(ch.repeat(40), 341, measure)[0].content)).toHaveLength(perLine)
+  })
+
   it('keeps three letters, a blank and two wide characters on one line', () => {
     expect(splitPosterText('abc 健康', 341).map((e) => e.content)).toEqual(['abc 健康'])
   })

@@ -26,8 +26,22 @@ export const CODE_PAGE = 'pages/index/index'
 const WIDE = 21
 const NARROW = 10.5
 
+/** CJK ideographs, full-width forms, and the CJK punctuation block ("。、「」《》…") that a Chinese font also sets full width. */
 function isWide(code: number): boolean {
-  return (code >= 0x4e00 && code <= 0x9fa5) || (code >= 0xfe30 && code <= 0xffa0)
+  return (code >= 0x4e00 && code <= 0x9fa5) || (code >= 0xfe30 && code <= 0xffa0) || (code >= 0x3000 && code <= 0x303f)
+}
+
+/** The width of one character in a title: 21 wide, 10.5 for ASCII; any other character as the canvas measures it, if it can. */
+export type CharacterWidth = (ch: string) => number
+
+function widthOf(ch: string, measure?: CharacterWidth): number {
+  const code = ch.codePointAt(0) ?? 0
+  if (isWide(code)) return WIDE
+  if (code < 0x80) return NARROW
+  const measured = measure?.(ch)
+  if (measured !== undefined && Number.isFinite(measured) && measured > 0) return measured
+  // Without a canvas: kana, hangul, rarer ideographs and their kin are full width.
+  return code >= 0x2e80 ? WIDE : NARROW
 }
 
 function isLetterOrDigit(ch: string): boolean {
@@ -36,10 +50,10 @@ function isLetterOrDigit(ch: string): boolean {
 
 /**
  * Splits a title into lines no wider than `limit`: wide characters count 21,
- * others 10.5; a run of letters and digits moves whole to the next line; a
- * line feed or the two characters "\n" end a line.
+ * ASCII ones 10.5, others what `measure` gives; a run of letters and digits
+ * moves whole to the next line; a line feed or the two characters "\n" end a line.
  */
-export function splitPosterText(text: string, limit: number): LineEntry[] {
+export function splitPosterText(text: string, limit: number, measure?: CharacterWidth): LineEntry[] {
   const chars = Array.from(String(text ?? ''))
   const out: LineEntry[] = []
   let s = 0
@@ -68,7 +82,7 @@ export function splitPosterText(text: string, limit: number): LineEntry[] {
         r = 0
       }
     } else {
-      const width = isWide(ch.codePointAt(0) ?? 0) ? WIDE : NARROW
+      const width = widthOf(ch, measure)
       if (w + width + NARROW * r > limit) {
         cut('text', s, u)
         s = u
@@ -91,6 +105,7 @@ export interface PosterContext {
   font: string
   fillRect(x: number, y: number, w: number, h: number): void
   fillText(text: string, x: number, y: number): void
+  measureText?(text: string): { width: number }
   drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number): void
   beginPath(): void
   moveTo(x: number, y: number): void
@@ -111,7 +126,8 @@ export function drawPosterTexts(ctx: PosterContext, content: PosterContent, code
   const font = (size: number) => `${size}px sans-serif`
   ctx.font = font(21)
   ctx.fillStyle = theme.text
-  const lines = splitPosterText(content.title, POSTER_TITLE_WIDTH).slice(0, 2)
+  const measure = typeof ctx.measureText === 'function' ? (ch: string) => ctx.measureText!(ch).width : undefined
+  const lines = splitPosterText(content.title, POSTER_TITLE_WIDTH, measure).slice(0, 2)
   let b = 0
   lines.forEach((line, i) => {
     b = 380 + 28 * (i + 1)

@@ -44,6 +44,13 @@ async function fieldInput(form: Locator, label: string) {
   return form.locator('.van-field').filter({ hasText: label }).locator('input, textarea').first()
 }
 
+/** Whether the element stands within the window, top and bottom. */
+async function inView(target: Locator) {
+  const box = await target.boundingBox()
+  const height = target.page().viewportSize()!.height
+  return !!box && box.y >= 0 && box.y + box.height <= height
+}
+
 async function stroke(page: Page) {
   const canvas = page.locator('.signature__canvas')
   await canvas.waitFor()
@@ -77,7 +84,7 @@ describe('capability assessment', () => {
     await expect.poll(() => topPath(family)).toBe(DIR + 'assessment')
     const apply = screenOf(family, 'assessment')
     await expect.poll(() => apply.locator('input').first().inputValue()).toBe('王德福')
-    await (await fieldInput(apply, '身份证号')).fill('110101193201151234')
+    await (await fieldInput(apply, '身份证号')).fill('110101193201151237')
     await (await fieldInput(apply, '联系人姓名')).fill('张秀兰')
     await (await fieldInput(apply, '联系人电话')).fill('13800000001')
     await apply.getByText('所属社区').tap()
@@ -85,6 +92,8 @@ describe('capability assessment', () => {
     await family.locator('.van-cascader__option').filter({ hasText: '幸福社区' }).tap()
     await expect.poll(() => apply.locator('.van-cell').filter({ hasText: '所属社区' }).innerText()).toContain('幸福社区')
     await apply.getByRole('button', { name: '下一页' }).tap()
+    await expect.poll(() => inView(apply.getByRole('tablist'))).toBe(true)
+    await expect.poll(() => inView(apply.locator('.apply__label').getByText('文化程度', { exact: true }))).toBe(true)
     await family.waitForTimeout(1100)
     await apply.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => topPath(family)).toBe(DIR + 'assessAccList')
@@ -103,7 +112,7 @@ describe('capability assessment', () => {
     await waiting.getByRole('button', { name: '评估' }).tap()
     await expect.poll(() => topPath(assessor)).toBe(DIR + 'assessmentEdit')
     const form = screenOf(assessor, 'assessmentEdit')
-    await expect.poll(async () => (await fieldInput(form, 'A.6身份证号')).inputValue()).toBe('110101193201151234')
+    await expect.poll(async () => (await fieldInput(form, 'A.6身份证号')).inputValue()).toBe('110101193201151237')
     expect(await (await fieldInput(form, 'A.7出生日期')).inputValue()).toBe('1932-01-15')
 
     for (const label of ['A.16.1痴呆', 'A.16.2精神疾病', 'A.17.2走失', 'A.17.3噎食', 'A.17.4自杀']) await choose(form, label)
@@ -121,6 +130,9 @@ describe('capability assessment', () => {
     ] as const) {
       await form.getByRole('button', { name: '下一页' }).tap()
       await expect.poll(() => form.getByRole('tab', { selected: true }).innerText()).toContain(['', 'B.1', 'B.2', 'B.3', 'B.4'][tab])
+      // The page before was answered down to its end: the tab strip stays in view and the new page opens at its top.
+      await expect.poll(() => inView(form.getByRole('tablist'))).toBe(true)
+      await expect.poll(() => inView(item(form, SECTIONS[key].items[0].label).locator('.assess-edit__label'))).toBe(true)
       for (const scored of SECTIONS[key].items) await choose(form, scored.label)
       await assessor.waitForTimeout(1000)
     }
@@ -216,7 +228,7 @@ describe('capability assessment', () => {
     expect(topPath(family)).toBe(DIR + 'assessAccList')
   })
 
-  it('keeps the signature on the pad when its upload answers an error page, and takes no empty pad', async () => {
+  it('keeps the signature on the pad when its upload answers an error page, and closes an empty pad', async () => {
     const assessor = await phoneOf(ASSESSOR)
     await open(assessor, 'assessmentAdmin', '?role=1')
     await expect.poll(() => screenOf(assessor, 'assessmentAdmin').locator('.assess-admin__caption').innerText()).toBe('评估员：李评估')
@@ -226,7 +238,9 @@ describe('capability assessment', () => {
     expect(await (await fieldInput(form, '第一评估员姓名')).inputValue()).toBe('李评估')
     await form.getByRole('button', { name: '第一评估员签字：点击签名' }).tap()
     await assessor.getByRole('button', { name: '完成签名' }).tap()
-    await expect.poll(() => toast(assessor, '请先签名').count()).toBe(1)
+    await assessor.locator('.signature__canvas').waitFor({ state: 'detached' })
+    expect(await form.locator('img.assess-edit__sign-picture').count()).toBe(0)
+    await form.getByRole('button', { name: '第一评估员签字：点击签名' }).tap()
     await stroke(assessor)
     await harness.queue({ path: '/user/profit/getImage', status: 502, body: '<html>Bad Gateway</html>', times: 1 })
     await assessor.getByRole('button', { name: '完成签名' }).tap()
@@ -236,12 +250,19 @@ describe('capability assessment', () => {
     await assessor.locator('.signature__canvas').waitFor({ state: 'detached' })
     await expect.poll(() => form.locator('img.assess-edit__sign-picture').count()).toBe(1)
 
-    // Leaving asks first: cancel stays on the form, confirm goes back.
-    await form.getByRole('button', { name: '返回' }).tap()
+    // The title bar's back asks first, each time; cancel stays on the form. The system back leaves without asking.
     const leave = assessor.getByRole('dialog').filter({ hasText: '离开此页面所有评估数据将无法保留，是否离开？' })
-    await leave.getByRole('button', { name: '取消' }).tap()
-    await expect.poll(() => leave.isVisible()).toBe(false)
-    expect(topPath(assessor)).toBe(DIR + 'assessmentEdit')
+    for (let ask = 0; ask < 2; ask++) {
+      await form.getByRole('button', { name: '返回' }).tap()
+      await leave.getByRole('button', { name: '取消' }).tap()
+      await expect.poll(() => leave.isVisible()).toBe(false)
+      expect(topPath(assessor)).toBe(DIR + 'assessmentEdit')
+    }
+    await assessor.goBack()
+    await expect.poll(() => topPath(assessor)).toBe(DIR + 'assessmentAdmin')
+    expect(await leave.isVisible()).toBe(false)
+    await form.waitFor({ state: 'detached' })
+    await screenOf(assessor, 'assessmentAdmin').getByRole('button', { name: '新增评估' }).tap()
     await form.getByRole('button', { name: '返回' }).tap()
     await leave.getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => topPath(assessor)).toBe(DIR + 'assessmentAdmin')

@@ -35,7 +35,7 @@ const [DAD, MUM] = SEED_MEMBERS.map((member) => {
     cards: [
       `运动总消耗${(4 * steps) / 100}千卡`,
       `昨晚睡眠 ${latest.sleep.sleepTime}小时`,
-      `深睡${latest.sleep.deep}，浅睡${Number(latest.sleep.shallow) + Number(latest.sleep.moderate)}小时`,
+      `深睡${latest.sleep.deep}，浅睡${Math.round((Number(latest.sleep.shallow) + Number(latest.sleep.moderate)) * 10) / 10}小时`,
       `${health.temperatures[0].temperature}℃`,
       `${latest.heartrate.heartrate}次/分`,
       `${latest.bloodP.sbp}/${latest.bloodP.dbp}mmHg`,
@@ -100,6 +100,26 @@ describe('health tab', () => {
     const [data] = await requestsTo('/user/contingency/data')
     expect(data.body).toEqual({ accId: 101 })
     expect((await requestsTo('/user/emcyDevice/guard/getTemperRecords'))[0].body).toEqual({ accMobile: '13900000101' })
+  })
+
+  it('keeps the tab strip to the app column on a wide window, over none of the first card', async () => {
+    const page = await signedInTab()
+    await page.setViewportSize({ width: 1024, height: 768 })
+    const bar = (await tab(page).locator('.family-nav__bar').boundingBox())!
+    expect(bar.height).toBeLessThanOrEqual(88)
+    const card = (await tab(page).locator('.health-steps').first().boundingBox())!
+    expect(card.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  })
+
+  it('keeps each reading whole with its unit on a 320 px phone', async () => {
+    const page = await signedInTab()
+    await page.setViewportSize({ width: 320, height: 640 })
+    const parts = tab(page).locator('.health-tile__part')
+    await expect.poll(() => parts.count()).toBeGreaterThanOrEqual(5)
+    // A part set on one line has one box; a part broken inside it has two.
+    const boxes = await parts.evaluateAll((all) => all.map((part) => [part.textContent, part.getClientRects().length]))
+    for (const [text, count] of boxes) expect(count, String(text)).toBe(1)
+    expect(await tab(page).locator('.health-tile').filter({ hasText: '血压' }).innerText()).toContain('mmHg')
   })
 
   it('reloads the cards for the member whose tab is tapped', async () => {
@@ -200,6 +220,7 @@ describe('health tab', () => {
   it('answers every guarded card of a signed-out visitor with "暂未登录，请登录后查看"', async () => {
     const { page } = await newPhone()
     await openTab(page)
+    // The member tabs are drawn once the tab's first load has ended.
     await expect.poll(() => tab(page).getByRole('tab').allInnerTexts()).toEqual(['我'])
     const text = await cardText(page)
     for (const expected of ['0步', '昨晚睡眠 0小时', '深睡0，浅睡0小时', '未检测', '0次/分', '0/0mmHg']) expect(text).toContain(expected)

@@ -126,11 +126,11 @@ describe('goods order', () => {
     // The mini program is built from the same pages: its pay page pays the order.
     await open(page, path.slice(1))
     const pay = screenOf(page, 'serviceModules/submitorder/wxPay')
-    await expect.poll(() => pay.locator('.wx-pay__amount').innerText()).toBe('￥80.50')
+    await expect.poll(() => pay.locator('.wx-pay__amount').innerText()).toBe('￥80.5')
     await pay.getByRole('button', { name: '立即支付' }).tap()
     await expect.poll(() => pay.getByText('支付成功').isVisible()).toBe(true)
     const [prepared] = await requestsTo('/user/v1/wx/createWxPayOrder')
-    expect(prepared.body).toMatchObject({ pay: 8050, payType: 0, supplierId: '3' })
+    expect(prepared.body).toMatchObject({ pay: '8050', payType: '0', supplierId: '3' })
   })
 })
 

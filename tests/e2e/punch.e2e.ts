@@ -43,6 +43,27 @@ describe('punch calendar', () => {
     await expect(tile(page, '练太极').locator('.punch-tile__period').innerText()).resolves.toBe('本月0/10次')
   })
 
+  it('keeps the days to come readable as days', async () => {
+    const page = await openPunch()
+    // Unfolded, the month always holds a day after today or one of the next month.
+    await screenOf(page, PUNCH).locator('.month-calendar__fold').tap()
+    const ratios = await screenOf(page, PUNCH)
+      .locator('.month-calendar__day:disabled')
+      .evaluateAll((days) => {
+        const luminance = (colour: string) => {
+          const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+            const v = Number(c) / 255
+            return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+          })
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b
+        }
+        // The calendar's days stand on white.
+        return days.map((day) => (1 + 0.05) / (luminance(getComputedStyle(day).color) + 0.05))
+      })
+    expect(ratios.length).toBeGreaterThan(0)
+    for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(4.5)
+  })
+
   it('clocks an activity in and undoes the clock-in', async () => {
     const page = await openPunch()
     await tile(page, '喝水').tap()
@@ -80,6 +101,19 @@ describe('punch calendar', () => {
 })
 
 describe('punch activities', () => {
+  it('shows "自定义打卡" uncut on a 320 px phone', async () => {
+    const page = await openPunch()
+    await page.setViewportSize({ width: 320, height: 640 })
+    await screenOf(page, PUNCH).getByRole('button', { name: '添加打卡' }).tap()
+    await expect.poll(() => topPath(page)).toBe(LIST)
+    const name = screenOf(page, LIST).locator('.punch-choice__name', { hasText: '自定义打卡' })
+    await expect.poll(() => name.evaluate((el) => el.clientWidth > 0 && el.scrollWidth <= el.clientWidth)).toBe(true)
+    const box = (await name.boundingBox())!
+    const choice = (await screenOf(page, LIST).locator('.punch-choice', { has: page.locator('.punch-choice__name', { hasText: '自定义打卡' }) }).boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(choice.x - 1)
+    expect(box.x + box.width).toBeLessThanOrEqual(choice.x + choice.width + 1)
+  })
+
   it('creates an own activity, which the calendar then shows, and deletes it', async () => {
     const page = await openPunch()
     await screenOf(page, PUNCH).getByRole('button', { name: '添加打卡' }).tap()

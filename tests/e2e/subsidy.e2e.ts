@@ -75,7 +75,7 @@ describe('old-age allowance', () => {
     const info = screenOf(page, BASE + 'user-info')
     await expect.poll(() => info.getByPlaceholder('请输入姓名').inputValue()).toBe('王德福')
     await info.getByPlaceholder('请输入户口所在地').fill('北京市东城区')
-    await info.getByPlaceholder('请输入身份证号码').fill('110101193201151238')
+    await info.getByPlaceholder('请输入身份证号码').fill('110101193201151237')
     await info.getByPlaceholder('请输入赡养人姓名').fill('张秀兰')
     await info.getByPlaceholder('请输入赡养人电话').fill('13800000001')
     await info.getByRole('button', { name: '下一步' }).tap()

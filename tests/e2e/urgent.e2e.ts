@@ -166,7 +166,7 @@ describe('adding a family member', () => {
 
     const check = screenOf(page, 'urgentModules/authUser/authUser')
     await expect.poll(() => check.getByPlaceholder('请输入家人的真实姓名').inputValue()).toBe('周桂兰')
-    await check.getByPlaceholder('请输入家人的身份证号').fill('330106194809121248')
+    await check.getByPlaceholder('请输入家人的身份证号').fill('330106194809121244')
     await check.locator('input[type=file]').setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(async () => (await requestsTo('/user/profit/getImage')).length).toBe(1)
     await expect.poll(() => toast(page, '上传失败').count()).toBe(0)
@@ -175,7 +175,7 @@ describe('adding a family member', () => {
     await expect.poll(() => topPath(page)).toBe('urgentModules/bindUser/bindUser')
 
     const saved = await requestsTo('/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp')
-    expect(saved[1].body).toMatchObject({ idno: '330106194809121248', deviceUser: '周桂兰', status: 0, birthYear: '1948', birthMonth: '09', sex: '1' })
+    expect(saved[1].body).toMatchObject({ idno: '330106194809121244', deviceUser: '周桂兰', status: 0, birthYear: '1948', birthMonth: '09', sex: '1' })
     expect((await requestsTo('/oauth/2.0/token')).length).toBe(1)
 
     await open(page, 'urgentModules/userList/userList')
@@ -190,7 +190,7 @@ describe('adding a family member', () => {
     await open(page, 'urgentModules/authUser/authUser?accId=101')
     const check = screenOf(page, 'urgentModules/authUser/authUser')
     await expect.poll(() => check.getByPlaceholder('请输入家人的真实姓名').inputValue()).toBe('王建国')
-    await check.getByPlaceholder('请输入家人的身份证号').fill('110101193611201235')
+    await check.getByPlaceholder('请输入家人的身份证号').fill('110101193611201233')
     await check.locator('input[type=file]').setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(async () => (await requestsTo('/user/profit/getImage')).length).toBe(1)
     await check.getByRole('button', { name: '立即认证' }).tap()

@@ -4,6 +4,10 @@ import { DEFAULT_GOODS_PICTURE, THUMBNAIL_QUERY, cardPicture, hasRebate, matched
 describe('cardPicture', () => {
   it.each([
     ['https://p.example/a.png', 'https://p.example/a.png' + THUMBNAIL_QUERY],
+    ['https://p.example/a.png?v=2', 'https://p.example/a.png?v=2&x-oss-process=image/resize,m_lfit,h_200,w_200'],
+    ['https://p.example/a.png?', 'https://p.example/a.png?x-oss-process=image/resize,m_lfit,h_200,w_200'],
+    ['https://p.example/a.png#top', 'https://p.example/a.png?x-oss-process=image/resize,m_lfit,h_200,w_200#top'],
+    ['https://p.example/a.png?v=2#top', 'https://p.example/a.png?v=2&x-oss-process=image/resize,m_lfit,h_200,w_200#top'],
     ['', DEFAULT_GOODS_PICTURE],
     ['   ', DEFAULT_GOODS_PICTURE],
     [undefined, DEFAULT_GOODS_PICTURE],

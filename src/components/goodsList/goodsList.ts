@@ -3,6 +3,14 @@ import type { MerchantPrice } from '@/api/mallApi'
 
 export const THUMBNAIL_QUERY = '?x-oss-process=image/resize,m_lfit,h_200,w_200'
 
+/** The address with the store's scaling asked for: "&" when it already has a query, before any "#" part. */
+function withThumbnail(address: string): string {
+  const hash = address.indexOf('#')
+  const [base, fragment] = hash < 0 ? [address, ''] : [address.slice(0, hash), address.slice(hash)]
+  const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&'
+  return base + joiner + THUMBNAIL_QUERY.slice(1) + fragment
+}
+
 export const DEFAULT_GOODS_PICTURE =
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(
@@ -13,7 +21,7 @@ export const DEFAULT_GOODS_PICTURE =
 
 /** The small picture the store scales to 200 × 200; the default picture for none. */
 export function cardPicture(pic: unknown): string {
-  return typeof pic === 'string' && pic.trim() !== '' ? pic + THUMBNAIL_QUERY : DEFAULT_GOODS_PICTURE
+  return typeof pic === 'string' && pic.trim() !== '' ? withThumbnail(pic) : DEFAULT_GOODS_PICTURE
 }
 
 /** A rebate of 0, "0" or nothing shows no tag. */

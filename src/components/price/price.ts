@@ -1,8 +1,9 @@
 /** The money splitter behind the price display: an amount as its whole part and its two-digit fraction. */
+import { amountOf } from '@/utils/money'
 
 /** `[whole, fraction]`; an amount that reads as no number shows as 0.00. */
 export function Money(amount: unknown): [string, string] {
-  const value = typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() !== '' ? Number(amount.trim()) : 0
+  const value = amount === undefined || amount === null || (typeof amount === 'string' && amount.trim() === '') ? 0 : amountOf(amount)
   if (!Number.isFinite(value)) return ['0', '00']
   // Shifting the decimal text keeps 1.005 from rounding down as its binary value would.
   const shifted = Number(String(Math.abs(value)) + 'e2')

@@ -9,7 +9,6 @@ export interface Point {
   y: number
 }
 
-export const EMPTY_PAD_TEXT = '请先签名'
 export const UPLOAD_FAILED_TEXT = '上传失败'
 
 export const PAD_STYLE = { strokeStyle: '#000', lineWidth: 5, lineCap: 'round', lineJoin: 'round' } as const

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountScreen } from '@/test/screen'
+import { mountScreen, type MountedScreen } from '@/test/screen'
+import { dateText } from './record'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
@@ -53,7 +54,21 @@ describe('pending-approval list', () => {
 })
 
 describe('assessment form', () => {
-  it('keeps a stored base date and names the first assessor by the nickname', async () => {
+  it.each([
+    ['to assess', { id: 31, name: '李评估' }],
+    ['view only', { id: 31, readOnly: 'true' }],
+  ])('shows today as the base date over a stored one (%s)', async (_mode, query) => {
+    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', {
+      query,
+      signedIn: { userId: 1201 },
+      replies: { [SOLE]: { code: 20000, data: { id: 31, name: '周桂芳', baseTime: '2025-06-01' } }, [ORGANS]: [[]] },
+    })
+    const field = screen.findAll('.van-field').find((f) => f.text().includes('A.2评估基准日期'))!
+    expect((field.find('input').element as HTMLInputElement).value).toBe(dateText())
+    // The first mount of the form loads its whole code, which takes a while on a busy machine.
+  }, 15000)
+
+  it('names the first assessor by the nickname and reads the birth date from the ID number', async () => {
     const screen = await mountScreen('healthyModules/assessment/assessmentEdit', {
       query: { id: 31, name: '李评估' },
       signedIn: { userId: 1201 },
@@ -63,7 +78,6 @@ describe('assessment form', () => {
       },
     })
     const value = (label: string) => (screen.findAll('.van-field').find((f) => f.text().includes(label))!.find('input').element as HTMLInputElement).value
-    expect(value('A.2评估基准日期')).toBe('2025-06-01')
     expect(value('A.7出生日期')).toBe('1945-03-12')
     expect(screen.text()).toContain('幸福社区')
     await screen.tap(screen.findAll('[role="tab"]').find((t) => t.text() === '签字提交')!)
@@ -148,14 +162,14 @@ describe('cared-person picker', () => {
     ]
     const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { signedIn: { userId: 1201 }, replies: { [FAMILY]: [members] } })
     const input = (label: string) => screen.findAll('.van-field').find((f) => f.text().includes(label))!.find('input')
-    await input('A.6身份证号').setValue('110101194503121234')
+    await input('A.6身份证号').setValue('110101194503121230')
     await screen.tap('已有被照顾人')
     await screen.tap('已有被照顾人')
     expect(screen.findAll('.van-picker-column__item').map((item) => item.text())).toEqual(['王建国', '李秀英'])
     await screen.tap(screen.find('.van-picker__confirm'))
     expect((input('A.4老人姓名').element as HTMLInputElement).value).toBe('王建国')
     expect((input('老人电话').element as HTMLInputElement).value).toBe('13900000101')
-    expect((input('A.6身份证号').element as HTMLInputElement).value).toBe('110101194503121234')
+    expect((input('A.6身份证号').element as HTMLInputElement).value).toBe('110101194503121230')
     expect((input('A.7出生日期').element as HTMLInputElement).value).toBe('1945-03-12')
     expect(screen.findAll('[role="radio"][aria-checked="true"]').map((r) => r.text())).toContain('男')
   })
@@ -169,7 +183,7 @@ describe('family application form', () => {
       query: { accId: 102 },
       signedIn: { userId: 1001 },
       replies: {
-        [DETAIL]: { code: 20000, data: { name: '李秀英', mobile: '13900000102', idno: '330106193803081228', address: '幸福路1号', sex: '女', status: '0' } },
+        [DETAIL]: { code: 20000, data: { name: '李秀英', mobile: '13900000102', idno: '330106193803081224', address: '幸福路1号', sex: '女', status: '0' } },
         [CHECK]: { code: 20000, data: 0 },
       },
     })
@@ -185,5 +199,86 @@ describe('family application form', () => {
     await screen.wait(10)
     expect(screen.sentTo(CHECK)).toHaveLength(1)
     expect(screen.toasts()).toEqual(['该被照顾人已经存在'])
+  })
+})
+
+describe('assessment form pages', () => {
+  const page = (screen: MountedScreen, index: number) => screen.findAll('.form-pages__page')[index].element as HTMLElement
+
+  it('scrolls each page on its own under the tab strip, and "下一页" opens the next page at its top', async () => {
+    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { query: { name: '李评估' }, signedIn: { userId: 1201 } })
+    expect(screen.find('.form-pages__tabs [role="tablist"]').element.closest('.form-pages__page')).toBeNull()
+    page(screen, 0).scrollTop = 900
+    await screen.tap('下一页')
+    page(screen, 1).scrollTop = 600
+    await screen.tap(screen.findAll('[role="tab"]')[0])
+    expect(page(screen, 0).scrollTop).toBe(900)
+    await screen.wait(1000)
+    await screen.tap('下一页')
+    expect(screen.find('[role="tab"][aria-selected="true"]').text()).toBe('B.1日常生活活动')
+    expect(page(screen, 1).scrollTop).toBe(0)
+    // It waits out the buttons' 1000 ms throttle.
+  }, 15000)
+
+  const dialog = () => document.querySelector('.van-dialog') as HTMLElement | null
+  const asking = () => !!dialog() && dialog()!.style.display !== 'none' && !!dialog()!.textContent?.includes('离开此页面所有评估数据将无法保留，是否离开？')
+
+  it('asks on every tap of the title bar\'s back, however often it was cancelled, and leaves on "确认"', async () => {
+    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { query: { name: '李评估' }, signedIn: { userId: 1201 } })
+    for (let ask = 0; ask < 3; ask++) {
+      await screen.tap(screen.find('.assess-edit__back'))
+      await vi.waitFor(() => expect(asking()).toBe(true))
+      ;(dialog()!.querySelector('.van-dialog__cancel') as HTMLElement).click()
+      await vi.waitFor(() => expect(asking()).toBe(false))
+      expect(screen.top()).toBe('healthyModules/assessment/assessmentEdit')
+    }
+    await screen.tap(screen.find('.assess-edit__back'))
+    await vi.waitFor(() => expect(asking()).toBe(true))
+    ;(dialog()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await vi.waitFor(() => expect(screen.top()).toBe('pages/service/service'))
+  })
+
+  it('leaves by the system back without asking', async () => {
+    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { query: { name: '李评估' }, signedIn: { userId: 1201 } })
+    screen.history.pressBack()
+    await screen.settle()
+    expect(asking()).toBe(false)
+    expect(screen.top()).toBe('pages/service/service')
+  })
+
+  it('opens the application form\'s pages at their top with "下一页" and "上一页"', async () => {
+    const screen = await mountScreen('healthyModules/assessment/assessmentView', { query: { assId: 31, readOnly: 'true' }, signedIn: { userId: 1201 } })
+    await screen.tap('下一页')
+    page(screen, 1).scrollTop = 700
+    await screen.wait(1000)
+    await screen.tap('上一页')
+    page(screen, 0).scrollTop = 500
+    await screen.wait(1000)
+    await screen.tap('下一页')
+    expect(page(screen, 1).scrollTop).toBe(0)
+    await screen.wait(1000)
+    await screen.tap('上一页')
+    expect(page(screen, 0).scrollTop).toBe(0)
+  }, 15000)
+})
+
+describe('signature pad on the form', () => {
+  it.each([
+    ['left blank', [] as string[]],
+    ['wiped with "重签"', ['重签']],
+  ])('closes when %s and keeps the signature the form holds, uploading nothing', async (_case, taps) => {
+    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', {
+      query: { id: 31, name: '李评估' },
+      signedIn: { userId: 1201 },
+      replies: { [SOLE]: { code: 20000, data: { id: 31, assessorPhotoOne: 'http://pictures/one.png' } }, [ORGANS]: [[]] },
+    })
+    await screen.tap(screen.findAll('[role="tab"]').find((t) => t.text() === '签字提交')!)
+    await screen.tap(screen.find('[aria-label="第一评估员签字：点击签名"]'))
+    expect(screen.find('.signature').exists()).toBe(true)
+    for (const text of [...taps, '完成签名']) await screen.tap(text)
+    expect(screen.find('.signature').exists()).toBe(false)
+    expect(screen.find('img.assess-edit__sign-picture').attributes('src')).toBe('http://pictures/one.png')
+    expect(screen.sentTo('/user/profit/getImage')).toHaveLength(0)
+    expect(screen.toasts()).toEqual([])
   })
 })

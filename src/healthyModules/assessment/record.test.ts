@@ -46,7 +46,7 @@ describe('recall words', () => {
 describe('a record opened on the form', () => {
   const today = '2026-12-28'
   it.each([
-    ['keeps a stored base date', { baseTime: '2025-01-02' }, '2025-01-02'],
+    ['puts today over a stored base date', { baseTime: '2025-01-02' }, today],
     ['sets today where the record has none', { baseTime: '' }, today],
     ['sets today where the field is absent', {}, today],
   ])('%s', (_case, record, baseTime) => expect(formOfRecord(record, '', today).model.baseTime).toBe(baseTime))
@@ -82,7 +82,7 @@ describe('submission checks', () => {
   const filled = () => {
     const record = emptyAssessment()
     for (const check of SUBMIT_CHECKS) record[check.field] = '0'
-    return Object.assign(record, { name: '王建国', cardNum: '110101194503121234', address: '幸福路1号', contactName: '张秀兰', contactMobile: '13800000001', community: 11, baseTime: '2026-12-28', diseaseOther: '无', dayAccidentOther: '无', infoName: '张秀兰', assessorNameOne: '小李', assessorNameTow: '老陈', assessorPhotoOne: 'p1', assessorPhotoTow: 'p2' })
+    return Object.assign(record, { name: '王建国', cardNum: '110101194503121230', address: '幸福路1号', contactName: '张秀兰', contactMobile: '13800000001', community: 11, baseTime: '2026-12-28', diseaseOther: '无', dayAccidentOther: '无', infoName: '张秀兰', assessorNameOne: '小李', assessorNameTow: '老陈', assessorPhotoOne: 'p1', assessorPhotoTow: 'p2' })
   }
 
   it('passes a filled form whose rating, clock, words, informant signature and photos are empty', () => {
@@ -102,21 +102,21 @@ describe('submission checks', () => {
 
 describe('the family application', () => {
   it('starts from an earlier record with the person only, never its id, status or scores', () => {
-    const values = applicationFromRecord({ id: 9, status: 3, name: '王建国', sex: 0, cardNum: '110101194503121234', community: 11, lastAbility: '1 轻度失能', dailyTotal: 90, rejected: 'x' })
-    expect(values).toEqual({ accName: '王建国', sex: 0, cardNum: '110101194503121234', community: 11 })
+    const values = applicationFromRecord({ id: 9, status: 3, name: '王建国', sex: 0, cardNum: '110101194503121230', community: 11, lastAbility: '1 轻度失能', dailyTotal: 90, rejected: 'x' })
+    expect(values).toEqual({ accName: '王建国', sex: 0, cardNum: '110101194503121230', community: 11 })
   })
 
   it.each([
     [{}, '请输入老人姓名'],
     [{ accName: '王', sex: '1', cardNum: '' }, '请输入身份证号'],
-    [{ accName: '王', sex: 0, cardNum: '110101194503121234', address: 'a', contactName: 'b', contactMobile: '13800000001', community: '' }, '请选择所属社区'],
-    [{ accName: '王', sex: 0, cardNum: '110101194503121234', address: 'a', contactName: 'b', contactMobile: '13800000001', community: 11 }, ''],
+    [{ accName: '王', sex: 0, cardNum: '110101194503121230', address: 'a', contactName: 'b', contactMobile: '13800000001', community: '' }, '请选择所属社区'],
+    [{ accName: '王', sex: 0, cardNum: '110101194503121230', address: 'a', contactName: 'b', contactMobile: '13800000001', community: 11 }, ''],
   ])('%j gives %s', (values, message) => expect(applicationError(values)).toBe(message))
 
   it.each([
-    ['the first character of a name', 'accName', '', { accName: '王', cardNum: '110101194503121234' }, false],
+    ['the first character of a name', 'accName', '', { accName: '王', cardNum: '110101194503121230' }, false],
     ['a later name change with an ID number', 'accName', '王', { accName: '王建', cardNum: '1' }, true],
-    ['an ID change to a number that passes', 'cardNum', '11010119450312123', { accName: '王', cardNum: '110101194503121234' }, true],
+    ['an ID change to a number that passes', 'cardNum', '11010119450312123', { accName: '王', cardNum: '110101194503121230' }, true],
     ['an ID change to one that fails', 'cardNum', '1101011945031212', { accName: '王', cardNum: '11010119450312123' }, false],
     ['a phone change that fails the test', 'mobile', '1380000000', { accName: '王', cardNum: '1', mobile: '138000000012' }, false],
     ['a phone change that passes', 'mobile', '1380000000', { accName: '王', cardNum: '1', mobile: '13800000001' }, true],

@@ -141,7 +141,8 @@ export interface LoadedForm {
 export function formOfRecord(record: AssessmentRecord, assessorName: string, today: string): LoadedForm {
   const model: AssessmentRecord = { ...record }
   if (isMissing(model.assessorNameOne)) model.assessorNameOne = assessorName
-  if (isMissing(model.baseTime)) model.baseTime = today
+  // The base date is the day of this assessment, whatever an earlier one stored.
+  model.baseTime = today
   const birth = birthDateOfIdNumber(model.cardNum)
   if (birth !== null) model.birthDate = birth
   return {

@@ -10,7 +10,6 @@ import {
   emptyForm,
   formFromRecord,
   healthRows,
-  isIdCard,
   recordToSave,
   saveRecord,
 } from './health-records'
@@ -48,8 +47,8 @@ describe('family member detail', () => {
     { sex: '', status: 0, formSex: '女', gender: 1, locked: true },
     { sex: '未知', status: undefined, formSex: '女', gender: 1, locked: false },
   ])('sex "$sex", status $status → $formSex / $gender, locked $locked', ({ sex, status, formSex, gender, locked }) => {
-    const applied = applyDetail(formFromRecord(record), record, { name: '王伯', idno: '410881195001011234', address: '新址', sex, status: status as string })
-    expect(applied.form).toMatchObject({ sex: formSex, name: '王伯', cardNum: '410881195001011234', address: '新址' })
+    const applied = applyDetail(formFromRecord(record), record, { name: '王伯', idno: '41088119500101123X', address: '新址', sex, status: status as string })
+    expect(applied.form).toMatchObject({ sex: formSex, name: '王伯', cardNum: '41088119500101123X', address: '新址' })
     expect(applied.record.gender).toBe(gender)
     expect(applied.locked).toBe(locked)
   })
@@ -66,6 +65,7 @@ describe('saving', () => {
   it.each([
     { cardNum: '', ok: true },
     { cardNum: '41088119500101123X', ok: true },
+    { cardNum: '410881195001011234', ok: false },
     { cardNum: '410881500101123', ok: true },
     { cardNum: '4108811950010112', ok: false },
     { cardNum: '410881195013011234', ok: false },
@@ -73,7 +73,6 @@ describe('saving', () => {
     const result = recordToSave({ accompanyId: 5 }, { ...form, cardNum })
     expect('record' in result).toBe(ok)
     if (!ok) expect(result).toEqual({ error: '请输入正确的证件号' })
-    expect(isIdCard(cardNum)).toBe(cardNum !== '' && ok)
   })
 
   it('copies the form into the record and keeps fields it does not know', () => {

@@ -8,6 +8,7 @@ import { healthApi, type HealthData, type HealthRecord, type HistoryEntry } from
 import { emergencyApi, type FamilyMemberDetail } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
+import { isIdCardNumber } from '@/utils/idNumber'
 import { accepted } from '@/utils/reply'
 import { HISTORY_KINDS, loadEntries, type HistoryKind } from './history'
 
@@ -102,15 +103,6 @@ export function pickerValue(birth: string, now = new Date()): string[] {
   return [String(now.getFullYear() - 60), '01']
 }
 
-/** The kit's ID-card test: 15 digits, or 17 digits and a digit or "X", with a plausible birth date. */
-export function isIdCard(value: string): boolean {
-  const v = value.toUpperCase()
-  return (
-    /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/.test(v) ||
-    /^[1-9]\d{5}\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}$/.test(v)
-  )
-}
-
 /** The field's length rule; an empty number is allowed (the member may have none on record). */
 export function idLengthError(value: string): string {
   return value === '' || (value.length >= 15 && value.length <= 18) ? '' : ID_LENGTH_TEXT
@@ -118,7 +110,7 @@ export function idLengthError(value: string): string {
 
 /** What "提交" sends, or the text that stops it. */
 export function recordToSave(record: HealthRecord, form: HealthForm): { record: HealthRecord } | { error: string } {
-  if (form.cardNum !== '' && !isIdCard(form.cardNum)) return { error: ID_INVALID_TEXT }
+  if (form.cardNum !== '' && !isIdCardNumber(form.cardNum)) return { error: ID_INVALID_TEXT }
   if (record.accompanyId === undefined || record.accompanyId === null || record.accompanyId === '') return { error: NO_MEMBER_TEXT }
   return {
     record: { ...record, accompanyName: form.name, cardNum: form.cardNum, height: form.height, weight: form.weight, workAddress: form.address },

@@ -5,7 +5,7 @@
 import { healthApi, type SleepRecord } from '@/api/healthApi'
 import type { Id } from '@/api/types'
 import { columnWidth, type ChartSettings } from '@/kit/chart/settings'
-import { decimal, readingsOf, timeLabel } from '../readings'
+import { decimal, hours, readingsOf, timeLabel } from '../readings'
 
 export interface SleepSummary {
   categories: string[]
@@ -19,7 +19,7 @@ export interface SleepSummary {
 }
 
 export function lightSleep(record: Pick<SleepRecord, 'moderate' | 'shallow'>): number {
-  return decimal(record.moderate) + decimal(record.shallow)
+  return hours(decimal(record.moderate) + decimal(record.shallow))
 }
 
 export function summarise(records: SleepRecord[]): SleepSummary {
@@ -51,7 +51,7 @@ export interface SleepFigures {
 export const NO_SLEEP_FIGURES: Readonly<SleepFigures> = { averageDeep: 0, averageLight: 0, averageSleep: 0, deepShare: '0%' }
 
 export function sleepFigures(summary: SleepSummary): SleepFigures {
-  const per = (sum: number) => (summary.nights === 0 ? 0 : sum / summary.nights)
+  const per = (sum: number) => (summary.nights === 0 ? 0 : hours(sum / summary.nights))
   return {
     averageDeep: per(summary.deepSleep),
     averageLight: per(summary.lightSleep),

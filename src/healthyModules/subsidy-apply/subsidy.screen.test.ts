@@ -28,7 +28,7 @@ function held<T>(value: T) {
 }
 
 describe('step 1', () => {
-  const detail = { name: '王德福', sex: '男', address: '和平路8号', mobile: '13800000013', birthYear: '1932', birthMonth: '01', idno: '110101193201151238', status: '1' }
+  const detail = { name: '王德福', sex: '男', address: '和平路8号', mobile: '13800000013', birthYear: '1932', birthMonth: '01', idno: '110101193201151237', status: '1' }
 
   it('saves once and opens step 2 once however often "下一步" is tapped while the save is on its way', async () => {
     const save = held(ok(401))

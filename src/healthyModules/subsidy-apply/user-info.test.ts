@@ -8,7 +8,7 @@ const complete: PersonalForm = {
   birthYear: '1936',
   birthMonth: '11',
   censusAddress: '浙江省杭州市',
-  cardNo: '110101193611201235',
+  cardNo: '110101193611201233',
   address: '幸福路1号',
   mobile: '13900000101',
   supportName: '张秀兰',
@@ -23,6 +23,8 @@ describe('step 1 checks, in their order', () => {
     ['no ID number', { ...complete, cardNo: '' }, '请输入身份证号码'],
     ['an ID number with an impossible birth date', { ...complete, cardNo: '110101193613201235' }, '请输入正确的身份证号码'],
     ['an ID number too short', { ...complete, cardNo: '11010119361120' }, '请输入正确的身份证号码'],
+    ['an ID number with a wrong check digit', { ...complete, cardNo: '110101193611201235' }, '请输入正确的身份证号码'],
+    ['a 15-character ID number', { ...complete, cardNo: '110101400701123' }, ''],
     ['no address', { ...complete, address: '' }, '请输入现居住地址'],
     ['no supporter', { ...complete, supportName: '' }, '请输入赡养人姓名'],
     ['no supporter phone', { ...complete, supportMobile: '' }, '请输入赡养人电话'],
@@ -49,8 +51,8 @@ describe('the member detail', () => {
 
   it('fills the form and tells a verified member by status "0"', () => {
     const form = emptyForm()
-    expect(fillFromDetail(form, { name: '李秀英', sex: '女', address: '幸福路1号', mobile: '13900000102', birthYear: '1938', birthMonth: '03', idno: '330106193803081228', status: '0' })).toBe(true)
-    expect(form).toMatchObject({ name: '李秀英', sexText: '女', sex: 1, birthYear: '1938', birthMonth: '03', cardNo: '330106193803081228' })
+    expect(fillFromDetail(form, { name: '李秀英', sex: '女', address: '幸福路1号', mobile: '13900000102', birthYear: '1938', birthMonth: '03', idno: '330106193803081224', status: '0' })).toBe(true)
+    expect(form).toMatchObject({ name: '李秀英', sexText: '女', sex: 1, birthYear: '1938', birthMonth: '03', cardNo: '330106193803081224' })
     expect(fillFromDetail(emptyForm(), { name: '王建国', status: '1' })).toBe(false)
   })
 })
@@ -66,7 +68,7 @@ describe('the step 1 save', () => {
       birthYear: '1936',
       birthMonth: '11',
       censusAddress: '浙江省杭州市',
-      cardNo: '110101193611201235',
+      cardNo: '110101193611201233',
       address: '幸福路1号',
       mobile: '13900000101',
       supportName: '张秀兰',

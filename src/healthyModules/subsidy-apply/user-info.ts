@@ -11,7 +11,7 @@ import { showToast } from '@/kit/feedback'
 import type { ScreenEntry } from '@/kit/screens'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { checkFamilyExistence } from '@/utils/familyCheck'
-import { readIdNumber } from '@/utils/idNumber'
+import { isIdCardNumber } from '@/utils/idNumber'
 import { accepted } from '@/utils/reply'
 import { isMobile } from '@/utils/validate'
 import { loadRecord, openNextStep, SUBSIDY_PAGES, textOf } from './subsidy'
@@ -57,8 +57,6 @@ export function sexCode(text: string, current: number | ''): number | '' {
   const at = (SEX_CHOICES as readonly string[]).indexOf(text)
   return at === 0 || at === 1 ? at : current
 }
-
-export const isIdCardNumber = (value: string): boolean => readIdNumber(value) !== null
 
 /** The first failing check, in the order the form is checked; '' when the form may be saved. Sex is not required. */
 export function personalFailure(form: PersonalForm): string {

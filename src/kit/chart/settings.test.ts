@@ -5,15 +5,36 @@ const base: ChartSettings = { type: 'column', categories: ['a', 'b'], series: [{
 
 describe('chart settings', () => {
   it.each([
-    // categories, labels shown, in view → labels skipped between two shown
-    [24, 5, 24, 4],
-    [7, 10, 7, 0],
-    [30, 6, 30, 4],
-    [30, 5, 7, 1],
-    [3, 6, undefined, 0],
-    [0, 5, 7, 0],
-  ])('%i categories with %s labels and %s in view skip %i', (count, labels, inView, expected) => {
-    expect(labelInterval(count, labels, inView)).toBe(expected)
+    // categories, labels asked for, in view → the labels shown
+    [20, 6, undefined, [0, 4, 8, 11, 15, 19]],
+    [12, 5, undefined, [0, 3, 6, 8, 11]],
+    [24, 5, 24, [0, 6, 12, 17, 23]],
+    [30, 6, 30, [0, 6, 12, 17, 23, 29]],
+    [9, 5, 7, [0, 2, 3, 5, 6, 7]],
+    [7, 10, 7, 'all'],
+    [3, 6, undefined, 'all'],
+    [6, 6, undefined, 'all'],
+    [0, 5, 7, 'all'],
+  ])('%i categories with %s labels and %s in view show %j', (count, labels, inView, expected) => {
+    const shown = labelInterval(count, labels, inView)
+    if (expected === 'all') expect(shown).toBe(0)
+    else expect(Array.from({ length: count }, (_, i) => i).filter((i) => (shown as (index: number) => boolean)(i))).toEqual(expected)
+  })
+
+  it.each([
+    [20, 6, undefined],
+    [30, 5, 7],
+    [13, 5, undefined],
+  ])('shows exactly the labels asked for in view: %i categories, %i labels, %s in view', (count, labels, inView) => {
+    const shown = labelInterval(count, labels, inView) as (index: number) => boolean
+    const block = inView ?? count
+    expect(Array.from({ length: block }, (_, i) => i).filter(shown)).toHaveLength(labels)
+  })
+
+  it('sets a date label over its time, unless the labels are slanted', () => {
+    const labels = (rotateLabel: boolean) => (toEchartsOption({ ...base, xAxis: { rotateLabel } }).xAxis as { axisLabel: { formatter?: (v: string) => string } }).axisLabel.formatter
+    expect(labels(false)?.('05-12 14:05')).toBe('05-12\n14:05')
+    expect(labels(true)).toBeUndefined()
   })
 
   it('shares 45 % of the width between the categories', () => {

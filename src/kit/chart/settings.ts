@@ -94,12 +94,22 @@ export function tooltipText(points: TipPoint[]): string {
     .join('<br/>')
 }
 
-/** The categories in view, and how many labels ECharts skips between two it shows. */
-export function labelInterval(categoryCount: number, labelCount: number | undefined, inView: number | undefined): number {
-  const shown = inView && inView > 0 ? Math.min(inView, categoryCount) : categoryCount
-  if (!labelCount || labelCount <= 0 || shown <= labelCount) return 0
-  return Math.ceil(shown / labelCount) - 1
+/**
+ * Which category labels show: `labelCount` of them spread evenly over each
+ * stretch of categories in view, its first and last included, so that the
+ * chart shows as many as it was asked for; 0 (every label) when there are no
+ * more categories in view than that.
+ */
+export function labelInterval(categoryCount: number, labelCount: number | undefined, inView: number | undefined): 0 | ((index: number) => boolean) {
+  const block = inView && inView > 0 ? Math.min(inView, categoryCount) : categoryCount
+  if (!labelCount || labelCount <= 0 || block <= labelCount) return 0
+  const positions = new Set<number>()
+  for (let k = 0; k < labelCount; k++) positions.add(labelCount === 1 ? 0 : Math.round((k * (block - 1)) / (labelCount - 1)))
+  return (index: number) => positions.has(index % block)
 }
+
+/** A label's date and time on two lines, so that a phone's width holds all the labels asked for. */
+export const stackedLabel = (value: string): string => String(value).replace(' ', '\n')
 
 function lineStyle(grid: AxisGrid | undefined) {
   return {
@@ -168,6 +178,7 @@ export function toEchartsOption(settings: ChartSettings): Record<string, unknown
         // Long labels on a narrow screen give way to each other rather than overprint.
         hideOverlap: true,
         rotate: settings.xAxis?.rotateLabel ? 45 : 0,
+        ...(settings.xAxis?.rotateLabel ? {} : { formatter: stackedLabel }),
       },
     },
     yAxis: {

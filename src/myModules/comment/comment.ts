@@ -5,6 +5,7 @@
  */
 import { reviewApi, type ReplyRecord, type ReviewPageQuery, type ReviewRecord } from '@/api/reviewApi'
 import type { Id } from '@/api/types'
+import { emit } from '@/kit/events'
 import { showToast } from '@/kit/feedback'
 import type { PageResult } from '@/utils/pagedList'
 import { isId, isObject, queryRecord } from '@/utils/queryRecord'
@@ -16,6 +17,8 @@ export const REVIEW_PAGE_SIZE = 10
 export const MAX_PHOTOS = 6
 export const MAX_TEXT = 200
 export const EMPTY_REVIEW_TEXT = '请输入评价信息'
+/** Sent with the order id once a review was taken, so that lists showing "立即评价" can load again. */
+export const REVIEW_SENT_EVENT = 'reviewSent'
 
 export const RATING_WORDS: Record<number, string> = { 5: '非常满意', 4: '满意', 3: '一般', 2: '较差', 1: '差' }
 
@@ -133,6 +136,7 @@ export async function submitReview(draft: ReviewDraft): Promise<boolean> {
   const reply = await reviewApi.addEvaluate(request)
   if (!accepted(reply)) return false
   showToast({ title: '提交成功', icon: 'none' })
+  emit(REVIEW_SENT_EVENT, draft.orderId)
   return true
 }
 

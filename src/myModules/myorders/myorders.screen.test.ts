@@ -114,4 +114,22 @@ describe('my orders', () => {
     expect(tracking.url).toContain('no=SF1%3A1234')
     expect(screen.text()).toContain('收货地址：')
   })
+
+  it('loads again once a review written from it was taken, so the order no longer offers "立即评价"', async () => {
+    const done = order({ orderStatus: 4, whetherEvaluate: 0, oneCategoryName: '物品类' })
+    const screen = await mountScreen('myModules/myorders/myorders', {
+      signedIn: { userId: 1001 },
+      live: ['myModules/comment/addComment'],
+      replies: { [PAGE]: [page(done), page({ ...done, whetherEvaluate: 1 })], '/user/evaluate/addEvaluate': { code: 20000, message: '', data: null } },
+    })
+    await screen.tap('立即评价')
+    await vi.waitFor(() => expect(screen.top()).toBe('myModules/comment/addComment'), { timeout: 5000 })
+    await screen.find('textarea').setValue('理得很好')
+    await screen.tap('提交评价')
+    await vi.waitFor(() => expect(screen.top()).toBe('myModules/myorders/myorders'), { timeout: 5000 })
+    await screen.wait(0)
+    expect(screen.sentTo(PAGE)).toHaveLength(2)
+    expect(screen.text()).toContain('已评价')
+    expect(screen.text()).not.toContain('立即评价')
+  }, 15000)
 })

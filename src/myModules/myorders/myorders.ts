@@ -10,7 +10,7 @@ import { settings } from '@/config/settings'
 import { showToast } from '@/kit/feedback'
 import { storage } from '@/kit/storage'
 import { isObject } from '@/utils/queryRecord'
-import { fen } from '@/utils/money'
+import { amountOf, fen } from '@/utils/money'
 import { pay, payParameters } from '@/utils/pay'
 import { payWithPoints, type PointsPayment } from '@/utils/pointsPay'
 import type { PageResult } from '@/utils/pagedList'
@@ -195,7 +195,7 @@ export function pointsPaymentOf(order: MallOrder, payer: Id): PointsPayment {
   return {
     orderId: order.orderId,
     shopMobile: text(order.mobile),
-    points: Number(order.paymentMoney),
+    points: amountOf(order.paymentMoney),
     pointType: pointsTypeOf(order),
     payer,
     status: isGoodsOrder(order) ? 2 : 1,

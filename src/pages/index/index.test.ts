@@ -38,6 +38,9 @@ describe('health cards', () => {
     [{ shallow: '1.5', moderate: '2' }, 3.5],
     [{ shallow: 1, moderate: '0.5' }, 1.5],
     [{ shallow: '', moderate: 'abc' }, 0],
+    [{ shallow: '1.1', moderate: '2.2' }, 3.3],
+    [{ shallow: '1.25', moderate: '2' }, 3.3],
+    [{ shallow: '3', moderate: '0' }, 3],
   ])('light sleep of %o is %s hours', (parts, light) => {
     const sleep = { timeBegin: '', sleepTime: '7', deep: '2', ...parts }
     expect(cardValues({ sleep }, '', []).light).toBe(light)

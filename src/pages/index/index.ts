@@ -13,7 +13,7 @@ import { accepted } from '@/utils/reply'
 import { useSession } from '@/store/session'
 import { unlessTold } from '@/kit/told'
 import { alarmPageRequest } from '@/healthyModules/warn/warn'
-import { decimal, listOf } from '@/healthyModules/readings'
+import { decimal, hours, listOf } from '@/healthyModules/readings'
 
 export const NOT_SIGNED_IN_TEXT = '暂未登录，请登录后查看'
 export const ALARM_POLL_MS = 10000
@@ -81,7 +81,7 @@ export function cardValues(record: HealthData | null, showTime: string, temperat
     kilocalories: step ? kilocalories(step.value) : 0,
     sleepTime: sleep ? asShown(sleep.sleepTime) : '0',
     deep: sleep ? asShown(sleep.deep) : '0',
-    light: sleep ? decimal(sleep.shallow) + decimal(sleep.moderate) : 0,
+    light: sleep ? hours(decimal(sleep.shallow) + decimal(sleep.moderate)) : 0,
     heartrate: heart ? asShown(heart.heartrate) : '0',
     bloodPressure: blood ? `${asShown(blood.sbp)}/${asShown(blood.dbp)}` : '0/0',
     temperature: typeof first === 'object' && first !== null ? asShown(first.temperature, '') : null,

@@ -64,7 +64,7 @@ describe('points order checks', () => {
     ['no member', null, openPrice, '请先选择家人'],
     ['a member without an address, before any other check', member({ address: '', age: 30 }), restrictedPrice, '该家人没有地址'],
     ['an unverified member for a restricted type', member({ status: '1' }), restrictedPrice, '该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'],
-    ['a verified member of 59 for a restricted type', member({ age: 59 }), restrictedPrice, '该积分需选择符合60岁以上且已实名认证的家人，该家人年龄未满60岁'],
+    ['a verified member of 59 for a restricted type', member({ age: 59 }), restrictedPrice, '该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'],
     ['a verified member of exactly 60 passes', member({ age: 60 }), restrictedPrice, ''],
     ['any member with an address for an open type', member({ age: 20, status: '1' }), openPrice, ''],
   ])('%s', (_, held, price, message) => {

@@ -72,6 +72,7 @@ describe('points goods detail screen', () => {
     const screen = await open('serviceModules/category/pointGoodsDetail', { goodsId: 16, pointType: '419001' })
     expect(screen.findAll('.points-price').map((p) => p.text())).toEqual(['1200.00惠民积分/次'])
     await screen.tap('立即预约')
+    expect(screen.find('.sku-panel__price').text()).toBe('1200.00惠民积分/次')
     await screen.tap('确认')
     expect(screen.top()).toBe('serviceModules/category/pointSubmitorder')
     const query = new URLSearchParams(screen.navigator.top()!.url.split('?')[1])
@@ -79,11 +80,14 @@ describe('points goods detail screen', () => {
     expect(JSON.parse(query.get('payData')!).type).toBe(11)
   })
 
-  it('cannot be confirmed without a points price, as when opened without a points type', async () => {
+  it('hands over with an empty points type when opened without one, as from the walk race', async () => {
     const screen = await open('serviceModules/category/pointGoodsDetail', { goodsId: 16 })
     expect(screen.findAll('.points-price')).toHaveLength(0)
     await screen.tap('立即预约')
-    expect(screen.text()).toContain('暂时无货')
-    expect(screen.text()).not.toContain('确认')
+    expect(screen.text()).not.toContain('暂时无货')
+    await screen.tap('确认')
+    expect(screen.top()).toBe('serviceModules/category/pointSubmitorder')
+    const query = new URLSearchParams(screen.navigator.top()!.url.split('?')[1])
+    expect(query.get('pointType')).toBe('')
   })
 })

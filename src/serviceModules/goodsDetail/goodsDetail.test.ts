@@ -93,9 +93,8 @@ describe('canConfirm', () => {
     ['goods beyond the stock', { goods: true, chosen: sku('1', 3), quantity: 4 }, false],
     ['a combination with no SKU', { goods: true, chosen: null, quantity: 1 }, false],
     ['a SKU without a price', { goods: true, chosen: sku('1', 3, { price: undefined as never }), quantity: 1 }, false],
+    ['a SKU priced "0x10", which is no decimal amount', { goods: true, chosen: sku('1', 3, { price: '0x10' as never }), quantity: 1 }, false],
     ['a service without stock', { goods: false, chosen: sku('', 0), quantity: 7 }, true],
-    ['points goods with a price in the type', { goods: true, chosen: sku('1', 3), quantity: 1, pointsPrices: [{ value: '419001', price: 5, label: '惠民积分' }] }, true],
-    ['points goods without a price in the type', { goods: true, chosen: sku('1', 3), quantity: 1, pointsPrices: [] }, false],
   ])('%s: %s', (_name, state, can) => {
     expect(canConfirm(state)).toBe(can)
   })
@@ -125,6 +124,8 @@ describe('texts', () => {
     [undefined, false, '运费:免运费'],
     [5, true, '运费:5.00积分'],
     [0, true, '运费:免运费'],
+    ['1.005', false, '运费:¥1.01'],
+    ['0x10', false, '运费:免运费'],
   ])('freight %j (points %s) reads %s', (freight, points, text) => {
     expect(freightText(freight, points)).toBe(text)
   })

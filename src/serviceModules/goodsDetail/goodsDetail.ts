@@ -9,6 +9,7 @@ import { mallApi, type GoodsRecord, type MerchantPrice, type OrderSheet, type Sk
 import { reviewApi, type ReviewRecord } from '@/api/reviewApi'
 import type { Id } from '@/api/types'
 import { accepted } from '@/utils/reply'
+import { amountOf, decimalText, hundredths } from '@/utils/money'
 import { isId, isObject } from '@/utils/queryRecord'
 import { CODE_PAGE, codeScene } from '@/utils/poster'
 
@@ -124,12 +125,11 @@ export function isAnonymous(record: { anonymity?: unknown }): boolean {
   return String(record.anonymity) === '1'
 }
 
-const isEmptyAmount = (value: unknown) => value === undefined || value === null || String(value).trim() === '' || Number(value) === 0
-
 /** "运费:¥12.50", or in points "运费:5.00积分"; "运费:免运费" for none. */
 export function freightText(freight: unknown, inPoints = false): string {
-  if (isEmptyAmount(freight) || !Number.isFinite(Number(freight))) return '运费:免运费'
-  const amount = Number(freight).toFixed(2)
+  const cents = hundredths(freight)
+  if (!Number.isFinite(cents) || cents === 0) return '运费:免运费'
+  const amount = decimalText(cents)
   return inPoints ? `运费:${amount}积分` : `运费:¥${amount}`
 }
 
@@ -170,7 +170,7 @@ export function typedQuantity(text: unknown, previous: number, sku: SkuRecord | 
 
 export function hasPrice(sku: SkuRecord | null | undefined): boolean {
   const price = sku?.price as unknown
-  return price !== undefined && price !== null && String(price).trim() !== '' && Number.isFinite(Number(price))
+  return Number.isFinite(amountOf(price))
 }
 
 export interface ConfirmState {
@@ -178,15 +178,16 @@ export interface ConfirmState {
   /** The SKU of the chosen values; null when no SKU has that key. */
   chosen: SkuRecord | null
   quantity: number
-  /** Points screens only: the chosen SKU's prices in the screen's points type. */
-  pointsPrices?: readonly MerchantPrice[]
 }
 
-/** Whether "确认" stands: a SKU for the chosen values with a price, for goods in stock and within it, and on a points screen a points price. */
+/**
+ * Whether "确认" stands: a SKU for the chosen values with a price, for goods in
+ * stock and within it. A points screen needs no points price: opened without a
+ * points type (the walk race) it still hands over, and the order screen prices it.
+ */
 export function canConfirm(state: ConfirmState): boolean {
   const { goods, chosen, quantity } = state
   if (!chosen || !hasPrice(chosen)) return false
-  if (state.pointsPrices !== undefined && state.pointsPrices.length === 0) return false
   if (!Number.isInteger(quantity) || quantity < 1) return false
   if (goods) {
     const stock = stockOf(chosen)

@@ -48,7 +48,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   const chosen = computed(() => (groups.value.length ? findSku(goods.value?.mallProductInfoSkuRsps ?? [], skuKey(groups.value)) : currSku.value))
   const pointsPrices = computed(() => (options.pointType ? pointsPricesOf(currSku.value, options.pointType()) : undefined))
   const confirmable = computed(() =>
-    canConfirm({ goods: goodsKind.value, chosen: chosen.value, quantity: goodsNum.value, pointsPrices: pointsPrices.value }),
+    canConfirm({ goods: goodsKind.value, chosen: chosen.value, quantity: goodsNum.value }),
   )
 
   const poster = createPosterSaver(() => {

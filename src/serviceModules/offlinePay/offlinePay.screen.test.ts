@@ -64,6 +64,12 @@ describe('offline payment', () => {
     expect(screen.find('.keypad__confirm').text()).toBe('确认支付')
   })
 
+  it('asks for the shop of a link whose shopId is itself encoded by that encoded id', async () => {
+    const screen = await mountScreen('serviceModules/offlinePay/offlinePay', { query: { q: 'https://pay.example/offline?shopId=%36' }, replies })
+    expect(screen.text()).not.toContain('无效的付款码')
+    expect(screen.sentTo('/user/mall/selectOrgan')[0].body).toEqual({ id: '%36' })
+  })
+
   it.each([['%'], ['{'], ['12'], ['<script>'], ['https://pay.example/offline?shopId=<b>']])('shows its empty state for the link %s and sends nothing', async (q) => {
     const screen = await mountScreen('serviceModules/offlinePay/offlinePay', { query: { q }, replies })
     expect(screen.text()).toContain('无效的付款码')

@@ -47,6 +47,10 @@ describe('payment link', () => {
 
   it.each([
     [encodeURIComponent('https://pay.example/offline?shopId=6'), '6'],
+    [encodeURIComponent('https://pay.example/offline?shopId=%36'), '%36'],
+    [encodeURIComponent('https://pay.example/offline?shopId=' + encodeURIComponent('店-6/1')), '%E5%BA%97-6%2F1'],
+    [encodeURIComponent('https://pay.example/offline?shopId=6%'), ''],
+    [encodeURIComponent('https://pay.example/offline?shopId=6%2'), ''],
     ['%', ''],
     [encodeURIComponent('https://pay.example/offline?shopId=<script>'), ''],
     [encodeURIComponent('https://pay.example/offline'), ''],

@@ -34,10 +34,14 @@ export function urlToObj(link: string): Record<string, string | undefined> {
   return fields
 }
 
-/** The shop id of the payment link in `q`; '' when the link holds none that can stand for a shop. */
+/**
+ * The shop id of the payment link in `q`; '' when the link holds none that can
+ * stand for a shop. An id that is itself URI-encoded ("%36") is kept encoded, as
+ * the link gives it: only `q` as a whole is decoded.
+ */
 export function shopIdOf(query: Record<string, unknown> | undefined): string {
   const id = urlToObj(queryValue(query, 'q')).shopId ?? ''
-  return /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : ''
+  return /^(?:[A-Za-z0-9_.~-]|%[0-9A-Fa-f]{2}){1,64}$/.test(id) ? id : ''
 }
 
 /** The amount's fault, or '' when it may be paid: it must be there and above 0. */

@@ -176,13 +176,17 @@ export function pointsEligible(member: Pick<FamilyChoice, 'age' | 'status'>): bo
   return typeof member.age === 'number' && member.age >= 60 && String(member.status) === '0'
 }
 
-/** With nothing chosen: the last points-eligible entry, carrying its own `districtMoney`; null when none is. */
+/**
+ * With nothing chosen: the last verified entry older than 60, carrying its own
+ * `districtMoney`; null when none is. A member of exactly 60 is left to the
+ * chooser, which accepts him for points.
+ */
 export function preselect(entries: readonly FamilyEntry[]): FamilyChoice | null {
   let held: FamilyChoice | null = null
   for (const entry of entries) {
     if (!isObject(entry)) continue
     const member = { status: text(entry.status), age: ageOf(entry.age) }
-    if (!pointsEligible(member)) continue
+    if (!pointsEligible(member) || member.age === 60) continue
     held = { customerAddrName: text(entry.name), customerAddrPhone: text(entry.mobile), address: text(entry.address), districtMoney: entry.districtMoney, ...member }
   }
   return held
@@ -214,13 +218,13 @@ export function restricted(price: PointsPrice | null): boolean {
   return limit !== undefined && limit !== null && limit !== '' && Number(limit) === 0
 }
 
-export const UNVERIFIED_TEXT = '该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'
-export const UNDER_AGE_TEXT = '该积分需选择符合60岁以上且已实名认证的家人，该家人年龄未满60岁'
+/** A restricted type's refusal, for an unverified member and for one under 60 alike. */
+export const NOT_ELIGIBLE_TEXT = '该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'
 
 /** The points order's checks before any request, in order; '' when it may go out. */
 export function pointsOrderError(member: FamilyChoice | null, price: PointsPrice | null): string {
   if (!member) return NO_MEMBER_TEXT
   if (!member.address) return '该家人没有地址'
-  if (restricted(price) && !pointsEligible(member)) return String(member.status) !== '0' ? UNVERIFIED_TEXT : UNDER_AGE_TEXT
+  if (restricted(price) && !pointsEligible(member)) return NOT_ELIGIBLE_TEXT
   return ''
 }

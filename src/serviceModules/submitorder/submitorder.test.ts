@@ -149,8 +149,10 @@ const entry = (fields: Partial<FamilyEntry>): FamilyEntry =>
 
 describe('family member of service and points orders', () => {
   it.each([
-    ['holds the last verified member of 60 or more', [entry({ accompanyId: 1, age: 70 }), entry({ accompanyId: 2, age: 80, name: '乙' })], '乙'],
-    ['takes a verified member of exactly 60, as the points order accepts', [entry({ age: 60, name: '甲' })], '甲'],
+    ['holds the last verified member older than 60', [entry({ accompanyId: 1, age: 70 }), entry({ accompanyId: 2, age: 80, name: '乙' })], '乙'],
+    ['takes a verified member of 61', [entry({ age: 61, name: '甲' })], '甲'],
+    ['passes over a verified member of exactly 60', [entry({ age: 61, name: '甲' }), entry({ age: 60, name: '乙' })], '甲'],
+    ['holds none when the only verified member is 60', [entry({ age: 60 })], null],
     ['passes over one aged 59 and an unverified one', [entry({ age: 59 }), entry({ age: 90, status: '1' })], null],
     ['holds none of an empty family', [], null],
   ])('%s', (_, entries, name) => {

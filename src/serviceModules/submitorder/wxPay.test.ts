@@ -11,9 +11,12 @@ const params = { appid: 'wx0000000000000000', timeStamp: '1', nonceStr: 'n', pac
 
 describe('pay request', () => {
   it.each([
-    [{ pay: '990', orderId: 'M1', payType: '1', supplierId: '4' }, '9.90'],
-    [{ pay: '1250', orderId: 'M1' }, '12.50'],
-    [{ pay: '0', orderId: 'M1' }, '0.00'],
+    [{ pay: '990', orderId: 'M1', payType: '1', supplierId: '4' }, '9.9'],
+    [{ pay: '1250', orderId: 'M1' }, '12.5'],
+    [{ pay: '1200', orderId: 'M1' }, '12'],
+    [{ pay: '1999', orderId: 'M1' }, '19.99'],
+    [{ pay: '7', orderId: 'M1' }, '0.07'],
+    [{ pay: '0', orderId: 'M1' }, '0'],
   ])('reads %j as ￥%s', (query, yuan) => {
     expect(yuanOf(readPayRequest(query)!)).toBe(yuan)
   })
@@ -36,12 +39,13 @@ describe('pay page', () => {
       signedIn: { userId: 1001 },
       replies: { '/user/v1/wx/createWxPayOrder': new Promise((resolve) => (release = resolve)) },
     })
-    expect(screen.text()).toContain('￥9.90')
+    expect(screen.text()).toContain('￥9.9')
+    expect(screen.text()).not.toContain('￥9.90')
     await screen.tap('立即支付')
     await screen.tap(screen.find('.wx-pay__actions button'))
     release(ok(params))
     await screen.wait(0)
-    expect(screen.sentTo('/user/v1/wx/createWxPayOrder').map((r) => r.body)).toEqual([{ pay: 990, orderId: 'M1', payType: 1, supplierId: '4', appid: '', openId: '' }])
+    expect(screen.sentTo('/user/v1/wx/createWxPayOrder').map((r) => r.body)).toEqual([{ pay: '990', orderId: 'M1', payType: '1', supplierId: '4', appid: '', openId: '' }])
     expect(calls).toEqual([{ ...params, signType: 'MD5' }])
     expect(screen.text()).toContain('支付成功')
   })

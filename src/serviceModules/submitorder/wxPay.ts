@@ -8,7 +8,6 @@ import { globalData } from '@/appObject'
 import { queryValue } from '@/kit/screens'
 import { storage } from '@/kit/storage'
 import { useSingleRun } from '@/composables/asyncGuards'
-import { decimalText } from '@/utils/money'
 import { pay, payParameters } from '@/utils/pay'
 import { queryId } from '@/utils/queryRecord'
 import { dataOf } from '@/utils/reply'
@@ -31,8 +30,8 @@ export function readPayRequest(query: Record<string, unknown> | undefined): PayR
   return { pay: amount, orderId, payType: queryValue(query, 'payType') === '1' ? '1' : '0', supplierId: queryId(query, 'supplierId') }
 }
 
-/** The amount in yuan, with two decimals: 1250 fen is "12.50". */
-export const yuanOf = (request: PayRequest) => decimalText(Number(request.pay))
+/** The amount in yuan as a plain number: 1250 fen is "12.5", 990 "9.9", 1200 "12". */
+export const yuanOf = (request: PayRequest) => String(Number(request.pay) / 100)
 
 export function usePayPage() {
   const aaaaaa = shallowRef<PayRequest | null>(null)
@@ -43,9 +42,9 @@ export function usePayPage() {
     if (!request || pauSuccess.value) return
     const openId = storage.get<unknown>(OPEN_ID_KEY)
     const reply = await mallApi.createWxPayOrder({
-      pay: Number(request.pay),
+      pay: request.pay,
       orderId: request.orderId,
-      payType: Number(request.payType),
+      payType: request.payType,
       supplierId: request.supplierId,
       appid: globalData.appid,
       openId: typeof openId === 'string' ? openId : '',

@@ -4,6 +4,7 @@ import { mountScreen } from '@/test/screen'
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 const CHECK = '/user/v1/accompany/booleanAcc'
+const SAVE = '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp'
 
 describe('adding a family member', () => {
   it.each([
@@ -17,7 +18,22 @@ describe('adding a family member', () => {
     await screen.tap('添加')
     expect(screen.sentTo(CHECK)[0].url).toContain('userId=1001')
     expect(screen.toasts()).toEqual(toasts)
-    expect(screen.sentTo('/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp')).toHaveLength(0)
+    expect(screen.sentTo(SAVE)).toHaveLength(0)
     expect(screen.errors).toEqual([])
+  })
+
+  it('creates the member with the birth month the picker shows when none was picked', async () => {
+    const screen = await mountScreen('urgentModules/bindUser/bindUser', {
+      query: { source: 'addUser' },
+      signedIn: { userId: 1001 },
+      replies: { [CHECK]: { code: 20000, data: { type: 3 } }, '/guardian/v1/emcy/vip//whetherUseMobile': { code: 20000, data: 1 }, [SAVE]: { code: 20000, data: 5010 } },
+    })
+    expect(screen.text()).toContain('1970-02')
+    await screen.find('input[placeholder="请输入手机号"]').setValue('13800000021')
+    await screen.find('input[placeholder="请输入昵称"]').setValue('奶奶')
+    await screen.find('input[placeholder="请输入家人姓名"]').setValue('周桂兰')
+    await screen.find('input[placeholder="请输入家庭地址"]').setValue('和平路2号')
+    await screen.tap('添加')
+    expect(screen.sentTo(SAVE)[0].body).toMatchObject({ deviceUser: '周桂兰', birthYear: '1970', birthMonth: '02' })
   })
 })

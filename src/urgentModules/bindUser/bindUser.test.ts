@@ -32,8 +32,4 @@ describe('new member checks', () => {
       relationship: '奶奶',
     })
   })
-
-  it('sends no birth month that was not chosen', () => {
-    expect(creationFields({ ...filled, birth: null }, 1, { unionId: '', deviceId: '' })).toMatchObject({ birthYear: '', birthMonth: '', unionId: '', deviceId: '' })
-  })
 })

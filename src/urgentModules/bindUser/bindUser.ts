@@ -17,8 +17,7 @@ import { accepted } from '@/utils/reply'
 import { MOBILE_INVALID_TEXT, isMobile } from '@/utils/validate'
 import { REAL_NAME_PAGE, q, storedUserId } from '../common/family'
 import { flowStep, runFlowStep } from '../common/addFamilyFlow'
-import type { BirthMonth, SexText } from '../common/memberForm'
-import { sexNumber } from '../common/memberForm'
+import { PICKER_START, sexNumber, type BirthMonth, type SexText } from '../common/memberForm'
 
 export const RELATIONSHIPS = ['本人', '爸爸', '妈妈', '爷爷', '奶奶', '外公', '外婆', '叔叔', '阿姨', '家人'] as const
 
@@ -48,7 +47,7 @@ export function formProblem(form: NewMemberForm): string {
   return ''
 }
 
-/** The creation fields; a birth month the user did not choose goes out empty. */
+/** The creation fields; the birth month is the one the picker shows, so a new member always has an age. */
 export function creationFields(form: NewMemberForm, userId: Id, device: { unionId: string; deviceId: string }): FamilyMemberWrite {
   return {
     unionId: device.unionId,
@@ -75,7 +74,7 @@ function ask(content: string): Promise<ModalAnswer> {
 export function useNewMember() {
   const source = ref('')
   const device = reactive({ unionId: '', deviceId: '' })
-  const form = reactive<NewMemberForm>({ mobile: '', nickName: '', name: '', address: '', sex: '男', birth: null, relationship: RELATIONSHIPS[0] })
+  const form = reactive<NewMemberForm>({ mobile: '', nickName: '', name: '', address: '', sex: '男', birth: { ...PICKER_START }, relationship: RELATIONSHIPS[0] })
   const hasDevice = computed(() => device.deviceId !== '')
 
   function load(query: { source: string; unionId: string; deviceId: string }): void {

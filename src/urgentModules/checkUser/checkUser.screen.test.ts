@@ -35,15 +35,15 @@ describe('family member editor', () => {
     expect(inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual(['王小明', '13800000061', '', '', '', ''])
   })
 
-  it('saves no birth month the user did not choose, and goes back after "修改成功"', async () => {
+  it('shows and saves 1970-02-01, as the picker reads, for a member with no birth month, and goes back after "修改成功"', async () => {
     const screen = await mountScreen('urgentModules/checkUser/checkUser', {
       query: { accompanyId: 5004 },
       signedIn: { userId: 1001 },
       replies: { [DETAIL]: { code: 20000, data: detail }, [CONTACTS]: contacts([]), [SAVE_MEMBER]: { code: 20000, data: 5004 } },
     })
-    expect(screen.text()).toContain('请选择出生年月')
+    expect(screen.text()).toContain('1970-02-01')
     await screen.tap('修改')
-    expect(screen.sentTo(SAVE_MEMBER)[0].body).toMatchObject({ accId: 5004, deviceUser: '王德福', sex: 0, birthYear: '', birthMonth: '' })
+    expect(screen.sentTo(SAVE_MEMBER)[0].body).toMatchObject({ accId: 5004, deviceUser: '王德福', sex: 0, birthYear: 1970, birthMonth: 2 })
     expect(screen.toasts()).toEqual(['修改成功'])
     await screen.wait(600)
     expect(screen.top()).toBe('pages/service/service')
@@ -58,6 +58,8 @@ describe('family member editor', () => {
     await screen.tap('女')
     await screen.tap('修改')
     expect(screen.sentTo(SAVE_MEMBER)[0].body).toMatchObject({ sex: 1 })
+    // The step back after "修改成功" belongs to this test, not to the next screen mounted.
+    await screen.wait(600)
   })
 
   it('refuses to delete the user himself and sends nothing', async () => {

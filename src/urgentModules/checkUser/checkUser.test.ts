@@ -27,11 +27,14 @@ describe('member editor rules', () => {
     expect(editorWrite(stored, form)).toMatchObject({ deviceUser: '李秀英', sex: 1, birthYear: 1958, birthMonth: 3 })
   })
 
-  it('sends no birth month the user did not choose', () => {
-    const stored = detail({ birthYear: '', birthMonth: '' })
+  it.each([
+    ['a member', '1', { birthYear: 1970, birthMonth: 2 }],
+    ['a verified member, whose birth month is locked', '0', { birthYear: '', birthMonth: '' }],
+  ])('sends for %s with no birth month stored or chosen: %j', (_case, status, sent) => {
+    const stored = detail({ birthYear: '', birthMonth: '', status })
     const form = formOf(stored)
     expect(form.birth).toBeNull()
-    expect(editorWrite(stored, form)).toMatchObject({ birthYear: '', birthMonth: '' })
+    expect(editorWrite(stored, form)).toMatchObject(sent)
   })
 
   it.each([

@@ -10,7 +10,7 @@ import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
 import { isVerified } from '../common/family'
 import { fetchContacts, useContactDialog } from '../common/contacts'
-import { birthMonthOf, sexChoice, sexNumber, type BirthMonth, type SexText } from '../common/memberForm'
+import { birthMonthOf, PICKER_START, sexChoice, sexNumber, type BirthMonth, type SexText } from '../common/memberForm'
 
 export const SELF = '我'
 export const SECOND_SELF_TEXT = '不能重复创建新的我'
@@ -58,13 +58,14 @@ export function deleteRefusal(nickField: string): string {
 
 /**
  * The whole detail as edited. A verified member keeps his stored name, sex and
- * birth month; a birth month nobody chose goes back as it was stored.
+ * birth month; another member without a stored or chosen month gets the one
+ * the picker shows.
  */
 export function editorWrite(detail: FamilyMemberDetail, form: EditorForm): FamilyMemberWrite {
   const verified = isVerified(detail)
   const name = verified ? String(detail.name ?? '') : form.name
   const sex = verified ? sexNumber(detail.sex) : sexNumber(form.sex)
-  const birth = verified ? null : form.birth
+  const birth = verified ? null : (form.birth ?? PICKER_START)
   return {
     ...detail,
     nickName: form.nickName,

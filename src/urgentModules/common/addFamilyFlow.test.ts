@@ -8,7 +8,7 @@ describe('add-family flow by source', () => {
     { source: 'add', cancelled: health, done: health },
     { source: 'addUser', cancelled: health, done: { kind: 'back', delta: 1, delay: 500 } },
     { source: 'address', cancelled: { kind: 'back', delta: 1, delay: 0 }, done: { kind: 'back', delta: 2, delay: 500 } },
-    { source: 'list', cancelled: health, done: { kind: 'back', delta: 2, delay: 500 } },
+    { source: 'list', cancelled: health, done: { kind: 'back', delta: 1, delay: 500 } },
     { source: 'scan', cancelled: health, done: { kind: 'back', delta: 1, delay: 500 } },
     { source: '', cancelled: health, done: { kind: 'back', delta: 1, delay: 500 } },
     { source: 'something else', cancelled: health, done: { kind: 'back', delta: 1, delay: 500 } },

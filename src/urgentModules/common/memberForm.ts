@@ -16,8 +16,11 @@ export interface BirthMonth {
   month: string
 }
 
-/** The year-month picker's first month when nothing is chosen yet. */
-export const PICKER_START: BirthMonth = { year: '1970', month: '02' }
+/** The year-month picker's first month when nothing is chosen yet; the forms save it unless another is chosen. */
+export const PICKER_START: Readonly<BirthMonth> = { year: '1970', month: '02' }
+
+/** How the editor's row reads while the member has no birth month stored. */
+export const UNSET_BIRTH_TEXT = '1970-02-01'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -16,6 +16,8 @@ describe('the owner form\'s checks, in order', () => {
     [{ mobile: '1380000' }, '请检查手机号'],
     [{ idNumber: '' }, '请输入身份证号'],
     [{ idNumber: '12345' }, '请检查身份证号'],
+    [{ idNumber: '330106196501011233' }, '请检查身份证号'],
+    [{ idNumber: '330106650101123' }, ''],
     [{ openDate: '' }, '请选择起始时间'],
     [{ endDate: '' }, '请选择截止时间'],
     [{ permit: '' }, '请上传房产证照片'],

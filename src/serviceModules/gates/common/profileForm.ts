@@ -5,7 +5,7 @@
  */
 import type { Id } from '@/api/types'
 import type { UserProfile } from '@/api/gatesApi'
-import { readIdNumber } from '@/utils/idNumber'
+import { isIdCardNumber } from '@/utils/idNumber'
 import { isMobile } from '@/utils/validate'
 import { carriesShType, codeOf, ROLE, SUBSCRIBE, type FormKind, type Visibility } from './household'
 
@@ -70,7 +70,7 @@ export function checkForm(form: FormKind, values: FormValues, shown: Visibility,
     // The owner's mobile comes from his account and is tested all the same.
     [formatTests && shown.mobile && (form === 'owner' || mobileTyped) && !isMobile(trimmed(values.mobile)), '请检查手机号'],
     [shown.idNumber && !trimmed(values.idNumber), '请输入身份证号'],
-    [formatTests && shown.idNumber && readIdNumber(trimmed(values.idNumber)) === null, '请检查身份证号'],
+    [formatTests && shown.idNumber && !isIdCardNumber(trimmed(values.idNumber)), '请检查身份证号'],
     [shown.dates && !values.openDate, '请选择起始时间'],
     [shown.dates && !values.endDate, '请选择截止时间'],
     [form === 'owner' && shown.permit && !values.permit, '请上传房产证照片'],
