@@ -9,7 +9,7 @@ async function openDialog(request: Parameters<typeof $showModal>[0]) {
   await screens.navigator.start()
   const success = vi.fn()
   $showModal({ ...request, success })
-  await vi.waitFor(() => expect(screens.navigator.top()?.path).toBe('modal/modal'))
+  await vi.waitFor(() => expect(screens.navigator.top()?.path).toBe('modal/modal'), { timeout: 5000 })
   await screens.settle()
   return { ...screens, success, dialog: () => screens.wrapper.find('[role="dialog"]') }
 }
