@@ -5,6 +5,7 @@
  * over an empty body.
  */
 import type { Component } from 'vue'
+import { theme } from '@/static/theme'
 import type { ScreenDefinition, ScreensConfig, TabBarConfig, TitleButton } from '@/kit/screens'
 
 type Flags = Partial<Pick<ScreenDefinition, 'pullDownRefresh' | 'customNavigation' | 'transparent'>> & { titleButtons?: readonly TitleButton[] }
@@ -152,9 +153,9 @@ export const CODE_LOGIN = pageUrl('pages/login/login')
 export const PRIVACY_PAGE = pageUrl('myModules/privacy/privacy')
 
 export const tabBar: TabBarConfig = {
-  color: '#333333',
-  selectedColor: '#FF8D2D',
-  backgroundColor: '#ffffff',
+  color: theme.tabbarText,
+  selectedColor: theme.tabbarSelected,
+  backgroundColor: theme.tabbarBackground,
   borderStyle: 'black',
   height: '50px',
   list: [
@@ -187,7 +188,7 @@ export function prefetchScreenTable(): void {
 
 export const screensConfig: ScreensConfig = {
   entry: ENTRY_SCREEN,
-  window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#f6f7f8' },
+  window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: theme.titleBarBackground, backgroundColor: theme.background },
   tabBar,
   screens: SCREENS.map(([path, title, flags]: readonly [PagePath, string, Flags?]) => ({
     path,

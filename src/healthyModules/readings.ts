@@ -4,6 +4,7 @@
  */
 import { formatDate } from '@/utils/date'
 import { accepted } from '@/utils/reply'
+import { theme } from '@/static/theme'
 
 /** A value read as a decimal number; text that is no number counts as 0. */
 export function decimal(value: unknown): number {
@@ -40,12 +41,12 @@ export function timeLabel(value: unknown): string {
 }
 
 /** The status labels under the heart-rate and blood-pressure charts. */
-export const STATUS_COLOURS = { warning: '#FE9494', normal: '#70DBA7' } as const
+export const STATUS_COLOURS = { warning: theme.readingWarning, normal: theme.readingNormal } as const
 
 export type StatusTone = keyof typeof STATUS_COLOURS
 
 /** The dashed grid of the heart-rate, blood-pressure and temperature charts. */
-export const DASHED_GRID = { dash: 8, color: '#CCCCCC' } as const
+export const DASHED_GRID = { dash: 8, color: theme.chartGrid } as const
 
 /**
  * The list that a chart screen's reply carries: null when the reply is

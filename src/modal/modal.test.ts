@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { emit } from '@/kit/events'
+import { theme } from '@/static/theme'
 
 const navigation = vi.hoisted(() => ({ opened: [] as string[], result: undefined as undefined | { ok: boolean; errMsg: string } }))
 vi.mock('@/kit/screens', () => ({
@@ -12,17 +13,17 @@ import { $jump, $showModal, buildHandOver, MODAL_MESSAGE_EVENT, MODAL_PARAM_KEY,
 
 describe('modal request', () => {
   it.each([
-    [{ content: 'c' }, [['取消', '#696969'], ['确定', '#387BB8']]],
-    [{ showCancel: false }, [['确定', '#387BB8']]],
-    [{ cancelText: '不了', confirmText: '', confirmColor: '#f00' }, [['不了', '#696969'], ['确定', '#f00']]],
+    [{ content: 'c' }, [['取消', theme.modalCancel], ['确定', theme.modalConfirm]]],
+    [{ showCancel: false }, [['确定', theme.modalConfirm]]],
+    [{ cancelText: '不了', confirmText: '', confirmColor: '#f00' }, [['不了', theme.modalCancel], ['确定', '#f00']]],
     [{ buttons: [{ title: 'A', titleColor: '#1' }] }, [['A', '#1']]],
   ])('%j gives the buttons %j', (request, buttons) => {
     expect(buildHandOver(request).buttons.map((b) => [b.title, b.titleColor])).toEqual(buttons)
   })
 
   it.each([
-    [{ title: '', contentColor: '' }, '#191919'],
-    [{ title: 'T', contentColor: '' }, '#7F7F7F'],
+    [{ title: '', contentColor: '' }, theme.textStrong],
+    [{ title: 'T', contentColor: '' }, theme.modalContent],
     [{ title: 'T', contentColor: '#123456' }, '#123456'],
     [{ title: '', contentColor: '#123456' }, '#123456'],
   ])('%j shows the content in %s', (handOver, color) => {

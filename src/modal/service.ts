@@ -4,6 +4,7 @@
  * comes back as an app event when the modal screen unloads; both carry the
  * dialog's id, so an answer reaches only the caller of its own dialog.
  */
+import { theme } from '@/static/theme'
 import { navigateTo, redirectTo } from '@/kit/screens'
 import { emit, off, on } from '@/kit/events'
 import { storage } from '@/kit/storage'
@@ -49,7 +50,7 @@ export interface ModalHandOver {
   buttons: ModalButton[]
 }
 
-const DEFAULTS = { cancelText: '取消', cancelColor: '#696969', confirmText: '确定', confirmColor: '#387BB8' }
+const DEFAULTS = { cancelText: '取消', cancelColor: theme.modalCancel, confirmText: '确定', confirmColor: theme.modalConfirm }
 
 export function buildHandOver(request: ModalRequest): ModalHandOver {
   const pick = (value: string | undefined, fallback: string) => (value ? value : fallback)

@@ -5,6 +5,7 @@ import type { MountingOptions, VueWrapper } from '@vue/test-utils'
 import ScreenHost from '@/kit/screens/ScreenHost.vue'
 import { installScreens, type ScreenDefinition, type ScreensConfig } from '@/kit/screens'
 import { createMemoryHistory } from '@/kit/screens/history'
+import { theme } from '@/static/theme'
 
 export function plainScreen(name: string) {
   return async () => defineComponent({ name, render: () => h('div', { class: 'body' }, name) })
@@ -13,11 +14,11 @@ export function plainScreen(name: string) {
 export function testConfig(screens: Array<Partial<ScreenDefinition> & { path: string }>, tabs: string[] = []): ScreensConfig {
   return {
     entry: tabs[0] ?? screens[0].path,
-    window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#f6f7f8' },
+    window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: theme.titleBarBackground, backgroundColor: theme.background },
     tabBar: {
-      color: '#333333',
-      selectedColor: '#FF8D2D',
-      backgroundColor: '#ffffff',
+      color: theme.tabbarText,
+      selectedColor: theme.tabbarSelected,
+      backgroundColor: theme.tabbarBackground,
       borderStyle: 'black',
       height: '50px',
       list: tabs.map((pagePath) => ({ text: pagePath, pagePath, icon: 'home-o', selectedIcon: 'home-o' })),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { drawPosterTexts, splitPosterText, type PosterContext } from './poster'
+import { theme } from '@/static/theme'
 
 const cjk = (n: number) => '健'.repeat(n)
 const letters = (n: number) => 'a'.repeat(n)
@@ -80,15 +81,15 @@ describe('drawPosterTexts', () => {
     const b = drawPosterTexts(ctx, { title: cjk(20), secondLine: '¥88', footLine: '康乐便民店' }, code)
     expect(b).toBe(436)
     expect(ctx.calls).toEqual([
-      ['fillText', cjk(16), 17, 408, '21px sans-serif', '#333'],
-      ['fillText', cjk(4), 17, 436, '21px sans-serif', '#333'],
-      ['fillText', '¥88', 17, 483, '18px sans-serif', '#999'],
+      ['fillText', cjk(16), 17, 408, '21px sans-serif', theme.text],
+      ['fillText', cjk(4), 17, 436, '21px sans-serif', theme.text],
+      ['fillText', '¥88', 17, 483, '18px sans-serif', theme.textMuted],
       ['beginPath'],
       ['moveTo', 17, 506],
-      ['lineTo', 358, 506, 1, '#eee'],
+      ['lineTo', 358, 506, 1, theme.border],
       ['stroke'],
-      ['fillText', '长按识别二维码访问', 17, 572, '19px sans-serif', '#333'],
-      ['fillText', '康乐便民店', 17, 606, '16px sans-serif', '#999'],
+      ['fillText', '长按识别二维码访问', 17, 572, '19px sans-serif', theme.text],
+      ['fillText', '康乐便民店', 17, 606, '16px sans-serif', theme.textMuted],
       ['drawImage', 238, 524, 120, 120],
     ])
   })
@@ -96,7 +97,7 @@ describe('drawPosterTexts', () => {
   it('places the price at 455 and the code at 496 under a one-line name', () => {
     const ctx = recordingContext()
     expect(drawPosterTexts(ctx, { title: cjk(10), secondLine: '¥5', footLine: '' }, code)).toBe(408)
-    expect(ctx.calls).toContainEqual(['fillText', '¥5', 17, 455, '18px sans-serif', '#999'])
+    expect(ctx.calls).toContainEqual(['fillText', '¥5', 17, 455, '18px sans-serif', theme.textMuted])
     expect(ctx.calls).toContainEqual(['drawImage', 238, 496, 120, 120])
   })
 
@@ -110,7 +111,7 @@ describe('drawPosterTexts', () => {
   it('places everything from 0 for an empty title', () => {
     const ctx = recordingContext()
     expect(drawPosterTexts(ctx, { title: '', secondLine: '地址' }, code)).toBe(0)
-    expect(ctx.calls[0]).toEqual(['fillText', '地址', 17, 47, '18px sans-serif', '#999'])
+    expect(ctx.calls[0]).toEqual(['fillText', '地址', 17, 47, '18px sans-serif', theme.textMuted])
   })
 })
 

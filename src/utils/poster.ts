@@ -5,6 +5,7 @@
  */
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { canvasToPicture, downloadPicture, newCanvas, pictureSaver, type DeviceResult } from '@/kit/device'
+import { theme } from '@/static/theme'
 
 export interface LineEntry {
   type: 'text' | 'break'
@@ -124,7 +125,7 @@ export interface PosterContent {
 export function drawPosterTexts(ctx: PosterContext, content: PosterContent, code: CanvasImageSource): number {
   const font = (size: number) => `${size}px sans-serif`
   ctx.font = font(21)
-  ctx.fillStyle = '#333'
+  ctx.fillStyle = theme.text
   const measure = typeof ctx.measureText === 'function' ? (ch: string) => ctx.measureText!(ch).width : undefined
   const lines = splitPosterText(content.title, POSTER_TITLE_WIDTH, measure).slice(0, 2)
   let b = 0
@@ -133,20 +134,20 @@ export function drawPosterTexts(ctx: PosterContext, content: PosterContent, code
     ctx.fillText(line.content, 17, b)
   })
   ctx.font = font(18)
-  ctx.fillStyle = '#999'
+  ctx.fillStyle = theme.textMuted
   ctx.fillText(content.secondLine, 17, b + 47)
   ctx.lineWidth = 1
-  ctx.strokeStyle = '#eee'
+  ctx.strokeStyle = theme.border
   ctx.beginPath()
   ctx.moveTo(17, b + 70)
   ctx.lineTo(358, b + 70)
   ctx.stroke()
   ctx.font = font(19)
-  ctx.fillStyle = '#333'
+  ctx.fillStyle = theme.text
   ctx.fillText(POSTER_HINT, 17, b + 136)
   if (content.footLine !== undefined) {
     ctx.font = font(16)
-    ctx.fillStyle = '#999'
+    ctx.fillStyle = theme.textMuted
     ctx.fillText(content.footLine, 17, b + 170)
   }
   ctx.drawImage(code, 238, b + 88, 120, 120)
@@ -167,7 +168,7 @@ export async function makePoster(inputs: PosterInputs): Promise<DeviceResult<str
     hideLoading()
     return { ok: false, reason: 'unavailable', message: 'no canvas' }
   }
-  ctx.fillStyle = '#FFF'
+  ctx.fillStyle = theme.surface
   ctx.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT)
   const picture = await downloadPicture(inputs.pictureUrl)
   if (!picture.ok) return downloadFailed(picture)

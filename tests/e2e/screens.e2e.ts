@@ -2,8 +2,9 @@
  * Every registered screen, opened by its address signed out and signed in:
  * first with no query, then with bad values for every query name it read.
  * Each opening must stay clean (no error, a title bar and content below it,
- * no stuck loading indicator, no way out of the app), pass axe and fit a
- * 320 px wide phone.
+ * no stuck loading indicator, no way out of the app), pass axe (colour
+ * contrast included), give every control a 44 × 44 px touch area, fit a
+ * 320 px wide phone, and grow its text with a 24 px default text size.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createRequire } from 'node:module'
@@ -35,28 +36,6 @@ const MALFORMED: Array<[string, string]> = [
   ['a number where a record is expected', '42'],
 ]
 
-/**
- * Colours the app's design fixes, whose contrast is reported with its
- * figures rather than failed: a failing pair passes when either side is one.
- */
-const FIXED_COLOURS: Record<string, string> = {
-  '#ff8d2d': "the selected tab's orange (also the alarm timeline and the theme's accent)",
-  '#7f7f7f': "the system modal's content text",
-  '#696969': "the system modal's cancel button",
-  '#387bb8': "the system modal's confirm button",
-  '#fe9494': "the sleep chart's abnormal labels",
-  '#70dba7': "the sleep chart's normal label",
-  '#53d86a': 'a punch-in activity colour',
-  '#ffcb2f': 'a punch-in activity colour',
-  '#fd3d39': 'a punch-in activity colour',
-  '#00cfde': 'a punch-in activity colour',
-  '#3cabdb': 'a punch-in activity colour',
-  '#167ffc': 'a punch-in activity colour',
-  '#595bd4': 'a punch-in activity colour',
-  '#fd3259': 'a punch-in activity colour',
-  '#18ac9a': 'a punch-in activity colour',
-}
-
 /** Names that are property look-ups of the language or of Vue, not query names. */
 const NOT_QUERY_NAMES = new Set(['toJSON', 'then', 'constructor', 'valueOf', 'toString', 'hasOwnProperty', 'isPrototypeOf', 'propertyIsEnumerable', 'toLocaleString', '__proto__', 'length'])
 const isQueryName = (name: string) => !NOT_QUERY_NAMES.has(name) && !name.startsWith('__v_') && /^[\w$.\-[\]]+$/.test(name)
@@ -68,8 +47,9 @@ interface PassResult {
   opening: string[]
   accessibility: string[]
   narrow: string[]
-  /** Fixed colours' contrast failures: figures and why → the screens they appear on. */
-  contrastReported: Map<string, Set<string>>
+  targets: string[]
+  lines: string[]
+  largeText: string[]
   placeholders: Set<string>
 }
 
@@ -165,7 +145,14 @@ class Phone {
     this.inflight.clear()
     await this.page.goto(`${this.baseUrl}/#/${path}${queryText ? '?' + queryText : ''}`)
     await this.settle()
-    const state = await this.page.evaluate(screenState, { flags: CUSTOM_BARS, blank: [...BLANK_BODIES] })
+    const look = () => this.page.evaluate(screenState, { flags: CUSTOM_BARS, blank: [...BLANK_BODIES] })
+    let state = await look()
+    // On a busy machine the page may draw a reply a moment after it arrived: a stuck indicator is still there after a second look.
+    for (let again = 0; again < 3 && state.problems.some((p) => p.startsWith('a loading indicator')); again++) {
+      await this.page.waitForTimeout(500)
+      await this.settle()
+      state = await look()
+    }
     const w = await this.page.evaluate(() => {
       const win = window as unknown as Record<string, unknown>
       return { unhandled: win.__tavrelUnhandled as string[], reads: win.__tavrelReadLog as Record<string, Record<string, Reader>>, injected: !!win.__tavrelInjected }
@@ -300,6 +287,167 @@ function narrowProblems(width: number): string[] {
   return [...new Set(problems)]
 }
 
+/** The smallest area a finger can be trusted to hit, in CSS px. */
+const MIN_TARGET = 44
+
+/**
+ * In the page: controls whose touch area is under 44 × 44 px. The area is the
+ * control's box together with an absolutely placed ::before or ::after of its
+ * own, which is how a control keeps its drawn size and still takes the touch.
+ */
+function smallTargets(min: number): string[] {
+  const TARGET =
+    'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], input[type="checkbox"], input[type="radio"], .van-tag__close, .van-uploader__preview-delete'
+  const shown = (el: Element) => (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  const found: string[] = []
+  for (const el of document.querySelectorAll<HTMLElement>(TARGET)) {
+    if (!shown(el) || el.closest('[aria-hidden="true"], [inert]')) continue
+    // A wrapper whose own control takes the touch is measured by that control.
+    if (el.querySelector(TARGET) && !el.matches('[role="checkbox"], [role="radio"]')) continue
+    const box = el.getBoundingClientRect()
+    if (box.width === 0 || box.height === 0) continue
+    let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom]
+    const style = getComputedStyle(el)
+    // A control that clips its overflow clips its pseudo-elements too.
+    if (style.position !== 'static' && style.overflowX === 'visible' && style.overflowY === 'visible') {
+      for (const pseudo of ['::before', '::after']) {
+        const p = getComputedStyle(el, pseudo)
+        if (p.content === 'none' || p.display === 'none' || p.pointerEvents === 'none' || (p.position !== 'absolute' && p.position !== 'fixed')) continue
+        const x = box.left + parseFloat(style.borderLeftWidth) + parseFloat(p.left)
+        const y = box.top + parseFloat(style.borderTopWidth) + parseFloat(p.top)
+        const w = parseFloat(p.width) + parseFloat(p.paddingLeft) + parseFloat(p.paddingRight)
+        const h = parseFloat(p.height) + parseFloat(p.paddingTop) + parseFloat(p.paddingBottom)
+        if (![x, y, w, h].every(Number.isFinite)) continue
+        ;[left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x + w), Math.max(bottom, y + h)]
+      }
+    }
+    // Beyond the screen's sides there is nothing to touch (a control scrolled out of a sliding strip is measured whole).
+    const onScreen = box.left >= -1 && box.right <= innerWidth + 1
+    const [width, height] = onScreen ? [Math.min(right, innerWidth) - Math.max(left, 0), bottom - top] : [right - left, bottom - top]
+    if (width + 0.5 >= min && height + 0.5 >= min) continue
+    const where = el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'outside the screens'
+    const text = (el.innerText || el.getAttribute('aria-label') || '').trim().replace(/\s+/g, ' ').slice(0, 20)
+    found.push(`<${el.tagName.toLowerCase()} class="${el.className}">${text ? ` "${text}"` : ''} in ${where} is ${Math.round(width)} × ${Math.round(height)} px to touch`)
+  }
+  return found
+}
+
+const MIN_LINE_HEIGHT = 1.3
+
+/** In the page: text that runs over several lines with less than 1.3 times its size from one line to the next. */
+function tightLines(min: number): string[] {
+  const found: string[] = []
+  const range = document.createRange()
+  for (const el of document.querySelectorAll<HTMLElement>('section.screen *, .van-popup *, .van-dialog *')) {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+    const size = parseFloat(getComputedStyle(el).fontSize)
+    for (const node of el.childNodes) {
+      if (node.nodeType !== Node.TEXT_NODE || !node.textContent!.trim()) continue
+      range.selectNodeContents(node)
+      const tops = [...new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))].sort((a, b) => a - b)
+      if (tops.length < 2) continue
+      const pitch = Math.min(...tops.slice(1).map((top, i) => top - tops[i]))
+      if (pitch / size < min - 0.02) {
+        const where = el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'a pop-up'
+        found.push(`<${el.tagName.toLowerCase()} class="${el.className}"> "${node.textContent!.trim().slice(0, 20)}" in ${where} runs its lines ${(pitch / size).toFixed(2)} times its size apart`)
+        break
+      }
+    }
+  }
+  return found
+}
+
+/** The browser's default text size a user with weaker sight may set, against the usual 16 px. */
+const LARGE_TEXT_PX = 24
+const LARGE_TEXT_GROWTH = 1.4
+
+/** In the page: the text size of each shown element with text of its own, by its place in the document. */
+function textSizes(): Record<string, number> {
+  const sizes: Record<string, number> = {}
+  const placeOf = (el: Element): string => {
+    const steps: string[] = []
+    for (let at: Element | null = el; at && at !== document.body; at = at.parentElement) {
+      steps.push(`${at.tagName}${at.parentElement ? [...at.parentElement.children].indexOf(at) : 0}`)
+    }
+    return steps.reverse().join('/')
+  }
+  for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+    if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) continue
+    sizes[placeOf(el)] = parseFloat(getComputedStyle(el).fontSize)
+  }
+  return sizes
+}
+
+/** In the page: text that a box which hides its overflow shows only in part, above or below. */
+function clippedText(): string[] {
+  const found: string[] = []
+  const clipping = new Map<Element, DOMRect | 'end' | null>()
+  const shown = (el: Element) => (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  for (const el of document.querySelectorAll<HTMLElement>('section.screen *, nav *, .van-popup *, .van-dialog *')) {
+    if (!shown(el) || el.closest('.van-swipe, .van-tabs__nav, .van-notice-bar')) continue
+    if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) continue
+    const rect = el.getBoundingClientRect()
+    if (rect.height === 0) continue
+    for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+      if (!clipping.has(box)) {
+        const style = getComputedStyle(box)
+        const clips = style.overflowY === 'hidden' || style.overflowY === 'clip'
+        // Text cut to a number of lines on purpose ends in an ellipsis; what a scrolling box holds can be scrolled to.
+        const ends = (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') || style.overflowY === 'auto' || style.overflowY === 'scroll'
+        clipping.set(box, ends ? 'end' : clips ? box.getBoundingClientRect() : null)
+      }
+      const edge = clipping.get(box)
+      if (edge === 'end') break
+      if (!edge) continue
+      const inPart = (rect.top < edge.top - 1 && rect.bottom > edge.top) || (rect.bottom > edge.bottom + 1 && rect.top < edge.bottom)
+      if (inPart) {
+        const where = el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'outside the screens'
+        found.push(`<${el.tagName.toLowerCase()} class="${el.className}"> "${el.innerText.trim().slice(0, 20)}" in ${where} is cut off by <${box.tagName.toLowerCase()} class="${box.className}">`)
+        break
+      }
+    }
+  }
+  return found
+}
+
+/** Text that did not grow with the default text size: the place, its size before and after. */
+function unscaledText(before: Record<string, number>, after: Record<string, number>): string[] {
+  const found: string[] = []
+  for (const [place, size] of Object.entries(after)) {
+    const was = before[place]
+    if (was && size < was * LARGE_TEXT_GROWTH) found.push(`text at ${place.split('/').slice(-3).join('/')} is ${size} px, ${was} px at the usual size`)
+  }
+  return found
+}
+
+/**
+ * Opens the screen again with the browser's default text size at 24 px:
+ * the text must grow with it, without scrolling sideways or cutting off.
+ */
+async function checkLargeText(phone: Phone, path: string, label: string, before: Record<string, number>, result: PassResult) {
+  const page = phone.page
+  const cdp = await phone.context.newCDPSession(page)
+  try {
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: LARGE_TEXT_PX } })
+    const opened = await phone.open(path, '')
+    result.largeText.push(...opened.problems.map((p) => `${label} at ${LARGE_TEXT_PX} px text: ${p}`))
+    const root = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))
+    if (root !== LARGE_TEXT_PX) result.largeText.push(`${label}: the root text size is ${root} px with a ${LARGE_TEXT_PX} px default`)
+    result.largeText.push(...unscaledText(before, await page.evaluate(textSizes)).map((p) => `${label} at ${LARGE_TEXT_PX} px text: ${p}`))
+    result.largeText.push(...(await page.evaluate(narrowProblems, 375)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, 375 px wide: ${p}`))
+    result.largeText.push(...(await page.evaluate(clippedText)).map((p) => `${label} at ${LARGE_TEXT_PX} px text: ${p}`))
+    // On the narrowest phones large text may wrap, but nothing may be cut off.
+    await page.setViewportSize(NARROW)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    result.largeText.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`))
+    result.largeText.push(...(await page.evaluate(clippedText)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`))
+  } finally {
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } })
+    await cdp.detach()
+  }
+}
+
 interface AxeNode {
   target: string[]
   html: string
@@ -316,13 +464,16 @@ async function axeViolations(page: Page): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.addScriptTag({ path: AXE_PATH })
   return page.evaluate(async () => {
+    // A toast that came up after the screen settled is measured once it has faded in, not half-way.
+    const fading = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    await Promise.race([Promise.all(fading.map((a) => a.finished.catch(() => undefined))), new Promise((done) => setTimeout(done, 1000))])
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), any: n.any.map((a) => ({ data: a.data })) })) }))
   })
 }
 
-function accessibilityProblems(violations: AxeViolation[], path: string, contrastReported: PassResult['contrastReported']): string[] {
+function accessibilityProblems(violations: AxeViolation[]): string[] {
   const problems: string[] = []
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
@@ -330,12 +481,6 @@ function accessibilityProblems(violations: AxeViolation[], path: string, contras
       if (violation.id === 'color-contrast') {
         const data = node.any.find((a) => a.data?.fgColor)?.data ?? {}
         const figures = `${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}:1, needs ${data.expectedContrastRatio}`
-        const fixed = FIXED_COLOURS[data.fgColor ?? ''] ?? FIXED_COLOURS[data.bgColor ?? '']
-        if (fixed) {
-          const key = `${figures} (${fixed})`
-          contrastReported.set(key, (contrastReported.get(key) ?? new Set()).add(path))
-          continue
-        }
         problems.push(`colour contrast ${figures} at ${node.target.join(' ')} ${node.html}`)
       } else problems.push(`${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')} ${node.html}`)
     }
@@ -352,11 +497,16 @@ async function checkScreen(phone: Phone, state: string, path: string, result: Pa
   result.opening.push(...plain.problems.map((p) => `${label('')}: ${p}`))
   const page = phone.page
   if (plain.placeholder) result.placeholders.add(path)
-  result.accessibility.push(...accessibilityProblems(await axeViolations(page), path, result.contrastReported).map((p) => `${label('')}: ${p}`))
+  result.accessibility.push(...accessibilityProblems(await axeViolations(page)).map((p) => `${label('')}: ${p}`))
   result.accessibility.push(...(await page.evaluate(unnamedControls)).map((p) => `${label('')}: ${p}`))
+  result.targets.push(...(await page.evaluate(smallTargets, MIN_TARGET)).map((p) => `${label('')}: ${p}`))
+  result.lines.push(...(await page.evaluate(tightLines, MIN_LINE_HEIGHT)).map((p) => `${label('')}: ${p}`))
+  const usualTextSizes = await page.evaluate(textSizes)
   await page.setViewportSize(NARROW)
   await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))))
   result.narrow.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${label('')} at ${NARROW.width} px: ${p}`))
+  await page.setViewportSize({ width: 375, height: 812 })
+  await checkLargeText(phone, path, label(''), usualTextSizes, result)
 
   // The app-wide hooks read the same names on every screen: their bad values
   // are tried on the first screen; a screen's own names on that screen. A
@@ -380,7 +530,7 @@ async function checkScreen(phone: Phone, state: string, path: string, result: Pa
 
 async function runPass(harness: Harness, signedIn: boolean): Promise<PassResult> {
   const state = signedIn ? 'signed in' : 'signed out'
-  const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], contrastReported: new Map(), placeholders: new Set() }
+  const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], targets: [], lines: [], largeText: [], placeholders: new Set() }
   const phones = await Promise.all(Array.from({ length: POOL }, () => Phone.create(harness, signedIn)))
   const queue = SCREENS.map((def) => def.path)
   const first = screensConfig.entry
@@ -407,13 +557,10 @@ beforeAll(async () => {
   const started = Date.now()
   const [out, inside] = await Promise.all([runPass(harness, false), runPass(harness, true)])
   passes.set(false, out).set(true, inside)
-  const reported = new Map<string, Set<string>>()
-  for (const [key, paths] of [...out.contrastReported, ...inside.contrastReported]) reported.set(key, new Set([...(reported.get(key) ?? []), ...paths]))
   const placeholders = [...new Set([...out.placeholders, ...inside.placeholders])]
   console.log(
     `${SCREENS.length} screens, ${out.openings + inside.openings} openings in ${Math.round((Date.now() - started) / 1000)} s; ` +
-      `${placeholders.length} still placeholders.` +
-      (reported.size ? `\nContrast of fixed colours, reported:\n  ${[...reported].map(([key, paths]) => `${key} on ${[...paths].join(', ')}`).join('\n  ')}` : ''),
+      `${placeholders.length} still placeholders.`,
   )
 }, 600_000)
 afterAll(() => harness?.close())
@@ -432,6 +579,18 @@ describe.each([
 
   it('fits a 320 px wide screen without scrolling sideways or cutting anything off', () => {
     expect(passes.get(signedIn)!.narrow).toEqual([])
+  })
+
+  it('gives every control a touch area of at least 44 × 44 px', () => {
+    expect(passes.get(signedIn)!.targets).toEqual([])
+  })
+
+  it('spaces the lines of text that runs over several lines at least 1.3 times its size apart', () => {
+    expect(passes.get(signedIn)!.lines).toEqual([])
+  })
+
+  it('grows its text with a 24 px default text size, without scrolling sideways or cutting anything off', () => {
+    expect(passes.get(signedIn)!.largeText).toEqual([])
   })
 })
 

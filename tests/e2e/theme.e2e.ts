@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screensConfig } from '../../src/config/screens'
+import { theme } from '../../src/static/theme'
 import { startHarness, topPath, type Harness } from './harness'
 
 let harness: Harness
@@ -37,15 +38,14 @@ const blueSpots = (page: Page) =>
   }, VANT_BLUE)
 
 describe('theme', () => {
-  it('takes its primary colour from the tab bar, and Vant and the selected tab paint it', async () => {
+  it("keeps the design's orange as its primary colour, and Vant and the selected tab paint its strong shade", async () => {
     const { page } = await harness.newPhone()
     await page.goto(harness.baseUrl + '/#/' + screensConfig.entry)
     const selected = page.locator('nav.tab-bar').getByRole('tab', { selected: true })
     await selected.waitFor()
-    const primary = screensConfig.tabBar.selectedColor.toLowerCase()
-    expect(await rootVariable(page, '--tavrel-primary')).toBe(primary)
-    expect(await rootVariable(page, '--van-primary-color')).toBe(primary)
-    expect(await selected.evaluate((tab) => getComputedStyle(tab).color)).toBe(rgb(primary))
+    expect(await rootVariable(page, '--tavrel-primary')).toBe(theme.primary)
+    expect(await rootVariable(page, '--van-primary-color')).toBe(theme.primaryStrong)
+    expect(await selected.evaluate((tab) => getComputedStyle(tab).color)).toBe(rgb(theme.tabbarSelected))
   })
 
   it('draws the service-centre list without Vant\'s blue', async () => {
@@ -56,7 +56,7 @@ describe('theme', () => {
     await expect.poll(() => topPath(page)).toBe('myModules/contracted/contracted')
     const signUp = page.locator('section.screen[data-page="myModules/contracted/contracted"]').getByRole('button', { name: '去签约' }).first()
     await signUp.waitFor()
-    expect(await signUp.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(rgb(screensConfig.tabBar.selectedColor))
+    expect(await signUp.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(rgb(theme.primaryStrong))
     expect(await blueSpots(page)).toEqual([])
   })
 })

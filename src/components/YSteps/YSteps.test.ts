@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { theme } from '@/static/theme'
 import YSteps from './YSteps.vue'
 
 describe('alarm timeline', () => {
@@ -20,7 +21,7 @@ describe('alarm timeline', () => {
       ['', '2024-05-10 08:00:00'],
     ])
     expect(items.map((i) => i.classes('alarm-steps__item--first'))).toEqual([true, false, false])
-    expect(wrapper.find('.alarm-steps').attributes('style')).toContain('#FF8D2D')
+    expect(wrapper.find('.alarm-steps').attributes('style')).toContain(theme.primary)
   })
 
   it('shows neither line nor cards without alarms', () => {

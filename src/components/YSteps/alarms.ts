@@ -1,5 +1,6 @@
 /** The alarm record of a wearable and the text of each alarm kind. */
 export { type AlarmRecord } from '@/api/healthApi'
+import { theme } from '@/static/theme'
 
 export const ALARM_KINDS: Readonly<Record<string, string>> = {
   '1': '心率异常',
@@ -16,4 +17,5 @@ export function alarmKindText(code: unknown): string {
   return Object.prototype.hasOwnProperty.call(ALARM_KINDS, key) ? ALARM_KINDS[key] : ''
 }
 
-export const TIMELINE_COLOUR = '#FF8D2D'
+/** The line and dots only decorate: the kind's words carry the alarm. */
+export const TIMELINE_COLOUR = theme.primary

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Money, layoutUnits } from './price'
+import { Money, textUnits } from './price'
 
 describe('Money', () => {
   it.each([
@@ -28,14 +28,14 @@ describe('Money', () => {
   })
 })
 
-describe('layoutUnits', () => {
+describe('textUnits', () => {
   it.each([
-    [28, 'calc(28 * 100vw / 750)'],
-    ['32', 'calc(32 * 100vw / 750)'],
-    ['', 'calc(28 * 100vw / 750)'],
-    [-4, 'calc(28 * 100vw / 750)'],
+    [28, '0.875rem'],
+    ['32', '1rem'],
+    ['', '0.875rem'],
+    [-4, '0.875rem'],
   ])('reads %j as %s', (size, css) => {
-    expect(layoutUnits(size)).toBe(css)
+    expect(textUnits(size)).toBe(css)
   })
 })
 
@@ -45,7 +45,7 @@ describe('the price display', () => {
     const Price = (await import('./price.vue')).default
     const shown = mount(Price, { props: { price: '8.5', fontSize: 32, color: 'red' } })
     expect(shown.text()).toBe('8.50')
-    expect(shown.find('.price__whole').attributes('style')).toContain('calc(32 * 100vw / 750)')
+    expect(shown.find('.price__whole').attributes('style')).toContain('font-size: 1rem')
     expect(mount(Price).text()).toBe('0.00')
   })
 })

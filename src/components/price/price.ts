@@ -12,9 +12,12 @@ export function Money(amount: unknown): [string, string] {
   return [sign + String(Math.floor(cents / 100)), String(cents % 100).padStart(2, '0')]
 }
 
-/** A size in layout units (750 to the screen's width) as a CSS length. */
-export function layoutUnits(size: unknown, fallback = 28): string {
+/**
+ * A text size in layout units (750 to the design's 375 px screen) as rem, so
+ * that it grows with the reader's text-size setting rather than with the width.
+ */
+export function textUnits(size: unknown, fallback = 28): string {
   const n = typeof size === 'number' ? size : typeof size === 'string' && size.trim() !== '' ? Number(size) : NaN
   const units = Number.isFinite(n) && n > 0 ? n : fallback
-  return `calc(${units} * 100vw / 750)`
+  return `${units / 32}rem`
 }

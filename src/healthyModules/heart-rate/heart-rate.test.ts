@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/screen'
 import { storeToken, stubFetch } from '@/test/fetch'
 import { fetchHeartRates, heartRateChart, heartRateRows, heartRateStatus } from './heart-rate'
+import { theme } from '@/static/theme'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 // The screen tests read the rows; a test page has no canvas to draw the chart on.
@@ -28,7 +29,7 @@ describe('heart-rate chart', () => {
     const chart = heartRateChart(readings, 355, 250)
     expect(chart.categories).toEqual(['05-12 14:05'])
     expect(chart.series).toEqual([{ name: '心率', data: [72] }])
-    expect(chart).toMatchObject({ type: 'line', scroll: false, xAxis: { labelCount: 6, itemCount: 7, grid: { dash: 8, color: '#CCCCCC' } } })
+    expect(chart).toMatchObject({ type: 'line', scroll: false, xAxis: { labelCount: 6, itemCount: 7, grid: { dash: 8, color: theme.chartGrid } } })
   })
 
   it.each([

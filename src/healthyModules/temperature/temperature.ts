@@ -2,8 +2,9 @@
 import { healthApi, type TemperatureReading } from '@/api/healthApi'
 import type { ChartSettings } from '@/kit/chart/settings'
 import { DASHED_GRID, decimal, readingsOf } from '../readings'
+import { theme } from '@/static/theme'
 
-export const TEMPERATURE_CURVE_COLOUR = '#1890ff'
+export const TEMPERATURE_CURVE_COLOUR = theme.chartTemperature
 
 /** With no readings (a `data` of null) the chart is an empty line chart. */
 export function temperatureChart(readings: TemperatureReading[] | null, width: number, height: number): ChartSettings {

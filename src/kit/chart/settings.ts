@@ -4,6 +4,7 @@
  * option. Kept free of ECharts itself so that screens and tests can build
  * settings without loading the charts.
  */
+import { theme } from '@/static/theme'
 
 export type ChartType = 'column' | 'line' | 'mixed'
 
@@ -64,7 +65,7 @@ export interface ChartSettings {
 
 export const CHART_DEFAULTS = {
   fontSize: 11,
-  background: '#FFFFFF',
+  background: theme.chartBackground,
   pixelRatio: 1,
 } as const
 

@@ -47,14 +47,14 @@ function captureView() {
   video.style.cssText = 'width:80vw;height:80vw;max-width:360px;max-height:360px;border-radius:50%;object-fit:cover;transform:scaleX(-1)'
   const hint = document.createElement('p')
   hint.textContent = '请正对屏幕，保持光线充足'
-  hint.style.cssText = 'margin:0;color:#fff;font-size:14px'
+  hint.style.cssText = 'margin:0;color:#fff;font-size:0.875rem'
   const buttons = document.createElement('div')
   buttons.style.cssText = 'display:flex;gap:16px'
   const button = (text: string, filled: boolean) => {
     const b = document.createElement('button')
     b.type = 'button'
     b.textContent = text
-    b.style.cssText = `min-width:96px;min-height:40px;border:1px solid #fff;border-radius:20px;font-size:15px;${filled ? 'background:#fff;color:#000' : 'background:transparent;color:#fff'}`
+    b.style.cssText = `min-width:96px;min-height:44px;border:1px solid #fff;border-radius:20px;font-size:0.9375rem;${filled ? 'background:#fff;color:#000' : 'background:transparent;color:#fff'}`
     return b
   }
   const cancel = button('取消', false)

@@ -26,11 +26,11 @@ function scanView(): { root: HTMLElement; video: HTMLVideoElement; cancel: HTMLB
   video.style.cssText = 'width:100%;max-height:70vh;object-fit:cover'
   const hint = document.createElement('p')
   hint.textContent = '将条码放入框内'
-  hint.style.cssText = 'margin:16px 0;color:#fff;font-size:14px'
+  hint.style.cssText = 'margin:16px 0;color:#fff;font-size:0.875rem'
   const cancel = document.createElement('button')
   cancel.type = 'button'
   cancel.textContent = '取消'
-  cancel.style.cssText = 'min-width:96px;min-height:40px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:15px'
+  cancel.style.cssText = 'min-width:96px;min-height:44px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:0.9375rem'
   root.append(video, hint, cancel)
   return { root, video, cancel }
 }

@@ -12,6 +12,7 @@ import { useLeave } from '@/kit/leave'
 import type { LocationRecord } from '@/store'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
+import { svgPicture } from '@/static/picture'
 
 export const SIGN_PAGE = pageUrl('myModules/contracted/goSign')
 export const SIGNED_UP_TEXT = '签约成功'
@@ -20,10 +21,9 @@ export const NO_INTRO_TEXT = '暂未添加'
 export const BAD_CENTRE_TEXT = '未找到服务中心信息'
 
 export const DEFAULT_SHOP_PICTURE =
-  'data:image/svg+xml;charset=utf-8,' +
-  encodeURIComponent(
+  svgPicture(
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="#ffe3cc"/>' +
-      '<path d="M18 40l8-18h44l8 18z" fill="#ff8d2d"/><rect x="24" y="44" width="48" height="32" fill="#ff8d2d"/>' +
+      '<path d="M18 40l8-18h44l8 18z" fill="currentColor"/><rect x="24" y="44" width="48" height="32" fill="currentColor"/>' +
       '<rect x="42" y="56" width="12" height="20" fill="#ffe3cc"/></svg>',
   )
 

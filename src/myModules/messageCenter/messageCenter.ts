@@ -9,15 +9,15 @@ import { openPagePath } from '@/kit/screens'
 import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
 import { accepted } from '@/utils/reply'
+import { svgPicture } from '@/static/picture'
 
 export const MESSAGE_PAGE_SIZE = 15
 export const MESSAGE_TIME_PATTERN = 'hh:MM'
 export const CANNOT_OPEN_TEXT = '无法打开该消息'
 
 export const MESSAGE_PICTURE =
-  'data:image/svg+xml;charset=utf-8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#ff8d2d"/>' +
+  svgPicture(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="currentColor"/>' +
       '<path d="M48 22c-11 0-19 8-19 19v14l-6 8h50l-6-8V41c0-11-8-19-19-19z" fill="#fff"/><circle cx="48" cy="70" r="6" fill="#fff"/></svg>',
   )
 

@@ -14,6 +14,7 @@ import { navigateTo } from '@/kit/screens'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { raiseLoginPrompt } from '@/utils/request'
+import { svgPicture } from '@/static/picture'
 
 export const ORDERS_PAGE = pageUrl('myModules/myorders/myorders')
 export const SETTINGS_PAGE = pageUrl('myModules/setPage/setPage')
@@ -25,10 +26,9 @@ export const POINTS_LABEL = '养老积分：'
 export const PROFILE_REUSE_MS = 3000
 
 export const DEFAULT_AVATAR =
-  'data:image/svg+xml;charset=utf-8,' +
-  encodeURIComponent(
+  svgPicture(
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#ffe3cc"/>' +
-      '<circle cx="48" cy="38" r="17" fill="#ff8d2d"/><path d="M16 82c6-17 18-25 32-25s26 8 32 25" fill="#ff8d2d"/></svg>',
+      '<circle cx="48" cy="38" r="17" fill="currentColor"/><path d="M16 82c6-17 18-25 32-25s26 8 32 25" fill="currentColor"/></svg>',
   )
 
 /** The `status` query with which the order list opens, and the tab it shows first. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PunchActivity } from '@/api/healthApi'
 import { filterLabel, groupBySlot, isComplete, periodTarget, tapOutcome, tileText, tilePicture } from './punch'
+import { theme } from '@/static/theme'
 
 function activity(fields: Partial<PunchActivity>): PunchActivity {
   return {
@@ -42,8 +43,8 @@ describe('punch tiles', () => {
 
   it.each([
     [{ status: 1 }, { src: 'o.svg', background: '#53D86A' }],
-    [{ status: 0 }, { src: 'i.svg', background: '#FFFFFF' }],
-    [{ status: 1, color: 'red;background:url(x)' }, { src: 'o.svg', background: '#FFFFFF' }],
+    [{ status: 0 }, { src: 'i.svg', background: theme.surface }],
+    [{ status: 1, color: 'red;background:url(x)' }, { src: 'o.svg', background: theme.surface }],
   ])('picture of %o', (fields, picture) => {
     expect(tilePicture(activity(fields as Partial<PunchActivity>))).toEqual(picture)
   })

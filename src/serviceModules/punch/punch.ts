@@ -8,6 +8,7 @@ import { healthApi, type PunchActivity } from '@/api/healthApi'
 import type { Id } from '@/api/types'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
+import { theme } from '@/static/theme'
 
 export const SLOTS = [
   { slot: 0, title: '任意时间' },
@@ -146,6 +147,6 @@ export function tilePicture(activity: Pick<PunchActivity, 'status' | 'color' | '
   const done = String(activity.status) === '1'
   return {
     src: String((done ? activity.iconOpt : activity.icon) ?? ''),
-    background: done && typeof activity.color === 'string' && HEX_COLOUR.test(activity.color) ? activity.color : '#FFFFFF',
+    background: done && typeof activity.color === 'string' && HEX_COLOUR.test(activity.color) ? activity.color : theme.surface,
   }
 }
