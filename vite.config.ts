@@ -24,7 +24,7 @@ const MIN_COMPRESS_BYTES = 1024
  * build, so that the server sends compressed bytes without compressing on
  * every request. A copy that would not be smaller is left out.
  */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   const br = promisify(brotliCompress)
   const gz = promisify(gzip)
   return {

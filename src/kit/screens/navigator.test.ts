@@ -82,24 +82,6 @@ describe('navigation stack', () => {
     expect(visiblePaths()).toEqual(['tab/home'])
   })
 
-  it('creates the entry screen below a deep link once the first screen has stood a while, hidden', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    try {
-      const log: string[] = []
-      const { navigator, settle, visiblePaths } = await setup(log)
-      await navigator.start('/b/b')
-      await settle()
-      expect(navigator.stack.map((e) => e.path)).toEqual(['b/b'])
-      await vi.advanceTimersByTimeAsync(6000)
-      await settle()
-      expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'b/b'])
-      expect(visiblePaths()).toEqual(['b/b'])
-      expect(log).toEqual(['b/b load {}', 'b/b show', 'tab/home load {}'])
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
   it('keeps a deep link on screen when the entry screen cannot load for the way back', async () => {
     const paths = ['tab/home', 'tab/mine', 'b/b']
     const config = testConfig(paths.map((path) => ({ path, load: path === 'tab/home' ? () => Promise.reject(new Error('offline')) : recordingScreen(path, []) })), TABS)

@@ -60,9 +60,6 @@ function watchedQuery(path: string, query: ScreenQuery, appHooksRunning: () => b
 
 const ok: NavigationResult = { ok: true, errMsg: 'ok' }
 
-/** A deep link's tab screen comes this long after its first screen has mounted, once the browser is idle. */
-const BASE_DELAY_MS = 3000
-const BASE_IDLE_TIMEOUT_MS = 2000
 const fail = (op: string, why: string): NavigationResult => ({ ok: false, errMsg: `${op}:fail ${why}` })
 
 export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMirror) {
@@ -75,12 +72,11 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
   let globalLoadHooksRunning = false
   /**
    * A deep link's way back: the address of the tab screen below the first
-   * screen, not created until the user goes back or the first screen has
-   * stood a while, so that it neither loads nor fetches before then.
+   * screen, not created until the user goes back to it. Created any sooner,
+   * it would load, fetch and draw while the user starts on the first screen.
    */
   const pendingBase = ref<string | null>(null)
   let placingBase: Promise<boolean> | null = null
-  let deepLinked: ScreenEntry | null = null
 
   const top = () => stack[stack.length - 1] as ScreenEntry | undefined
   const isTabPath = (path: string) => tabPaths.has(path)
@@ -153,22 +149,10 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     return placingBase
   }
 
-  function baseWhenIdle() {
-    setTimeout(() => {
-      const place = () => void placeBase()
-      if ('requestIdleCallback' in globalThis) requestIdleCallback(place, { timeout: BASE_IDLE_TIMEOUT_MS })
-      else place()
-    }, BASE_DELAY_MS)
-  }
-
   /** Called by the screen's frame once its component has run its setup and mounted. */
   function screenMounted(entry: ScreenEntry) {
     if (entry.mounted) return
     entry.mounted = true
-    if (entry === deepLinked) {
-      deepLinked = null
-      baseWhenIdle()
-    }
     globalLoadHooksRunning = true
     for (const hook of globalLoadHooks) {
       try {
@@ -357,7 +341,6 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     }
     // The addressed screen comes first; the entry screen below it waits (see pendingBase).
     pendingBase.value = entryUrl
-    deepLinked = entry
     stack.push(entry)
     activate(entry)
     historyMirror?.replace(0, entryUrl)
@@ -407,7 +390,6 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     top,
     isTabPath,
     canGoBack,
-    placeBase,
     navigateTo,
     redirectTo,
     navigateBack,
