@@ -120,7 +120,7 @@ function screenPreloadMap(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return
         const chunks = Object.values(ctx.bundle).filter((output): output is Rolldown.OutputChunk => output.type === 'chunk')
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
@@ -163,13 +163,13 @@ function screenPreloadMap(): Plugin {
         if (!table) throw new Error('no chunk of its own for the table of screens')
         const share = { goods: GOODS_DETAIL.slice(1), shops: SHOP_HOME.slice(1) }
         const map = JSON.stringify({ entry, front: frontScreens, share, files, screens, table: filesFrom(table.fileName).map(fileIndex) }).replace(/</g, '\\u003c')
-        const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', attrs: { id: SCREEN_FILES_ID, type: 'application/json' }, children: map, injectTo: 'head' },
-          { tag: 'script', children: PRELOAD_SCRIPT, injectTo: 'head' },
-        ]
+        const tags: HtmlTagDescriptor[] = []
         const font = Object.values(ctx.bundle).find((output) => output.type === 'asset' && output.originalFileNames.some((name) => name.endsWith(ICON_FONT)))
         if (font) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${font.fileName}` }, injectTo: 'head' })
-        return tags
+        // After the head's meta tags and ahead of the style sheet, which an inline script would otherwise wait for.
+        const inline = `<script id="${SCREEN_FILES_ID}" type="application/json">${map}</script>\n    <script>${PRELOAD_SCRIPT}</script>\n    `
+        if (!html.includes('<title>')) throw new Error('index.html has no <title> to put the screen preload map before')
+        return { html: html.replace('<title>', () => inline + '<title>'), tags }
       },
     },
   }
