@@ -40,7 +40,7 @@ const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir
 if (built.status !== 0) process.exit(built.status ?? 1)
 const reference = spawnSync(
   'npx',
-  ['vite', 'build', 'bench/reference', '--config', 'bench/reference/vite.config.ts', '--logLevel', 'warn', '--outDir', join(out, 'reference'), '--bypass-lock'],
+  ['vite', 'build', 'bench/reference', '--config', 'bench/reference/vite.config.ts', '--logLevel', 'warn', '--outDir', join(out, 'reference'), '--emptyOutDir', '--bypass-lock'],
   { cwd: root, stdio: 'inherit' },
 )
 if (reference.status !== 0) process.exit(reference.status ?? 1)
