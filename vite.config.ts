@@ -165,7 +165,8 @@ function screenPreloadMap(): Plugin {
         const map = JSON.stringify({ entry, front: frontScreens, share, files, screens, table: filesFrom(table.fileName).map(fileIndex) }).replace(/</g, '\\u003c')
         const tags: HtmlTagDescriptor[] = []
         const font = Object.values(ctx.bundle).find((output) => output.type === 'asset' && output.originalFileNames.some((name) => name.endsWith(ICON_FONT)))
-        if (font) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${font.fileName}` }, injectTo: 'head' })
+        // Low priority: the first paint's text needs the scripts first; the glyphs follow them.
+        if (font) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, fetchpriority: 'low', href: `./${font.fileName}` }, injectTo: 'head' })
         // After the head's meta tags and ahead of the style sheet, which an inline script would otherwise wait for.
         const inline = `<script id="${SCREEN_FILES_ID}" type="application/json">${map}</script>\n    <script>${PRELOAD_SCRIPT}</script>\n    `
         if (!html.includes('<title>')) throw new Error('index.html has no <title> to put the screen preload map before')

@@ -81,10 +81,12 @@ describe('opening the app a second time', () => {
       const seen = byRequest.get(requestId)
       if (seen) seen.status = statusCode
     })
+    const fromCache = new Set<string>()
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => void fromCache.add(requestId))
     cdp.on('Network.responseReceived', ({ requestId, response }) => {
       const url = new URL(response.url)
       if (url.origin !== harness.baseUrl || (url.pathname !== '/' && !url.pathname.startsWith('/assets/'))) return
-      const seen = { path: url.pathname, status: wireStatus.get(requestId), cached: !!(response.fromDiskCache || response.fromMemoryCache) }
+      const seen = { path: url.pathname, status: wireStatus.get(requestId), cached: !!response.fromDiskCache || fromCache.has(requestId) }
       fetched.push(seen)
       byRequest.set(requestId, seen)
     })
