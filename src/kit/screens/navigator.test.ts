@@ -54,6 +54,7 @@ describe('navigation stack', () => {
     expect(log).toEqual(['b/b load {"x":"1"}', 'b/b show'])
     expect(visiblePaths()).toEqual(['b/b'])
     expect(history.entries.map((e) => e.url)).toEqual(['/tab/home', '/b/b?x=1'])
+    expect(navigator.getCurrentPages().map((page) => page.path)).toEqual(['tab/home', 'b/b'])
     expect(wrapper.find('section[data-page="b/b"] .van-nav-bar__arrow').exists()).toBe(true)
 
     await wrapper.find('section[data-page="b/b"] .van-nav-bar__left').trigger('click')

@@ -382,6 +382,12 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
 
   historyMirror?.listen(browserMoved)
 
+  /** The open pages, bottom first, as going back will find them: a deep link's tab screen counts before it is created. */
+  function getCurrentPages(): Array<{ path: string; url: string }> {
+    const pages = stack.map(({ path, url }) => ({ path, url }))
+    return pendingBase.value ? [{ path: parsePageUrl(pendingBase.value).path, url: pendingBase.value }, ...pages] : pages
+  }
+
   return {
     stack,
     tabs,
@@ -401,7 +407,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     start,
     screenMounted,
     addGlobalLoadHook: (hook: GlobalLoadHook) => void globalLoadHooks.push(hook),
-    getCurrentPages: () => [...stack],
+    getCurrentPages,
   }
 }
 
