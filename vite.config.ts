@@ -10,6 +10,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { appManifest, APPLE_TOUCH_ICON, installedColours, SERVICE_WORKER_FILE, workboxOptions } from './src/config/installable.ts'
+import { GOODS_DETAIL, SHOP_HOME } from './src/common/mixins/pelmar-share.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -25,7 +26,7 @@ const MIN_COMPRESS_BYTES = 1024
  * build, so that the server sends compressed bytes without compressing on
  * every request. A copy that would not be smaller is left out.
  */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   const br = promisify(brotliCompress)
   const gz = promisify(gzip)
   return {
@@ -52,57 +53,126 @@ function precompress(): Plugin {
   }
 }
 
+/** The id of index.html's map of screen files, read by its preload script and by the first-load check. */
+const SCREEN_FILES_ID = 'screen-files'
+/** The icon font, as iconFontAsFile() writes it out. */
+const ICON_FONT = 'vant-icon.woff2'
+
 /**
- * The component of the registry's entry screen: the .vue at its page path,
- * or the empty screen the registry shows until that file exists.
+ * The registry's entry screen, every registered page path, and the screens
+ * opened from outside the app that load without the table of screens, the
+ * entry first.
  */
-function entryScreenModule(): string {
+function registeredScreens(): { entry: string; paths: Set<string>; frontScreens: string[] } {
   const registry = readFileSync(join(root, 'src/config/screens.ts'), 'utf8')
   const entry = /^const ENTRY_SCREEN = '([^']+)'/m.exec(registry)?.[1]
-  if (!entry) throw new Error('src/config/screens.ts: no ENTRY_SCREEN page path found for the entry screen preload')
-  const screen = join(root, 'src', `${entry}.vue`)
-  return existsSync(screen) ? screen : join(root, 'src/kit/screens/EmptyScreen.vue')
+  if (!entry) throw new Error('src/config/screens.ts: no ENTRY_SCREEN page path found for the screen preload map')
+  const front = [...registry.matchAll(/^\s*'([\w/-]+)': \(\) => import\(/gm)].map((match) => match[1])
+  if (!front.includes(entry)) throw new Error('src/config/screens.ts: the entry screen is not among FRONT_SCREENS')
+  return {
+    entry,
+    paths: new Set([...registry.matchAll(/^\s*\['([\w/-]+)', /gm)].map((match) => match[1])),
+    frontScreens: [entry, ...front.filter((path) => path !== entry)],
+  }
 }
 
 /**
- * Lists the entry screen's chunk, the chunks it imports and its styles in
- * index.html, so that the browser fetches them alongside the entry instead of
- * discovering them only once the entry has run and asked for the first screen.
+ * Reads the page path after the "#" as the app does (kit/screens/url.ts) and
+ * preloads that screen's files, those of the screen a share link in the
+ * address leads to (common/mixins/pelmar-share.ts), and the table of screens
+ * for a screen that loads through it. Vite's own loader then finds them.
  */
-function preloadEntryScreen(): Plugin {
+const PRELOAD_SCRIPT = `(function () {
+  var map = JSON.parse(document.getElementById('${SCREEN_FILES_ID}').textContent)
+  var hash = location.hash.replace(/^#\\/*/, '')
+  var mark = hash.indexOf('?')
+  var path = (mark < 0 ? hash : hash.slice(0, mark)).replace(/\\/+$/, '') || map.entry
+  var query = (mark < 0 ? '' : hash.slice(mark + 1)) + '&' + location.search.slice(1)
+  try { query += '&' + decodeURIComponent(query) } catch (e) {}
+  var share = /(?:^|[?&])url=(goods|shops)-/.exec(query)
+  var wanted = {}
+  ;[path, share && map.share[share[1]]].forEach(function (screen) {
+    var files = screen && map.screens[screen]
+    if (!files) return
+    files.concat(map.front.indexOf(screen) < 0 ? map.table : []).forEach(function (index) { wanted[map.files[index]] = true })
+  })
+  Object.keys(wanted).forEach(function (file) {
+    var link = document.createElement('link')
+    if (/\\.css$/.test(file)) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = new URL(file, document.baseURI).href
+    document.head.appendChild(link)
+  })
+})()`
+
+/**
+ * Puts a map from every screen's page path to its files (its chunk, the
+ * chunks it imports and their styles) into index.html, with a small script
+ * that starts fetching the addressed screen's files in parallel with the
+ * entry. Without it a screen's code is found only once the entry has run
+ * (and, for most screens, once the table of screens has arrived). The icon
+ * font is preloaded too: the tab bar and nearly every title bar draw an icon.
+ */
+function screenPreloadMap(): Plugin {
   return {
-    name: 'tavrel:preload-entry-screen',
+    name: 'tavrel:screen-preload-map',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return
         const chunks = Object.values(ctx.bundle).filter((output): output is Rolldown.OutputChunk => output.type === 'chunk')
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-        const screen = entryScreenModule()
-        const screenChunk = chunks.find((chunk) => chunk.facadeModuleId === screen)
-        if (!screenChunk) throw new Error(`no chunk of its own for the entry screen ${screen}`)
-
-        // What the entry already loads statically has its preload tags from Vite.
-        const loaded = new Set<string>()
         const walk = (file: string, into: Set<string>) => {
           if (into.has(file)) return
           into.add(file)
           for (const imported of byFile.get(file)?.imports ?? []) walk(imported, into)
         }
+        // What the entry already loads statically has its tags from Vite.
+        const loaded = new Set<string>()
         walk(ctx.chunk.fileName, loaded)
-        const wanted = new Set<string>()
-        walk(screenChunk.fileName, wanted)
 
-        const tags: HtmlTagDescriptor[] = []
-        const styles = new Set<string>()
-        for (const file of wanted) {
-          if (loaded.has(file)) continue
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
-          for (const css of byFile.get(file)?.viteMetadata?.importedCss ?? []) styles.add(css)
+        /** A chunk, the chunks it imports and their styles, less what the entry loads. */
+        const filesFrom = (file: string) => {
+          const wanted = new Set<string>()
+          walk(file, wanted)
+          const scripts = [...wanted].filter((chunk) => !loaded.has(chunk))
+          const styles = new Set(scripts.flatMap((chunk) => [...(byFile.get(chunk)?.viteMetadata?.importedCss ?? [])]))
+          return [...scripts, ...styles]
         }
-        for (const css of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` }, injectTo: 'head' })
-        return tags
+        const files: string[] = []
+        const indexOf = new Map<string, number>()
+        const fileIndex = (file: string) => {
+          if (!indexOf.has(file)) indexOf.set(file, files.push(file) - 1)
+          return indexOf.get(file)!
+        }
+        const screens: Record<string, number[]> = {}
+        const { entry, paths, frontScreens } = registeredScreens()
+        const src = join(root, 'src') + '/'
+        for (const path of paths) {
+          const module = join(src, `${path}.vue`)
+          const chunk = chunks.find((c) => c.facadeModuleId === module) ?? chunks.find((c) => c.moduleIds.includes(module))
+          if (!chunk) continue
+          screens[path] = filesFrom(chunk.fileName).map(fileIndex)
+        }
+        if (!screens[entry]) throw new Error(`no chunk of its own for the entry screen ${entry}`)
+
+        const tableModule = join(src, 'config/screenTable.ts')
+        const table = chunks.find((c) => c.facadeModuleId === tableModule)
+        if (!table) throw new Error('no chunk of its own for the table of screens')
+        const share = { goods: GOODS_DETAIL.slice(1), shops: SHOP_HOME.slice(1) }
+        const map = JSON.stringify({ entry, front: frontScreens, share, files, screens, table: filesFrom(table.fileName).map(fileIndex) }).replace(/</g, '\\u003c')
+        const tags: HtmlTagDescriptor[] = []
+        const font = Object.values(ctx.bundle).find((output) => output.type === 'asset' && output.originalFileNames.some((name) => name.endsWith(ICON_FONT)))
+        // Low priority: the first paint's text needs the scripts first; the glyphs follow them.
+        if (font) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, fetchpriority: 'low', href: `./${font.fileName}` }, injectTo: 'head' })
+        // After the head's meta tags and ahead of the style sheet, which an inline script would otherwise wait for.
+        const inline = `<script id="${SCREEN_FILES_ID}" type="application/json">${map}</script>\n    <script>${PRELOAD_SCRIPT}</script>\n    `
+        if (!html.includes('<title>')) throw new Error('index.html has no <title> to put the screen preload map before')
+        return { html: html.replace('<title>', () => inline + '<title>'), tags }
       },
     },
   }
@@ -126,8 +196,8 @@ function iconFontAsFile(): Plugin {
       if (!font) throw new Error(`${id}: the inline icon font is no longer where it was expected`)
       const dir = join(root, 'node_modules/.cache/tavrel')
       mkdirSync(dir, { recursive: true })
-      writeFileSync(join(dir, 'vant-icon.woff2'), Buffer.from(font[1], 'base64'))
-      return { code: code.replace(font[0], 'src:url(../../../.cache/tavrel/vant-icon.woff2) format("woff2")'), map: null }
+      writeFileSync(join(dir, ICON_FONT), Buffer.from(font[1], 'base64'))
+      return { code: code.replace(font[0], `src:url(../../../.cache/tavrel/${ICON_FONT}) format("woff2")`), map: null }
     },
   }
 }
@@ -148,10 +218,64 @@ function installable(): Plugin[] {
   })
 }
 
+/** Vant's index re-exports every component: following it would take all of them into a group. */
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const VANT_STYLE = /([\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
+/** Kept on the screens that need them, with their heavy libraries. */
+const OWN_CHUNK = /[\\/]src[\\/]kit[\\/](?:chart|map)[\\/]|[\\/]node_modules[\\/](?:echarts|zrender|leaflet|@zxing)[\\/]|[\\/]divisions/
+
+/**
+ * Groups the code by what loads together, so that a screen opened from
+ * outside (a tab, a share link) waits on a few files instead of a score of
+ * tiny ones: what the entry loads stays one chunk, what the entry screen
+ * imports from outside its folder is a second one, and each other such
+ * screen's chunk takes the modules it imports besides. Other screens import
+ * from these chunks.
+ */
+function chunkGroups(): NonNullable<Rolldown.OutputOptions['codeSplitting']> {
+  const { frontScreens } = registeredScreens()
+  const closures = new Map<string, Set<string>>()
+  const closure = (from: string, ctx: Rolldown.ChunkingContext) => {
+    let seen = closures.get(from)
+    if (seen) return seen
+    seen = new Set<string>()
+    const queue = [from]
+    while (queue.length) {
+      const id = queue.pop()!
+      if (seen.has(id) || VANT_INDEX.test(id) || OWN_CHUNK.test(id)) continue
+      seen.add(id)
+      queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+      // A Vant component comes through Vant's index, with its style imported beside it: the style names the component.
+      if (VANT_STYLE.test(id)) queue.push(id.replace(VANT_STYLE, '$1index.mjs'))
+    }
+    closures.set(from, seen)
+    return seen
+  }
+  const entryFolder = join(root, 'src', frontScreens[0], '..') + '/'
+  const screenModules = frontScreens.map((path) => [path.split('/').at(-1)!, join(root, 'src', `${path}.vue`)] as const).filter(([, file]) => existsSync(file))
+  return {
+    groups: [
+      { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+      {
+        name: (id, ctx) => {
+          const index = screenModules.findIndex(([, file]) => closure(file, ctx).has(id))
+          if (index < 0) return null
+          // The entry screen's own folder stays its own chunk; what it shares with other screens is theirs too, and a deep link takes it without the home tab's code.
+          if (index === 0) return id.startsWith(entryFolder) ? null : 'common'
+          return screenModules[index][0]
+        },
+        debugName: 'front screens',
+        priority: 1,
+        includeDependenciesRecursively: false,
+      },
+    ],
+  }
+}
+
 export default defineConfig({
   base: './',
   // Every component is written with <script setup>: the options API would be dead weight in the first load.
-  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen(), precompress(), installable()],
+  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenPreloadMap(), precompress(), installable()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     // `npm run dev` serves the app; the API goes to the stand-in server of `npm start`.
@@ -160,7 +284,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    rollupOptions: {
+    rolldownOptions: {
+      output: { codeSplitting: chunkGroups() },
       // The device adapters do nothing as they load: a screen that takes two of
       // them through the device index does not also load the other fourteen.
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]kit[\\/]device[\\/][^\\/]+\.ts$/.test(id) },

@@ -1,6 +1,9 @@
-// The performance bench (`npm run bench`): builds the app into a temporary
-// folder, serves it with the stand-in server and runs Lighthouse's mobile
-// profile on a few screens; prints the medians and the first-load size.
+// The performance bench (`npm run bench`): builds the app and the bare
+// reference page (bench/reference/) into a temporary folder, serves both with
+// the stand-in server and runs Lighthouse's mobile profile on the reference
+// and a few screens in turn; prints the medians, each screen's LCP as a ratio
+// to the reference's in the same round, and the first-load size. Absolute
+// times vary with the machine's load; the ratio is the figure to track.
 import { execFileSync, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -11,6 +14,7 @@ import { launch } from 'chrome-launcher'
 
 const root = new URL('..', import.meta.url).pathname
 const RUNS = 3
+const REFERENCE = ['reference page', '/reference/index.html']
 const SCREENS = [
   ['home tab', '/#/pages/service/service'],
   ['health tab', '/#/pages/index/index'],
@@ -34,6 +38,12 @@ console.log('Building the app…')
 // Its own output folder, so another build running in this working copy is no obstacle.
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir', '--bypass-lock'], { cwd: root, stdio: 'inherit' })
 if (built.status !== 0) process.exit(built.status ?? 1)
+const reference = spawnSync(
+  'npx',
+  ['vite', 'build', 'bench/reference', '--config', 'bench/reference/vite.config.ts', '--logLevel', 'warn', '--outDir', join(out, 'reference'), '--emptyOutDir', '--bypass-lock'],
+  { cwd: root, stdio: 'inherit' },
+)
+if (reference.status !== 0) process.exit(reference.status ?? 1)
 
 const { createApp } = await tsImport('../server/app.ts', import.meta.url)
 const { firstLoad, kib } = await tsImport('../tests/e2e/firstLoad.ts', import.meta.url)
@@ -48,18 +58,19 @@ const chrome = await launch({
   chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-dev-shm-usage', ...(asRoot ? ['--no-sandbox'] : [])],
 })
 
-const rows = []
+const pages = [REFERENCE, ...SCREENS]
+const runs = new Map(pages.map(([name]) => [name, []]))
 let lighthouseVersion = ''
 try {
-  for (const [name, path] of SCREENS) {
-    const runs = []
-    for (let i = 0; i < RUNS; i++) {
-      process.stdout.write(`Lighthouse, ${name}, run ${i + 1} of ${RUNS}…\n`)
+  // Round by round, so that the reference and the screens share the machine's load of the moment.
+  for (let i = 0; i < RUNS; i++) {
+    for (const [name, path] of pages) {
+      process.stdout.write(`Lighthouse, ${name}, round ${i + 1} of ${RUNS}…\n`)
       const result = await lighthouse(baseUrl + path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
       const { categories, audits, runtimeError } = result.lhr
       lighthouseVersion = result.lhr.lighthouseVersion
       if (runtimeError) throw new Error(`${name}: ${runtimeError.code} ${runtimeError.message}`)
-      runs.push({
+      runs.get(name).push({
         score: Math.round((categories.performance.score ?? 0) * 100),
         lcp: audits['largest-contentful-paint'].numericValue,
         tbt: audits['total-blocking-time'].numericValue,
@@ -67,24 +78,30 @@ try {
         bytes: audits['total-byte-weight'].numericValue,
       })
     }
-    rows.push({ name, path, ...Object.fromEntries(['score', 'lcp', 'tbt', 'cls', 'bytes'].map((key) => [key, median(runs.map((r) => r[key]))])) })
   }
 } finally {
   await chrome.kill()
   server.close()
 }
+const referenceRuns = runs.get(REFERENCE[0])
+const rows = pages.map(([name, path]) => {
+  const own = runs.get(name)
+  const ratio = median(own.map((run, i) => run.lcp / referenceRuns[i].lcp))
+  return { name, path, ratio, ...Object.fromEntries(['score', 'lcp', 'tbt', 'cls', 'bytes'].map((key) => [key, median(own.map((r) => r[key]))])) }
+})
 
 const load = await firstLoad(out)
 rmSync(out, { recursive: true, force: true })
 
 const table = [
-  ['screen', 'score', 'LCP', 'TBT', 'CLS', 'transferred'],
-  ...rows.map((r) => [r.name, String(r.score), `${(r.lcp / 1000).toFixed(1)} s`, `${Math.round(r.tbt)} ms`, r.cls.toFixed(3), kib(r.bytes)]),
+  ['screen', 'score', 'LCP', 'LCP ÷ reference', 'TBT', 'CLS', 'transferred'],
+  ...rows.map((r) => [r.name, String(r.score), `${(r.lcp / 1000).toFixed(2)} s`, `${r.ratio.toFixed(2)}×`, `${Math.round(r.tbt)} ms`, r.cls.toFixed(3), kib(r.bytes)]),
 ]
 const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)))
 const line = (row) => '| ' + row.map((cell, column) => cell.padEnd(widths[column])).join(' | ') + ' |'
-console.log(`\nLighthouse ${lighthouseVersion} mobile profile, median of ${RUNS} runs:\n`)
+console.log(`\nLighthouse ${lighthouseVersion} mobile profile, median of ${RUNS} rounds (the ratio: the median of each round's LCP over the reference's):\n`)
 console.log(line(table[0]))
 console.log('| ' + widths.map((w) => '-'.repeat(w)).join(' | ') + ' |')
 for (const row of table.slice(1)) console.log(line(row))
-console.log(`\nHome tab first load: ${kib(load.gzip)} gzip-compressed in ${load.files.length} files.`)
+const fonts = load.fonts.map((f) => `, and the icon font (${kib(f.bytes)})`).join('')
+console.log(`\nHome tab first load: ${kib(load.gzip)} gzip-compressed in ${load.files.length} files${fonts}.`)

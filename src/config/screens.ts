@@ -169,16 +169,26 @@ export const tabBar: TabBarConfig = {
 /** The first screen, which comes with the app. */
 const ENTRY_SCREEN = 'pages/service/service'
 
-// The first screen's code is named here so that it loads beside the app. The
-// table of every other screen's code is a chunk of its own, fetched once the
-// app runs: with its hundred entries and their preload lists it would
-// otherwise weigh on the first load.
-const loadEntryScreen = () => import('../pages/service/service.vue')
+// The screens opened from outside the app (the entry, the tabs, the share
+// links' targets) name their code here, so that it loads beside the app
+// without waiting for the table of every other screen's code. That table is
+// a chunk of its own, fetched once the app runs: with its hundred entries
+// and their preload lists it would otherwise weigh on the first load.
+// index.html preloads whichever of these the address names (vite.config.ts).
+const FRONT_SCREENS: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/service/service': () => import('../pages/service/service.vue'),
+  'pages/index/index': () => import('../pages/index/index.vue'),
+  'pages/urgent/urgent': () => import('../pages/urgent/urgent.vue'),
+  'pages/message/message': () => import('../pages/message/message.vue'),
+  'serviceModules/goodsDetail/goodsDetail': () => import('../serviceModules/goodsDetail/goodsDetail.vue'),
+  'serviceModules/shoopHome/shoopHome': () => import('../serviceModules/shoopHome/shoopHome.vue'),
+}
 const screenTable = () => import('./screenTable')
 
+export const frontScreens = Object.keys(FRONT_SCREENS)
+
 export function screenLoader(path: string): () => Promise<{ default: Component }> {
-  if (path === ENTRY_SCREEN) return loadEntryScreen
-  return () => screenTable().then((table) => table.loaderOf(path)())
+  return FRONT_SCREENS[path] ?? (() => screenTable().then((table) => table.loaderOf(path)()))
 }
 
 /** Fetches the table of screens ahead of the first tap that needs it; if that fails, the first screen that needs it asks again and reports. */

@@ -1,7 +1,9 @@
 /**
  * The files a built app fetches before its first screen: what index.html
- * loads (module scripts, style sheets, module preloads) and everything those
- * scripts import statically, each measured gzip-compressed.
+ * loads (module scripts, style sheets, module preloads, the files its screen
+ * map names for the home tab) and everything those scripts import
+ * statically, each measured gzip-compressed. Fonts are listed apart: they
+ * hold up no script and are compressed already.
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, normalize, relative } from 'node:path'
@@ -27,8 +29,34 @@ export interface LoadedFile {
 }
 
 export interface FirstLoad {
+  /** Scripts and styles. */
   files: LoadedFile[]
   gzip: number
+  fonts: LoadedFile[]
+}
+
+/** index.html's map from page path to the screen's files (see vite.config.ts). */
+export interface ScreenFiles {
+  entry: string
+  /** The screens that load without the table of screens. */
+  front: string[]
+  share: Record<string, string>
+  files: string[]
+  screens: Record<string, number[]>
+  /** The table of screens' files. */
+  table: number[]
+}
+
+export function screenFiles(html: string): ScreenFiles {
+  const json = /<script id="screen-files" type="application\/json">([^<]*)<\/script>/.exec(html)?.[1]
+  if (!json) throw new Error('index.html carries no map of screen files')
+  return JSON.parse(json) as ScreenFiles
+}
+
+/** The files index.html preloads for a screen opened by its address, relative to the build folder. */
+export function filesOf(map: ScreenFiles, path: string): string[] {
+  const indices = [...(map.screens[path] ?? []), ...(map.front.includes(path) ? [] : map.table)]
+  return indices.map((index) => map.files[index])
 }
 
 function attributes(tag: string): Record<string, string> {
@@ -63,6 +91,8 @@ function entries(dir: string): string[] {
     const file = reference ? localFile(dir, index, reference) : null
     if (file) files.push(file)
   }
+  const map = screenFiles(html)
+  for (const file of filesOf(map, map.entry)) files.push(join(dir, file))
   return files
 }
 
@@ -74,6 +104,7 @@ export async function firstLoad(dir: string): Promise<FirstLoad> {
   await init
   const seen = new Set<string>()
   const files: LoadedFile[] = []
+  const fonts: LoadedFile[] = []
   const queue = entries(dir)
   while (queue.length) {
     const file = queue.shift()!
@@ -91,7 +122,7 @@ export async function firstLoad(dir: string): Promise<FirstLoad> {
         if (target) queue.push(target)
       }
     } else if (file.endsWith('.css')) queue.push(...cssImports(dir, file, text))
-    files.push({
+    ;(/\.(?:woff2?|ttf)$/.test(file) ? fonts : files).push({
       file: relative(dir, file),
       bytes: content.length,
       gzip: gzipSync(content, { level: 9 }).length,
@@ -99,12 +130,13 @@ export async function firstLoad(dir: string): Promise<FirstLoad> {
     })
   }
   files.sort((a, b) => b.gzip - a.gzip)
-  return { files, gzip: files.reduce((sum, f) => sum + f.gzip, 0) }
+  return { files, gzip: files.reduce((sum, f) => sum + f.gzip, 0), fonts }
 }
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 export function describeFirstLoad(load: FirstLoad, largest = 8): string {
   const lines = load.files.slice(0, largest).map((f) => `  ${kib(f.gzip).padStart(9)} gzip  ${kib(f.bytes).padStart(9)} raw  ${f.file}`)
-  return `first load: ${load.files.length} files, ${kib(load.gzip)} gzip-compressed (budget ${kib(FIRST_LOAD_BUDGET)}); largest:\n${lines.join('\n')}`
+  const fonts = load.fonts.map((f) => `${f.file} ${kib(f.bytes)}`).join(', ')
+  return `first load: ${load.files.length} files, ${kib(load.gzip)} gzip-compressed (budget ${kib(FIRST_LOAD_BUDGET)})${fonts ? `, and the font ${fonts}` : ''}; largest:\n${lines.join('\n')}`
 }

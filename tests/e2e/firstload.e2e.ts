@@ -1,7 +1,7 @@
 /**
  * The home tab's first load stays small: what the built app fetches before
  * its first screen fits the budget, and neither the chart nor the map
- * library comes with it.
+ * library comes with it. A second open costs a revalidation of index.html.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
@@ -53,5 +53,50 @@ describe('opening the home tab', () => {
     await page.waitForLoadState('networkidle')
     expect(scripts.length).toBeGreaterThan(0)
     expect((await Promise.all(scripts)).filter(Boolean)).toEqual([])
+  })
+})
+
+describe('opening the app a second time', () => {
+  let harness: Harness
+  beforeAll(async () => {
+    harness = await startHarness()
+  })
+  afterAll(() => harness?.close())
+
+  it('asks the server again only for index.html, which answers 304, and takes every hashed file from the cache', async () => {
+    const { context, page } = await harness.newPhone()
+    const address = `${harness.baseUrl}/#/${screensConfig.entry}`
+    await page.goto(address)
+    await page.locator(`section.screen[data-page="${screensConfig.entry}"]`).waitFor()
+    await page.waitForLoadState('networkidle')
+
+    const again = await context.newPage()
+    const cdp = await context.newCDPSession(again)
+    const fetched: Array<{ path: string; status?: number; cached: boolean }> = []
+    const byRequest = new Map<string, (typeof fetched)[number]>()
+    // The status on the wire: a revalidated response is reported as the 200 it stands for.
+    const wireStatus = new Map<string, number>()
+    cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
+      wireStatus.set(requestId, statusCode)
+      const seen = byRequest.get(requestId)
+      if (seen) seen.status = statusCode
+    })
+    const fromCache = new Set<string>()
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => void fromCache.add(requestId))
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const url = new URL(response.url)
+      if (url.origin !== harness.baseUrl || (url.pathname !== '/' && !url.pathname.startsWith('/assets/'))) return
+      const seen = { path: url.pathname, status: wireStatus.get(requestId), cached: !!response.fromDiskCache || fromCache.has(requestId) }
+      fetched.push(seen)
+      byRequest.set(requestId, seen)
+    })
+    await cdp.send('Network.enable')
+    await again.goto(address)
+    await again.locator(`section.screen[data-page="${screensConfig.entry}"]`).waitFor()
+    await again.waitForLoadState('networkidle')
+    expect(fetched.filter((f) => f.path === '/')).toEqual([{ path: '/', status: 304, cached: false }])
+    const assets = fetched.filter((f) => f.path !== '/')
+    expect(assets.length).toBeGreaterThan(0)
+    expect(assets.filter((f) => !f.cached)).toEqual([])
   })
 })

@@ -144,6 +144,8 @@ class Phone {
     this.events = []
     this.inflight.clear()
     await this.page.goto(`${this.baseUrl}/#/${path}${queryText ? '?' + queryText : ''}`)
+    // Its files come with index.html: the app may compute a while with no request under way before a screen stands.
+    await this.page.locator('section.screen').first().waitFor({ timeout: SETTLE_MAX_MS }).catch(() => undefined)
     await this.settle()
     const look = () => this.page.evaluate(screenState, { flags: CUSTOM_BARS, blank: [...BLANK_BODIES] })
     let state = await look()

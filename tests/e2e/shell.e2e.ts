@@ -46,13 +46,27 @@ describe('app frame', () => {
     await expect.poll(() => tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe('首页')
   })
 
+  it('draws a goods detail opened by its address before the home tab, which comes for the way back', async () => {
+    const { page } = await harness.newPhone()
+    await page.goto(harness.baseUrl + '/#/serviceModules/goodsDetail/goodsDetail?goodsId=12')
+    await page.locator('.goods-detail__name').waitFor()
+    expect((await harness.requests()).filter((r) => r.path.startsWith('/user/mall/selectList'))).toEqual([])
+    await expect(page.locator('section.screen[data-page="pages/service/service"]').count()).resolves.toBe(0)
+    await page.locator('section.screen:visible .van-nav-bar__arrow').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/service/service')
+    await expect.poll(() => tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe('首页')
+    await expect.poll(async () => (await harness.requests()).some((r) => r.path.startsWith('/user/mall/selectList'))).toBe(true)
+  })
+
   it("follows the browser's back button and keeps the address on the top screen", async () => {
     const { page } = await harness.newPhone()
     await page.goto(harness.baseUrl + '/#/myModules/setPage/setPage')
     await expect.poll(() => visibleTitle(page).innerText()).toBe('设置')
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/service/service')
-    await expect(page.locator('section.screen[data-page="myModules/setPage/setPage"]').count()).resolves.toBe(0)
+    // The home tab's code loads only now, for the way back.
+    await expect.poll(() => page.locator('section.screen[data-page="myModules/setPage/setPage"]').count()).toBe(0)
+    await expect(page.locator('section.screen[data-page="pages/service/service"]').isVisible()).resolves.toBe(true)
   })
 
   it('opens an address typed while the app runs on top of the current screen', async () => {

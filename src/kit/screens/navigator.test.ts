@@ -1,6 +1,8 @@
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreens, testConfig } from '@/test/screens'
+import type { createMemoryHistory } from './history'
+import type { Navigator } from './navigator'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import type { Navigator } from './navigator'
 
@@ -47,13 +49,66 @@ describe('navigation stack', () => {
     expect(navigator.stack.map((e) => e.url)).toEqual(['/tab/home', '/a/a?x=1', '/a/a?x=1', '/a/a?x=2'])
   })
 
-  it('opens an address with the entry screen below it', async () => {
-    const { navigator, settle, history, visiblePaths } = await setup()
+  it('opens an address first, with the entry screen below it created only when the user goes back', async () => {
+    const log: string[] = []
+    const { navigator, settle, history, visiblePaths, wrapper } = await setup(log)
     await navigator.start('/b/b?x=1')
     await settle()
-    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'b/b'])
+    expect(navigator.stack.map((e) => e.path)).toEqual(['b/b'])
+    expect(log).toEqual(['b/b load {"x":"1"}', 'b/b show'])
     expect(visiblePaths()).toEqual(['b/b'])
     expect(history.entries.map((e) => e.url)).toEqual(['/tab/home', '/b/b?x=1'])
+    expect(navigator.getCurrentPages().map((page) => page.path)).toEqual(['tab/home', 'b/b'])
+    expect(wrapper.find('section[data-page="b/b"] .van-nav-bar__arrow').exists()).toBe(true)
+
+    await wrapper.find('section[data-page="b/b"] .van-nav-bar__left').trigger('click')
+    await settle()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home'])
+    expect(visiblePaths()).toEqual(['tab/home'])
+    expect(log.slice(2)).toEqual(['tab/home load {}', 'b/b hide', 'b/b unload', 'tab/home show'])
+    expect(history.index).toBe(0)
+  })
+
+  it.each([
+    ['the back button', (h: ReturnType<typeof createMemoryHistory>) => h.pressBack()],
+    ['a step back of two', (_: unknown, navigator: Navigator) => void navigator.navigateBack(2)],
+  ])('goes back from a deep link to the entry screen by %s, also from a screen opened above it', async (_, goBack) => {
+    const { navigator, settle, history, visiblePaths } = await setup()
+    await navigator.start('/b/b')
+    await navigator.navigateTo('/c/c')
+    await settle()
+    expect(history.entries.map((e) => [e.depth, e.url])).toEqual([[0, '/tab/home'], [1, '/b/b'], [2, '/c/c']])
+    history.pressBack()
+    await settle()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['b/b'])
+    goBack(history, navigator)
+    await settle()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home'])
+    expect(visiblePaths()).toEqual(['tab/home'])
+  })
+
+  it('keeps a deep link on screen when the entry screen cannot load for the way back', async () => {
+    const paths = ['tab/home', 'tab/mine', 'b/b']
+    const config = testConfig(paths.map((path) => ({ path, load: path === 'tab/home' ? () => Promise.reject(new Error('offline')) : recordingScreen(path, []) })), TABS)
+    const { navigator, settle, history, visiblePaths } = await mountScreens(config)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await navigator.start('/b/b')
+    await settle()
+    navigator.navigateBack()
+    await settle()
+    expect(visiblePaths()).toEqual(['b/b'])
+    expect(history.current).toEqual({ depth: 1, url: '/b/b' })
+  })
+
+  it('switches to a tab from a deep link without creating the entry screen', async () => {
+    const log: string[] = []
+    const { navigator, settle, history } = await setup(log)
+    await navigator.start('/b/b')
+    await navigator.switchTab('/tab/mine')
+    await settle()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/mine'])
+    expect(log.filter((line) => line.startsWith('tab/home'))).toEqual([])
+    expect(history.index).toBe(0)
   })
 
   it('runs load with the raw query, then show, and hide and unload as screens go', async () => {

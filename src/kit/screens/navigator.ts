@@ -60,6 +60,7 @@ function watchedQuery(path: string, query: ScreenQuery, appHooksRunning: () => b
 }
 
 const ok: NavigationResult = { ok: true, errMsg: 'ok' }
+
 const fail = (op: string, why: string): NavigationResult => ({ ok: false, errMsg: `${op}:fail ${why}` })
 
 export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMirror) {
@@ -70,6 +71,13 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
   const globalLoadHooks: GlobalLoadHook[] = []
   let nextId = 1
   let globalLoadHooksRunning = false
+  /**
+   * A deep link's way back: the address of the tab screen below the first
+   * screen, not created until the user goes back to it. Created any sooner,
+   * it would load, fetch and draw while the user starts on the first screen.
+   */
+  const pendingBase = ref<string | null>(null)
+  let placingBase: Promise<boolean> | null = null
 
   const top = () => stack[stack.length - 1] as ScreenEntry | undefined
   const isTabPath = (path: string) => tabPaths.has(path)
@@ -126,6 +134,23 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     if (entry.isTab && tabs.get(entry.path) === entry) tabs.delete(entry.path)
   }
 
+  /** Creates the tab screen a deep link left below its first screen; false when there is none to place or its code could not load. */
+  function placeBase(): Promise<boolean> {
+    const url = pendingBase.value
+    if (!url) return Promise.resolve(false)
+    placingBase ??= (async () => {
+      const { def, query, queryText } = resolve(url)
+      const entry = def ? await openTab(def, query, queryText) : null
+      placingBase = null
+      // A tab switch or a relaunch meanwhile has settled the bottom of the stack.
+      if (!entry || pendingBase.value !== url) return false
+      pendingBase.value = null
+      stack.unshift(entry)
+      return true
+    })()
+    return placingBase
+  }
+
   /** Called by the screen's frame once its component has run its setup and mounted. */
   function screenMounted(entry: ScreenEntry) {
     if (entry.mounted) return
@@ -145,7 +170,14 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
   }
 
   function depth() {
-    return stack.length - 1
+    return stack.length - 1 + (pendingBase.value ? 1 : 0)
+  }
+
+  /** The title bar shows a back arrow: a screen above another, or a deep link's first screen. */
+  function canGoBack(entry: ScreenEntry): boolean {
+    if (entry.isTab) return false
+    const index = stack.indexOf(entry)
+    return index > 0 || (index === 0 && !!pendingBase.value)
   }
 
   // A screen whose code is still loading is opened once: a second tap on the
@@ -191,19 +223,30 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     return ok
   }
 
-  function popScreens(count: number) {
+  /** `then` runs once the screens are gone, which waits for a deep link's tab screen when the step reaches it. */
+  function popScreens(count: number, then?: () => void) {
+    if (pendingBase.value && count >= stack.length) {
+      const first = stack[0]
+      void placeBase().then((placed) => {
+        if (placed && stack[1] === first) popScreens(count, then)
+        // Its code could not load: the screen stays, and so does the browser's entry for it.
+        else if (pendingBase.value && top()) historyMirror?.push(depth(), top()!.url)
+      })
+      return
+    }
     for (let i = 0; i < count; i++) {
       const entry = stack.pop()
       if (entry) unload(entry)
     }
     activate(top())
+    then?.()
   }
 
   /** Closes one screen: the top one as a step back; one below it is taken out where it stands. */
   function closeScreen(entry: ScreenEntry): NavigationResult {
     if (top() === entry) return navigateBack(1)
     const index = stack.indexOf(entry)
-    if (index <= 0) return fail('closeScreen', 'not an open screen')
+    if (index < 0 || (index === 0 && !pendingBase.value)) return fail('closeScreen', 'not an open screen')
     stack.splice(index, 1)
     unload(entry)
     return ok
@@ -238,6 +281,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     const entry = await openTab(def, query, queryText)
     if (!entry) return fail('switchTab', 'page could not be loaded')
     const steps = depth()
+    pendingBase.value = null
     if (top() !== entry) deactivate(top())
     while (stack.length) {
       const old = stack.pop()!
@@ -257,6 +301,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     const entry = await createEntry(def, query, queryText)
     if (!entry) return fail('reLaunch', 'page could not be loaded')
     const steps = depth()
+    pendingBase.value = null
     for (const old of [...stack].reverse()) unload(old)
     for (const old of [...tabs.values()]) unload(old)
     stack.splice(0)
@@ -289,8 +334,19 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
       await reLaunch(target.queryText || !entryQueryText ? initialUrl! : buildPageUrl(target.def.path, entryQueryText))
       return
     }
-    await reLaunch(entryUrl)
-    if (target?.def) await navigateTo(initialUrl!)
+    // A share link in the app's own query is followed from the entry screen, which then comes first.
+    const entry = target?.def && !entryQueryText ? await createEntry(target.def, target.query, target.queryText) : null
+    if (!entry) {
+      await reLaunch(entryUrl)
+      if (target?.def) await navigateTo(initialUrl!)
+      return
+    }
+    // The addressed screen comes first; the entry screen below it waits (see pendingBase).
+    pendingBase.value = entryUrl
+    stack.push(entry)
+    activate(entry)
+    historyMirror?.replace(0, entryUrl)
+    historyMirror?.push(1, entry.url)
   }
 
   /** The browser moved back (or to an entry it had before a reload). */
@@ -323,11 +379,16 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
       historyMirror?.push(depth(), current.url)
       return
     }
-    popScreens(depth() - toDepth)
-    historyMirror?.replace(depth(), top()!.url)
+    popScreens(depth() - toDepth, () => historyMirror?.replace(depth(), top()!.url))
   }
 
   historyMirror?.listen(browserMoved)
+
+  /** The open pages, bottom first, as going back will find them: a deep link's tab screen counts before it is created. */
+  function getCurrentPages(): Array<{ path: string; url: string }> {
+    const pages = stack.map(({ path, url }) => ({ path, url }))
+    return pendingBase.value ? [{ path: parsePageUrl(pendingBase.value).path, url: pendingBase.value }, ...pages] : pages
+  }
 
   return {
     stack,
@@ -336,6 +397,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     tabPaths,
     top,
     isTabPath,
+    canGoBack,
     navigateTo,
     redirectTo,
     navigateBack,
@@ -347,7 +409,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     start,
     screenMounted,
     addGlobalLoadHook: (hook: GlobalLoadHook) => void globalLoadHooks.push(hook),
-    getCurrentPages: () => [...stack],
+    getCurrentPages,
   }
 }
 
