@@ -4,7 +4,6 @@ import { mountScreens, testConfig } from '@/test/screens'
 import type { createMemoryHistory } from './history'
 import type { Navigator } from './navigator'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
-import type { Navigator } from './navigator'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as unknown[] }))
 vi.mock('../feedback', () => ({ showToast: (t: unknown) => feedback.toasts.push(t) }))
