@@ -1,5 +1,10 @@
-/** A small method-and-path router; ":name" segments capture one path segment. */
+/**
+ * A small method-and-path router; ":name" segments capture one path segment.
+ * API routes are registered against their declared endpoint, so a route
+ * follows its endpoint when the app's path changes.
+ */
 import type { IncomingHttpHeaders } from 'node:http'
+import type { Endpoint } from '../src/api/endpoints'
 
 export interface ApiRequest {
   method: string
@@ -50,6 +55,15 @@ export class Router {
   }
   delete(pattern: string, handler: Handler) {
     return this.on('DELETE', pattern, handler)
+  }
+  /** The route of a declared endpoint, at its method and path. */
+  route(endpoint: Pick<Endpoint, 'method' | 'pattern'>, handler: Handler, options?: RouteOptions) {
+    return this.on(endpoint.method, endpoint.pattern, handler, options)
+  }
+
+  /** Every method and path registered, in order, as "METHOD /pattern". */
+  registered(): string[] {
+    return this.routes.map((route) => `${route.method} ${route.segments.join('/')}`)
   }
 
   has(method: string, pattern: string): boolean {

@@ -6,6 +6,7 @@
 import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, listPage, ok } from '../envelope'
+import { endpoints } from '../../src/api/endpoints'
 
 export interface StoredAddress {
   customerAddrId: number
@@ -86,13 +87,13 @@ export function addressRoutes(router: Router, ctx: Context) {
   }
   const ordered = (list: StoredAddress[]) => [...list].sort((a, b) => b.isDefault - a.isDefault || b.customerAddrId - a.customerAddrId)
 
-  router.post(
-    '/user/mall/selectAddrPage',
+  router.route(
+    endpoints.selectAddrPage,
     withUser((req, user) => listPage(ordered(mine(user)), req.body.pageNo, req.body.pageSize)),
   )
 
-  router.post(
-    '/user/mall/addAddr',
+  router.route(
+    endpoints.addAddr,
     withUser((req, user) => {
       const fields = readAddress(req.body)
       if (typeof fields === 'string') return fail(fields)
@@ -104,8 +105,8 @@ export function addressRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/mall/updateAddr',
+  router.route(
+    endpoints.updateAddr,
     withUser((req, user) => {
       const list = mine(user)
       const stored = list.find((a) => String(a.customerAddrId) === text(req.body.customerAddrId))
@@ -118,8 +119,8 @@ export function addressRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/mall/deleteAddr',
+  router.route(
+    endpoints.deleteAddr,
     withUser((req, user) => {
       const list = mine(user)
       const at = list.findIndex((a) => String(a.customerAddrId) === text(req.body.customerAddrId))

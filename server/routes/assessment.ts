@@ -7,6 +7,7 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok, recordsPage } from '../envelope'
 import { SEED_MEMBERS } from './health'
+import { endpoints } from '../../src/api/endpoints'
 
 /** The seeded assessor and team leader; the seeded family user holds no role. */
 export const ASSESSOR: Readonly<User> = { userId: 1201, organId: 7, mobile: '13800000021', nickName: '李评估', imageUrl: '', gender: '1' }
@@ -141,13 +142,13 @@ export function assessmentRoutes(router: Router, ctx: Context) {
   const roleOf = (user: User) => ROLES.get(user.userId)
   const find = (id: unknown) => s().records.find((r) => String(r.id) === text(id).trim())
 
-  router.get(
-    '/user/assessment/getRole',
+  router.route(
+    endpoints.getRole,
     withUser((_req, user) => ok(roleOf(user) ?? null)),
   )
 
-  router.post(
-    '/user/assessment/findAssessmentRecord',
+  router.route(
+    endpoints.findAssessmentRecord,
     withUser((req, user) => {
       if (roleOf(user) === undefined) return fail('无评估权限')
       const status = Number(req.body.status)
@@ -157,8 +158,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/assessment/findAssessmentSole',
+  router.route(
+    endpoints.findAssessmentSole,
     withUser((req, user) => {
       const record = find(req.body.assessmentId)
       if (!record || (roleOf(user) === undefined && record.userId !== user.userId)) return fail('评估记录不存在')
@@ -166,8 +167,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.get(
-    '/user/assessment/appFindAssessmentRecord',
+  router.route(
+    endpoints.appFindAssessmentRecord,
     withUser((req, user) => {
       const accId = text(req.body.accId)
       const rows = s().records.filter((r) => r.userId === user.userId && accId !== '' && String(r.accId) === accId)
@@ -190,13 +191,13 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     return ok(record.id)
   }
 
-  router.post(
-    '/user/assessment/addAndUpdAssessment',
+  router.route(
+    endpoints.addAndUpdAssessment,
     withUser((req, user) => apply(req.body, user)),
   )
 
-  router.post(
-    '/user/assessment/updateAndUpdAssessment',
+  router.route(
+    endpoints.updateAndUpdAssessment,
     withUser((req, user) => {
       if (text(req.body.assessmentId) === '') return apply(req.body, user)
       const record = find(req.body.assessmentId)
@@ -206,8 +207,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/assessment/updateAssessmentRecord',
+  router.route(
+    endpoints.updateAssessmentRecord,
     withUser((req, user) => {
       if (roleOf(user) === undefined) return fail('无评估权限')
       const body = req.body
@@ -229,8 +230,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/assessment/auditAssessment',
+  router.route(
+    endpoints.auditAssessment,
     withUser((req, user) => {
       if (roleOf(user) !== 0) return fail('无审核权限')
       const record = find(req.body.assessmentId)
@@ -248,8 +249,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/assessment/checkAccAssessment',
+  router.route(
+    endpoints.checkAccAssessment,
     withUser((req, user) => {
       const idNo = text(req.body.idNo)
       const taken = s().records.some((r) => r.userId === user.userId && idNo !== '' && r.cardNum === idNo && r.status !== 3)
@@ -258,11 +259,11 @@ export function assessmentRoutes(router: Router, ctx: Context) {
   )
 
   const allOrgans = () => [...STREETS, ...Object.values(COMMUNITIES).flat()]
-  router.post('/user/organ/selectOrganName', () => allOrgans().map((o) => ({ ...o })))
+  router.route(endpoints.selectOrganName, () => allOrgans().map((o) => ({ ...o })))
 
   // The community picker's streets and communities; another module may already answer them.
   if (!router.has('POST', '/user/organ/selectOrganLevel')) {
-    router.post('/user/organ/selectOrganLevel', (req) => {
+    router.route(endpoints.selectOrganLevel, (req) => {
       const level = Number(req.body.supervisionLevel)
       if (level === 4) return STREETS.map((o) => ({ ...o }))
       if (level === 5) return (COMMUNITIES[Number(req.body.id)] ?? []).map((o) => ({ ...o }))
@@ -271,8 +272,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
   }
 
   if (!router.has('GET', '/user/v1/allowance/accompanyFind')) {
-    router.get(
-      '/user/v1/allowance/accompanyFind',
+    router.route(
+      endpoints.accompanyFind,
       withUser((_req, user) => ok(user.userId === SEED_USER.userId ? SEED_MEMBERS.map((m) => ({ id: m.id, name: m.name, mobile: m.mobile })) : [])),
     )
   }

@@ -8,6 +8,7 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok } from '../envelope'
 import { faceServiceRoutes } from './faceService'
+import { endpoints } from '../../src/api/endpoints'
 
 export interface Member {
   accompanyId: number
@@ -298,15 +299,15 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   const validImei = (v: string) => /^\d{15}$/.test(v)
   const deviceTaken = (imei: string, except?: Member) => everyMember().some((m) => m !== except && m.deviceId === imei)
 
-  router.get(
-    '/guardian/v1/web/emcy/vip/emcyHome',
+  router.route(
+    endpoints.emcyHome,
     withUser((_req, user) => ok({ userId: user.userId, homeEntityList: familyOf(user).map(entry) })),
   )
 
-  router.get('/guardian/v1/web/emcy/vip/openAddEmcyDevice', withUser(() => ok({ brandList: BRANDS })))
+  router.route(endpoints.openAddEmcyDevice, withUser(() => ok({ brandList: BRANDS })))
 
-  router.get(
-    '/guardian/v1/web/emcy/vip/selectEmcyDevice',
+  router.route(
+    endpoints.selectEmcyDevice,
     withUser((req) => {
       const imei = text(req.body.deviceId).trim()
       if (!validImei(imei)) return fail('设备IMEI码不正确')
@@ -315,8 +316,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/guardian/v1/web/emcy/vip/bindingEmcyDevice',
+  router.route(
+    endpoints.bindingEmcyDevice,
     withUser((req, user) => {
       const m = own(user, req.body.accId)
       const imei = text(req.body.deviceId).trim()
@@ -331,13 +332,13 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.get(
-    '/guardian/v1/emcy/vip//whetherUseMobile',
+  router.route(
+    endpoints.whetherUseMobile,
     withUser((req) => ok(everyMember().some((m) => m.mobile === text(req.body.mobile)) ? 0 : 1)),
   )
 
-  router.get(
-    '/user/v1/accompany/booleanAcc',
+  router.route(
+    endpoints.booleanAcc,
     withUser((req, user) => {
       const mobile = text(req.body.mobile)
       const mine = familyOf(user).find((m) => mobile !== '' && m.mobile === mobile)
@@ -351,8 +352,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.get(
-    '/user/v1/accompany/addAccUser',
+  router.route(
+    endpoints.addAccUser,
     withUser((req, user) => {
       const known = everyMember().find((m) => String(m.accompanyId) === text(req.body.accId))
       if (!known) return fail('家人不存在')
@@ -362,8 +363,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp',
+  router.route(
+    endpoints.addEmcyDevice,
     withUser((req, user) => {
       const b = req.body
       const existing = b.accId !== undefined && b.accId !== '' ? own(user, b.accId) : undefined
@@ -409,16 +410,16 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.get(
-    '/guardian/v1/web/emcy/vip/viewAccompany',
+  router.route(
+    endpoints.viewAccompany,
     withUser((req, user) => {
       const m = own(user, req.body.accompanyId)
       return m ? ok(detail(m)) : fail('家人不存在')
     }),
   )
 
-  router.post(
-    '/user/v1/back/deleteAccompany',
+  router.route(
+    endpoints.deleteAccompany,
     withUser((req, user) => {
       const family = familyOf(user)
       const index = family.findIndex((m) => String(m.accompanyId) === text(req.body.id))
@@ -429,15 +430,15 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.get(
-    '/guardian/v1/web/emcy/vip/openEmergencyContact',
+  router.route(
+    endpoints.openEmergencyContact,
     withUser((_req, user) =>
       ok(familyOf(user).map((m) => ({ accId: m.accompanyId, nickName: m.nickName, name: m.name, emcyContactInfoAccResponse: m.contacts.map((c) => ({ ...c })) }))),
     ),
   )
 
-  router.post(
-    '/user/v1/emcyContact',
+  router.route(
+    endpoints.addContact,
     withUser((req, user) => {
       const m = own(user, req.body.accId)
       if (!m) return fail('家人不存在')
@@ -455,8 +456,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     return s().calls.filter((c) => ids.has(c.accompanyId))
   }
 
-  router.post(
-    '/guardian/v1/web/event/openMyCall',
+  router.route(
+    endpoints.openMyCall,
     withUser((req, user) => {
       const status = Number(req.body.status)
       const wanted = status === 0 ? ['待支付'] : status === 1 ? ['已完成'] : ['待支付', '已完成', '处理中']
@@ -472,8 +473,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/guardian/v1/web/event/viewMyCall',
+  router.route(
+    endpoints.viewMyCall,
     withUser((req, user) => {
       const call = callsOf(user).find((c) => String(c.eventId) === text(req.body.eventId))
       if (!call) return fail('呼叫记录不存在')
@@ -501,8 +502,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }
   }
 
-  router.post(
-    '/guardian/v1/emcy/event/order',
+  router.route(
+    endpoints.calldetail,
     withUser((req, user) => {
       const call = callsOf(user).find((c) => String(c.eventId) === text(req.body.eventId))
       if (!call) return fail('呼叫记录不存在')
@@ -513,8 +514,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/guardian/v1/emcy/vip/createcreateOrder',
+  router.route(
+    endpoints.createcreateOrder,
     withUser((req, user) => {
       const m = own(user, req.body.accompanyId)
       if (!m) return fail('家人不存在')
@@ -528,8 +529,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   )
 
   // A status reply: no code, `status` 1 once the membership is open.
-  router.get(
-    '/guardian/v1/emcy/vip/order/:orderId',
+  router.route(
+    endpoints.order,
     withUser((req, user) => {
       const order = s().orders.get(req.params.orderId)
       return { status: order && order.userId === user.userId ? order.status : 0 }

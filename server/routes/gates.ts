@@ -9,6 +9,7 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok, pageOf } from '../envelope'
 import { COMMUNITIES, STREETS } from './assessment'
+import { endpoints } from '../../src/api/endpoints'
 
 export interface Compound {
   regionId: number
@@ -261,8 +262,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
   /** A user may change his own profiles and those that hang on one of them. */
   const mayChange = (user: User, p: Profile) => p.userId === user.userId || ownProfiles(user).some((own) => own.userProfileId === p.userProfile4)
 
-  router.post(
-    '/user/v1/back/selectUserProfileAPP',
+  router.route(
+    endpoints.selectUserProfile,
     withUser((req, user) => {
       const host = idOf(req.body.userProfile4)
       const role = Number(text(req.body.userProfileRole))
@@ -277,8 +278,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/v1/back/selectRoomUserProfile',
+  router.route(
+    endpoints.selectRoomUserProfile,
     withUser((req) => {
       const room = idOf(req.body.userProfileRoom)
       if (Number.isNaN(room)) return fail('请选择房间号')
@@ -286,8 +287,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/v1/back/addUserProfile',
+  router.route(
+    endpoints.addUserProfile,
     withUser((req, user) => {
       const b = req.body
       const role = Number(text(b.userProfileRole))
@@ -332,8 +333,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/user/v1/back/updateUserProfile',
+  router.route(
+    endpoints.UpdateUserProfile,
     withUser((req, user) => {
       const id = idOf(req.body.userProfileId)
       const target = s().profiles.find((p) => p.userProfileId === id)
@@ -355,8 +356,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/v1/back/DeleteUserProfile',
+  router.route(
+    endpoints.DeleteUserProfile,
     withUser((req, user) => {
       const id = idOf(req.body.userProfileId)
       const at = s().profiles.findIndex((p) => p.userProfileId === id)
@@ -368,7 +369,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
   )
 
   // Token-free: the compounds of a community, or one compound.
-  router.post('/api/academy/region/selectPageRegion', (req) => {
+  router.route(endpoints.selectPageRegion, (req) => {
     const regionId = idOf(req.body.regionId)
     const communityId = idOf(req.body.communityId)
     const list = !Number.isNaN(regionId)
@@ -380,16 +381,16 @@ export function gatesRoutes(router: Router, ctx: Context) {
     return { code: 20000, message: '成功', list: rows, total: list.length }
   })
 
-  router.post(
-    '/api/academy/building/selectRegionBuildingPage',
+  router.route(
+    endpoints.selectRegionBuildingPage,
     withUser((req) => {
       const list = s().buildings.filter((b) => b.regionId === idOf(req.body.buildingCode)).map(({ id, buildingName }) => ({ id, buildingName }))
       return { code: 20000, message: '成功', list, total: list.length }
     }),
   )
 
-  router.post(
-    '/api/academy/room/selectRegionRoomPage',
+  router.route(
+    endpoints.selectRegionRoomPage,
     withUser((req) => {
       const list = s().rooms.filter((r) => r.buildingId === idOf(req.body.buildingId)).map(({ id, roomCode }) => ({ id, roomCode }))
       return { code: 20000, message: '成功', list, total: list.length }
@@ -404,13 +405,13 @@ export function gatesRoutes(router: Router, ctx: Context) {
     return own
   }
 
-  router.post(
-    '/user/emcyDevice/guard/getDeviceAll',
+  router.route(
+    endpoints.getDeviceAll,
     withUser((req) => ok((s().devices.get(idOf(req.body.regionId)) ?? []).map((d) => ({ ...d })))),
   )
 
-  router.post(
-    '/user/emcyDevice/guard/rangeOpenDoor',
+  router.route(
+    endpoints.rangeOpenDoor,
     withUser((req, user) => {
       const own = approvedOwn(user, idOf(req.body.id))
       if (typeof own === 'string') return fail(own)
@@ -422,14 +423,14 @@ export function gatesRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/guardian/v1/selectWeixinUser',
+  router.route(
+    endpoints.selectWeixinUser,
     withUser((req) => ok(text(req.body.unionid) === FOLLOWING_UNION_ID ? [{ openId: 'official-o-1001' }] : [])),
   )
 
   // Token-free: the platform's login code for the WeChat ids; "wx-" codes are the stand-in's.
   if (!router.has('GET', '/user/v1/back/loginWX')) {
-    router.get('/user/v1/back/loginWX', (req) => {
+    router.route(endpoints.getOpenid, (req) => {
       const code = text(req.query.code)
       if (!/^wx-[A-Za-z0-9-]{1,40}$/.test(code)) return fail('登录凭证无效')
       const who = code.slice(3)
@@ -437,8 +438,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     })
   }
 
-  router.post(
-    '/user/selectPaymentBillPage',
+  router.route(
+    endpoints.selectPaymentBillPage,
     withUser((req, user) => {
       const own = ownProfiles(user).find((p) => p.userProfileId === idOf(req.body.userProfileId))
       const roomId = idOf(req.body.roomId)
@@ -458,8 +459,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/v1/wx/createWxPayOrderPayment',
+  router.route(
+    endpoints.createWxPayOrderPayment,
     withUser((req, user) => {
       const ids = [...text(req.body.orderIdPay).matchAll(/Payment_(\d+)-/g)].map((m) => Number(m[1]))
       if (ids.length === 0) return fail('请选择需要缴费的项目')
@@ -477,7 +478,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
 
   // The community picker's streets and communities, unless the assessment's routes answer them.
   if (!router.has('POST', '/user/organ/selectOrganLevel')) {
-    router.post('/user/organ/selectOrganLevel', (req) => {
+    router.route(endpoints.selectOrganLevel, (req) => {
       const level = Number(req.body.supervisionLevel)
       if (level === 4) return STREETS.map((o) => ({ ...o }))
       if (level === 5) return (COMMUNITIES[Number(req.body.id)] ?? []).map((o) => ({ ...o }))

@@ -6,6 +6,7 @@
 import type { Router } from '../router'
 import { SEED_USER, type Context } from '../context'
 import { ok, recordsPage } from '../envelope'
+import { endpoints } from '../../src/api/endpoints'
 
 export interface SeedMember {
   id: number
@@ -111,20 +112,20 @@ export function healthRoutes(router: Router, ctx: Context) {
 
   const memberOf = (body: Record<string, unknown>) => state.health.get(Number(body.accId))
 
-  router.get('/user/v1/:userId/accompany', (req) => {
+  router.route(endpoints.accompanyList, (req) => {
     const user = ctx.userOf(req)
     // Only the signed-in user's own family, and only the seeded user has one.
     if (!user || String(user.userId) !== req.params.userId || user.userId !== SEED_USER.userId) return []
     return SEED_MEMBERS.map((m) => ({ ...m }))
   })
 
-  router.post('/user/contingency/data', (req) => ok(memberOf(req.body)?.latest ?? {}))
-  router.post('/user/emcyEvent/selectEmcyEventPage', (req) => recordsPage(memberOf(req.body)?.alarms ?? [], req.body.pageNo, req.body.pageSize))
-  router.post('/user/contingency/contingencyStep', (req) => ok(memberOf(req.body)?.steps ?? []))
-  router.post('/user/contingency/contingencySleep', (req) => ok(memberOf(req.body)?.sleep ?? []))
-  router.post('/user/contingency/contingencyHeartrate', (req) => ok(memberOf(req.body)?.heartRates ?? []))
-  router.post('/user/contingency/contingencyBloodP', (req) => ok(memberOf(req.body)?.bloodPressures ?? []))
-  router.post('/user/emcyDevice/guard/getTemperRecords', (req) => {
+  router.route(endpoints.contingencyData, (req) => ok(memberOf(req.body)?.latest ?? {}))
+  router.route(endpoints.selectEmcyEventPage, (req) => recordsPage(memberOf(req.body)?.alarms ?? [], req.body.pageNo, req.body.pageSize))
+  router.route(endpoints.contingencyStep, (req) => ok(memberOf(req.body)?.steps ?? []))
+  router.route(endpoints.contingencySleep, (req) => ok(memberOf(req.body)?.sleep ?? []))
+  router.route(endpoints.contingencyHeartrate, (req) => ok(memberOf(req.body)?.heartRates ?? []))
+  router.route(endpoints.contingencyBloodP, (req) => ok(memberOf(req.body)?.bloodPressures ?? []))
+  router.route(endpoints.getTemperRecords, (req) => {
     const member = SEED_MEMBERS.find((m) => m.mobile === String(req.body.accMobile ?? ''))
     return ok(member ? (state.health.get(member.id)?.temperatures ?? null) : null)
   })

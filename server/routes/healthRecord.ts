@@ -7,6 +7,7 @@
 import type { ApiRequest, Router } from '../router'
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
+import { endpoints, type Endpoint } from '../../src/api/endpoints'
 
 type Kind = 'morbidity' | 'allergy' | 'medication' | 'family'
 const FIELD: Record<Kind, 'disease' | 'allergen' | 'drug'> = { morbidity: 'disease', allergy: 'allergen', medication: 'drug', family: 'disease' }
@@ -73,16 +74,16 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
       return user ? handler(req, user) : SIGNED_OUT()
     }
 
-  router.post(
-    '/api/health/back/healthPage',
+  router.route(
+    endpoints.healthPage,
     withUser((req) => {
       const record = state.data.records.get(key(req.body.accompanyId))
       return { code: 20000, message: '成功', list: record ? [{ ...record }] : [], total: record ? 1 : 0 }
     }),
   )
 
-  router.post(
-    '/api/health/back/update/healthUser',
+  router.route(
+    endpoints.healthUser,
     withUser((req, user) => {
       const id = key(req.body.accompanyId)
       if (!id) return fail('家人不存在')
@@ -93,20 +94,20 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  const lists: Array<[string, Kind]> = [
-    ['healthMorbidityRecord', 'morbidity'],
-    ['healthAllergy', 'allergy'],
-    ['healthMedicationRecord', 'medication'],
-    ['healthFamily', 'family'],
+  const lists: Array<[Kind, Endpoint, Endpoint, Endpoint]> = [
+    ['morbidity', endpoints.healthMorbidityRecord, endpoints.addInlessHistory, endpoints.delInlessHistory],
+    ['allergy', endpoints.healthAllergy, endpoints.addAllHistory, endpoints.delAllHistory],
+    ['medication', endpoints.healthMedicationRecord, endpoints.addMedicHistory, endpoints.delMedicHistory],
+    ['family', endpoints.healthFamily, endpoints.addFamilyHistory, endpoints.delFamilyHistory],
   ]
-  for (const [name, kind] of lists) {
+  for (const [kind, read, add, remove] of lists) {
     // A bare list, as the real back-end answers it.
-    router.post(
-      `/api/health/back/${name}`,
+    router.route(
+      read,
       withUser((req) => state.data.histories[kind].filter((r) => r.accompanyId === key(req.body.accompanyId)).map((r) => ({ ...r }))),
     )
-    router.post(
-      `/api/health/back/add/${name}`,
+    router.route(
+      add,
       withUser((req) => {
         const accompanyId = key(req.body.accompanyId)
         const value = req.body[FIELD[kind]]
@@ -117,8 +118,8 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
         return ok(null, '添加成功')
       }),
     )
-    router.delete(
-      `/api/health/back/delete/${kind}/:id`,
+    router.route(
+      remove,
       withUser((req) => {
         const list = state.data.histories[kind]
         const index = list.findIndex((r) => String(r.id) === req.params.id)

@@ -7,6 +7,7 @@ import type { Context } from '../context'
 import { fail, ok } from '../envelope'
 import type { Router } from '../router'
 import { seedMine } from './mine'
+import { endpoints } from '../../src/api/endpoints'
 
 interface OfflineOrder {
   orderId: string
@@ -49,7 +50,7 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
   states.set(ctx, () => state)
   ctx.log(`[offline] shops' payment links: ${shops.map((s) => paymentLink(ctx.publicOrigin, s.id)).join(' ')}`)
 
-  router.post('/api/financial/addOfflineOrder', (req) => {
+  router.route(endpoints.addOfflineOrder, (req) => {
     const b = req.body
     const shop = shops.find((s) => String(s.id) === text(b.supplierId))
     if (!shop) return fail('店铺不存在')
@@ -61,7 +62,7 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
     return ok({ orderId })
   })
 
-  router.post('/user/v1/wx/createJHPay', (req) => {
+  router.route(endpoints.createJHPay, (req) => {
     const b = req.body
     const order = state.orders.get(text(b.orderId))
     if (!order) return fail('订单不存在')

@@ -8,6 +8,7 @@ import type { ApiRequest, Router } from '../router'
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
 import { BUILT_IN_PUNCH_ICONS as PUNCH_ICONS, PUNCH_COLOURS, PUNCH_PRESETS } from '../../src/serviceModules/punch/icons'
+import { endpoints } from '../../src/api/endpoints'
 
 export interface Activity {
   id: number
@@ -142,8 +143,8 @@ export function punchRoutes(router: Router, ctx: Context) {
   const isDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(Date.parse(day + 'T00:00:00'))
   const find = (id: unknown) => state.data.activities.find((a) => String(a.id) === text(id))
 
-  router.post(
-    '/api/health/applet/addDefault',
+  router.route(
+    endpoints.addDefault,
     withUser((req) => {
       const accId = text(req.body.accId)
       if (!accId) return fail('家人不存在')
@@ -155,8 +156,8 @@ export function punchRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/health/applet/findActivityOpen',
+  router.route(
+    endpoints.findActivityOpen,
     withUser((req) => {
       const accId = text(req.body.accId)
       const day = text(req.body.date)
@@ -166,8 +167,8 @@ export function punchRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/health/applet/activityClock',
+  router.route(
+    endpoints.activityClock,
     withUser((req) => {
       const a = find(req.body.activityId)
       const day = text(req.body.time)
@@ -181,8 +182,8 @@ export function punchRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/health/applet/cancelClock',
+  router.route(
+    endpoints.cancelClock,
     withUser((req) => {
       const a = find(req.body.activityId)
       const day = text(req.body.time)
@@ -195,8 +196,8 @@ export function punchRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/health/applet/updateActivityUser',
+  router.route(
+    endpoints.updateActivityUser,
     withUser((req) => {
       const a = find(req.body.id)
       if (!a || String(req.body.logo) !== '1') return fail('活动不存在')
@@ -205,8 +206,8 @@ export function punchRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/health/applet/addDefaultIconClick',
+  router.route(
+    endpoints.addDefaultIconClick,
     withUser((req) => {
       const accId = text(req.body.accId)
       const index = whole(req.body.count, 0) - 1
@@ -217,8 +218,8 @@ export function punchRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/health/applet/addActivityApplet',
+  router.route(
+    endpoints.addActivityApplet,
     withUser((req) => {
       const b = req.body
       const accId = text(b.accId)

@@ -11,6 +11,7 @@ import { fail, ok } from '../envelope'
 import { familiesOf, type Member } from './emergency'
 import { flatPicture } from './mallPictures'
 import type { StoredPicture } from './upload'
+import { endpoints, services } from '../../src/api/endpoints'
 
 export interface Application {
   id: number
@@ -153,15 +154,15 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
   const record = (app: Application) => ({ ...app.fields, id: app.id, accId: app.accId, status: app.status })
   const applicationById = (id: unknown) => [...s().applications.values()].find((a) => String(a.id) === text(id))
 
-  router.get(
-    '/user/v1/allowance/accompanyFind',
+  router.route(
+    endpoints.accompanyFind,
     withUser((_req, user) =>
       ok((families()?.familyOf(user) ?? []).filter((m) => m.nickName !== '我').map((m) => ({ id: m.accompanyId, name: m.name, mobile: m.mobile }))),
     ),
   )
 
-  router.get(
-    '/user/v1/allowance/allowanceFind',
+  router.route(
+    endpoints.allowanceFind,
     withUser((req, user) => {
       const m = own(user, req.body.accId)
       if (!m) return fail('家人不存在')
@@ -212,8 +213,8 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     return app && own(user, app.accId) ? app : undefined
   }
 
-  router.put(
-    '/user/v1/allowance/addAndUpdAllowance',
+  router.route(
+    endpoints.addAndUpdAllowance,
     withUser((req, user) => {
       const b = req.body
       const step = Number(b.current)
@@ -251,8 +252,8 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     }),
   )
 
-  router.post(
-    '/user/v1/allowance/addAndUpdAllowancePhoto',
+  router.route(
+    endpoints.addAndUpdAllowancePhoto,
     withUser((req, user) => {
       const b = req.body
       const app = ownApplication(user, b.id)
@@ -263,8 +264,8 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     }),
   )
 
-  router.get(
-    '/user/v1/allowance/allowanceFindRecord',
+  router.route(
+    endpoints.allowanceFindRecord,
     withUser((req, user) => {
       const m = own(user, req.body.accId)
       if (!m) return fail('家人不存在')
@@ -272,8 +273,8 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     }),
   )
 
-  router.get(
-    '/user/v1/allowance/applicationLevel',
+  router.route(
+    endpoints.applicationLevel,
     withUser((req, user) => {
       const app = ownApplication(user, req.body.allId)
       if (!app) return fail('申请不存在')
@@ -282,7 +283,7 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
   )
 
   // The outside card-BIN lookup: the bank code of a card number's prefix.
-  router.get('/validateAndCacheCardInfo.json', (req) => {
+  router.route(services.cardLookup, (req) => {
     const cardNo = text(req.query.cardNo)
     const bank = /^\d{12,19}$/.test(cardNo) ? CARD_BINS[cardNo.slice(0, 6)] : undefined
     if (!bank) return { validated: false, cardNo, messages: [{ errorCodes: 'CARD_BIN_NOT_MATCH', name: 'cardNo' }], stat: 'ok' }

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Context } from '../context'
 import type { Router } from '../router'
+import { services } from '../../src/api/endpoints'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 /** Uploads are kept in memory: past this total the oldest ones are dropped. */
@@ -35,7 +36,7 @@ export function uploadRoutes(router: Router, ctx: Context, pictures: Map<string,
     uploads.length = 0
     storedBytes = 0
   })
-  router.post('/user/profit/getImage', (req) => {
+  router.route(services.getImage, (req) => {
     const file = req.files.file
     if (!file) return { data: '', msg: '请选择图片' }
     if (file.size > MAX_UPLOAD_BYTES) return { data: '', msg: '上传图片不能大于5M' }
