@@ -1,3 +1,5 @@
+// @vitest-environment node
+// The server parses bodies with the platform's own Request and Response, which a browser-like environment replaces.
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { request, type IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -99,6 +101,41 @@ describe('request bodies', () => {
 
   it('answers an unknown path with 404', async () => {
     expect((await call(server.base, 'POST', '/user/mall/noSuchThing', { headers: JSON_TYPE, body: '{}' })).status).toBe(404)
+  })
+
+  it('reads a request path that starts with "//" as a path, not as a host', async () => {
+    const reply = await call(server.base, 'GET', '//user/v1/profile')
+    expect(reply.status).toBe(404)
+    expect(reply.json()).toMatchObject({ code: 404, message: 'no such path: GET //user/v1/profile' })
+    // A "//" inside a path is part of it, as one endpoint's path has it.
+    expect((await call(server.base, 'GET', '/guardian/v1/emcy/vip//whetherUseMobile?mobile=13800000001')).status).toBe(200)
+  })
+
+  it.each([
+    ['a hexadecimal id in the path', 'DELETE', '/user/v1/emcyContact/0x10', undefined, 'id'],
+    ['a hexadecimal id in the query', 'GET', '/guardian/v1/web/emcy/vip/viewAccompany?accId=0x65', undefined, 'accId'],
+    ['a hexadecimal id in the body', 'POST', '/user/mall/selectGoods', '{"productId":"0x10"}', 'productId'],
+    ['an amount in exponent form', 'POST', '/api/financial/addOfflineOrder', '{"supplierId":"6","orderMoney":"5e-2"}', 'orderMoney'],
+    ['a binary amount in a form', 'POST', '/user/v1/wx/createJHPay', 'orderId=1&pay=0b101', 'pay'],
+  ])('refuses %s with a 400 that names the field', async (_case, method, path, body, field) => {
+    const headers = body?.startsWith('{') ? JSON_TYPE : body ? { 'content-type': 'application/x-www-form-urlencoded' } : undefined
+    const reply = await call(server.base, method, path, { headers, body })
+    expect(reply.status).toBe(400)
+    expect(reply.json()).toMatchObject({ code: 400, message: `${field}: numbers are written in decimal` })
+  })
+})
+
+describe('the start-up log', () => {
+  it('prints the shops\' payment links with the port the server listens on', async () => {
+    const lines: string[] = []
+    const app = createApp({ log: (...parts) => void lines.push(parts.join(' ')) })
+    await new Promise<void>((done) => app.server.listen(0, '127.0.0.1', done))
+    const { port } = app.server.address() as AddressInfo
+    await new Promise<void>((done) => app.server.close(() => done()))
+    const links = lines.find((line) => line.includes('payment links')) ?? ''
+    const urls = links.match(/https?:\/\/\S+/g) ?? []
+    expect(urls.length).toBeGreaterThan(0)
+    for (const url of urls) expect(new URL(url).origin).toBe(`http://127.0.0.1:${port}`)
   })
 })
 

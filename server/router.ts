@@ -6,6 +6,13 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { Endpoint } from '../src/api/endpoints'
 
+export interface UploadedFile {
+  name: string
+  type: string
+  size: number
+  data: Buffer
+}
+
 export interface ApiRequest {
   method: string
   path: string
@@ -13,7 +20,8 @@ export interface ApiRequest {
   query: Record<string, string>
   /** Parsed JSON or form body; multipart text fields land here too. */
   body: Record<string, unknown>
-  files: Record<string, { name: string; type: string; size: number; data: Buffer }>
+  /** Every file of a multipart body, by field name, in the order sent. */
+  files: Record<string, UploadedFile[]>
   headers: IncomingHttpHeaders
   /** The value of the token header, when the request carried one. */
   token?: string

@@ -21,6 +21,9 @@ interface OfflineOrder {
 /** The link a shop's payment code opens; the app receives it URI-encoded in `q`. */
 export const paymentLink = (origin: string, shopId: number) => `${origin}/pay/offline?shopId=${shopId}&from=code`
 
+/** Every seeded shop's payment link, for the start-up log. */
+export const shopPaymentLinks = (origin: string) => seedMine().centres.map((shop) => paymentLink(origin, shop.id))
+
 const states = new WeakMap<Context, () => { orders: Map<string, OfflineOrder>; prepared: Map<string, string> }>()
 
 /** Completes a prepared offline payment, as the payment platform would report it. */
@@ -48,7 +51,6 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
   let state = fresh()
   ctx.onReset(() => (state = fresh()))
   states.set(ctx, () => state)
-  ctx.log(`[offline] shops' payment links: ${shops.map((s) => paymentLink(ctx.publicOrigin, s.id)).join(' ')}`)
 
   router.route(endpoints.addOfflineOrder, (req) => {
     const b = req.body

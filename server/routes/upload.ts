@@ -27,6 +27,7 @@ export function pictureFormat(data: Buffer): { type: string; extension: string }
 }
 
 export const NOT_A_PICTURE_TEXT = '只能上传png、jpg、webp或gif图片'
+export const ONE_PICTURE_TEXT = '一次只能上传一张图片'
 
 export function uploadRoutes(router: Router, ctx: Context, pictures: Map<string, StoredPicture>) {
   const uploads: string[] = []
@@ -37,8 +38,9 @@ export function uploadRoutes(router: Router, ctx: Context, pictures: Map<string,
     storedBytes = 0
   })
   router.route(services.getImage, (req) => {
-    const file = req.files.file
+    const [file, another] = req.files.file ?? []
     if (!file) return { data: '', msg: '请选择图片' }
+    if (another) return { data: '', msg: ONE_PICTURE_TEXT }
     if (file.size > MAX_UPLOAD_BYTES) return { data: '', msg: '上传图片不能大于5M' }
     const format = pictureFormat(file.data)
     if (!format) return { data: '', msg: NOT_A_PICTURE_TEXT }
