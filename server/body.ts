@@ -91,7 +91,7 @@ const malformed = () => new HttpError(400, 'malformed multipart body')
 async function multipart(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiRequest, 'body' | 'files'>> {
   let form: FormData
   try {
-    form = await new Response(new Uint8Array(raw.buffer, raw.byteOffset, raw.length), { headers: { 'content-type': String(req.headers['content-type']) } }).formData()
+    form = await new Response(raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.length) as ArrayBuffer, { headers: { 'content-type': String(req.headers['content-type']) } }).formData()
   } catch {
     throw malformed()
   }
