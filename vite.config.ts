@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -8,6 +9,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { SECURITY_HEADERS_FILE, securityHeaders } from './src/config/contentPolicy.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -46,6 +48,30 @@ function precompress(): Plugin {
             await Promise.all(copies.filter(([, copy]) => copy.length < data.length).map(([suffix, copy]) => writeFile(path + suffix, copy)))
           }),
       )
+    },
+  }
+}
+
+/**
+ * Writes the headers every page of the app goes out with beside index.html,
+ * from the build's own settings: the server sends them (server/static.ts).
+ * A script index.html holds inline is allowed by its hash.
+ */
+function securityHeadersFile(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'tavrel:security-headers',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      env = config.env
+    },
+    async writeBundle(options, bundle) {
+      const page = bundle['index.html']
+      const html = page?.type === 'asset' ? String(page.source) : ''
+      const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((code) => code.trim() !== '')
+      const hashes = inline.map((code) => createHash('sha256').update(code).digest('base64'))
+      await writeFile(join(options.dir ?? root, SECURITY_HEADERS_FILE), JSON.stringify(securityHeaders(env, hashes), null, 2) + '\n')
     },
   }
 }
@@ -133,7 +159,7 @@ function iconFontAsFile(): Plugin {
 export default defineConfig({
   base: './',
   // Every component is written with <script setup>: the options API would be dead weight in the first load.
-  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen(), precompress()],
+  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen(), securityHeadersFile(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     // `npm run dev` serves the app; the API goes to the stand-in server of `npm start`.

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { contentSecurityPolicy, SECURITY_HEADERS_FILE, securityHeaders } from '../src/config/contentPolicy'
 import { MAX_BODY_BYTES } from './body'
 import { createApp, MAX_RECORDED_REQUESTS, type ServerOptions } from './app'
 import { NOT_A_PICTURE_TEXT } from './routes/upload'
@@ -250,6 +251,19 @@ describe('the built app', () => {
     expect(reply.headers['cache-control']).toContain('immutable')
     const body = encoding === 'br' ? (await import('node:zlib')).brotliDecompressSync(reply.raw) : encoding === 'gzip' ? (await import('node:zlib')).gunzipSync(reply.raw) : reply.raw
     expect(body.toString()).toBe(script)
+  })
+
+  it('sends the page with the policy the build wrote, and the same once a new build replaces it', async () => {
+    const page = await call(server.base, 'GET', '/')
+    expect(page.headers['x-frame-options']).toBe('DENY')
+    expect(page.headers['content-security-policy']).toBe(contentSecurityPolicy(process.env))
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    writeFileSync(join(root, SECURITY_HEADERS_FILE), JSON.stringify(securityHeaders({ VITE_SERVER_URL: 'https://api.example.com' })))
+    const rebuilt = await call(server.base, 'GET', '/some/screen')
+    expect(rebuilt.headers['content-security-policy']).toContain("connect-src 'self' data: blob: https://api.example.com")
+    expect(rebuilt.headers['x-frame-options']).toBe('DENY')
+    const script = await call(server.base, 'GET', '/assets/index-abc.js')
+    expect(script.headers['content-security-policy']).toBeUndefined()
   })
 
   it('serves a file without compressed copies as it is, without Vary', async () => {

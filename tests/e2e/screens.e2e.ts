@@ -5,6 +5,7 @@
  * indicator, no way out of the app), pass axe and fit a 320 px wide phone.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { BrowserContext, Page } from 'playwright-core'
 import { screensConfig } from '@/config/screens'
@@ -298,7 +299,8 @@ interface AxeViolation {
 
 async function axeViolations(page: Page): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window)
-  if (!loaded) await page.addScriptTag({ path: AXE_PATH })
+  // Evaluated rather than added as a script tag: the page's policy refuses inline scripts, as it should.
+  if (!loaded) await page.evaluate(readFileSync(AXE_PATH, 'utf8'))
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })
