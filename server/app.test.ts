@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, SECURITY_HEADERS_FILE, securityHeaders } from '../src/config/contentPolicy'
 import { MAX_BODY_BYTES } from './body'
 import { createApp, MAX_RECORDED_REQUESTS, type ServerOptions } from './app'
-import { NOT_A_PICTURE_TEXT } from './routes/upload'
+import { NOT_A_PICTURE_TEXT, ONE_PICTURE_TEXT } from './routes/upload'
 
 interface Reply {
   status: number
@@ -164,6 +164,15 @@ describe('picture uploads', () => {
     ['gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
     ['webp', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'image/webp'],
   ]
+
+  it('refuses two pictures sent under one name instead of keeping one of them unsaid', async () => {
+    const part = (name: string) => Buffer.concat([Buffer.from(`------pictureform\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`), png, Buffer.from('\r\n')])
+    const reply = await call(server.base, 'POST', '/user/profit/getImage', {
+      headers: { 'content-type': 'multipart/form-data; boundary=----pictureform' },
+      body: Buffer.concat([part('1.png'), part('2.png'), Buffer.from('------pictureform--\r\n')]),
+    })
+    expect(reply.json()).toEqual({ data: '', msg: ONE_PICTURE_TEXT })
+  })
 
   it.each(pictures)('takes a %s picture, told by its content, and serves it back with nosniff', async (_format, data, type) => {
     const reply = await upload(data, 'application/octet-stream', 'photo.bin')
