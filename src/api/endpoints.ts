@@ -49,16 +49,16 @@ const status = declare('status')
 
 /** The back-end's API, by the name of the table function that calls it. */
 export const endpoints = {
-  // addressApi
+  // Delivery addresses and the profile change (addressApi)
   updateUser: envelope('PUT', '/user/v1/user/updateUser'),
   selectAddrPage: list('POST', '/user/mall/selectAddrPage'),
   addAddr: envelope('POST', '/user/mall/addAddr'),
   updateAddr: envelope('POST', '/user/mall/updateAddr'),
   deleteAddr: envelope('POST', '/user/mall/deleteAddr'),
-  // affiliateApi
+  // Affiliate goods (affiliateApi)
   jingdongAlliance: envelope('POST', '/user/jd/jingdongAlliance', []),
   promoteLinks: envelope('POST', '/user/jd/promoteLinks'),
-  // assessmentApi
+  // Care assessments (assessmentApi)
   getRole: envelope('GET', '/user/assessment/getRole'),
   findAssessmentRecord: records('POST', '/user/assessment/findAssessmentRecord'),
   findAssessmentSole: envelope('POST', '/user/assessment/findAssessmentSole', {}),
@@ -70,7 +70,7 @@ export const endpoints = {
   checkAccAssessment: envelope('POST', '/user/assessment/checkAccAssessment'),
   selectOrganName: bare('POST', '/user/organ/selectOrganName', []),
   selectOrganLevel: bare('POST', '/user/organ/selectOrganLevel', []),
-  // emergencyApi
+  // Emergency service: family members, devices, contacts, calls, membership (emergencyApi; emcyHome, sendVerificationCode and doLogin are shared with emergencyHomeApi, userApi and loginApi)
   emcyHome: envelope('GET', '/guardian/v1/web/emcy/vip/emcyHome', { homeEntityList: [] }),
   openAddEmcyDevice: envelope('GET', '/guardian/v1/web/emcy/vip/openAddEmcyDevice', { brandList: [] }),
   selectEmcyDevice: envelope('GET', '/guardian/v1/web/emcy/vip/selectEmcyDevice'),
@@ -91,7 +91,7 @@ export const endpoints = {
   sendVerificationCode: envelope('POST', '/guardian/v1/web/emcy/vip/sendVerificationCode'),
   doLogin: envelope('POST', '/guardian/v1/web/emcy/vip/doLogin'),
   getCode: envelope('GET', '/guardian/v1/web/emcy/getCode'),
-  // gatesApi
+  // Gate access: profiles, compounds, doors, bills (gatesApi)
   selectUserProfile: topList('POST', '/user/v1/back/selectUserProfileAPP'),
   selectRoomUserProfile: envelope('POST', '/user/v1/back/selectRoomUserProfile', []),
   addUserProfile: envelope('POST', '/user/v1/back/addUserProfile'),
@@ -106,7 +106,7 @@ export const endpoints = {
   selectWeixinUser: envelope('POST', '/api/guardian/v1/selectWeixinUser', []),
   selectPaymentBillPage: topList('POST', '/user/selectPaymentBillPage'),
   createWxPayOrderPayment: envelope('POST', '/user/v1/wx/createWxPayOrderPayment', {}),
-  // healthApi
+  // Family health, health records, allowance, punch-in (healthApi)
   contingencyData: envelope('POST', '/user/contingency/data', {}),
   selectEmcyEventPage: records('POST', '/user/emcyEvent/selectEmcyEventPage'),
   accompanyList: bare('GET', '/user/v1/:userId/accompany', []),
@@ -143,13 +143,13 @@ export const endpoints = {
   addDefault: envelope('POST', '/api/health/applet/addDefault'),
   updateActivityUser: envelope('POST', '/api/health/applet/updateActivityUser'),
   addDefaultIconClick: envelope('POST', '/health/applet/addDefaultIconClick'),
-  // loginApi
+  // Sign-in (loginApi)
   getOpenid: envelope('GET', '/user/v1/back/loginWX', {}),
   aliUserId: envelope('GET', '/user/v1/back/authcode'),
   updateUserOpenID: envelope('PUT', '/user/v1/back/updateUserOpenID'),
   logout: status('POST', '/s/logout'),
   quickLogin: envelope('POST', '/timebank/user/mobileLogin'),
-  // mallApi
+  // Mall: goods, shops, orders, payment (mallApi)
   selectList: envelope('GET', '/user/mall/selectList', []),
   selectPageGoods: envelope('POST', '/user/mall/selectPageGoods', []),
   selectGoods: envelope('POST', '/user/mall/selectGoods', { mallProductInfoSkuRsps: [], mallProductPicInfoRsps: [], mallProductPicInfoRspsDesc: [], mallOrganInfoRsp: {} }),
@@ -163,12 +163,12 @@ export const endpoints = {
   unlimited: envelope('POST', '/user/mall/unlimited'),
   addOfflineOrder: envelope('POST', '/api/financial/addOfflineOrder'),
   createJHPay: envelope('POST', '/user/v1/wx/createJHPay'),
-  // orderApi
+  // My orders (orderApi)
   selectOrderPage: list('POST', '/user/mall/selectOrderPage'),
   updateOrder: envelope('POST', '/user/mall/updateOrder'),
   logistics: envelope('GET', '/user/mall/wu', { list: [] }),
   mallIndex: envelope('POST', '/user/mall/mallIndex', {}),
-  // pointsApi
+  // Points (pointsApi)
   selectUserPoints: envelope('POST', '/api/financial/points/selectUserPoints', { selectUserPointsSpecialRspBOS: [] }),
   selectUserPointsRecord: topList('POST', '/api/financial/points/selectUserPointsRecord'),
   selectUserPointsTypePage: topList('POST', '/api/financial/points/selectUserPointsTypePage'),
@@ -178,14 +178,14 @@ export const endpoints = {
   getUser: bare('POST', '/user/v1/call/:mobile'),
   updateUserPoints: envelope('POST', '/api/financial/points/updateUserPoints'),
   selectInviteUser: envelope('POST', '/user/v1/back/selectInviteUser'),
-  // reviewApi
+  // Reviews (reviewApi)
   addEvaluate: envelope('POST', '/user/evaluate/addEvaluate'),
   findAllProduct: records('POST', '/user/evaluate/findAllProduct'),
   findNum: envelope('POST', '/user/evaluate/findNum', {}),
   giveLike: envelope('POST', '/user/evaluate/giveLike'),
   addEvaluationReply: envelope('POST', '/user/evaluate/addEvaluationReply'),
   findEvaluationReply: envelope('POST', '/user/evaluate/findEvaluationReply', []),
-  // userApi
+  // The account (userApi)
   myProfile: bare('GET', '/user/v1/profile'),
   stepMonitorApp: records('POST', '/user/contingency/stepMonitorApp'),
   booleanAcc: envelope('GET', '/user/v1/accompany/booleanAcc'),
