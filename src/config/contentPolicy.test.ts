@@ -43,6 +43,14 @@ describe('the page policy', () => {
     expect(policy['frame-ancestors']).toEqual(["'none'"])
   })
 
+  it("frames the affiliate's https pages, and shows its pictures, on the hosts the setting names and their subdomains", () => {
+    const policy = directives(contentSecurityPolicy({ VITE_AFFILIATE_HOSTS: 'union.example.com, Item.Example.org,bad host,https://x.example.net' }))
+    const hosts = ['https://union.example.com', 'https://*.union.example.com', 'https://item.example.org', 'https://*.item.example.org']
+    expect(policy['frame-src']).toEqual(["'self'", ...hosts])
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', ...hosts])
+    expect(policy['connect-src']).toEqual(["'self'", 'data:', 'blob:'])
+  })
+
   it('takes the picture store of the "dev" configuration when the build names it', () => {
     const policy = directives(contentSecurityPolicy({ VITE_APP_CONFIG: 'dev', VITE_PHOTO_SERVER: 'https://a.example.com/', VITE_PHOTO_SERVER_DEV: 'http://192.168.1.9/photo/' }))
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://192.168.1.9'])

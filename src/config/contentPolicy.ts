@@ -16,7 +16,7 @@ const REACHED: Record<'connect' | 'img' | 'frame', readonly string[]> = {
   connect: ['VITE_SERVER_URL', 'VITE_FACE_SERVICE_URL', 'VITE_CARD_LOOKUP_URL', 'VITE_GEOCODER_URL', 'VITE_PLACE_SEARCH_URL'],
   // Pictures: the picture store, the back-end's own picture links, the map tiles and the pictures settings name one by one.
   img: ['VITE_SERVER_URL', 'VITE_MAP_TILES_URL', 'VITE_DEFAULT_SHOP_PICTURE', 'VITE_PUNCH_PICTURES'],
-  // Web views: the emergency service's pages lie on the back-end.
+  // Web views: the emergency service's pages lie on the back-end (the affiliate's are named by host, below).
   frame: ['VITE_SERVER_URL'],
 }
 
@@ -48,6 +48,12 @@ function pictureStore(env: BuildEnv): string[] {
   return env.VITE_APP_CONFIG === 'dev' ? ['VITE_PHOTO_SERVER_DEV'] : ['VITE_PHOTO_SERVER']
 }
 
+/** The affiliate's hosts, named by host alone: their https pages open in the affiliate web view, a subdomain counting too. */
+function affiliateSources(env: BuildEnv): string[] {
+  const hosts = (env.VITE_AFFILIATE_HOSTS ?? '').split(',').map((host) => host.trim().toLowerCase())
+  return hosts.filter((host) => /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(host)).flatMap((host) => [`https://${host}`, `https://*.${host}`])
+}
+
 const unique = (sources: string[]) => [...new Set(sources)]
 
 /**
@@ -61,10 +67,11 @@ export function contentSecurityPolicy(env: BuildEnv, inlineScripts: readonly str
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...inlineScripts.map((hash) => `'sha256-${hash}'`)]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...sourcesOf(env, [...store, ...REACHED.img])]],
+    // The affiliate's goods show their pictures from the affiliate's own hosts.
+    ['img-src', ["'self'", 'data:', 'blob:', ...sourcesOf(env, [...store, ...REACHED.img]), ...affiliateSources(env)]],
     // A drawn signature and a picked photo are read back from their data: and blob: addresses.
     ['connect-src', ["'self'", 'data:', 'blob:', ...sourcesOf(env, [...store, ...REACHED.connect])]],
-    ['frame-src', ["'self'", ...sourcesOf(env, REACHED.frame)]],
+    ['frame-src', ["'self'", ...sourcesOf(env, REACHED.frame), ...affiliateSources(env)]],
     ['font-src', ["'self'"]],
     ['media-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
