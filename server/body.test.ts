@@ -17,7 +17,7 @@ describe('a multipart body', () => {
   it('keeps a file under its own field when its file name holds "; name="', async () => {
     const parsed = await parseBody(asRequest(), form(['name="file"; filename="a; name=evil.png"', 'AAA']))
     expect(Object.keys(parsed.files)).toEqual(['file'])
-    expect(parsed.files.file.map((f) => [f.name, f.data.toString()])).toEqual([['a; name=evil.png', 'AAA']])
+    expect(parsed.fileLists?.file.map((f) => [f.name, f.data.toString()])).toEqual([['a; name=evil.png', 'AAA']])
     expect(parsed.body).toEqual({})
   })
 
@@ -29,10 +29,11 @@ describe('a multipart body', () => {
 
   it('keeps every file sent under one name, in order', async () => {
     const parsed = await parseBody(asRequest(), form(['name="file"; filename="1.png"', 'one'], ['name="file"; filename="2.png"', 'two'], ['name="note"', '图']))
-    expect(parsed.files.file.map((f) => [f.name, f.type, f.size, f.data.toString()])).toEqual([
+    expect(parsed.fileLists?.file.map((f) => [f.name, f.type, f.size, f.data.toString()])).toEqual([
       ['1.png', 'image/png', 3, 'one'],
       ['2.png', 'image/png', 3, 'two'],
     ])
+    expect(parsed.files.file.name).toBe('1.png')
     expect(parsed.body).toEqual({ note: '图' })
   })
 

@@ -4,7 +4,7 @@
  * status of its own instead of guessing.
  */
 import type { IncomingMessage } from 'node:http'
-import type { ApiRequest } from './router'
+import type { ApiRequest, UploadedFile } from './router'
 
 /** A request the server refuses; `message` goes to the caller as it is. */
 export class HttpError extends Error {
@@ -84,11 +84,12 @@ const malformed = () => new HttpError(400, 'malformed multipart body')
 
 /**
  * A multipart form (RFC 7578), read by the platform's own form parser: text
- * fields into `body`, files into `files` (every file of a name, in order).
- * Anything the parser cannot read as a complete form is a 400; so is a part
- * that names its file only as `filename*=`, which forms never send.
+ * fields into `body`, files into `fileLists` (every file of a name, in order)
+ * and the first of each name into `files`. Anything the parser cannot read as
+ * a complete form is a 400; so is a part that names its file only as
+ * `filename*=`, which forms never send.
  */
-async function multipart(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiRequest, 'body' | 'files'>> {
+async function multipart(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiRequest, 'body' | 'files' | 'fileLists'>> {
   let form: FormData
   try {
     form = await new Response(raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.length) as ArrayBuffer, { headers: { 'content-type': String(req.headers['content-type']) } }).formData()
@@ -96,18 +97,19 @@ async function multipart(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiReq
     throw malformed()
   }
   const body: Record<string, unknown> = {}
-  const files: ApiRequest['files'] = {}
+  const fileLists: Record<string, UploadedFile[]> = {}
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') body[name] = value
-    else (files[name] ??= []).push({ name: value.name, type: value.type || 'application/octet-stream', size: value.size, data: Buffer.from(await value.arrayBuffer()) })
+    else (fileLists[name] ??= []).push({ name: value.name, type: value.type || 'application/octet-stream', size: value.size, data: Buffer.from(await value.arrayBuffer()) })
   }
-  return { body, files }
+  const files = Object.fromEntries(Object.entries(fileLists).map(([name, list]) => [name, list[0]]))
+  return { body, files, fileLists }
 }
 
 export const ACCEPTED_TYPES = ['application/json', 'application/x-www-form-urlencoded', 'multipart/form-data'] as const
 
 /** The body by its Content-Type: JSON, a URL-encoded form or a multipart form; an empty body is no fields. */
-export async function parseBody(req: IncomingMessage, raw: Buffer, options: { jsonArray?: boolean } = {}): Promise<Pick<ApiRequest, 'body' | 'files'>> {
+export async function parseBody(req: IncomingMessage, raw: Buffer, options: { jsonArray?: boolean } = {}): Promise<Pick<ApiRequest, 'body' | 'files' | 'fileLists'>> {
   if (raw.length === 0) return { body: {}, files: {} }
   const type = mediaType(req)
   if (type === 'application/json' || type.endsWith('+json')) return { body: jsonObject(raw.toString('utf8'), options.jsonArray), files: {} }

@@ -20,8 +20,10 @@ export interface ApiRequest {
   query: Record<string, string>
   /** Parsed JSON or form body; multipart text fields land here too. */
   body: Record<string, unknown>
-  /** Every file of a multipart body, by field name, in the order sent. */
-  files: Record<string, UploadedFile[]>
+  /** The first file of each field of a multipart body. */
+  files: Record<string, UploadedFile>
+  /** Every file of a multipart body by field name, in the order sent, for a route that must know of a second one. */
+  fileLists?: Record<string, UploadedFile[]>
   headers: IncomingHttpHeaders
   /** The value of the token header, when the request carried one. */
   token?: string

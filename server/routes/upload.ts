@@ -38,9 +38,9 @@ export function uploadRoutes(router: Router, ctx: Context, pictures: Map<string,
     storedBytes = 0
   })
   router.route(services.getImage, (req) => {
-    const [file, another] = req.files.file ?? []
+    const file = req.files.file
     if (!file) return { data: '', msg: '请选择图片' }
-    if (another) return { data: '', msg: ONE_PICTURE_TEXT }
+    if ((req.fileLists?.file?.length ?? 1) > 1) return { data: '', msg: ONE_PICTURE_TEXT }
     if (file.size > MAX_UPLOAD_BYTES) return { data: '', msg: '上传图片不能大于5M' }
     const format = pictureFormat(file.data)
     if (!format) return { data: '', msg: NOT_A_PICTURE_TEXT }
