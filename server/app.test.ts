@@ -168,7 +168,7 @@ describe('picture uploads', () => {
   it('refuses two pictures sent under one name instead of keeping one of them unsaid', async () => {
     const part = (name: string) => Buffer.concat([Buffer.from(`------pictureform\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`), png, Buffer.from('\r\n')])
     const reply = await call(server.base, 'POST', '/user/profit/getImage', {
-      headers: { 'content-type': 'multipart/form-data; boundary=----pictureform' },
+      headers: { 'content-type': 'multipart/form-data; boundary=----pictureform', login_token: server.ctx.newSession(server.ctx.users.get(1001)!) },
       body: Buffer.concat([part('1.png'), part('2.png'), Buffer.from('------pictureform--\r\n')]),
     })
     expect(reply.json()).toEqual({ data: '', msg: ONE_PICTURE_TEXT })
