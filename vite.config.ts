@@ -9,7 +9,9 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { SECURITY_HEADERS_FILE, securityHeaders } from './src/config/contentPolicy.ts'
+import { appManifest, APPLE_TOUCH_ICON, installedColours, SERVICE_WORKER_FILE, workboxOptions } from './src/config/installable.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -156,10 +158,26 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * The web app manifest and the service worker (src/config/installable.ts).
+ * The app registers the worker itself once its first screen stands; in
+ * `npm run dev` there is none.
+ */
+function installable(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    filename: SERVICE_WORKER_FILE,
+    includeAssets: [APPLE_TOUCH_ICON],
+    manifest: appManifest(installedColours(readFileSync(join(root, 'src/static/theme.css'), 'utf8'))),
+    workbox: workboxOptions,
+  })
+}
+
 export default defineConfig({
   base: './',
   // Every component is written with <script setup>: the options API would be dead weight in the first load.
-  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen(), securityHeadersFile(), precompress()],
+  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen(), securityHeadersFile(), precompress(), installable()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     // `npm run dev` serves the app; the API goes to the stand-in server of `npm start`.

@@ -240,6 +240,8 @@ describe('the built app', () => {
     writeFileSync(join(root, name + '.gz'), gzipSync(text))
   }
   writeFileSync(join(root, 'assets/plain-def.css'), 'body{}')
+  writeFileSync(join(root, 'manifest.webmanifest'), '{"name":"Tavrel"}')
+  writeFileSync(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {})')
 
   let server: Awaited<ReturnType<typeof listen>>
   beforeAll(async () => (server = await listen({ staticDir: root })))
@@ -278,6 +280,15 @@ describe('the built app', () => {
   it('serves a file without compressed copies as it is, without Vary', async () => {
     const reply = await call(server.base, 'GET', '/assets/plain-def.css', { headers: { 'accept-encoding': 'br, gzip' } })
     expect([reply.status, reply.headers['content-encoding'], reply.headers.vary, reply.raw.toString()]).toEqual([200, undefined, undefined, 'body{}'])
+  })
+
+  // The browser looks for a new worker at each start: neither may come from its HTTP cache unchecked.
+  it.each([
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+  ])('serves %s as %s, checked at every start', async (path, type) => {
+    const reply = await call(server.base, 'GET', path)
+    expect([reply.status, reply.headers['content-type'], reply.headers['cache-control']]).toEqual([200, type, 'no-cache'])
   })
 
   it('gives index.html an ETag per encoding and answers 304 when the browser holds it', async () => {

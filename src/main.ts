@@ -14,6 +14,8 @@ import { Uploader } from './utils/uploader'
 import { RequestRefused } from './utils/request'
 import { DOUBLES_GLOBAL } from './kit/device/adapter'
 import { wasTold } from './kit/told'
+import { registerServiceWorker } from './kit/serviceWorker'
+import { SERVICE_WORKER_FILE } from './config/installable'
 import './static/theme.css'
 import './static/app.css'
 
@@ -59,5 +61,8 @@ void doublesInPlace.then(() => {
   const { url, entryQueryText } = initialAddress()
   // Once the first screen stands and its own requests are on their way, the
   // table of the other screens comes ahead of the first tap that needs it.
-  return navigator.start(url, entryQueryText).then(() => void setTimeout(prefetchScreenTable, SCREEN_TABLE_PREFETCH_DELAY_MS))
+  return navigator.start(url, entryQueryText).then(() => {
+    setTimeout(prefetchScreenTable, SCREEN_TABLE_PREFETCH_DELAY_MS)
+    registerServiceWorker(SERVICE_WORKER_FILE)
+  })
 })

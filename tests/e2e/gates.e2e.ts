@@ -178,7 +178,8 @@ describe('gate access', () => {
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('serviceModules/gates/property')
     await expect.poll(() => bills.getByRole('checkbox', { name: /电梯费/ }).isVisible()).toBe(true)
-    expect(await bills.getByRole('checkbox', { name: /水费/ }).count()).toBe(0)
+    // The list is asked for again on the way back: the paid bills leave it once its reply is in.
+    await expect.poll(() => bills.getByRole('checkbox', { name: /水费/ }).count()).toBe(0)
     await expect.poll(() => bills.getByText('合计：').innerText()).toBe('合计：￥0')
   })
 })

@@ -10,7 +10,7 @@ import { createApp } from '../../server/app'
 
 export const PHONE = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
@@ -30,8 +30,13 @@ export interface RecordedRequest {
 export interface Harness {
   baseUrl: string
   browser: Browser
-  /** A fresh signed-out phone with an empty storage. */
-  newPhone(): Promise<{ context: BrowserContext; page: Page }>
+  /**
+   * A fresh signed-out phone with an empty storage. Its service worker is
+   * blocked unless asked for: in every new phone it would download the whole
+   * build again, which the suite has no time for; tests/e2e/installable.e2e.ts
+   * tests the worker.
+   */
+  newPhone(options?: { serviceWorker?: boolean }): Promise<{ context: BrowserContext; page: Page }>
   reset(): Promise<void>
   queue(reply: { path: string; method?: string; status?: number; body: unknown; times?: number }): Promise<void>
   requests(): Promise<RecordedRequest[]>
@@ -69,8 +74,8 @@ export async function startHarness(): Promise<Harness> {
   return {
     baseUrl,
     browser,
-    async newPhone() {
-      const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+    async newPhone(options) {
+      const context = await browser.newContext({ ...PHONE, locale: 'zh-CN', serviceWorkers: options?.serviceWorker ? 'allow' : 'block' })
       contexts.push(context)
       const page = await context.newPage()
       page.on('pageerror', (error) => console.error('[page error]', error.message))

@@ -200,7 +200,8 @@ describe('health tab', () => {
   it('answers every guarded card of a signed-out visitor with "暂未登录，请登录后查看"', async () => {
     const { page } = await newPhone()
     await openTab(page)
-    await expect(tab(page).getByRole('tab').allInnerTexts()).resolves.toEqual(['我'])
+    // The member tabs are drawn once the tab's first load has ended.
+    await expect.poll(() => tab(page).getByRole('tab').allInnerTexts()).toEqual(['我'])
     const text = await cardText(page)
     for (const expected of ['0步', '昨晚睡眠 0小时', '深睡0，浅睡0小时', '未检测', '0次/分', '0/0mmHg']) expect(text).toContain(expected)
     const guarded = ['.health-steps__main', '.health-steps__walk', '.health-sleep', '.health-tile >> nth=0', '.health-tile >> nth=1', '.health-tile >> nth=2', '.health-position', '.health-banner--punch', '.health-banner--records']
