@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -9,6 +10,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { SECURITY_HEADERS_FILE, securityHeaders } from './src/config/contentPolicy.ts'
 import { appManifest, APPLE_TOUCH_ICON, installedColours, SERVICE_WORKER_FILE, workboxOptions } from './src/config/installable.ts'
 import { GOODS_DETAIL, SHOP_HOME } from './src/common/mixins/pelmar-share.ts'
 
@@ -57,6 +59,30 @@ export function precompress(): Plugin {
 const SCREEN_FILES_ID = 'screen-files'
 /** The icon font, as iconFontAsFile() writes it out. */
 const ICON_FONT = 'vant-icon.woff2'
+
+/**
+ * Writes the headers every page of the app goes out with beside index.html,
+ * from the build's own settings: the server sends them (server/static.ts).
+ * A script index.html holds inline is allowed by its hash.
+ */
+function securityHeadersFile(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'tavrel:security-headers',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      env = config.env
+    },
+    async writeBundle(options, bundle) {
+      const page = bundle['index.html']
+      const html = page?.type === 'asset' ? String(page.source) : ''
+      const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((code) => code.trim() !== '')
+      const hashes = inline.map((code) => createHash('sha256').update(code).digest('base64'))
+      await writeFile(join(options.dir ?? root, SECURITY_HEADERS_FILE), JSON.stringify(securityHeaders(env, hashes), null, 2) + '\n')
+    },
+  }
+}
 
 /**
  * The registry's entry screen, every registered page path, and the screens
@@ -275,7 +301,7 @@ function chunkGroups(): NonNullable<Rolldown.OutputOptions['codeSplitting']> {
 export default defineConfig({
   base: './',
   // Every component is written with <script setup>: the options API would be dead weight in the first load.
-  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenPreloadMap(), precompress(), installable()],
+  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenPreloadMap(), securityHeadersFile(), precompress(), installable()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     // `npm run dev` serves the app; the API goes to the stand-in server of `npm start`.

@@ -1,3 +1,5 @@
+// @vitest-environment node
+// The server parses bodies with the platform's own Request and Response, which a browser-like environment replaces.
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { request, type IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -5,9 +7,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { contentSecurityPolicy, SECURITY_HEADERS_FILE, securityHeaders } from '../src/config/contentPolicy'
 import { MAX_BODY_BYTES } from './body'
 import { createApp, MAX_RECORDED_REQUESTS, type ServerOptions } from './app'
-import { NOT_A_PICTURE_TEXT, SIGNED_OUT_TEXT } from './routes/upload'
+import { NOT_A_PICTURE_TEXT, ONE_PICTURE_TEXT, SIGNED_OUT_TEXT } from './routes/upload'
 
 interface Reply {
   status: number
@@ -100,6 +103,41 @@ describe('request bodies', () => {
   it('answers an unknown path with 404', async () => {
     expect((await call(server.base, 'POST', '/user/mall/noSuchThing', { headers: JSON_TYPE, body: '{}' })).status).toBe(404)
   })
+
+  it('reads a request path that starts with "//" as a path, not as a host', async () => {
+    const reply = await call(server.base, 'GET', '//user/v1/profile')
+    expect(reply.status).toBe(404)
+    expect(reply.json()).toMatchObject({ code: 404, message: 'no such path: GET //user/v1/profile' })
+    // A "//" inside a path is part of it, as one endpoint's path has it.
+    expect((await call(server.base, 'GET', '/guardian/v1/emcy/vip//whetherUseMobile?mobile=13800000001')).status).toBe(200)
+  })
+
+  it.each([
+    ['a hexadecimal id in the path', 'DELETE', '/user/v1/emcyContact/0x10', undefined, 'id'],
+    ['a hexadecimal id in the query', 'GET', '/guardian/v1/web/emcy/vip/viewAccompany?accId=0x65', undefined, 'accId'],
+    ['a hexadecimal id in the body', 'POST', '/user/mall/selectGoods', '{"productId":"0x10"}', 'productId'],
+    ['an amount in exponent form', 'POST', '/api/financial/addOfflineOrder', '{"supplierId":"6","orderMoney":"5e-2"}', 'orderMoney'],
+    ['a binary amount in a form', 'POST', '/user/v1/wx/createJHPay', 'orderId=1&pay=0b101', 'pay'],
+  ])('refuses %s with a 400 that names the field', async (_case, method, path, body, field) => {
+    const headers = body?.startsWith('{') ? JSON_TYPE : body ? { 'content-type': 'application/x-www-form-urlencoded' } : undefined
+    const reply = await call(server.base, method, path, { headers, body })
+    expect(reply.status).toBe(400)
+    expect(reply.json()).toMatchObject({ code: 400, message: `${field}: numbers are written in decimal` })
+  })
+})
+
+describe('the start-up log', () => {
+  it('prints the shops\' payment links with the port the server listens on', async () => {
+    const lines: string[] = []
+    const app = createApp({ log: (...parts) => void lines.push(parts.join(' ')) })
+    await new Promise<void>((done) => app.server.listen(0, '127.0.0.1', done))
+    const { port } = app.server.address() as AddressInfo
+    await new Promise<void>((done) => app.server.close(() => done()))
+    const links = lines.find((line) => line.includes('payment links')) ?? ''
+    const urls = links.match(/https?:\/\/\S+/g) ?? []
+    expect(urls.length).toBeGreaterThan(0)
+    for (const url of urls) expect(new URL(url).origin).toBe(`http://127.0.0.1:${port}`)
+  })
 })
 
 describe('picture uploads', () => {
@@ -126,6 +164,15 @@ describe('picture uploads', () => {
     ['gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
     ['webp', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'image/webp'],
   ]
+
+  it('refuses two pictures sent under one name instead of keeping one of them unsaid', async () => {
+    const part = (name: string) => Buffer.concat([Buffer.from(`------pictureform\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`), png, Buffer.from('\r\n')])
+    const reply = await call(server.base, 'POST', '/user/profit/getImage', {
+      headers: { 'content-type': 'multipart/form-data; boundary=----pictureform', login_token: server.ctx.newSession(server.ctx.users.get(1001)!) },
+      body: Buffer.concat([part('1.png'), part('2.png'), Buffer.from('------pictureform--\r\n')]),
+    })
+    expect(reply.json()).toEqual({ data: '', msg: ONE_PICTURE_TEXT })
+  })
 
   it.each(pictures)('takes a %s picture, told by its content, and serves it back with nosniff', async (_format, data, type) => {
     const reply = await upload(data, 'application/octet-stream', 'photo.bin')
@@ -233,6 +280,19 @@ describe('the built app', () => {
     expect(reply.headers['cache-control']).toContain('immutable')
     const body = encoding === 'br' ? (await import('node:zlib')).brotliDecompressSync(reply.raw) : encoding === 'gzip' ? (await import('node:zlib')).gunzipSync(reply.raw) : reply.raw
     expect(body.toString()).toBe(script)
+  })
+
+  it('sends the page with the policy the build wrote, and the same once a new build replaces it', async () => {
+    const page = await call(server.base, 'GET', '/')
+    expect(page.headers['x-frame-options']).toBe('DENY')
+    expect(page.headers['content-security-policy']).toBe(contentSecurityPolicy(process.env))
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    writeFileSync(join(root, SECURITY_HEADERS_FILE), JSON.stringify(securityHeaders({ VITE_SERVER_URL: 'https://api.example.com' })))
+    const rebuilt = await call(server.base, 'GET', '/some/screen')
+    expect(rebuilt.headers['content-security-policy']).toContain("connect-src 'self' data: blob: https://api.example.com")
+    expect(rebuilt.headers['x-frame-options']).toBe('DENY')
+    const script = await call(server.base, 'GET', '/assets/index-abc.js')
+    expect(script.headers['content-security-policy']).toBeUndefined()
   })
 
   it('serves a file without compressed copies as it is, without Vary', async () => {

@@ -7,7 +7,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
-import { bodyLimit, hasBadEscape, HttpError, MAX_BODY_BYTES, parseBody, readBody } from './body'
+import { bodyLimit, hasBadEscape, HttpError, MAX_BODY_BYTES, nonDecimalField, parseBody, readBody } from './body'
 import { createContext, type Context } from './context'
 import { isApiReply, Router, type ApiRequest } from './router'
 import { registerRoutes } from './routes'
@@ -16,6 +16,7 @@ import { createRepeatWatch } from './repeatedWrites'
 import { markPaid } from './routes/emergency'
 import { markBillsPaid } from './routes/gates'
 import { completeMallPayment } from './routes/myOrders'
+import { shopPaymentLinks } from './routes/offlinePay'
 import { serveStatic } from './static'
 
 export interface ServerOptions {
@@ -164,6 +165,8 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
     const path = url.pathname
     const parsed = await parseBody(req, await readBody(req, bodyLimit(req)), { jsonArray: route?.jsonArray })
     const query = Object.fromEntries(url.searchParams)
+    const odd = nonDecimalField({ ...route?.params, ...query, ...parsed.body })
+    if (odd !== undefined) throw new HttpError(400, `${odd}: numbers are written in decimal`)
     const tokenHeader = req.headers.token
     const apiReq: ApiRequest = {
       method,
@@ -188,7 +191,8 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
     try {
       const rawUrl = req.url ?? '/'
       if (hasBadEscape(rawUrl)) throw new HttpError(400, 'malformed percent-escape in the address')
-      const url = new URL(rawUrl, 'http://local')
+      // A request target is a path: "//user/v1/profile" is that path, not the host "user".
+      const url = rawUrl.startsWith('/') ? new URL('http://local' + rawUrl) : new URL(rawUrl, 'http://local')
       const method = (req.method ?? 'GET').toUpperCase()
       const path = url.pathname
 
@@ -233,6 +237,8 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
       return
     }
     if (!options.publicOrigin) ctx.publicOrigin = originOf(address)
+    // Only now is the port known that the links carry.
+    log(`[offline] shops' payment links: ${shopPaymentLinks(ctx.publicOrigin).join(' ')}`)
   })
 
   return { server, ctx, router }

@@ -4,7 +4,7 @@
  * status of its own instead of guessing.
  */
 import type { IncomingMessage } from 'node:http'
-import type { ApiRequest } from './router'
+import type { ApiRequest, UploadedFile } from './router'
 
 /** A request the server refuses; `message` goes to the caller as it is. */
 export class HttpError extends Error {
@@ -80,49 +80,36 @@ function jsonObject(text: string, arrayTaken = false): Record<string, unknown> {
   return parsed as Record<string, unknown>
 }
 
-function parameter(header: string, name: string): string | undefined {
-  const match = new RegExp(`;\\s*${name}=(?:"([^"]*)"|([^;\\s]*))`, 'i').exec(header)
-  return match ? (match[1] ?? match[2]) : undefined
-}
-
 const malformed = () => new HttpError(400, 'malformed multipart body')
 
 /**
- * A multipart form (RFC 7578): text fields into `body`, files into `files`.
- * Anything that is not a complete, well-framed form is a 400.
+ * A multipart form (RFC 7578), read by the platform's own form parser: text
+ * fields into `body`, files into `fileLists` (every file of a name, in order)
+ * and the first of each name into `files`. Anything the parser cannot read as
+ * a complete form is a 400; so is a part that names its file only as
+ * `filename*=`, which forms never send.
  */
-function multipart(req: IncomingMessage, raw: Buffer): Pick<ApiRequest, 'body' | 'files'> {
-  const boundary = parameter(String(req.headers['content-type']), 'boundary')
-  if (!boundary || boundary.length > 70) throw malformed()
-  const delimiter = Buffer.from(`--${boundary}`)
-  let at = raw.indexOf(delimiter)
-  if (at < 0) throw malformed()
-  const body: Record<string, unknown> = {}
-  const files: ApiRequest['files'] = {}
-  for (;;) {
-    at += delimiter.length
-    if (raw.subarray(at, at + 2).toString('latin1') === '--') return { body, files }
-    if (raw.subarray(at, at + 2).toString('latin1') !== '\r\n') throw malformed()
-    const next = raw.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), at)
-    const headEnd = raw.indexOf('\r\n\r\n', at)
-    if (next < 0 || headEnd < 0 || headEnd > next) throw malformed()
-    const head = raw.subarray(at + 2, headEnd).toString('utf8').split('\r\n')
-    const header = (name: string) => head.find((line) => line.toLowerCase().startsWith(name + ':'))?.slice(name.length + 1).trim()
-    const disposition = header('content-disposition') ?? ''
-    const name = parameter(disposition, 'name')
-    if (!/^form-data\s*;/i.test(disposition) || name === undefined) throw malformed()
-    const data = raw.subarray(headEnd + 4, next)
-    const fileName = parameter(disposition, 'filename')
-    if (fileName === undefined) body[name] = data.toString('utf8')
-    else files[name] = { name: fileName, type: header('content-type') ?? 'application/octet-stream', size: data.length, data: Buffer.from(data) }
-    at = next + 2
+async function multipart(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiRequest, 'body' | 'files' | 'fileLists'>> {
+  let form: FormData
+  try {
+    form = await new Response(raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.length) as ArrayBuffer, { headers: { 'content-type': String(req.headers['content-type']) } }).formData()
+  } catch {
+    throw malformed()
   }
+  const body: Record<string, unknown> = {}
+  const fileLists: Record<string, UploadedFile[]> = {}
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') body[name] = value
+    else (fileLists[name] ??= []).push({ name: value.name, type: value.type || 'application/octet-stream', size: value.size, data: Buffer.from(await value.arrayBuffer()) })
+  }
+  const files = Object.fromEntries(Object.entries(fileLists).map(([name, list]) => [name, list[0]]))
+  return { body, files, fileLists }
 }
 
 export const ACCEPTED_TYPES = ['application/json', 'application/x-www-form-urlencoded', 'multipart/form-data'] as const
 
 /** The body by its Content-Type: JSON, a URL-encoded form or a multipart form; an empty body is no fields. */
-export async function parseBody(req: IncomingMessage, raw: Buffer, options: { jsonArray?: boolean } = {}): Promise<Pick<ApiRequest, 'body' | 'files'>> {
+export async function parseBody(req: IncomingMessage, raw: Buffer, options: { jsonArray?: boolean } = {}): Promise<Pick<ApiRequest, 'body' | 'files' | 'fileLists'>> {
   if (raw.length === 0) return { body: {}, files: {} }
   const type = mediaType(req)
   if (type === 'application/json' || type.endsWith('+json')) return { body: jsonObject(raw.toString('utf8'), options.jsonArray), files: {} }
@@ -143,4 +130,23 @@ export function hasBadEscape(rawUrl: string): boolean {
       return true
     }
   })
+}
+
+/** What Number() would read as a number although it is not written in decimal: 0x10, 0b1, 0o7, 1e3, Infinity. */
+const NON_DECIMAL_NUMBER = /^\s*[+-]?(?:0[xob][0-9a-f]+|infinity|(?:\d+\.?\d*|\.\d+)e[+-]?\d+)\s*$/i
+
+/**
+ * The first field (as a dotted path) whose text is a number in another
+ * notation than decimal. Ids and amounts are decimal only, as a typed
+ * back-end binds them; a route that reads a field with Number() would
+ * otherwise take "0x10" as 16.
+ */
+export function nonDecimalField(value: unknown, at = ''): string | undefined {
+  if (typeof value === 'string') return NON_DECIMAL_NUMBER.test(value) ? at : undefined
+  if (typeof value !== 'object' || value === null) return undefined
+  for (const [key, inner] of Object.entries(value)) {
+    const found = nonDecimalField(inner, at ? `${at}.${key}` : key)
+    if (found !== undefined) return found
+  }
+  return undefined
 }

@@ -1,5 +1,17 @@
-/** A small method-and-path router; ":name" segments capture one path segment. */
+/**
+ * A small method-and-path router; ":name" segments capture one path segment.
+ * API routes are registered against their declared endpoint, so a route
+ * follows its endpoint when the app's path changes.
+ */
 import type { IncomingHttpHeaders } from 'node:http'
+import type { Endpoint } from '../src/api/endpoints'
+
+export interface UploadedFile {
+  name: string
+  type: string
+  size: number
+  data: Buffer
+}
 
 export interface ApiRequest {
   method: string
@@ -8,7 +20,10 @@ export interface ApiRequest {
   query: Record<string, string>
   /** Parsed JSON or form body; multipart text fields land here too. */
   body: Record<string, unknown>
-  files: Record<string, { name: string; type: string; size: number; data: Buffer }>
+  /** The first file of each field of a multipart body. */
+  files: Record<string, UploadedFile>
+  /** Every file of a multipart body by field name, in the order sent, for a route that must know of a second one. */
+  fileLists?: Record<string, UploadedFile[]>
   headers: IncomingHttpHeaders
   /** The value of the token header, when the request carried one. */
   token?: string
@@ -52,6 +67,15 @@ export class Router {
   }
   delete(pattern: string, handler: Handler) {
     return this.on('DELETE', pattern, handler)
+  }
+  /** The route of a declared endpoint, at its method and path. */
+  route(endpoint: Pick<Endpoint, 'method' | 'pattern'>, handler: Handler, options?: RouteOptions) {
+    return this.on(endpoint.method, endpoint.pattern, handler, options)
+  }
+
+  /** Every method and path registered, in order, as "METHOD /pattern". */
+  registered(): string[] {
+    return this.routes.map((route) => `${route.method} ${route.segments.join('/')}`)
   }
 
   has(method: string, pattern: string): boolean {

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
+import { SECURITY_HEADERS_FILE, securityHeaders } from '../src/config/contentPolicy'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -79,7 +80,17 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   return ifNoneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)
 }
 
-export function serveFile(req: IncomingMessage, res: ServerResponse, file: string) {
+/**
+ * The headers the build wrote for its pages, read afresh as a new build may
+ * replace them; a folder without them (a build of an older version) gets
+ * those of this server's own settings.
+ */
+function pageHeadersOf(root: string): Record<string, string> {
+  const file = join(root, SECURITY_HEADERS_FILE)
+  return isFile(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>) : securityHeaders(process.env)
+}
+
+export function serveFile(req: IncomingMessage, res: ServerResponse, file: string, root = '') {
   const hashed = file.includes(`${sep}assets${sep}`)
   const variant = variantOf(file, req)
   const data = readFileSync(variant.path)
@@ -87,6 +98,7 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, file: strin
     'content-type': MIME[extname(file)] ?? 'application/octet-stream',
     'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
+    ...(extname(file) === '.html' ? pageHeadersOf(root) : {}),
   }
   if (variant.compressible) headers.vary = 'Accept-Encoding'
   if (variant.encoding) headers['content-encoding'] = variant.encoding
@@ -110,12 +122,12 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, file: strin
 export function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, path: string): boolean {
   const file = normalize(join(root, decodeURIComponent(path)))
   if (file.startsWith(root + sep) && isFile(file) && !ENCODINGS.some(({ suffix }) => file.endsWith(suffix))) {
-    serveFile(req, res, file)
+    serveFile(req, res, file, root)
     return true
   }
   const index = join(root, 'index.html')
   if (!extname(path) && isFile(index)) {
-    serveFile(req, res, index)
+    serveFile(req, res, index, root)
     return true
   }
   return false

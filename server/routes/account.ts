@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto'
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
 import type { ApiRequest, Router } from '../router'
+import { endpoints } from '../../src/api/endpoints'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_AFTER_MS = 60 * 1000
@@ -100,7 +101,7 @@ export function accountRoutes(router: Router, ctx: Context, now: () => number = 
     return times
   }
 
-  router.post('/guardian/v1/web/emcy/vip/sendVerificationCode', (req) => {
+  router.route(endpoints.sendVerificationCode, (req) => {
     const mobile = text(req.body.mobile)
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
     const pending = state.codes.get(mobile)
@@ -118,7 +119,7 @@ export function accountRoutes(router: Router, ctx: Context, now: () => number = 
     return ok(null, '发送成功')
   })
 
-  router.post('/guardian/v1/web/emcy/vip/doLogin', (req) => {
+  router.route(endpoints.doLogin, (req) => {
     const mobile = text(req.body.mobile)
     const code = text(req.body.code)
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
@@ -149,12 +150,12 @@ export function accountRoutes(router: Router, ctx: Context, now: () => number = 
   })
 
   // The stored token is the phone's copy; the session ends here too, so a copy kept elsewhere is dead.
-  router.post('/s/logout', (req) => {
+  router.route(endpoints.logout, (req) => {
     if (req.token) ctx.endSession(req.token)
     return { status: 1 }
   })
 
-  router.put('/user/v1/user/updateUser', (req) => {
+  router.route(endpoints.updateUser, (req) => {
     const user = signedIn(ctx, req)
     if (!user) return notSignedIn()
     const nickName = req.body.nickName
@@ -171,7 +172,7 @@ export function accountRoutes(router: Router, ctx: Context, now: () => number = 
     return ok(null, '修改成功')
   })
 
-  router.post('/api/financial/notify/addNotifyOrganUser', (req) => {
+  router.route(endpoints.addNotifyOrganUser, (req) => {
     const user = signedIn(ctx, req)
     if (!user) return notSignedIn()
     const cId = text(req.body.cId)

@@ -7,6 +7,7 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, listPage, ok } from '../envelope'
 import { capRefusal, rules } from '../ownership'
+import { endpoints } from '../../src/api/endpoints'
 
 export interface StoredAddress {
   customerAddrId: number
@@ -90,13 +91,13 @@ export function addressRoutes(router: Router, ctx: Context) {
   }
   const ordered = (list: StoredAddress[]) => [...list].sort((a, b) => b.isDefault - a.isDefault || b.customerAddrId - a.customerAddrId)
 
-  router.post(
-    '/user/mall/selectAddrPage',
+  router.route(
+    endpoints.selectAddrPage,
     withUser((req, user) => listPage(ordered(mine(user)), req.body.pageNo, req.body.pageSize)),
   )
 
-  router.post(
-    '/user/mall/addAddr',
+  router.route(
+    endpoints.addAddr,
     withUser((req, user) => {
       const fields = readAddress(req.body)
       if (typeof fields === 'string') return fail(fields)
@@ -110,8 +111,8 @@ export function addressRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/mall/updateAddr',
+  router.route(
+    endpoints.updateAddr,
     withUser((req, user) => {
       const list = mine(user)
       const stored = ownAddress(user, req.body.customerAddrId)
@@ -124,8 +125,8 @@ export function addressRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/mall/deleteAddr',
+  router.route(
+    endpoints.deleteAddr,
     withUser((req, user) => {
       const list = mine(user)
       const stored = ownAddress(user, req.body.customerAddrId)

@@ -9,6 +9,7 @@ import { fail, ok, recordsPage } from '../envelope'
 import { SEED_MEMBERS } from './health'
 import { ASSESSOR, capRefusal, rules, TEAM_LEADER } from '../ownership'
 import { idCheckCharacter } from '../../src/utils/idNumber'
+import { endpoints } from '../../src/api/endpoints'
 
 const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first17)
 
@@ -144,13 +145,13 @@ export function assessmentRoutes(router: Router, ctx: Context) {
   /** A family reaches the assessments of the members it holds, and those it filed itself. */
   const familySees = (user: User, r: AssessmentRow) => r.userId === user.userId || (text(r.accId) !== '' && may.throughMember(user, r.accId))
 
-  router.get(
-    '/user/assessment/getRole',
+  router.route(
+    endpoints.getRole,
     withUser((_req, user) => ok(roleOf(user) ?? null)),
   )
 
-  router.post(
-    '/user/assessment/findAssessmentRecord',
+  router.route(
+    endpoints.findAssessmentRecord,
     withUser((req, user) => {
       if (roleOf(user) === undefined) return fail('无评估权限')
       const status = Number(req.body.status)
@@ -160,8 +161,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/assessment/findAssessmentSole',
+  router.route(
+    endpoints.findAssessmentSole,
     withUser((req, user) => {
       const record = find(req.body.assessmentId)
       if (!record || (roleOf(user) === undefined && !familySees(user, record))) return fail('评估记录不存在')
@@ -169,8 +170,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.get(
-    '/user/assessment/appFindAssessmentRecord',
+  router.route(
+    endpoints.appFindAssessmentRecord,
     withUser((req, user) => {
       const accId = text(req.body.accId)
       const rows = s().records.filter((r) => accId !== '' && String(r.accId) === accId && may.throughMember(user, accId))
@@ -196,13 +197,13 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     return ok(record.id)
   }
 
-  router.post(
-    '/user/assessment/addAndUpdAssessment',
+  router.route(
+    endpoints.addAndUpdAssessment,
     withUser((req, user) => apply(req.body, user)),
   )
 
-  router.post(
-    '/user/assessment/updateAndUpdAssessment',
+  router.route(
+    endpoints.updateAndUpdAssessment,
     withUser((req, user) => {
       if (text(req.body.assessmentId) === '') return apply(req.body, user)
       const record = find(req.body.assessmentId)
@@ -212,8 +213,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/assessment/updateAssessmentRecord',
+  router.route(
+    endpoints.updateAssessmentRecord,
     withUser((req, user) => {
       if (roleOf(user) === undefined) return fail('无评估权限')
       const body = req.body
@@ -235,8 +236,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/assessment/auditAssessment',
+  router.route(
+    endpoints.auditAssessment,
     withUser((req, user) => {
       if (roleOf(user) !== 0) return fail('无审核权限')
       const record = find(req.body.assessmentId)
@@ -254,8 +255,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/assessment/checkAccAssessment',
+  router.route(
+    endpoints.checkAccAssessment,
     withUser((req, user) => {
       const idNo = text(req.body.idNo)
       const taken = s().records.some((r) => r.userId === user.userId && idNo !== '' && r.cardNum === idNo && r.status !== 3)
@@ -264,11 +265,11 @@ export function assessmentRoutes(router: Router, ctx: Context) {
   )
 
   const allOrgans = () => [...STREETS, ...Object.values(COMMUNITIES).flat()]
-  router.post('/user/organ/selectOrganName', () => allOrgans().map((o) => ({ ...o })))
+  router.route(endpoints.selectOrganName, () => allOrgans().map((o) => ({ ...o })))
 
   // The community picker's streets and communities; another module may already answer them.
   if (!router.has('POST', '/user/organ/selectOrganLevel')) {
-    router.post('/user/organ/selectOrganLevel', (req) => {
+    router.route(endpoints.selectOrganLevel, (req) => {
       const level = Number(req.body.supervisionLevel)
       if (level === 4) return STREETS.map((o) => ({ ...o }))
       if (level === 5) return (COMMUNITIES[Number(req.body.id)] ?? []).map((o) => ({ ...o }))
@@ -277,8 +278,8 @@ export function assessmentRoutes(router: Router, ctx: Context) {
   }
 
   if (!router.has('GET', '/user/v1/allowance/accompanyFind')) {
-    router.get(
-      '/user/v1/allowance/accompanyFind',
+    router.route(
+      endpoints.accompanyFind,
       withUser((_req, user) => ok(user.userId === SEED_USER.userId ? SEED_MEMBERS.map((m) => ({ id: m.id, name: m.name, mobile: m.mobile })) : [])),
     )
   }

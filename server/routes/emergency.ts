@@ -9,6 +9,7 @@ import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok } from '../envelope'
 import { faceServiceRoutes, passedVerification } from './faceService'
 import { capRefusal, EXISTENCE_FIELDS, lendStores, rules } from '../ownership'
+import { endpoints } from '../../src/api/endpoints'
 
 export interface Member {
   accompanyId: number
@@ -313,15 +314,15 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   const validImei = (v: string) => /^\d{15}$/.test(v)
   const deviceTaken = (imei: string, except?: Member) => everyMember().some((m) => m !== except && m.deviceId === imei)
 
-  router.get(
-    '/guardian/v1/web/emcy/vip/emcyHome',
+  router.route(
+    endpoints.emcyHome,
     withUser((_req, user) => ok({ userId: user.userId, homeEntityList: familyOf(user).map(entry) })),
   )
 
-  router.get('/guardian/v1/web/emcy/vip/openAddEmcyDevice', withUser(() => ok({ brandList: BRANDS })))
+  router.route(endpoints.openAddEmcyDevice, withUser(() => ok({ brandList: BRANDS })))
 
-  router.get(
-    '/guardian/v1/web/emcy/vip/selectEmcyDevice',
+  router.route(
+    endpoints.selectEmcyDevice,
     withUser((req) => {
       const imei = text(req.body.deviceId).trim()
       if (!validImei(imei)) return fail('设备IMEI码不正确')
@@ -330,8 +331,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/guardian/v1/web/emcy/vip/bindingEmcyDevice',
+  router.route(
+    endpoints.bindingEmcyDevice,
     withUser((req, user) => {
       const m = own(user, req.body.accId)
       const imei = text(req.body.deviceId).trim()
@@ -346,13 +347,13 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.get(
-    '/guardian/v1/emcy/vip//whetherUseMobile',
+  router.route(
+    endpoints.whetherUseMobile,
     withUser((req) => ok(everyMember().some((m) => m.mobile === text(req.body.mobile)) ? 0 : 1)),
   )
 
-  router.get(
-    '/user/v1/accompany/booleanAcc',
+  router.route(
+    endpoints.booleanAcc,
     withUser((req, user) => {
       const mobile = text(req.body.mobile)
       const mine = familyOf(user).find((m) => mobile !== '' && m.mobile === mobile)
@@ -370,13 +371,13 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.get(
-    '/user/v1/accompany/addAccUser',
+  router.route(
+    endpoints.addAccUser,
     withUser((req, user) => (adopt(user, req.body.accId) ? ok(null) : fail('家人不存在'))),
   )
 
-  router.post(
-    '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp',
+  router.route(
+    endpoints.addEmcyDevice,
     withUser((req, user) => {
       const b = req.body
       const existing = b.accId !== undefined && b.accId !== '' ? own(user, b.accId) : undefined
@@ -426,16 +427,16 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.get(
-    '/guardian/v1/web/emcy/vip/viewAccompany',
+  router.route(
+    endpoints.viewAccompany,
     withUser((req, user) => {
       const m = own(user, req.body.accompanyId)
       return m ? ok(detail(m)) : fail('家人不存在')
     }),
   )
 
-  router.post(
-    '/user/v1/back/deleteAccompany',
+  router.route(
+    endpoints.deleteAccompany,
     withUser((req, user) => {
       const family = familyOf(user)
       const index = family.findIndex((m) => String(m.accompanyId) === text(req.body.id))
@@ -446,15 +447,15 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.get(
-    '/guardian/v1/web/emcy/vip/openEmergencyContact',
+  router.route(
+    endpoints.openEmergencyContact,
     withUser((_req, user) =>
       ok(familyOf(user).map((m) => ({ accId: m.accompanyId, nickName: m.nickName, name: m.name, emcyContactInfoAccResponse: m.contacts.map((c) => ({ ...c })) }))),
     ),
   )
 
-  router.post(
-    '/user/v1/emcyContact',
+  router.route(
+    endpoints.addContact,
     withUser((req, user) => {
       const m = own(user, req.body.accId)
       if (!m) return fail('家人不存在')
@@ -472,8 +473,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     return s().calls.filter((c) => ids.has(c.accompanyId))
   }
 
-  router.post(
-    '/guardian/v1/web/event/openMyCall',
+  router.route(
+    endpoints.openMyCall,
     withUser((req, user) => {
       const status = Number(req.body.status)
       const wanted = status === 0 ? ['待支付'] : status === 1 ? ['已完成'] : ['待支付', '已完成', '处理中']
@@ -489,8 +490,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/guardian/v1/web/event/viewMyCall',
+  router.route(
+    endpoints.viewMyCall,
     withUser((req, user) => {
       const call = callsOf(user).find((c) => String(c.eventId) === text(req.body.eventId))
       if (!call) return fail('呼叫记录不存在')
@@ -518,8 +519,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }
   }
 
-  router.post(
-    '/guardian/v1/emcy/event/order',
+  router.route(
+    endpoints.calldetail,
     withUser((req, user) => {
       const call = callsOf(user).find((c) => String(c.eventId) === text(req.body.eventId))
       if (!call) return fail('呼叫记录不存在')
@@ -530,8 +531,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/guardian/v1/emcy/vip/createcreateOrder',
+  router.route(
+    endpoints.createcreateOrder,
     withUser((req, user) => {
       const m = own(user, req.body.accompanyId)
       if (!m) return fail('家人不存在')
@@ -545,8 +546,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   )
 
   // A status reply: no code, `status` 1 once the membership is open.
-  router.get(
-    '/guardian/v1/emcy/vip/order/:orderId',
+  router.route(
+    endpoints.order,
     withUser((req, user) => {
       const order = s().orders.get(req.params.orderId)
       return { status: order && may.throughMember(user, order.accompanyId) ? order.status : 0 }

@@ -6,6 +6,7 @@
  */
 import type { Context } from '../context'
 import type { Router } from '../router'
+import { services } from '../../src/api/endpoints'
 
 /** ID number → legal name, with the score the service gives a photo of that person. */
 export const FACE_PERSONS: Record<string, { name: string; score: number }> = {
@@ -53,14 +54,14 @@ export function faceServiceRoutes(router: Router, ctx: Context) {
     passed.clear()
   })
 
-  router.post('/oauth/2.0/token', (req) => {
+  router.route(services.faceToken, (req) => {
     if (req.query.grant_type !== 'client_credentials') return { status: 400, body: { error: 'unsupported_grant_type', error_description: 'grant type is not supported' } }
     const token = 'face.' + Math.random().toString(36).slice(2, 14)
     tokens.add(token)
     return { access_token: token, expires_in: 2592000 }
   })
 
-  router.post('/rest/2.0/face/v3/person/verify', (req) => {
+  router.route(services.personVerify, (req) => {
     if (!tokens.has(String(req.query.access_token ?? ''))) return { error_code: 110, error_msg: 'Access token invalid or no longer valid', result: null }
     const { image, image_type: type, id_card_number: idno, name } = req.body as Record<string, unknown>
     if (typeof idno !== 'string' || !/^\d{17}[\dXx]$/.test(idno)) return { error_code: 222351, error_msg: 'param[id_card_number] format error', result: null }
@@ -74,8 +75,8 @@ export function faceServiceRoutes(router: Router, ctx: Context) {
   })
 
   // The body is a JSON array: the stored photo by URL, then the captured face as base64.
-  router.post(
-    '/rest/2.0/face/v3/match',
+  router.route(
+    services.faceMatch,
     (req) => {
       if (!tokens.has(String(req.query.access_token ?? ''))) return { error_code: 110, error_msg: 'Access token invalid or no longer valid', result: null }
       const images = (Array.isArray(req.body) ? req.body : []) as Array<{ image?: unknown; image_type?: unknown } | null>

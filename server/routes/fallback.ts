@@ -1,10 +1,10 @@
-import { apiMap, type ApiEntry } from '../apiMap'
+import { endpoints, type Endpoint } from '../../src/api/endpoints'
 import type { Context } from '../context'
 import { listPage, ok, recordsPage, topListPage } from '../envelope'
 import type { Router } from '../router'
 
-/** An empty but well-formed reply of the entry's shape; a fresh value on every call. */
-export function emptyReply(entry: ApiEntry): unknown {
+/** An empty but well-formed reply of the endpoint's shape; a fresh value on every call. */
+export function emptyReply(entry: Pick<Endpoint, 'shape' | 'empty'>): unknown {
   const empty = entry.empty === undefined ? undefined : structuredClone(entry.empty)
   switch (entry.shape) {
     case 'envelope':
@@ -23,12 +23,23 @@ export function emptyReply(entry: ApiEntry): unknown {
 }
 
 /**
- * Every endpoint of the API map that no route module serves answers an empty
- * reply of its shape. Registered last, so the real routes win.
+ * The endpoints the stand-in holds no data for, on purpose: each answers an
+ * empty reply of its shape. Every other endpoint has a route of its own; an
+ * endpoint that has neither fails the API map's test instead of quietly
+ * answering nothing.
  */
+export const EMPTY_ENDPOINTS: readonly Endpoint[] = [
+  endpoints.editContact,
+  endpoints.deleteCon,
+  endpoints.getCode,
+  endpoints.selectOrganInfoByTypeList,
+  endpoints.community,
+  endpoints.aliUserId,
+  endpoints.updateUserOpenID,
+  endpoints.quickLogin,
+  endpoints.stepMonitorApp,
+]
+
 export function fallbackRoutes(router: Router, _ctx: Context) {
-  for (const entry of apiMap) {
-    if (router.has(entry.method, entry.pattern)) continue
-    router.on(entry.method, entry.pattern, () => emptyReply(entry))
-  }
+  for (const endpoint of EMPTY_ENDPOINTS) router.route(endpoint, () => emptyReply(endpoint))
 }

@@ -10,6 +10,7 @@ import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok, pageOf } from '../envelope'
 import { COMMUNITIES, STREETS } from './assessment'
 import { capRefusal, GATE_ROLE, GATE_STATUS, lendStores, OUTSIDER_FIELDS, rules } from '../ownership'
+import { endpoints } from '../../src/api/endpoints'
 
 export interface Compound {
   regionId: number
@@ -282,8 +283,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
 
   const ownProfiles = (user: User) => s().profiles.filter((p) => p.userId === user.userId)
 
-  router.post(
-    '/user/v1/back/selectUserProfileAPP',
+  router.route(
+    endpoints.selectUserProfile,
     withUser((req, user) => {
       const host = idOf(req.body.userProfile4)
       const role = Number(text(req.body.userProfileRole))
@@ -305,8 +306,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/v1/back/selectRoomUserProfile',
+  router.route(
+    endpoints.selectRoomUserProfile,
     withUser((req, user) => {
       const room = idOf(req.body.userProfileRoom)
       if (Number.isNaN(room)) return fail('请选择房间号')
@@ -316,8 +317,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/v1/back/addUserProfile',
+  router.route(
+    endpoints.addUserProfile,
     withUser((req, user) => {
       const b = req.body
       const role = Number(text(b.userProfileRole))
@@ -369,8 +370,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/user/v1/back/updateUserProfile',
+  router.route(
+    endpoints.UpdateUserProfile,
     withUser((req, user) => {
       const id = idOf(req.body.userProfileId)
       const target = s().profiles.find((p) => p.userProfileId === id)
@@ -395,8 +396,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/v1/back/DeleteUserProfile',
+  router.route(
+    endpoints.DeleteUserProfile,
     withUser((req, user) => {
       const id = idOf(req.body.userProfileId)
       const at = s().profiles.findIndex((p) => p.userProfileId === id)
@@ -408,7 +409,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
   )
 
   // Token-free: the compounds of a community, or one compound.
-  router.post('/api/academy/region/selectPageRegion', (req) => {
+  router.route(endpoints.selectPageRegion, (req) => {
     const regionId = idOf(req.body.regionId)
     const communityId = idOf(req.body.communityId)
     const list = !Number.isNaN(regionId)
@@ -420,16 +421,16 @@ export function gatesRoutes(router: Router, ctx: Context) {
     return { code: 20000, message: '成功', list: rows, total: list.length }
   })
 
-  router.post(
-    '/api/academy/building/selectRegionBuildingPage',
+  router.route(
+    endpoints.selectRegionBuildingPage,
     withUser((req) => {
       const list = s().buildings.filter((b) => b.regionId === idOf(req.body.buildingCode)).map(({ id, buildingName }) => ({ id, buildingName }))
       return { code: 20000, message: '成功', list, total: list.length }
     }),
   )
 
-  router.post(
-    '/api/academy/room/selectRegionRoomPage',
+  router.route(
+    endpoints.selectRegionRoomPage,
     withUser((req) => {
       const list = s().rooms.filter((r) => r.buildingId === idOf(req.body.buildingId)).map(({ id, roomCode }) => ({ id, roomCode }))
       return { code: 20000, message: '成功', list, total: list.length }
@@ -444,13 +445,13 @@ export function gatesRoutes(router: Router, ctx: Context) {
     return own
   }
 
-  router.post(
-    '/user/emcyDevice/guard/getDeviceAll',
+  router.route(
+    endpoints.getDeviceAll,
     withUser((req) => ok((s().devices.get(idOf(req.body.regionId)) ?? []).map((d) => ({ ...d })))),
   )
 
-  router.post(
-    '/user/emcyDevice/guard/rangeOpenDoor',
+  router.route(
+    endpoints.rangeOpenDoor,
     withUser((req, user) => {
       const own = approvedOwn(user, idOf(req.body.id))
       if (typeof own === 'string') return fail(own)
@@ -463,14 +464,14 @@ export function gatesRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/guardian/v1/selectWeixinUser',
+  router.route(
+    endpoints.selectWeixinUser,
     withUser((req) => ok(text(req.body.unionid) === FOLLOWING_UNION_ID ? [{ openId: 'official-o-1001' }] : [])),
   )
 
   // Token-free: the platform's login code for the WeChat ids; "wx-" codes are the stand-in's.
   if (!router.has('GET', '/user/v1/back/loginWX')) {
-    router.get('/user/v1/back/loginWX', (req) => {
+    router.route(endpoints.getOpenid, (req) => {
       const code = text(req.query.code)
       if (!/^wx-[A-Za-z0-9-]{1,40}$/.test(code)) return fail('登录凭证无效')
       const who = code.slice(3)
@@ -478,8 +479,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     })
   }
 
-  router.post(
-    '/user/selectPaymentBillPage',
+  router.route(
+    endpoints.selectPaymentBillPage,
     withUser((req, user) => {
       const own = may.approvedProfiles<Profile>(user).find((p) => p.userProfileId === idOf(req.body.userProfileId))
       const roomId = idOf(req.body.roomId)
@@ -499,8 +500,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/v1/wx/createWxPayOrderPayment',
+  router.route(
+    endpoints.createWxPayOrderPayment,
     withUser((req, user) => {
       const ids = [...text(req.body.orderIdPay).matchAll(/Payment_(\d+)-/g)].map((m) => Number(m[1]))
       if (ids.length === 0) return fail('请选择需要缴费的项目')
@@ -518,7 +519,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
 
   // The community picker's streets and communities, unless the assessment's routes answer them.
   if (!router.has('POST', '/user/organ/selectOrganLevel')) {
-    router.post('/user/organ/selectOrganLevel', (req) => {
+    router.route(endpoints.selectOrganLevel, (req) => {
       const level = Number(req.body.supervisionLevel)
       if (level === 4) return STREETS.map((o) => ({ ...o }))
       if (level === 5) return (COMMUNITIES[Number(req.body.id)] ?? []).map((o) => ({ ...o }))

@@ -7,6 +7,7 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context } from '../context'
 import { fail, ok, recordsPage } from '../envelope'
 import { rules } from '../ownership'
+import { endpoints } from '../../src/api/endpoints'
 
 export interface SeedMember {
   id: number
@@ -123,21 +124,21 @@ export function healthRoutes(router: Router, ctx: Context) {
   const tokenFreeMemberOf = (req: ApiRequest) => (req.token === undefined ? state.health.get(Number(req.body.accId)) : memberOf(req))
   const withSession = (handler: (req: ApiRequest) => unknown) => (req: ApiRequest) => (ctx.userOf(req) ? handler(req) : SIGNED_OUT())
 
-  router.get('/user/v1/:userId/accompany', (req) => {
+  router.route(endpoints.accompanyList, (req) => {
     const user = ctx.userOf(req)
     // Only the signed-in user's own family, and only the seeded user has one.
     if (!user || String(user.userId) !== req.params.userId || user.userId !== SEED_USER.userId) return []
     return SEED_MEMBERS.map((m) => ({ ...m }))
   })
 
-  router.post('/user/contingency/data', (req) => ok(tokenFreeMemberOf(req)?.latest ?? {}))
-  router.post('/user/emcyEvent/selectEmcyEventPage', (req) => recordsPage(tokenFreeMemberOf(req)?.alarms ?? [], req.body.pageNo, req.body.pageSize))
-  router.post('/user/contingency/contingencyStep', withSession((req) => ok(memberOf(req)?.steps ?? [])))
-  router.post('/user/contingency/contingencySleep', withSession((req) => ok(memberOf(req)?.sleep ?? [])))
-  router.post('/user/contingency/contingencyHeartrate', withSession((req) => ok(memberOf(req)?.heartRates ?? [])))
-  router.post('/user/contingency/contingencyBloodP', withSession((req) => ok(memberOf(req)?.bloodPressures ?? [])))
-  router.post(
-    '/user/emcyDevice/guard/getTemperRecords',
+  router.route(endpoints.contingencyData, (req) => ok(tokenFreeMemberOf(req)?.latest ?? {}))
+  router.route(endpoints.selectEmcyEventPage, (req) => recordsPage(tokenFreeMemberOf(req)?.alarms ?? [], req.body.pageNo, req.body.pageSize))
+  router.route(endpoints.contingencyStep, withSession((req) => ok(memberOf(req)?.steps ?? [])))
+  router.route(endpoints.contingencySleep, withSession((req) => ok(memberOf(req)?.sleep ?? [])))
+  router.route(endpoints.contingencyHeartrate, withSession((req) => ok(memberOf(req)?.heartRates ?? [])))
+  router.route(endpoints.contingencyBloodP, withSession((req) => ok(memberOf(req)?.bloodPressures ?? [])))
+  router.route(
+    endpoints.getTemperRecords,
     withSession((req) => {
       const held = may.memberByMobile(ctx.userOf(req)!, String(req.body.accMobile ?? ''))
       return ok(held ? (state.health.get(held.accompanyId)?.temperatures ?? null) : null)

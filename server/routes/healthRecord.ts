@@ -8,6 +8,7 @@ import type { ApiRequest, Router } from '../router'
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
 import { capRefusal, rules } from '../ownership'
+import { endpoints, type Endpoint } from '../../src/api/endpoints'
 
 type Kind = 'morbidity' | 'allergy' | 'medication' | 'family'
 const FIELD: Record<Kind, 'disease' | 'allergen' | 'drug'> = { morbidity: 'disease', allergy: 'allergen', medication: 'drug', family: 'disease' }
@@ -78,16 +79,16 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
   /** The member id of the request when the user holds that member, else ''. */
   const heldId = (user: User, accompanyId: unknown) => (may.throughMember(user, accompanyId) ? key(accompanyId) : '')
 
-  router.post(
-    '/api/health/back/healthPage',
+  router.route(
+    endpoints.healthPage,
     withUser((req, user) => {
       const record = state.data.records.get(heldId(user, req.body.accompanyId))
       return { code: 20000, message: '成功', list: record ? [{ ...record }] : [], total: record ? 1 : 0 }
     }),
   )
 
-  router.post(
-    '/api/health/back/update/healthUser',
+  router.route(
+    endpoints.healthUser,
     withUser((req, user) => {
       const id = heldId(user, req.body.accompanyId)
       if (!id) return fail('家人不存在')
@@ -99,23 +100,23 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  const lists: Array<[string, Kind]> = [
-    ['healthMorbidityRecord', 'morbidity'],
-    ['healthAllergy', 'allergy'],
-    ['healthMedicationRecord', 'medication'],
-    ['healthFamily', 'family'],
+  const lists: Array<[Kind, Endpoint, Endpoint, Endpoint]> = [
+    ['morbidity', endpoints.healthMorbidityRecord, endpoints.addInlessHistory, endpoints.delInlessHistory],
+    ['allergy', endpoints.healthAllergy, endpoints.addAllHistory, endpoints.delAllHistory],
+    ['medication', endpoints.healthMedicationRecord, endpoints.addMedicHistory, endpoints.delMedicHistory],
+    ['family', endpoints.healthFamily, endpoints.addFamilyHistory, endpoints.delFamilyHistory],
   ]
-  for (const [name, kind] of lists) {
+  for (const [kind, read, add, remove] of lists) {
     // A bare list, as the real back-end answers it.
-    router.post(
-      `/api/health/back/${name}`,
+    router.route(
+      read,
       withUser((req, user) => {
         const id = heldId(user, req.body.accompanyId)
         return state.data.histories[kind].filter((r) => id !== '' && r.accompanyId === id).map((r) => ({ ...r }))
       }),
     )
-    router.post(
-      `/api/health/back/add/${name}`,
+    router.route(
+      add,
       withUser((req, user) => {
         const accompanyId = heldId(user, req.body.accompanyId)
         const value = req.body[FIELD[kind]]
@@ -128,8 +129,8 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
         return ok(null, '添加成功')
       }),
     )
-    router.delete(
-      `/api/health/back/delete/${kind}/:id`,
+    router.route(
+      remove,
       withUser((req, user) => {
         const list = state.data.histories[kind]
         const index = list.findIndex((r) => String(r.id) === req.params.id && may.throughMember(user, r.accompanyId))

@@ -1,6 +1,7 @@
 import type { Context } from '../context'
 import { ok } from '../envelope'
 import type { Router } from '../router'
+import { endpoints } from '../../src/api/endpoints'
 
 interface Category {
   categoryId: number
@@ -46,7 +47,7 @@ export function seedHome(): HomeState {
 export function homeRoutes(router: Router, ctx: Context) {
   const state = { home: seedHome() }
   ctx.onReset(() => (state.home = seedHome()))
-  router.get('/user/mall/selectList', (req) => {
+  router.route(endpoints.selectList, (req) => {
     const reduced = String(req.headers.organid ?? '') === REDUCED_ORGAN_ID
     return ok(reduced ? state.home.categories.filter((c) => c.categoryName !== FOOD_CATEGORY) : state.home.categories)
   })

@@ -11,6 +11,7 @@ import type { ApiRequest, Router } from '../router'
 import type { StoredPicture } from './upload'
 import { seedMine } from './mine'
 import { codePicture, flatPicture } from './mallPictures'
+import { endpoints, services } from '../../src/api/endpoints'
 
 export const LOCAL_POINTS_TYPE = '419001'
 export const GENERAL_POINTS_TYPE = '1'
@@ -316,7 +317,7 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
 
   const shopOf = (id: number) => shops.find((s) => s.id === id)
 
-  router.post('/user/mall/selectPageGoods', (req) => {
+  router.route(endpoints.selectPageGoods, (req) => {
     const body = req.body as Record<string, unknown>
     const one = num(body.oneCategoryId)
     const two = num(body.twoCategoryId)
@@ -334,7 +335,7 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
     return ok(rows.map(summary))
   })
 
-  router.post('/user/mall/selectPage', (req) => {
+  router.route(endpoints.selectPage, (req) => {
     const body = req.body as Record<string, unknown>
     const supplierId = num(body.supplierId)
     const name = text(body.productName).trim()
@@ -344,7 +345,7 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
     return listPage(rows.map(summary), body.pageNo, body.pageSize)
   })
 
-  router.post('/user/mall/selectGoods', (req) => {
+  router.route(endpoints.selectGoods, (req) => {
     const id = num((req.body as Record<string, unknown>).productId)
     const g = state.goods.find((x) => x.productId === id && x.publishStatus === 1)
     if (!g) return fail('商品不存在或已下架')
@@ -366,7 +367,7 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
     })
   })
 
-  router.post('/user/evaluate/findAllProduct', (req) => {
+  router.route(endpoints.findAllProduct, (req) => {
     const body = req.body as Record<string, unknown>
     const id = num(body.productId)
     const star = num(body.starRating)
@@ -377,7 +378,7 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
     return recordsPage(view ? rows.map((r) => view(r, reader)) : rows, body.pageNo, body.pageSize)
   })
 
-  router.post('/user/mall/unlimited', (req) => {
+  router.route(endpoints.unlimited, (req) => {
     const scene = text((req.body as Record<string, unknown>).scene)
     const match = CODE_SCENE.exec(scene)
     if (!match) return fail('小程序码参数错误')
@@ -386,13 +387,13 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
     return ok(picture(name))
   })
 
-  router.post('/api/financial/points/selectUserPointsTypePage', (req) => {
+  router.route(endpoints.selectUserPointsTypePage, (req) => {
     const body = req.body as Record<string, unknown>
     const size = num(body.pageSize)
     return size === -1 ? topListPage(POINTS_TYPES, 1, POINTS_TYPES.length) : topListPage(POINTS_TYPES, body.pageNo, body.pageSize)
   })
 
-  router.post('/user/jd/jingdongAlliance', (req) => {
+  router.route(endpoints.jingdongAlliance, (req) => {
     const body = req.body as Record<string, unknown>
     const size = Math.min(50, Math.max(1, num(body.pageSize) ?? 20))
     const page = Math.max(1, num(body.pageIndex) ?? 1)
@@ -400,14 +401,14 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
     return ok(all.slice((page - 1) * size, page * size))
   })
 
-  router.post('/user/jd/promoteLinks', (req: ApiRequest) => {
+  router.route(endpoints.promoteLinks, (req: ApiRequest) => {
     const material = text((req.body as Record<string, unknown>).materialId)
     if (!/^https:\/\//.test(material)) return fail('商品链接无效')
     return ok(`https://u.example.com/promote?from=${encodeURIComponent(material)}`)
   })
 
   // The place service of a browser build: names for a position, and places by a word.
-  router.get('/geo/reverse', (req) => {
+  router.route(services.reverseGeocode, (req) => {
     const lat = num(req.query.lat)
     const lng = num(req.query.lng)
     if (lat === undefined || lng === undefined) return { status: 400, body: { error: 'lat and lng required' } }
@@ -415,7 +416,7 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
     return { province: place.province, city: place.city, district: place.district, formattedAddress: place.address }
   })
 
-  router.get('/geo/place', (req) => {
+  router.route(services.placeSearch, (req) => {
     const word = text(req.query.keyword).trim()
     const rows = PLACES.filter((p) => !word || p.name.includes(word) || p.address.includes(word))
     return rows.map(({ name, address, latitude, longitude }) => ({ name, address, latitude, longitude }))

@@ -6,6 +6,7 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok, topListPage } from '../envelope'
 import { seedHome } from './home'
+import { endpoints } from '../../src/api/endpoints'
 
 export interface Centre {
   id: number
@@ -174,20 +175,20 @@ export function mineRoutes(router: Router, ctx: Context) {
     return { ...shop, acc, accStatus: signed ? 1 : 0, len }
   }
 
-  router.post('/api/financial/points/selectUserPoints', (req) => {
+  router.route(endpoints.selectUserPoints, (req) => {
     const user = signedIn(req)
     if (!user) return SIGNED_OUT()
     const account = state.mine.points.get(user.userId) ?? { pointsBalance: 0, special: [] }
     return ok({ pointsBalance: account.pointsBalance, selectUserPointsSpecialRspBOS: account.special })
   })
 
-  router.post('/user/mall/mallIndex', (req) => {
+  router.route(endpoints.mallIndex, (req) => {
     const user = signedIn(req)
     if (!user) return SIGNED_OUT()
     return ok({ ...(state.mine.counters.get(user.userId) ?? { orderNumber1: 0, orderNumber2: 0, orderNumber3: 0, orderNumber4: 0 }) })
   })
 
-  router.post('/user/v1/back/selectAppMessage', (req) => {
+  router.route(endpoints.selectAppMessage, (req) => {
     const user = signedIn(req)
     if (!user) return SIGNED_OUT()
     const { pageNo, pageSize } = req.body as { pageNo?: unknown; pageSize?: unknown }
@@ -195,7 +196,7 @@ export function mineRoutes(router: Router, ctx: Context) {
   })
 
   // Token-free: the user comes from the request's `userId`. The home tab asks with `flag` 1 for its shops.
-  router.post('/user/mall/selectOrganList', (req) => {
+  router.route(endpoints.selectOrganList, (req) => {
     const body = req.body as { userId?: unknown; latitude?: unknown; longitude?: unknown; flag?: unknown }
     const userId = signedIn(req)?.userId ?? coordinate(body.userId)
     const lat = coordinate(body.latitude)
@@ -209,7 +210,7 @@ export function mineRoutes(router: Router, ctx: Context) {
   })
 
   // Token-free: one shop, with the sign-ups of the request's user.
-  router.post('/user/mall/selectOrgan', (req) => {
+  router.route(endpoints.selectOrgan, (req) => {
     const body = req.body as { id?: unknown; userId?: unknown; latitude?: unknown; longitude?: unknown }
     const centre = state.mine.centres.find((c) => String(c.id) === String(body.id ?? ''))
     if (!centre) return fail('店铺不存在')
@@ -217,7 +218,7 @@ export function mineRoutes(router: Router, ctx: Context) {
     return ok(centreRecord(centre, userId, coordinate(body.latitude), coordinate(body.longitude)))
   })
 
-  router.post('/user/mall/updateOrgan', (req) => {
+  router.route(endpoints.updateOrgan, (req) => {
     const user = signedIn(req)
     if (!user) return SIGNED_OUT()
     const id = Number((req.body as { id?: unknown }).id)

@@ -12,6 +12,7 @@ import { seedGoods } from './mall'
 import { seedMine } from './mine'
 import { mallOrders, seedOrderRecord, type Movement, type Order } from './orders'
 import { markOfflinePaid } from './offlinePay'
+import { endpoints } from '../../src/api/endpoints'
 
 export const SF_EXPRESS = '顺丰快递'
 /** The receiver of the seeded SF Express order; the courier asks for the last four digits. */
@@ -130,7 +131,7 @@ export function myOrdersRoutes(router: Router, ctx: Context) {
   ctx.onReset(seed)
 
   // The tracking number as the client forms it: for SF Express, ":" and the receiver's last four digits follow it.
-  router.get('/user/mall/wu', (req) => {
+  router.route(endpoints.logistics, (req) => {
     const text = String(req.query.no ?? req.body.no ?? '')
     const [number, digits] = text.split(':')
     const track = tracks.get(number)

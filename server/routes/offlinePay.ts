@@ -7,6 +7,7 @@ import type { Context } from '../context'
 import { fail, ok } from '../envelope'
 import type { Router } from '../router'
 import { seedMine } from './mine'
+import { endpoints } from '../../src/api/endpoints'
 
 interface OfflineOrder {
   orderId: string
@@ -19,6 +20,9 @@ interface OfflineOrder {
 
 /** The link a shop's payment code opens; the app receives it URI-encoded in `q`. */
 export const paymentLink = (origin: string, shopId: number) => `${origin}/pay/offline?shopId=${shopId}&from=code`
+
+/** Every seeded shop's payment link, for the start-up log. */
+export const shopPaymentLinks = (origin: string) => seedMine().centres.map((shop) => paymentLink(origin, shop.id))
 
 const states = new WeakMap<Context, () => { orders: Map<string, OfflineOrder>; prepared: Map<string, string> }>()
 
@@ -48,9 +52,8 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
   ctx.records.set('offlinePay', () => state)
   ctx.onReset(() => (state = fresh()))
   states.set(ctx, () => state)
-  ctx.log(`[offline] shops' payment links: ${shops.map((s) => paymentLink(ctx.publicOrigin, s.id)).join(' ')}`)
 
-  router.post('/api/financial/addOfflineOrder', (req) => {
+  router.route(endpoints.addOfflineOrder, (req) => {
     const b = req.body
     const shop = shops.find((s) => String(s.id) === text(b.supplierId))
     if (!shop) return fail('店铺不存在')
@@ -62,7 +65,7 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
     return ok({ orderId })
   })
 
-  router.post('/user/v1/wx/createJHPay', (req) => {
+  router.route(endpoints.createJHPay, (req) => {
     const b = req.body
     const order = state.orders.get(text(b.orderId))
     if (!order) return fail('订单不存在')

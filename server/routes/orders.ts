@@ -12,6 +12,7 @@ import { fail, listPage, ok, topListPage } from '../envelope'
 import { seedGoods, LOCAL_POINTS_TYPE, type SeedGoods } from './mall'
 import { pointsAccounts, seedMine } from './mine'
 import { capRefusal, rules } from '../ownership'
+import { endpoints } from '../../src/api/endpoints'
 
 export interface Order {
   orderId: string
@@ -207,10 +208,10 @@ export function ordersRoutes(router: Router, ctx: Context) {
   const may = rules(ctx)
   const ownOrder = (user: User, id: unknown) => state.orders.find((o) => may.owns(user, o.customerId) && o.orderId === text(id))
 
-  router.get('/user/v1/back/leShua', (req) => ok(Number(req.body.supplierId ?? req.query.supplierId) === LESHUA_SHOP))
+  router.route(endpoints.leShua, (req) => ok(Number(req.body.supplierId ?? req.query.supplierId) === LESHUA_SHOP))
 
-  router.post(
-    '/user/mall/AddOrder',
+  router.route(
+    endpoints.AddOrder,
     withUser((req, user) => {
       const b = req.body
       const g = catalogue.find((x) => x.productId === Number(b.productId) && x.publishStatus === 1)
@@ -255,8 +256,8 @@ export function ordersRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/v1/wx/createWxPayOrder',
+  router.route(
+    endpoints.createWxPayOrder,
     withUser((req, user) => {
       const order = ownOrder(user, req.body.orderId)
       if (!order || order.paymentMethod === 6) return fail('订单不存在')
@@ -268,8 +269,8 @@ export function ordersRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/mall/updateOrder',
+  router.route(
+    endpoints.updateOrder,
     withUser((req, user) => {
       const order = ownOrder(user, req.body.orderId)
       if (!order) return fail('订单不存在')
@@ -282,8 +283,8 @@ export function ordersRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/mall/selectOrderPage',
+  router.route(
+    endpoints.selectOrderPage,
     withUser((req, user) => {
       const b = req.body
       const word = text(b.name).trim()
@@ -300,7 +301,7 @@ export function ordersRoutes(router: Router, ctx: Context) {
   )
 
   // Bare reply: the receiver's name and picture, or empty when no user has the number.
-  router.post('/user/v1/call/:mobile', (req) => {
+  router.route(endpoints.getUser, (req) => {
     const found = [...ctx.users.values()].find((u) => u.mobile === req.params.mobile)
     return found ? { nickname: found.nickName, imageUrl: found.imageUrl } : ''
   })
@@ -317,8 +318,8 @@ export function ordersRoutes(router: Router, ctx: Context) {
     state.movements.set(userId, list)
   }
 
-  router.post(
-    '/api/financial/points/updateUserPoints',
+  router.route(
+    endpoints.updateUserPoints,
     withUser((req, user) => {
       const b = req.body
       if (!may.owns(user, b.userPointsId)) return fail('积分账户不符')
@@ -367,8 +368,8 @@ export function ordersRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/financial/points/selectUserPointsRecord',
+  router.route(
+    endpoints.selectUserPointsRecord,
     withUser((req, user) => topListPage(state.movements.get(user.userId) ?? [], req.body.pageNo, req.body.pageSize)),
   )
 }

@@ -9,6 +9,7 @@ import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
 import { capRefusal, rules } from '../ownership'
 import { BUILT_IN_PUNCH_ICONS as PUNCH_ICONS, PUNCH_COLOURS, PUNCH_PRESETS } from '../../src/serviceModules/punch/icons'
+import { endpoints } from '../../src/api/endpoints'
 
 export interface Activity {
   id: number
@@ -148,8 +149,8 @@ export function punchRoutes(router: Router, ctx: Context) {
   /** The member id sent, when the user holds that member; else ''. */
   const held = (user: User, accId: unknown) => (may.throughMember(user, accId) ? text(accId) : '')
 
-  router.post(
-    '/api/health/applet/addDefault',
+  router.route(
+    endpoints.addDefault,
     withUser((req, user) => {
       const accId = held(user, req.body.accId)
       if (!accId) return fail('家人不存在')
@@ -161,8 +162,8 @@ export function punchRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/health/applet/findActivityOpen',
+  router.route(
+    endpoints.findActivityOpen,
     withUser((req, user) => {
       const accId = held(user, req.body.accId)
       const day = text(req.body.date)
@@ -172,8 +173,8 @@ export function punchRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/health/applet/activityClock',
+  router.route(
+    endpoints.activityClock,
     withUser((req, user) => {
       const a = find(user, req.body.activityId)
       const day = text(req.body.time)
@@ -187,8 +188,8 @@ export function punchRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/health/applet/cancelClock',
+  router.route(
+    endpoints.cancelClock,
     withUser((req, user) => {
       const a = find(user, req.body.activityId)
       const day = text(req.body.time)
@@ -201,8 +202,8 @@ export function punchRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/health/applet/updateActivityUser',
+  router.route(
+    endpoints.updateActivityUser,
     withUser((req, user) => {
       const a = find(user, req.body.id)
       if (!a || String(req.body.logo) !== '1') return fail('活动不存在')
@@ -211,8 +212,8 @@ export function punchRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/health/applet/addDefaultIconClick',
+  router.route(
+    endpoints.addDefaultIconClick,
     withUser((req, user) => {
       const accId = held(user, req.body.accId)
       const index = whole(req.body.count, 0) - 1
@@ -225,8 +226,8 @@ export function punchRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/health/applet/addActivityApplet',
+  router.route(
+    endpoints.addActivityApplet,
     withUser((req, user) => {
       const b = req.body
       const accId = held(user, b.accId)

@@ -9,6 +9,7 @@ import type { ApiRequest, Router } from '../router'
 import { rules } from '../ownership'
 import { mallReviews, ratingMatches, showReviewsAs, type Review } from './mall'
 import { mallOrders } from './orders'
+import { endpoints } from '../../src/api/endpoints'
 
 interface Reply {
   id: number
@@ -79,8 +80,8 @@ export function reviewsRoutes(router: Router, ctx: Context) {
     return undefined
   }
 
-  router.post(
-    '/user/evaluate/addEvaluate',
+  router.route(
+    endpoints.addEvaluate,
     withUser((req, user) => {
       const b = req.body
       const order = mallOrders(ctx).orders.find((o) => may.owns(user, o.customerId) && o.orderId === text(b.orderId))
@@ -112,7 +113,7 @@ export function reviewsRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post('/user/evaluate/findNum', (req) => {
+  router.route(endpoints.findNum, (req) => {
     const id = text(req.body.productId)
     const rows = mallReviews(ctx).filter((r) => text(r.productId) === id)
     const good = rows.filter((r) => ratingMatches(r.starRating, 1)).length
@@ -126,8 +127,8 @@ export function reviewsRoutes(router: Router, ctx: Context) {
     })
   })
 
-  router.post(
-    '/user/evaluate/giveLike',
+  router.route(
+    endpoints.giveLike,
     withUser((req, user) => {
       const review = reviewOf(req.body.id)
       if (!review) return fail('评价不存在')
@@ -147,14 +148,14 @@ export function reviewsRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post('/user/evaluate/findEvaluationReply', (req) => {
+  router.route(endpoints.findEvaluationReply, (req) => {
     const review = reviewOf(req.body.id)
     if (!review) return fail('评价不存在')
     return ok([...(state.socials.get(review.id)?.replies ?? [])])
   })
 
-  router.post(
-    '/user/evaluate/addEvaluationReply',
+  router.route(
+    endpoints.addEvaluationReply,
     withUser((req, user) => {
       const root = rootOf(req.body.id)
       if (!root) return fail('评价不存在')

@@ -12,6 +12,7 @@ import { familiesOf, type Member } from './emergency'
 import { rules } from '../ownership'
 import { flatPicture } from './mallPictures'
 import type { StoredPicture } from './upload'
+import { endpoints, services } from '../../src/api/endpoints'
 
 export interface Application {
   id: number
@@ -161,15 +162,15 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
   /** The user's own application for a member he holds. */
   const applicationOf = (user: User, m: Member) => s().applications.get(applicationKey(user.userId, m.accompanyId))
 
-  router.get(
-    '/user/v1/allowance/accompanyFind',
+  router.route(
+    endpoints.accompanyFind,
     withUser((_req, user) =>
       ok((families()?.familyOf(user) ?? []).filter((m) => m.nickName !== '我').map((m) => ({ id: m.accompanyId, name: m.name, mobile: m.mobile }))),
     ),
   )
 
-  router.get(
-    '/user/v1/allowance/allowanceFind',
+  router.route(
+    endpoints.allowanceFind,
     withUser((req, user) => {
       const m = own(user, req.body.accId)
       if (!m) return fail('家人不存在')
@@ -214,8 +215,8 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     return app && own(user, app.accId) ? app : undefined
   }
 
-  router.put(
-    '/user/v1/allowance/addAndUpdAllowance',
+  router.route(
+    endpoints.addAndUpdAllowance,
     withUser((req, user) => {
       const b = req.body
       const step = Number(b.current)
@@ -255,8 +256,8 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     }),
   )
 
-  router.post(
-    '/user/v1/allowance/addAndUpdAllowancePhoto',
+  router.route(
+    endpoints.addAndUpdAllowancePhoto,
     withUser((req, user) => {
       const b = req.body
       const app = ownApplication(user, b.id)
@@ -267,8 +268,8 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     }),
   )
 
-  router.get(
-    '/user/v1/allowance/allowanceFindRecord',
+  router.route(
+    endpoints.allowanceFindRecord,
     withUser((req, user) => {
       const m = own(user, req.body.accId)
       if (!m) return fail('家人不存在')
@@ -276,8 +277,8 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     }),
   )
 
-  router.get(
-    '/user/v1/allowance/applicationLevel',
+  router.route(
+    endpoints.applicationLevel,
     withUser((req, user) => {
       const app = ownApplication(user, req.body.allId)
       if (!app) return fail('申请不存在')
@@ -286,7 +287,7 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
   )
 
   // The outside card-BIN lookup: the bank code of a card number's prefix.
-  router.get('/validateAndCacheCardInfo.json', (req) => {
+  router.route(services.cardLookup, (req) => {
     const cardNo = text(req.query.cardNo)
     const bank = /^\d{12,19}$/.test(cardNo) ? CARD_BINS[cardNo.slice(0, 6)] : undefined
     if (!bank) return { validated: false, cardNo, messages: [{ errorCodes: 'CARD_BIN_NOT_MATCH', name: 'cardNo' }], stat: 'ok' }

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Context, User } from '../context'
 import type { ApiRequest, Router } from '../router'
+import { services } from '../../src/api/endpoints'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 /** What one user may keep in the picture store. */
@@ -32,6 +33,7 @@ export function pictureFormat(data: Buffer): { type: string; extension: string }
 }
 
 export const NOT_A_PICTURE_TEXT = '只能上传png、jpg、webp或gif图片'
+export const ONE_PICTURE_TEXT = '一次只能上传一张图片'
 
 /** The uploader sends its session as `login_token`; the `token` header is taken as well. */
 function uploader(ctx: Context, req: ApiRequest): User | undefined {
@@ -50,11 +52,12 @@ export function uploadRoutes(router: Router, ctx: Context, pictures: Map<string,
     used.clear()
     storedBytes = 0
   })
-  router.post('/user/profit/getImage', (req) => {
+  router.route(services.getImage, (req) => {
     const user = uploader(ctx, req)
     if (!user) return { data: '', msg: SIGNED_OUT_TEXT }
     const file = req.files.file
     if (!file) return { data: '', msg: '请选择图片' }
+    if ((req.fileLists?.file?.length ?? 1) > 1) return { data: '', msg: ONE_PICTURE_TEXT }
     if (file.size > MAX_UPLOAD_BYTES) return { data: '', msg: '上传图片不能大于5M' }
     const format = pictureFormat(file.data)
     if (!format) return { data: '', msg: NOT_A_PICTURE_TEXT }

@@ -7,6 +7,7 @@
 import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok } from '../envelope'
+import { endpoints } from '../../src/api/endpoints'
 
 export const RACE_STANDARD_STEPS = 3000
 export const RACE_POINTS_TOTAL = 500
@@ -67,8 +68,8 @@ export function walkPointRoutes(router: Router, ctx: Context) {
   const signTotal = (id: number) => state.data.signUps.filter((s) => s.pointsActivityId === id).length
   const signOf = (userId: number, id: unknown) => state.data.signUps.find((s) => s.userId === userId && String(s.pointsActivityId) === String(id))
 
-  router.post(
-    '/api/financial/points/selectPointsActivityPage',
+  router.route(
+    endpoints.selectPointsActivityPage,
     withUser((req) => {
       const instant = new Date(String(req.body.date ?? ''))
       if (Number.isNaN(instant.valueOf())) return fail('日期格式不正确')
@@ -77,8 +78,8 @@ export function walkPointRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/financial/points/selectPointsActivitySign',
+  router.route(
+    endpoints.selectPointsActivitySign,
     withUser((req, user) => {
       const sign = signOf(user.userId, req.body.pointsActivityId)
       if (!sign) return ok({})
@@ -89,8 +90,8 @@ export function walkPointRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/api/financial/points/addPointsActivitySign',
+  router.route(
+    endpoints.addPointsActivitySign,
     withUser((req, user) => {
       const id = Number(req.body.pointsActivityId)
       if (!/^\d{8}$/.test(String(req.body.pointsActivityId ?? ''))) return fail('活动不存在')
@@ -110,8 +111,8 @@ export function walkPointRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  router.post(
-    '/user/v1/back/selectInviteUser',
+  router.route(
+    endpoints.selectInviteUser,
     withUser((req, user) => {
       if (String(req.body.id) !== String(user.userId)) return fail('用户不存在')
       return ok(state.data.invites.get(user.userId) ?? 0)

@@ -1,5 +1,7 @@
 /** The user's own profile change and the delivery addresses. */
-import { post, put, type RequestOptions } from '@/utils/request'
+import { type RequestOptions } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import type { Envelope, Id, ListReply } from './types'
 
 /** All four go together: the unchanged ones as last loaded. `gender` 0 male, 1 female. */
@@ -27,11 +29,11 @@ export type AddressRef = { customerAddrId: Id }
 const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
 
 export const addressApi = {
-  updateUser: (data: ProfileChange) => put<Envelope<unknown>>('/user/v1/user/updateUser', data, quietJson),
-  selectAddrPage: (data: AddressPageQuery) => post<ListReply<DeliveryAddress>>('/user/mall/selectAddrPage', data, quietJson),
-  addAddr: (data: NewAddress) => post<Envelope<unknown>>('/user/mall/addAddr', data, quietJson),
-  updateAddr: (data: DeliveryAddress) => post<Envelope<unknown>>('/user/mall/updateAddr', data, quietJson),
-  deleteAddr: (data: AddressRef) => post<Envelope<unknown>>('/user/mall/deleteAddr', data, quietJson),
+  updateUser: (data: ProfileChange) => send<Envelope<unknown>>(endpoints.updateUser, data, quietJson),
+  selectAddrPage: (data: AddressPageQuery) => send<ListReply<DeliveryAddress>>(endpoints.selectAddrPage, data, quietJson),
+  addAddr: (data: NewAddress) => send<Envelope<unknown>>(endpoints.addAddr, data, quietJson),
+  updateAddr: (data: DeliveryAddress) => send<Envelope<unknown>>(endpoints.updateAddr, data, quietJson),
+  deleteAddr: (data: AddressRef) => send<Envelope<unknown>>(endpoints.deleteAddr, data, quietJson),
 }
 
 export default addressApi

@@ -1,5 +1,7 @@
 /** Affiliate goods of the outside e-commerce alliance and their promotion links. */
-import { post, type RequestOptions } from '@/utils/request'
+import { type RequestOptions } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import type { Envelope, Id } from './types'
 
 export type AffiliatePageQuery = { eliteId: Id; pageIndex: number; pageSize: number; sort: number }
@@ -22,8 +24,8 @@ export type PromoteLinkRequest = { materialId: string; couponUrl: string; userId
 const quiet = { isShowLoadding: false } satisfies RequestOptions
 
 export const affiliateApi = {
-  jingdongAlliance: (data: AffiliatePageQuery) => post<Envelope<AffiliateGoods[]>>('/user/jd/jingdongAlliance', data, quiet),
-  promoteLinks: (data: PromoteLinkRequest) => post<Envelope<string>>('/user/jd/promoteLinks', data, quiet),
+  jingdongAlliance: (data: AffiliatePageQuery) => send<Envelope<AffiliateGoods[]>>(endpoints.jingdongAlliance, data, quiet),
+  promoteLinks: (data: PromoteLinkRequest) => send<Envelope<string>>(endpoints.promoteLinks, data, quiet),
 }
 
 export default affiliateApi

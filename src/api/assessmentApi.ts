@@ -1,5 +1,7 @@
 /** The capability assessment: roles, records, applications, review, and the organ lookups. */
-import { get, post, type RequestOptions } from '@/utils/request'
+import { type RequestOptions } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import type { BareReply, Envelope, Id, RecordsReply } from './types'
 
 export type RoleQuery = { userId: Id }
@@ -73,17 +75,17 @@ const json = { isShowLoadding: false, contentType: 'json' } satisfies RequestOpt
 const organ = { isShowLoadding: false, contentType: 'json', organId: 1 } satisfies RequestOptions
 
 export const assessmentApi = {
-  getRole: (data: RoleQuery) => get<Envelope<AssessmentRole>>('/user/assessment/getRole', data, json),
-  findAssessmentRecord: (data: AssessmentPageQuery) => post<RecordsReply<AssessmentRecord>>('/user/assessment/findAssessmentRecord', data, json),
-  findAssessmentSole: (data: AssessmentRef) => post<Envelope<AssessmentRecord>>('/user/assessment/findAssessmentSole', data, json),
-  appFindAssessmentRecord: (data: MemberAssessmentsQuery) => get<Envelope<ApplicationRow[]>>('/user/assessment/appFindAssessmentRecord', data, json),
-  addAndUpdAssessment: (data: AssessmentApplication) => post<Envelope<unknown>>('/user/assessment/addAndUpdAssessment', data, json),
-  updateAndUpdAssessment: (data: AssessmentApplication) => post<Envelope<unknown>>('/user/assessment/updateAndUpdAssessment', data, organ),
-  updateAssessmentRecord: (data: AssessmentRecord) => post<Envelope<unknown>>('/user/assessment/updateAssessmentRecord', data, json),
-  auditAssessment: (data: AuditRequest) => post<Envelope<unknown>>('/user/assessment/auditAssessment', data, json),
-  checkAccAssessment: (data: DuplicateCheck) => post<Envelope<number | string>>('/user/assessment/checkAccAssessment', data, organ),
-  selectOrganName: (data: OrganNameQuery) => post<BareReply<OrganRow[]>>('/user/organ/selectOrganName', data, organ),
-  selectOrganLevel: (data: OrganLevelQuery) => post<BareReply<OrganRow[]>>('/user/organ/selectOrganLevel', data, organ),
+  getRole: (data: RoleQuery) => send<Envelope<AssessmentRole>>(endpoints.getRole, data, json),
+  findAssessmentRecord: (data: AssessmentPageQuery) => send<RecordsReply<AssessmentRecord>>(endpoints.findAssessmentRecord, data, json),
+  findAssessmentSole: (data: AssessmentRef) => send<Envelope<AssessmentRecord>>(endpoints.findAssessmentSole, data, json),
+  appFindAssessmentRecord: (data: MemberAssessmentsQuery) => send<Envelope<ApplicationRow[]>>(endpoints.appFindAssessmentRecord, data, json),
+  addAndUpdAssessment: (data: AssessmentApplication) => send<Envelope<unknown>>(endpoints.addAndUpdAssessment, data, json),
+  updateAndUpdAssessment: (data: AssessmentApplication) => send<Envelope<unknown>>(endpoints.updateAndUpdAssessment, data, organ),
+  updateAssessmentRecord: (data: AssessmentRecord) => send<Envelope<unknown>>(endpoints.updateAssessmentRecord, data, json),
+  auditAssessment: (data: AuditRequest) => send<Envelope<unknown>>(endpoints.auditAssessment, data, json),
+  checkAccAssessment: (data: DuplicateCheck) => send<Envelope<number | string>>(endpoints.checkAccAssessment, data, organ),
+  selectOrganName: (data: OrganNameQuery) => send<BareReply<OrganRow[]>>(endpoints.selectOrganName, data, organ),
+  selectOrganLevel: (data: OrganLevelQuery) => send<BareReply<OrganRow[]>>(endpoints.selectOrganLevel, data, organ),
 }
 
 export default assessmentApi

@@ -1,5 +1,7 @@
 /** The emergency-call service: family entries, devices, contacts, calls and the membership order. */
-import { del, get, post, put, type RequestOptions } from '@/utils/request'
+import { type RequestOptions } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import { safely, segment } from './path'
 import type { Envelope, Id, NoFields, StatusReply } from './types'
 
@@ -151,27 +153,27 @@ const quiet = { isShowLoadding: false } satisfies RequestOptions
 const shown = { isShowLoadding: true } satisfies RequestOptions
 
 export const emergencyApi = {
-  emcyHome: (data: NoFields = {}) => get<Envelope<EmcyHome>>('/guardian/v1/web/emcy/vip/emcyHome', data, quiet),
-  openAddEmcyDevice: (data: DeviceBrandQuery) => get<Envelope<{ brandList: DeviceBrand[] }>>('/guardian/v1/web/emcy/vip/openAddEmcyDevice', data, quiet),
-  selectEmcyDevice: (data: DeviceQuery) => get<Envelope<unknown>>('/guardian/v1/web/emcy/vip/selectEmcyDevice', data, quiet),
-  addEmcyDevice: (data: FamilyMemberWrite) => post<Envelope<Id>>('/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp', data, quiet),
+  emcyHome: (data: NoFields = {}) => send<Envelope<EmcyHome>>(endpoints.emcyHome, data, quiet),
+  openAddEmcyDevice: (data: DeviceBrandQuery) => send<Envelope<{ brandList: DeviceBrand[] }>>(endpoints.openAddEmcyDevice, data, quiet),
+  selectEmcyDevice: (data: DeviceQuery) => send<Envelope<unknown>>(endpoints.selectEmcyDevice, data, quiet),
+  addEmcyDevice: (data: FamilyMemberWrite) => send<Envelope<Id>>(endpoints.addEmcyDevice, data, quiet),
   // The server's path carries the double slash; it is sent as it stands.
-  whetherUseMobile: (data: MobileQuery) => get<Envelope<number | string>>('/guardian/v1/emcy/vip//whetherUseMobile', data, quiet),
-  viewAccompany: (data: AccompanyQuery) => get<Envelope<FamilyMemberDetail>>('/guardian/v1/web/emcy/vip/viewAccompany', data, quiet),
-  openEmergencyContact: (data: UserIdQuery) => get<Envelope<MemberContacts[]>>('/guardian/v1/web/emcy/vip/openEmergencyContact', data, quiet),
-  addContact: (data: ContactsWrite) => post<Envelope<unknown>>('/user/v1/emcyContact', data, quiet),
-  editContact: (data: ContactsWrite) => put<Envelope<unknown>>('/user/v1/emcyContact', data, quiet),
-  deleteCon: (data: ContactRef) => safely(() => del<Envelope<unknown>>('/user/v1/emcyContact/' + segment(data.id), {}, quiet)),
-  openMyCall: (data: CallListQuery) => post<Envelope<CallRecord[]>>('/guardian/v1/web/event/openMyCall', data, quiet),
-  createcreateOrder: (data: MembershipOrderRequest) => post<Envelope<{ orderId: Id; payData: EmergencyPayData }>>('/guardian/v1/emcy/vip/createcreateOrder', data, quiet),
-  bindingEmcyDevice: (data: BindingRequest) => post<Envelope<unknown>>('/guardian/v1/web/emcy/vip/bindingEmcyDevice', data, shown),
-  viewMyCall: (data: CallQuery) => post<Envelope<CallDetail>>('/guardian/v1/web/event/viewMyCall', data, quiet),
-  order: (data: OrderStateQuery) => safely(() => get<StatusReply>('/guardian/v1/emcy/vip/order/' + segment(data.orderId), {}, quiet)),
-  calldetail: (data: CallPaymentRequest) => post<Envelope<{ payData: EmergencyPayData }>>('/guardian/v1/emcy/event/order', data, quiet),
-  deleteAccompany: (data: AccompanyRef) => post<Envelope<unknown>>('/user/v1/back/deleteAccompany', data, { isShowLoadding: false, contentType: 'json' }),
-  sendVerificationCode: (data: MobileQuery) => post<Envelope<unknown>>('/guardian/v1/web/emcy/vip/sendVerificationCode', data, quiet),
-  doLogin: (data: { mobile: string; code: string; inviteMobile?: string }) => post<Envelope<string>>('/guardian/v1/web/emcy/vip/doLogin', data, shown),
-  getCode: (data: Record<string, unknown>) => get<Envelope<unknown>>('/guardian/v1/web/emcy/getCode', data, quiet),
+  whetherUseMobile: (data: MobileQuery) => send<Envelope<number | string>>(endpoints.whetherUseMobile, data, quiet),
+  viewAccompany: (data: AccompanyQuery) => send<Envelope<FamilyMemberDetail>>(endpoints.viewAccompany, data, quiet),
+  openEmergencyContact: (data: UserIdQuery) => send<Envelope<MemberContacts[]>>(endpoints.openEmergencyContact, data, quiet),
+  addContact: (data: ContactsWrite) => send<Envelope<unknown>>(endpoints.addContact, data, quiet),
+  editContact: (data: ContactsWrite) => send<Envelope<unknown>>(endpoints.editContact, data, quiet),
+  deleteCon: (data: ContactRef) => safely(() => send<Envelope<unknown>>(endpoints.deleteCon, {}, quiet, { id: segment(data.id) })),
+  openMyCall: (data: CallListQuery) => send<Envelope<CallRecord[]>>(endpoints.openMyCall, data, quiet),
+  createcreateOrder: (data: MembershipOrderRequest) => send<Envelope<{ orderId: Id; payData: EmergencyPayData }>>(endpoints.createcreateOrder, data, quiet),
+  bindingEmcyDevice: (data: BindingRequest) => send<Envelope<unknown>>(endpoints.bindingEmcyDevice, data, shown),
+  viewMyCall: (data: CallQuery) => send<Envelope<CallDetail>>(endpoints.viewMyCall, data, quiet),
+  order: (data: OrderStateQuery) => safely(() => send<StatusReply>(endpoints.order, {}, quiet, { orderId: segment(data.orderId) })),
+  calldetail: (data: CallPaymentRequest) => send<Envelope<{ payData: EmergencyPayData }>>(endpoints.calldetail, data, quiet),
+  deleteAccompany: (data: AccompanyRef) => send<Envelope<unknown>>(endpoints.deleteAccompany, data, { isShowLoadding: false, contentType: 'json' }),
+  sendVerificationCode: (data: MobileQuery) => send<Envelope<unknown>>(endpoints.sendVerificationCode, data, quiet),
+  doLogin: (data: { mobile: string; code: string; inviteMobile?: string }) => send<Envelope<string>>(endpoints.doLogin, data, shown),
+  getCode: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.getCode, data, quiet),
 }
 
 export default emergencyApi

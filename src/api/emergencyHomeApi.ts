@@ -3,12 +3,13 @@
  * the mall's family chooser ask for them through this table. Same endpoint as
  * `emergencyApi.emcyHome`.
  */
-import { get } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import type { EmcyHome } from './emergencyApi'
 import type { Envelope, NoFields } from './types'
 
 export const emergencyHomeApi = {
-  emcyHome: (data: NoFields = {}) => get<Envelope<EmcyHome>>('/guardian/v1/web/emcy/vip/emcyHome', data, { isShowLoadding: false, contentType: 'json' }),
+  emcyHome: (data: NoFields = {}) => send<Envelope<EmcyHome>>(endpoints.emcyHome, data, { isShowLoadding: false, contentType: 'json' }),
 }
 
 export default emergencyHomeApi

@@ -1,5 +1,7 @@
 /** Gate access and property: household profiles, places, gate devices, the follower lookup, bills. */
-import { post, type RequestOptions } from '@/utils/request'
+import { type RequestOptions } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import type { BareReply, Envelope, Id, PayParams, TopListReply } from './types'
 
 /** One person admitted to one room; the member detail sends it back whole. */
@@ -114,20 +116,20 @@ export type BillPaymentRequest = { pay: number; orderIdPay: string; supplierId: 
 const organ = { isShowLoadding: false, organId: 1 } satisfies RequestOptions
 
 export const gatesApi = {
-  selectUserProfile: (data: UserProfileQuery) => post<TopListReply<UserProfile>>('/user/v1/back/selectUserProfileAPP', data, organ),
-  selectRoomUserProfile: (data: RoomOwnerQuery) => post<Envelope<UserProfile[] | null>>('/user/v1/back/selectRoomUserProfile', data, organ),
-  addUserProfile: (data: UserProfile) => post<Envelope<unknown>>('/user/v1/back/addUserProfile', data, organ),
-  UpdateUserProfile: (data: UserProfile) => post<Envelope<unknown>>('/api/user/v1/back/updateUserProfile', data, organ),
-  DeleteUserProfile: (data: UserProfileRef) => post<Envelope<unknown>>('/user/v1/back/DeleteUserProfile', data, organ),
-  selectOrganInfoByTypeList: (data: Record<string, unknown>) => post<BareReply<unknown[]>>('/user/organ/selectOrganInfoByTypeList', data, organ),
-  selectPageRegion: (data: CompoundQuery) => post<TopListReply<CompoundRecord>>('/api/academy/region/selectPageRegion', data, organ),
-  selectRegionBuildingPage: (data: BuildingQuery) => post<TopListReply<BuildingRow>>('/api/academy/building/selectRegionBuildingPage', data, organ),
-  selectRegionRoomPage: (data: RoomQuery) => post<TopListReply<RoomRow>>('/api/academy/room/selectRegionRoomPage', data, organ),
-  getDeviceAll: (data: GateDeviceQuery) => post<Envelope<GateDevice[]>>('/user/emcyDevice/guard/getDeviceAll', data, organ),
-  rangeOpenDoor: (data: OpenDoorRequest) => post<Envelope<unknown>>('/user/emcyDevice/guard/rangeOpenDoor', data, organ),
-  selectWeixinUser: (data: FollowerQuery) => post<Envelope<{ openId: string }[]>>('/api/guardian/v1/selectWeixinUser', data, organ),
-  selectPaymentBillPage: (data: BillPageQuery) => post<TopListReply<BillRecord>>('/user/selectPaymentBillPage', data, organ),
-  createWxPayOrderPayment: (data: BillPaymentRequest) => post<Envelope<PayParams>>('/user/v1/wx/createWxPayOrderPayment', data, { isShowLoadding: false, contentType: 'json' }),
+  selectUserProfile: (data: UserProfileQuery) => send<TopListReply<UserProfile>>(endpoints.selectUserProfile, data, organ),
+  selectRoomUserProfile: (data: RoomOwnerQuery) => send<Envelope<UserProfile[] | null>>(endpoints.selectRoomUserProfile, data, organ),
+  addUserProfile: (data: UserProfile) => send<Envelope<unknown>>(endpoints.addUserProfile, data, organ),
+  UpdateUserProfile: (data: UserProfile) => send<Envelope<unknown>>(endpoints.UpdateUserProfile, data, organ),
+  DeleteUserProfile: (data: UserProfileRef) => send<Envelope<unknown>>(endpoints.DeleteUserProfile, data, organ),
+  selectOrganInfoByTypeList: (data: Record<string, unknown>) => send<BareReply<unknown[]>>(endpoints.selectOrganInfoByTypeList, data, organ),
+  selectPageRegion: (data: CompoundQuery) => send<TopListReply<CompoundRecord>>(endpoints.selectPageRegion, data, organ),
+  selectRegionBuildingPage: (data: BuildingQuery) => send<TopListReply<BuildingRow>>(endpoints.selectRegionBuildingPage, data, organ),
+  selectRegionRoomPage: (data: RoomQuery) => send<TopListReply<RoomRow>>(endpoints.selectRegionRoomPage, data, organ),
+  getDeviceAll: (data: GateDeviceQuery) => send<Envelope<GateDevice[]>>(endpoints.getDeviceAll, data, organ),
+  rangeOpenDoor: (data: OpenDoorRequest) => send<Envelope<unknown>>(endpoints.rangeOpenDoor, data, organ),
+  selectWeixinUser: (data: FollowerQuery) => send<Envelope<{ openId: string }[]>>(endpoints.selectWeixinUser, data, organ),
+  selectPaymentBillPage: (data: BillPageQuery) => send<TopListReply<BillRecord>>(endpoints.selectPaymentBillPage, data, organ),
+  createWxPayOrderPayment: (data: BillPaymentRequest) => send<Envelope<PayParams>>(endpoints.createWxPayOrderPayment, data, { isShowLoadding: false, contentType: 'json' }),
 }
 
 export default gatesApi

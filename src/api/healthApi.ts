@@ -2,7 +2,9 @@
  * Family health: wearable data and alarms, the family list, the health record
  * and its four histories, the old-age allowance and the punch-in activities.
  */
-import { del, get, post, put, type RequestOptions } from '@/utils/request'
+import { type RequestOptions } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import { safely, segment } from './path'
 import type { BareReply, Envelope, Id, RecordsReply, TopListReply } from './types'
 
@@ -225,46 +227,46 @@ const json = { isShowLoadding: false, contentType: 'json' } satisfies RequestOpt
 const organ = { isShowLoadding: false, contentType: 'json', organId: 1 } satisfies RequestOptions
 
 export const healthApi = {
-  contingencyData: (data: MemberQuery) => post<Envelope<HealthData>>('/user/contingency/data', data, json),
-  selectEmcyEventPage: (data: AlarmPageRequest) => post<RecordsReply<AlarmRecord>>('/user/emcyEvent/selectEmcyEventPage', data.paramsBody, { ...json, organId: data.organId }),
-  accompanyList: (data: FamilyListQuery) => safely(() => get<BareReply<FamilyMemberSummary[]>>('/user/v1/' + segment(data.userId) + '/accompany', undefined, json)),
-  contingencyStep: (data: MemberQuery) => post<Envelope<DayStepRecord[]>>('/user/contingency/contingencyStep', data, json),
-  contingencySleep: (data: MemberQuery) => post<Envelope<SleepRecord[]>>('/user/contingency/contingencySleep', data, json),
-  contingencyHeartrate: (data: MemberQuery) => post<Envelope<HeartRateReading[]>>('/user/contingency/contingencyHeartrate', data, json),
-  contingencyBloodP: (data: MemberQuery) => post<Envelope<BloodPressureReading[]>>('/user/contingency/contingencyBloodP', data, json),
-  getTemperRecords: (data: TemperatureQuery) => post<Envelope<TemperatureReading[] | null>>('/user/emcyDevice/guard/getTemperRecords', data, json),
+  contingencyData: (data: MemberQuery) => send<Envelope<HealthData>>(endpoints.contingencyData, data, json),
+  selectEmcyEventPage: (data: AlarmPageRequest) => send<RecordsReply<AlarmRecord>>(endpoints.selectEmcyEventPage, data.paramsBody, { ...json, organId: data.organId }),
+  accompanyList: (data: FamilyListQuery) => safely(() => send<BareReply<FamilyMemberSummary[]>>(endpoints.accompanyList, undefined, json, { userId: segment(data.userId) })),
+  contingencyStep: (data: MemberQuery) => send<Envelope<DayStepRecord[]>>(endpoints.contingencyStep, data, json),
+  contingencySleep: (data: MemberQuery) => send<Envelope<SleepRecord[]>>(endpoints.contingencySleep, data, json),
+  contingencyHeartrate: (data: MemberQuery) => send<Envelope<HeartRateReading[]>>(endpoints.contingencyHeartrate, data, json),
+  contingencyBloodP: (data: MemberQuery) => send<Envelope<BloodPressureReading[]>>(endpoints.contingencyBloodP, data, json),
+  getTemperRecords: (data: TemperatureQuery) => send<Envelope<TemperatureReading[] | null>>(endpoints.getTemperRecords, data, json),
 
-  healthPage: (data: HealthRecordQuery) => post<TopListReply<HealthRecord>>('/api/health/back/healthPage', data, organ),
-  healthUser: (data: HealthRecord) => post<Envelope<unknown>>('/api/health/back/update/healthUser', data, organ),
-  healthMorbidityRecord: (data: HistoryQuery) => post<BareReply<HistoryEntry[]>>('/api/health/back/healthMorbidityRecord', data, organ),
-  healthAllergy: (data: HistoryQuery) => post<BareReply<HistoryEntry[]>>('/api/health/back/healthAllergy', data, organ),
-  healthMedicationRecord: (data: HistoryQuery) => post<BareReply<HistoryEntry[]>>('/api/health/back/healthMedicationRecord', data, organ),
-  healthFamily: (data: HistoryQuery) => post<BareReply<HistoryEntry[]>>('/api/health/back/healthFamily', data, organ),
-  addInlessHistory: (data: IllnessEntryWrite) => post<Envelope<unknown>>('/api/health/back/add/healthMorbidityRecord', data, organ),
-  addAllHistory: (data: AllergyEntryWrite) => post<Envelope<unknown>>('/api/health/back/add/healthAllergy', data, organ),
-  addMedicHistory: (data: MedicationEntryWrite) => post<Envelope<unknown>>('/api/health/back/add/healthMedicationRecord', data, organ),
-  addFamilyHistory: (data: IllnessEntryWrite) => post<Envelope<unknown>>('/api/health/back/add/healthFamily', data, organ),
-  delInlessHistory: (data: HistoryEntryRef) => safely(() => del<Envelope<unknown>>('/api/health/back/delete/morbidity/' + segment(data.id), {}, organ)),
-  delAllHistory: (data: HistoryEntryRef) => safely(() => del<Envelope<unknown>>('/api/health/back/delete/allergy/' + segment(data.id), {}, organ)),
-  delMedicHistory: (data: HistoryEntryRef) => safely(() => del<Envelope<unknown>>('/api/health/back/delete/medication/' + segment(data.id), {}, organ)),
-  delFamilyHistory: (data: HistoryEntryRef) => safely(() => del<Envelope<unknown>>('/api/health/back/delete/family/' + segment(data.id), {}, organ)),
+  healthPage: (data: HealthRecordQuery) => send<TopListReply<HealthRecord>>(endpoints.healthPage, data, organ),
+  healthUser: (data: HealthRecord) => send<Envelope<unknown>>(endpoints.healthUser, data, organ),
+  healthMorbidityRecord: (data: HistoryQuery) => send<BareReply<HistoryEntry[]>>(endpoints.healthMorbidityRecord, data, organ),
+  healthAllergy: (data: HistoryQuery) => send<BareReply<HistoryEntry[]>>(endpoints.healthAllergy, data, organ),
+  healthMedicationRecord: (data: HistoryQuery) => send<BareReply<HistoryEntry[]>>(endpoints.healthMedicationRecord, data, organ),
+  healthFamily: (data: HistoryQuery) => send<BareReply<HistoryEntry[]>>(endpoints.healthFamily, data, organ),
+  addInlessHistory: (data: IllnessEntryWrite) => send<Envelope<unknown>>(endpoints.addInlessHistory, data, organ),
+  addAllHistory: (data: AllergyEntryWrite) => send<Envelope<unknown>>(endpoints.addAllHistory, data, organ),
+  addMedicHistory: (data: MedicationEntryWrite) => send<Envelope<unknown>>(endpoints.addMedicHistory, data, organ),
+  addFamilyHistory: (data: IllnessEntryWrite) => send<Envelope<unknown>>(endpoints.addFamilyHistory, data, organ),
+  delInlessHistory: (data: HistoryEntryRef) => safely(() => send<Envelope<unknown>>(endpoints.delInlessHistory, {}, organ, { id: segment(data.id) })),
+  delAllHistory: (data: HistoryEntryRef) => safely(() => send<Envelope<unknown>>(endpoints.delAllHistory, {}, organ, { id: segment(data.id) })),
+  delMedicHistory: (data: HistoryEntryRef) => safely(() => send<Envelope<unknown>>(endpoints.delMedicHistory, {}, organ, { id: segment(data.id) })),
+  delFamilyHistory: (data: HistoryEntryRef) => safely(() => send<Envelope<unknown>>(endpoints.delFamilyHistory, {}, organ, { id: segment(data.id) })),
 
-  accompanyFind: (data: FamilyListQuery) => get<Envelope<AllowanceMember[]>>('/user/v1/allowance/accompanyFind', data, organ),
-  allowanceFind: (data: MemberQuery) => get<Envelope<AllowanceRecord | null>>('/user/v1/allowance/allowanceFind', data, organ),
-  addAndUpdAllowance: (data: AllowanceSave) => put<Envelope<Id | null>>('/user/v1/allowance/addAndUpdAllowance', data, organ),
-  addAndUpdAllowancePhoto: (data: AllowancePhotoSave) => post<Envelope<unknown>>('/user/v1/allowance/addAndUpdAllowancePhoto', data, organ),
-  allowanceFindRecord: (data: MemberQuery) => get<Envelope<AllowanceHistoryEntry[]>>('/user/v1/allowance/allowanceFindRecord', data, organ),
-  applicationLevel: (data: AllowanceLevelQuery) => get<Envelope<{ level: string }[]>>('/user/v1/allowance/applicationLevel', data, organ),
-  community: (data: Record<string, unknown>) => get<Envelope<unknown>>('/user/v1/allowance/community', data, organ),
+  accompanyFind: (data: FamilyListQuery) => send<Envelope<AllowanceMember[]>>(endpoints.accompanyFind, data, organ),
+  allowanceFind: (data: MemberQuery) => send<Envelope<AllowanceRecord | null>>(endpoints.allowanceFind, data, organ),
+  addAndUpdAllowance: (data: AllowanceSave) => send<Envelope<Id | null>>(endpoints.addAndUpdAllowance, data, organ),
+  addAndUpdAllowancePhoto: (data: AllowancePhotoSave) => send<Envelope<unknown>>(endpoints.addAndUpdAllowancePhoto, data, organ),
+  allowanceFindRecord: (data: MemberQuery) => send<Envelope<AllowanceHistoryEntry[]>>(endpoints.allowanceFindRecord, data, organ),
+  applicationLevel: (data: AllowanceLevelQuery) => send<Envelope<{ level: string }[]>>(endpoints.applicationLevel, data, organ),
+  community: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.community, data, organ),
 
-  addActivityApplet: (data: ActivityWrite) => post<Envelope<unknown>>('/api/health/applet/addActivityApplet', data, organ),
-  findActivityOpen: (data: ActivityDayQuery) => post<Envelope<PunchActivity[]>>('/api/health/applet/findActivityOpen', data, organ),
-  activityClock: (data: ClockRequest) => post<Envelope<unknown>>('/api/health/applet/activityClock', data, organ),
-  cancelClock: (data: CancelClockRequest) => post<Envelope<unknown>>('/api/health/applet/cancelClock', data, organ),
-  addDefault: (data: DefaultActivitiesRequest) => post<Envelope<unknown>>('/api/health/applet/addDefault', data, organ),
-  updateActivityUser: (data: ActivityRemoval) => post<Envelope<unknown>>('/api/health/applet/updateActivityUser', data, organ),
+  addActivityApplet: (data: ActivityWrite) => send<Envelope<unknown>>(endpoints.addActivityApplet, data, organ),
+  findActivityOpen: (data: ActivityDayQuery) => send<Envelope<PunchActivity[]>>(endpoints.findActivityOpen, data, organ),
+  activityClock: (data: ClockRequest) => send<Envelope<unknown>>(endpoints.activityClock, data, organ),
+  cancelClock: (data: CancelClockRequest) => send<Envelope<unknown>>(endpoints.cancelClock, data, organ),
+  addDefault: (data: DefaultActivitiesRequest) => send<Envelope<unknown>>(endpoints.addDefault, data, organ),
+  updateActivityUser: (data: ActivityRemoval) => send<Envelope<unknown>>(endpoints.updateActivityUser, data, organ),
   // Unlike its neighbours, the server has this one without "/api" at the head.
-  addDefaultIconClick: (data: PresetActivityRequest) => post<Envelope<unknown>>('/health/applet/addDefaultIconClick', data, organ),
+  addDefaultIconClick: (data: PresetActivityRequest) => send<Envelope<unknown>>(endpoints.addDefaultIconClick, data, organ),
 }
 
 export default healthApi

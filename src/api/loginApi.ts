@@ -1,5 +1,7 @@
 /** Sign-in: the code login, the WeChat and Alipay identities, sign-out. */
-import { get, post, put, type RequestOptions } from '@/utils/request'
+import { type RequestOptions } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import type { Envelope, StatusReply } from './types'
 
 export type DoLoginRequest = {
@@ -25,12 +27,12 @@ export type OpenIdReply = Envelope<{ openid?: string; unionid?: string } | strin
 const quiet = { isShowLoadding: false } satisfies RequestOptions
 
 export const loginApi = {
-  doLogin: (data: DoLoginRequest) => post<DoLoginReply>('/guardian/v1/web/emcy/vip/doLogin', data, { isShowLoadding: true, contentType: 'json' }),
-  getOpenid: (data: OpenIdQuery) => get<OpenIdReply>('/user/v1/back/loginWX', data, quiet),
-  aliUserId: (data: Record<string, unknown>) => get<Envelope<unknown>>('/user/v1/back/authcode', data, quiet),
-  updateUserOpenID: (data: Record<string, unknown>) => put<Envelope<unknown>>('/user/v1/back/updateUserOpenID', data, quiet),
-  logout: (data: Record<string, unknown>) => post<StatusReply>('/s/logout', data, quiet),
-  quickLogin: (data: Record<string, unknown>) => post<Envelope<unknown>>('/timebank/user/mobileLogin', data, quiet),
+  doLogin: (data: DoLoginRequest) => send<DoLoginReply>(endpoints.doLogin, data, { isShowLoadding: true, contentType: 'json' }),
+  getOpenid: (data: OpenIdQuery) => send<OpenIdReply>(endpoints.getOpenid, data, quiet),
+  aliUserId: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.aliUserId, data, quiet),
+  updateUserOpenID: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.updateUserOpenID, data, quiet),
+  logout: (data: Record<string, unknown>) => send<StatusReply>(endpoints.logout, data, quiet),
+  quickLogin: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.quickLogin, data, quiet),
 }
 
 export default loginApi

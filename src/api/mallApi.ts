@@ -1,5 +1,7 @@
 /** The mall: categories, goods, shops, orders and their payment, share codes, offline payment. */
-import { get, post, type RequestOptions } from '@/utils/request'
+import { type RequestOptions } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import type { Envelope, Id, ListReply, NoFields, PayParams } from './types'
 
 export interface Category {
@@ -143,19 +145,19 @@ const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies Reque
 const shownJson = { isShowLoadding: true, contentType: 'json' } satisfies RequestOptions
 
 export const mallApi = {
-  selectList: (data: NoFields = {}) => get<Envelope<Category[]>>('/user/mall/selectList', data, quietJson),
-  selectPageGoods: (data: GoodsQuery) => post<Envelope<GoodsSummary[]>>('/user/mall/selectPageGoods', data, quietJson),
-  selectGoods: (data: GoodsRecordQuery) => post<Envelope<GoodsRecord>>('/user/mall/selectGoods', data, shownJson),
-  selectPage: (data: ShopGoodsQuery) => post<ListReply<GoodsSummary>>('/user/mall/selectPage', data, quietJson),
-  selectOrgan: (data: ShopQuery) => post<Envelope<ShopRecord>>('/user/mall/selectOrgan', data, quietJson),
-  selectOrganList: (data: NearbyShopsQuery) => post<Envelope<ShopRecord[]>>('/user/mall/selectOrganList', data, shownJson),
-  updateOrgan: (data: ShopSignUp) => post<Envelope<unknown>>('/user/mall/updateOrgan', data, quietJson),
-  AddOrder: (data: OrderSheet) => post<Envelope<Id>>('/user/mall/AddOrder', data, quietJson),
-  createWxPayOrder: (data: WxPayOrderRequest) => post<Envelope<PayParams>>('/user/v1/wx/createWxPayOrder', data, quietJson),
-  leShua: (data: ShopPayChannelQuery) => get<Envelope<unknown>>('/user/v1/back/leShua', data, quietJson),
-  unlimited: (data: CodePictureRequest) => post<Envelope<string>>('/user/mall/unlimited', data, quietJson),
-  addOfflineOrder: (data: Record<string, unknown>) => post<Envelope<unknown>>('/api/financial/addOfflineOrder', data, quietJson),
-  createJHPay: (data: Record<string, unknown>) => post<Envelope<unknown>>('/user/v1/wx/createJHPay', data, quietJson),
+  selectList: (data: NoFields = {}) => send<Envelope<Category[]>>(endpoints.selectList, data, quietJson),
+  selectPageGoods: (data: GoodsQuery) => send<Envelope<GoodsSummary[]>>(endpoints.selectPageGoods, data, quietJson),
+  selectGoods: (data: GoodsRecordQuery) => send<Envelope<GoodsRecord>>(endpoints.selectGoods, data, shownJson),
+  selectPage: (data: ShopGoodsQuery) => send<ListReply<GoodsSummary>>(endpoints.selectPage, data, quietJson),
+  selectOrgan: (data: ShopQuery) => send<Envelope<ShopRecord>>(endpoints.selectOrgan, data, quietJson),
+  selectOrganList: (data: NearbyShopsQuery) => send<Envelope<ShopRecord[]>>(endpoints.selectOrganList, data, shownJson),
+  updateOrgan: (data: ShopSignUp) => send<Envelope<unknown>>(endpoints.updateOrgan, data, quietJson),
+  AddOrder: (data: OrderSheet) => send<Envelope<Id>>(endpoints.AddOrder, data, quietJson),
+  createWxPayOrder: (data: WxPayOrderRequest) => send<Envelope<PayParams>>(endpoints.createWxPayOrder, data, quietJson),
+  leShua: (data: ShopPayChannelQuery) => send<Envelope<unknown>>(endpoints.leShua, data, quietJson),
+  unlimited: (data: CodePictureRequest) => send<Envelope<string>>(endpoints.unlimited, data, quietJson),
+  addOfflineOrder: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.addOfflineOrder, data, quietJson),
+  createJHPay: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.createJHPay, data, quietJson),
 }
 
 export default mallApi

@@ -1,5 +1,7 @@
 /** My orders: the order list, status changes, courier tracking and the mine tab's counters. */
-import { get, post, type RequestOptions } from '@/utils/request'
+import { type RequestOptions } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import type { Envelope, Id, ListReply } from './types'
 
 /** `orderStatus` is the tab's filter code, left out for all orders. */
@@ -59,10 +61,10 @@ export interface OrderCounters {
 const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
 
 export const orderApi = {
-  selectOrderPage: (data: OrderPageQuery) => post<ListReply<MallOrder>>('/user/mall/selectOrderPage', data, { isShowLoadding: true, contentType: 'json' }),
-  updateOrder: (data: OrderStatusChange) => post<Envelope<unknown>>('/user/mall/updateOrder', data, quietJson),
-  logistics: (data: TrackingQuery) => get<Envelope<Tracking>>('/user/mall/wu', data, quietJson),
-  mallIndex: (data: OrderCountersQuery) => post<Envelope<OrderCounters>>('/user/mall/mallIndex', data, { ...quietJson, organId: 1 }),
+  selectOrderPage: (data: OrderPageQuery) => send<ListReply<MallOrder>>(endpoints.selectOrderPage, data, { isShowLoadding: true, contentType: 'json' }),
+  updateOrder: (data: OrderStatusChange) => send<Envelope<unknown>>(endpoints.updateOrder, data, quietJson),
+  logistics: (data: TrackingQuery) => send<Envelope<Tracking>>(endpoints.logistics, data, quietJson),
+  mallIndex: (data: OrderCountersQuery) => send<Envelope<OrderCounters>>(endpoints.mallIndex, data, { ...quietJson, organId: 1 }),
 }
 
 export default orderApi

@@ -1,5 +1,7 @@
 /** Points: balances and movements, points types, the walking race, transfers and invitations. */
-import { post, type RequestOptions } from '@/utils/request'
+import { type RequestOptions } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import { mobileSegment, safely } from './path'
 import type { BareReply, Envelope, Id, TopListReply } from './types'
 
@@ -79,16 +81,16 @@ const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies Reque
 const organ = { isShowLoadding: false, contentType: 'json', organId: 1 } satisfies RequestOptions
 
 export const pointsApi = {
-  selectUserPoints: (data: PointsAccountRef) => post<Envelope<PointsBalance>>('/api/financial/points/selectUserPoints', data, quietJson),
-  selectUserPointsRecord: (data: PointMovementQuery) => post<TopListReply<PointMovement>>('/api/financial/points/selectUserPointsRecord', data, organ),
-  selectUserPointsTypePage: (data: PointsTypeQuery) => post<TopListReply<PointsType>>('/api/financial/points/selectUserPointsTypePage', data, organ),
-  selectPointsActivityPage: (data: RaceActivityQuery) => post<TopListReply<RaceActivity>>('/api/financial/points/selectPointsActivityPage', data, quietJson),
-  selectPointsActivitySign: (data: RaceSignUpQuery) => post<Envelope<RaceSignUp>>('/api/financial/points/selectPointsActivitySign', data, quietJson),
-  addPointsActivitySign: (data: RaceSignUpWrite) => post<Envelope<unknown>>('/api/financial/points/addPointsActivitySign', data, quietJson),
+  selectUserPoints: (data: PointsAccountRef) => send<Envelope<PointsBalance>>(endpoints.selectUserPoints, data, quietJson),
+  selectUserPointsRecord: (data: PointMovementQuery) => send<TopListReply<PointMovement>>(endpoints.selectUserPointsRecord, data, organ),
+  selectUserPointsTypePage: (data: PointsTypeQuery) => send<TopListReply<PointsType>>(endpoints.selectUserPointsTypePage, data, organ),
+  selectPointsActivityPage: (data: RaceActivityQuery) => send<TopListReply<RaceActivity>>(endpoints.selectPointsActivityPage, data, quietJson),
+  selectPointsActivitySign: (data: RaceSignUpQuery) => send<Envelope<RaceSignUp>>(endpoints.selectPointsActivitySign, data, quietJson),
+  addPointsActivitySign: (data: RaceSignUpWrite) => send<Envelope<unknown>>(endpoints.addPointsActivitySign, data, quietJson),
   // The number is typed by the user: only eleven digits may become the path segment.
-  getUser: (data: MobileRef) => safely(() => post<BareReply<PointsReceiver | '' | null>>('/user/v1/call/' + mobileSegment(data.mobile), {}, quietJson)),
-  updateUserPoints: (data: PointsMove) => post<Envelope<unknown>>('/api/financial/points/updateUserPoints', data, quietJson),
-  selectInviteUser: (data: InviteCountQuery) => post<Envelope<number>>('/user/v1/back/selectInviteUser', data, quietJson),
+  getUser: (data: MobileRef) => safely(() => send<BareReply<PointsReceiver | '' | null>>(endpoints.getUser, {}, quietJson, { mobile: mobileSegment(data.mobile) })),
+  updateUserPoints: (data: PointsMove) => send<Envelope<unknown>>(endpoints.updateUserPoints, data, quietJson),
+  selectInviteUser: (data: InviteCountQuery) => send<Envelope<number>>(endpoints.selectInviteUser, data, quietJson),
 }
 
 export default pointsApi

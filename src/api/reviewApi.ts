@@ -1,5 +1,7 @@
 /** Reviews of goods: writing, listing, counters, likes and replies. */
-import { post, type RequestOptions } from '@/utils/request'
+import { type RequestOptions } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import type { Envelope, Id, RecordsReply } from './types'
 
 /** `anonymity` 1 or 0; `photos` the uploaded picture URLs. */
@@ -56,12 +58,12 @@ export interface ReplyRecord {
 const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
 
 export const reviewApi = {
-  addEvaluate: (data: ReviewWrite) => post<Envelope<unknown>>('/user/evaluate/addEvaluate', data, quietJson),
-  findAllProduct: (data: ReviewPageQuery) => post<RecordsReply<ReviewRecord>>('/user/evaluate/findAllProduct', data, quietJson),
-  findNum: (data: ProductRef) => post<Envelope<ReviewCounters>>('/user/evaluate/findNum', data, quietJson),
-  giveLike: (data: LikeRequest) => post<Envelope<unknown>>('/user/evaluate/giveLike', data, quietJson),
-  addEvaluationReply: (data: ReplyWrite) => post<Envelope<unknown>>('/user/evaluate/addEvaluationReply', data, quietJson),
-  findEvaluationReply: (data: ReviewRef) => post<Envelope<ReplyRecord[]>>('/user/evaluate/findEvaluationReply', data, quietJson),
+  addEvaluate: (data: ReviewWrite) => send<Envelope<unknown>>(endpoints.addEvaluate, data, quietJson),
+  findAllProduct: (data: ReviewPageQuery) => send<RecordsReply<ReviewRecord>>(endpoints.findAllProduct, data, quietJson),
+  findNum: (data: ProductRef) => send<Envelope<ReviewCounters>>(endpoints.findNum, data, quietJson),
+  giveLike: (data: LikeRequest) => send<Envelope<unknown>>(endpoints.giveLike, data, quietJson),
+  addEvaluationReply: (data: ReplyWrite) => send<Envelope<unknown>>(endpoints.addEvaluationReply, data, quietJson),
+  findEvaluationReply: (data: ReviewRef) => send<Envelope<ReplyRecord[]>>(endpoints.findEvaluationReply, data, quietJson),
 }
 
 export default reviewApi

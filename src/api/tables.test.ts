@@ -3,13 +3,13 @@ import { globalData } from '@/appObject'
 import { appConfig, appConfigs } from '@/config'
 import { isLoadingShown } from '@/kit/feedback'
 import { RequestRefused, type RequestOptions } from '@/utils/request'
-import { apiDeclarations, apiMap, type ApiDeclaration } from '../../server/apiMap'
-import { Router } from '../../server/router'
+import { createApp } from '../../server/app'
 import { addressApi } from './addressApi'
 import { affiliateApi } from './affiliateApi'
 import { assessmentApi } from './assessmentApi'
 import { emergencyApi } from './emergencyApi'
 import { emergencyHomeApi } from './emergencyHomeApi'
+import { endpoints, type Endpoint } from './endpoints'
 import { gatesApi } from './gatesApi'
 import { healthApi } from './healthApi'
 import { loginApi } from './loginApi'
@@ -92,8 +92,9 @@ function fn(table: TableName, name: string): (data?: unknown) => Promise<unknown
   return (tables[table] as unknown as Record<string, (data?: unknown) => Promise<unknown>>)[name]
 }
 
-interface Row extends ApiDeclaration {
+interface Row extends Endpoint {
   table: TableName
+  name: string
   /** Where the call below goes: the declared path with its values filled in. */
   path: string
   json: boolean
@@ -277,7 +278,7 @@ const CALLS: Record<string, Partial<Row>> = {
 const sample = (field: string) => (field === 'mobile' ? '13800000001' : '7')
 
 /** A function whose path takes values is called with just those and sends an empty record. */
-function rowOf(declaration: ApiDeclaration): Row {
+function rowOf(declaration: Endpoint & { table: string; name: string }): Row {
   const key = `${declaration.table}.${declaration.name}`
   const flags = (FLAGS[key] ?? '').split(' ')
   const fields = [...declaration.pattern.matchAll(/:(\w+)/g)].map((match) => match[1])
@@ -295,7 +296,13 @@ function rowOf(declaration: ApiDeclaration): Row {
   }
 }
 
-const rows: Row[] = apiDeclarations.map(rowOf)
+/** Each table function is named after the endpoint it calls. */
+const endpointOf = (name: string): Endpoint | undefined => (endpoints as Record<string, Endpoint>)[name]
+const rows: Row[] = Object.entries(tables).flatMap(([table, functions]) =>
+  Object.keys(functions).map((name) => rowOf({ ...(endpointOf(name) ?? { method: 'GET', pattern: '/undeclared/' + name, shape: 'envelope', tokenFree: false }), table, name })),
+)
+/** The routes of the stand-in server as it starts. */
+const server = createApp({ log: () => {} }).router
 
 /** The data a request carried: the query of a GET, the JSON body otherwise. */
 function carried(request: Wire): Record<string, unknown> {
@@ -325,8 +332,12 @@ describe('the server API tables', () => {
     expect(Object.keys(FLAGS).sort()).toEqual(rows.map((r) => `${r.table}.${r.name}`).sort())
   })
 
-  it.each(Object.keys(tables) as TableName[])('%s: every function is read from its declaration, once', (table) => {
-    expect(rows.filter((r) => r.table === table).map((r) => r.name).sort()).toEqual(Object.keys(tables[table]).sort())
+  it.each(rows.map((r) => [`${r.table}.${r.name}`, r] as const))('%s is named after a declared endpoint', (_label, r) => {
+    expect(endpointOf(r.name)).toBeDefined()
+  })
+
+  it('leave no declared endpoint uncalled', () => {
+    expect(Object.keys(endpoints).filter((name) => !rows.some((r) => r.name === name))).toEqual([])
   })
 
   it.each(rows.map((r) => [`${r.table}.${r.name}`, r] as const))('%s goes out as declared, with its flags', async (_label, r) => {
@@ -353,12 +364,11 @@ describe('the server API tables', () => {
   it.each(rows.map((r) => [`${r.table}.${r.name}`, r] as const))('%s is token-free under the "dev" list only where its row says, or as aliUserId', (_label, r) => {
     expect(tokenFreeUnder(appConfigs.dev.excludeURIs, r.path)).toBe(r.tokenFree || r.name === 'aliUserId')
     expect(tokenFreeUnder(appConfigs.prod.excludeURIs, r.path)).toBe(r.tokenFree)
+    expect(endpointOf(r.name)?.tokenFree).toBe(r.tokenFree)
   })
 
   it.each(rows.map((r) => [`${r.method} ${r.path}`, r] as const))('the stand-in server knows %s', (_label, r) => {
-    const router = new Router()
-    for (const entry of apiMap) router.on(entry.method, entry.pattern, () => entry)
-    expect(router.match(r.method, r.path)).toBeDefined()
+    expect(server.match(r.method, r.path)).toBeDefined()
   })
 })
 
@@ -482,11 +492,8 @@ describe('a value put into a request path', () => {
     expect(http.url).not.toContain('?')
     expect(http.method).toBe(method)
     expect(http.headers).toMatchObject({ token: 't', sign: 't' })
-    const router = new Router()
-    for (const entry of apiMap) router.on(entry.method, entry.pattern, () => entry.pattern)
-    const route = router.match(method, path)
-    expect(route && route.handler({} as never)).toBe(pattern)
-    expect(route?.params[field]).toBe(hostile)
+    expect(server.registered()).toContain(`${method} ${pattern}`)
+    expect(server.match(method, path)?.params[field]).toBe(hostile)
   })
 
   it.each([[''], ['.'], ['..'], [null], [undefined], [{}], [Number.NaN]])('%j is refused before anything is sent', async (value) => {

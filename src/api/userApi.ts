@@ -1,5 +1,7 @@
 /** The account: SMS code, profile, the family existence check and app messages. */
-import { get, post, type RequestOptions } from '@/utils/request'
+import { type RequestOptions } from '@/utils/request'
+import { endpoints } from './endpoints'
+import { send } from './send'
 import type { BareReply, Envelope, Id, RecordsReply, TopListReply } from './types'
 
 export type SmsCodeRequest = { mobile: string }
@@ -60,13 +62,13 @@ const quiet = { isShowLoadding: false } satisfies RequestOptions
 const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
 
 export const userApi = {
-  sendVerificationCode: (data: SmsCodeRequest) => post<Envelope<unknown>>('/guardian/v1/web/emcy/vip/sendVerificationCode', data, quietJson),
-  myProfile: (data: ProfileQuery = {}) => get<BareReply<AccountProfile>>('/user/v1/profile', withoutToken(data), quiet),
-  stepMonitorApp: (data: Record<string, unknown>) => post<RecordsReply<unknown>>('/user/contingency/stepMonitorApp', data, quiet),
-  booleanAcc: (data: FamilyCheckQuery) => get<Envelope<FamilyCheck | null>>('/user/v1/accompany/booleanAcc', data, quiet),
-  addAccUser: (data: AddAccUserQuery) => get<Envelope<unknown>>('/user/v1/accompany/addAccUser', data, quiet),
-  addNotifyOrganUser: (data: PushBinding) => post<Envelope<unknown>>('/api/financial/notify/addNotifyOrganUser', data, quiet),
-  selectAppMessage: (data: AppMessageQuery) => post<TopListReply<AppMessage>>('/user/v1/back/selectAppMessage', data, quiet),
+  sendVerificationCode: (data: SmsCodeRequest) => send<Envelope<unknown>>(endpoints.sendVerificationCode, data, quietJson),
+  myProfile: (data: ProfileQuery = {}) => send<BareReply<AccountProfile>>(endpoints.myProfile, withoutToken(data), quiet),
+  stepMonitorApp: (data: Record<string, unknown>) => send<RecordsReply<unknown>>(endpoints.stepMonitorApp, data, quiet),
+  booleanAcc: (data: FamilyCheckQuery) => send<Envelope<FamilyCheck | null>>(endpoints.booleanAcc, data, quiet),
+  addAccUser: (data: AddAccUserQuery) => send<Envelope<unknown>>(endpoints.addAccUser, data, quiet),
+  addNotifyOrganUser: (data: PushBinding) => send<Envelope<unknown>>(endpoints.addNotifyOrganUser, data, quiet),
+  selectAppMessage: (data: AppMessageQuery) => send<TopListReply<AppMessage>>(endpoints.selectAppMessage, data, quiet),
 }
 
 export default userApi

@@ -1,4 +1,5 @@
 import { settings } from './settings'
+import { DEV_EXCLUDE_URIS, PROD_EXCLUDE_URIS } from './tokenFree'
 
 export interface AppConfig {
   debug: boolean
@@ -8,40 +9,20 @@ export interface AppConfig {
   excludeURIs: readonly string[]
 }
 
-const prodExcludeURIs = [
-  '/loginWX',
-  '/sendVerificationCode',
-  '/findAllProduct',
-  '/mobileLogin',
-  '/doLogin',
-  '/addOfflineOrder',
-  '/createJHPay',
-  '/selectGoods',
-  '/mall/selectOrgan',
-  '/unlimited',
-  '/selectOrganList',
-  '/selectPageGoods',
-  '/selectPage',
-  '/selectList',
-  '/stepMonitorApp',
-  'contingency/data',
-  'selectEmcyEventPage',
-] as const
-
 export const appConfigs: Record<'dev' | 'prod', AppConfig> = {
   dev: {
     debug: true,
     vsNum: 'V2.0.0',
     server: settings.serverUrl,
     photoServer: settings.photoServerDev,
-    excludeURIs: [...prodExcludeURIs, 'authcode'],
+    excludeURIs: DEV_EXCLUDE_URIS,
   },
   prod: {
     debug: false,
     vsNum: 'V2.0.0',
     server: settings.serverUrl,
     photoServer: settings.photoServer,
-    excludeURIs: prodExcludeURIs,
+    excludeURIs: PROD_EXCLUDE_URIS,
   },
 }
 

@@ -11,17 +11,22 @@
  *   const screen = await mountScreen('myModules/contracted/goSign', {
  *     query: { shopInfo: JSON.stringify(centre) },            // encoded as the app encodes a query
  *     signedIn: { userId: 1001 },                              // the token record and the ids, stored
- *     replies: { '/user/mall/updateOrgan': { code: 20000, message: '成功', data: null } },
+ *     replies: { updateOrgan: { code: 20000, message: '成功', data: null } },
  *   })
  *   await screen.tap('签约')
  *   expect(screen.toasts()).toEqual(['签约成功'])
- *   expect(screen.sentTo('/user/mall/updateOrgan')[0].body).toEqual({ userId: 1001, id: 6 })
+ *   expect(screen.sentTo('updateOrgan')[0].body).toEqual({ userId: 1001, id: 6 })
  *   expect(screen.paths()).toEqual(['pages/service/service'])  // after it went back
+ *
+ * Replies are keyed by the endpoint's declared name (src/api/endpoints.ts),
+ * which answers every request to it whatever values its path holds, or by a
+ * server path without its query; a key that names no declared endpoint fails
+ * the test, so a reply cannot wait at a path the app no longer calls.
  *
  * Replies: a body, `{ status, body }`, an Error (the transfer fails), a
  * promise (held until the test settles it) or a function of the request. A
  * list is answered one item per request, its last item from then on. A path
- * without a reply answers an empty success. `screen.reply(path, …)` changes
+ * without a reply answers an empty success. `screen.reply(key, …)` changes
  * it later.
  *
  * Only the screen under test, those named in `live` and the modal screen run
@@ -34,6 +39,7 @@ import { onTestFinished } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { DOMWrapper } from '@vue/test-utils'
 import { globalData } from '@/appObject'
+import { declared } from '@/api/endpoints'
 import { screensConfig, type PagePath } from '@/config/screens'
 import { wasTold } from '@/kit/told'
 import { loading, toasts } from './doubles'
@@ -47,7 +53,7 @@ export interface ScreenOptions {
   below?: PagePath[]
   /** Further screens that run their own code (say, the list the screen under test goes back to). */
   live?: PagePath[]
-  /** Server replies by path (without its query). */
+  /** Server replies by endpoint name, or by path (without its query). */
   replies?: Record<string, Answer | Answer[]>
   /** Stores a token record (and the ids given) before the screen opens. */
   signedIn?: boolean | { token?: string; userId?: number | string; organId?: number | string }
@@ -59,6 +65,30 @@ const MODAL: PagePath = 'modal/modal'
 
 function pathOf(url: string): string {
   return new URL(url, 'http://app').pathname
+}
+
+const matchers = Object.entries(declared).map(([name, endpoint]) => ({
+  name,
+  method: endpoint.method,
+  path: new RegExp('^' + endpoint.pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+') + '$'),
+}))
+
+/** The name of the declared endpoint a request goes to. */
+function endpointNameOf(method: string, path: string): string | undefined {
+  return matchers.find((m) => m.method === method.toUpperCase() && m.path.test(path))?.name
+}
+
+/** A reply key must name a declared endpoint, or a path one answers at. */
+function checkedKey(key: string): string {
+  const known = key.startsWith('/') ? matchers.some((m) => m.path.test(key)) : key in declared
+  if (!known) throw new Error(`no endpoint is declared ${key.startsWith('/') ? 'at' : 'as'} ${key} (src/api/endpoints.ts)`)
+  return key
+}
+
+/** Whether a request went to the endpoint or path a key names. */
+function isFor(key: string, request: SentRequest): boolean {
+  const path = pathOf(request.url)
+  return key.startsWith('/') ? path === key : endpointNameOf(request.method, path) === key
 }
 
 function urlOf(path: string, query: ScreenOptions['query']): string {
@@ -85,12 +115,13 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
   store(options.signedIn)
 
   const replies = new Map<string, Answer[]>()
-  const reply = (serverPath: string, answer: Answer | Answer[]) => void replies.set(serverPath, Array.isArray(answer) ? [...answer] : [answer])
-  for (const [serverPath, answer] of Object.entries(options.replies ?? {})) reply(serverPath, answer)
+  const reply = (key: string, answer: Answer | Answer[]) => void replies.set(checkedKey(key), Array.isArray(answer) ? [...answer] : [answer])
+  for (const [key, answer] of Object.entries(options.replies ?? {})) reply(key, answer)
   // Replies on their way: settling waits for them (a held reply only for a while).
   let answering = 0
   const server = stubFetch((request: SentRequest) => {
-    const queue = replies.get(pathOf(request.url))
+    const path = pathOf(request.url)
+    const queue = replies.get(path) ?? replies.get(endpointNameOf(request.method, path) ?? '')
     if (!queue?.length) return { code: 20000, message: '成功', data: null }
     const next = queue.length > 1 ? queue.shift()! : queue[0]
     const value = typeof next === 'function' ? (next as (r: SentRequest) => unknown)(request) : next
@@ -156,7 +187,8 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
     toasts: () => toasts.map((toast) => (typeof toast === 'string' ? toast : (toast as { title: string }).title)),
     loadingShown: () => loading.shown,
     sent: server.sent,
-    sentTo: (serverPath: string) => server.sent.filter((request) => pathOf(request.url) === serverPath),
+    /** The requests sent to an endpoint (by name) or to a path. */
+    sentTo: (key: string) => server.sent.filter((request) => isFor(checkedKey(key), request)),
     reply,
     /** The page paths of the navigation stack, bottom first. */
     paths: () => navigator.stack.map((entry) => entry.path),

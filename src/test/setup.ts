@@ -1,7 +1,8 @@
 import { afterAll, afterEach } from 'vitest'
 
+// Server tests run without a browser window, and so without its storage.
 afterEach(() => {
-  localStorage.clear()
+  globalThis.localStorage?.clear()
 })
 
 // Vant measures a safe-area placeholder (the tab bar's, the title bar's) again

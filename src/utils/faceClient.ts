@@ -5,6 +5,7 @@
  */
 import { settings } from '@/config/settings'
 import { request } from '@/kit/http'
+import { services } from '@/api/endpoints'
 
 export interface FaceServiceConfig {
   baseUrl: string
@@ -12,9 +13,9 @@ export interface FaceServiceConfig {
   clientSecret: string
 }
 
-export const TOKEN_PATH = '/oauth/2.0/token'
-export const PERSON_VERIFY_PATH = '/rest/2.0/face/v3/person/verify'
-export const FACE_MATCH_PATH = '/rest/2.0/face/v3/match'
+export const TOKEN_PATH = services.faceToken.pattern
+export const PERSON_VERIFY_PATH = services.personVerify.pattern
+export const FACE_MATCH_PATH = services.faceMatch.pattern
 
 /** A score above this passes. */
 export const PASSING_SCORE = 80

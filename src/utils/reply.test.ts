@@ -4,7 +4,7 @@ import { wasTold } from '@/kit/told'
 const toasts = vi.hoisted(() => [] as unknown[])
 vi.mock('@/kit/feedback', () => ({ showToast: (toast: unknown) => void toasts.push(toast) }))
 
-import { accepted, dataOf, ReplyFailure, replyMessage, showReplyMessage } from './reply'
+import { accepted, dataOf, pageOf, ReplyFailure, replyMessage, showReplyMessage } from './reply'
 
 beforeEach(() => {
   toasts.length = 0
@@ -63,6 +63,29 @@ describe('replies', () => {
     expect(thrown).toBeInstanceOf(ReplyFailure)
     expect((thrown as ReplyFailure).reply).toBe(refusal)
     expect(wasTold(thrown)).toBe(true)
+    expect(toasts).toEqual([toastOf('无权限')])
+  })
+})
+
+describe('a page of a list reply, read by its declared shape', () => {
+  const row = { id: 1 }
+  const ok = { code: 20000, message: '成功' }
+  it.each<[string, 'records' | 'list' | 'topList', unknown, unknown]>([
+    ['records under data', 'records', { ...ok, data: { records: [row, 'x', null], total: '12' } }, { rows: [row], total: 12, received: 3 }],
+    ['a list under data', 'list', { ...ok, data: { list: [row], total: 3 } }, { rows: [row], total: 3, received: 1 }],
+    ['a list beside code', 'topList', { ...ok, list: [row], total: 1 }, { rows: [row], total: 1, received: 1 }],
+    ['a page without its list', 'list', { ...ok, data: { total: 0 } }, { rows: [], total: 0, received: 0 }],
+    ['a list where records belong', 'records', { ...ok, data: { list: [row], total: 1 } }, { rows: [], total: 1, received: 0 }],
+    ['no page at all', 'records', { ...ok, data: null }, 'error'],
+    ['a page whose list is no list', 'list', { ...ok, data: { list: 'x', total: 1 } }, 'error'],
+    ['a list under data of a top-level page', 'topList', { ...ok, data: { list: [row] } }, { rows: [], total: Number.NaN, received: 0 }],
+    ['a refusal', 'topList', { code: 50000, message: '无权限', list: [row] }, 'error'],
+  ])('%s', (_case, shape, reply, page) => {
+    expect(pageOf({ shape }, reply as never)).toEqual(page)
+  })
+
+  it('shows the message of a refusal', () => {
+    pageOf({ shape: 'records' }, { code: 50000, message: '无权限' } as never)
     expect(toasts).toEqual([toastOf('无权限')])
   })
 })

@@ -3,7 +3,9 @@
  * what to tell the user when it did not. Every screen goes through here; none
  * compares `code` itself.
  */
-import { isSuccess } from '@/api/types'
+import type { Endpoint, PageShape } from '@/api/endpoints'
+import { isSuccess, type ListReply, type RecordsReply, type TopListReply } from '@/api/types'
+import type { Page } from './pagedList'
 import { showToast } from '@/kit/feedback'
 import { toldUser } from '@/kit/told'
 
@@ -47,4 +49,23 @@ export function accepted(reply: unknown, fallback = ''): boolean {
 export function dataOf<T>(reply: { code?: unknown; data?: T } | null | undefined, fallback = ''): T {
   if (!accepted(reply, fallback)) throw new ReplyFailure(reply)
   return (reply as { data: T }).data
+}
+
+type PagedReply<T> = RecordsReply<T> | ListReply<T> | TopListReply<T>
+
+/**
+ * One page of a list reply, read where the endpoint's declared shape puts it
+ * (`data.records`, `data.list`, or `list` beside `code`). A refusal shows its
+ * message and fails the page; so does a reply that holds no page. Rows that
+ * are not records are left out; `received` still counts them, as paging
+ * follows what the server sent.
+ */
+export function pageOf<T>(endpoint: Pick<Endpoint<PageShape>, 'shape'>, reply: PagedReply<T> | null | undefined): (Page<T> & { received: number }) | 'error' {
+  if (!accepted(reply)) return 'error'
+  const holder: unknown = endpoint.shape === 'topList' ? reply : (reply as { data?: unknown }).data
+  if (typeof holder !== 'object' || holder === null) return 'error'
+  const { [endpoint.shape === 'records' ? 'records' : 'list']: rows, total } = holder as Record<string, unknown>
+  if (rows != null && !Array.isArray(rows)) return 'error'
+  const sent = (rows ?? []) as unknown[]
+  return { rows: sent.filter((row): row is T => typeof row === 'object' && row !== null), total: Number(total), received: sent.length }
 }

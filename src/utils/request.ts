@@ -5,6 +5,7 @@
  * reply. Whether any other reply is a success is for the caller to decide.
  */
 import { appConfig } from '@/config'
+import { isTokenFreePath } from '@/config/tokenFree'
 import { globalData } from '@/appObject'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { toldUser } from '@/kit/told'
@@ -63,7 +64,7 @@ export class RequestRefused extends Error {
 }
 
 export function isNeedToken(path: string): boolean {
-  return !appConfig.excludeURIs.some((fragment) => path.indexOf(fragment) > 0)
+  return !isTokenFreePath(path, appConfig.excludeURIs)
 }
 
 /** Raises the login prompt unless it is open already. */

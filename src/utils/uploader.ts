@@ -11,10 +11,11 @@ import { appConfig } from '@/config'
 import { imagePicker } from '@/kit/device/imagePicker'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { uploadFile } from '@/kit/http'
+import { services } from '@/api/endpoints'
 import { appToken } from './Cache'
 import { raiseLoginPrompt } from './request'
 
-export const UPLOAD_PATH = '/user/profit/getImage'
+export const UPLOAD_PATH = services.getImage.pattern
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 export const TOO_LARGE_TEXT = '上传图片不能大于5M'
 export const UPLOAD_FAILED_TEXT = '上传失败'

@@ -7,6 +7,7 @@
  * 320 px wide phone, and grow its text with a 24 px default text size.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { BrowserContext, Page } from 'playwright-core'
 import { screensConfig } from '@/config/screens'
@@ -464,7 +465,8 @@ interface AxeViolation {
 
 async function axeViolations(page: Page): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window)
-  if (!loaded) await page.addScriptTag({ path: AXE_PATH })
+  // Evaluated rather than added as a script tag: the page's policy refuses inline scripts, as it should.
+  if (!loaded) await page.evaluate(readFileSync(AXE_PATH, 'utf8'))
   return page.evaluate(async () => {
     // A toast that came up after the screen settled is measured once it has faded in, not half-way.
     const fading = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)

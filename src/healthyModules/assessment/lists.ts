@@ -7,7 +7,8 @@ import { assessmentApi, type AssessmentRecord, type AssessmentRole } from '@/api
 import type { Id } from '@/api/types'
 import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
-import { accepted } from '@/utils/reply'
+import { accepted, pageOf } from '@/utils/reply'
+import { endpoints } from '@/api/endpoints'
 
 export const LIST_PAGE_SIZE = 20
 
@@ -37,10 +38,7 @@ export function statusPage(status: number, name: () => string) {
   return async (pageNo: number, pageSize: number): Promise<PageResult<AssessmentRecord>> => {
     const session = useSession()
     const reply = await assessmentApi.findAssessmentRecord({ userId: session.userId, status, pageNo, name: name(), pageSize })
-    if (!accepted(reply)) return 'error'
-    const records = reply.data?.records
-    if (!Array.isArray(records)) return 'error'
-    return { rows: records, total: Number(reply.data?.total) }
+    return pageOf(endpoints.findAssessmentRecord, reply)
   }
 }
 

@@ -14,7 +14,7 @@ describe('alarm pages', () => {
     expect(server.sent[0].body).toEqual({ accId: 12, pageNo: 3, pageSize: 10 })
     expect(server.sent[0].headers.token).toBeUndefined()
     expect(server.sent[0].headers.organId).toBe('1')
-    expect(page).toEqual({ rows: [{ contingencyEvent: '4', createDate: '2024-05-12 08:00:00' }], total: 25 })
+    expect(page).toEqual({ rows: [{ contingencyEvent: '4', createDate: '2024-05-12 08:00:00' }], total: 25, received: 1 })
   })
 
   it.each([

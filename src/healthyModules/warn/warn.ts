@@ -1,7 +1,8 @@
 /** The alarm list's rules: which page of a member's alarms to ask for. */
 import { healthApi, type AlarmRecord } from '@/api/healthApi'
 import type { Id } from '@/api/types'
-import { accepted } from '@/utils/reply'
+import { pageOf } from '@/utils/reply'
+import { endpoints } from '@/api/endpoints'
 import type { PageResult } from '@/utils/pagedList'
 
 export const ALARM_PAGE_SIZE = 10
@@ -18,8 +19,5 @@ export function alarmPageRequest(accId: Id, pageNo: number, pageSize = ALARM_PAG
 /** Page `pageNo` of the member's alarms; a refusal shows its message and fails the page. */
 export async function fetchAlarms(accId: Id, pageNo: number, pageSize = ALARM_PAGE_SIZE): Promise<PageResult<AlarmRecord>> {
   const reply = await healthApi.selectEmcyEventPage(alarmPageRequest(accId, pageNo, pageSize))
-  if (!accepted(reply)) return 'error'
-  const page = (reply as { data?: { records?: unknown; total?: unknown } | null }).data
-  if (page?.records != null && !Array.isArray(page.records)) return 'error'
-  return { rows: (page?.records as AlarmRecord[] | undefined) ?? [], total: Number(page?.total ?? 0) }
+  return pageOf(endpoints.selectEmcyEventPage, reply)
 }

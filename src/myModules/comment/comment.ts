@@ -9,7 +9,8 @@ import { emit } from '@/kit/events'
 import { showToast } from '@/kit/feedback'
 import type { PageResult } from '@/utils/pagedList'
 import { isId, isObject, queryRecord } from '@/utils/queryRecord'
-import { accepted } from '@/utils/reply'
+import { accepted, pageOf } from '@/utils/reply'
+import { endpoints } from '@/api/endpoints'
 import { ANONYMOUS_NAME, ANONYMOUS_PICTURE, isAnonymous, reviewSpec, withSpecText } from '@/serviceModules/goodsDetail/goodsDetail'
 
 export { reviewSpec }
@@ -57,10 +58,8 @@ export function reviewQuery(productId: Id, filter: number, userId: Id, pageNo: n
 
 export async function fetchReviews(productId: Id, filter: number, userId: Id, pageNo: number, pageSize = REVIEW_PAGE_SIZE): Promise<PageResult<ReviewRecord>> {
   const reply = await reviewApi.findAllProduct(reviewQuery(productId, filter, userId, pageNo, pageSize))
-  if (!accepted(reply)) return 'error'
-  const page = reply.data
-  if (!isObject(page) || (page.records != null && !Array.isArray(page.records))) return 'error'
-  return { rows: withSpecText(page.records ?? []), total: Number(page.total) }
+  const page = pageOf(endpoints.findAllProduct, reply)
+  return page === 'error' ? page : { ...page, rows: withSpecText(page.rows) }
 }
 
 /** The like flag as 0 or 1, whatever form the record carries it in. */

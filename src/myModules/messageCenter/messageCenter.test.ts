@@ -40,7 +40,7 @@ describe('message pages', () => {
     const page = await fetchMessages(3)
     expect(server.sent[0].url).toMatch(/\/user\/v1\/back\/selectAppMessage$/)
     expect(server.sent[0].body).toEqual({ userId: 1001, pageNo: 3, pageSize: 15 })
-    expect(page).toEqual({ rows: [{ title: 't', body: 'b', createDate: '' }], total: 31 })
+    expect(page).toEqual({ rows: [{ title: 't', body: 'b', createDate: '' }], total: 31, received: 1 })
   })
 
   it.each([

@@ -8,8 +8,9 @@ import { showToast } from '@/kit/feedback'
 import { openPagePath } from '@/kit/screens'
 import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
-import { accepted } from '@/utils/reply'
+import { accepted, pageOf } from '@/utils/reply'
 import { svgPicture } from '@/static/picture'
+import { endpoints } from '@/api/endpoints'
 
 export const MESSAGE_PAGE_SIZE = 15
 export const MESSAGE_TIME_PATTERN = 'hh:MM'
@@ -64,9 +65,7 @@ export function relativeTime(value: unknown, pattern = MESSAGE_TIME_PATTERN, now
  */
 export async function fetchMessages(pageNo: number, pageSize = MESSAGE_PAGE_SIZE): Promise<PageResult<AppMessage>> {
   const reply = await userApi.selectAppMessage({ userId: useSession().userId, pageNo, pageSize })
-  if (!accepted(reply)) return 'error'
-  if (reply.list != null && !Array.isArray(reply.list)) return 'error'
-  return { rows: reply.list ?? [], total: Number(reply.total) }
+  return pageOf(endpoints.selectAppMessage, reply)
 }
 
 export function canOpen(message: AppMessage): boolean {

@@ -13,7 +13,8 @@ import { amountOf, fen } from '@/utils/money'
 import { pay, payParameters } from '@/utils/pay'
 import { payWithPoints, type PointsPayment } from '@/utils/pointsPay'
 import type { PageResult } from '@/utils/pagedList'
-import { accepted } from '@/utils/reply'
+import { accepted, pageOf } from '@/utils/reply'
+import { endpoints } from '@/api/endpoints'
 import { specText } from '@/serviceModules/goodsDetail/goodsDetail'
 import { useSession } from '@/store/session'
 
@@ -148,10 +149,8 @@ export function orderPageQuery(customerId: Id, name: string, filter: string, pag
 
 export async function fetchOrders(customerId: Id, name: string, filter: string, pageNo: number, pageSize = ORDER_PAGE_SIZE): Promise<PageResult<MallOrder>> {
   const reply = await orderApi.selectOrderPage(orderPageQuery(customerId, name, filter, pageNo, pageSize))
-  if (!accepted(reply)) return 'error'
-  const page = reply.data
-  if (!isObject(page) || (page.list != null && !Array.isArray(page.list))) return 'error'
-  return { rows: withOrderSpec(page.list ?? []), total: Number(page.total) }
+  const page = pageOf(endpoints.selectOrderPage, reply)
+  return page === 'error' ? page : { ...page, rows: withOrderSpec(page.rows) }
 }
 
 const query = (fields: Record<string, unknown>) =>

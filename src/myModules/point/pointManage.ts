@@ -3,7 +3,8 @@ import { pointsApi, type PointMovement, type PointsBalance } from '@/api/pointsA
 import type { Id } from '@/api/types'
 import type { PageResult } from '@/utils/pagedList'
 import { isObject } from '@/utils/queryRecord'
-import { accepted } from '@/utils/reply'
+import { pageOf } from '@/utils/reply'
+import { endpoints } from '@/api/endpoints'
 
 export const MOVEMENT_PAGE_SIZE = 10
 export const PLATFORM_NAME = '平台'
@@ -30,9 +31,7 @@ export async function loadBalances(userPointsId: Id): Promise<Balances | null> {
 
 export async function fetchMovements(userPointsId: Id, pageNo: number, pageSize = MOVEMENT_PAGE_SIZE): Promise<PageResult<PointMovement>> {
   const reply = await pointsApi.selectUserPointsRecord({ openDate: '', userPointsId, pageNo, pageSize })
-  if (!accepted(reply)) return 'error'
-  if (reply.list != null && !Array.isArray(reply.list)) return 'error'
-  return { rows: reply.list ?? [], total: Number(reply.total) }
+  return pageOf(endpoints.selectUserPointsRecord, reply)
 }
 
 export const moverName = (movement: Pick<PointMovement, 'nickName2'>) =>

@@ -7,9 +7,10 @@ import { addressApi, type DeliveryAddress, type NewAddress } from '@/api/address
 import type { Id } from '@/api/types'
 import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
-import { isId, isObject } from '@/utils/queryRecord'
+import { isId, isObject, parseRecord } from '@/utils/queryRecord'
 import { keepRecord, keptRecord } from '@/store/kept'
-import { accepted } from '@/utils/reply'
+import { accepted, pageOf } from '@/utils/reply'
+import { endpoints } from '@/api/endpoints'
 import { MOBILE_PATTERN } from '@/utils/validate'
 
 export const PICKED_ADDRESS_KEY = 'address'
@@ -42,10 +43,8 @@ export function isDeliveryAddress(value: unknown): value is DeliveryAddress {
 /** Page `pageNo` of the user's addresses; a refusal shows its message and fails the page. */
 export async function fetchAddressPage(pageNo: number, pageSize = ADDRESS_PAGE_SIZE): Promise<PageResult<DeliveryAddress>> {
   const reply = await addressApi.selectAddrPage({ customerTypeId: useSession().currentUserId(), customerType: 1, pageNo, pageSize })
-  if (!accepted(reply)) return 'error'
-  const list = reply.data?.list
-  if (list != null && !Array.isArray(list)) return 'error'
-  return { rows: (list ?? []).filter(isDeliveryAddress), received: list?.length ?? 0, total: Number(reply.data?.total) }
+  const page = pageOf(endpoints.selectAddrPage, reply)
+  return page === 'error' ? page : { ...page, rows: page.rows.filter(isDeliveryAddress) }
 }
 
 /** The user's first address, for a goods order when none has been picked; null when he has none or it was refused. */

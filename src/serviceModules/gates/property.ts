@@ -13,7 +13,8 @@ import { navigateTo } from '@/kit/screens'
 import { fromHundredths, hundredths } from '@/utils/money'
 import { usePagedList, type PageResult } from '@/utils/pagedList'
 import { pay, payParameters } from '@/utils/pay'
-import { accepted } from '@/utils/reply'
+import { accepted, pageOf } from '@/utils/reply'
+import { endpoints } from '@/api/endpoints'
 import { GATES_PAGE, pageUrl } from './common/pages'
 import { recordParam } from './common/household'
 import { fetchOwnProfile } from './gatesIndex'
@@ -62,9 +63,7 @@ export function receiptUrl(item: unknown, yuan: number | string, lines: PaymentL
 export async function fetchBills(room: { id: Id; roomId: Id }, status: number, pageNo: number, pageSize: number): Promise<PageResult<BillRecord>> {
   const query = { userProfileId: room.id, roomId: room.roomId, paymentBillStatus: status, pageNo, pageSize }
   const reply = await gatesApi.selectPaymentBillPage(status === UNPAID ? { ...query, selectDate: new Date().toISOString() } : query)
-  if (!accepted(reply)) return 'error'
-  if (reply.list != null && !Array.isArray(reply.list)) return 'error'
-  return { rows: (reply.list ?? []).filter((row) => typeof row === 'object' && row !== null), total: Number(reply.total) }
+  return pageOf(endpoints.selectPaymentBillPage, reply)
 }
 
 export function useBills() {

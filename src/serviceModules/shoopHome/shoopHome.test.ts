@@ -12,7 +12,7 @@ afterEach(() => selectPage.mockReset())
 describe('fetchShopGoods', () => {
   it('asks for the page of the shop, tab and search text, 10 a page, published only', async () => {
     selectPage.mockResolvedValue({ code: 20000, message: '', data: { list: [{ productId: 1 }], total: 25 } })
-    expect(await fetchShopGoods({ shopId: '3', sortStatus: 1, searchText: '手表' }, 2)).toEqual({ rows: [{ productId: 1 }], total: 25 })
+    expect(await fetchShopGoods({ shopId: '3', sortStatus: 1, searchText: '手表' }, 2)).toEqual({ rows: [{ productId: 1 }], total: 25, received: 1 })
     expect(selectPage).toHaveBeenCalledWith({ supplierId: '3', sort: 1, productName: '手表', pageNo: 2, pageSize: 10, publishStatus: 1 })
   })
 

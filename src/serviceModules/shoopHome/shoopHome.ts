@@ -1,8 +1,8 @@
 /** The shop home's goods pages: a shop's published goods 10 a page, all or new, with a name search. */
 import { mallApi, type GoodsSummary } from '@/api/mallApi'
 import type { Id } from '@/api/types'
-import { accepted } from '@/utils/reply'
-import { isObject } from '@/utils/queryRecord'
+import { pageOf } from '@/utils/reply'
+import { endpoints } from '@/api/endpoints'
 import type { PageResult } from '@/utils/pagedList'
 
 export const SHOP_PAGE_SIZE = 10
@@ -27,8 +27,5 @@ export async function fetchShopGoods(filter: ShopGoodsFilter, pageNo: number, pa
     pageSize,
     publishStatus: 1,
   })
-  if (!accepted(reply)) return 'error'
-  const data = reply.data
-  if (!isObject(data) || (data.list != null && !Array.isArray(data.list))) return 'error'
-  return { rows: ((data.list as unknown[]) ?? []).filter(isObject) as unknown as GoodsSummary[], total: Number(data.total) }
+  return pageOf(endpoints.selectPage, reply)
 }
