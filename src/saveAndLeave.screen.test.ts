@@ -28,6 +28,23 @@ interface Case {
   options: ScreenOptions
   /** Fills what the form needs before its button sends. */
   fill?: (screen: MountedScreen) => Promise<void>
+  /** How many screens it goes back; one by default. */
+  back?: number
+}
+
+async function pickPicture(screen: MountedScreen, index = 0): Promise<void> {
+  const input = screen.findAll('input[type=file]')[index]
+  Object.defineProperty(input.element, 'files', { value: [new File([new Uint8Array([137, 80, 78, 71])], 'face.png', { type: 'image/png' })] })
+  await input.trigger('change')
+  await screen.wait(20)
+}
+
+const STORED = { data: 'http://pictures/face.png', msg: '' }
+
+/** A gate form with its face picture and name. */
+async function gateFace(screen: MountedScreen): Promise<void> {
+  await pickPicture(screen)
+  await screen.find('input[placeholder="请输入姓名"]').setValue('李小明')
 }
 
 const CASES: Case[] = [
@@ -154,10 +171,41 @@ const CASES: Case[] = [
     pause: 500,
     options: { query: { detail: JSON.stringify(GATE_PROFILE) }, replies: { '/api/user/v1/back/updateUserProfile': OK } },
   },
+  {
+    name: 'gate member "提交"',
+    path: 'serviceModules/gates/addMember',
+    button: '提交',
+    write: 'addUserProfile',
+    pause: 500,
+    options: { query: { type: 1, id: 501, roomId: 9 }, replies: { '/user/profit/getImage': STORED, addUserProfile: OK } },
+    fill: gateFace,
+  },
+  {
+    name: 'gate visitor "提交"',
+    path: 'serviceModules/gates/addVisitor',
+    button: '提交',
+    write: 'addUserProfile',
+    pause: 500,
+    options: { query: { id: 501, roomId: 9, openDate: '2026-12-29 09:00', reason: '探亲', endDate: '2026-12-29 18:00' }, replies: { '/user/profit/getImage': STORED, addUserProfile: OK } },
+    fill: async (screen) => {
+      await gateFace(screen)
+      await screen.find('input[placeholder="请输入随行人数"]').setValue('2')
+    },
+  },
+  {
+    name: 'gate owner "提交"',
+    path: 'serviceModules/gates/registerGates',
+    button: '提交',
+    write: 'addUserProfile',
+    pause: 500,
+    back: 2,
+    options: { query: { roomId: 9 }, replies: { myProfile: { userId: 1001, mobile: '13800000011' }, '/user/profit/getImage': STORED, addUserProfile: OK } },
+    fill: gateFace,
+  },
 ]
 
 describe('saving and leaving', () => {
-  it.each(CASES)('$name: three taps send once and go back once', async ({ path, button, write, pause, options, fill }) => {
+  it.each(CASES)('$name: three taps send once and go back once', async ({ path, button, write, pause, options, fill, back = 1 }) => {
     const below: PagePath[] = ['pages/service/service', 'myModules/setPage/setPage']
     const screen = await mountScreen(path, { signedIn: { userId: 1001 }, ...options, below })
     await fill?.(screen)
@@ -172,7 +220,7 @@ describe('saving and leaving', () => {
     }
     await screen.wait(pause + 100)
     expect(screen.sentTo(write)).toHaveLength(1)
-    expect(screen.paths()).toEqual(below)
+    expect(screen.paths()).toEqual(below.slice(0, below.length + 1 - back))
     expect(screen.errors).toEqual([])
   })
 
