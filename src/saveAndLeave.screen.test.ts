@@ -3,9 +3,11 @@
  * ones while the success toast shows and the screen waits to go, send one
  * request and go back once.
  */
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PagePath } from '@/config/screens'
 import { scanner, success } from '@/kit/device'
+import { cameraPermission } from '@/kit/device/cameraPermission'
+import { faceLiveness } from '@/kit/device/faceLiveness'
 import { BACK_AFTER_TRANSFER_MS } from '@/myModules/point/pointPay'
 import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
 
@@ -234,5 +236,71 @@ describe('saving and leaving', () => {
     expect(screen.sentTo('/user/mall/deleteAddr')).toHaveLength(0)
     expect(screen.toasts()).toEqual(['修改成功'])
     expect(screen.paths()).toEqual(below)
+  })
+
+  const undo: Array<() => void> = []
+  afterEach(() => undo.splice(0).forEach((u) => u()))
+
+  /** Taps the button, then twice more once its screen shows the success toast and waits to go. */
+  async function tapThrice(screen: MountedScreen, button: string, path: PagePath): Promise<void> {
+    const target = screen.findAll('button').find((element) => element.text() === button)!
+    await screen.tap(target)
+    expect(screen.top()).toBe(path)
+    await screen.tap(target)
+    await screen.tap(target)
+  }
+
+  it('allowance step 5 "提交申请": three taps save step 4 once and step 5 once, and go to the entry screen once', async () => {
+    const BASE = 'healthyModules/subsidy-apply/'
+    const SAVE = '/user/v1/allowance/addAndUpdAllowance'
+    const record = { id: 301, photosImg: '/photos/p.png', level: '80-89周岁', applyStart: '2026-01', applyEnd: '2026-06', applyMonth: 6 }
+    undo.push(cameraPermission.use({ request: async () => success(undefined) }), faceLiveness.use({ capture: async () => success('QUJDREVGR0hJSktMTU5PUA==') }))
+    const below = ['pages/service/service', BASE + 'subsidy-apply', BASE + 'user-info', BASE + 'user-life', BASE + 'user-photo'] as PagePath[]
+    const path = (BASE + 'user-submit') as PagePath
+    const screen = await mountScreen(path, {
+      below,
+      query: { accId: 101, id: 301 },
+      signedIn: { userId: 1001 },
+      replies: {
+        '/user/v1/allowance/allowanceFind': { code: 20000, data: record },
+        '/user/v1/allowance/applicationLevel': { code: 20000, data: [{ level: '80-89周岁' }] },
+        '/oauth/2.0/token': { access_token: 't' },
+        '/rest/2.0/face/v3/match': { result: { score: 92.4 } },
+      },
+    })
+    await tapThrice(screen, '提交申请', path)
+    await screen.wait(1100)
+    expect(screen.sentTo(SAVE).map((request) => (request.body as { current: number }).current)).toEqual([4, 5])
+    expect(screen.toasts().filter((toast) => toast === '提交成功,请等待审核')).toHaveLength(1)
+    expect(screen.paths()).toEqual(below.slice(0, 2))
+    expect(screen.errors).toEqual([])
+  })
+
+  it('new family member "添加" of a person known elsewhere: three taps add him once and open the health tab once', async () => {
+    const path: PagePath = 'urgentModules/bindUser/bindUser'
+    const screen = await mountScreen(path, {
+      below: ['pages/service/service', 'myModules/setPage/setPage'],
+      query: { source: 'addUser' },
+      signedIn: { userId: 1001 },
+      replies: { booleanAcc: { code: 20000, data: { type: 1, accId: 5004 } }, addAccUser: OK },
+    })
+    await screen.find('input[placeholder="请输入手机号"]').setValue('13800000021')
+    // The button shows its spinner in place of its text while the flow runs.
+    const add = screen.findAll('button').find((element) => element.text() === '添加')!
+    await screen.tap(add)
+    await vi.waitFor(() => expect(screen.top()).toBe('modal/modal'), { timeout: 5000 })
+    expect(screen.text()).toContain('该家人已存在')
+    await screen.tap('确定')
+    await vi.waitFor(() => expect(screen.sentTo('addAccUser')).toHaveLength(1), { timeout: 5000 })
+    await screen.settle()
+    expect(screen.top()).toBe(path)
+    await screen.tap(add)
+    await screen.tap(add)
+    await screen.wait(600)
+    expect(screen.sentTo('booleanAcc')).toHaveLength(1)
+    expect(screen.sentTo('addAccUser')).toHaveLength(1)
+    expect(screen.toasts()).toEqual(['绑定成功'])
+    expect(screen.paths()).toEqual(['pages/index/index'])
+    expect(screen.errors).toEqual([])
   })
 })
