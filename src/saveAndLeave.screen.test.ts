@@ -9,6 +9,8 @@ import { scanner, success } from '@/kit/device'
 import { cameraPermission } from '@/kit/device/cameraPermission'
 import { faceLiveness } from '@/kit/device/faceLiveness'
 import { BACK_AFTER_TRANSFER_MS } from '@/myModules/point/pointPay'
+import { SUBMIT_CHECKS } from '@/healthyModules/assessment/record'
+import { SUBMIT_WAIT_MS } from '@/healthyModules/assessment/assessmentEdit'
 import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
@@ -303,4 +305,70 @@ describe('saving and leaving', () => {
     expect(screen.paths()).toEqual(['pages/index/index'])
     expect(screen.errors).toEqual([])
   })
+
+  const PERSON = { sex: 1, cardNum: '330106193803081224', address: '幸福路1号', contactName: '张秀兰', contactMobile: '13800000001', community: 411 }
+  const LIST: PagePath = 'healthyModules/assessment/assessAccList'
+
+  it('assessment "提交": taps while it waits and sends save the record once and go back once', async () => {
+    const path: PagePath = 'healthyModules/assessment/assessmentEdit'
+    const record: Record<string, unknown> = Object.fromEntries(SUBMIT_CHECKS.map((check) => [check.field, '0']))
+    Object.assign(record, PERSON, { id: 31, name: '李秀英', diseaseOther: '无', dayAccidentOther: '无', infoName: '张秀兰', relation: '女儿', assessorNameOne: '小李', assessorNameTow: '老陈', assessorPhotoOne: 'p1.png', assessorPhotoTow: 'p2.png' })
+    const below: PagePath[] = ['pages/service/service', 'healthyModules/assessment/toBeEvaluated']
+    const screen = await mountScreen(path, {
+      below,
+      query: { id: 31, name: '小李' },
+      signedIn: { userId: 1201 },
+      replies: {
+        findAssessmentSole: { code: 20000, data: record },
+        '/user/organ/selectOrganName': [[{ id: '411', name: '幸福社区' }]],
+        booleanAcc: { code: 20000, data: { type: 3 } },
+        updateAssessmentRecord: OK,
+      },
+    })
+    await screen.tap(screen.findAll('[role="tab"]').find((tab) => tab.text() === '签字提交')!)
+    const submit = screen.findAll('button').find((element) => element.text() === '提交')!
+    await screen.tap(submit)
+    await screen.tap(submit)
+    await screen.wait(SUBMIT_WAIT_MS / 2)
+    await screen.tap(submit)
+    await screen.wait(SUBMIT_WAIT_MS / 2 + 700)
+    expect(screen.toasts()).toEqual(['提交成功'])
+    expect(screen.sentTo('booleanAcc')).toHaveLength(1)
+    expect(screen.sentTo('updateAssessmentRecord')).toHaveLength(1)
+    expect(screen.paths()).toEqual(below)
+    expect(screen.errors).toEqual([])
+  }, 15000)
+
+  it('family application "提交": three taps, the later ones while it sends, apply once and go back to the list once', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    const path: PagePath = 'healthyModules/assessment/assessment'
+    const below: PagePath[] = ['pages/service/service', LIST]
+    const screen = await mountScreen(path, {
+      below,
+      query: { assId: 31 },
+      signedIn: { userId: 1001 },
+      replies: {
+        findAssessmentSole: { code: 20000, data: { ...PERSON, id: 31, name: '李秀英', mobile: '13900000102' } },
+        booleanAcc: { code: 20000, data: { type: 3 } },
+        addAndUpdAssessment: () => new Promise((resolve) => (answer = resolve)),
+      },
+    })
+    await screen.tap('下一页')
+    await screen.wait(1000)
+    const submit = screen.findAll('button').find((element) => element.text() === '提交')!
+    await screen.tap(submit)
+    expect(screen.sentTo('addAndUpdAssessment')).toHaveLength(1)
+    // The button ignores taps for a second after each: these come later, while the application is on its way.
+    await screen.wait(1000)
+    await screen.tap(submit)
+    answer(OK)
+    await screen.wait(10)
+    await screen.wait(1000)
+    await screen.tap(submit)
+    await screen.wait(600)
+    expect(screen.sentTo('addAndUpdAssessment')).toHaveLength(1)
+    expect(screen.toasts()).toEqual(['提交成功'])
+    expect(screen.paths()).toEqual(below)
+    expect(screen.errors).toEqual([])
+  }, 15000)
 })
