@@ -306,10 +306,18 @@ describe('saving and leaving', () => {
     expect(screen.errors).toEqual([])
   })
 
+  /** These forms go the moment the reply is in (their toast follows on the screen below): a tap in between, before any timer runs, must find the action still held. */
+  async function tapOnTheWayOut(screen: MountedScreen, target: ReturnType<MountedScreen['find']>): Promise<void> {
+    for (let turn = 0; turn < 50; turn++) await Promise.resolve()
+    await target.trigger('click')
+    await screen.settle()
+  }
+
   const PERSON = { sex: 1, cardNum: '330106193803081224', address: '幸福路1号', contactName: '张秀兰', contactMobile: '13800000001', community: 411 }
   const LIST: PagePath = 'healthyModules/assessment/assessAccList'
 
-  it('assessment "提交": taps while it waits and sends save the record once and go back once', async () => {
+  it('assessment "提交": taps while it waits, and one the moment the reply is in, save the record once and go back once', async () => {
+    let answer: (value: unknown) => void = () => undefined
     const path: PagePath = 'healthyModules/assessment/assessmentEdit'
     const record: Record<string, unknown> = Object.fromEntries(SUBMIT_CHECKS.map((check) => [check.field, '0']))
     Object.assign(record, PERSON, { id: 31, name: '李秀英', diseaseOther: '无', dayAccidentOther: '无', infoName: '张秀兰', relation: '女儿', assessorNameOne: '小李', assessorNameTow: '老陈', assessorPhotoOne: 'p1.png', assessorPhotoTow: 'p2.png' })
@@ -322,16 +330,18 @@ describe('saving and leaving', () => {
         findAssessmentSole: { code: 20000, data: record },
         '/user/organ/selectOrganName': [[{ id: '411', name: '幸福社区' }]],
         booleanAcc: { code: 20000, data: { type: 3 } },
-        updateAssessmentRecord: OK,
+        updateAssessmentRecord: () => new Promise((resolve) => (answer = resolve)),
       },
     })
     await screen.tap(screen.findAll('[role="tab"]').find((tab) => tab.text() === '签字提交')!)
     const submit = screen.findAll('button').find((element) => element.text() === '提交')!
     await screen.tap(submit)
     await screen.tap(submit)
-    await screen.wait(SUBMIT_WAIT_MS / 2)
-    await screen.tap(submit)
-    await screen.wait(SUBMIT_WAIT_MS / 2 + 700)
+    await screen.wait(SUBMIT_WAIT_MS + 100)
+    expect(screen.sentTo('updateAssessmentRecord')).toHaveLength(1)
+    answer(OK)
+    await tapOnTheWayOut(screen, submit)
+    await screen.wait(SUBMIT_WAIT_MS + 700)
     expect(screen.toasts()).toEqual(['提交成功'])
     expect(screen.sentTo('booleanAcc')).toHaveLength(1)
     expect(screen.sentTo('updateAssessmentRecord')).toHaveLength(1)
@@ -339,7 +349,7 @@ describe('saving and leaving', () => {
     expect(screen.errors).toEqual([])
   }, 15000)
 
-  it('family application "提交": three taps, the later ones while it sends, apply once and go back to the list once', async () => {
+  it('family application "提交": three taps, the later ones while it sends and the moment the reply is in, apply once and go back to the list once', async () => {
     let answer: (value: unknown) => void = () => undefined
     const path: PagePath = 'healthyModules/assessment/assessment'
     const below: PagePath[] = ['pages/service/service', LIST]
@@ -361,10 +371,9 @@ describe('saving and leaving', () => {
     // The button ignores taps for a second after each: these come later, while the application is on its way.
     await screen.wait(1000)
     await screen.tap(submit)
-    answer(OK)
-    await screen.wait(10)
     await screen.wait(1000)
-    await screen.tap(submit)
+    answer(OK)
+    await tapOnTheWayOut(screen, submit)
     await screen.wait(600)
     expect(screen.sentTo('addAndUpdAssessment')).toHaveLength(1)
     expect(screen.toasts()).toEqual(['提交成功'])
