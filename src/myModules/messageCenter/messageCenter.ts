@@ -8,7 +8,7 @@ import { showToast } from '@/kit/feedback'
 import { openPagePath } from '@/kit/screens'
 import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
-import { accepted, pageOf } from '@/utils/reply'
+import { pageOf } from '@/utils/reply'
 import { svgPicture } from '@/static/picture'
 import { endpoints } from '@/api/endpoints'
 

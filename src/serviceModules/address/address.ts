@@ -7,9 +7,9 @@ import { addressApi, type DeliveryAddress, type NewAddress } from '@/api/address
 import type { Id } from '@/api/types'
 import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
-import { isId, isObject, parseRecord } from '@/utils/queryRecord'
+import { isId, isObject } from '@/utils/queryRecord'
 import { keepRecord, keptRecord } from '@/store/kept'
-import { accepted, pageOf } from '@/utils/reply'
+import { pageOf } from '@/utils/reply'
 import { endpoints } from '@/api/endpoints'
 import { MOBILE_PATTERN } from '@/utils/validate'
 
