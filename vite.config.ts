@@ -11,7 +11,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { SECURITY_HEADERS_FILE, securityHeaders } from './src/config/contentPolicy.ts'
-import { appManifest, APPLE_TOUCH_ICON, installedColours, SERVICE_WORKER_FILE, workboxOptions } from './src/config/installable.ts'
+import { appManifest, APPLE_TOUCH_ICON, installedColours, MANIFEST_FILE, SERVICE_WORKER_FILE, workboxOptions } from './src/config/installable.ts'
 import { GOODS_DETAIL, SHOP_HOME } from './src/common/mixins/pelmar-share.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -230,18 +230,36 @@ function iconFontAsFile(): Plugin {
 
 /**
  * The web app manifest and the service worker (src/config/installable.ts).
- * The app registers the worker itself once its first screen stands; in
- * `npm run dev` there is none.
+ * The app links the manifest and registers the worker itself once its first
+ * screen stands (kit/serviceWorker.ts), so index.html loses the plugin's
+ * manifest link; in `npm run dev` there is neither.
  */
 function installable(): Plugin[] {
-  return VitePWA({
-    injectRegister: false,
-    registerType: 'prompt',
-    filename: SERVICE_WORKER_FILE,
-    includeAssets: [APPLE_TOUCH_ICON],
-    manifest: appManifest(installedColours(readFileSync(join(root, 'src/static/theme.css'), 'utf8'))),
-    workbox: workboxOptions,
-  })
+  const manifestLink = /\s*<link rel="manifest"[^>]*>/
+  const unlinked: Plugin = {
+    name: 'tavrel:manifest-linked-by-the-app',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!manifestLink.test(html)) throw new Error('index.html: the manifest link to take out is no longer where it was expected')
+        return html.replace(manifestLink, '')
+      },
+    },
+  }
+  return [
+    ...VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      filename: SERVICE_WORKER_FILE,
+      manifestFilename: MANIFEST_FILE,
+      includeAssets: [APPLE_TOUCH_ICON],
+      manifest: appManifest(installedColours(readFileSync(join(root, 'src/static/theme.css'), 'utf8'))),
+      workbox: workboxOptions,
+    }),
+    unlinked,
+  ]
 }
 
 /** Vant's index re-exports every component: following it would take all of them into a group. */
@@ -253,10 +271,11 @@ const OWN_CHUNK = /[\\/]src[\\/]kit[\\/](?:chart|map)[\\/]|[\\/]node_modules[\\/
 /**
  * Groups the code by what loads together, so that a screen opened from
  * outside (a tab, a share link) waits on a few files instead of a score of
- * tiny ones: what the entry loads stays one chunk, what the entry screen
- * imports from outside its folder is a second one, and each other such
- * screen's chunk takes the modules it imports besides. Other screens import
- * from these chunks.
+ * tiny ones: Vue's runtime is one chunk and the rest of what the entry loads
+ * a second, fetched side by side (one file of twice the size takes a round
+ * trip more on a fresh connection of a phone network); the entry screen and
+ * what it imports are a third, and each other such screen's chunk takes the
+ * modules it imports besides. Other screens import from these chunks.
  */
 function chunkGroups(): NonNullable<Rolldown.OutputOptions['codeSplitting']> {
   const { frontScreens } = registeredScreens()
@@ -277,17 +296,18 @@ function chunkGroups(): NonNullable<Rolldown.OutputOptions['codeSplitting']> {
     closures.set(from, seen)
     return seen
   }
-  const entryFolder = join(root, 'src', frontScreens[0], '..') + '/'
   const screenModules = frontScreens.map((path) => [path.split('/').at(-1)!, join(root, 'src', `${path}.vue`)] as const).filter(([, file]) => existsSync(file))
   return {
     groups: [
+      // Rolldown's own helpers come with Vue, so that they are no file of their own.
+      { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]|^\0rolldown[\\/]runtime/, priority: 3, includeDependenciesRecursively: false },
       { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
       {
         name: (id, ctx) => {
           const index = screenModules.findIndex(([, file]) => closure(file, ctx).has(id))
           if (index < 0) return null
-          // The entry screen's own folder stays its own chunk; what it shares with other screens is theirs too, and a deep link takes it without the home tab's code.
-          if (index === 0) return id.startsWith(entryFolder) ? null : 'common'
+          // The entry screen comes with what it shares with other screens: one file and one style sheet fewer before the first paint, for a few kilobytes more on a deep link.
+          if (index === 0) return 'common'
           return screenModules[index][0]
         },
         debugName: 'front screens',

@@ -14,8 +14,8 @@ import { Uploader } from './utils/uploader'
 import { NETWORK_FAILURE_TEXT, RequestRefused } from './utils/request'
 import { DOUBLES_GLOBAL } from './kit/device/adapter'
 import { wasTold } from './kit/told'
-import { registerServiceWorker } from './kit/serviceWorker'
-import { SERVICE_WORKER_FILE } from './config/installable'
+import { linkManifest, registerServiceWorker } from './kit/serviceWorker'
+import { MANIFEST_FILE, SERVICE_WORKER_FILE } from './config/installable'
 import './static/theme.css'
 import './static/app.css'
 
@@ -53,7 +53,7 @@ const pinia = createPinia()
 pinia.use(piniaPersistedState)
 app.use(pinia)
 
-const SCREEN_TABLE_PREFETCH_DELAY_MS = 2000
+const AFTER_FIRST_SCREEN_MS = 2000
 
 // 9. The app object and its launch hook.
 void doublesInPlace.then(() => {
@@ -61,9 +61,13 @@ void doublesInPlace.then(() => {
   onLaunch()
   const { url, entryQueryText } = initialAddress()
   // Once the first screen stands and its own requests are on their way, the
-  // table of the other screens comes ahead of the first tap that needs it.
+  // table of the other screens comes ahead of the first tap that needs it,
+  // and the manifest with its icon, which only an installation reads.
   return navigator.start(url, entryQueryText).then(() => {
-    setTimeout(prefetchScreenTable, SCREEN_TABLE_PREFETCH_DELAY_MS)
+    setTimeout(() => {
+      prefetchScreenTable()
+      linkManifest(MANIFEST_FILE)
+    }, AFTER_FIRST_SCREEN_MS)
     registerServiceWorker(SERVICE_WORKER_FILE)
   })
 })

@@ -1,11 +1,14 @@
 /**
  * What makes the built app an installable phone app: its web app manifest and
  * the service worker's rules. The build (vite.config.ts) reads them; nothing
- * here runs in the app except the worker's file name.
+ * here runs in the app except the worker's and the manifest's file names.
  */
 
 /** Where the build writes the worker, beside index.html: its scope is the whole app. */
 export const SERVICE_WORKER_FILE = 'sw.js'
+
+/** The web app manifest, beside index.html; the app links it once its first screen stands. */
+export const MANIFEST_FILE = 'manifest.webmanifest'
 
 /** The colours the installed app starts with, from the theme. */
 export interface InstalledColours {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { registerServiceWorker } from './serviceWorker'
+import { linkManifest, registerServiceWorker } from './serviceWorker'
 
 afterEach(() => {
   vi.unstubAllEnvs()
   vi.unstubAllGlobals()
+  document.head.querySelectorAll('link[rel="manifest"]').forEach((link) => link.remove())
 })
 
 function withWorkers(readyState: DocumentReadyState) {
@@ -35,5 +36,18 @@ describe('service worker registration', () => {
     expect(register).not.toHaveBeenCalled()
     window.dispatchEvent(new Event('load'))
     expect(register).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the manifest link', () => {
+  const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]')].map((link) => link.getAttribute('href'))
+
+  it('is linked once, beside index.html, and only in a production build', () => {
+    linkManifest('manifest.webmanifest')
+    expect(links()).toEqual([])
+    vi.stubEnv('PROD', true)
+    linkManifest('manifest.webmanifest')
+    linkManifest('manifest.webmanifest')
+    expect(links()).toEqual(['./manifest.webmanifest'])
   })
 })

@@ -52,6 +52,9 @@ describe('installing the app', () => {
       await page.goto(harness.baseUrl + '/')
       await screenOf(page, HOME).waitFor()
       await workerReady(page)
+      // The app links its manifest a while after the first screen stands, not in index.html.
+      expect(await (await fetch(harness.baseUrl + '/')).text()).not.toMatch(/rel="?manifest/)
+      await page.locator('head link[rel="manifest"]').waitFor({ state: 'attached' })
       const cdp = await context.newCDPSession(page)
       const manifest = await cdp.send('Page.getAppManifest')
       expect(manifest.errors).toEqual([])
