@@ -16,6 +16,7 @@ import { DOUBLES_GLOBAL } from './kit/device/adapter'
 import { wasTold } from './kit/told'
 import { linkManifest, registerServiceWorker } from './kit/serviceWorker'
 import { MANIFEST_FILE, SERVICE_WORKER_FILE } from './config/installable'
+import { startAhead } from './config/ahead'
 import './static/theme.css'
 import './static/app.css'
 
@@ -60,6 +61,7 @@ void doublesInPlace.then(() => {
   app.mount('#app')
   onLaunch()
   const { url, entryQueryText } = initialAddress()
+  startAhead(url, screensConfig.entry)
   // Once the first screen stands and its own requests are on their way, the
   // table of the other screens comes ahead of the first tap that needs it,
   // and the manifest with its icon, which only an installation reads.

@@ -1,0 +1,21 @@
+/**
+ * What a front screen asks the server on its first show, sent while the
+ * screen's code still loads when the app opens on it: the reply no longer
+ * waits for that code to arrive and run.
+ */
+import { ahead } from '@/api/ahead'
+import { mallApi } from '@/api/mallApi'
+import { parsePageUrl } from '@/kit/screens/url'
+
+/** The home tab's categories, which choose its layout. */
+export const homeCategories = ahead(() => mallApi.selectList())
+
+const AHEAD: Record<string, () => void> = {
+  'pages/service/service': () => homeCategories.start(),
+}
+
+/** Starts the requests of the screen the app opens on: `url` is its address, none for the entry screen `entry`. */
+export function startAhead(url: string | undefined, entry: string): void {
+  const path = (url === undefined ? '' : parsePageUrl(url).path) || entry
+  AHEAD[path]?.()
+}
