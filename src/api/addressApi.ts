@@ -1,6 +1,6 @@
 /** The user's own profile change and the delivery addresses. */
 import { type RequestOptions } from '@/utils/request'
-import { endpoints } from './endpoints'
+import { addressEndpoints as endpoints } from './endpoints/address'
 import { send } from './send'
 import type { Envelope, Id, ListReply } from './types'
 

@@ -1,6 +1,6 @@
 /** Affiliate goods of the outside e-commerce alliance and their promotion links. */
 import { type RequestOptions } from '@/utils/request'
-import { endpoints } from './endpoints'
+import { affiliateEndpoints as endpoints } from './endpoints/affiliate'
 import { send } from './send'
 import type { Envelope, Id } from './types'
 

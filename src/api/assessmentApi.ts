@@ -1,6 +1,6 @@
 /** The capability assessment: roles, records, applications, review, and the organ lookups. */
 import { type RequestOptions } from '@/utils/request'
-import { endpoints } from './endpoints'
+import { assessmentEndpoints as endpoints } from './endpoints/assessment'
 import { send } from './send'
 import type { BareReply, Envelope, Id, RecordsReply } from './types'
 

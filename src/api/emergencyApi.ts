@@ -1,9 +1,12 @@
 /** The emergency-call service: family entries, devices, contacts, calls and the membership order. */
 import { type RequestOptions } from '@/utils/request'
-import { endpoints } from './endpoints'
+import { emergencyEndpoints } from './endpoints/emergency'
+import { codeLoginEndpoints } from './endpoints/codeLogin'
 import { send } from './send'
 import { safely, segment } from './path'
 import type { Envelope, Id, NoFields, StatusReply } from './types'
+
+const endpoints = { ...emergencyEndpoints, ...codeLoginEndpoints }
 
 /** One family member as the emergency service lists it; entry 0 is the user himself. */
 export interface FamilyEntry {

@@ -3,7 +3,7 @@
  * the mall's family chooser ask for them through this table. Same endpoint as
  * `emergencyApi.emcyHome`.
  */
-import { endpoints } from './endpoints'
+import { emergencyEndpoints as endpoints } from './endpoints/emergency'
 import { send } from './send'
 import type { EmcyHome } from './emergencyApi'
 import type { Envelope, NoFields } from './types'

@@ -1,6 +1,6 @@
 /** Gate access and property: household profiles, places, gate devices, the follower lookup, bills. */
 import { type RequestOptions } from '@/utils/request'
-import { endpoints } from './endpoints'
+import { gatesEndpoints as endpoints } from './endpoints/gates'
 import { send } from './send'
 import type { BareReply, Envelope, Id, PayParams, TopListReply } from './types'
 

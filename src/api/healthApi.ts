@@ -3,7 +3,7 @@
  * and its four histories, the old-age allowance and the punch-in activities.
  */
 import { type RequestOptions } from '@/utils/request'
-import { endpoints } from './endpoints'
+import { healthEndpoints as endpoints } from './endpoints/health'
 import { send } from './send'
 import { safely, segment } from './path'
 import type { BareReply, Envelope, Id, RecordsReply, TopListReply } from './types'

@@ -1,8 +1,11 @@
 /** Sign-in: the code login, the WeChat and Alipay identities, sign-out. */
 import { type RequestOptions } from '@/utils/request'
-import { endpoints } from './endpoints'
+import { loginEndpoints } from './endpoints/login'
+import { codeLoginEndpoints } from './endpoints/codeLogin'
 import { send } from './send'
 import type { Envelope, StatusReply } from './types'
+
+const endpoints = { ...loginEndpoints, ...codeLoginEndpoints }
 
 export type DoLoginRequest = {
   mobile: string

@@ -1,6 +1,6 @@
 /** The mall: categories, goods, shops, orders and their payment, share codes, offline payment. */
 import { type RequestOptions } from '@/utils/request'
-import { endpoints } from './endpoints'
+import { mallEndpoints as endpoints } from './endpoints/mall'
 import { send } from './send'
 import type { Envelope, Id, ListReply, NoFields, PayParams } from './types'
 

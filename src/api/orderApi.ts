@@ -1,6 +1,6 @@
 /** My orders: the order list, status changes, courier tracking and the mine tab's counters. */
 import { type RequestOptions } from '@/utils/request'
-import { endpoints } from './endpoints'
+import { orderEndpoints as endpoints } from './endpoints/orders'
 import { send } from './send'
 import type { Envelope, Id, ListReply } from './types'
 

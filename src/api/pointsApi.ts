@@ -1,6 +1,6 @@
 /** Points: balances and movements, points types, the walking race, transfers and invitations. */
 import { type RequestOptions } from '@/utils/request'
-import { endpoints } from './endpoints'
+import { pointsEndpoints as endpoints } from './endpoints/points'
 import { send } from './send'
 import { mobileSegment, safely } from './path'
 import type { BareReply, Envelope, Id, TopListReply } from './types'

@@ -1,6 +1,6 @@
 /** Reviews of goods: writing, listing, counters, likes and replies. */
 import { type RequestOptions } from '@/utils/request'
-import { endpoints } from './endpoints'
+import { reviewEndpoints as endpoints } from './endpoints/reviews'
 import { send } from './send'
 import type { Envelope, Id, RecordsReply } from './types'
 

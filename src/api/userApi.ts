@@ -1,8 +1,11 @@
 /** The account: SMS code, profile, the family existence check and app messages. */
 import { type RequestOptions } from '@/utils/request'
-import { endpoints } from './endpoints'
+import { accountEndpoints } from './endpoints/account'
+import { codeLoginEndpoints } from './endpoints/codeLogin'
 import { send } from './send'
 import type { BareReply, Envelope, Id, RecordsReply, TopListReply } from './types'
+
+const endpoints = { ...accountEndpoints, ...codeLoginEndpoints }
 
 export type SmsCodeRequest = { mobile: string }
 

@@ -5,7 +5,7 @@
  */
 import { settings } from '@/config/settings'
 import { request } from '@/kit/http'
-import { services } from '@/api/endpoints'
+import { services } from '@/api/endpoints/services'
 
 export interface FaceServiceConfig {
   baseUrl: string

@@ -11,7 +11,7 @@ import { appConfig } from '@/config'
 import { imagePicker } from '@/kit/device/imagePicker'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { uploadFile } from '@/kit/http'
-import { services } from '@/api/endpoints'
+import { services } from '@/api/endpoints/services'
 import { appToken } from './Cache'
 import { raiseLoginPrompt } from './request'
 

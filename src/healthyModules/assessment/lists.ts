@@ -8,7 +8,7 @@ import type { Id } from '@/api/types'
 import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
 import { accepted, pageOf } from '@/utils/reply'
-import { endpoints } from '@/api/endpoints'
+import { assessmentEndpoints as endpoints } from '@/api/endpoints/assessment'
 
 export const LIST_PAGE_SIZE = 20
 

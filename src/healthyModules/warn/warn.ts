@@ -2,7 +2,7 @@
 import { healthApi, type AlarmRecord } from '@/api/healthApi'
 import type { Id } from '@/api/types'
 import { pageOf } from '@/utils/reply'
-import { endpoints } from '@/api/endpoints'
+import { healthEndpoints as endpoints } from '@/api/endpoints/health'
 import type { PageResult } from '@/utils/pagedList'
 
 export const ALARM_PAGE_SIZE = 10

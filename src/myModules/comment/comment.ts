@@ -10,7 +10,7 @@ import { showToast } from '@/kit/feedback'
 import type { PageResult } from '@/utils/pagedList'
 import { isId, isObject, queryRecord } from '@/utils/queryRecord'
 import { accepted, pageOf } from '@/utils/reply'
-import { endpoints } from '@/api/endpoints'
+import { reviewEndpoints as endpoints } from '@/api/endpoints/reviews'
 import { ANONYMOUS_NAME, ANONYMOUS_PICTURE, isAnonymous, reviewSpec, withSpecText } from '@/serviceModules/goodsDetail/goodsDetail'
 
 export { reviewSpec }

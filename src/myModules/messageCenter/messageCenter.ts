@@ -10,7 +10,7 @@ import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
 import { pageOf } from '@/utils/reply'
 import { svgPicture } from '@/static/picture'
-import { endpoints } from '@/api/endpoints'
+import { accountEndpoints as endpoints } from '@/api/endpoints/account'
 
 export const MESSAGE_PAGE_SIZE = 15
 export const MESSAGE_TIME_PATTERN = 'hh:MM'

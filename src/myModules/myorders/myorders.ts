@@ -14,7 +14,7 @@ import { pay, payParameters } from '@/utils/pay'
 import { payWithPoints, type PointsPayment } from '@/utils/pointsPay'
 import type { PageResult } from '@/utils/pagedList'
 import { accepted, pageOf } from '@/utils/reply'
-import { endpoints } from '@/api/endpoints'
+import { orderEndpoints as endpoints } from '@/api/endpoints/orders'
 import { specText } from '@/serviceModules/goodsDetail/goodsDetail'
 import { useSession } from '@/store/session'
 

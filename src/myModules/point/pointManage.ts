@@ -4,7 +4,7 @@ import type { Id } from '@/api/types'
 import type { PageResult } from '@/utils/pagedList'
 import { isObject } from '@/utils/queryRecord'
 import { pageOf } from '@/utils/reply'
-import { endpoints } from '@/api/endpoints'
+import { pointsEndpoints as endpoints } from '@/api/endpoints/points'
 
 export const MOVEMENT_PAGE_SIZE = 10
 export const PLATFORM_NAME = '平台'

@@ -10,7 +10,7 @@ import type { PageResult } from '@/utils/pagedList'
 import { isId, isObject } from '@/utils/queryRecord'
 import { keepRecord, keptRecord } from '@/store/kept'
 import { pageOf } from '@/utils/reply'
-import { endpoints } from '@/api/endpoints'
+import { addressEndpoints as endpoints } from '@/api/endpoints/address'
 import { MOBILE_PATTERN } from '@/utils/validate'
 
 export const PICKED_ADDRESS_KEY = 'address'

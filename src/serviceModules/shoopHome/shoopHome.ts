@@ -2,7 +2,7 @@
 import { mallApi, type GoodsSummary } from '@/api/mallApi'
 import type { Id } from '@/api/types'
 import { pageOf } from '@/utils/reply'
-import { endpoints } from '@/api/endpoints'
+import { mallEndpoints as endpoints } from '@/api/endpoints/mall'
 import type { PageResult } from '@/utils/pagedList'
 
 export const SHOP_PAGE_SIZE = 10
