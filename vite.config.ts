@@ -304,11 +304,12 @@ function chunkGroups(): NonNullable<Rolldown.OutputOptions['codeSplitting']> {
       { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
       {
         name: (id, ctx) => {
-          const index = screenModules.findIndex(([, file]) => closure(file, ctx).has(id))
-          if (index < 0) return null
+          const users = screenModules.filter(([, file]) => closure(file, ctx).has(id))
+          if (!users.length) return null
           // The entry screen comes with what it shares with other screens: one file and one style sheet fewer before the first paint, for a few kilobytes more on a deep link.
-          if (index === 0) return 'common'
-          return screenModules[index][0]
+          // A helper that three or more front screens share comes there too, or a deep link would load another screen's chunk (and its styles) to reach it.
+          if (users[0] === screenModules[0] || users.length >= 3) return 'common'
+          return users[0][0]
         },
         debugName: 'front screens',
         priority: 1,
