@@ -4,9 +4,10 @@
  * library comes with it. A second open costs a revalidation of index.html.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { screensConfig } from '@/config/screens'
-import { describeFirstLoad, FIRST_LOAD_BUDGET, firstLoad, HEAVY_LIBRARIES, kib, type FirstLoad } from './firstLoad'
+import { describeFirstLoad, filesOf, FIRST_LOAD_BUDGET, firstLoad, HEAVY_LIBRARIES, kib, screenFiles, type FirstLoad } from './firstLoad'
 import { startHarness, type Harness } from './harness'
 
 const BUILD = resolve(process.env.TAVREL_STATIC_DIR || 'dist')
@@ -25,6 +26,28 @@ describe('the first load', () => {
 
   it('carries neither ECharts nor Leaflet', () => {
     expect(load.files.filter((f) => f.heavy.length).map((f) => `${f.file}: ${f.heavy.join(', ')}`)).toEqual([])
+  })
+})
+
+describe('what a screen opened by its address waits on', () => {
+  const html = readFileSync(join(BUILD, 'index.html'), 'utf8')
+  const map = screenFiles(html)
+  // The scripts and the style sheet index.html names itself; the icon font is no file the first paint waits on.
+  const fromIndex = [...html.matchAll(/<(?:script type="module"|link rel="(?:modulepreload|stylesheet)")[^>]*(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1])
+  const waitsOn = (path: string) => [...new Set([...fromIndex, ...filesOf(map, path)])]
+  const ownChunk = (path: string) => map.files[map.screens[path][0]]
+
+  it('the home tab paints from five files', () => {
+    expect(waitsOn(map.entry)).toHaveLength(5)
+  })
+
+  // The shop home shows the goods detail's cards and reviews, and comes with its chunk.
+  const alone = map.front.filter((path) => path !== map.entry && !path.endsWith('/shoopHome'))
+  it.each(alone)('%s loads no other front screen’s chunk and paints from at most seven files', (path) => {
+    const files = waitsOn(path)
+    const others = alone.filter((other) => other !== path).map(ownChunk)
+    expect(files.filter((file) => others.includes(file))).toEqual([])
+    expect(files.length, files.join(' ')).toBeLessThanOrEqual(7)
   })
 })
 
