@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SECTIONS } from '@/healthyModules/assessment/scoring'
-import { startHarness, topPath, type Harness } from './harness'
+import { startHarness, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -29,7 +29,6 @@ async function phoneOf(mobile?: string) {
   return page
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** The radio block whose label reads exactly `label`. */
 function item(form: Locator, label: string) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, topPath, type Harness } from './harness'
+import { screenOf, startHarness, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -11,8 +11,6 @@ afterAll(() => harness?.close())
 beforeEach(() => harness.reset())
 
 const INDEX = 'serviceModules/gates/gatesIndex'
-const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const requestsTo = async (path: string) => (await harness.requests()).filter((r) => r.path === path)
 
 // A tiny valid PNG: the upload endpoint checks the picture's format.

@@ -149,3 +149,13 @@ export function topPath(page: Page): string {
 export function visibleTitle(page: Page) {
   return page.locator('section.screen:visible .van-nav-bar__title').last()
 }
+
+/** A screen of the stack by its page path, shown or not. */
+export function screenOf(page: Page, path: string) {
+  return page.locator(`section.screen[data-page="${path}"]`)
+}
+
+/** The toast that reads `text`. */
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { startHarness, topPath, visibleTitle, type Harness } from './harness'
+import { screenOf, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
 import { SEED_MEMBERS, seedHealth } from '../../server/routes/health'
 
 let harness: Harness
@@ -42,9 +42,7 @@ const [DAD, MUM] = SEED_MEMBERS.map((member) => {
     ],
   }
 })
-const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
 const tab = (page: Page) => screenOf(page, TAB)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function requestsTo(path: string) {
   return (await harness.requests()).filter((r) => r.path === path)

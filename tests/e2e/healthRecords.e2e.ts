@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, topPath, type Harness } from './harness'
+import { screenOf, startHarness, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -12,7 +12,6 @@ beforeEach(() => harness.reset())
 
 const RECORD = 'healthyModules/health-records/health-records'
 const ILLNESS = 'healthyModules/health-records/illness-history'
-const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
 const field = (page: Page, label: string) => screenOf(page, RECORD).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
 /** A row that opens a choice (sex, birth month, blood groups): what it reads. */
 const choice = (page: Page, label: string) => screenOf(page, RECORD).locator('.choice-row').filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${label}$`) }) })

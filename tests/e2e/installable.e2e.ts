@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { chromium, type Page } from 'playwright-core'
-import { chromiumPath, PHONE, startHarness, topPath, type Harness } from './harness'
+import { chromiumPath, PHONE, startHarness, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -23,7 +23,6 @@ const MINE = 'pages/message/message'
 const NETWORK_FAILURE_TEXT = '网络请求异常!'
 const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]:visible`)
 const tabBar = (page: Page) => page.locator('nav.tab-bar')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Resolves once the worker has stored the build; a page loaded before it is controlled from its next start. */
 const workerReady = (page: Page) => page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, topPath, type Harness } from './harness'
+import { screenOf, startHarness, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -10,7 +10,6 @@ beforeAll(async () => {
 afterAll(() => harness?.close())
 
 const MINE = 'pages/message/message'
-const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
 const until = (page: Page, path: string) => expect.poll(() => topPath(page)).toBe(path)
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, topPath, visibleTitle, type Harness } from './harness'
+import { screenOf, startHarness, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
 
@@ -12,7 +12,6 @@ beforeEach(() => harness.reset())
 
 const MINE = 'pages/message/message'
 const mine = (page: Page) => page.locator(`section.screen[data-page="${MINE}"]`)
-const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
 
 async function openMine(page: Page) {
   await page.goto(harness.baseUrl + '/#/' + MINE)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { paymentLink } from '../../server/routes/offlinePay'
-import { startHarness, topPath, visibleTitle, type Harness } from './harness'
+import { screenOf, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
 
@@ -14,8 +14,6 @@ beforeEach(() => harness.reset())
 const ORDERS = 'myModules/myorders/myorders'
 const DETAIL = 'myModules/orderDetail/orderDetail'
 const LOGISTICS = 'myModules/logistics/logistics'
-const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const requestsTo = async (path: string) => (await harness.requests()).filter((r) => r.path === path)
 
 // A tiny valid PNG: the upload endpoint checks the picture's format.

@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, topPath, type Harness } from './harness'
+import { startHarness, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -17,7 +17,6 @@ beforeEach(() => harness.reset())
 const CODE_LOGIN = 'pages/login/login'
 const NO_REPLY_TEXT = '网络请求异常!'
 const screenOf = (page: Page) => page.locator(`section.screen[data-page="${CODE_LOGIN}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const loadingIndicator = (page: Page) => page.locator('.van-toast--loading:visible')
 
 /** The code login, its privacy box ticked and a number typed, with the server out of reach from now on. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, topPath, type Harness } from './harness'
+import { screenOf, startHarness, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -10,7 +10,6 @@ beforeAll(async () => {
 afterAll(() => harness?.close())
 beforeEach(() => harness.reset())
 
-const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
 const requestsTo = async (path: string) => (await harness.requests()).filter((r) => r.path === path)
 
 const GOODS_ORDER = 'serviceModules/submitorder/submitorder'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, topPath, type Harness } from './harness'
+import { screenOf, startHarness, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -13,7 +13,6 @@ beforeEach(() => harness.reset())
 const PUNCH = 'serviceModules/punch/punch'
 const LIST = 'serviceModules/punch/addPunch'
 const EDITOR = 'serviceModules/punch/editPunch'
-const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
 const tile = (page: Page, name: string) => screenOf(page, PUNCH).locator('.punch-tile', { has: page.locator('.punch-tile__name', { hasText: new RegExp(`^${name}$`) }) })
 const toastShown = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).isVisible()
 const mask = (page: Page) => screenOf(page, PUNCH).locator('.punch-mask')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, topPath, visibleTitle, type Harness } from './harness'
+import { screenOf, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
 
@@ -12,8 +12,6 @@ beforeEach(() => harness.reset())
 
 const CHOOSER = 'pages/login/login-check'
 const CODE_LOGIN = 'pages/login/login'
-const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort())
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 

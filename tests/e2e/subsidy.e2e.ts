@@ -5,7 +5,7 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { startHarness, topPath, type Harness } from './harness'
+import { screenOf, startHarness, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -20,8 +20,6 @@ afterEach(() => opened?.close())
 
 const BASE = 'healthyModules/subsidy-apply/'
 const ENTRY = BASE + 'subsidy-apply'
-const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 // A tiny valid PNG: the upload endpoint checks the picture's format.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
