@@ -8,6 +8,7 @@
  */
 import { cancelled, createAdapter, failed, success, unavailable, type DeviceResult } from './adapter'
 import { CAMERA_DENIED_TEXT } from './cameraPermission'
+import { cameraView } from './cameraView'
 
 export interface FaceLiveness {
   capture(): Promise<DeviceResult<string>>
@@ -37,31 +38,8 @@ export function fromPluginAnswer(answer: unknown): DeviceResult<string> {
 }
 
 function captureView() {
-  const root = document.createElement('div')
-  root.setAttribute('role', 'dialog')
-  root.setAttribute('aria-label', '人脸采集')
-  root.style.cssText = 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;background:#000'
-  const video = document.createElement('video')
-  video.setAttribute('playsinline', '')
-  video.muted = true
-  video.style.cssText = 'width:80vw;height:80vw;max-width:360px;max-height:360px;border-radius:50%;object-fit:cover;transform:scaleX(-1)'
-  const hint = document.createElement('p')
-  hint.textContent = '请正对屏幕，保持光线充足'
-  hint.style.cssText = 'margin:0;color:#fff;font-size:0.875rem'
-  const buttons = document.createElement('div')
-  buttons.style.cssText = 'display:flex;gap:16px'
-  const button = (text: string, filled: boolean) => {
-    const b = document.createElement('button')
-    b.type = 'button'
-    b.textContent = text
-    b.style.cssText = `min-width:96px;min-height:44px;border:1px solid #fff;border-radius:20px;font-size:0.9375rem;${filled ? 'background:#fff;color:#000' : 'background:transparent;color:#fff'}`
-    return b
-  }
-  const cancel = button('取消', false)
-  const shoot = button('拍照', true)
-  buttons.append(cancel, shoot)
-  root.append(video, hint, buttons)
-  return { root, video, cancel, shoot }
+  const view = cameraView('人脸采集', '请正对屏幕，保持光线充足', 'width:80vw;height:80vw;max-width:360px;max-height:360px;border-radius:50%;object-fit:cover;transform:scaleX(-1)')
+  return { root: view.root, video: view.video, cancel: view.button('取消'), shoot: view.button('拍照', true) }
 }
 
 /** The video's current picture as JPEG base64 text, without a data-URL prefix. */

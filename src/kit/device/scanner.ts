@@ -4,6 +4,7 @@
  * only when a scan starts. Without a camera it answers `unavailable`.
  */
 import { cancelled, createAdapter, failed, success, unavailable, type DeviceResult } from './adapter'
+import { cameraView } from './cameraView'
 
 export interface Scanner {
   scan(): Promise<DeviceResult<string>>
@@ -16,23 +17,8 @@ interface Controls {
 }
 
 function scanView(): { root: HTMLElement; video: HTMLVideoElement; cancel: HTMLButtonElement } {
-  const root = document.createElement('div')
-  root.setAttribute('role', 'dialog')
-  root.setAttribute('aria-label', '扫码')
-  root.style.cssText = 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#000'
-  const video = document.createElement('video')
-  video.setAttribute('playsinline', '')
-  video.muted = true
-  video.style.cssText = 'width:100%;max-height:70vh;object-fit:cover'
-  const hint = document.createElement('p')
-  hint.textContent = '将条码放入框内'
-  hint.style.cssText = 'margin:16px 0;color:#fff;font-size:0.875rem'
-  const cancel = document.createElement('button')
-  cancel.type = 'button'
-  cancel.textContent = '取消'
-  cancel.style.cssText = 'min-width:96px;min-height:44px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:0.9375rem'
-  root.append(video, hint, cancel)
-  return { root, video, cancel }
+  const view = cameraView('扫码', '将条码放入框内', 'width:100%;max-height:70vh;object-fit:cover')
+  return { root: view.root, video: view.video, cancel: view.button('取消') }
 }
 
 async function scanWithCamera(): Promise<DeviceResult<string>> {
