@@ -106,6 +106,9 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
   registerRoutes(router, ctx, pictures)
   const recorded: RecordedRequest[] = []
   const repeatWatch = createRepeatWatch()
+  /** The first result of each payment notice the test control delivered. */
+  const notices = new Map<string, { ok: boolean; paid?: string }>()
+  ctx.onReset(() => notices.clear())
   let queued: QueuedReply[] = []
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
 
@@ -156,11 +159,14 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
     }
     if (method === 'GET' && path === '/__test__/outbox') return send(res, 200, ctx.outbox)
     // Completes a prepared payment ({ package }) as the payment platform would.
+    // A notice the platform sends again gets the first result again (`repeated`); a notice for something paid already is refused.
     if (method === 'POST' && path === '/__test__/pay') {
-      const paid = markPaid(ctx, body)
-      if (paid.ok) return send(res, 200, paid)
-      const mall = completeMallPayment(ctx, body)
-      return send(res, 200, mall.ok ? mall : markBillsPaid(ctx, body))
+      const pkg = String(body.package ?? '')
+      const first = notices.get(pkg)
+      if (first) return send(res, 200, { ...first, ok: false, repeated: true })
+      const result = [markPaid, completeMallPayment, markBillsPaid].reduce<{ ok: boolean; paid?: string }>((done, complete) => (done.ok ? done : complete(ctx, body)), { ok: false })
+      if (result.ok) notices.set(pkg, result)
+      return send(res, 200, result)
     }
     if (method === 'POST' && path === '/__test__/session') {
       const user = ctx.userByMobile(String(body.mobile ?? ctx.users.values().next().value?.mobile ?? ''))

@@ -178,6 +178,13 @@ export function seedEmergency(now = new Date()): EmergencyState {
 
 const states = new WeakMap<Context, { current: EmergencyState }>()
 
+const everyMemberOf = (state: EmergencyState) => [...state.families.values()].flat()
+
+/** The package of the payment still open for this membership order or call, if one was prepared. */
+function livePayment(state: EmergencyState, matches: (prepared: EmergencyState['payments'] extends Map<string, infer P> ? P : never) => boolean): string | undefined {
+  return [...state.payments].find(([, prepared]) => matches(prepared))?.[0]
+}
+
 /** The families as this service keeps them, for the services that list or extend them (the allowance application). */
 export interface FamilyAccess {
   familyOf(user: User): Member[]
@@ -197,20 +204,24 @@ export function markPaid(ctx: Context, body: { package?: unknown }): { ok: boole
   const prepared = holder?.current.payments.get(String(body.package ?? ''))
   if (!holder || !prepared) return { ok: false }
   const state = holder.current
+  // One payment per membership order and per call: a notice for one paid already is refused.
+  state.payments.delete(String(body.package ?? ''))
   if (prepared.kind === 'vip') {
     const order = state.orders.get(prepared.orderId)
-    if (!order) return { ok: false }
+    if (!order || order.status === 1) return { ok: false }
     order.status = 1
-    const m = state.families.get(order.userId)?.find((x) => x.accompanyId === order.accompanyId)
+    const m = everyMemberOf(state).find((x) => x.accompanyId === order.accompanyId)
     if (m) {
-      const now = new Date()
+      // A year from today, or from the end of a membership still running.
+      const today = dateText(new Date())
+      const from = m.vipStatus === 0 && m.vipDate > today ? new Date(m.vipDate + 'T00:00:00') : new Date()
       m.vipStatus = 0
-      m.vipDate = dateText(new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()))
+      m.vipDate = dateText(new Date(from.getFullYear() + 1, from.getMonth(), from.getDate()))
     }
     return { ok: true, paid: order.orderId }
   }
   const call = state.calls.find((c) => c.eventId === prepared.eventId)
-  if (!call) return { ok: false }
+  if (!call || call.state !== '待支付') return { ok: false }
   call.state = '已完成'
   return { ok: true, paid: String(call.eventId) }
 }
@@ -525,7 +536,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const call = callsOf(user).find((c) => String(c.eventId) === text(req.body.eventId))
       if (!call) return fail('呼叫记录不存在')
       if (call.state !== '待支付') return fail('该呼叫无需支付')
-      const packageValue = `prepay_id=call-${call.eventId}-${s().nextOrder++}`
+      // One live payment per call: asking again hands out the one prepared before.
+      const packageValue = livePayment(s(), (p) => p.kind === 'call' && p.eventId === call.eventId) ?? `prepay_id=call-${call.eventId}-${s().nextOrder++}`
       s().payments.set(packageValue, { kind: 'call', eventId: call.eventId })
       return ok({ payData: payData(packageValue) })
     }),
@@ -537,8 +549,10 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const m = own(user, req.body.accompanyId)
       if (!m) return fail('家人不存在')
       if (Number(req.body.month) !== 12) return fail('开通时长不正确')
-      const orderId = `VIP${Date.now()}${s().nextOrder++}`
-      s().orders.set(orderId, { orderId, accompanyId: m.accompanyId, userId: user.userId, status: 0 })
+      // One live membership order per member: ordering again while it waits for payment answers that order again.
+      const waiting = [...s().orders.values()].find((o) => o.accompanyId === m.accompanyId && o.status === 0)
+      const orderId = waiting?.orderId ?? `VIP${Date.now()}${s().nextOrder++}`
+      if (!waiting) s().orders.set(orderId, { orderId, accompanyId: m.accompanyId, userId: user.userId, status: 0 })
       const packageValue = `prepay_id=vip-${orderId}`
       s().payments.set(packageValue, { kind: 'vip', orderId })
       return ok({ orderId, payData: payData(packageValue) })

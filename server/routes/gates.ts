@@ -186,6 +186,9 @@ export function markBillsPaid(ctx: Context, body: { package?: unknown }): { ok: 
   const state = states.get(ctx)?.current
   const ids = state?.payments.get(String(body.package ?? ''))
   if (!state || !ids) return { ok: false }
+  state.payments.delete(String(body.package))
+  // A bill is paid once: a notice that would pay one again is refused whole.
+  if (state.bills.some((bill) => ids.includes(bill.paymentBillId) && bill.status !== 0)) return { ok: false }
   const now = new Date()
   const pad = (n: number) => String(n).padStart(2, '0')
   const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
@@ -195,7 +198,6 @@ export function markBillsPaid(ctx: Context, body: { package?: unknown }): { ok: 
       bill.payDate = stamp
     }
   }
-  state.payments.delete(String(body.package))
   return { ok: true, paid: ids.join(',') }
 }
 
@@ -511,7 +513,11 @@ export function gatesRoutes(router: Router, ctx: Context) {
       if (bills.some((b) => b!.status !== 0)) return fail('账单已缴费')
       const fen = bills.reduce((sum, b) => sum + Math.round(b!.receivablePrice * 100), 0)
       if (Number(req.body.pay) !== fen) return fail('缴费金额不正确')
-      const pkg = `prepay_id=bill-${s().nextId++}`
+      // One live payment per bill: the same bills again get the payment prepared before; another choice withdraws the payments it overlaps.
+      const same = (a: number[]) => a.length === ids.length && a.every((id) => ids.includes(id))
+      const live = [...s().payments].find(([, billIds]) => same(billIds))?.[0]
+      for (const [other, billIds] of s().payments) if (other !== live && billIds.some((id) => ids.includes(id))) s().payments.delete(other)
+      const pkg = live ?? `prepay_id=bill-${s().nextId++}`
       s().payments.set(pkg, ids)
       return ok({ appid: 'wx-app', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + s().nextId, package: pkg, signType: 'RSA', paySign: 'sign-bill' })
     }),

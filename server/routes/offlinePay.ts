@@ -71,7 +71,8 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
     if (!order) return fail('订单不存在')
     if (order.paid) return fail('订单已支付')
     if (Number(b.pay) !== order.amount) return fail('支付金额与订单不符')
-    const pkg = `prepay_id=jh${order.orderId}${state.next++}`
+    // One live payment per order: asking again hands out the one prepared before.
+    const pkg = [...state.prepared].find(([, id]) => id === order.orderId)?.[0] ?? `prepay_id=jh${order.orderId}${state.next++}`
     state.prepared.set(pkg, order.orderId)
     return ok({ appid: '', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + state.next, package: pkg, signType: 'MD5', paySign: 'sign-' + order.orderId })
   })
