@@ -60,6 +60,8 @@ interface EmergencyState {
   orders: Map<string, MembershipOrder>
   /** Prepared payments by their package text. */
   payments: Map<string, { kind: 'vip'; orderId: string } | { kind: 'call'; eventId: number }>
+  /** Members taken over from another family, by `adoptionKey` of the adopter and the member: when. */
+  adoptions: Map<string, number>
   nextId: number
   nextOrder: number
 }
@@ -72,6 +74,18 @@ export const BRANDS = [
 
 /** A user the seeded user's family does not belong to, whose member can be adopted. */
 export const OTHER_USER_ID = 1099
+/** The ID number of that member (赵大山), which a take-over must name with his name. */
+export const ADOPTABLE_IDNO = '110101194007011231'
+
+const adoptionKey = (userId: number, accId: number) => `${userId}:${accId}`
+
+/** The existence check matches a member of another family only on his mobile number, his name and his ID number together. */
+export function provesIdentity(m: Pick<Member, 'mobile' | 'name' | 'idno'>, asked: { mobile: string; name: string; idno: string }): boolean {
+  return asked.mobile !== '' && m.mobile === asked.mobile && m.name !== '' && m.name === asked.name.trim() && m.idno !== '' && m.idno.toUpperCase() === asked.idno.trim().toUpperCase()
+}
+
+/** The refusal of a change to a member that another family keeps. */
+export const KEPT_ELSEWHERE_TEXT = '该家人的资料由添加他的家庭管理，您不能修改'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -148,6 +162,7 @@ export function seedEmergency(now = new Date()): EmergencyState {
           mobile: '13900000101',
           vipStatus: 1,
           vipDate: dateText(lastYear),
+          idno: '110101193611201233',
           deviceId: '860000000000012',
           unionId: 2,
           address: '幸福路1号',
@@ -160,7 +175,7 @@ export function seedEmergency(now = new Date()): EmergencyState {
       OTHER_USER_ID,
       [
         member({ accompanyId: 5101, nickName: '我', name: '赵明', mobile: '13800000099', relationship: '本人' }),
-        member({ accompanyId: 5102, nickName: '外公', name: '赵大山', sex: '男', birthYear: '1940', birthMonth: '07', birthDay: '01', mobile: '13800000031', address: '东风路3号', relationship: '外公' }),
+        member({ accompanyId: 5102, nickName: '外公', name: '赵大山', sex: '男', birthYear: '1940', birthMonth: '07', birthDay: '01', mobile: '13800000031', idno: ADOPTABLE_IDNO, address: '东风路3号', relationship: '外公' }),
       ],
     ],
   ])
@@ -173,7 +188,7 @@ export function seedEmergency(now = new Date()): EmergencyState {
     { eventId: 7002, accompanyId: 101, createDate: ago(30), state: '已完成', fee: '0.00', remark: '志愿者已送医，家属已到场', volunteers },
     { eventId: 7003, accompanyId: 102, createDate: ago(0.2), state: '处理中', fee: '0.00', remark: '', volunteers: [] },
   ]
-  return { families, calls, orders: new Map(), payments: new Map(), nextId: 6001, nextOrder: 1 }
+  return { families, calls, orders: new Map(), payments: new Map(), adoptions: new Map(), nextId: 6001, nextOrder: 1 }
 }
 
 const states = new WeakMap<Context, { current: EmergencyState }>()
@@ -250,14 +265,17 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   const may = rules(ctx)
   // Asking who holds a member makes nobody's family: one not yet made holds no one.
-  lendStores(ctx, { familyOf: (user) => s().families.get(user.userId) ?? [], everyMember })
+  lendStores(ctx, { familyOf: (user) => s().families.get(user.userId) ?? [], everyMember, adoptedAt: (user, accId) => s().adoptions.get(adoptionKey(user.userId, accId)) })
 
   /** Takes over a member of another family that this user's existence check found; he then belongs to both. */
   function adopt(user: User, accId: unknown): Member | undefined {
     const known = may.member<Member>(user, accId) ?? may.adoptable<Member>(user, accId)
     const family = familyOf(user)
     if (!known || (!family.includes(known) && capRefusal(family.length))) return undefined
-    if (!family.includes(known)) family.push(known)
+    if (!family.includes(known)) {
+      family.push(known)
+      s().adoptions.set(adoptionKey(user.userId, known.accompanyId), Date.now())
+    }
     return known
   }
 
@@ -274,6 +292,12 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   })
 
   const own = (user: User, id: unknown): Member | undefined => may.member<Member>(user, id)
+  /** A member whose records this user's family keeps; a member it took over is refused with its own message. */
+  const kept = (user: User, id: unknown): Member | string => {
+    const m = own(user, id)
+    if (!m) return '家人不存在'
+    return may.keeps(user, m.accompanyId) ? m : KEPT_ELSEWHERE_TEXT
+  }
 
   const brandName = (id: unknown) => BRANDS.find((b) => String(b.id) === String(id))?.name ?? ''
 
@@ -294,13 +318,14 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }
   }
 
-  function detail(m: Member) {
+  /** What the family that took a member over does not read: the ID number and photo his own family recorded. */
+  function detail(m: Member, keeper: boolean) {
     return {
       accompanyId: m.accompanyId,
       name: m.name,
       nickName: m.nickName,
       mobile: m.mobile,
-      idno: m.idno,
+      idno: keeper ? m.idno : '',
       address: m.address,
       sex: m.sex,
       status: m.status,
@@ -311,7 +336,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       unionId: m.unionId,
       vipDate: m.vipDate,
       relationship: m.relationship,
-      image: m.image,
+      image: keeper ? m.image : '',
     }
   }
 
@@ -345,9 +370,9 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   router.route(
     endpoints.bindingEmcyDevice,
     withUser((req, user) => {
-      const m = own(user, req.body.accId)
+      const m = kept(user, req.body.accId)
       const imei = text(req.body.deviceId).trim()
-      if (!m) return fail('家人不存在')
+      if (typeof m === 'string') return fail(m)
       if (!validImei(imei)) return fail('设备IMEI码不正确')
       if (deviceTaken(imei, m)) return fail('该设备已被绑定')
       if (!BRANDS.some((b) => String(b.id) === text(req.body.unionId))) return fail('请选择设备品牌')
@@ -358,9 +383,10 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
+  // Whether the number is taken in this user's own family: what other families hold is theirs to know.
   router.route(
     endpoints.whetherUseMobile,
-    withUser((req) => ok(everyMember().some((m) => m.mobile === text(req.body.mobile)) ? 0 : 1)),
+    withUser((req, user) => ok(familyOf(user).some((m) => m.mobile === text(req.body.mobile)) ? 0 : 1)),
   )
 
   router.route(
@@ -369,9 +395,11 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const mobile = text(req.body.mobile)
       const mine = familyOf(user).find((m) => mobile !== '' && m.mobile === mobile)
       if (mine) return ok({ type: 2, accId: mine.accompanyId })
+      // A number alone proves nothing: another family's member is named only to one who also knows his name and ID number.
+      const asked = { mobile, name: text(req.body.name), idno: text(req.body.idno) }
       for (const [owner, family] of s().families) {
         if (owner === user.userId) continue
-        const known = family.find((m) => mobile !== '' && m.mobile === mobile && m.nickName !== '我')
+        const known = family.find((m) => m.nickName !== '我' && provesIdentity(m, asked))
         if (known) {
           may.noteMatch(user, known.accompanyId)
           const answer = { type: 1, accId: known.accompanyId }
@@ -391,8 +419,9 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     endpoints.addEmcyDevice,
     withUser((req, user) => {
       const b = req.body
-      const existing = b.accId !== undefined && b.accId !== '' ? own(user, b.accId) : undefined
-      if (b.accId !== undefined && b.accId !== '' && !existing) return fail('家人不存在')
+      const keptMember = b.accId !== undefined && b.accId !== '' ? kept(user, b.accId) : undefined
+      if (typeof keptMember === 'string') return fail(keptMember)
+      const existing = keptMember
       if (existing) {
         if (String(b.status ?? '') === '0') {
           // A real-name result stands only where the face service passed this ID number with this name; a sent status proves nothing.
@@ -416,7 +445,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const full = capRefusal(familyOf(user).length)
       if (full) return fail(full)
       if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号码')
-      if (everyMember().some((m) => m.mobile === mobile)) return fail('该手机号已存在')
+      // Unique within the family: whether another family holds the number is not told.
+      if (familyOf(user).some((m) => m.mobile === mobile)) return fail('该手机号已存在')
       const imei = text(b.deviceId)
       if (imei && (!validImei(imei) || deviceTaken(imei))) return fail('设备IMEI码不正确')
       const created = member({
@@ -442,7 +472,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     endpoints.viewAccompany,
     withUser((req, user) => {
       const m = own(user, req.body.accompanyId)
-      return m ? ok(detail(m)) : fail('家人不存在')
+      return m ? ok(detail(m, may.keeps(user, m.accompanyId))) : fail('家人不存在')
     }),
   )
 
@@ -461,15 +491,22 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   router.route(
     endpoints.openEmergencyContact,
     withUser((_req, user) =>
-      ok(familyOf(user).map((m) => ({ accId: m.accompanyId, nickName: m.nickName, name: m.name, emcyContactInfoAccResponse: m.contacts.map((c) => ({ ...c })) }))),
+      ok(
+        familyOf(user).map((m) => ({
+          accId: m.accompanyId,
+          nickName: m.nickName,
+          name: m.name,
+          emcyContactInfoAccResponse: may.keeps(user, m.accompanyId) ? m.contacts.map((c) => ({ ...c })) : [],
+        })),
+      ),
     ),
   )
 
   router.route(
     endpoints.addContact,
     withUser((req, user) => {
-      const m = own(user, req.body.accId)
-      if (!m) return fail('家人不存在')
+      const m = kept(user, req.body.accId)
+      if (typeof m === 'string') return fail(m)
       const list = req.body.emcyContactInfoAccResponse
       if (!Array.isArray(list) || list.length > 3) return fail('紧急联系人最多3位')
       const contacts = list.map((c) => ({ emeName: text((c as { emeName?: unknown })?.emeName), emeMobile: text((c as { emeMobile?: unknown })?.emeMobile) }))
@@ -479,9 +516,10 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
+  /** The calls of the user's members; of a member taken over, those since the take-over. */
   const callsOf = (user: User) => {
-    const ids = new Set(familyOf(user).map((m) => m.accompanyId))
-    return s().calls.filter((c) => ids.has(c.accompanyId))
+    const since = new Map(familyOf(user).map((m) => [m.accompanyId, may.heldSince(user, m.accompanyId) ?? Infinity]))
+    return s().calls.filter((c) => since.has(c.accompanyId) && Date.parse(c.createDate.replace(' ', 'T')) >= since.get(c.accompanyId)!)
   }
 
   router.route(

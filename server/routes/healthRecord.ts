@@ -76,8 +76,8 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
       const user = ctx.userOf(req)
       return user ? handler(req, user) : SIGNED_OUT()
     }
-  /** The member id of the request when the user holds that member, else ''. */
-  const heldId = (user: User, accompanyId: unknown) => (may.throughMember(user, accompanyId) ? key(accompanyId) : '')
+  /** The member id of the request when the user's family keeps that member's records, else '': a family that took him over reads none of them. */
+  const heldId = (user: User, accompanyId: unknown) => (may.keeps(user, accompanyId) ? key(accompanyId) : '')
 
   router.route(
     endpoints.healthPage,
@@ -133,7 +133,7 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
       remove,
       withUser((req, user) => {
         const list = state.data.histories[kind]
-        const index = list.findIndex((r) => String(r.id) === req.params.id && may.throughMember(user, r.accompanyId))
+        const index = list.findIndex((r) => String(r.id) === req.params.id && may.keeps(user, r.accompanyId))
         if (index < 0) return fail('记录不存在')
         list.splice(index, 1)
         return ok(null, '删除成功')

@@ -145,9 +145,9 @@ export function punchRoutes(router: Router, ctx: Context) {
   const may = rules(ctx)
   const isDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(Date.parse(day + 'T00:00:00'))
   /** An activity of a member the user holds. */
-  const find = (user: User, id: unknown) => state.data.activities.find((a) => String(a.id) === text(id) && may.throughMember(user, a.accId))
-  /** The member id sent, when the user holds that member; else ''. */
-  const held = (user: User, accId: unknown) => (may.throughMember(user, accId) ? text(accId) : '')
+  const find = (user: User, id: unknown) => state.data.activities.find((a) => String(a.id) === text(id) && may.keeps(user, a.accId))
+  /** The member id sent, when the user's family keeps that member's records; else ''. */
+  const held = (user: User, accId: unknown) => (may.keeps(user, accId) ? text(accId) : '')
 
   router.route(
     endpoints.addDefault,
