@@ -10,6 +10,22 @@ import { fail, ok } from '../envelope'
 import { faceServiceRoutes, passedVerification } from './faceService'
 import { capRefusal, EXISTENCE_FIELDS, lendStores, rules } from '../ownership'
 import { endpoints } from '../../src/api/endpoints'
+import { FieldRefusal, isPastMonth, isRefusal, readText } from '../fields'
+
+/** The member's written details of an add or change, checked by kind; the refusal of the first that fails. */
+function memberDetails(b: Record<string, unknown>): FieldRefusal | { name?: string; nickName?: string; address?: string } {
+  const read = {
+    name: b.deviceUser === undefined ? undefined : readText(b.deviceUser, { label: '家人姓名', kind: 'name' }),
+    nickName: b.nickName === undefined ? undefined : readText(b.nickName, { label: '昵称', kind: 'name' }),
+    address: b.address === undefined ? undefined : readText(b.address, { label: '家庭地址', kind: 'address' }),
+  }
+  const refused = Object.values(read).find(isRefusal)
+  if (refused) return refused
+  if ((b.birthYear !== undefined && b.birthYear !== '') || (b.birthMonth !== undefined && b.birthMonth !== '')) {
+    if (!isPastMonth(b.birthYear, b.birthMonth)) return new FieldRefusal('出生年月不正确')
+  }
+  return read as { name?: string; nickName?: string; address?: string }
+}
 
 export interface Member {
   accompanyId: number
@@ -422,6 +438,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const keptMember = b.accId !== undefined && b.accId !== '' ? kept(user, b.accId) : undefined
       if (typeof keptMember === 'string') return fail(keptMember)
       const existing = keptMember
+      const details = memberDetails(b)
+      if (isRefusal(details)) return fail(details.message)
       if (existing) {
         if (String(b.status ?? '') === '0') {
           // A real-name result stands only where the face service passed this ID number with this name; a sent status proves nothing.
@@ -431,10 +449,13 @@ export function emergencyRoutes(router: Router, ctx: Context) {
           existing.idno = text(b.idno)
           existing.image = text(b.image)
         }
-        if (b.deviceUser !== undefined) existing.name = text(b.deviceUser)
-        if (b.nickName !== undefined && existing.nickName !== '我') existing.nickName = text(b.nickName)
-        if (b.mobile !== undefined) existing.mobile = text(b.mobile)
-        if (b.address !== undefined) existing.address = text(b.address)
+        if (details.name !== undefined) existing.name = details.name
+        if (details.nickName !== undefined && existing.nickName !== '我') existing.nickName = details.nickName
+        if (b.mobile !== undefined) {
+          if (!/^1\d{10}$/.test(text(b.mobile))) return fail('请输入正确的手机号码')
+          existing.mobile = text(b.mobile)
+        }
+        if (details.address !== undefined) existing.address = details.address
         if (b.sex !== undefined && b.sex !== '') existing.sex = sexText(b.sex)
         if (b.birthYear !== undefined && b.birthYear !== '') existing.birthYear = text(b.birthYear)
         if (b.birthMonth !== undefined && b.birthMonth !== '') existing.birthMonth = text(b.birthMonth).padStart(2, '0')
@@ -449,16 +470,18 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       if (familyOf(user).some((m) => m.mobile === mobile)) return fail('该手机号已存在')
       const imei = text(b.deviceId)
       if (imei && (!validImei(imei) || deviceTaken(imei))) return fail('设备IMEI码不正确')
+      const relationship = readText(b.relationship, { label: '关系', kind: 'name' })
+      if (isRefusal(relationship)) return fail(relationship.message)
       const created = member({
         accompanyId: s().nextId++,
-        nickName: text(b.nickName),
-        name: text(b.deviceUser),
+        nickName: details.nickName ?? '',
+        name: details.name ?? '',
         mobile,
         sex: sexText(b.sex),
         birthYear: text(b.birthYear),
         birthMonth: text(b.birthMonth),
-        address: text(b.address),
-        relationship: text(b.relationship) || '家人',
+        address: details.address ?? '',
+        relationship: relationship || '家人',
         deviceId: imei,
         unionId: imei && b.unionId !== '' && b.unionId !== undefined ? Number(b.unionId) : '',
       })
@@ -509,8 +532,11 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       if (typeof m === 'string') return fail(m)
       const list = req.body.emcyContactInfoAccResponse
       if (!Array.isArray(list) || list.length > 3) return fail('紧急联系人最多3位')
-      const contacts = list.map((c) => ({ emeName: text((c as { emeName?: unknown })?.emeName), emeMobile: text((c as { emeMobile?: unknown })?.emeMobile) }))
-      if (contacts.some((c) => !c.emeName || c.emeMobile.length !== 11)) return fail('紧急联系人信息不完整')
+      const names = list.map((c) => readText((c as { emeName?: unknown })?.emeName, { label: '紧急联系人姓名', kind: 'name' }))
+      const refused = names.find(isRefusal)
+      if (refused) return fail(refused.message)
+      const contacts = list.map((c, i) => ({ emeName: names[i] as string, emeMobile: text((c as { emeMobile?: unknown })?.emeMobile) }))
+      if (contacts.some((c) => !c.emeName || !/^1\d{10}$/.test(c.emeMobile))) return fail('紧急联系人信息不完整')
       m.contacts = contacts
       return ok(null)
     }),

@@ -11,6 +11,20 @@ import { fail, ok, pageOf } from '../envelope'
 import { COMMUNITIES, STREETS } from './assessment'
 import { capRefusal, GATE_ROLE, GATE_STATUS, lendStores, OUTSIDER_FIELDS, rules } from '../ownership'
 import { endpoints } from '../../src/api/endpoints'
+import { FieldRefusal, isRefusal, readText } from '../fields'
+
+const PROFILE_TEXTS = ['userProfileName', 'userProfileMobile', 'userProfile3', 'openDate', 'endDate', 'face', 'idCard', 'permit'] as const
+/** The written fields of a gate profile, by kind: the name a name, the pictures and dates short texts. */
+function profileTexts(b: Record<string, unknown>): FieldRefusal | Partial<Record<(typeof PROFILE_TEXTS)[number], string>> {
+  const read: Partial<Record<(typeof PROFILE_TEXTS)[number], string>> = {}
+  for (const key of PROFILE_TEXTS) {
+    if (!(key in b)) continue
+    const value = readText(b[key], { label: key === 'userProfileName' ? '用户名称' : key, kind: key === 'userProfileName' ? 'name' : 'text' })
+    if (isRefusal(value)) return value
+    read[key] = value
+  }
+  return read
+}
 
 export interface Compound {
   regionId: number
@@ -328,7 +342,9 @@ export function gatesRoutes(router: Router, ctx: Context) {
       const room = s().rooms.find((r) => r.id === roomId)
       if (!room) return fail('房屋不存在')
       if (![0, 1, 2, 3].includes(role)) return fail('身份类型不正确')
-      if (!text(b.userProfileName)) return fail('请输入用户名称')
+      const written = profileTexts(b)
+      if (isRefusal(written)) return fail(written.message)
+      if (!written.userProfileName) return fail('请输入用户名称')
       if (!text(b.face)) return fail('请上传用户照片')
       const configure = settingsText(b.configure)
       if (configure === null) return fail('配置格式不正确')
@@ -348,7 +364,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
       const created = profile({
         userProfileId: s().nextId++,
         userId: self ? user.userId : 0,
-        userProfileName: text(b.userProfileName),
+        userProfileName: written.userProfileName ?? '',
         userProfileSex: text(b.userProfileSex),
         userProfileMobile: mobile,
         userProfile3: text(b.userProfile3),
@@ -386,8 +402,11 @@ export function gatesRoutes(router: Router, ctx: Context) {
         if (configure === null) return fail('配置格式不正确')
         target.configure = configure
       }
+      const written = profileTexts(b)
+      if (isRefusal(written)) return fail(written.message)
+      if ('userProfileName' in b && !written.userProfileName) return fail('请输入用户名称')
       const editable = ['userProfileName', 'userProfileMobile', 'userProfile3', 'openDate', 'endDate', 'face', 'idCard', 'permit'] as const
-      for (const key of editable) if (key in b) target[key] = text(b[key])
+      for (const key of editable) if (key in b) target[key] = written[key] ?? ''
       if ('userProfileSex' in b) target.userProfileSex = text(b.userProfileSex)
       if ('userProfileEffective' in b) target.userProfileEffective = Number(text(b.userProfileEffective)) === 0 ? 0 : 1
       if (Number(text(b.shType)) === 1) target.shType = 1
