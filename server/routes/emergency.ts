@@ -184,7 +184,7 @@ export function seedEmergency(now = new Date()): EmergencyState {
           address: '幸福路1号',
           relationship: '爸爸',
         }),
-        member({ accompanyId: 5004, nickName: '爷爷', name: '王德福', sex: '男', birthYear: '1932', birthMonth: '01', birthDay: '15', mobile: '13800000013', address: '和平路8号', relationship: '爷爷' }),
+        member({ accompanyId: 5004, nickName: '爷爷', name: '王德福', sex: '男', birthYear: '1932', birthMonth: '01', birthDay: '15', mobile: '13800000013', idno: '110101193201151237', address: '和平路8号', relationship: '爷爷' }),
       ],
     ],
     [
