@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, SECURITY_HEADERS_FILE, securityHeaders } from '../src/config/contentPolicy'
 import { MAX_BODY_BYTES } from './body'
@@ -157,13 +158,16 @@ describe('picture uploads', () => {
     return reply.json() as { data: string; msg: string }
   }
 
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)])
-  const pictures: [string, Buffer, string][] = [
-    ['png', png, 'image/png'],
-    ['jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'image/jpeg'],
-    ['gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
-    ['webp', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'image/webp'],
+  const pixels = Buffer.alloc(4 * 4 * 3, 200)
+  const drawn = (format: 'png' | 'jpeg' | 'gif' | 'webp') => sharp(pixels, { raw: { width: 4, height: 4, channels: 3 } }).toFormat(format).toBuffer()
+  let png: Buffer
+  const pictures: [string, 'png' | 'jpeg' | 'gif' | 'webp', string][] = [
+    ['png', 'png', 'image/png'],
+    ['jpeg', 'jpeg', 'image/jpeg'],
+    ['gif', 'gif', 'image/gif'],
+    ['webp', 'webp', 'image/webp'],
   ]
+  beforeAll(async () => (png = await drawn('png')))
 
   it('refuses two pictures sent under one name instead of keeping one of them unsaid', async () => {
     const part = (name: string) => Buffer.concat([Buffer.from(`------pictureform\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`), png, Buffer.from('\r\n')])
@@ -174,18 +178,20 @@ describe('picture uploads', () => {
     expect(reply.json()).toEqual({ data: '', msg: ONE_PICTURE_TEXT })
   })
 
-  it.each(pictures)('takes a %s picture, told by its content, and serves it back with nosniff', async (_format, data, type) => {
-    const reply = await upload(data, 'application/octet-stream', 'photo.bin')
-    expect(reply.data).toMatch(/^https:\/\/pictures\.example\.org\/photos\/[0-9a-f-]+\.\w+$/)
-    const served = await call(server.base, 'GET', new URL(reply.data).pathname)
+  it.each(pictures)('takes a %s picture, told by its content, and serves it back with nosniff by its signed link only', async (_format, format, type) => {
+    const reply = await upload(await drawn(format), 'application/octet-stream', 'photo.bin')
+    expect(reply.data).toMatch(/^https:\/\/pictures\.example\.org\/photos\/[0-9a-f-]+\.\w+\?expires=\d+&signature=[\w-]+$/)
+    const link = new URL(reply.data)
+    const served = await call(server.base, 'GET', link.pathname + link.search)
     expect([served.status, served.headers['content-type'], served.headers['x-content-type-options']]).toEqual([200, type, 'nosniff'])
-    expect(served.raw.equals(data)).toBe(true)
+    expect((await sharp(served.raw).metadata()).format).toBe(format)
+    expect((await call(server.base, 'GET', link.pathname)).status).toBe(404)
   })
 
   it.each([
     ['an HTML page called a png', Buffer.from('<html><script>alert(1)</script></html>'), 'image/png'],
     ['an SVG picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml'],
-    ['a truncated png', png.subarray(0, 4), 'image/png'],
+    ['a truncated png', Buffer.from([0x89, 0x50, 0x4e, 0x47]), 'image/png'],
   ])('refuses %s', async (_case, data, type) => {
     expect(await upload(data, type)).toEqual({ data: '', msg: NOT_A_PICTURE_TEXT })
   })

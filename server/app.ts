@@ -7,11 +7,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
-import { bodyLimit, hasBadEscape, HttpError, MAX_BODY_BYTES, nonDecimalField, parseBody, readBody } from './body'
-import { createContext, type Context } from './context'
+import { bodyLimit, hasBadEscape, HttpError, MAX_BODY_BYTES, nonDecimalField, parseBody, prototypeKey, readBody } from './body'
+import { clientAddress, parseProxyTrust } from './clientAddress'
+import { createContext, sessionIdleMs, type Context } from './context'
+import { createPictureLinks, PICTURE_PATH } from './pictureLinks'
+import { createRequestIds, ONCE_ENDPOINTS, REQUEST_ID_HEADER } from './requestIds'
 import { isApiReply, Router, type ApiRequest } from './router'
 import { registerRoutes } from './routes'
-import { PICTURE_PATH, type StoredPicture } from './routes/upload'
+import type { StoredPicture } from './routes/upload'
 import { createRepeatWatch } from './repeatedWrites'
 import { markPaid } from './routes/emergency'
 import { markBillsPaid } from './routes/gates'
@@ -25,6 +28,10 @@ export interface ServerOptions {
   testControl?: boolean
   /** The origin the server's own links (picture URLs) start with; by default the address it listens on. */
   publicOrigin?: string
+  /** How to find the caller's address behind a proxy (see clientAddress.ts); by default `TAVREL_TRUSTED_PROXIES`. */
+  trustedProxies?: string
+  /** How long an unused session lasts; by default `TAVREL_SESSION_IDLE_DAYS` days, else 30. */
+  sessionIdleMs?: number
   log?: (...parts: unknown[]) => void
 }
 
@@ -72,8 +79,8 @@ export function parseOrigin(value: string): string {
   return url.origin
 }
 
-function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body)
+function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}, rewrite: (text: string) => string = (text) => text) {
+  const text = rewrite(typeof body === 'string' ? body : JSON.stringify(body))
   res.writeHead(status, {
     'content-type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
     'x-content-type-options': 'nosniff',
@@ -87,13 +94,21 @@ const refusal = (status: number, message: string) => ({ code: status, message, d
 
 export function createApp(options: ServerOptions = {}): { server: Server; ctx: Context; router: Router } {
   const log = options.log ?? console.log
-  const ctx = createContext(log)
+  const ctx = createContext(log, { sessionIdleMs: options.sessionIdleMs ?? sessionIdleMs(process.env.TAVREL_SESSION_IDLE_DAYS) })
   if (options.publicOrigin) ctx.publicOrigin = parseOrigin(options.publicOrigin)
+  const proxies = parseProxyTrust(options.trustedProxies ?? process.env.TAVREL_TRUSTED_PROXIES)
+  const links = createPictureLinks()
+  const requestIds = createRequestIds()
+  const once = new Set(ONCE_ENDPOINTS.map((e) => `${e.method} ${e.pattern}`))
+  ctx.onReset(() => requestIds.clear())
   const router = new Router()
   const pictures = new Map<string, StoredPicture>()
   registerRoutes(router, ctx, pictures)
   const recorded: RecordedRequest[] = []
   const repeatWatch = createRepeatWatch()
+  /** The first result of each payment notice the test control delivered. */
+  const notices = new Map<string, { ok: boolean; paid?: string }>()
+  ctx.onReset(() => notices.clear())
   let queued: QueuedReply[] = []
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
 
@@ -144,11 +159,14 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
     }
     if (method === 'GET' && path === '/__test__/outbox') return send(res, 200, ctx.outbox)
     // Completes a prepared payment ({ package }) as the payment platform would.
+    // A notice the platform sends again gets the first result again (`repeated`); a notice for something paid already is refused.
     if (method === 'POST' && path === '/__test__/pay') {
-      const paid = markPaid(ctx, body)
-      if (paid.ok) return send(res, 200, paid)
-      const mall = completeMallPayment(ctx, body)
-      return send(res, 200, mall.ok ? mall : markBillsPaid(ctx, body))
+      const pkg = String(body.package ?? '')
+      const first = notices.get(pkg)
+      if (first) return send(res, 200, { ...first, ok: false, repeated: true })
+      const result = [markPaid, completeMallPayment, markBillsPaid].reduce<{ ok: boolean; paid?: string }>((done, complete) => (done.ok ? done : complete(ctx, body)), { ok: false })
+      if (result.ok) notices.set(pkg, result)
+      return send(res, 200, result)
     }
     if (method === 'POST' && path === '/__test__/session') {
       const user = ctx.userByMobile(String(body.mobile ?? ctx.users.values().next().value?.mobile ?? ''))
@@ -163,10 +181,14 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
 
   async function api(method: string, url: URL, req: IncomingMessage, res: ServerResponse, route: ReturnType<Router['match']>) {
     const path = url.pathname
-    const parsed = await parseBody(req, await readBody(req, bodyLimit(req)), { jsonArray: route?.jsonArray })
-    const query = Object.fromEntries(url.searchParams)
+    const read = await parseBody(req, await readBody(req, bodyLimit(req)), { jsonArray: route?.jsonArray })
+    // A picture link the server signed comes back plain: the records keep the picture's own address.
+    const parsed = { ...read, body: links.strip(read.body) }
+    const query = links.strip(Object.fromEntries(url.searchParams))
     const odd = nonDecimalField({ ...route?.params, ...query, ...parsed.body })
     if (odd !== undefined) throw new HttpError(400, `${odd}: numbers are written in decimal`)
+    const proto = prototypeKey({ ...query, ...parsed.body })
+    if (proto !== undefined) throw new HttpError(400, `${proto}: no such field`)
     const tokenHeader = req.headers.token
     const apiReq: ApiRequest = {
       method,
@@ -176,15 +198,19 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
       ...parsed,
       headers: req.headers,
       token: typeof tokenHeader === 'string' && tokenHeader ? tokenHeader : undefined,
-      client: req.socket.remoteAddress,
+      client: clientAddress(req, proxies),
     }
     record({ method, path, query, headers: { ...req.headers }, body: parsed.body })
     if (options.testControl) repeatWatch.note({ method, path, headers: req.headers, address: req.socket.remoteAddress, body: parsed.body, files: parsed.files })
     const queuedReply = takeQueued(method, path)
     if (queuedReply) return send(res, queuedReply.status ?? 200, queuedReply.body)
-    const result = await route!.handler({ ...apiReq, body: method === 'GET' ? { ...query } : apiReq.body })
-    if (isApiReply(result)) return send(res, result.status ?? 200, result.body)
-    return send(res, 200, result)
+    const routed = { ...apiReq, body: method === 'GET' ? { ...query } : apiReq.body }
+    const run = () => route!.handler(routed)
+    const result = once.has(`${method} ${path}`)
+      ? await requestIds.once(ctx.userOf(routed)?.userId.toString() ?? `guest:${apiReq.client}`, req.headers[REQUEST_ID_HEADER], { method, path, body: routed.body }, run)
+      : await run()
+    if (isApiReply(result)) return send(res, result.status ?? 200, result.body, {}, links.sign)
+    return send(res, 200, result, {}, links.sign)
   }
 
   const server = createServer(async (req, res) => {
@@ -203,8 +229,10 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
 
       if (path.startsWith(PICTURE_PATH)) {
         if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, `${method} not allowed here`, { allow: 'GET, HEAD' })
-        const picture = pictures.get(path.slice(PICTURE_PATH.length))
-        if (!picture) return send(res, 404, refusal(404, 'no such picture'))
+        const name = path.slice(PICTURE_PATH.length)
+        const picture = pictures.get(name)
+        // A person's picture without a valid link is answered as a missing one.
+        if (!picture || !links.allows(name, url.searchParams)) return send(res, 404, refusal(404, 'no such picture'))
         res.writeHead(200, { 'content-type': picture.type, 'content-length': picture.data.length, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=86400' })
         return res.end(method === 'HEAD' ? undefined : picture.data)
       }

@@ -68,8 +68,29 @@ export function bodyLimit(req: IncomingMessage): number {
   return mediaType(req) === 'multipart/form-data' ? MAX_MULTIPART_BYTES : MAX_BODY_BYTES
 }
 
+/** How deep a JSON body may nest: the deepest request of the API (an order's SKU with its points prices) has five levels. */
+export const MAX_JSON_DEPTH = 16
+
+/** Whether the JSON text nests its objects and arrays deeper than `limit`, read without parsing it. */
+export function nestsDeeper(text: string, limit = MAX_JSON_DEPTH): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return false
+}
+
 /** An array body is kept as it is, for the routes that take one. */
 function jsonObject(text: string, arrayTaken = false): Record<string, unknown> {
+  if (nestsDeeper(text)) throw new HttpError(400, `JSON body nested deeper than ${MAX_JSON_DEPTH} levels`)
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
@@ -130,6 +151,22 @@ export function hasBadEscape(rawUrl: string): boolean {
       return true
     }
   })
+}
+
+/**
+ * The first field (as a dotted path) named "__proto__": stored as it comes,
+ * spread into a record or merged, it would set the record's prototype or turn
+ * up as a field no form has.
+ */
+export function prototypeKey(value: unknown, at = ''): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined
+  for (const [key, inner] of Object.entries(value)) {
+    const path = at ? `${at}.${key}` : key
+    if (key === '__proto__') return path
+    const found = prototypeKey(inner, path)
+    if (found !== undefined) return found
+  }
+  return undefined
 }
 
 /** What Number() would read as a number although it is not written in decimal: 0x10, 0b1, 0o7, 1e3, Infinity. */

@@ -29,6 +29,8 @@ interface Stores {
   familyOf(user: User): readonly FamilyMember[]
   /** Every member of every family. */
   everyMember(): readonly FamilyMember[]
+  /** When this user took the member over from another family; undefined when his family is the member's own, or does not hold him. */
+  adoptedAt(user: User, accId: number): number | undefined
   gateProfiles(): readonly GateProfile[]
 }
 
@@ -67,7 +69,7 @@ interface Held {
 
 const held = new WeakMap<Context, Held>()
 /** Before the record keepers are registered nobody holds anything. */
-const NO_STORES: Stores = { familyOf: () => [], everyMember: () => [], gateProfiles: () => [] }
+const NO_STORES: Stores = { familyOf: () => [], everyMember: () => [], adoptedAt: () => undefined, gateProfiles: () => [] }
 
 function holder(ctx: Context): Held {
   let h = held.get(ctx)
@@ -90,8 +92,17 @@ export interface Rules {
   member<M extends FamilyMember>(user: User, accId: unknown): M | undefined
   /** A held member by his mobile number (the wearable's readings are asked for by number). */
   memberByMobile<M extends FamilyMember>(user: User, mobile: unknown): M | undefined
-  /** Whether a record kept for a member (punch-ins, health records and histories, readings, calls, membership orders, allowance applications, the family's assessments) is this user's to reach. */
+  /** Whether what is known of a member now (his readings, alarms and position, his membership, the user's own allowance application and assessments) is this user's to reach. */
   throughMember(user: User | undefined, accId: unknown): boolean
+  /**
+   * Whether the user's family is the one that keeps the member's records: it
+   * added him. A family that took him over later reaches what is known of him
+   * now, and what it stores itself, but never changes his contacts, device or
+   * details, and never reads what his own family stored before.
+   */
+  keeps(user: User | undefined, accId: unknown): boolean
+  /** From when the user reaches records kept for a member: always for the family that keeps him, from the take-over for one that adopted him; undefined when he does not hold him. */
+  heldSince(user: User | undefined, accId: unknown): number | undefined
   /** Orders, addresses and points accounts: by their owner. */
   owns(user: User, ownerId: unknown): boolean
   /** The existence check matched this member of another family for this user. */
@@ -139,6 +150,11 @@ export function rules(ctx: Context, now: () => number = () => Date.now()): Rules
         .familyOf(user)
         .find((m) => typeof mobile === 'string' && mobile !== '' && m.mobile === mobile) as M | undefined,
     throughMember: (user, accId) => user !== undefined && r.member(user, accId) !== undefined,
+    keeps: (user, accId) => r.heldSince(user, accId) === 0,
+    heldSince(user, accId) {
+      const held = user === undefined ? undefined : r.member(user, accId)
+      return held === undefined ? undefined : (stores().adoptedAt(user!, held.accompanyId) ?? 0)
+    },
     owns: (user, ownerId) => same(ownerId, user.userId),
     noteMatch(user, accId) {
       const mine = h.matches.get(user.userId) ?? new Map<number, number>()

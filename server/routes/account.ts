@@ -7,6 +7,7 @@ import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
 import type { ApiRequest, Router } from '../router'
 import { endpoints } from '../../src/api/endpoints'
+import { isRefusal, readText } from '../fields'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_AFTER_MS = 60 * 1000
@@ -162,11 +163,14 @@ export function accountRoutes(router: Router, ctx: Context, now: () => number = 
     const gender = text(req.body.gender)
     const imageUrl = req.body.imageUrl
     if (nickName !== undefined && typeof nickName !== 'string') return fail('昵称不正确')
-    if (typeof nickName === 'string' && [...nickName].length > MAX_NICKNAME_LENGTH) return fail(`昵称不能超过${MAX_NICKNAME_LENGTH}个字`)
+    if (typeof nickName === 'string' && [...nickName.trim()].length > MAX_NICKNAME_LENGTH) return fail(`昵称不能超过${MAX_NICKNAME_LENGTH}个字`)
+    const name = nickName === undefined ? undefined : readText(nickName, { label: '昵称', kind: 'name' })
+    if (isRefusal(name)) return fail(name.message)
+    if (typeof imageUrl === 'string' && imageUrl.length > 500) return fail('头像地址不正确')
     if (req.body.gender !== undefined && gender !== '0' && gender !== '1' && gender !== '') return fail('性别不正确')
     if (imageUrl !== undefined && (typeof imageUrl !== 'string' || (imageUrl !== '' && !/^https?:\/\//i.test(imageUrl)))) return fail('头像地址不正确')
     // The mobile number is the sign-in identity; a profile change never moves it.
-    if (typeof nickName === 'string') user.nickName = nickName
+    if (typeof name === 'string') user.nickName = name
     if (req.body.gender !== undefined) user.gender = gender
     if (typeof imageUrl === 'string') user.imageUrl = imageUrl
     return ok(null, '修改成功')

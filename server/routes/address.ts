@@ -8,6 +8,7 @@ import { SEED_USER, type Context, type User } from '../context'
 import { fail, listPage, ok } from '../envelope'
 import { capRefusal, rules } from '../ownership'
 import { endpoints } from '../../src/api/endpoints'
+import { isRefusal, readText } from '../fields'
 
 export interface StoredAddress {
   customerAddrId: number
@@ -58,11 +59,15 @@ function readAddress(body: Record<string, unknown>): Omit<StoredAddress, 'custom
     address: text(body.address),
     isDefault: Number(body.isDefault) === 1 ? 1 : 0,
   }
-  if (!fields.customerAddrName.trim() || fields.customerAddrName.length > 50) return '收货人姓名不正确'
+  const name = readText(body.customerAddrName, { label: '收货人姓名', kind: 'name', required: '收货人姓名不正确' })
+  if (isRefusal(name)) return name.message
+  fields.customerAddrName = name
   if (!/^1[0-9]{10}$/.test(fields.customerAddrPhone)) return '手机号码不正确'
   if (![fields.province, fields.city, fields.district].every((code) => /^\d{6}$/.test(code))) return '请选择省市区地址'
   if (fields.city.slice(0, 2) !== fields.province.slice(0, 2) || fields.district.slice(0, 4) !== fields.city.slice(0, 4)) return '省市区地址不匹配'
-  if (!fields.address.trim() || fields.address.length > 200) return '详细地址不正确'
+  const address = readText(body.address, { label: '详细地址', kind: 'address', required: '详细地址不正确' })
+  if (isRefusal(address)) return address.message
+  fields.address = address
   return fields
 }
 

@@ -8,6 +8,7 @@ import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok, recordsPage } from '../envelope'
 import { SEED_MEMBERS } from './health'
 import { ASSESSOR, capRefusal, rules, TEAM_LEADER } from '../ownership'
+import { isRefusal, readText, storableFields, TEXT_LIMITS } from '../fields'
 import { idCheckCharacter } from '../../src/utils/idNumber'
 import { endpoints } from '../../src/api/endpoints'
 
@@ -27,7 +28,7 @@ export const COMMUNITIES: Record<number, Array<{ id: number; name: string }>> = 
   42: [{ id: 421, name: '和平社区' }],
 }
 
-type AssessmentRow = Record<string, unknown> & { id: number; status: number; userId: number; accId: number | string; name: string }
+type AssessmentRow = Record<string, unknown> & { id: number; status: number; userId: number; accId: number | string; name: string; assessorId?: number }
 
 const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -86,10 +87,10 @@ export function seedAssessments(now = new Date()): { records: AssessmentRow[]; n
   // 22 waiting to be assessed: one page of 20 and a short second page.
   for (let i = 0; i < 22; i++) records.push({ id: id++, status: 0, userId: 1099, accId: '', ...person(i), createDate: ago(30 - i), updateDate: '', applyTime: '' })
   for (let i = 22; i < 25; i++) {
-    records.push({ id: id++, status: 1, userId: ASSESSOR.userId, accId: '', ...person(i), ...intactAnswers(), baseTime: ago(5).slice(0, 10), createDate: ago(20), updateDate: ago(3), applyTime: ago(3) })
+    records.push({ id: id++, status: 1, userId: ASSESSOR.userId, assessorId: ASSESSOR.userId, accId: '', ...person(i), ...intactAnswers(), baseTime: ago(5).slice(0, 10), createDate: ago(20), updateDate: ago(3), applyTime: ago(3) })
   }
-  records.push({ id: id++, status: 2, userId: ASSESSOR.userId, accId: '', ...person(25), ...intactAnswers(), rejected: '签字不清晰', createDate: ago(15), updateDate: ago(4), applyTime: ago(4) })
-  records.push({ id: id++, status: 3, userId: ASSESSOR.userId, accId: '', ...person(26), ...intactAnswers(), createDate: ago(60), updateDate: ago(40), applyTime: ago(40) })
+  records.push({ id: id++, status: 2, userId: ASSESSOR.userId, assessorId: ASSESSOR.userId, accId: '', ...person(25), ...intactAnswers(), rejected: '签字不清晰', createDate: ago(15), updateDate: ago(4), applyTime: ago(4) })
+  records.push({ id: id++, status: 3, userId: ASSESSOR.userId, assessorId: ASSESSOR.userId, accId: '', ...person(26), ...intactAnswers(), createDate: ago(60), updateDate: ago(40), applyTime: ago(40) })
   // The seeded user's mother was assessed and passed before.
   const mother = SEED_MEMBERS[1]
   records.push({
@@ -117,13 +118,20 @@ export function seedAssessments(now = new Date()): { records: AssessmentRow[]; n
 /** Fields the server keeps for itself; a save never overwrites them. */
 const SERVER_FIELDS = new Set(['id', 'status', 'createDate', 'updateDate', 'applyTime', 'rejected', 'groupPhotoNote'])
 
-function copyFields(target: AssessmentRow, body: Record<string, unknown>): void {
-  for (const [key, value] of Object.entries(body)) {
-    // The record names its member by `accId` alone, which the routes check; other ids are not the client's to store.
-    if (SERVER_FIELDS.has(key) || key === 'assessmentId' || key === 'accName' || key === 'accompanyId') continue
-    if (typeof value === 'string' || typeof value === 'number' || value === null) target[key] = value
+/** Who a record is about and who filed it are the routes' to set, from the session and the checks they make. */
+const OWNERSHIP_FIELDS = new Set(['userId', 'accId', 'assessorId'])
+
+/** The form's answers into the record: plain values of bounded length; the server's own fields and its ids are not the client's to store. */
+function copyFields(target: AssessmentRow, body: Record<string, unknown>): string {
+  const fields = storableFields(body, new Set([...SERVER_FIELDS, ...OWNERSHIP_FIELDS, 'assessmentId', 'accName', 'accompanyId']))
+  if (isRefusal(fields)) return fields.message
+  if (body.accName !== undefined) {
+    const name = readText(body.accName, { label: '老人姓名', kind: 'name' })
+    if (isRefusal(name)) return name.message
+    target.name = name
   }
-  if (body.accName !== undefined) target.name = text(body.accName)
+  for (const [key, value] of Object.entries(fields)) if (typeof value !== 'boolean') target[key] = value
+  return ''
 }
 
 export function assessmentRoutes(router: Router, ctx: Context) {
@@ -143,7 +151,7 @@ export function assessmentRoutes(router: Router, ctx: Context) {
   const roleOf = (user: User) => may.assessmentRole(user)
   const find = (id: unknown) => s().records.find((r) => String(r.id) === text(id).trim())
   /** A family reaches the assessments of the members it holds, and those it filed itself. */
-  const familySees = (user: User, r: AssessmentRow) => r.userId === user.userId || (text(r.accId) !== '' && may.throughMember(user, r.accId))
+  const familySees = (user: User, r: AssessmentRow) => r.userId === user.userId || (text(r.accId) !== '' && may.keeps(user, r.accId))
 
   router.route(
     endpoints.getRole,
@@ -174,7 +182,7 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     endpoints.appFindAssessmentRecord,
     withUser((req, user) => {
       const accId = text(req.body.accId)
-      const rows = s().records.filter((r) => accId !== '' && String(r.accId) === accId && may.throughMember(user, accId))
+      const rows = s().records.filter((r) => accId !== '' && String(r.accId) === accId && familySees(user, r))
       return ok(rows.map((r) => ({ name: r.name, status: r.status, createDate: r.createDate, lastAbility: r.lastAbility ?? '', updateDate: r.updateDate, assId: r.id })))
     }),
   )
@@ -189,9 +197,12 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     }
     const full = into ? '' : capRefusal(s().records.filter((r) => r.userId === user.userId).length)
     if (full) return fail(full)
-    const record: AssessmentRow = into ?? { id: s().nextId++, status: 0, userId: user.userId, accId: '', name: '', createDate: timeText(new Date()), updateDate: '', applyTime: '' }
-    copyFields(record, body)
-    record.userId = user.userId
+    const draft: AssessmentRow = { ...(into ?? { id: 0, status: 0, userId: user.userId, accId: '', name: '', createDate: timeText(new Date()), updateDate: '', applyTime: '' }) }
+    const refused = copyFields(draft, body)
+    if (refused) return fail(refused)
+    draft.userId = user.userId
+    if (body.accId !== undefined) draft.accId = typeof body.accId === 'number' ? body.accId : accId
+    const record = into ? Object.assign(into, draft) : { ...draft, id: s().nextId++ }
     if (!into) s().records.push(record)
     ctx.log(`[assessment] user ${user.userId} applied for ${record.name} (record ${record.id})`)
     return ok(record.id)
@@ -219,14 +230,17 @@ export function assessmentRoutes(router: Router, ctx: Context) {
       if (roleOf(user) === undefined) return fail('无评估权限')
       const body = req.body
       const existing = body.id !== undefined && body.id !== '' ? find(body.id) : undefined
-      if (body.id !== undefined && body.id !== '' && !existing) return fail('评估记录不存在')
-      if (existing && existing.status !== 0 && existing.status !== 2) return fail('该评估已提交')
-      const record: AssessmentRow = existing ?? { id: s().nextId++, status: 0, userId: user.userId, accId: '', name: '', createDate: timeText(new Date()) }
-      const owner = record.userId
-      copyFields(record, body)
-      // A family's record stays the family's: the assessor's id goes with the save, not with the record's owner.
-      if (existing) record.userId = owner
-      record.groupPhotoNote = text(body.groupPhotoNoteInt)
+      // An assessor works on the applications waiting to be assessed and on his own assessments sent back to him.
+      const given = existing && (existing.status === 0 || (existing.status === 2 && existing.assessorId === user.userId))
+      if (body.id !== undefined && body.id !== '' && !given) return fail(existing && existing.status !== 2 ? '该评估已提交' : '评估记录不存在')
+      const draft: AssessmentRow = { ...(existing ?? { id: 0, status: 0, userId: user.userId, accId: '', name: '', createDate: timeText(new Date()) }) }
+      const refused = copyFields(draft, body)
+      if (refused) return fail(refused)
+      // The record stays about the member and with the family it was filed for; only a member the assessor holds himself may be named on a record that names none.
+      if (text(draft.accId) === '' && text(body.accId) !== '' && may.throughMember(user, body.accId)) draft.accId = Number(body.accId)
+      draft.assessorId = user.userId
+      const record = existing ? Object.assign(existing, draft) : { ...draft, id: s().nextId++ }
+      record.groupPhotoNote = text(body.groupPhotoNoteInt).slice(0, TEXT_LIMITS.text)
       record.status = 1
       record.rejected = ''
       record.updateDate = record.applyTime = timeText(new Date())

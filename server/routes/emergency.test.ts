@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createContext, SEED_USER, type Context } from '../context'
 import { Router, type ApiRequest } from '../router'
-import { emergencyRoutes, markPaid, OTHER_USER_ID } from './emergency'
+import { ADOPTABLE_IDNO, emergencyRoutes, markPaid, OTHER_USER_ID } from './emergency'
 import { ADOPTION_WINDOW_MS, MAX_RECORDS, TOO_MANY_RECORDS_TEXT } from '../ownership'
 
 let ctx: Context
@@ -42,11 +42,15 @@ describe('stand-in emergency service', () => {
   })
 
   it.each([
-    { case: 'a member of this user', mobile: '13800000013', type: 2 },
-    { case: 'a member of another user', mobile: '13800000031', type: 1 },
-    { case: 'a new person', mobile: '13900000077', type: 3 },
-  ])('answers the existence check for $case', async ({ mobile, type }) => {
-    expect((await call('GET', '/user/v1/accompany/booleanAcc', { userId: '1001', mobile, idno: '', name: '' })).data.type).toBe(type)
+    { case: 'a member of this user', mobile: '13800000013', name: '', idno: '', type: 2 },
+    { case: 'a member of another user, named with his name and ID number', mobile: '13800000031', name: '赵大山', idno: ADOPTABLE_IDNO, type: 1 },
+    { case: 'a member of another user, named with his ID number in lower case', mobile: '13800000031', name: '赵大山', idno: ADOPTABLE_IDNO.toLowerCase(), type: 1 },
+    { case: 'a member of another user, named by his number alone', mobile: '13800000031', name: '', idno: '', type: 3 },
+    { case: 'a member of another user, named with his name only', mobile: '13800000031', name: '赵大山', idno: '', type: 3 },
+    { case: 'a member of another user, named with a wrong ID number', mobile: '13800000031', name: '赵大山', idno: '110101194007011258', type: 3 },
+    { case: 'a new person', mobile: '13900000077', name: '', idno: '', type: 3 },
+  ])('answers the existence check for $case', async ({ mobile, name, idno, type }) => {
+    expect((await call('GET', '/user/v1/accompany/booleanAcc', { userId: '1001', mobile, idno, name })).data.type).toBe(type)
   })
 
   it('opens the membership only once its payment is completed', async () => {
@@ -88,10 +92,10 @@ describe('taking over a member of another family', () => {
     ctx.users.set(OTHER_USER_ID, { userId: OTHER_USER_ID, organId: 7, mobile: '13800000099', nickName: '赵明', imageUrl: '', gender: '' })
     return ctx.newSession(ctx.users.get(OTHER_USER_ID)!)
   }
-  const check = (mobile: string) => call('GET', '/user/v1/accompany/booleanAcc', { mobile, idno: '', name: '' })
+  const check = (mobile: string) => call('GET', '/user/v1/accompany/booleanAcc', { mobile, idno: ADOPTABLE_IDNO, name: '赵大山' })
   const adopt = (accId: unknown) => call('GET', '/user/v1/accompany/addAccUser', { accId })
 
-  it('adopts only a member this session found by mobile number, who then belongs to both families', async () => {
+  it('adopts only a member this session found by mobile number, name and ID number, who then belongs to both families', async () => {
     expect(await adopt(5102)).toMatchObject({ message: '家人不存在' })
     const found = (await check('13800000031')).data
     expect(found).toEqual({ type: 1, accId: 5102 })

@@ -10,6 +10,22 @@ import { fail, ok } from '../envelope'
 import { faceServiceRoutes, passedVerification } from './faceService'
 import { capRefusal, EXISTENCE_FIELDS, lendStores, rules } from '../ownership'
 import { endpoints } from '../../src/api/endpoints'
+import { FieldRefusal, isPastMonth, isRefusal, readText } from '../fields'
+
+/** The member's written details of an add or change, checked by kind; the refusal of the first that fails. */
+function memberDetails(b: Record<string, unknown>): FieldRefusal | { name?: string; nickName?: string; address?: string } {
+  const read = {
+    name: b.deviceUser === undefined ? undefined : readText(b.deviceUser, { label: '家人姓名', kind: 'name' }),
+    nickName: b.nickName === undefined ? undefined : readText(b.nickName, { label: '昵称', kind: 'name' }),
+    address: b.address === undefined ? undefined : readText(b.address, { label: '家庭地址', kind: 'address' }),
+  }
+  const refused = Object.values(read).find(isRefusal)
+  if (refused) return refused
+  if ((b.birthYear !== undefined && b.birthYear !== '') || (b.birthMonth !== undefined && b.birthMonth !== '')) {
+    if (!isPastMonth(b.birthYear, b.birthMonth)) return new FieldRefusal('出生年月不正确')
+  }
+  return read as { name?: string; nickName?: string; address?: string }
+}
 
 export interface Member {
   accompanyId: number
@@ -60,6 +76,8 @@ interface EmergencyState {
   orders: Map<string, MembershipOrder>
   /** Prepared payments by their package text. */
   payments: Map<string, { kind: 'vip'; orderId: string } | { kind: 'call'; eventId: number }>
+  /** Members taken over from another family, by `adoptionKey` of the adopter and the member: when. */
+  adoptions: Map<string, number>
   nextId: number
   nextOrder: number
 }
@@ -72,6 +90,18 @@ export const BRANDS = [
 
 /** A user the seeded user's family does not belong to, whose member can be adopted. */
 export const OTHER_USER_ID = 1099
+/** The ID number of that member (赵大山), which a take-over must name with his name. */
+export const ADOPTABLE_IDNO = '110101194007011231'
+
+const adoptionKey = (userId: number, accId: number) => `${userId}:${accId}`
+
+/** The existence check matches a member of another family only on his mobile number, his name and his ID number together. */
+export function provesIdentity(m: Pick<Member, 'mobile' | 'name' | 'idno'>, asked: { mobile: string; name: string; idno: string }): boolean {
+  return asked.mobile !== '' && m.mobile === asked.mobile && m.name !== '' && m.name === asked.name.trim() && m.idno !== '' && m.idno.toUpperCase() === asked.idno.trim().toUpperCase()
+}
+
+/** The refusal of a change to a member that another family keeps. */
+export const KEPT_ELSEWHERE_TEXT = '该家人的资料由添加他的家庭管理，您不能修改'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -148,19 +178,20 @@ export function seedEmergency(now = new Date()): EmergencyState {
           mobile: '13900000101',
           vipStatus: 1,
           vipDate: dateText(lastYear),
+          idno: '110101193611201233',
           deviceId: '860000000000012',
           unionId: 2,
           address: '幸福路1号',
           relationship: '爸爸',
         }),
-        member({ accompanyId: 5004, nickName: '爷爷', name: '王德福', sex: '男', birthYear: '1932', birthMonth: '01', birthDay: '15', mobile: '13800000013', address: '和平路8号', relationship: '爷爷' }),
+        member({ accompanyId: 5004, nickName: '爷爷', name: '王德福', sex: '男', birthYear: '1932', birthMonth: '01', birthDay: '15', mobile: '13800000013', idno: '110101193201151237', address: '和平路8号', relationship: '爷爷' }),
       ],
     ],
     [
       OTHER_USER_ID,
       [
         member({ accompanyId: 5101, nickName: '我', name: '赵明', mobile: '13800000099', relationship: '本人' }),
-        member({ accompanyId: 5102, nickName: '外公', name: '赵大山', sex: '男', birthYear: '1940', birthMonth: '07', birthDay: '01', mobile: '13800000031', address: '东风路3号', relationship: '外公' }),
+        member({ accompanyId: 5102, nickName: '外公', name: '赵大山', sex: '男', birthYear: '1940', birthMonth: '07', birthDay: '01', mobile: '13800000031', idno: ADOPTABLE_IDNO, address: '东风路3号', relationship: '外公' }),
       ],
     ],
   ])
@@ -173,10 +204,17 @@ export function seedEmergency(now = new Date()): EmergencyState {
     { eventId: 7002, accompanyId: 101, createDate: ago(30), state: '已完成', fee: '0.00', remark: '志愿者已送医，家属已到场', volunteers },
     { eventId: 7003, accompanyId: 102, createDate: ago(0.2), state: '处理中', fee: '0.00', remark: '', volunteers: [] },
   ]
-  return { families, calls, orders: new Map(), payments: new Map(), nextId: 6001, nextOrder: 1 }
+  return { families, calls, orders: new Map(), payments: new Map(), adoptions: new Map(), nextId: 6001, nextOrder: 1 }
 }
 
 const states = new WeakMap<Context, { current: EmergencyState }>()
+
+const everyMemberOf = (state: EmergencyState) => [...state.families.values()].flat()
+
+/** The package of the payment still open for this membership order or call, if one was prepared. */
+function livePayment(state: EmergencyState, matches: (prepared: EmergencyState['payments'] extends Map<string, infer P> ? P : never) => boolean): string | undefined {
+  return [...state.payments].find(([, prepared]) => matches(prepared))?.[0]
+}
 
 /** The families as this service keeps them, for the services that list or extend them (the allowance application). */
 export interface FamilyAccess {
@@ -197,20 +235,24 @@ export function markPaid(ctx: Context, body: { package?: unknown }): { ok: boole
   const prepared = holder?.current.payments.get(String(body.package ?? ''))
   if (!holder || !prepared) return { ok: false }
   const state = holder.current
+  // One payment per membership order and per call: a notice for one paid already is refused.
+  state.payments.delete(String(body.package ?? ''))
   if (prepared.kind === 'vip') {
     const order = state.orders.get(prepared.orderId)
-    if (!order) return { ok: false }
+    if (!order || order.status === 1) return { ok: false }
     order.status = 1
-    const m = state.families.get(order.userId)?.find((x) => x.accompanyId === order.accompanyId)
+    const m = everyMemberOf(state).find((x) => x.accompanyId === order.accompanyId)
     if (m) {
-      const now = new Date()
+      // A year from today, or from the end of a membership still running.
+      const today = dateText(new Date())
+      const from = m.vipStatus === 0 && m.vipDate > today ? new Date(m.vipDate + 'T00:00:00') : new Date()
       m.vipStatus = 0
-      m.vipDate = dateText(new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()))
+      m.vipDate = dateText(new Date(from.getFullYear() + 1, from.getMonth(), from.getDate()))
     }
     return { ok: true, paid: order.orderId }
   }
   const call = state.calls.find((c) => c.eventId === prepared.eventId)
-  if (!call) return { ok: false }
+  if (!call || call.state !== '待支付') return { ok: false }
   call.state = '已完成'
   return { ok: true, paid: String(call.eventId) }
 }
@@ -239,14 +281,17 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   const may = rules(ctx)
   // Asking who holds a member makes nobody's family: one not yet made holds no one.
-  lendStores(ctx, { familyOf: (user) => s().families.get(user.userId) ?? [], everyMember })
+  lendStores(ctx, { familyOf: (user) => s().families.get(user.userId) ?? [], everyMember, adoptedAt: (user, accId) => s().adoptions.get(adoptionKey(user.userId, accId)) })
 
   /** Takes over a member of another family that this user's existence check found; he then belongs to both. */
   function adopt(user: User, accId: unknown): Member | undefined {
     const known = may.member<Member>(user, accId) ?? may.adoptable<Member>(user, accId)
     const family = familyOf(user)
     if (!known || (!family.includes(known) && capRefusal(family.length))) return undefined
-    if (!family.includes(known)) family.push(known)
+    if (!family.includes(known)) {
+      family.push(known)
+      s().adoptions.set(adoptionKey(user.userId, known.accompanyId), Date.now())
+    }
     return known
   }
 
@@ -263,6 +308,12 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   })
 
   const own = (user: User, id: unknown): Member | undefined => may.member<Member>(user, id)
+  /** A member whose records this user's family keeps; a member it took over is refused with its own message. */
+  const kept = (user: User, id: unknown): Member | string => {
+    const m = own(user, id)
+    if (!m) return '家人不存在'
+    return may.keeps(user, m.accompanyId) ? m : KEPT_ELSEWHERE_TEXT
+  }
 
   const brandName = (id: unknown) => BRANDS.find((b) => String(b.id) === String(id))?.name ?? ''
 
@@ -283,13 +334,14 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }
   }
 
-  function detail(m: Member) {
+  /** What the family that took a member over does not read: the ID number and photo his own family recorded. */
+  function detail(m: Member, keeper: boolean) {
     return {
       accompanyId: m.accompanyId,
       name: m.name,
       nickName: m.nickName,
       mobile: m.mobile,
-      idno: m.idno,
+      idno: keeper ? m.idno : '',
       address: m.address,
       sex: m.sex,
       status: m.status,
@@ -300,7 +352,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       unionId: m.unionId,
       vipDate: m.vipDate,
       relationship: m.relationship,
-      image: m.image,
+      image: keeper ? m.image : '',
     }
   }
 
@@ -334,9 +386,9 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   router.route(
     endpoints.bindingEmcyDevice,
     withUser((req, user) => {
-      const m = own(user, req.body.accId)
+      const m = kept(user, req.body.accId)
       const imei = text(req.body.deviceId).trim()
-      if (!m) return fail('家人不存在')
+      if (typeof m === 'string') return fail(m)
       if (!validImei(imei)) return fail('设备IMEI码不正确')
       if (deviceTaken(imei, m)) return fail('该设备已被绑定')
       if (!BRANDS.some((b) => String(b.id) === text(req.body.unionId))) return fail('请选择设备品牌')
@@ -347,9 +399,10 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }),
   )
 
+  // Whether the number is taken in this user's own family: what other families hold is theirs to know.
   router.route(
     endpoints.whetherUseMobile,
-    withUser((req) => ok(everyMember().some((m) => m.mobile === text(req.body.mobile)) ? 0 : 1)),
+    withUser((req, user) => ok(familyOf(user).some((m) => m.mobile === text(req.body.mobile)) ? 0 : 1)),
   )
 
   router.route(
@@ -358,9 +411,11 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const mobile = text(req.body.mobile)
       const mine = familyOf(user).find((m) => mobile !== '' && m.mobile === mobile)
       if (mine) return ok({ type: 2, accId: mine.accompanyId })
+      // A number alone proves nothing: another family's member is named only to one who also knows his name and ID number.
+      const asked = { mobile, name: text(req.body.name), idno: text(req.body.idno) }
       for (const [owner, family] of s().families) {
         if (owner === user.userId) continue
-        const known = family.find((m) => mobile !== '' && m.mobile === mobile && m.nickName !== '我')
+        const known = family.find((m) => m.nickName !== '我' && provesIdentity(m, asked))
         if (known) {
           may.noteMatch(user, known.accompanyId)
           const answer = { type: 1, accId: known.accompanyId }
@@ -380,8 +435,11 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     endpoints.addEmcyDevice,
     withUser((req, user) => {
       const b = req.body
-      const existing = b.accId !== undefined && b.accId !== '' ? own(user, b.accId) : undefined
-      if (b.accId !== undefined && b.accId !== '' && !existing) return fail('家人不存在')
+      const keptMember = b.accId !== undefined && b.accId !== '' ? kept(user, b.accId) : undefined
+      if (typeof keptMember === 'string') return fail(keptMember)
+      const existing = keptMember
+      const details = memberDetails(b)
+      if (isRefusal(details)) return fail(details.message)
       if (existing) {
         if (String(b.status ?? '') === '0') {
           // A real-name result stands only where the face service passed this ID number with this name; a sent status proves nothing.
@@ -391,10 +449,13 @@ export function emergencyRoutes(router: Router, ctx: Context) {
           existing.idno = text(b.idno)
           existing.image = text(b.image)
         }
-        if (b.deviceUser !== undefined) existing.name = text(b.deviceUser)
-        if (b.nickName !== undefined && existing.nickName !== '我') existing.nickName = text(b.nickName)
-        if (b.mobile !== undefined) existing.mobile = text(b.mobile)
-        if (b.address !== undefined) existing.address = text(b.address)
+        if (details.name !== undefined) existing.name = details.name
+        if (details.nickName !== undefined && existing.nickName !== '我') existing.nickName = details.nickName
+        if (b.mobile !== undefined) {
+          if (!/^1\d{10}$/.test(text(b.mobile))) return fail('请输入正确的手机号码')
+          existing.mobile = text(b.mobile)
+        }
+        if (details.address !== undefined) existing.address = details.address
         if (b.sex !== undefined && b.sex !== '') existing.sex = sexText(b.sex)
         if (b.birthYear !== undefined && b.birthYear !== '') existing.birthYear = text(b.birthYear)
         if (b.birthMonth !== undefined && b.birthMonth !== '') existing.birthMonth = text(b.birthMonth).padStart(2, '0')
@@ -405,19 +466,22 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const full = capRefusal(familyOf(user).length)
       if (full) return fail(full)
       if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号码')
-      if (everyMember().some((m) => m.mobile === mobile)) return fail('该手机号已存在')
+      // Unique within the family: whether another family holds the number is not told.
+      if (familyOf(user).some((m) => m.mobile === mobile)) return fail('该手机号已存在')
       const imei = text(b.deviceId)
       if (imei && (!validImei(imei) || deviceTaken(imei))) return fail('设备IMEI码不正确')
+      const relationship = readText(b.relationship, { label: '关系', kind: 'name' })
+      if (isRefusal(relationship)) return fail(relationship.message)
       const created = member({
         accompanyId: s().nextId++,
-        nickName: text(b.nickName),
-        name: text(b.deviceUser),
+        nickName: details.nickName ?? '',
+        name: details.name ?? '',
         mobile,
         sex: sexText(b.sex),
         birthYear: text(b.birthYear),
         birthMonth: text(b.birthMonth),
-        address: text(b.address),
-        relationship: text(b.relationship) || '家人',
+        address: details.address ?? '',
+        relationship: relationship || '家人',
         deviceId: imei,
         unionId: imei && b.unionId !== '' && b.unionId !== undefined ? Number(b.unionId) : '',
       })
@@ -431,7 +495,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     endpoints.viewAccompany,
     withUser((req, user) => {
       const m = own(user, req.body.accompanyId)
-      return m ? ok(detail(m)) : fail('家人不存在')
+      return m ? ok(detail(m, may.keeps(user, m.accompanyId))) : fail('家人不存在')
     }),
   )
 
@@ -450,27 +514,38 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   router.route(
     endpoints.openEmergencyContact,
     withUser((_req, user) =>
-      ok(familyOf(user).map((m) => ({ accId: m.accompanyId, nickName: m.nickName, name: m.name, emcyContactInfoAccResponse: m.contacts.map((c) => ({ ...c })) }))),
+      ok(
+        familyOf(user).map((m) => ({
+          accId: m.accompanyId,
+          nickName: m.nickName,
+          name: m.name,
+          emcyContactInfoAccResponse: may.keeps(user, m.accompanyId) ? m.contacts.map((c) => ({ ...c })) : [],
+        })),
+      ),
     ),
   )
 
   router.route(
     endpoints.addContact,
     withUser((req, user) => {
-      const m = own(user, req.body.accId)
-      if (!m) return fail('家人不存在')
+      const m = kept(user, req.body.accId)
+      if (typeof m === 'string') return fail(m)
       const list = req.body.emcyContactInfoAccResponse
       if (!Array.isArray(list) || list.length > 3) return fail('紧急联系人最多3位')
-      const contacts = list.map((c) => ({ emeName: text((c as { emeName?: unknown })?.emeName), emeMobile: text((c as { emeMobile?: unknown })?.emeMobile) }))
-      if (contacts.some((c) => !c.emeName || c.emeMobile.length !== 11)) return fail('紧急联系人信息不完整')
+      const names = list.map((c) => readText((c as { emeName?: unknown })?.emeName, { label: '紧急联系人姓名', kind: 'name' }))
+      const refused = names.find(isRefusal)
+      if (refused) return fail(refused.message)
+      const contacts = list.map((c, i) => ({ emeName: names[i] as string, emeMobile: text((c as { emeMobile?: unknown })?.emeMobile) }))
+      if (contacts.some((c) => !c.emeName || !/^1\d{10}$/.test(c.emeMobile))) return fail('紧急联系人信息不完整')
       m.contacts = contacts
       return ok(null)
     }),
   )
 
+  /** The calls of the user's members; of a member taken over, those since the take-over. */
   const callsOf = (user: User) => {
-    const ids = new Set(familyOf(user).map((m) => m.accompanyId))
-    return s().calls.filter((c) => ids.has(c.accompanyId))
+    const since = new Map(familyOf(user).map((m) => [m.accompanyId, may.heldSince(user, m.accompanyId) ?? Infinity]))
+    return s().calls.filter((c) => since.has(c.accompanyId) && Date.parse(c.createDate.replace(' ', 'T')) >= since.get(c.accompanyId)!)
   }
 
   router.route(
@@ -525,7 +600,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const call = callsOf(user).find((c) => String(c.eventId) === text(req.body.eventId))
       if (!call) return fail('呼叫记录不存在')
       if (call.state !== '待支付') return fail('该呼叫无需支付')
-      const packageValue = `prepay_id=call-${call.eventId}-${s().nextOrder++}`
+      // One live payment per call: asking again hands out the one prepared before.
+      const packageValue = livePayment(s(), (p) => p.kind === 'call' && p.eventId === call.eventId) ?? `prepay_id=call-${call.eventId}-${s().nextOrder++}`
       s().payments.set(packageValue, { kind: 'call', eventId: call.eventId })
       return ok({ payData: payData(packageValue) })
     }),
@@ -537,8 +613,10 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const m = own(user, req.body.accompanyId)
       if (!m) return fail('家人不存在')
       if (Number(req.body.month) !== 12) return fail('开通时长不正确')
-      const orderId = `VIP${Date.now()}${s().nextOrder++}`
-      s().orders.set(orderId, { orderId, accompanyId: m.accompanyId, userId: user.userId, status: 0 })
+      // One live membership order per member: ordering again while it waits for payment answers that order again.
+      const waiting = [...s().orders.values()].find((o) => o.accompanyId === m.accompanyId && o.status === 0)
+      const orderId = waiting?.orderId ?? `VIP${Date.now()}${s().nextOrder++}`
+      if (!waiting) s().orders.set(orderId, { orderId, accompanyId: m.accompanyId, userId: user.userId, status: 0 })
       const packageValue = `prepay_id=vip-${orderId}`
       s().payments.set(packageValue, { kind: 'vip', orderId })
       return ok({ orderId, payData: payData(packageValue) })

@@ -1,6 +1,6 @@
 import { endpoints, type Endpoint } from '../../src/api/endpoints'
 import type { Context } from '../context'
-import { listPage, ok, recordsPage, topListPage } from '../envelope'
+import { fail, listPage, ok, recordsPage, topListPage } from '../envelope'
 import type { Router } from '../router'
 
 /** An empty but well-formed reply of the endpoint's shape; a fresh value on every call. */
@@ -29,17 +29,21 @@ export function emptyReply(entry: Pick<Endpoint, 'shape' | 'empty'>): unknown {
  * answering nothing.
  */
 export const EMPTY_ENDPOINTS: readonly Endpoint[] = [
-  endpoints.editContact,
-  endpoints.deleteCon,
   endpoints.getCode,
   endpoints.selectOrganInfoByTypeList,
   endpoints.community,
   endpoints.aliUserId,
-  endpoints.updateUserOpenID,
-  endpoints.quickLogin,
   endpoints.stepMonitorApp,
 ]
 
+/**
+ * Writes the stand-in does not keep: refused, with or without a session,
+ * so that no caller is told a change was made that never was.
+ */
+export const REFUSED_WRITES: readonly Endpoint[] = [endpoints.editContact, endpoints.deleteCon, endpoints.updateUserOpenID, endpoints.quickLogin]
+export const NOT_OFFERED_TEXT = '暂不支持该操作'
+
 export function fallbackRoutes(router: Router, _ctx: Context) {
   for (const endpoint of EMPTY_ENDPOINTS) router.route(endpoint, () => emptyReply(endpoint))
+  for (const endpoint of REFUSED_WRITES) router.route(endpoint, () => fail(NOT_OFFERED_TEXT))
 }

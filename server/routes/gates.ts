@@ -11,6 +11,20 @@ import { fail, ok, pageOf } from '../envelope'
 import { COMMUNITIES, STREETS } from './assessment'
 import { capRefusal, GATE_ROLE, GATE_STATUS, lendStores, OUTSIDER_FIELDS, rules } from '../ownership'
 import { endpoints } from '../../src/api/endpoints'
+import { FieldRefusal, isRefusal, readText } from '../fields'
+
+const PROFILE_TEXTS = ['userProfileName', 'userProfileMobile', 'userProfile3', 'openDate', 'endDate', 'face', 'idCard', 'permit'] as const
+/** The written fields of a gate profile, by kind: the name a name, the pictures and dates short texts. */
+function profileTexts(b: Record<string, unknown>): FieldRefusal | Partial<Record<(typeof PROFILE_TEXTS)[number], string>> {
+  const read: Partial<Record<(typeof PROFILE_TEXTS)[number], string>> = {}
+  for (const key of PROFILE_TEXTS) {
+    if (!(key in b)) continue
+    const value = readText(b[key], { label: key === 'userProfileName' ? '用户名称' : key, kind: key === 'userProfileName' ? 'name' : 'text' })
+    if (isRefusal(value)) return value
+    read[key] = value
+  }
+  return read
+}
 
 export interface Compound {
   regionId: number
@@ -186,6 +200,9 @@ export function markBillsPaid(ctx: Context, body: { package?: unknown }): { ok: 
   const state = states.get(ctx)?.current
   const ids = state?.payments.get(String(body.package ?? ''))
   if (!state || !ids) return { ok: false }
+  state.payments.delete(String(body.package))
+  // A bill is paid once: a notice that would pay one again is refused whole.
+  if (state.bills.some((bill) => ids.includes(bill.paymentBillId) && bill.status !== 0)) return { ok: false }
   const now = new Date()
   const pad = (n: number) => String(n).padStart(2, '0')
   const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
@@ -195,7 +212,6 @@ export function markBillsPaid(ctx: Context, body: { package?: unknown }): { ok: 
       bill.payDate = stamp
     }
   }
-  state.payments.delete(String(body.package))
   return { ok: true, paid: ids.join(',') }
 }
 
@@ -326,7 +342,9 @@ export function gatesRoutes(router: Router, ctx: Context) {
       const room = s().rooms.find((r) => r.id === roomId)
       if (!room) return fail('房屋不存在')
       if (![0, 1, 2, 3].includes(role)) return fail('身份类型不正确')
-      if (!text(b.userProfileName)) return fail('请输入用户名称')
+      const written = profileTexts(b)
+      if (isRefusal(written)) return fail(written.message)
+      if (!written.userProfileName) return fail('请输入用户名称')
       if (!text(b.face)) return fail('请上传用户照片')
       const configure = settingsText(b.configure)
       if (configure === null) return fail('配置格式不正确')
@@ -346,7 +364,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
       const created = profile({
         userProfileId: s().nextId++,
         userId: self ? user.userId : 0,
-        userProfileName: text(b.userProfileName),
+        userProfileName: written.userProfileName ?? '',
         userProfileSex: text(b.userProfileSex),
         userProfileMobile: mobile,
         userProfile3: text(b.userProfile3),
@@ -384,8 +402,11 @@ export function gatesRoutes(router: Router, ctx: Context) {
         if (configure === null) return fail('配置格式不正确')
         target.configure = configure
       }
+      const written = profileTexts(b)
+      if (isRefusal(written)) return fail(written.message)
+      if ('userProfileName' in b && !written.userProfileName) return fail('请输入用户名称')
       const editable = ['userProfileName', 'userProfileMobile', 'userProfile3', 'openDate', 'endDate', 'face', 'idCard', 'permit'] as const
-      for (const key of editable) if (key in b) target[key] = text(b[key])
+      for (const key of editable) if (key in b) target[key] = written[key] ?? ''
       if ('userProfileSex' in b) target.userProfileSex = text(b.userProfileSex)
       if ('userProfileEffective' in b) target.userProfileEffective = Number(text(b.userProfileEffective)) === 0 ? 0 : 1
       if (Number(text(b.shType)) === 1) target.shType = 1
@@ -511,7 +532,11 @@ export function gatesRoutes(router: Router, ctx: Context) {
       if (bills.some((b) => b!.status !== 0)) return fail('账单已缴费')
       const fen = bills.reduce((sum, b) => sum + Math.round(b!.receivablePrice * 100), 0)
       if (Number(req.body.pay) !== fen) return fail('缴费金额不正确')
-      const pkg = `prepay_id=bill-${s().nextId++}`
+      // One live payment per bill: the same bills again get the payment prepared before; another choice withdraws the payments it overlaps.
+      const same = (a: number[]) => a.length === ids.length && a.every((id) => ids.includes(id))
+      const live = [...s().payments].find(([, billIds]) => same(billIds))?.[0]
+      for (const [other, billIds] of s().payments) if (other !== live && billIds.some((id) => ids.includes(id))) s().payments.delete(other)
+      const pkg = live ?? `prepay_id=bill-${s().nextId++}`
       s().payments.set(pkg, ids)
       return ok({ appid: 'wx-app', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + s().nextId, package: pkg, signType: 'RSA', paySign: 'sign-bill' })
     }),

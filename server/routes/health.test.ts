@@ -29,8 +29,8 @@ describe('the readings of a family member', () => {
   it.each([
     ['/user/contingency/data', (reply: Reply) => Object.keys(reply.data)],
     ['/user/emcyEvent/selectEmcyEventPage', (reply: Reply) => reply.data.records],
-  ])('%s, asked without a token as the app does, answers by the id; a stranger session learns nothing', async (path, payload) => {
-    expect(payload(await ask(path, { accId: 101, pageNo: 1, pageSize: 10 }, null)).length).toBeGreaterThan(0)
+  ])('%s answers only a session that holds the member: none is signed out, a stranger learns nothing', async (path, payload) => {
+    expect(await ask(path, { accId: 101, pageNo: 1, pageSize: 10 }, null)).toMatchObject({ code: 405 })
     expect(payload(await ask(path, { accId: 101, pageNo: 1, pageSize: 10 }, stranger()))).toEqual([])
     expect(payload(await ask(path, { accId: 101, pageNo: 1, pageSize: 10 }, bench.token)).length).toBeGreaterThan(0)
   })

@@ -116,12 +116,6 @@ export function healthRoutes(router: Router, ctx: Context) {
   const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
   /** The readings of a member the session's user holds. */
   const memberOf = (req: ApiRequest) => (may.throughMember(ctx.userOf(req), req.body.accId) ? state.health.get(Number(req.body.accId)) : undefined)
-  /**
-   * The app asks these two without a token, so with none the member's id is all
-   * there is (the operator's back-end must check more); a session that comes
-   * along must hold the member.
-   */
-  const tokenFreeMemberOf = (req: ApiRequest) => (req.token === undefined ? state.health.get(Number(req.body.accId)) : memberOf(req))
   const withSession = (handler: (req: ApiRequest) => unknown) => (req: ApiRequest) => (ctx.userOf(req) ? handler(req) : SIGNED_OUT())
 
   router.route(endpoints.accompanyList, (req) => {
@@ -131,8 +125,9 @@ export function healthRoutes(router: Router, ctx: Context) {
     return SEED_MEMBERS.map((m) => ({ ...m }))
   })
 
-  router.route(endpoints.contingencyData, (req) => ok(tokenFreeMemberOf(req)?.latest ?? {}))
-  router.route(endpoints.selectEmcyEventPage, (req) => recordsPage(tokenFreeMemberOf(req)?.alarms ?? [], req.body.pageNo, req.body.pageSize))
+  // A member's position, readings and alarms go only to a session that holds him.
+  router.route(endpoints.contingencyData, withSession((req) => ok(memberOf(req)?.latest ?? {})))
+  router.route(endpoints.selectEmcyEventPage, withSession((req) => recordsPage(memberOf(req)?.alarms ?? [], req.body.pageNo, req.body.pageSize)))
   router.route(endpoints.contingencyStep, withSession((req) => ok(memberOf(req)?.steps ?? [])))
   router.route(endpoints.contingencySleep, withSession((req) => ok(memberOf(req)?.sleep ?? [])))
   router.route(endpoints.contingencyHeartrate, withSession((req) => ok(memberOf(req)?.heartRates ?? [])))

@@ -9,6 +9,7 @@ import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
 import { capRefusal, rules } from '../ownership'
 import { endpoints, type Endpoint } from '../../src/api/endpoints'
+import { isBlank, isRefusal, readText, storableFields } from '../fields'
 
 type Kind = 'morbidity' | 'allergy' | 'medication' | 'family'
 const FIELD: Record<Kind, 'disease' | 'allergen' | 'drug'> = { morbidity: 'disease', allergy: 'allergen', medication: 'drug', family: 'disease' }
@@ -76,8 +77,8 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
       const user = ctx.userOf(req)
       return user ? handler(req, user) : SIGNED_OUT()
     }
-  /** The member id of the request when the user holds that member, else ''. */
-  const heldId = (user: User, accompanyId: unknown) => (may.throughMember(user, accompanyId) ? key(accompanyId) : '')
+  /** The member id of the request when the user's family keeps that member's records, else '': a family that took him over reads none of them. */
+  const heldId = (user: User, accompanyId: unknown) => (may.keeps(user, accompanyId) ? key(accompanyId) : '')
 
   router.route(
     endpoints.healthPage,
@@ -93,8 +94,12 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
       const id = heldId(user, req.body.accompanyId)
       if (!id) return fail('家人不存在')
       const before = state.data.records.get(id) ?? { id: 9000 + state.data.records.size, accompanyId: req.body.accompanyId }
+      const fields = storableFields(req.body, new Set(['id', 'accompanyId']))
+      if (isRefusal(fields)) return fail(fields.message)
+      const name = readText(req.body.accompanyName, { label: '姓名', kind: 'name' })
+      if (isRefusal(name)) return fail(name.message)
       // The record's own id and member stay the server's.
-      state.data.records.set(id, { ...before, ...req.body, id: before.id, accompanyId: before.accompanyId })
+      state.data.records.set(id, { ...before, ...fields, ...(req.body.accompanyName === undefined ? {} : { accompanyName: name }), id: before.id, accompanyId: before.accompanyId })
       ctx.log(`[health] user ${user.userId} saved the record of member ${id}`)
       return ok(null, '修改成功')
     }),
@@ -121,11 +126,13 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
         const accompanyId = heldId(user, req.body.accompanyId)
         const value = req.body[FIELD[kind]]
         if (!accompanyId) return fail('家人不存在')
-        if (typeof value !== 'string' || value.trim() === '') return fail('内容不能为空')
-        if (value.length > 50) return fail('内容不能超过50个字')
+        if (typeof value !== 'string' || isBlank(value)) return fail('内容不能为空')
+        if ([...value].length > 50) return fail('内容不能超过50个字')
+        const entry = readText(value, { label: '内容', kind: 'text' })
+        if (isRefusal(entry)) return fail(entry.message)
         const full = capRefusal(state.data.histories[kind].filter((r) => r.accompanyId === accompanyId).length)
         if (full) return fail(full)
-        state.data.histories[kind].push({ id: state.data.nextId++, accompanyId, historyType: 1, [FIELD[kind]]: value })
+        state.data.histories[kind].push({ id: state.data.nextId++, accompanyId, historyType: 1, [FIELD[kind]]: entry })
         return ok(null, '添加成功')
       }),
     )
@@ -133,7 +140,7 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
       remove,
       withUser((req, user) => {
         const list = state.data.histories[kind]
-        const index = list.findIndex((r) => String(r.id) === req.params.id && may.throughMember(user, r.accompanyId))
+        const index = list.findIndex((r) => String(r.id) === req.params.id && may.keeps(user, r.accompanyId))
         if (index < 0) return fail('记录不存在')
         list.splice(index, 1)
         return ok(null, '删除成功')

@@ -373,7 +373,8 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
     const star = num(body.starRating)
     const photos = text(body.figureTag) === '1'
     const rows = state.reviews.filter((r) => r.productId === id && (star === undefined || ratingMatches(r.starRating, star)) && (!photos || r.photos.length > 0))
-    const reader = ctx.userOf(req)?.userId ?? num(body.userId)
+    // A reader's own likes are marked for his session only, whatever `userId` says.
+    const reader = ctx.userOf(req)?.userId
     const view = reviewViews.get(ctx)
     return recordsPage(view ? rows.map((r) => view(r, reader)) : rows, body.pageNo, body.pageSize)
   })

@@ -195,10 +195,10 @@ export function mineRoutes(router: Router, ctx: Context) {
     return topListPage(state.mine.messages.get(user.userId) ?? [], pageNo, pageSize)
   })
 
-  // Token-free: the user comes from the request's `userId`. The home tab asks with `flag` 1 for its shops.
+  // Anyone may list the shops; a user's own sign-ups are marked only for his session, whatever `userId` says. The home tab asks with `flag` 1 for its shops.
   router.route(endpoints.selectOrganList, (req) => {
-    const body = req.body as { userId?: unknown; latitude?: unknown; longitude?: unknown; flag?: unknown }
-    const userId = signedIn(req)?.userId ?? coordinate(body.userId)
+    const body = req.body as { latitude?: unknown; longitude?: unknown; flag?: unknown }
+    const userId = signedIn(req)?.userId
     const lat = coordinate(body.latitude)
     const lng = coordinate(body.longitude)
     const homeOnly = String(body.flag ?? '') === '1'
@@ -209,12 +209,12 @@ export function mineRoutes(router: Router, ctx: Context) {
     return ok(rows)
   })
 
-  // Token-free: one shop, with the sign-ups of the request's user.
+  // One shop, with the sign-up of the session's user when there is one.
   router.route(endpoints.selectOrgan, (req) => {
-    const body = req.body as { id?: unknown; userId?: unknown; latitude?: unknown; longitude?: unknown }
+    const body = req.body as { id?: unknown; latitude?: unknown; longitude?: unknown }
     const centre = state.mine.centres.find((c) => String(c.id) === String(body.id ?? ''))
     if (!centre) return fail('店铺不存在')
-    const userId = signedIn(req)?.userId ?? coordinate(body.userId)
+    const userId = signedIn(req)?.userId
     return ok(centreRecord(centre, userId, coordinate(body.latitude), coordinate(body.longitude)))
   })
 

@@ -131,10 +131,14 @@ export function myOrdersRoutes(router: Router, ctx: Context) {
   ctx.onReset(seed)
 
   // The tracking number as the client forms it: for SF Express, ":" and the receiver's last four digits follow it.
+  // Only the user whose order carries the number follows it.
   router.route(endpoints.logistics, (req) => {
+    const user = ctx.userOf(req)
+    if (!user) return fail('已在别处登录，请重新登录', 405)
     const text = String(req.query.no ?? req.body.no ?? '')
     const [number, digits] = text.split(':')
-    const track = tracks.get(number)
+    const mine = mallOrders(ctx).orders.some((o) => o.customerId === user.userId && o.shippingSn !== '' && o.shippingSn === number)
+    const track = mine ? tracks.get(number) : undefined
     if (!track) return fail('暂无物流信息')
     if (track.phone && digits !== track.phone.slice(-4)) return fail('顺丰快递请提供收件人手机号后四位')
     return ok({ name: track.name, no: number, list: track.list })

@@ -8,6 +8,12 @@ import { fail, ok } from '../envelope'
 import type { Router } from '../router'
 import { seedMine } from './mine'
 import { endpoints } from '../../src/api/endpoints'
+import { isRefusal, readText } from '../fields'
+import { TOO_MANY_RECORDS_TEXT } from '../ownership'
+
+/** Offline payments started and not paid, kept at most; and all offline orders, paid ones included. */
+export const MAX_UNPAID_OFFLINE_ORDERS = 500
+export const MAX_OFFLINE_ORDERS = 20_000
 
 interface OfflineOrder {
   orderId: string
@@ -59,8 +65,17 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
     if (!shop) return fail('店铺不存在')
     const amount = fenOf(b.orderMoney)
     if (!Number.isFinite(amount) || amount <= 0) return fail('请输入正确的付款金额')
+    const remark = readText(b.remark, { label: '备注', kind: 'text' })
+    if (isRefusal(remark)) return fail(remark.message)
+    // Anyone may start a payment, so the unpaid ones are capped: past the cap the oldest unpaid one is withdrawn.
+    const unpaid = [...state.orders.values()].filter((o) => !o.paid)
+    if (unpaid.length >= MAX_UNPAID_OFFLINE_ORDERS) {
+      state.orders.delete(unpaid[0].orderId)
+      for (const [pkg, id] of state.prepared) if (id === unpaid[0].orderId) state.prepared.delete(pkg)
+    }
+    if (state.orders.size >= MAX_OFFLINE_ORDERS) return fail(TOO_MANY_RECORDS_TEXT)
     const orderId = `OFF2026${String(state.next++).padStart(5, '0')}`
-    state.orders.set(orderId, { orderId, shopId: shop.id, amount, remark: text(b.remark).slice(0, 100), paid: false })
+    state.orders.set(orderId, { orderId, shopId: shop.id, amount, remark, paid: false })
     ctx.log(`[offline] ${orderId}: ${amount / 100} yuan to shop ${shop.id}`)
     return ok({ orderId })
   })
@@ -71,7 +86,8 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
     if (!order) return fail('订单不存在')
     if (order.paid) return fail('订单已支付')
     if (Number(b.pay) !== order.amount) return fail('支付金额与订单不符')
-    const pkg = `prepay_id=jh${order.orderId}${state.next++}`
+    // One live payment per order: asking again hands out the one prepared before.
+    const pkg = [...state.prepared].find(([, id]) => id === order.orderId)?.[0] ?? `prepay_id=jh${order.orderId}${state.next++}`
     state.prepared.set(pkg, order.orderId)
     return ok({ appid: '', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + state.next, package: pkg, signType: 'MD5', paySign: 'sign-' + order.orderId })
   })

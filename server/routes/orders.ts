@@ -12,6 +12,7 @@ import { fail, listPage, ok, topListPage } from '../envelope'
 import { seedGoods, LOCAL_POINTS_TYPE, type SeedGoods } from './mall'
 import { pointsAccounts, seedMine } from './mine'
 import { capRefusal, rules } from '../ownership'
+import { isRefusal, readText } from '../fields'
 import { endpoints } from '../../src/api/endpoints'
 
 export interface Order {
@@ -167,9 +168,14 @@ export const paidStatus = (order: Pick<Order, 'oneCategoryName'>) => (order.oneC
 export function moveRefusal(order: Pick<Order, 'orderStatus' | 'pointsPaid' | 'oneCategoryName'>, to: number): string {
   const paid = paidStatus(order)
   if (to === paid && order.pointsPaid) return order.orderStatus === 0 || order.orderStatus === paid ? '' : '订单状态不正确'
+  // Nothing pays a cancelled order back: a paid one is not cancelled.
+  if (to === 3 && order.pointsPaid) return PAID_TEXT
   if (to === 1 || to === 2) return order.orderStatus === 0 ? '订单尚未支付' : '订单状态不正确'
   return USER_MOVES[order.orderStatus]?.includes(to) ? '' : '订单状态不正确'
 }
+
+export const PAID_TEXT = '该订单已支付'
+export const WRONG_POINTS_TEXT = '积分类型与订单不符'
 
 type OrdersState = { orders: Order[]; movements: Map<number, Movement[]>; prepared: Map<string, string> }
 const stores = new WeakMap<Context, () => OrdersState>()
@@ -217,7 +223,8 @@ export function ordersRoutes(router: Router, ctx: Context) {
       const g = catalogue.find((x) => x.productId === Number(b.productId) && x.publishStatus === 1)
       if (!g || Number(b.supplierId) !== g.supplierId) return fail('商品不存在或已下架')
       if (Number(b.customerId) !== user.userId) return fail('下单用户不符')
-      const full = capRefusal(state.orders.filter((o) => o.customerId === user.userId && o.orderStatus === 0).length)
+      // Every order a user ever placed is kept, cancelled ones too: the cap counts them all.
+      const full = capRefusal(state.orders.filter((o) => o.customerId === user.userId).length)
       if (full) return fail(full)
       const sent = b.productSkuId
       const sku = typeof sent === 'object' && sent !== null ? g.skus.find((s) => String(s.indexes) === text((sent as Record<string, unknown>).indexes)) : undefined
@@ -225,7 +232,20 @@ export function ordersRoutes(router: Router, ctx: Context) {
       const count = Number(b.productCnt)
       if (!Number.isInteger(count) || count < 1 || count > 999) return fail('购买数量不正确')
       if (g.oneCategoryId === 1 && count > sku.mallStockRsp.stock) return fail('库存不足')
-      if (!text(b.shippingUser).trim() || !/^1\d{10}$/.test(text(b.shippingUserPhone))) return fail('请填写收货人')
+      const receiver = readText(b.shippingUser, { label: '收货人', kind: 'name', required: '请填写收货人' })
+      if (isRefusal(receiver)) return fail(receiver.message)
+      if (!/^1\d{10}$/.test(text(b.shippingUserPhone))) return fail('请填写收货人')
+      const written = {
+        customerAddr: readText(b.customerAddr, { label: '收货地址', kind: 'address' }),
+        invoiceTime: readText(b.invoiceTime, { label: '备注', kind: 'text' }),
+        fromTime: readText(b.fromTime, { label: '服务日期', kind: 'name' }),
+        startTime: readText(b.startTime, { label: '服务时间', kind: 'name' }),
+      }
+      const wrong = Object.values(written).find(isRefusal)
+      if (wrong) return fail(wrong.message)
+      const fields = written as Record<keyof typeof written, string>
+      // The member's allowance mark, a number or text; nothing else is kept.
+      const districtMoney = typeof b.districtMoney === 'number' || typeof b.districtMoney === 'string' ? String(b.districtMoney).slice(0, 20) : ''
       const points = Number(b.paymentMethod) === 6
       const freight = Math.round(g.freight * 100)
       const total = computedHundredths(b.paymentMoney)
@@ -238,13 +258,10 @@ export function ordersRoutes(router: Router, ctx: Context) {
         paymentMethod: points ? 6 : 1,
         productCnt: count,
         paymentMoney: total / 100,
-        shippingUser: text(b.shippingUser),
+        shippingUser: receiver,
         shippingUserPhone: text(b.shippingUserPhone),
-        customerAddr: text(b.customerAddr),
-        fromTime: text(b.fromTime),
-        startTime: text(b.startTime),
-        invoiceTime: text(b.invoiceTime).slice(0, 200),
-        districtMoney: b.districtMoney ?? '',
+        ...fields,
+        districtMoney,
         createDate: timeText(new Date()),
         pointType: points ? sku.merchant.find((m) => Math.round(m.price * 100) * count + freight === total)?.value : undefined,
       })
@@ -263,7 +280,9 @@ export function ordersRoutes(router: Router, ctx: Context) {
       if (!order || order.paymentMethod === 6) return fail('订单不存在')
       if (order.orderStatus !== 0) return fail('订单已支付或已取消')
       if (Number(req.body.pay) !== Math.round(order.paymentMoney * 100)) return fail('支付金额与订单不符')
-      const pkg = `prepay_id=wx${order.orderId}${state.next++}`
+      // One live payment per order: asking again hands out the one prepared before.
+      const live = [...state.prepared].find(([, id]) => id === order.orderId)?.[0]
+      const pkg = live ?? `prepay_id=wx${order.orderId}${state.next++}`
       state.prepared.set(pkg, order.orderId)
       return ok({ appid: text(req.body.appid), timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + state.next, package: pkg, signType: 'RSA', paySign: 'sign-' + order.orderId })
     }),
@@ -300,8 +319,9 @@ export function ordersRoutes(router: Router, ctx: Context) {
     }),
   )
 
-  // Bare reply: the receiver's name and picture, or empty when no user has the number.
+  // Bare reply: the receiver's name and picture, or empty when no user has the number. Only a signed-in user asks, to transfer points.
   router.route(endpoints.getUser, (req) => {
+    if (!ctx.userOf(req)) return SIGNED_OUT()
     const found = [...ctx.users.values()].find((u) => u.mobile === req.params.mobile)
     return found ? { nickname: found.nickName, imageUrl: found.imageUrl } : ''
   })
@@ -341,8 +361,11 @@ export function ordersRoutes(router: Router, ctx: Context) {
       if (paying) {
         order = ownOrder(user, text(b.tradeNo).split('-')[0])
         if (!order || order.paymentMethod !== 6) return fail('订单不存在')
-        if (order.pointsPaid) return fail('该订单已支付')
+        if (order.pointsPaid) return fail(PAID_TEXT)
+        if (order.orderStatus !== 0) return fail('订单已支付或已取消')
         if (!shop || shop.id !== order.supplierId) return fail('收款店铺与订单不符')
+        // The order's price is in one points type: paying it in another would pay 180 points of a kind worth more.
+        if (order.pointType !== undefined && order.pointType !== type) return fail(WRONG_POINTS_TEXT)
         if (Math.round(order.paymentMoney * 100) !== amount) return fail('支付积分与订单不符')
       }
       if (amount > held) return fail('积分余额不足')
@@ -361,7 +384,12 @@ export function ordersRoutes(router: Router, ctx: Context) {
         }
         record(receiver.userId, { nickName2: user.nickName, addPoints: amount / 100, pointsDesc: desc, typeName, createDate: timeText(new Date()) })
       } else state.shopPoints.set(mobile, (state.shopPoints.get(mobile) ?? 0) + amount)
-      if (order) order.pointsPaid = true
+      // The points and the order move together: a paid order is booked or to be sent at once, whatever happens to the reply.
+      if (order) {
+        order.pointsPaid = true
+        order.orderStatus = paidStatus(order)
+        order.payTime = timeText(new Date())
+      }
       record(user.userId, { nickName2: receiver?.nickName ?? shop?.name ?? '', addPoints: -amount / 100, pointsDesc: desc, typeName, createDate: timeText(new Date()) })
       ctx.log(`[points] user ${user.userId} moved ${amount / 100} ${typeName} to ${mobile}`)
       return ok(null)

@@ -10,6 +10,8 @@ import { fail, ok } from '../envelope'
 import { capRefusal, rules } from '../ownership'
 import { BUILT_IN_PUNCH_ICONS as PUNCH_ICONS, PUNCH_COLOURS, PUNCH_PRESETS } from '../../src/serviceModules/punch/icons'
 import { endpoints } from '../../src/api/endpoints'
+import { isRefusal, readText } from '../fields'
+import { MAX_DAILY_STEPS } from './walkPoint'
 
 export interface Activity {
   id: number
@@ -145,9 +147,9 @@ export function punchRoutes(router: Router, ctx: Context) {
   const may = rules(ctx)
   const isDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(Date.parse(day + 'T00:00:00'))
   /** An activity of a member the user holds. */
-  const find = (user: User, id: unknown) => state.data.activities.find((a) => String(a.id) === text(id) && may.throughMember(user, a.accId))
-  /** The member id sent, when the user holds that member; else ''. */
-  const held = (user: User, accId: unknown) => (may.throughMember(user, accId) ? text(accId) : '')
+  const find = (user: User, id: unknown) => state.data.activities.find((a) => String(a.id) === text(id) && may.keeps(user, a.accId))
+  /** The member id sent, when the user's family keeps that member's records; else ''. */
+  const held = (user: User, accId: unknown) => (may.keeps(user, accId) ? text(accId) : '')
 
   router.route(
     endpoints.addDefault,
@@ -180,8 +182,11 @@ export function punchRoutes(router: Router, ctx: Context) {
       const day = text(req.body.time)
       if (!a || a.accId !== text(req.body.accId)) return fail('活动不存在')
       if (!isDay(day) || day > dayText(new Date())) return fail('不能为未来的日期打卡')
+      // A clock-in is for a day of the calendar the screen shows: this year and the last.
+      if (day < `${new Date().getFullYear() - 1}-01-01`) return fail('打卡日期不正确')
       if (done(a, day)) return fail('今日已完成打卡')
       const num = whole(req.body.num, 0)
+      if (num < 0 || num > MAX_DAILY_STEPS) return fail('步数不正确')
       if (a.count !== '' && a.count > 0 && num < a.count) return fail('步数不足，无法打卡')
       state.data.clocks.push({ activityId: a.id, day, num: a.count !== '' && a.count > 0 ? num : 0, at: timeText(new Date()) })
       return ok(null, '打卡成功')
@@ -231,12 +236,19 @@ export function punchRoutes(router: Router, ctx: Context) {
     withUser((req, user) => {
       const b = req.body
       const accId = held(user, b.accId)
-      const name = text(b.name)
+      const name = readText(b.name, { label: '打卡名称', kind: 'name' })
       if (!accId) return fail('家人不存在')
+      if (isRefusal(name)) return fail(name.message)
       if (!name) return fail('请输入打卡名称')
+      const days = Array.isArray(b.frequencyNextOne) ? b.frequencyNextOne : [b.frequencyNextOne ?? '']
+      const reminders = Array.isArray(b.remindTime) ? b.remindTime : []
+      // The week's days or a count, and reminder times: a handful of short texts each.
+      const short = (v: unknown) => (typeof v === 'string' && v.length <= 10) || (typeof v === 'number' && Number.isFinite(v))
+      if (days.length > 7 || !days.every(short) || reminders.length > 10 || !reminders.every(short)) return fail('打卡设置不正确')
       const slot = whole(b.timeQuantum, -1)
       if (slot < 0 || slot > 3) return fail('请选择打卡时间段')
       const count = whole(b.count, 0)
+      if (count > MAX_DAILY_STEPS) return fail('步数目标不正确')
       const fields = {
         accId,
         name: name.slice(0, 20),
@@ -245,10 +257,10 @@ export function punchRoutes(router: Router, ctx: Context) {
         color: text(b.color),
         count: count > 0 ? count : ('' as const),
         frequency: Math.min(2, Math.max(0, whole(b.frequency, 0))),
-        frequencyNextOne: JSON.stringify(b.frequencyNextOne ?? []),
+        frequencyNextOne: JSON.stringify(Array.isArray(b.frequencyNextOne) ? days : (b.frequencyNextOne ?? [])),
         frequencyNextTow: Math.max(1, whole(b.frequencyNextTow, 1)),
         timeQuanTum: slot,
-        remindTime: JSON.stringify(Array.isArray(b.remindTime) ? b.remindTime : []),
+        remindTime: JSON.stringify(reminders),
         isOpen: 1,
       }
       const existing = text(b.id) ? find(user, b.id) : undefined

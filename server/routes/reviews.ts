@@ -6,7 +6,8 @@
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
 import type { ApiRequest, Router } from '../router'
-import { rules } from '../ownership'
+import { capRefusal, rules } from '../ownership'
+import { isRefusal, readText } from '../fields'
 import { mallReviews, ratingMatches, showReviewsAs, type Review } from './mall'
 import { mallOrders } from './orders'
 import { endpoints } from '../../src/api/endpoints'
@@ -88,8 +89,8 @@ export function reviewsRoutes(router: Router, ctx: Context) {
       if (!order) return fail('订单不存在')
       if (order.orderStatus !== 4) return fail('订单尚未完成')
       if (order.whetherEvaluate !== 0) return fail('该订单已评价')
-      const evaluation = text(b.evaluation).trim()
-      if (!evaluation) return fail('请输入评价信息')
+      const evaluation = readText(b.evaluation, { label: '评价', kind: 'text', required: '请输入评价信息' })
+      if (isRefusal(evaluation)) return fail(evaluation.message)
       const stars = Number(b.starRating)
       if (!Number.isInteger(stars) || stars < 1 || stars > 5) return fail('请选择评分')
       const photos = Array.isArray(b.photos) ? b.photos.filter((p): p is string => typeof p === 'string' && p.length <= 500).slice(0, 6) : []
@@ -100,7 +101,7 @@ export function reviewsRoutes(router: Router, ctx: Context) {
         imageUrl: user.imageUrl,
         nickname: nameOf(user),
         starRating: stars,
-        evaluation: evaluation.slice(0, 200),
+        evaluation,
         createDate: timeText(new Date()),
         photos,
         give: 0,
@@ -159,13 +160,17 @@ export function reviewsRoutes(router: Router, ctx: Context) {
     withUser((req, user) => {
       const root = rootOf(req.body.id)
       if (!root) return fail('评价不存在')
+      const evaluation = readText(req.body.evaluation, { label: '回复', kind: 'text', required: '请输入回复内容' })
+      if (isRefusal(evaluation)) return fail(evaluation.message)
+      const full = capRefusal(socialOf(state, root.id).replies.length)
+      if (full) return fail(full)
       const reply: Reply = {
         id: state.nextReply++,
         parentId: Number(req.body.id),
         anonymity: 0,
         imageUrl: user.imageUrl,
         nickname: nameOf(user),
-        evaluation: text(req.body.evaluation).slice(0, 200),
+        evaluation,
       }
       socialOf(state, root.id).replies.push(reply)
       return ok(null)

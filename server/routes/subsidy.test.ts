@@ -54,7 +54,8 @@ describe('stand-in allowance service', () => {
     const second = as(other)
     // The seeded family's father, known to the second user only through his own existence check.
     expect((await second('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 1, accId: 101, id: '', name: '王建国' })).message).toBe('家人不存在')
-    expect((await second('GET', '/user/v1/accompany/booleanAcc', { mobile: '13900000101' })).data).toEqual({ type: 1, accId: 101 })
+    expect((await second('GET', '/user/v1/accompany/booleanAcc', { mobile: '13900000101' })).data).toEqual({ type: 3, accId: null })
+    expect((await second('GET', '/user/v1/accompany/booleanAcc', { mobile: '13900000101', name: '王建国', idno: '110101193611201233' })).data).toEqual({ type: 1, accId: 101 })
     const id = (await second('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 1, accId: 101, id: '', name: '王建国', birthYear: '1936' })).data
     expect(id).not.toBe(301)
     const own = (await second('GET', '/user/v1/allowance/allowanceFind', { accId: '101' })).data

@@ -9,7 +9,8 @@ import type { ApiRequest, Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok } from '../envelope'
 import { familiesOf, type Member } from './emergency'
-import { rules } from '../ownership'
+import { MAX_RECORDS, rules } from '../ownership'
+import { isBlank, isRefusal, readText } from '../fields'
 import { flatPicture } from './mallPictures'
 import type { StoredPicture } from './upload'
 import { endpoints, services } from '../../src/api/endpoints'
@@ -204,10 +205,27 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
     4: ['name', 'level', 'applyStart', 'applyEnd', 'applyMonth'],
   }
 
-  function save(app: Application, step: number, b: Record<string, unknown>) {
-    for (const field of STEP_FIELDS[step]) if (b[field] !== undefined) app.fields[field] = b[field]
+  const NAME_FIELDS = new Set(['name', 'supportName', 'applyName'])
+  const ADDRESS_FIELDS = new Set(['censusAddress', 'address'])
+  /** A step's fields into the application: plain values, names and addresses by their kind, the rest short texts. */
+  function save(app: Application, step: number, b: Record<string, unknown>): string {
+    const read: Record<string, unknown> = {}
+    for (const field of STEP_FIELDS[step]) {
+      if (b[field] === undefined) continue
+      if (typeof b[field] === 'number' || typeof b[field] === 'boolean' || b[field] === null) read[field] = b[field]
+      else {
+        const value = readText(b[field], { label: field, kind: NAME_FIELDS.has(field) ? 'name' : ADDRESS_FIELDS.has(field) ? 'address' : 'text' })
+        if (isRefusal(value)) return value.message
+        read[field] = value
+      }
+    }
+    Object.assign(app.fields, read)
     app.current = step
+    return ''
   }
+
+  /** The refusal of a step's fields, checked before anything is made of them. */
+  const checkedStep = (step: number, b: Record<string, unknown>) => save({ id: 0, accId: 0, ownerId: 0, status: '', current: 0, fields: {} }, step, b)
 
   /** A later step's application: the one of this id, started by this user for a member he holds. */
   function ownApplication(user: User, id: unknown): Application | undefined {
@@ -221,7 +239,9 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
       const b = req.body
       const step = Number(b.current)
       if (step === 1) {
-        if (!text(b.name).trim()) return fail('请输入姓名')
+        if (isBlank(b.name)) return fail('请输入姓名')
+        const refused = checkedStep(1, b)
+        if (refused) return fail(refused)
         const m = memberForStep1(user, b)
         if (typeof m === 'string') return fail(m)
         // An adopted member's application of the other family stays theirs: this user starts his own.
@@ -238,8 +258,8 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
       if (!app) return fail('申请不存在')
       if (step === 2 || step === 4) {
         if (step === 4 && (!text(b.level) || !text(b.applyStart) || !text(b.applyEnd))) return fail('请选择等级和津贴月份')
-        save(app, step, b)
-        return ok(null)
+        const refused = save(app, step, b)
+        return refused ? fail(refused) : ok(null)
       }
       if (step === 5) {
         if (app.current < 4 || !text(app.fields.photosImg)) return fail('请先完善申请资料')
@@ -248,7 +268,8 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
         const key = applicationKey(app.ownerId, app.accId)
         const list = s().history.get(key) ?? []
         list.unshift(historyEntry({ status: app.status, applyStart: text(app.fields.applyStart), applyEnd: text(app.fields.applyEnd), createDate: timeText(new Date()) }))
-        s().history.set(key, list)
+        // The history keeps the newest submissions: an application sent again and again does not grow it without end.
+        s().history.set(key, list.slice(0, MAX_RECORDS))
         ctx.log(`[subsidy] application ${app.id} submitted for review`)
         return ok(null)
       }
@@ -262,9 +283,9 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
       const b = req.body
       const app = ownApplication(user, b.id)
       if (!app) return fail('申请不存在')
-      if (STEP_FIELDS[3].some((field) => !text(b[field]).trim())) return fail('请上传完整照片')
-      save(app, 3, b)
-      return ok(null)
+      if (STEP_FIELDS[3].some((field) => isBlank(b[field]))) return fail('请上传完整照片')
+      const refused = save(app, 3, b)
+      return refused ? fail(refused) : ok(null)
     }),
   )
 

@@ -10,6 +10,8 @@ import { fail, ok } from '../envelope'
 import { endpoints } from '../../src/api/endpoints'
 
 export const RACE_STANDARD_STEPS = 3000
+/** More steps than anyone walks in a day: a count above it is no count of steps. */
+export const MAX_DAILY_STEPS = 100_000
 export const RACE_POINTS_TOTAL = 500
 const BASE_SIGN_TOTAL = 26
 /** Period 1 raced on the day after this one. */
@@ -95,8 +97,13 @@ export function walkPointRoutes(router: Router, ctx: Context) {
     withUser((req, user) => {
       const id = Number(req.body.pointsActivityId)
       if (!/^\d{8}$/.test(String(req.body.pointsActivityId ?? ''))) return fail('活动不存在')
+      // The race screen signs up for yesterday's activity (its race starts at noon today) or today's, and hands in yesterday's steps.
+      const now = new Date()
+      const today = raceActivity(now, signTotal).pointsActivityId
+      const yesterday = raceActivity(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12), signTotal).pointsActivityId
       const existing = signOf(user.userId, id)
       if (req.body.pointsActivitySignId === undefined) {
+        if (id !== today && id !== yesterday) return fail('活动不存在')
         if (existing) return fail('您已报名本期活动')
         state.data.signUps.push({ pointsActivitySignId: state.data.nextId++, userId: user.userId, pointsActivityId: id, steps: 0 })
         ctx.log(`[race] user ${user.userId} signed up for ${id}`)
@@ -106,6 +113,7 @@ export function walkPointRoutes(router: Router, ctx: Context) {
       if (existing.steps > 0) return fail('您已提交过成绩')
       const steps = Number(req.body.steps)
       if (!Number.isFinite(steps) || steps < RACE_STANDARD_STEPS) return fail(`达到${RACE_STANDARD_STEPS}步才能提交成绩`)
+      if (steps > MAX_DAILY_STEPS) return fail('步数不正确')
       existing.steps = Math.floor(steps)
       return ok(null, '提交成功')
     }),

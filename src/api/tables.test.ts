@@ -100,6 +100,7 @@ interface Row extends Endpoint {
   json: boolean
   loading: boolean
   tokenFree: boolean
+  session: boolean
   organId: number | string | undefined
   call: Record<string, unknown> | undefined
   sent: Record<string, unknown>
@@ -110,13 +111,14 @@ const PROBE = { probe: 'p' }
 /**
  * What each function sets beside its method, path and reply (those come from
  * the table itself): "json" content type, "loading" indicator shown, "free"
- * token-free (prod list), "organ" organId option 1. Every declared function
+ * token-free (prod list), "session" token-free but carrying the session when
+ * signed in, "organ" organId option 1. Every declared function
  * has its line.
  */
 const FLAGS: Record<string, string> = {
   'userApi.sendVerificationCode': 'json free',
   'userApi.myProfile': '',
-  'userApi.stepMonitorApp': 'free',
+  'userApi.stepMonitorApp': '',
   'userApi.booleanAcc': '',
   'userApi.addAccUser': '',
   'userApi.addNotifyOrganUser': '',
@@ -152,8 +154,8 @@ const FLAGS: Record<string, string> = {
 
   'emergencyHomeApi.emcyHome': 'json',
 
-  'healthApi.contingencyData': 'json free',
-  'healthApi.selectEmcyEventPage': 'json free',
+  'healthApi.contingencyData': 'json',
+  'healthApi.selectEmcyEventPage': 'json',
   'healthApi.accompanyList': 'json',
   'healthApi.contingencyStep': 'json',
   'healthApi.contingencySleep': 'json',
@@ -193,8 +195,8 @@ const FLAGS: Record<string, string> = {
   'mallApi.selectPageGoods': 'json free',
   'mallApi.selectGoods': 'json loading free',
   'mallApi.selectPage': 'json free',
-  'mallApi.selectOrgan': 'json free',
-  'mallApi.selectOrganList': 'json loading free',
+  'mallApi.selectOrgan': 'json free session',
+  'mallApi.selectOrganList': 'json loading free session',
   'mallApi.updateOrgan': 'json',
   'mallApi.AddOrder': 'json',
   'mallApi.createWxPayOrder': 'json',
@@ -215,7 +217,7 @@ const FLAGS: Record<string, string> = {
   'addressApi.deleteAddr': 'json',
 
   'reviewApi.addEvaluate': 'json',
-  'reviewApi.findAllProduct': 'json free',
+  'reviewApi.findAllProduct': 'json free session',
   'reviewApi.findNum': 'json',
   'reviewApi.giveLike': 'json',
   'reviewApi.addEvaluationReply': 'json',
@@ -289,6 +291,7 @@ function rowOf(declaration: Endpoint & { table: string; name: string }): Row {
     json: flags.includes('json'),
     loading: flags.includes('loading'),
     tokenFree: flags.includes('free'),
+    session: flags.includes('session'),
     organId: flags.includes('organ') ? 1 : undefined,
     call: fields.length ? Object.fromEntries(fields.map((field) => [field, sample(field)])) : PROBE,
     sent: fields.length ? {} : PROBE,
@@ -353,7 +356,7 @@ describe('the server API tables', () => {
     expect(call.options?.isShowLoadding).toBe(r.loading)
     expect(http.loading).toBe(r.loading)
     expect(call.options?.organId).toBe(r.organId)
-    if (r.tokenFree) {
+    if (r.tokenFree && !r.session) {
       expect(http.headers.token).toBeUndefined()
       expect(http.headers.sign).toBeUndefined()
     } else {
@@ -413,9 +416,9 @@ describe('the health table', () => {
     expect(http.headers['Content-Type']).toBe('application/json')
   })
 
-  it('selectEmcyEventPage goes out without token headers, with paramsBody as its JSON body', async () => {
+  it('selectEmcyEventPage goes out with the token headers, with paramsBody as its JSON body', async () => {
     const { http } = await send('healthApi', 'selectEmcyEventPage', { paramsBody: { accId: 2, pageNo: 1, pageSize: 10 }, organId: '1' })
-    expect(http.headers.token).toBeUndefined()
+    expect(http.headers.token).toBe('t')
     expect(JSON.parse(http.body ?? '')).toEqual({ accId: 2, pageNo: 1, pageSize: 10 })
   })
 
@@ -426,10 +429,13 @@ describe('the health table', () => {
 })
 
 describe('the mall tables', () => {
-  it.each(['selectGoods', 'selectOrganList'])('%s shows the loading indicator and goes out without token headers', async (name) => {
+  it.each([
+    ['selectGoods', undefined],
+    ['selectOrganList', 't'],
+  ])('%s shows the loading indicator and, signed in, goes out with the token %s', async (name, token) => {
     const { http } = await send('mallApi', name, PROBE)
     expect(http.loading).toBe(true)
-    expect(http.headers.token).toBeUndefined()
+    expect(http.headers.token).toBe(token)
   })
 
   it('selectOrderPage shows the loading indicator and goes out with the token headers', async () => {

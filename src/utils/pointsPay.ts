@@ -56,17 +56,24 @@ export async function confirmPointsOrder(orderId: Id, status: 1 | 2): Promise<bo
   return true
 }
 
+/** The trade number of each payment whose reply was lost: tried again, it is the same payment, with the same request. */
+const unansweredTrades = new Map<string, string>()
+
 export async function payWithPoints(payment: PointsPayment, now: () => number = Date.now): Promise<PointsPayOutcome> {
   if (!pointsMoved(payment.orderId)) {
+    const order = String(payment.orderId)
+    const tradeNo = unansweredTrades.get(order) ?? `${payment.orderId}-${POINTS_SHOPPING}-${now()}`
+    unansweredTrades.set(order, tradeNo)
     const reply = await pointsApi.updateUserPoints({
       mobile: payment.shopMobile,
       addPoints: payment.points,
       pointsDesc: POINTS_SHOPPING,
       userPointsId: payment.payer,
       type: payment.pointType,
-      tradeNo: `${payment.orderId}-${POINTS_SHOPPING}-${now()}`,
+      tradeNo,
       isPay: 1,
     })
+    unansweredTrades.delete(order)
     if (!accepted(reply)) return 'unpaid'
     remember(payment.orderId, payment.status)
     showToast({ title: PAID_TEXT, icon: 'none' })

@@ -35,7 +35,9 @@ describe('isNeedToken', () => {
     ['/user/mall/selectPageGoods', false],
     ['/api/academy/region/selectPageRegion', false],
     ['/guardian/v1/web/emcy/vip/doLogin', false],
-    ['/user/contingency/data', false],
+    ['/user/contingency/data', true],
+    ['/user/emcyEvent/selectEmcyEventPage', true],
+    ['/user/contingency/stepMonitorApp', true],
     ['/doLogin', true],
     ['contingency/data', true],
     ['/user/v1/profile', true],
@@ -59,8 +61,16 @@ describe('headers', () => {
     localStorage.setItem('organId', '7')
     const fetch = stubFetch()
     await post('/user/v1/updateUserDetail', { a: 1 }, { contentType: 'json', organId: 1 })
-    expect(fetch.sent[0].headers).toEqual({ 'Content-Type': 'application/json', token: 't1', extra: 'x', sign: 't1', uid: '1001', organId: '7' })
+    expect(fetch.sent[0].headers).toEqual({ 'Content-Type': 'application/json', token: 't1', extra: 'x', sign: 't1', uid: '1001', organId: '7', 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(fetch.sent[0].body).toEqual({ a: 1 })
+  })
+
+  it.each(['/user/mall/selectOrganList', '/user/mall/selectOrgan', '/user/evaluate/findAllProduct'])('sends the session with %s when signed in, and goes out without one when not', async (path) => {
+    const fetch = stubFetch()
+    await post(path, {})
+    storeToken({ token: 't1' })
+    await post(path, {})
+    expect(fetch.sent.map((sent) => sent.headers.token)).toEqual([undefined, 't1'])
   })
 
   it('sends no token headers on a token-free path even when signed in', async () => {

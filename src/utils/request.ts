@@ -5,7 +5,7 @@
  * reply. Whether any other reply is a success is for the caller to decide.
  */
 import { appConfig } from '@/config'
-import { isTokenFreePath } from '@/config/tokenFree'
+import { carriesSessionWhenSignedIn, isTokenFreePath } from '@/config/tokenFree'
 import { globalData } from '@/appObject'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { toldUser } from '@/kit/told'
@@ -15,6 +15,7 @@ import { storage } from '@/kit/storage'
 import { $showModal } from '@/modal/service'
 import { LOGIN_CHOOSER } from '@/config/screens'
 import { appToken, TOKEN_KEY } from './Cache'
+import { REQUEST_ID_HEADER, requestIds } from './requestId'
 
 export { LOGIN_CHOOSER }
 
@@ -92,7 +93,7 @@ export function buildHeaders(path: string, contentType: string | undefined, opti
     const auth = appToken.generateAuthHeaders()
     if (!auth) return 'not-signed-in'
     Object.assign(headers, auth)
-  }
+  } else if (carriesSessionWhenSignedIn(path)) Object.assign(headers, appToken.generateAuthHeaders() ?? {})
   if (optionOrganId !== undefined) headers.organId = String(optionOrganId)
   const userId = storage.get(USER_ID_KEY)
   const organId = storage.get(ORGAN_ID_KEY)
@@ -123,7 +124,9 @@ export async function sendRequest<T = unknown>(
     raiseLoginPrompt()
     throw new RequestRefused(built)
   }
-  const header = { ...headers, ...built }
+  // A write carries its action's request id; a GET changes nothing that a repeat could do twice.
+  const write = method === 'GET' ? undefined : requestIds.idFor({ method, path, data, session: built.token ?? '' })
+  const header = write ? { ...headers, ...built, [REQUEST_ID_HEADER]: write.id } : { ...headers, ...built }
   if (settings.isShowLoadding) showLoading(settings.loaddingMsg)
   try {
     let reply: Awaited<ReturnType<typeof httpRequest<T>>>
@@ -131,10 +134,12 @@ export async function sendRequest<T = unknown>(
       reply = await httpRequest<T>({ url: appConfig.server + path, method, data: { ...(data ?? {}) }, header, dataType: settings.dataType })
     } catch (failure) {
       if (!isTransferFailure(failure)) throw failure
+      write?.lost()
       // No reply: the user learns it here, once, and the caller's promise still rejects with the failure record.
       showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
       throw toldUser(failure)
     }
+    write?.answered()
     if (isSignedElsewhere(reply.data)) {
       showToast({ title: SIGNED_ELSEWHERE_TEXT, icon: 'none' })
       storage.clear()

@@ -120,7 +120,8 @@ describe('what the worker stores', () => {
       const reply = await fetch('/user/profit/getImage', { method: 'POST', body: form, headers: { token, sign: token } })
       return ((await reply.json()) as { data: string }).data
     }, token)
-    expect(uploaded).toMatch(/\/photos\/[^/]+\.png$/)
+    // An upload is a person's picture: it is served by its signed link only.
+    expect(uploaded).toMatch(/\/photos\/[^/?]+\.png\?expires=\d+&signature=[\w-]+$/)
     const pictures = [uploaded, '/photos/subsidy/front.png', '/photos/subsidy/photo.png']
     await page.evaluate(
       (sources) =>
@@ -147,6 +148,7 @@ describe('what the worker stores', () => {
     expect(cached['tavrel-mall-pictures'].filter((path) => !path.startsWith('/photos/mall/'))).toEqual([])
     const outsideTheBuild = cached[precache].filter((path) => !/^\/(?:index\.html|manifest\.webmanifest|icons\/[\w-]+\.png|assets\/[\w.-]+)$/.test(path))
     expect(outsideTheBuild).toEqual([])
-    expect(Object.values(cached).flat().filter((path) => pictures.some((picture) => picture.endsWith(path)))).toEqual([])
+    const pathOf = (address: string) => new URL(address, 'http://local').pathname
+    expect(Object.values(cached).flat().filter((path) => pictures.some((picture) => pathOf(picture) === pathOf(path)))).toEqual([])
   })
 })

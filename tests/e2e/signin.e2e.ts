@@ -113,7 +113,7 @@ describe('account and settings', () => {
     expect(change.body).toEqual({ mobile: '13800000001', nickName: '李叔', gender: '1', imageUrl: '' })
   })
 
-  it('signs out from settings: every stored key is gone and the health tab shows', async () => {
+  it('signs out from settings: every stored key is gone, the session is over on the server and the health tab shows', async () => {
     const { page } = await harness.newPhone()
     await harness.signIn(page)
     await page.evaluate(() => {
@@ -127,6 +127,11 @@ describe('account and settings', () => {
     await screenOf(page, 'myModules/setPage/setPage').getByText('退出登录').tap()
     await expect.poll(() => topPath(page)).toBe('pages/index/index')
     await expect.poll(() => storedKeys(page)).toEqual([])
-    expect(await requestsTo('/s/logout')).toEqual([])
+    await expect.poll(async () => (await requestsTo('/s/logout')).length).toBe(1)
+    const [logout] = await requestsTo('/s/logout')
+    const token = String(logout.headers.token)
+    expect(token).toMatch(/^tk/)
+    // A copy of the token kept elsewhere is dead too.
+    expect(await page.evaluate((t) => fetch('/user/v1/profile', { headers: { token: t, sign: t } }).then((r) => r.json()), token)).toMatchObject({ code: 405 })
   })
 })

@@ -1,18 +1,21 @@
-import { describe, expect, it, vi } from 'vitest'
-import { stubFetch } from '@/test/fetch'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { stubFetch, storeToken } from '@/test/fetch'
 import { mountScreens, testConfig } from '@/test/screens'
 import { fetchAlarms } from './warn'
 
 const toasts = vi.hoisted(() => [] as unknown[])
 vi.mock('@/kit/feedback', () => ({ showToast: (o: unknown) => toasts.push(o), showLoading: () => undefined, hideLoading: () => undefined }))
 
+// A member's alarms are asked for with the session that holds him.
+beforeEach(() => storeToken({ token: 'tk-family' }))
+
 describe('alarm pages', () => {
-  it('asks for ten alarms of page n as the JSON body, with the organisation option and without a sign-in', async () => {
+  it('asks for ten alarms of page n as the JSON body, with the organisation option and the session', async () => {
     const server = stubFetch({ code: 20000, message: '', data: { records: [{ contingencyEvent: '4', createDate: '2024-05-12 08:00:00' }], total: 25 } })
     const page = await fetchAlarms(12, 3)
     expect(server.sent[0].url).toMatch(/\/user\/emcyEvent\/selectEmcyEventPage$/)
     expect(server.sent[0].body).toEqual({ accId: 12, pageNo: 3, pageSize: 10 })
-    expect(server.sent[0].headers.token).toBeUndefined()
+    expect(server.sent[0].headers.token).toBe('tk-family')
     expect(server.sent[0].headers.organId).toBe('1')
     expect(page).toEqual({ rows: [{ contingencyEvent: '4', createDate: '2024-05-12 08:00:00' }], total: 25, received: 1 })
   })

@@ -13,7 +13,7 @@ import { openAccount, openAddresses, signOut } from './setPage'
 beforeEach(() => setActivePinia(createPinia()))
 
 describe('settings', () => {
-  it('signing out clears every stored key and shows the health tab, without asking the server', async () => {
+  it('signing out clears every stored key and shows the health tab; without a session the server is not asked', async () => {
     const fetchStub = vi.fn()
     vi.stubGlobal('fetch', fetchStub)
     for (const key of ['APP_TOKEN', 'userId', 'organId', 'openId', 'unionId', 'History', 'address', 'pointAdd']) localStorage.setItem(key, '"x"')
@@ -24,6 +24,21 @@ describe('settings', () => {
     expect([session.signedIn, session.userId, session.profile]).toEqual([false, '', null])
     expect(nav.calls).toEqual([['switchTab', '/pages/index/index']])
     expect(fetchStub).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
+  })
+
+  it('signing out with a session ends it on the server too, sending the token the phone held', async () => {
+    const fetchStub = vi.fn(async () => new Response('{"status":1}', { status: 200, headers: { 'content-type': 'application/json' } }))
+    vi.stubGlobal('fetch', fetchStub)
+    localStorage.setItem('APP_TOKEN', JSON.stringify(JSON.stringify({ token: 'tk1001-live' })))
+    const session = useSession()
+    expect(session.signedIn).toBe(true)
+    await signOut()
+    expect(localStorage.length).toBe(0)
+    expect(fetchStub).toHaveBeenCalledTimes(1)
+    const [url, init] = fetchStub.mock.calls[0] as unknown as [string, RequestInit]
+    expect(String(url)).toMatch(/\/s\/logout$/)
+    expect(new Headers(init.headers).get('token')).toBe('tk1001-live')
     vi.unstubAllGlobals()
   })
 
