@@ -126,8 +126,7 @@ export function myOrdersRoutes(router: Router, ctx: Context) {
     state.movements.set(SEED_USER.userId, seedMovements())
     tracks = seedTracks()
   }
-  seed()
-  // Registered after the order routes: their reset has rebuilt the orders already.
+  // Laid here and at every reset, after the order routes' own reset has rebuilt the orders.
   ctx.onReset(seed)
 
   // The tracking number as the client forms it: for SF Express, ":" and the receiver's last four digits follow it.
