@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { paymentLink } from '../../server/routes/offlinePay'
+import { paymentLink, shopPaymentLinks } from '../../server/routes/offlinePay'
 import { screenOf, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
@@ -266,6 +266,14 @@ describe('offline payment', () => {
     await expect(success.getByText('老友&邻里之家?100%').isVisible()).resolves.toBe(true)
     await success.getByRole('button', { name: '去报名' }).tap()
     await expect.poll(() => topPath(page)).toBe('healthyModules/walkPoint/walkPoint')
+  })
+
+  it('opens the offline payment of the shop whose printed payment link a browser opens', async () => {
+    const page = await phone(false)
+    const [link] = shopPaymentLinks(harness.baseUrl).filter((l) => l.includes('shopId=6&'))
+    await page.goto(link)
+    await expect.poll(() => topPath(page)).toBe('serviceModules/offlinePay/offlinePay')
+    await expect.poll(() => screenOf(page, 'serviceModules/offlinePay/offlinePay').locator('.offline-pay__shop').innerText()).toBe('老友&邻里之家?100%')
   })
 
   it('shows its empty state for a payment link that names no shop', async () => {
