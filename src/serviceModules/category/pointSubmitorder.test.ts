@@ -89,9 +89,9 @@ async function pointsOrder(replies: Record<string, unknown>) {
 describe('points order', () => {
   it('shows the price and freight in points, and makes, pays and sets the order in that order', async () => {
     const screen = await pointsOrder({})
-    expect(screen.text()).toContain('180惠民积分')
-    expect(screen.text()).toContain('5积分')
-    expect(screen.text()).toContain('185惠民积分')
+    expect(screen.text()).toContain('180.00惠民积分')
+    expect(screen.text()).toContain('5.00积分')
+    expect(screen.text()).toContain('185.00惠民积分')
     await screen.tap('提交订单')
     expect(screen.sentTo('/user/mall/AddOrder')[0].body).toMatchObject({ paymentMethod: 6, orderMoney: 185, districtMoney: 102, customerAddr: '幸福路1号', type: 11 })
     const [move] = screen.sentTo('/api/financial/points/updateUserPoints')

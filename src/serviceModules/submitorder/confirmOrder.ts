@@ -9,7 +9,7 @@ import { mallApi } from '@/api/mallApi'
 import type { FamilyEntry } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
 import { redirectTo } from '@/kit/screens'
-import { amountOf, decimalText, fromHundredths, totalHundredths } from '@/utils/money'
+import { amountOf, fromHundredths, moneyText, pointsText, totalHundredths } from '@/utils/money'
 import { openPayPage, wechatReady } from '@/utils/miniProgramPay'
 import { isId, isObject, queryRecord } from '@/utils/queryRecord'
 import { keepRecord, keptRecord } from '@/store/kept'
@@ -77,12 +77,11 @@ export { isGoods }
 /** The money total in fen: the SKU's price × count + freight. */
 export const moneyTotal = (q: OrderQuery) => totalHundredths(q.sku.price, q.sheet.productCnt, q.sheet.shippingMoney)
 
-/** "免运费" for no freight, else money with two decimals after its sign, or points as they are before their unit. */
+/** "免运费" for no freight, else the freight in money or in points. */
 export function freightLine(freight: unknown, inPoints = false): string {
   const amount = amountOf(freight)
   if (!Number.isFinite(amount) || amount === 0) return '免运费'
-  const hundredthsOf = totalHundredths(amount, 1, 0)
-  return inPoints ? `${fromHundredths(hundredthsOf)}积分` : `￥${decimalText(hundredthsOf)}`
+  return inPoints ? pointsText(amount) : moneyText(amount)
 }
 
 /** The receiver of an order: a delivery address or a family member. */
