@@ -155,7 +155,10 @@ export function toEchartsOption(settings: ChartSettings): Record<string, unknown
     animation: settings.animation ?? true,
     backgroundColor: settings.background ?? CHART_DEFAULTS.background,
     textStyle: { fontSize },
-    grid: { left: 8, right: 16, top: 24, bottom: settings.legend === false ? 8 : 32, containLabel: true },
+    // The first and last labels reach past the plot by half their width, which the grid
+    // keeps inside the canvas: no margin beside them, so that a 320 px phone still has
+    // room between neighbouring labels (the blood-pressure chart's five over eight readings).
+    grid: { left: 0, right: 0, top: 24, bottom: settings.legend === false ? 8 : 32, containLabel: true },
     legend: { show: settings.legend ?? true, bottom: 0, textStyle: { fontSize } },
     tooltip: {
       trigger: 'axis',
