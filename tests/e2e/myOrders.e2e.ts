@@ -92,7 +92,7 @@ describe('my orders', () => {
     const page = await phone()
     await open(page, `${ORDERS}?status=0`)
     const haircut = card(page, '上门理发')
-    await expect.poll(() => haircut.locator('.order-card__total').innerText()).toBe('合计: 360积分')
+    await expect.poll(() => haircut.locator('.order-card__total').innerText()).toBe('合计: 360.00积分')
     await tapThrice(haircut.getByRole('button', { name: '积分付款' }))
     await expect.poll(() => toast(page, '操作成功').count()).toBeGreaterThan(0)
     const moved = await requestsTo('/api/financial/points/updateUserPoints')
