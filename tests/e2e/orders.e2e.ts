@@ -201,7 +201,8 @@ describe('points order', () => {
     await expect.poll(() => toast(page, '积分余额不足').count()).toBeGreaterThan(0)
     expect(await requestsTo('/user/mall/AddOrder')).toHaveLength(0)
 
-    // The lunch, opened the same way, costs 180 of them.
+    // The lunch, opened the same way in a fresh start, costs 180 of them.
+    await page.goto('about:blank')
     const lunch = await orderFromDetail(page, 'serviceModules/category/pointGoodsDetail?goodsId=18', '立即购买', POINTS_ORDER)
     await expect.poll(() => lunch.locator('.confirm-order__bar').innerText()).toContain('180.00惠民积分')
     await expect.poll(() => lunch.locator('.order-receiver').innerText()).toContain('李秀英')
