@@ -19,7 +19,7 @@ import { createRepeatWatch } from './repeatedWrites'
 import { markPaid } from './routes/emergency'
 import { markBillsPaid } from './routes/gates'
 import { completeMallPayment } from './routes/myOrders'
-import { shopPaymentLinks } from './routes/offlinePay'
+import { PAYMENT_LINK_PATH, paymentScreenAddress, shopPaymentLinks } from './routes/offlinePay'
 import { serveStatic } from './static'
 
 export interface ServerOptions {
@@ -235,6 +235,11 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
         if (!picture || !links.allows(name, url.searchParams)) return send(res, 404, refusal(404, 'no such picture'))
         res.writeHead(200, { 'content-type': picture.type, 'content-length': picture.data.length, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=86400' })
         return res.end(method === 'HEAD' ? undefined : picture.data)
+      }
+
+      if ((method === 'GET' || method === 'HEAD') && path === PAYMENT_LINK_PATH) {
+        res.writeHead(302, { location: paymentScreenAddress(ctx.publicOrigin + path + url.search), 'cache-control': 'no-cache' })
+        return res.end()
       }
 
       const route = router.match(method, path)

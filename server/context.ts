@@ -30,6 +30,7 @@ export interface Context {
   /** Text messages the back-end "sent", newest last; the test control reads them. */
   outbox: Array<{ to: string; text: string; at: number }>
   sendSms(to: string, text: string): void
+  /** Lays a route module's seed now, and again at every reset: the module never lays it itself as well. */
   onReset(reseed: () => void): void
   /** Each route module's records by name, read whole: the tests check that a refused request changed none of them. */
   records: Map<string, () => unknown>

@@ -119,7 +119,7 @@ export interface Rules {
   seesProfile(user: User, profile: GateProfile): boolean
   /** A gate profile the user may change or delete: his own, or one hanging on an approved profile of his. */
   mayChangeProfile(user: User, profile: GateProfile): boolean
-  /** The approved owner of a room sees its bills. */
+  /** The approved residents of a room (its owner, family members and tenants, not its visitors) see and pay its bills. */
   seesBills(user: User, roomId: unknown): boolean
 }
 
@@ -176,7 +176,7 @@ export function rules(ctx: Context, now: () => number = () => Date.now()): Rules
       return profile.userId === user.userId || seen.has(profile.userProfileId) || seen.has(Number(profile.userProfile4))
     },
     mayChangeProfile: (user, profile) => profile.userId === user.userId || approvedProfiles(user).some((own) => same(profile.userProfile4, own.userProfileId)),
-    seesBills: (user, roomId) => approvedProfiles(user).some((p) => p.userProfileRole === GATE_ROLE.owner && same(roomId, p.userProfileRoom)),
+    seesBills: (user, roomId) => approvedProfiles(user).some((p) => p.userProfileRole !== GATE_ROLE.visitor && same(roomId, p.userProfileRoom)),
   }
   return r
 }

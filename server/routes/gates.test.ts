@@ -158,10 +158,23 @@ describe('gate profiles and who sees them', () => {
     expect(seen.map((p) => [p.userProfileName, p.userProfileStatus])).toEqual([['访客', 2]])
   })
 
-  it("shows a room's bills to its approved owner only", async () => {
+  it("shows a room's bills to its approved owner, family members and tenants, and lets them pay", async () => {
     const bills = (profileId: number, token: string) => call('POST', '/user/selectPaymentBillPage', { userProfileId: profileId, roomId: 11, paymentBillStatus: 0, pageNo: 1, pageSize: 10 }, token)
+    const owners = (await bills(501, token)).list!
+    expect(owners.length).toBeGreaterThan(0)
+    for (const [profileId, resident] of [[502, 'family'], [503, 'tenant']] as const) {
+      const session = as(resident)
+      expect((await bills(profileId, session)).list).toEqual(owners)
+      const [bill] = owners as unknown as Array<{ paymentBillId: number; receivablePrice: number }>
+      const pay = { pay: Math.round(bill.receivablePrice * 100), orderIdPay: `Payment_${bill.paymentBillId}-`, supplierId: 1, openId: 'o' }
+      expect((await call('POST', '/user/v1/wx/createWxPayOrderPayment', pay, session)).code).toBe(20000)
+    }
+    // Another user's profile, a profile under review and a visitor's pass see none.
+    expect((await bills(501, as('family'))).message).toBe('用户信息不存在')
+    profileOf(502).userProfileStatus = 2
     expect((await bills(502, as('family'))).message).toBe('用户信息不存在')
-    profileOf(501).userProfileStatus = 2
-    expect((await bills(501, token)).message).toBe('用户信息不存在')
+    profileOf(602).userId = GATE_USERS.tenant.userId
+    profileOf(503).userProfileStatus = 1
+    expect((await bills(602, as('tenant'))).message).toBe('用户信息不存在')
   })
 })

@@ -10,7 +10,7 @@ import { fail, ok } from '../envelope'
 import type { Router } from '../router'
 import { seedGoods } from './mall'
 import { seedMine } from './mine'
-import { mallOrders, seedOrderRecord, type Movement, type Order } from './orders'
+import { mallOrders, seedOrderRecord, skuLine, type Movement, type Order } from './orders'
 import { markOfflinePaid } from './offlinePay'
 import { endpoints } from '../../src/api/endpoints'
 
@@ -78,8 +78,7 @@ export function seedMyOrders(): Array<Order & { pointType?: string }> {
       paymentMethod: 6,
       paymentMoney: general(28),
       pointType: '1',
-      // A points order's SKU carries its price in the points paid.
-      productSkuId: JSON.stringify({ ...goods.find((g) => g.productId === 28)!.skus[0], price: general(28) }),
+      productSkuId: skuLine(goods.find((g) => g.productId === 28)!.skus[0], { price: general(28) }),
     }),
     make(1002, 14, 3),
     make(1003, 13, 4, { whetherEvaluate: 1, shippingTime: ago(200), shippingCompName: '中通快递', shippingSn: 'ZT7300012340' }),
@@ -126,8 +125,7 @@ export function myOrdersRoutes(router: Router, ctx: Context) {
     state.movements.set(SEED_USER.userId, seedMovements())
     tracks = seedTracks()
   }
-  seed()
-  // Registered after the order routes: their reset has rebuilt the orders already.
+  // Laid here and at every reset, after the order routes' own reset has rebuilt the orders.
   ctx.onReset(seed)
 
   // The tracking number as the client forms it: for SF Express, ":" and the receiver's last four digits follow it.

@@ -24,8 +24,17 @@ interface OfflineOrder {
   paid: boolean
 }
 
+export const PAYMENT_LINK_PATH = '/pay/offline'
+
 /** The link a shop's payment code opens; the app receives it URI-encoded in `q`. */
-export const paymentLink = (origin: string, shopId: number) => `${origin}/pay/offline?shopId=${shopId}&from=code`
+export const paymentLink = (origin: string, shopId: number) => `${origin}${PAYMENT_LINK_PATH}?shopId=${shopId}&from=code`
+
+/**
+ * Where a payment link opened in a browser leads: the offline payment screen,
+ * handed the link as a scanned code hands it. Served as it stands, index.html
+ * would look for its scripts under /pay/ and draw nothing.
+ */
+export const paymentScreenAddress = (link: string) => `/#/serviceModules/offlinePay/offlinePay?q=${encodeURIComponent(link)}`
 
 /** Every seeded shop's payment link, for the start-up log. */
 export const shopPaymentLinks = (origin: string) => seedMine().centres.map((shop) => paymentLink(origin, shop.id))

@@ -166,3 +166,31 @@ describe('stand-in addresses', () => {
     ])
   })
 })
+
+describe("a points order's line", () => {
+  const listed = async (orderStatus?: number) =>
+    (await call('POST', '/user/mall/selectOrderPage', { customerId: SEED_USER.userId, name: '', orderStatus, pageNo: 1, pageSize: 100 })).data.list as Array<{
+      orderId: string
+      productSkuId: string
+      paymentMoney: number
+    }>
+
+  it.each([
+    ['local points', '419001', 1],
+    ['general points', '1', 2],
+  ])('keeps its SKU priced in the %s paid, so that price × count makes the total', async (_case, type, count) => {
+    const price = lunch.skus[0].merchant.find((m) => m.value === type)!.price
+    const { data: orderId } = await call('POST', '/user/mall/AddOrder', sheet({ paymentMethod: 6, productCnt: count, orderMoney: price * count, paymentMoney: price * count }))
+    const order = (await listed()).find((o) => o.orderId === orderId)!
+    expect(JSON.parse(order.productSkuId).price).toBe(price)
+    expect(order.paymentMoney).toBe(price * count)
+  })
+
+  it('keeps a money order priced in yuan, and the seeded points order in its points', async () => {
+    const { data: orderId } = await call('POST', '/user/mall/AddOrder', sheet())
+    const rows = await listed()
+    expect(JSON.parse(rows.find((o) => o.orderId === orderId)!.productSkuId).price).toBe(lunch.skus[0].price)
+    const seeded = rows.find((o) => o.orderId === 'M20260005')!
+    expect(JSON.parse(seeded.productSkuId).price).toBe(seeded.paymentMoney)
+  })
+})

@@ -81,6 +81,11 @@ function hundredths(v: unknown): number {
 /** Hundredths of an amount as a computed number (a total may carry float noise). */
 const computedHundredths = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v * 100) : hundredths(v))
 
+/** The SKU line an order keeps: a points order's carries its price in the points paid, as my orders and the order detail show it. */
+export function skuLine(sku: SeedGoods['skus'][number], pointsPrice?: { price: number }): string {
+  return JSON.stringify(pointsPrice ? { ...sku, price: pointsPrice.price } : sku)
+}
+
 function categoryName(g: SeedGoods): [string, string] {
   const two: Record<number, string> = { 7: '智能设备', 2: '健康美食', 11: '生活服务', 19: '护理服务' }
   return [g.oneCategoryId === 1 ? '物品类' : '服务类', two[g.twoCategoryId] ?? '']
@@ -150,7 +155,7 @@ function seedOrders(goods: SeedGoods[], shops: Shop[]): Order[] {
     make(2, 15, 1, { fromTime: '2026-12-30', startTime: '09:00', shippingUser: '李秀英', shippingUserPhone: '13900000102', customerAddr: '幸福路1号' }),
     make(3, 14, 5),
     make(4, 13, 4),
-    make(5, 18, 2, { paymentMethod: 6, paymentMoney: 216 }),
+    make(5, 18, 2, { paymentMethod: 6, paymentMoney: 216, pointType: '1', productSkuId: skuLine(goods.find((x) => x.productId === 18)!.skus[0], { price: 216 }) }),
   ]
 }
 
@@ -252,9 +257,10 @@ export function ordersRoutes(router: Router, ctx: Context) {
       const expected = points ? sku.merchant.map((m) => Math.round(m.price * 100) * count + freight) : [Math.round(sku.price * 100) * count + freight]
       if (!expected.includes(total) || computedHundredths(b.orderMoney) !== total) return fail('订单金额有误')
       const shop = shops.find((s) => s.id === g.supplierId)
+      const pointsPrice = points ? sku.merchant.find((m) => Math.round(m.price * 100) * count + freight === total) : undefined
       const order = seedOrderRecord(g, shop, `M2026${String(state.next++).padStart(4, '0')}`, 0, {
         customerId: user.userId,
-        productSkuId: JSON.stringify(sku),
+        productSkuId: skuLine(sku, pointsPrice),
         paymentMethod: points ? 6 : 1,
         productCnt: count,
         paymentMoney: total / 100,
@@ -263,7 +269,7 @@ export function ordersRoutes(router: Router, ctx: Context) {
         ...fields,
         districtMoney,
         createDate: timeText(new Date()),
-        pointType: points ? sku.merchant.find((m) => Math.round(m.price * 100) * count + freight === total)?.value : undefined,
+        pointType: pointsPrice?.value,
       })
       // A free order needs no payment.
       if (total === 0) order.orderStatus = g.oneCategoryId === 1 ? 2 : 1

@@ -4,6 +4,7 @@
  * under another user. Judged by the reply's `data`; a reply without one is a
  * refusal whose message is shown.
  */
+import { idNumberText } from '@/utils/idNumber'
 import { userApi, type FamilyCheckQuery } from '@/api/userApi'
 import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
@@ -33,7 +34,7 @@ export function readFamilyExistence(reply: unknown): FamilyExistence {
 
 /** Asks the server; a refusal has shown its message already. */
 export async function checkFamilyExistence(person: FamilyCheckQuery): Promise<FamilyExistence> {
-  const answer = readFamilyExistence(await userApi.booleanAcc(person))
+  const answer = readFamilyExistence(await userApi.booleanAcc({ ...person, idno: idNumberText(person.idno) }))
   if (answer.kind === 'refused') showToast({ title: answer.message, icon: 'none' })
   return answer
 }

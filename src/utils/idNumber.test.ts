@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { birthDateOfIdNumber, idCheckCharacter, isIdCardNumber, readIdNumber } from './idNumber'
+import { birthDateOfIdNumber, idCheckCharacter, idNumberText, isIdCardNumber, readIdNumber } from './idNumber'
 
 const TODAY = new Date('2026-06-15T10:00:00')
 
@@ -87,5 +87,17 @@ describe('birth date of a 15- or 18-character ID number', () => {
   ])('reads nothing from %s', (_case, id) => {
     expect(birthDateOfIdNumber(id)).toBeNull()
     expect(isIdCardNumber(id)).toBe(false)
+  })
+})
+
+describe('an ID number as it is saved', () => {
+  it.each([
+    ['41088119500101123x', '41088119500101123X'],
+    [' 41088119500101123X ', '41088119500101123X'],
+    ['410881500101123', '410881500101123'],
+    ['', ''],
+    [null, ''],
+  ])('%j is saved as %j', (typed, saved) => {
+    expect(idNumberText(typed)).toBe(saved)
   })
 })

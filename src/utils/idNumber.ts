@@ -86,3 +86,12 @@ export function birthDateOfIdNumber(value: unknown): string | null {
   const digits = value.length === 15 ? '19' + value.slice(6, 12) : value.length === 18 ? value.slice(6, 14) : ''
   return digits ? `${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6, 8)}` : ''
 }
+
+/**
+ * An ID number as every form sends and saves it: without blanks around it and
+ * with an upper-case check character, as the card prints it; a lower-case "x"
+ * passes the ID-card test but would be stored as typed.
+ */
+export function idNumberText(value: unknown): string {
+  return typeof value === 'string' ? value.trim().toUpperCase() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountOf, decimalText, fen, fromHundredths, totalHundredths } from './money'
+import { amountOf, decimalText, fen, fromHundredths, moneyText, pointsText, totalHundredths } from './money'
 
 describe('money', () => {
   it.each([
@@ -50,5 +50,24 @@ describe('money', () => {
   it('gives an amount back in units', () => {
     expect(fromHundredths(5970)).toBe(59.7)
     expect(decimalText(1250)).toBe('12.50')
+  })
+})
+
+describe('points and money texts', () => {
+  // One way to write an amount on every mall screen: cards, detail, order, my orders.
+  it.each([
+    [3990, '惠民积分', '3990.00惠民积分', '￥3990.00'],
+    ['12.5', undefined, '12.50积分', '￥12.50'],
+    [828.5, '通用积分', '828.50通用积分', '￥828.50'],
+    [0.1 + 0.2, '积分', '0.30积分', '￥0.30'],
+    [180, '惠民积分', '180.00惠民积分', '￥180.00'],
+  ])('writes %s as %s and %s', (amount, label, points, money) => {
+    expect(pointsText(amount, label)).toBe(points)
+    expect(moneyText(amount)).toBe(money)
+  })
+
+  it.each([[''], [null], ['abc'], ['0x10']])('writes nothing for %j', (amount) => {
+    expect(pointsText(amount)).toBe('')
+    expect(moneyText(amount)).toBe('')
   })
 })

@@ -49,3 +49,18 @@ export function decimalText(amountInHundredths: number): string {
 export function fromHundredths(amountInHundredths: number): number {
   return Math.round(amountInHundredths) / 100
 }
+
+/**
+ * A points amount as every mall screen writes it: two decimals, then the
+ * points type's name ("3990.00惠民积分", "运费:12.50积分"); '' for no amount.
+ */
+export function pointsText(amount: unknown, label = '积分'): string {
+  const text = decimalText(hundredths(amount))
+  return text ? text + label : ''
+}
+
+/** A yuan amount after its sign, with two decimals ("￥12.50"); '' for no amount. */
+export function moneyText(amount: unknown, sign = '￥'): string {
+  const text = decimalText(hundredths(amount))
+  return text ? sign + text : ''
+}

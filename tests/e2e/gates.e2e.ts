@@ -156,6 +156,19 @@ describe('gate access', () => {
     expect(opened.body).toEqual({ id: 501, deviceSn: 'SN-HY-03' })
   })
 
+  it.each([
+    ['a family member', '13800000033'],
+    ['a tenant', '13800000034'],
+  ])("shows %s the household's bills", async (_case, mobile) => {
+    const page = await phone(mobile)
+    await openHome(page)
+    await tapTile(page, '物业缴费', 'serviceModules/gates/property')
+    const bills = screenOf(page, 'serviceModules/gates/property')
+    await expect.poll(() => bills.getByRole('checkbox', { name: /物业费/ }).isVisible()).toBe(true)
+    await expect(bills.getByText('加载失败').count()).resolves.toBe(0)
+    await expect(toast(page, '用户信息不存在').count()).resolves.toBe(0)
+  })
+
   it('pays two bills in one payment and reads the receipt; the paid bills then leave the list', async () => {
     const page = await phone()
     await openHome(page)

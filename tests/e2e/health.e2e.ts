@@ -252,3 +252,42 @@ describe('health tab', () => {
     await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe('0步')
   })
 })
+
+describe('charts on a 320 px phone', () => {
+  /** A signed-in 320 px phone that notes every text the charts draw on their canvas. */
+  async function narrowPhone() {
+    const { page } = await newPhone()
+    await page.setViewportSize({ width: 320, height: 640 })
+    await page.addInitScript(() => {
+      const drawn = new Set<string>()
+      ;(window as unknown as { __drawnTexts: Set<string> }).__drawnTexts = drawn
+      const fillText = CanvasRenderingContext2D.prototype.fillText
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, maxWidth?: number) {
+        drawn.add(text)
+        return maxWidth === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, maxWidth)
+      }
+    })
+    await harness.signIn(page)
+    return page
+  }
+  const drawnTexts = (page: Page) => page.evaluate(() => [...(window as unknown as { __drawnTexts: Set<string> }).__drawnTexts])
+
+  it('writes all five time labels under the blood-pressure chart', async () => {
+    const page = await narrowPhone()
+    const path = 'healthyModules/blood-press/blood-press'
+    await page.goto(harness.baseUrl + '/#/' + path + '?accId=101')
+    await chartDrawn(page, path)
+    // Each label sets its date over its time; the times tell the labels apart.
+    await expect.poll(async () => (await drawnTexts(page)).filter((text) => /^\d\d:\d\d$/.test(text)).length).toBe(5)
+  })
+
+  it('keeps the temperature curve as high as on a 375 px phone', async () => {
+    const page = await narrowPhone()
+    const path = 'healthyModules/temperature/temperature'
+    await page.goto(harness.baseUrl + '/#/' + path + '?accId=101&accName=&accMobile=13900000101')
+    await chartDrawn(page, path)
+    const box = await screenOf(page, path).locator('.kit-chart').boundingBox()
+    expect(box!.width).toBeLessThanOrEqual(320)
+    expect(box!.height).toBeGreaterThanOrEqual(250)
+  })
+})

@@ -103,20 +103,23 @@ describe('goods detail', () => {
     await expect(detail.locator('.goods-detail__price').innerText()).resolves.toContain('399.00')
     await detail.getByRole('button', { name: '立即购买' }).tap()
     const panel = page.locator('.sku-panel')
-    await expect.poll(() => panel.locator('.sku-panel__price').innerText()).toBe('￥399')
+    await expect.poll(() => panel.locator('.sku-panel__price').innerText()).toBe('￥399.00')
     // 红 L is sold out.
     await panel.getByRole('button', { name: 'L', exact: true }).tap()
-    await expect.poll(() => panel.locator('.sku-panel__price').innerText()).toBe('￥419')
+    await expect.poll(() => panel.locator('.sku-panel__price').innerText()).toBe('￥419.00')
     await expect(panel.getByRole('button', { name: '暂时无货' }).isVisible()).resolves.toBe(true)
-    // 蓝 M is not made: the last SKU's price stays and nothing can be confirmed.
+    // 蓝 L: 439, stock 6.
     await panel.getByRole('button', { name: '蓝' }).tap()
+    await expect.poll(() => panel.locator('.sku-panel__price').innerText()).toBe('￥439.00')
+    // 蓝 M is not made: 蓝 L stays, with its price, its title and its 确认.
     await panel.getByRole('button', { name: 'M', exact: true }).tap()
-    await expect(panel.getByRole('button', { name: '暂时无货' }).isVisible()).resolves.toBe(true)
-    // 蓝 S: 420, stock 4.
+    await expect(panel.locator('.sku-panel__title').innerText()).resolves.toBe('智能健康手表 蓝 L')
+    await expect(panel.locator('.sku-panel__price').innerText()).resolves.toBe('￥439.00')
+    await expect(panel.getByRole('button', { name: '确认' }).isVisible()).resolves.toBe(true)
     await panel.getByRole('button', { name: 'S', exact: true }).tap()
-    await expect.poll(() => panel.locator('.sku-panel__price').innerText()).toBe('￥419')
+    await expect.poll(() => panel.locator('.sku-panel__price').innerText()).toBe('￥419.00')
     await panel.getByRole('button', { name: 'L', exact: true }).tap()
-    await expect.poll(() => panel.locator('.sku-panel__price').innerText()).toBe('￥439')
+    await expect.poll(() => panel.locator('.sku-panel__price').innerText()).toBe('￥439.00')
     for (let i = 0; i < 6; i++) await panel.getByRole('button', { name: '增加' }).tap()
     await expect.poll(() => panel.getByRole('textbox', { name: '数量' }).inputValue()).toBe('6')
     await panel.getByRole('button', { name: '增加' }).tap()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { paymentLink } from '../../server/routes/offlinePay'
+import { paymentLink, shopPaymentLinks } from '../../server/routes/offlinePay'
 import { screenOf, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
@@ -92,7 +92,7 @@ describe('my orders', () => {
     const page = await phone()
     await open(page, `${ORDERS}?status=0`)
     const haircut = card(page, '上门理发')
-    await expect.poll(() => haircut.locator('.order-card__total').innerText()).toBe('合计: 360积分')
+    await expect.poll(() => haircut.locator('.order-card__total').innerText()).toBe('合计: 360.00积分')
     await tapThrice(haircut.getByRole('button', { name: '积分付款' }))
     await expect.poll(() => toast(page, '操作成功').count()).toBeGreaterThan(0)
     const moved = await requestsTo('/api/financial/points/updateUserPoints')
@@ -216,6 +216,14 @@ describe('points account', () => {
     await expect(account.locator('.point-manage__balances').innerText()).resolves.toContain('惠民积分')
     await expect.poll(() => account.locator('.movement').count()).toBe(12)
     await expect(account.locator('.movement__name').filter({ hasText: '平台' }).count()).resolves.toBeGreaterThan(0)
+    // Points in and out differ in sign and in colour.
+    const amounts = await account.locator('.movement__points').evaluateAll((nodes) => nodes.map((n) => [n.textContent!.trim(), getComputedStyle(n).color]))
+    const incoming = amounts.filter(([text]) => text.startsWith('+'))
+    const outgoing = amounts.filter(([text]) => text.startsWith('-'))
+    expect(incoming.length).toBeGreaterThan(0)
+    expect(outgoing.length).toBeGreaterThan(0)
+    expect(new Set(incoming.map(([, colour]) => colour)).size).toBe(1)
+    expect(outgoing.map(([, colour]) => colour)).not.toContain(incoming[0][1])
     await account.getByRole('button', { name: '转出' }).tap()
     await expect.poll(() => topPath(page)).toBe('myModules/point/pointPay')
   })
@@ -266,6 +274,14 @@ describe('offline payment', () => {
     await expect(success.getByText('老友&邻里之家?100%').isVisible()).resolves.toBe(true)
     await success.getByRole('button', { name: '去报名' }).tap()
     await expect.poll(() => topPath(page)).toBe('healthyModules/walkPoint/walkPoint')
+  })
+
+  it('opens the offline payment of the shop whose printed payment link a browser opens', async () => {
+    const page = await phone(false)
+    const [link] = shopPaymentLinks(harness.baseUrl).filter((l) => l.includes('shopId=6&'))
+    await page.goto(link)
+    await expect.poll(() => topPath(page)).toBe('serviceModules/offlinePay/offlinePay')
+    await expect.poll(() => screenOf(page, 'serviceModules/offlinePay/offlinePay').locator('.offline-pay__shop').innerText()).toBe('老友&邻里之家?100%')
   })
 
   it('shows its empty state for a payment link that names no shop', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenOf, startHarness, topPath, type Harness } from './harness'
+import { screenOf, startHarness, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -155,7 +155,7 @@ describe('points order', () => {
   it('keeps unverified members out, pays the goods with points once and lists the order in my orders', async () => {
     const { page, token } = await phone(false)
     const order = await orderFromDetail(page, 'serviceModules/category/pointGoodsDetail?goodsId=18&pointType=419001', '立即购买', POINTS_ORDER)
-    await expect.poll(() => order.locator('.confirm-order__bar').innerText()).toContain('180惠民积分')
+    await expect.poll(() => order.locator('.confirm-order__bar').innerText()).toContain('180.00惠民积分')
     await expect.poll(() => order.locator('.order-receiver').innerText()).toContain('李秀英')
 
     await order.locator('.order-receiver').tap()
@@ -178,6 +178,40 @@ describe('points order', () => {
     expect(mine.data.list[0]).toMatchObject({ productId: 18, paymentMethod: 6, paymentMoney: 180, shippingUser: '李秀英' })
     const points = await ask(token, '/api/financial/points/selectUserPoints', { userPointsId: 1001 })
     expect(points.data.selectUserPointsSpecialRspBOS[0].pointsBalance).toBe(120)
+
+    // The order's line reads its points price, in my orders and in its detail.
+    const orders = screenOf(page, 'myModules/myorders/myorders')
+    const card = orders.locator('.order-card').filter({ hasText: '营养午餐' }).filter({ hasText: '待发货' }).first()
+    await expect.poll(() => card.locator('.order-card__price').innerText()).toContain('180.00积分')
+    await expect(card.locator('.order-card__total').innerText()).resolves.toBe('合计: 180.00积分')
+    await card.locator('.order-card__goods').tap()
+    await expect.poll(() => topPath(page)).toBe('myModules/orderDetail/orderDetail')
+    const detail = screenOf(page, 'myModules/orderDetail/orderDetail')
+    await expect.poll(() => detail.locator('.order-detail__price').innerText()).toContain('180.00积分')
+    await expect(detail.locator('.order-detail__price').innerText()).resolves.toContain('合计: 180.00积分')
+  })
+
+  it('prices goods opened without a points type, refuses what the balance cannot pay, and pays what it can', async () => {
+    const { page, token } = await phone(false)
+    // The watch costs 3990 local points; the seeded user holds 300.
+    const watch = await orderFromDetail(page, 'serviceModules/category/pointGoodsDetail?goodsId=12', '立即购买', POINTS_ORDER)
+    await expect.poll(() => watch.locator('.confirm-order__bar').innerText()).toContain('3990.00惠民积分')
+    await expect.poll(() => watch.locator('.order-receiver').innerText()).toContain('李秀英')
+    await watch.getByRole('button', { name: '提交订单' }).tap()
+    await expect.poll(() => toast(page, '积分余额不足').count()).toBeGreaterThan(0)
+    expect(await requestsTo('/user/mall/AddOrder')).toHaveLength(0)
+
+    // The lunch, opened the same way in a fresh start, costs 180 of them.
+    await page.goto('about:blank')
+    const lunch = await orderFromDetail(page, 'serviceModules/category/pointGoodsDetail?goodsId=18', '立即购买', POINTS_ORDER)
+    await expect.poll(() => lunch.locator('.confirm-order__bar').innerText()).toContain('180.00惠民积分')
+    await expect.poll(() => lunch.locator('.order-receiver').innerText()).toContain('李秀英')
+    await lunch.getByRole('button', { name: '提交订单' }).tap()
+    await expect.poll(() => topPath(page)).toBe('myModules/myorders/myorders')
+    const [move] = await requestsTo('/api/financial/points/updateUserPoints')
+    expect(move.body).toMatchObject({ addPoints: 180, type: '419001', isPay: 1 })
+    const mine = await ask(token, '/user/mall/selectOrderPage', { customerId: 1001, name: '', orderStatus: 2, pageNo: 1, pageSize: 10 })
+    expect(mine.data.list[0]).toMatchObject({ productId: 18, paymentMethod: 6, paymentMoney: 180 })
   })
 })
 

@@ -63,6 +63,21 @@ describe('punch calendar', () => {
     for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(4.5)
   })
 
+  it('tells the days to come from the days that can be chosen by more than their colour', async () => {
+    const page = await openPunch()
+    await screenOf(page, PUNCH).locator('.month-calendar__fold').tap()
+    const days = await screenOf(page, PUNCH)
+      .locator('.month-calendar__day')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => ({ disabled: (b as HTMLButtonElement).disabled, struck: getComputedStyle(b).textDecorationLine.includes('line-through'), name: b.getAttribute('aria-label') ?? '' })),
+      )
+    expect(days.some((d) => d.disabled)).toBe(true)
+    for (const day of days) {
+      expect(day.struck).toBe(day.disabled)
+      expect(day.name.endsWith('不可选')).toBe(day.disabled)
+    }
+  })
+
   it('clocks an activity in and undoes the clock-in', async () => {
     const page = await openPunch()
     await tile(page, '喝水').tap()

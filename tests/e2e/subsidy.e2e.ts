@@ -170,7 +170,7 @@ describe('old-age allowance', () => {
     const page = await phone()
     await open(page, BASE + 'user-face?accId=101')
     const face = screenOf(page, BASE + 'user-face')
-    await expect.poll(() => toast(page, '人脸匹配成功').count()).toBe(1)
+    await expect.poll(() => toast(page, '提交成功,等待审核').count()).toBe(1)
     await expect.poll(() => face.locator('.face-check__result').innerText()).toBe('92.4')
     expect(await face.getByRole('img', { name: '采集的人脸' }).count()).toBe(1)
     expect(await requestsTo('/user/v1/allowance/addAndUpdAllowance')).toEqual([])

@@ -84,4 +84,28 @@ describe('region picker sheet', () => {
     expect(wrapper.emitted('onConfirm')![0][0]).toMatchObject({ label: '北京市-市辖区-朝阳区', areaCode: '110105', value: [0, 0, 2] })
     wrapper.unmount()
   })
+
+  it('opens again on its own region, not on the lists of a move that was cancelled', async () => {
+    const { mount, flushPromises } = await import('@vue/test-utils')
+    const SimpleAddress = (await import('./simpleAddress.vue')).default
+    const hangzhou = queryIndex(['330000', '330100', '330106'], 'code').index
+    const wrapper = mount(SimpleAddress, { props: { pickerValueDefault: hangzhou }, attachTo: document.body, global: { stubs: { teleport: true } } })
+    const picker = wrapper.vm as unknown as { open(): void; close(): void }
+    const cities = () => (wrapper.findComponent({ name: 'van-picker' }).props('columns') as Array<Array<{ text: string }>>)[1].map((o) => o.text)
+    picker.open()
+    await flushPromises()
+    expect(cities()).toContain('温州市')
+    for (const close of [() => wrapper.findComponent({ name: 'van-picker' }).vm.$emit('cancel'), () => wrapper.findComponent({ name: 'van-popup' }).vm.$emit('click-overlay'), () => picker.close()]) {
+      wrapper.findComponent({ name: 'van-picker' }).vm.$emit('change', { selectedValues: ['130000', '330100', '330106'] })
+      await flushPromises()
+      expect(cities()).toContain('石家庄市')
+      close()
+      picker.open()
+      await flushPromises()
+      expect(cities()).toContain('温州市')
+      wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm')
+      expect(wrapper.emitted('onConfirm')!.at(-1)![0]).toMatchObject({ label: '浙江省-杭州市-西湖区' })
+    }
+    wrapper.unmount()
+  })
 })

@@ -3,7 +3,10 @@ import {
   SUBMIT_CHECKS,
   applicationError,
   applicationFromRecord,
+  applicationToSend,
+  completeRecord,
   duplicateCheckDue,
+  emptyApplication,
   emptyAssessment,
   formOfRecord,
   groupPhotoText,
@@ -130,3 +133,11 @@ it.each([
   ['', ''],
   ['x', ''],
 ])('reason %j reads %s', (value, label) => expect(labelOf(reasonList, value)).toBe(label))
+
+describe('an ID number sent with an assessment', () => {
+  it('goes with an upper-case X, from the assessor\'s form and from the family\'s application', () => {
+    const record = completeRecord({ ...emptyAssessment(), cardNum: '41088119500101123x' }, { words: ['', '', ''], userId: 1, photos: '' })
+    expect(record.cardNum).toBe('41088119500101123X')
+    expect(applicationToSend({ ...emptyApplication(), cardNum: '41088119500101123x' }).cardNum).toBe('41088119500101123X')
+  })
+})

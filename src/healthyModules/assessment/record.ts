@@ -6,7 +6,7 @@
  */
 import type { AssessmentApplication, AssessmentRecord } from '@/api/assessmentApi'
 import type { Id } from '@/api/types'
-import { birthDateOfIdNumber, isIdCardNumber } from '@/utils/idNumber'
+import { birthDateOfIdNumber, idNumberText, isIdCardNumber } from '@/utils/idNumber'
 import { DAILY_ITEMS, PERCEPTION_ITEMS, SECTIONS, SOCIAL_ITEMS, SPIRIT_ITEMS, isAnswered } from './scoring'
 
 export const reasonList = ['第一次评估', '常规评估', '状况变化后重新评估', '其他']
@@ -228,7 +228,7 @@ export function submitError(record: AssessmentRecord): string {
 
 /** The record that goes out: recall words, user id and photo list set; the family member of the existence check. */
 export function completeRecord(record: AssessmentRecord, parts: { words: [string, string, string]; userId: Id | ''; photos: string; accId?: Id }): AssessmentRecord {
-  const done: AssessmentRecord = { ...record, words: joinWords(parts.words), userId: parts.userId, groupPhotoNoteInt: parts.photos }
+  const done: AssessmentRecord = { ...record, cardNum: idNumberText(record.cardNum), words: joinWords(parts.words), userId: parts.userId, groupPhotoNoteInt: parts.photos }
   if (parts.accId !== undefined) done.accId = parts.accId
   return done
 }
@@ -242,6 +242,9 @@ export const APPLICATION_FIELDS = [
 ] as const
 
 export type ApplicationValues = Record<(typeof APPLICATION_FIELDS)[number], string | number>
+
+/** The application as it is sent: its ID number as it is saved. */
+export const applicationToSend = (values: ApplicationValues): ApplicationValues => ({ ...values, cardNum: idNumberText(values.cardNum) })
 
 export function emptyApplication(): ApplicationValues {
   return Object.fromEntries(APPLICATION_FIELDS.map((field) => [field, ''])) as ApplicationValues

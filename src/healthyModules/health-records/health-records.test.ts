@@ -75,6 +75,10 @@ describe('saving', () => {
     if (!ok) expect(result).toEqual({ error: '请输入正确的证件号' })
   })
 
+  it('saves a lower-case check character as an upper-case X', () => {
+    expect(recordToSave({ accompanyId: 5 }, { ...form, cardNum: '41088119500101123x' })).toMatchObject({ record: { cardNum: '41088119500101123X' } })
+  })
+
   it('copies the form into the record and keeps fields it does not know', () => {
     const result = recordToSave({ accompanyId: 5, blood: 1, extra: 'keep' }, form)
     expect(result).toEqual({ record: { accompanyId: 5, blood: 1, extra: 'keep', accompanyName: '王伯', cardNum: '', height: '170', weight: '60', workAddress: '路1号' } })

@@ -8,7 +8,7 @@ import { healthApi, type HealthData, type HealthRecord, type HistoryEntry } from
 import { emergencyApi, type FamilyMemberDetail } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
-import { isIdCardNumber } from '@/utils/idNumber'
+import { idNumberText, isIdCardNumber } from '@/utils/idNumber'
 import { accepted } from '@/utils/reply'
 import { HISTORY_KINDS, loadEntries, type HistoryKind } from './history'
 
@@ -113,7 +113,7 @@ export function recordToSave(record: HealthRecord, form: HealthForm): { record: 
   if (form.cardNum !== '' && !isIdCardNumber(form.cardNum)) return { error: ID_INVALID_TEXT }
   if (record.accompanyId === undefined || record.accompanyId === null || record.accompanyId === '') return { error: NO_MEMBER_TEXT }
   return {
-    record: { ...record, accompanyName: form.name, cardNum: form.cardNum, height: form.height, weight: form.weight, workAddress: form.address },
+    record: { ...record, accompanyName: form.name, cardNum: idNumberText(form.cardNum), height: form.height, weight: form.weight, workAddress: form.address },
   }
 }
 

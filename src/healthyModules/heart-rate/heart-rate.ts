@@ -36,7 +36,12 @@ export function heartRateRows(readings: HeartRateReading[]): HeartRateRow[] {
   return readings.map((r) => ({ label: r.timeBegin, value: `${r.heartrate ?? ''}次/分`, status: heartRateStatus(r.heartrate) }))
 }
 
-/** The straight-line chart of readings over their time labels. */
+/**
+ * The straight-line chart of readings over their time labels. Its canvas
+ * (710 of 750 units) has room around it, so the plot takes the canvas's whole
+ * width: at 320 px the blood-pressure chart's five labels over eight
+ * readings then still stand apart.
+ */
 export function readingsLineChart(categories: string[], series: ChartSeries[], width: number, height: number, labelCount: number): ChartSettings {
   return {
     type: 'line',
@@ -49,6 +54,7 @@ export function readingsLineChart(categories: string[], series: ChartSeries[], w
     dataPointShape: true,
     animation: true,
     scroll: false,
+    edgeToEdge: true,
     xAxis: { grid: DASHED_GRID, labelCount, itemCount: 7 },
     yAxis: { wholeNumbers: true },
   }

@@ -15,12 +15,17 @@ describe('sleep chart', () => {
     {
       case: 'three nights of 8, 0 and 7 hours with 2, 0 and 1.5 deep',
       nights: [night('2024-05-10 22:00:00', 8, 2, 3, 3), night('2024-05-11 22:00:00', 0, 0), night('2024-05-12 22:30:00', 7, 1.5, 2.5, 3)],
-      figures: { averageDeep: 1.8, averageLight: 5.8, averageSleep: 7.5, deepShare: '23.333333333333332%' },
+      figures: { averageDeep: 1.8, averageLight: 5.8, averageSleep: 7.5, deepShare: '23.3%' },
     },
     {
       case: 'seven nights whose averages have no end, read to one decimal',
       nights: [2, 2, 3, 2, 3, 2, 3].map((deep, i) => night(`2024-05-0${i + 1} 22:00:00`, 8, deep, 1.1, 2.2)),
-      figures: { averageDeep: 2.4, averageLight: 3.3, averageSleep: 8, deepShare: '30.357142857142854%' },
+      figures: { averageDeep: 2.4, averageLight: 3.3, averageSleep: 8, deepShare: '30.4%' },
+    },
+    {
+      case: 'a share of 34 in 97 hours, read to one decimal',
+      nights: [night('2024-05-10 22:00:00', 97, 34, 30, 33)],
+      figures: { averageDeep: 34, averageLight: 63, averageSleep: 97, deepShare: '35.1%' },
     },
     { case: 'no night with sleep', nights: [night('2024-05-11 22:00:00', 0, 0)], figures: NO_SLEEP_FIGURES },
     { case: 'no nights', nights: [], figures: NO_SLEEP_FIGURES },

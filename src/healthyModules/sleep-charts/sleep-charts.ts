@@ -44,7 +44,7 @@ export interface SleepFigures {
   averageDeep: number
   averageLight: number
   averageSleep: number
-  /** The share of deep sleep, unrounded, followed by "%". */
+  /** The share of deep sleep to at most one decimal, followed by "%": "35.1%", not "35.051546391752574%". */
   deepShare: string
 }
 
@@ -56,7 +56,7 @@ export function sleepFigures(summary: SleepSummary): SleepFigures {
     averageDeep: per(summary.deepSleep),
     averageLight: per(summary.lightSleep),
     averageSleep: per(summary.totalSleep),
-    deepShare: summary.totalSleep === 0 ? '0%' : `${(summary.deepSleep / summary.totalSleep) * 100}%`,
+    deepShare: summary.totalSleep === 0 ? '0%' : `${hours((summary.deepSleep / summary.totalSleep) * 100)}%`,
   }
 }
 

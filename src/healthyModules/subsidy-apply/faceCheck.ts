@@ -9,13 +9,17 @@ import type { DeviceFailure } from '@/kit/device/adapter'
 import { FaceServiceError, judgeMatch, matchFaces } from '@/utils/faceClient'
 
 export const FACE_SERVICE_DOWN_TEXT = '人脸识别服务暂不可用，请稍后重试'
+/** A face with nothing to match it against is no mismatch. */
+export const NO_PHOTO_TEXT = '该老人尚未上传一寸照片，无法比对'
 
 export type FaceCheckOutcome =
   /** No face: the permission was refused, the capture cancelled or impossible here. */
   | { kind: 'no-face'; failure: DeviceFailure }
   /** The face service gave no answer. */
   | { kind: 'service-down'; face: string; message: string }
-  /** A verdict: `score` is null when the service answered without one, or there was no stored photo to match. */
+  /** The application holds no one-inch photo (or could not be read): there is nothing to match. */
+  | { kind: 'no-photo'; face: string }
+  /** A verdict: `score` is null when the service answered without one. */
   | { kind: 'matched' | 'mismatch'; face: string; score: number | null }
 
 /**
@@ -29,7 +33,7 @@ export async function runFaceCheck(storedPhoto: () => Promise<string> | string):
   if (!captured.ok) return { kind: 'no-face', failure: captured }
   const face = captured.value
   const photoUrl = await storedPhoto()
-  if (!photoUrl) return { kind: 'mismatch', face, score: null }
+  if (!photoUrl) return { kind: 'no-photo', face }
   let reply: unknown
   try {
     reply = await matchFaces(photoUrl, face)

@@ -174,7 +174,7 @@ describe('step 4', () => {
 })
 
 describe('stand-alone face check', () => {
-  it('waits for the stored photo, then says "人脸匹配成功" and saves nothing', async () => {
+  it('waits for the stored photo, then says "提交成功,等待审核" and saves nothing', async () => {
     face()
     const found = held(ok({ id: 301, photosImg: '/photos/p.png' }))
     const screen = await mountScreen((BASE + 'user-face') as never, {
@@ -186,8 +186,21 @@ describe('stand-alone face check', () => {
     found.release()
     await screen.wait(20)
     expect((screen.sentTo('/rest/2.0/face/v3/match')[0].body as Array<{ image: string }>)[0].image).toBe('/photos/p.png')
-    expect(screen.toasts().at(-1)).toBe('人脸匹配成功')
+    expect(screen.toasts().at(-1)).toBe('提交成功,等待审核')
     expect(screen.text()).toContain('92.4')
     expect(screen.sentTo(SAVE)).toHaveLength(0)
+  })
+
+  it('says that there is no photo to match, not that the face does not match, for an application without one', async () => {
+    face()
+    const screen = await mountScreen((BASE + 'user-face') as never, {
+      query: { accId: 101 },
+      signedIn: { userId: 1001 },
+      replies: { [FIND]: ok({ id: 301, photosImg: '' }), '/oauth/2.0/token': { access_token: 't' }, '/rest/2.0/face/v3/match': { result: { score: 92.4 } } },
+    })
+    await screen.wait(20)
+    expect(screen.toasts().at(-1)).toBe('该老人尚未上传一寸照片，无法比对')
+    expect(screen.toasts()).not.toContain('人脸不匹配')
+    expect(screen.sentTo('/rest/2.0/face/v3/match')).toHaveLength(0)
   })
 })

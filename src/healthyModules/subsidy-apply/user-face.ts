@@ -5,10 +5,10 @@
 import { ref } from 'vue'
 import { showToast } from '@/kit/feedback'
 import { useSingleRun } from '@/composables/asyncGuards'
-import { runFaceCheck, toldFailure, type FaceCheckOutcome } from './faceCheck'
+import { NO_PHOTO_TEXT, runFaceCheck, toldFailure, type FaceCheckOutcome } from './faceCheck'
 import { loadRecord, textOf } from './subsidy'
 
-export const MATCHED_TEXT = '人脸匹配成功'
+export const MATCHED_TEXT = '提交成功,等待审核'
 export const NOT_MATCHED_TEXT = '人脸不匹配'
 
 /** What the screen shows and tells after one check: the result text and the toast ('' for none). */
@@ -18,6 +18,8 @@ export function faceReport(outcome: FaceCheckOutcome): { resultText: string; toa
       return { resultText: outcome.failure.message, toast: toldFailure(outcome.failure) }
     case 'service-down':
       return { resultText: '', toast: outcome.message }
+    case 'no-photo':
+      return { resultText: '', toast: NO_PHOTO_TEXT }
     case 'matched':
       return { resultText: String(outcome.score), toast: MATCHED_TEXT }
     case 'mismatch':

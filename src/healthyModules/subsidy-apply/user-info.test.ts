@@ -72,6 +72,10 @@ describe('the member detail', () => {
 })
 
 describe('the step 1 save', () => {
+  it('saves a lower-case check character as an upper-case X', () => {
+    expect(saveBody({ ...complete, cardNo: '41088119500101123x' }, '', '', 1001).cardNo).toBe('41088119500101123X')
+  })
+
   it('sends the birth as year-month, an empty sex code when none was chosen, and step 1', () => {
     expect(saveBody({ ...complete, sex: '' }, '', '', 1001)).toEqual({
       accId: '',

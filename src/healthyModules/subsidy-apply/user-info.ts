@@ -11,7 +11,7 @@ import { showToast } from '@/kit/feedback'
 import type { ScreenEntry } from '@/kit/screens'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { checkFamilyExistence } from '@/utils/familyCheck'
-import { isIdCardNumber } from '@/utils/idNumber'
+import { idNumberText, isIdCardNumber } from '@/utils/idNumber'
 import { accepted } from '@/utils/reply'
 import { isMobile } from '@/utils/validate'
 import { loadRecord, openNextStep, SUBSIDY_PAGES, textOf } from './subsidy'
@@ -86,7 +86,7 @@ export function saveBody(form: PersonalForm, accId: Id | '', id: Id | '', userId
     birthYear: form.birthYear,
     birthMonth: form.birthMonth,
     censusAddress: form.censusAddress,
-    cardNo: form.cardNo,
+    cardNo: idNumberText(form.cardNo),
     address: form.address,
     mobile: form.mobile,
     supportName: form.supportName,

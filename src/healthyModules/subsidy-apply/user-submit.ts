@@ -11,7 +11,7 @@ import { useLeave } from '@/kit/leave'
 import { redirectTo } from '@/kit/screens'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
-import { runFaceCheck, toldFailure } from './faceCheck'
+import { NO_PHOTO_TEXT, runFaceCheck, toldFailure } from './faceCheck'
 import { loadRecord, pageUrl, SUBSIDY_PAGES, textOf, wayToEntry } from './subsidy'
 
 export const NO_LEVEL_TEXT = '请选择等级'
@@ -143,6 +143,7 @@ export function useSubmitStep() {
       return
     }
     if (outcome.kind === 'service-down') return showToast({ title: outcome.message, icon: 'none' })
+    if (outcome.kind === 'no-photo') return showToast({ title: NO_PHOTO_TEXT, icon: 'none' })
     if (outcome.kind === 'mismatch') return showToast({ title: FACE_MISMATCH_TEXT, icon: 'none' })
     showToast({ title: '识别成功', icon: 'none' })
     await submitAll()

@@ -6,6 +6,13 @@ import { theme } from '@/static/theme'
 
 export const TEMPERATURE_CURVE_COLOUR = theme.chartTemperature
 
+/**
+ * The canvas's least height: the height it has on a 375 px phone. Its slanted
+ * date-and-time labels take some 70 px at any width, and at 320 px the 500
+ * units alone (213 px) left the curve under 90 px.
+ */
+export const TEMPERATURE_MIN_HEIGHT = 250
+
 /** With no readings (a `data` of null) the chart is an empty line chart. */
 export function temperatureChart(readings: TemperatureReading[] | null, width: number, height: number): ChartSettings {
   const axes = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { monthWeeks, parseDay, shiftMonth, spokenDay, weekOf } from './calendar'
+import { dayLabel, monthWeeks, parseDay, shiftMonth, spokenDay, weekOf } from './calendar'
 
 describe('month calendar', () => {
   it('lays May 2024 out in five weeks from Monday 29 April to Sunday 2 June', () => {
@@ -52,5 +52,19 @@ describe('a day read out', () => {
     ['2024-02-30', '2024-02-30'],
   ])('%s reads as %s', (date, spoken) => {
     expect(spokenDay(date)).toBe(spoken)
+  })
+})
+
+describe('a day button named', () => {
+  it.each([
+    ['a past day', { date: '2024-05-19', disabled: false }, '2024年5月19日'],
+    ['a day to come', { date: '2024-05-21', disabled: true }, '2024年5月21日，不可选'],
+  ])('%s is named %s', (_case, day, label) => {
+    expect(dayLabel(day)).toBe(label)
+  })
+
+  it('names the days after today of a month as not to be chosen, and no other', () => {
+    const days = monthWeeks(2024, 5, '2024-05-20').flat()
+    expect(days.filter((d) => dayLabel(d).endsWith('不可选')).map((d) => d.date)).toEqual(days.filter((d) => d.date > '2024-05-20').map((d) => d.date))
   })
 })

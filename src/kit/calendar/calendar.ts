@@ -41,6 +41,11 @@ export function spokenDay(date: string): string {
   return day ? `${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日` : date
 }
 
+/** A day as a screen reader names its button: a day to come also says that it cannot be chosen, as its struck-through number shows. */
+export function dayLabel(day: Pick<CalendarDay, 'date' | 'disabled'>): string {
+  return spokenDay(day.date) + (day.disabled ? '，不可选' : '')
+}
+
 /** The weeks of a month (`month` 1 to 12), Monday first, padded with the neighbouring months' days. */
 export function monthWeeks(year: number, month: number, today: string): CalendarDay[][] {
   const first = new Date(year, month - 1, 1)

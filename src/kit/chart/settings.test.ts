@@ -75,4 +75,10 @@ describe('chart settings', () => {
     expect([yAxis.min, yAxis.max, yAxis.interval]).toEqual([34, 42, 1.6])
     expect(yAxis.axisLabel.formatter(35.6)).toBe('35.6℃')
   })
+
+  it('keeps a margin beside the plot unless the canvas has room of its own around it', () => {
+    const grid = (edgeToEdge?: boolean) => toEchartsOption({ ...base, edgeToEdge }).grid as { left: number; right: number }
+    expect(grid()).toMatchObject({ left: 8, right: 16 })
+    expect(grid(true)).toMatchObject({ left: 0, right: 0 })
+  })
 })

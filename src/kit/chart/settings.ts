@@ -42,6 +42,12 @@ export interface ChartSettings {
   animation?: boolean
   /** Scroll sideways under the finger, with `xAxis.itemCount` categories in view. */
   scroll?: boolean
+  /**
+   * The plot reaches the canvas's sides (the first and last labels still stay
+   * inside it), for a canvas with room of its own around it: every px goes
+   * to the gaps between labels.
+   */
+  edgeToEdge?: boolean
   columnWidth?: number
   xAxis?: {
     /** Grid lines off unless given. */
@@ -155,7 +161,7 @@ export function toEchartsOption(settings: ChartSettings): Record<string, unknown
     animation: settings.animation ?? true,
     backgroundColor: settings.background ?? CHART_DEFAULTS.background,
     textStyle: { fontSize },
-    grid: { left: 8, right: 16, top: 24, bottom: settings.legend === false ? 8 : 32, containLabel: true },
+    grid: { left: settings.edgeToEdge ? 0 : 8, right: settings.edgeToEdge ? 0 : 16, top: 24, bottom: settings.legend === false ? 8 : 32, containLabel: true },
     legend: { show: settings.legend ?? true, bottom: 0, textStyle: { fontSize } },
     tooltip: {
       trigger: 'axis',

@@ -5,7 +5,6 @@ import type { ShopRecord } from '@/api/mallApi'
 import {
   centreLines,
   centreListQuery,
-  distanceText,
   isSignedUp,
   loadCentres,
   readShopInfo,
@@ -54,15 +53,6 @@ describe('service-centre rules', () => {
     [undefined, false],
   ])('a centre with accStatus %j reads as signed up: %s', (accStatus, signed) => {
     expect(isSignedUp({ accStatus } as ShopRecord)).toBe(signed)
-  })
-
-  it.each([
-    ['3.10', '距离3.10km'],
-    [0.8, '距离0.8km'],
-    ['', ''],
-    [undefined, ''],
-  ])('the distance %j reads as "%s"', (len, text) => {
-    expect(distanceText(len)).toBe(text)
   })
 
   it('hands a centre whose texts hold "&", "?" and "%" over whole', () => {

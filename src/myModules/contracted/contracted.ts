@@ -47,11 +47,6 @@ export function isSignedUp(shop: Pick<ShopRecord, 'accStatus'>): boolean {
   return Number(status) !== 0
 }
 
-/** "距离" with the server's distance and "km"; empty when the server gave none. */
-export function distanceText(len: unknown): string {
-  const value = textOf(len)
-  return value === '' ? '' : `距离${value}km`
-}
 
 export function signPageUrl(shop: ShopRecord): string {
   return `${SIGN_PAGE}?shopInfo=${encodeURIComponent(JSON.stringify(shop))}`

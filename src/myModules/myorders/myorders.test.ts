@@ -108,10 +108,13 @@ describe('requests', () => {
 
 describe('prices', () => {
   it.each([
-    [1, '￥19.9', '合计: ￥19.9'],
-    [6, '19.9积分', '合计: 19.9积分'],
-  ])('paymentMethod %s reads %s and %s', (paymentMethod, unit, total) => {
-    expect(unitPriceText(order({ paymentMethod }))).toBe(unit)
-    expect(totalText(order({ paymentMethod }))).toBe(total)
+    [1, 19.9, 19.9, '￥19.90', '合计: ￥19.90'],
+    [6, 19.9, 19.9, '19.90积分', '合计: 19.90积分'],
+    [6, 180, 828.5, '180.00积分', '合计: 828.50积分'],
+    [1, '18', '36', '￥18.00', '合计: ￥36.00'],
+  ])('paymentMethod %s, price %s and total %s read %s and %s', (paymentMethod, price, paymentMoney, unit, total) => {
+    const row = order({ paymentMethod, paymentMoney, productSkuId: JSON.stringify({ title: '午餐', price }) })
+    expect(unitPriceText(row)).toBe(unit)
+    expect(totalText(row)).toBe(total)
   })
 })

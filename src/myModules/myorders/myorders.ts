@@ -9,7 +9,7 @@ import type { Id } from '@/api/types'
 import { settings } from '@/config/settings'
 import { showToast } from '@/kit/feedback'
 import { isObject } from '@/utils/queryRecord'
-import { amountOf, fen } from '@/utils/money'
+import { amountOf, fen, moneyText, pointsText } from '@/utils/money'
 import { pay, payParameters } from '@/utils/pay'
 import { payWithPoints, type PointsPayment } from '@/utils/pointsPay'
 import type { PageResult } from '@/utils/pagedList'
@@ -121,11 +121,11 @@ export const isGoodsOrder = (order: Pick<MallOrder, 'oneCategoryName'>) => order
 
 export function unitPriceText(order: Pick<MallOrder, 'paymentMethod' | 'productSkuId'>): string {
   const price = skuOf(order).price
-  return isPointsOrder(order) ? `${price}积分` : `￥${price}`
+  return isPointsOrder(order) ? pointsText(price) : moneyText(price)
 }
 
 export function totalText(order: Pick<MallOrder, 'paymentMethod' | 'paymentMoney'>): string {
-  return isPointsOrder(order) ? `合计: ${text(order.paymentMoney)}积分` : `合计: ￥${text(order.paymentMoney)}`
+  return '合计: ' + (isPointsOrder(order) ? pointsText(order.paymentMoney) : moneyText(order.paymentMoney))
 }
 
 /** The tracking query number: for SF Express the number, ":" and the last four characters of the receiver's phone. */

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { MallOrder } from '@/api/orderApi'
-import { goodsTarget, orderFacts, orderOf, statusText, topBlock, trackingNumber } from './orderDetail'
+import { emit } from '@/kit/events'
+import { REVIEW_SENT_EVENT } from '@/myModules/comment/comment'
+import { mountScreen } from '@/test/screen'
+import { afterReview, goodsTarget, orderFacts, orderOf, statusText, topBlock, trackingNumber } from './orderDetail'
+
+vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 const order = (fields: Record<string, unknown>): MallOrder =>
   ({ orderId: 'A1', orderStatus: 0, productId: 12, paymentMethod: 1, productCnt: 3, oneCategoryName: '物品类', shippingSn: '', shippingCompName: '', shippingUserPhone: '13800001234', ...fields }) as unknown as MallOrder
@@ -56,5 +61,28 @@ describe('order detail', () => {
   it('reads an order that the list encoded', () => {
     const record = { orderId: 'A&1', invoiceTime: '50% off & more' }
     expect(orderOf({ orderDetail: encodeURIComponent(JSON.stringify(record)) })).toEqual(record)
+  })
+})
+
+describe('order detail after a review', () => {
+  const done = order({ orderStatus: 4, whetherEvaluate: 0 })
+
+  it.each([
+    ['its own order', 'A1', '已评价'],
+    ['another order', 'B2', '待评价'],
+    ['no order', undefined, '待评价'],
+  ])('a review of %s leaves it reading %s', (_case, reviewed, status) => {
+    expect(statusText(afterReview(done, reviewed))).toBe(status)
+  })
+
+  it('reads 已评价 once its order was reviewed while it stayed below', async () => {
+    const screen = await mountScreen('myModules/orderDetail/orderDetail', { query: { orderDetail: JSON.stringify(done) }, signedIn: { userId: 1001 } })
+    expect(screen.find('.order-detail__status').text()).toBe('待评价')
+    emit(REVIEW_SENT_EVENT, 'B2')
+    await screen.wait(0)
+    expect(screen.find('.order-detail__status').text()).toBe('待评价')
+    emit(REVIEW_SENT_EVENT, 'A1')
+    await screen.wait(0)
+    expect(screen.find('.order-detail__status').text()).toBe('已评价')
   })
 })

@@ -30,6 +30,11 @@ export function statusText(order: Pick<MallOrder, 'orderStatus' | 'whetherEvalua
   return texts[status] ?? ''
 }
 
+/** The order once a review of the order `reviewedId` was taken: a reviewed order of its own reads "已评价". */
+export function afterReview(order: MallOrder, reviewedId: unknown): MallOrder {
+  return text(reviewedId) !== '' && text(reviewedId) === text(order.orderId) ? { ...order, whetherEvaluate: 1 } : order
+}
+
 export function topBlock(order: MallOrder): TopBlock {
   switch (text(order.orderStatus).trim()) {
     case '0':

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balancesOf, moverName } from './pointManage'
+import { balancesOf, movementAmount, moverName } from './pointManage'
 
 describe('points account', () => {
   it.each([
@@ -18,5 +18,20 @@ describe('points account', () => {
     ['王伯', '王伯'],
   ])('nickName2 %j reads %s', (nickName2, name) => {
     expect(moverName({ nickName2: nickName2 as string })).toBe(name)
+  })
+})
+
+describe('a movement amount', () => {
+  it.each([
+    [20, '+20', 'in'],
+    ['12.5', '+12.5', 'in'],
+    ['+8', '+8', 'in'],
+    [-15, '-15', 'out'],
+    ['-0.5', '-0.5', 'out'],
+    [0, '0', 'none'],
+    ['', '', 'none'],
+    [null, '', 'none'],
+  ])('%j reads %s and goes %s', (addPoints, text, way) => {
+    expect(movementAmount({ addPoints: addPoints as number })).toEqual({ text, way })
   })
 })

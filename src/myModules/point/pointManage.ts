@@ -2,6 +2,7 @@
 import { pointsApi, type PointMovement, type PointsBalance } from '@/api/pointsApi'
 import type { Id } from '@/api/types'
 import type { PageResult } from '@/utils/pagedList'
+import { amountOf } from '@/utils/money'
 import { isObject } from '@/utils/queryRecord'
 import { pageOf } from '@/utils/reply'
 import { pointsEndpoints as endpoints } from '@/api/endpoints/points'
@@ -36,3 +37,15 @@ export async function fetchMovements(userPointsId: Id, pageNo: number, pageSize 
 
 export const moverName = (movement: Pick<PointMovement, 'nickName2'>) =>
   typeof movement.nickName2 === 'string' && movement.nickName2.trim() !== '' ? movement.nickName2 : PLATFORM_NAME
+
+/**
+ * A movement's amount as the server gives it, with "+" before points that
+ * came in, and which way they went: the colour follows the sign, so the two
+ * are told apart by more than colour.
+ */
+export function movementAmount(movement: Pick<PointMovement, 'addPoints'>): { text: string; way: 'in' | 'out' | 'none' } {
+  const given = typeof movement.addPoints === 'number' || typeof movement.addPoints === 'string' ? String(movement.addPoints).trim() : ''
+  const n = amountOf(given)
+  if (!Number.isFinite(n) || n === 0) return { text: given, way: 'none' }
+  return n > 0 ? { text: given.startsWith('+') ? given : '+' + given, way: 'in' } : { text: given, way: 'out' }
+}

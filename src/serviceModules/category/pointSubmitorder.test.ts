@@ -77,21 +77,23 @@ const goods = { productId: 18, productName: '营养午餐', supplierId: 6, freig
 const sheet = { supplierId: 6, customerId: 1001, shippingUser: '', shippingUserPhone: '', customerAddr: '', orderMoney: '', shippingMoney: 5, paymentMoney: '', productId: 18, productSkuId: '', productCnt: 1, fromTime: '2026-12-28', startTime: '00:00', invoiceTime: '', type: 11 }
 const query = { payData: JSON.stringify(sheet), goodinfo: JSON.stringify(goods), productSkuId: JSON.stringify(sku), categoryId: '2', pointType: '419001' }
 
-async function pointsOrder(replies: Record<string, unknown>) {
+const balances = (general: number, local: number) => ok({ pointsBalance: general, selectUserPointsSpecialRspBOS: [{ pointsBalance: local, typeName: '惠民积分', pointsType: '419001' }] })
+
+async function pointsOrder(replies: Record<string, unknown>, asked: Record<string, string> = {}) {
   return mountScreen('serviceModules/category/pointSubmitorder', {
-    query,
+    query: { ...query, ...asked },
     signedIn: { userId: 1001 },
     arrange: () => localStorage.setItem('pointAdd', JSON.stringify(JSON.stringify(member()))),
-    replies: { '/user/mall/AddOrder': ok('P1'), ...replies },
+    replies: { '/user/mall/AddOrder': ok('P1'), '/api/financial/points/selectUserPoints': balances(1280, 300), ...replies },
   })
 }
 
 describe('points order', () => {
   it('shows the price and freight in points, and makes, pays and sets the order in that order', async () => {
     const screen = await pointsOrder({})
-    expect(screen.text()).toContain('180惠民积分')
-    expect(screen.text()).toContain('5积分')
-    expect(screen.text()).toContain('185惠民积分')
+    expect(screen.text()).toContain('180.00惠民积分')
+    expect(screen.text()).toContain('5.00积分')
+    expect(screen.text()).toContain('185.00惠民积分')
     await screen.tap('提交订单')
     expect(screen.sentTo('/user/mall/AddOrder')[0].body).toMatchObject({ paymentMethod: 6, orderMoney: 185, districtMoney: 102, customerAddr: '幸福路1号', type: 11 })
     const [move] = screen.sentTo('/api/financial/points/updateUserPoints')
@@ -145,6 +147,28 @@ describe('points order', () => {
     await screen.tap('提交订单')
     expect(screen.toasts()).toEqual(['该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'])
     expect(screen.sentTo('/user/mall/AddOrder')).toHaveLength(0)
+  })
+
+  it.each([
+    ['local points short of the total', {}, balances(1280, 184.99)],
+    ['no account of the type', {}, ok({ pointsBalance: 5000, selectUserPointsSpecialRspBOS: [] })],
+    ['general points short of the total', { pointType: '1' }, balances(184.99, 300)],
+  ])('with %s says so and makes no order', async (_case, asked, balance) => {
+    const screen = await pointsOrder({ '/api/financial/points/selectUserPoints': balance }, asked)
+    await screen.tap('提交订单')
+    expect(screen.toasts()).toEqual(['积分余额不足'])
+    expect(screen.sentTo('/user/mall/AddOrder')).toHaveLength(0)
+    expect(screen.sentTo('/api/financial/points/updateUserPoints')).toHaveLength(0)
+  })
+
+  it('prices goods opened without a points type in the first type of its SKU, and pays in it', async () => {
+    const screen = await pointsOrder({}, { pointType: '' })
+    expect(screen.text()).not.toContain('订单信息不完整')
+    expect(screen.text()).toContain('185.00惠民积分')
+    await screen.tap('提交订单')
+    expect(screen.sentTo('/user/mall/AddOrder')[0].body).toMatchObject({ paymentMethod: 6, orderMoney: 185 })
+    expect(screen.sentTo('/api/financial/points/updateUserPoints')[0].body).toMatchObject({ addPoints: 185, type: '419001' })
+    expect(screen.top()).toBe('myModules/myorders/myorders')
   })
 
   it('shows its empty state for a points type the goods has no price in', async () => {

@@ -91,3 +91,39 @@ describe('points goods detail screen', () => {
     expect(query.get('pointType')).toBe('')
   })
 })
+
+describe('goods detail screen, a combination never made', () => {
+  // 红 and 蓝 by S and L; 蓝 S was never made.
+  const spec = (colour: string, size: string, indexes: string, price: number, stock: number) =>
+    sku({ indexes, title: `手表 ${colour} ${size}`, price, images: `/${indexes}.png`, mallStockRsp: { stock }, ownSpec: { 颜色: colour, 尺码: size } })
+  const watch = {
+    ...service,
+    productId: 12,
+    productName: '手表',
+    oneCategoryId: 1,
+    twoCategoryId: 7,
+    specifications: '',
+    specTemplate: JSON.stringify([{ 颜色: ['红', '蓝'] }, { 尺码: ['S', 'L'] }]),
+    mallProductInfoSkuRsps: [spec('红', 'S', '1-1', 399, 3), spec('红', 'L', '1-2', 409, 0), spec('蓝', 'L', '2-2', 429, 5)],
+  }
+
+  it('keeps the last SKU, its price, picture and 确认, and hands that SKU over', async () => {
+    const screen = await mountScreen('serviceModules/goodsDetail/goodsDetail', {
+      query: { goodsId: 12 },
+      signedIn: { userId: 1001 },
+      replies: { '/user/mall/selectGoods': ok(watch), '/user/evaluate/findAllProduct': reviews, '/user/mall/unlimited': ok('/code.png') },
+    })
+    await screen.tap('立即购买')
+    await screen.tap('L')
+    await screen.tap('蓝')
+    expect(screen.find('.sku-panel__title').text()).toBe('手表 蓝 L')
+    await screen.tap('S')
+    expect(screen.find('.sku-panel__title').text()).toBe('手表 蓝 L')
+    expect(screen.find('.sku-panel__price').text()).toBe('￥429.00')
+    expect(screen.text()).not.toContain('暂时无货')
+    await screen.tap('确认')
+    expect(screen.top()).toBe('serviceModules/submitorder/submitorder')
+    const query = new URLSearchParams(screen.navigator.top()!.url.split('?')[1])
+    expect(JSON.parse(query.get('productSkuId')!)).toMatchObject({ indexes: '2-2', price: 429 })
+  })
+})

@@ -9,7 +9,7 @@ import { mallApi, type GoodsRecord, type MerchantPrice, type OrderSheet, type Sk
 import { reviewApi, type ReviewRecord } from '@/api/reviewApi'
 import type { Id } from '@/api/types'
 import { accepted } from '@/utils/reply'
-import { amountOf, decimalText, hundredths } from '@/utils/money'
+import { amountOf, hundredths, moneyText, pointsText } from '@/utils/money'
 import { isId, isObject } from '@/utils/queryRecord'
 import { CODE_PAGE, codeScene } from '@/utils/poster'
 
@@ -129,8 +129,7 @@ export function isAnonymous(record: { anonymity?: unknown }): boolean {
 export function freightText(freight: unknown, inPoints = false): string {
   const cents = hundredths(freight)
   if (!Number.isFinite(cents) || cents === 0) return '运费:免运费'
-  const amount = decimalText(cents)
-  return inPoints ? `运费:${amount}积分` : `运费:¥${amount}`
+  return '运费:' + (inPoints ? pointsText(freight) : moneyText(freight, '¥'))
 }
 
 export function stockOf(sku: SkuRecord | null | undefined): number {

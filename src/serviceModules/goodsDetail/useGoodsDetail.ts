@@ -43,8 +43,12 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   const goodsKind = computed(() => isGoods(goods.value))
   const unit = computed(() => unitOf(goods.value?.specifications))
   const shopName = computed(() => goods.value?.mallOrganInfoRsp?.name ?? '')
-  /** The SKU of the chosen values; none when the combination is not sold. */
-  const chosen = computed(() => (groups.value.length ? findSku(goods.value?.mallProductInfoSkuRsps ?? [], skuKey(groups.value)) : currSku.value))
+  /**
+   * The SKU that "确认" orders: that of the chosen values, or, for a
+   * combination never made, the last SKU, whose price, stock and picture the
+   * panel still shows.
+   */
+  const chosen = computed(() => (groups.value.length ? (findSku(goods.value?.mallProductInfoSkuRsps ?? [], skuKey(groups.value)) ?? currSku.value) : currSku.value))
   const pointsPrices = computed(() => (options.pointType ? pointsPricesOf(currSku.value, options.pointType()) : undefined))
   const confirmable = computed(() =>
     canConfirm({ goods: goodsKind.value, chosen: chosen.value, quantity: goodsNum.value }),

@@ -67,7 +67,8 @@ describe('punch calendar screen', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 4, 22, 10))
     const screen = await openPunch({ '/api/health/applet/findActivityOpen': list(WATER) })
-    expect(screen.find('[aria-label="2024年5月23日"]').attributes('disabled')).toBeDefined()
+    expect(screen.find('[aria-label="2024年5月23日，不可选"]').attributes('disabled')).toBeDefined()
+    expect(screen.find('[aria-label="2024年5月21日"]').attributes('disabled')).toBeUndefined()
   })
 
   it('keeps the mask up when the undo is refused', async () => {

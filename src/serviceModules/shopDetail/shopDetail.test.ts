@@ -37,12 +37,18 @@ describe('shop rows', () => {
     expect(isPointsPartner(shop({ type }))).toBe(partner)
   })
 
+  const here = { latitude: 30.27, longitude: 120.15, address: '' }
   it.each([
-    ['1.60', '距离1.60km'],
-    ['', ''],
-    [undefined, ''],
-  ])('len %j reads %j', (len, text) => {
-    expect(distanceText(len)).toBe(text)
+    ['1.60', here, '距离1.60km'],
+    [0.8, { ...here, latitude: '30.27', longitude: '120.15' }, '距离0.8km'],
+    ['', here, ''],
+    [undefined, here, ''],
+    // The server measures from a place of its own when the phone sent no position.
+    ['0.80', { latitude: '', longitude: '', address: '' }, ''],
+    ['0.80', { latitude: 30.27, longitude: '', address: '' }, ''],
+    ['0.80', null, ''],
+  ])('len %j at %j reads %j', (len, location, text) => {
+    expect(distanceText(len, location)).toBe(text)
   })
 
   it.each([

@@ -2,6 +2,7 @@
 import { mallApi, type ShopRecord } from '@/api/mallApi'
 import type { Id } from '@/api/types'
 import { accepted } from '@/utils/reply'
+import { amountOf } from '@/utils/money'
 import { isId, isObject } from '@/utils/queryRecord'
 import { settings } from '@/config/settings'
 import type { LocationRecord } from '@/store'
@@ -42,9 +43,22 @@ export function isPointsPartner(shop: Pick<ShopRecord, 'type'> | null | undefine
   return shop != null && String(shop.type) === '11'
 }
 
-/** "1.60km" style distance line of the shop home; empty when there is none. */
-export function distanceText(len: unknown): string {
-  return len === undefined || len === null || String(len).trim() === '' ? '' : `距离${String(len)}km`
+const isCoordinate = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && Number.isFinite(amountOf(value)))
+
+/** Whether the phone's position is known: a distance means nothing without one. */
+export function knowsPosition(location: Partial<LocationRecord> | null | undefined): boolean {
+  return isCoordinate(location?.latitude) && isCoordinate(location?.longitude)
+}
+
+/**
+ * "距离" with the server's distance and "km", as the shop home and the
+ * service centres show it; empty when the server gave none, or when the
+ * phone's position is unknown (the server then measures from a place of its
+ * own).
+ */
+export function distanceText(len: unknown, location: Partial<LocationRecord> | null | undefined): string {
+  const value = typeof len === 'number' && Number.isFinite(len) ? String(len) : typeof len === 'string' ? len.trim() : ''
+  return value === '' || !knowsPosition(location) ? '' : `距离${value}km`
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))

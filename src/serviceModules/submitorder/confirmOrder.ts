@@ -8,8 +8,11 @@ import type { GoodsRecord, MerchantPrice, OrderSheet, SkuRecord } from '@/api/ma
 import { mallApi } from '@/api/mallApi'
 import type { FamilyEntry } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
+import { pointsApi } from '@/api/pointsApi'
+import { showToast } from '@/kit/feedback'
 import { redirectTo } from '@/kit/screens'
-import { amountOf, decimalText, fromHundredths, totalHundredths } from '@/utils/money'
+import { transferTypes, type TransferType } from '@/myModules/point/pointPay'
+import { amountOf, fromHundredths, moneyText, pointsText, totalHundredths } from '@/utils/money'
 import { openPayPage, wechatReady } from '@/utils/miniProgramPay'
 import { isId, isObject, queryRecord } from '@/utils/queryRecord'
 import { keepRecord, keptRecord } from '@/store/kept'
@@ -77,12 +80,11 @@ export { isGoods }
 /** The money total in fen: the SKU's price × count + freight. */
 export const moneyTotal = (q: OrderQuery) => totalHundredths(q.sku.price, q.sheet.productCnt, q.sheet.shippingMoney)
 
-/** "免运费" for no freight, else money with two decimals after its sign, or points as they are before their unit. */
+/** "免运费" for no freight, else the freight in money or in points. */
 export function freightLine(freight: unknown, inPoints = false): string {
   const amount = amountOf(freight)
   if (!Number.isFinite(amount) || amount === 0) return '免运费'
-  const hundredthsOf = totalHundredths(amount, 1, 0)
-  return inPoints ? `${fromHundredths(hundredthsOf)}积分` : `￥${decimalText(hundredthsOf)}`
+  return inPoints ? pointsText(amount) : moneyText(amount)
 }
 
 /** The receiver of an order: a delivery address or a family member. */
@@ -205,6 +207,17 @@ export function storeChoice(entry: FamilyChoice): void {
 /** The points type's price entry of the SKU. */
 export type PointsPrice = MerchantPrice & { userPointsType?: { limitType?: unknown } | null }
 
+/**
+ * The points type the order is paid in: the one the points mall chose, or,
+ * for goods opened without one (the walk race, a shared link), the first
+ * type the SKU is priced in.
+ */
+export function orderPointType(sku: SkuRecord, chosen: string): string {
+  if (chosen || !Array.isArray(sku.merchant)) return chosen
+  const first = sku.merchant.find((m) => isObject(m) && isId(m.value) && isAmount(m.price))
+  return first ? String(first.value) : ''
+}
+
 export function pointsPriceOf(sku: SkuRecord, pointType: string): PointsPrice | null {
   if (!pointType || !Array.isArray(sku.merchant)) return null
   const entry = sku.merchant.find((m) => isObject(m) && String(m.value) === pointType && isAmount(m.price))
@@ -219,6 +232,23 @@ export function restricted(price: PointsPrice | null): boolean {
 
 /** A restricted type's refusal, for an unverified member and for one under 60 alike. */
 export const NOT_ELIGIBLE_TEXT = '该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'
+
+export const NO_BALANCE_TEXT = '积分余额不足'
+
+/** '' when the balances hold the order's total (in hundredths) in its points type; else why the order cannot be made. */
+export function balanceError(balances: readonly TransferType[] | null, pointType: string, total: number): string {
+  const held = balances?.find((type) => type.id === pointType)?.balance ?? 0
+  return Number.isFinite(total) && total <= held ? '' : NO_BALANCE_TEXT
+}
+
+/** Reads the payer's balances and says whether they hold the order's total; a refusal or a shortfall is told. */
+export async function holdsPoints(payer: Id, pointType: string, total: number): Promise<boolean> {
+  const reply = await pointsApi.selectUserPoints({ userPointsId: payer })
+  if (!accepted(reply)) return false
+  const error = balanceError(transferTypes(reply.data), pointType, total)
+  if (error) showToast({ title: error, icon: 'none' })
+  return !error
+}
 
 /** The points order's checks before any request, in order; '' when it may go out. */
 export function pointsOrderError(member: FamilyChoice | null, price: PointsPrice | null): string {

@@ -8,7 +8,7 @@ const DETAIL = { code: 20000, data: { accompanyId: 5004, name: '王德福', nick
 const UPLOAD = { data: 'http://pictures/face.png', msg: '' }
 const SAVE = '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp'
 
-async function check(verify: unknown, source?: string, below?: PagePath[]) {
+async function check(verify: unknown, source?: string, below?: PagePath[], idno = '110101193201151237') {
   const screen = await mountScreen('urgentModules/authUser/authUser', {
     below,
     query: source ? { accId: 5004, source } : { accId: 5004 },
@@ -30,7 +30,7 @@ async function check(verify: unknown, source?: string, below?: PagePath[]) {
   Object.defineProperty(input.element, 'files', { value: [file] })
   await input.trigger('change')
   await screen.wait(50)
-  await screen.find('input[placeholder="请输入家人的身份证号"]').setValue('110101193201151237')
+  await screen.find('input[placeholder="请输入家人的身份证号"]').setValue(idno)
   await tap()
   return screen
 }
@@ -48,6 +48,12 @@ describe('real-name check screen', () => {
     const screen = await check(verify)
     expect(screen.toasts().at(-1)).toBe(toast)
     expect(screen.sentTo(SAVE)).toHaveLength(0)
+  })
+
+  it('checks and stores a number typed with a lower-case x with an upper-case X', async () => {
+    const screen = await check({ error_msg: 'SUCCESS', result: { score: 80.5 } }, undefined, undefined, '11010119320115207x')
+    expect(screen.sentTo('/rest/2.0/face/v3/person/verify')[0].body).toMatchObject({ id_card_number: '11010119320115207X' })
+    expect(screen.sentTo(SAVE)[0].body).toMatchObject({ idno: '11010119320115207X' })
   })
 
   it('stores a passing check with what the number tells and relaunches at the health tab for source "add"', async () => {

@@ -9,7 +9,7 @@ import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { judgeVerification, verifyPerson } from '@/utils/faceClient'
-import { readIdNumber, type IdNumberReading } from '@/utils/idNumber'
+import { idNumberText, readIdNumber, type IdNumberReading } from '@/utils/idNumber'
 import { accepted } from '@/utils/reply'
 import { UPLOAD_PENDING_TEXT } from '@/utils/uploader'
 import { flowStep, useFlowExit } from '../common/addFamilyFlow'
@@ -72,7 +72,7 @@ export function useRealNameCheck() {
     if (!chosen) return showToast({ title: NO_PHOTO_TEXT, icon: 'none' })
     let reply: unknown
     try {
-      reply = await verifyPerson({ image: chosen.base64, idCardNumber: idno.value, name: name.value })
+      reply = await verifyPerson({ image: chosen.base64, idCardNumber: idNumberText(idno.value), name: name.value })
     } catch (error) {
       console.warn('[authUser] face service failed', error)
       return showToast({ title: SERVICE_DOWN_TEXT, icon: 'none' })
@@ -81,7 +81,7 @@ export function useRealNameCheck() {
     if (!verdict.passed) return showToast({ title: verdict.message, icon: 'none' })
     const reading = readIdNumber(idno.value)
     if (!reading) return showToast({ title: ID_FORMAT_TEXT, icon: 'none' })
-    const saved = await emergencyApi.addEmcyDevice(realNameResult(accId.value, name.value, idno.value, chosen.url, reading, detail.value))
+    const saved = await emergencyApi.addEmcyDevice(realNameResult(accId.value, name.value, idNumberText(idno.value), chosen.url, reading, detail.value))
     if (!accepted(saved)) return
     await exit(flowStep(source.value, 'realNameDone'), { title: '认证成功', icon: 'success' })
   })

@@ -59,6 +59,13 @@ describe('the member form and the detail', () => {
 })
 
 describe('the profile sent', () => {
+  it('saves a lower-case check character as an upper-case X, new or edited', () => {
+    const typed = { ...filled, idNumber: '41088119500101123x' }
+    expect(ownerProfile(typed, visibility(ALL_SHOWN, 'owner'), ALL_SHOWN, 7, '').userProfile3).toBe('41088119500101123X')
+    expect(memberProfile(typed, visibility(ALL_SHOWN, 'member'), ALL_SHOWN, 1, 7, 42, true).userProfile3).toBe('41088119500101123X')
+    expect(editedProfile({ userProfileId: 1 } as never, typed, visibility(ALL_SHOWN, 'member'), ALL_SHOWN).userProfile3).toBe('41088119500101123X')
+  })
+
   it('sends hidden fields empty and the dates hidden as userProfileEffective 0', () => {
     const sent = ownerProfile(filled, visibility(ALL_TWO, 'owner'), ALL_TWO, 7, '')
     expect(sent).toEqual({

@@ -5,7 +5,7 @@
  */
 import type { Id } from '@/api/types'
 import type { UserProfile } from '@/api/gatesApi'
-import { isIdCardNumber } from '@/utils/idNumber'
+import { idNumberText, isIdCardNumber } from '@/utils/idNumber'
 import { isMobile } from '@/utils/validate'
 import { carriesShType, codeOf, ROLE, SUBSCRIBE, type FormKind, type Visibility } from './household'
 
@@ -87,7 +87,7 @@ function fieldsOf(values: FormValues, shown: Visibility, config: string) {
     userProfileName: values.name.trim(),
     userProfileSex: shown.sex && values.sex !== '' ? values.sex : '',
     userProfileMobile: values.mobile.trim(),
-    userProfile3: shown.idNumber ? values.idNumber.trim() : '',
+    userProfile3: shown.idNumber ? idNumberText(values.idNumber) : '',
     openDate: shown.dates ? values.openDate : '',
     endDate: shown.dates ? values.endDate : '',
     idCard: shown.idPictures ? `${values.idFront},${values.idBack}` : '',
@@ -136,7 +136,7 @@ export function editedProfile(loaded: UserProfile, values: FormValues, shown: Vi
     face: values.face,
     userProfileName: values.name.trim(),
     userProfileMobile: values.mobile.trim(),
-    userProfile3: values.idNumber.trim(),
+    userProfile3: idNumberText(values.idNumber),
     openDate: values.openDate,
     endDate: values.endDate,
   }
