@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, runnerImport, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -15,9 +15,6 @@ import { appManifest, APPLE_TOUCH_ICON, installedColours, MANIFEST_FILE, SERVICE
 import { GOODS_DETAIL, SHOP_HOME } from './src/common/mixins/pelmar-share.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
-
-/** The stand-in back-end of `npm start` (server/index.ts listens there by default). */
-const STAND_IN_SERVER = 'http://127.0.0.1:8080'
 
 /** Text files worth compressing; pictures and fonts already are. */
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|txt|map)$/
@@ -262,6 +259,26 @@ function installable(): Plugin[] {
   ]
 }
 
+/**
+ * `npm run dev` serves the app and sends every path of the back-end on to the
+ * stand-in server of `npm start`, or to the origin TAVREL_DEV_BACKEND names
+ * (server/devProxy.ts). The paths come from the endpoint declarations, whose
+ * modules the config loader cannot take as they are written: they load
+ * through Vite's own module runner, only when a dev server starts.
+ */
+function devBackendProxy(): Plugin {
+  return {
+    name: 'tavrel:dev-backend-proxy',
+    apply: 'serve',
+    async config(_config, { mode }) {
+      // The module tests run on this config too, with no back-end to reach.
+      if (mode === 'test') return
+      const { module } = await runnerImport<typeof import('./server/devProxy.ts')>(join(root, 'server/devProxy.ts'))
+      return { server: { proxy: module.devProxy(process.env[module.DEV_BACKEND_VARIABLE]) } }
+    },
+  }
+}
+
 /** Vant's index re-exports every component: following it would take all of them into a group. */
 const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /([\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
@@ -322,12 +339,8 @@ function chunkGroups(): NonNullable<Rolldown.OutputOptions['codeSplitting']> {
 export default defineConfig({
   base: './',
   // Every component is written with <script setup>: the options API would be dead weight in the first load.
-  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenPreloadMap(), securityHeadersFile(), precompress(), installable()],
+  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenPreloadMap(), securityHeadersFile(), precompress(), installable(), devBackendProxy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: {
-    // `npm run dev` serves the app; the API goes to the stand-in server of `npm start`.
-    proxy: Object.fromEntries(['/user/', '/api/', '/guardian/', '/timebank/', '/health/', '/s/', '/geo/', '/photos/'].map((prefix) => [prefix, STAND_IN_SERVER])),
-  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
