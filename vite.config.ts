@@ -11,7 +11,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { SECURITY_HEADERS_FILE, securityHeaders } from './src/config/contentPolicy.ts'
-import { appManifest, APPLE_TOUCH_ICON, installedColours, MANIFEST_FILE, SERVICE_WORKER_FILE, workboxOptions } from './src/config/installable.ts'
+import { appManifest, installedColours, MANIFEST_FILE, SERVICE_WORKER_FILE, STORED_ON_FIRST_USE, workboxOptions } from './src/config/installable.ts'
 import { GOODS_DETAIL, SHOP_HOME } from './src/common/mixins/pelmar-share.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -229,10 +229,25 @@ function iconFontAsFile(): Plugin {
  * The web app manifest and the service worker (src/config/installable.ts).
  * The app links the manifest and registers the worker itself once its first
  * screen stands (kit/serviceWorker.ts), so index.html loses the plugin's
- * manifest link; in `npm run dev` there is neither.
+ * manifest link; in `npm run dev` there is neither. The worker's precache
+ * leaves out the chunks it stores on first use, and their style sheets.
  */
 function installable(): Plugin[] {
   const manifestLink = /\s*<link rel="manifest"[^>]*>/
+  const onFirstUse = new Set<string>()
+  const firstUseChunks: Plugin = {
+    name: 'tavrel:worker-stores-on-first-use',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      onFirstUse.clear()
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => STORED_ON_FIRST_USE.test(id))) continue
+        onFirstUse.add(chunk.fileName)
+        for (const style of chunk.viteMetadata?.importedCss ?? []) onFirstUse.add(style)
+      }
+    },
+  }
+  const leaveOut = (entries: Array<{ url: string; size: number }>) => ({ manifest: entries.filter((entry) => !onFirstUse.has(entry.url)), warnings: [] })
   const unlinked: Plugin = {
     name: 'tavrel:manifest-linked-by-the-app',
     apply: 'build',
@@ -251,10 +266,12 @@ function installable(): Plugin[] {
       registerType: 'prompt',
       filename: SERVICE_WORKER_FILE,
       manifestFilename: MANIFEST_FILE,
-      includeAssets: [APPLE_TOUCH_ICON],
+      // The icons are the installation's, which has them from the manifest: no part of drawing the app.
+      includeManifestIcons: false,
       manifest: appManifest(installedColours(readFileSync(join(root, 'src/static/theme.css'), 'utf8'))),
-      workbox: workboxOptions,
+      workbox: { ...workboxOptions, manifestTransforms: [leaveOut] },
     }),
+    firstUseChunks,
     unlinked,
   ]
 }
