@@ -247,7 +247,7 @@ function installable(): Plugin[] {
       }
     },
   }
-  const leaveOut = (entries: Array<{ url: string; size: number }>) => ({ manifest: entries.filter((entry) => !onFirstUse.has(entry.url)), warnings: [] })
+  const leaveOut = <Entry extends { url: string }>(entries: Entry[]) => ({ manifest: entries.filter((entry) => !onFirstUse.has(entry.url)), warnings: [] as string[] })
   const unlinked: Plugin = {
     name: 'tavrel:manifest-linked-by-the-app',
     apply: 'build',
