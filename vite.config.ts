@@ -10,7 +10,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import browserslist from 'browserslist'
 import { SECURITY_HEADERS_FILE, securityHeaders } from './src/config/contentPolicy.ts'
+import { buildTarget } from './src/config/browsers.ts'
 import { appManifest, installedColours, MANIFEST_FILE, SERVICE_WORKER_FILE, STORED_ON_FIRST_USE, workboxOptions } from './src/config/installable.ts'
 import { GOODS_DETAIL, SHOP_HOME } from './src/common/mixins/pelmar-share.ts'
 
@@ -359,7 +361,8 @@ export default defineConfig({
   plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenPreloadMap(), securityHeadersFile(), precompress(), installable(), devBackendProxy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    target: 'es2020',
+    // The oldest browsers of package.json's browserslist; style sheets follow the same.
+    target: buildTarget(browserslist(undefined, { path: root })),
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: { codeSplitting: chunkGroups() },

@@ -1,4 +1,5 @@
 /** Start-up: app-wide services first, then the app object and its first screen. */
+import './kit/polyfills'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import AppRoot from './AppRoot.vue'
