@@ -54,6 +54,16 @@ function freePort(): Promise<number> {
   })
 }
 
+/** Whether any process of the group is still there. */
+function groupAlive(group: number): boolean {
+  try {
+    process.kill(-group, 0)
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** Whether the port can be taken: true once nothing holds it. */
 function canListen(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -86,16 +96,15 @@ describe('npm start', () => {
     const npm = await startApp(port)
     expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(200)
 
-    const ended = new Promise<void>((resolve) => npm.once('exit', () => resolve()))
     const sent = Date.now()
     npm.kill(signal)
-    while (!(await canListen(port))) {
-      expect(Date.now() - sent, 'the port is still held').toBeLessThan(STOPPED_WITHIN_MS)
+    const state = async () => ({ portFree: await canListen(port), npmEnded: npm.exitCode !== null || npm.signalCode !== null, groupEnded: !groupAlive(npm.pid!) })
+    let now = await state()
+    while (!(now.portFree && now.npmEnded && now.groupEnded) && Date.now() - sent < STOPPED_WITHIN_MS) {
       await new Promise((resolve) => setTimeout(resolve, 50))
+      now = await state()
     }
-    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, STOPPED_WITHIN_MS - (Date.now() - sent)))])
-    expect(npm.exitCode !== null || npm.signalCode !== null, 'npm is still running').toBe(true)
-    // Nothing of the start, npm's shell or the server, is left in its group.
-    expect(() => process.kill(-npm.pid!, 0)).toThrow()
+    // Nothing of it is left: npm, its shell, the start script and the server all ended with the port freed.
+    expect(now).toEqual({ portFree: true, npmEnded: true, groupEnded: true })
   }, 60000)
 })
