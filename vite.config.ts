@@ -5,19 +5,18 @@ import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, runnerImport, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import browserslist from 'browserslist'
 import { SECURITY_HEADERS_FILE, securityHeaders } from './src/config/contentPolicy.ts'
-import { appManifest, APPLE_TOUCH_ICON, installedColours, MANIFEST_FILE, SERVICE_WORKER_FILE, workboxOptions } from './src/config/installable.ts'
+import { buildTarget } from './src/config/browsers.ts'
+import { appManifest, installedColours, MANIFEST_FILE, SERVICE_WORKER_FILE, STORED_ON_FIRST_USE, workboxOptions } from './src/config/installable.ts'
 import { GOODS_DETAIL, SHOP_HOME } from './src/common/mixins/pelmar-share.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
-
-/** The stand-in back-end of `npm start` (server/index.ts listens there by default). */
-const STAND_IN_SERVER = 'http://127.0.0.1:8080'
 
 /** Text files worth compressing; pictures and fonts already are. */
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|txt|map)$/
@@ -232,10 +231,25 @@ function iconFontAsFile(): Plugin {
  * The web app manifest and the service worker (src/config/installable.ts).
  * The app links the manifest and registers the worker itself once its first
  * screen stands (kit/serviceWorker.ts), so index.html loses the plugin's
- * manifest link; in `npm run dev` there is neither.
+ * manifest link; in `npm run dev` there is neither. The worker's precache
+ * leaves out the chunks it stores on first use, and their style sheets.
  */
 function installable(): Plugin[] {
   const manifestLink = /\s*<link rel="manifest"[^>]*>/
+  const onFirstUse = new Set<string>()
+  const firstUseChunks: Plugin = {
+    name: 'tavrel:worker-stores-on-first-use',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      onFirstUse.clear()
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => STORED_ON_FIRST_USE.test(id))) continue
+        onFirstUse.add(chunk.fileName)
+        for (const style of chunk.viteMetadata?.importedCss ?? []) onFirstUse.add(style)
+      }
+    },
+  }
+  const leaveOut = <Entry extends { url: string }>(entries: Entry[]) => ({ manifest: entries.filter((entry) => !onFirstUse.has(entry.url)), warnings: [] as string[] })
   const unlinked: Plugin = {
     name: 'tavrel:manifest-linked-by-the-app',
     apply: 'build',
@@ -254,12 +268,34 @@ function installable(): Plugin[] {
       registerType: 'prompt',
       filename: SERVICE_WORKER_FILE,
       manifestFilename: MANIFEST_FILE,
-      includeAssets: [APPLE_TOUCH_ICON],
+      // The icons are the installation's, which has them from the manifest: no part of drawing the app.
+      includeManifestIcons: false,
       manifest: appManifest(installedColours(readFileSync(join(root, 'src/static/theme.css'), 'utf8'))),
-      workbox: workboxOptions,
+      workbox: { ...workboxOptions, manifestTransforms: [leaveOut] },
     }),
+    firstUseChunks,
     unlinked,
   ]
+}
+
+/**
+ * `npm run dev` serves the app and sends every path of the back-end on to the
+ * stand-in server of `npm start`, or to the origin TAVREL_DEV_BACKEND names
+ * (server/devProxy.ts). The paths come from the endpoint declarations, whose
+ * modules the config loader cannot take as they are written: they load
+ * through Vite's own module runner, only when a dev server starts.
+ */
+function devBackendProxy(): Plugin {
+  return {
+    name: 'tavrel:dev-backend-proxy',
+    apply: 'serve',
+    async config(_config, { mode }) {
+      // The module tests run on this config too, with no back-end to reach.
+      if (mode === 'test') return
+      const { module } = await runnerImport<typeof import('./server/devProxy.ts')>(join(root, 'server/devProxy.ts'))
+      return { server: { proxy: module.devProxy(process.env[module.DEV_BACKEND_VARIABLE]) } }
+    },
+  }
 }
 
 /** Vant's index re-exports every component: following it would take all of them into a group. */
@@ -322,14 +358,11 @@ function chunkGroups(): NonNullable<Rolldown.OutputOptions['codeSplitting']> {
 export default defineConfig({
   base: './',
   // Every component is written with <script setup>: the options API would be dead weight in the first load.
-  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenPreloadMap(), securityHeadersFile(), precompress(), installable()],
+  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenPreloadMap(), securityHeadersFile(), precompress(), installable(), devBackendProxy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: {
-    // `npm run dev` serves the app; the API goes to the stand-in server of `npm start`.
-    proxy: Object.fromEntries(['/user/', '/api/', '/guardian/', '/timebank/', '/health/', '/s/', '/geo/', '/photos/'].map((prefix) => [prefix, STAND_IN_SERVER])),
-  },
   build: {
-    target: 'es2020',
+    // The oldest browsers of package.json's browserslist; style sheets follow the same.
+    target: buildTarget(browserslist(undefined, { path: root })),
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: { codeSplitting: chunkGroups() },

@@ -1,23 +1,25 @@
 // Runs every check: types, module tests, the build, end-to-end tests; then
-// prints one closing line "N passed, N failed" summed over all suites.
+// prints one closing line "N passed, N failed" summed over all suites. With
+// TAVREL_TEST_NODE naming another Node binary (.ci/run names Node 24), the
+// module tests run on that Node too.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { delimiter, dirname, join } from 'node:path'
 
 const root = new URL('..', import.meta.url).pathname
 const out = mkdtempSync(join(tmpdir(), 'tavrel-test-'))
 let passed = 0
 let failed = 0
 
-function run(title, command, args) {
+function run(title, command, args, env = process.env) {
   console.log(`\n▶ ${title}`)
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env })
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env })
   return result.status === 0
 }
 
-function vitest(title, args, report) {
-  const ok = run(title, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`])
+function vitest(title, args, report, env) {
+  const ok = run(title, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], env)
   if (existsSync(report)) {
     const summary = JSON.parse(readFileSync(report, 'utf8'))
     passed += summary.numPassedTests ?? 0
@@ -32,6 +34,18 @@ if (typesOk) passed += 1
 else failed += 1
 
 vitest('Module tests', [], join(out, 'unit.json'))
+
+const otherNode = process.env.TAVREL_TEST_NODE
+if (otherNode) {
+  const version = spawnSync(otherNode, ['--version'], { encoding: 'utf8' }).stdout?.trim()
+  if (version) {
+    // First on PATH, so that npx, vitest and whatever the tests start run on it.
+    vitest(`Module tests on Node ${version}`, [], join(out, 'unit-other-node.json'), { ...process.env, PATH: `${dirname(otherNode)}${delimiter}${process.env.PATH}` })
+  } else {
+    console.error(`\nTAVREL_TEST_NODE: ${otherNode} is no Node that runs`)
+    failed += 1
+  }
+}
 
 if (run('Build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   passed += 1

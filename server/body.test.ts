@@ -21,10 +21,19 @@ describe('a multipart body', () => {
     expect(parsed.body).toEqual({})
   })
 
-  it('refuses a part that names its file only as filename*=, instead of reading it as a text field', async () => {
-    const parsing = parseBody(asRequest(), form(["name=\"file\"; filename*=UTF-8''%E5%9B%BE.png", 'AAA']))
-    await expect(parsing).rejects.toBeInstanceOf(HttpError)
-    await expect(parsing).rejects.toMatchObject({ status: 400 })
+  it('refuses a part that names its file only as filename*=, or reads it as a file, but never as a text field', async () => {
+    // Node 20's form parser refuses such a part, Node 24's reads it as a file.
+    const outcome = await parseBody(asRequest(), form(["name=\"file\"; filename*=UTF-8''%E5%9B%BE.png", 'AAA'])).then(
+      (parsed) => ({ parsed }),
+      (error: unknown) => ({ error }),
+    )
+    if ('error' in outcome) {
+      expect(outcome.error).toBeInstanceOf(HttpError)
+      expect(outcome.error).toMatchObject({ status: 400 })
+    } else {
+      expect(outcome.parsed.body).toEqual({})
+      expect(outcome.parsed.fileLists?.file.map((f) => f.data.toString())).toEqual(['AAA'])
+    }
   })
 
   it('keeps every file sent under one name, in order', async () => {

@@ -107,8 +107,9 @@ const malformed = () => new HttpError(400, 'malformed multipart body')
  * A multipart form (RFC 7578), read by the platform's own form parser: text
  * fields into `body`, files into `fileLists` (every file of a name, in order)
  * and the first of each name into `files`. Anything the parser cannot read as
- * a complete form is a 400; so is a part that names its file only as
- * `filename*=`, which forms never send.
+ * a complete form is a 400. A part that names its file only as `filename*=`,
+ * which forms never send, is refused (Node 20) or read as a file (Node 24),
+ * never as a text field.
  */
 async function multipart(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiRequest, 'body' | 'files' | 'fileLists'>> {
   let form: FormData

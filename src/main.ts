@@ -1,7 +1,7 @@
 /** Start-up: app-wide services first, then the app object and its first screen. */
+import './kit/polyfills'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import piniaPersistedState from 'pinia-plugin-persistedstate'
 import AppRoot from './AppRoot.vue'
 import { onLaunch } from './App'
 import { appConfig } from './config'
@@ -17,6 +17,7 @@ import { wasTold } from './kit/told'
 import { linkManifest, registerServiceWorker } from './kit/serviceWorker'
 import { MANIFEST_FILE, SERVICE_WORKER_FILE } from './config/installable'
 import { startAhead } from './config/ahead'
+import { keepAppStore } from './store/keep'
 import './static/theme.css'
 import './static/app.css'
 
@@ -51,7 +52,7 @@ app.config.globalProperties.$imgUrlHead = appConfig.photoServer
 app.config.globalProperties.$Uploader = Uploader
 // 8. The persisted state store.
 const pinia = createPinia()
-pinia.use(piniaPersistedState)
+pinia.use(keepAppStore)
 app.use(pinia)
 
 const AFTER_FIRST_SCREEN_MS = 2000

@@ -4,11 +4,14 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import browserslist from 'browserslist'
+import { buildTarget } from '../../src/config/browsers.ts'
 import { precompress } from '../../vite.config.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
-  build: { target: 'es2020' },
+  // The app's own target, so that the two are built alike.
+  build: { target: buildTarget(browserslist(undefined, { path: fileURLToPath(new URL('../..', import.meta.url)) })) },
 })

@@ -1,18 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { SEED_USER, type Context } from '../context'
-import type { ApiRequest, Router } from '../router'
+import type { Context } from '../context'
+import type { ApiRequest } from '../router'
 import { assessmentRoutes } from './assessment'
 import { GATE_USERS, gatesRoutes, gatesState, insideWindow, markBillsPaid } from './gates'
 import { routeBench, type RouteBench } from './routeBench'
 
 let bench: RouteBench
 let ctx: Context
-let router: Router
 let token: string
 
 beforeEach(() => {
   bench = routeBench(assessmentRoutes, gatesRoutes)
-  ;({ ctx, router, token } = bench)
+  ;({ ctx, token } = bench)
 })
 
 type Reply = { code?: number; message?: string; data?: any; list?: any[]; total?: number }

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { appManifest, installedColours, isAppStart, isMallPicture, MANIFEST_ICONS, APPLE_TOUCH_ICON, workboxOptions, type RouteMatch } from './installable'
+import { appManifest, FIRST_USE_CACHE, installedColours, isAppStart, isBuildFile, isMallPicture, MALL_PICTURES_CACHE, MANIFEST_ICONS, APPLE_TOUCH_ICON, STORED_ON_FIRST_USE, workboxOptions, type RouteMatch } from './installable'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..')
 const theme = readFileSync(join(ROOT, 'src/static/theme.css'), 'utf8')
@@ -73,20 +73,53 @@ describe('the worker', () => {
     expect(isMallPicture(match(address, 'no-cors', destination))).toBe(expected)
   })
 
-  it('caches mall pictures with a cap, and nothing else at run time', () => {
+  it.each([
+    ['/assets/Chart-CrOq6fZG.js', 'script', true],
+    ['/app/assets/map-pBwJ88DH.css', 'style', true],
+    ['/assets/index-HApRvXfU.js', 'script', true],
+    ['https://elsewhere.example/assets/Chart-CrOq6fZG.js', 'script', false],
+    ['/assets/vant-icon-Bph1yuKd.woff2', 'font', false],
+    ['/assets/Chart-CrOq6fZG.js', 'empty', false],
+    ['/photos/mall/goods-12.png', 'image', false],
+    ['/user/v1/profile', 'empty', false],
+  ])('keeps %s (%s) as a file of the build: %s', (address, destination, expected) => {
+    expect(isBuildFile(match(address, 'cors', destination))).toBe(expected)
+  })
+
+  it.each([
+    ['/work/node_modules/echarts/lib/chart/line.js', true],
+    ['/work/node_modules/zrender/lib/zrender.js', true],
+    ['/work/node_modules/leaflet/dist/leaflet-src.js', true],
+    ['/work/node_modules/leaflet/dist/leaflet.css', true],
+    ['/work/node_modules/@zxing/library/esm/index.js', true],
+    ['/work/src/utils/divisions/cityTable.ts', true],
+    ['C:\\work\\node_modules\\echarts\\index.js', true],
+    ['/work/src/kit/chart/Chart.vue', false],
+    ['/work/src/healthyModules/heart-rate/heart-rate.vue', false],
+    ['/work/node_modules/vant/es/picker/Picker.mjs', false],
+    ['/work/src/components/simpleAddress/simpleAddress.ts', false],
+  ])('stores the chunk of %s on first use instead of at install: %s', (module, expected) => {
+    expect(STORED_ON_FIRST_USE.test(module)).toBe(expected)
+  })
+
+  it('caches at run time the build files it did not precache and mall pictures, each with a cap, and nothing else', () => {
     const rules = workboxOptions.runtimeCaching
-    expect(rules.map((rule) => rule.handler)).toEqual(['NetworkOnly', 'CacheFirst'])
-    expect(rules[1].options).toMatchObject({ expiration: { maxEntries: 200, maxAgeSeconds: 604800 } })
+    expect(rules.map((rule) => rule.handler)).toEqual(['NetworkOnly', 'CacheFirst', 'CacheFirst'])
+    const stored = Object.fromEntries(rules.flatMap((rule) => (rule.options && 'cacheName' in rule.options ? [[rule.options.cacheName, rule.options]] : [])))
+    expect(Object.keys(stored)).toEqual([FIRST_USE_CACHE, MALL_PICTURES_CACHE])
+    expect(stored[FIRST_USE_CACHE]).toMatchObject({ expiration: { maxEntries: 24 }, cacheableResponse: { statuses: [200] } })
+    expect(stored[MALL_PICTURES_CACHE]).toMatchObject({ expiration: { maxEntries: 200, maxAgeSeconds: 604800 } })
   })
 
   it('never takes over an open page: a new version waits for the next start', () => {
     expect(workboxOptions).toMatchObject({ skipWaiting: false, clientsClaim: false })
   })
 
-  it.each([isAppStart, isMallPicture])('%o runs in the worker on its own source text', (rule) => {
+  it.each([isAppStart, isMallPicture, isBuildFile])('%o runs in the worker on its own source text', (rule) => {
     // The build writes the rule's source into the worker, where nothing of this module exists.
     const copy = new Function(`return (${rule.toString()})`)() as typeof rule
     expect(copy(match('/photos/mall/a.png', 'no-cors', 'image'))).toBe(rule(match('/photos/mall/a.png', 'no-cors', 'image')))
     expect(copy(match('/', 'navigate', 'document'))).toBe(rule(match('/', 'navigate', 'document')))
+    expect(copy(match('/assets/Chart-CrOq6fZG.js', 'cors', 'script'))).toBe(rule(match('/assets/Chart-CrOq6fZG.js', 'cors', 'script')))
   })
 })

@@ -96,10 +96,28 @@ export const MALL_PICTURES_CACHE = 'tavrel-mall-pictures'
 export const MALL_PICTURES_KEPT = { maxEntries: 200, maxAgeSeconds: 7 * 24 * 60 * 60 }
 
 /**
- * The worker, built by Workbox. It precaches the build: index.html, the
- * scripts, styles, the icon font and the icons. Everything it has no rule for
- * (the API, uploads, every other picture) goes to the network untouched and
- * is never stored.
+ * The modules whose chunks the worker does not download as it installs: the
+ * chart and map libraries, the scanner's decoder and the division tables make
+ * up half of the build, and many users never open a screen that needs them.
+ * A chunk holding one of them (and its style sheet) is stored the first time
+ * a screen loads it.
+ */
+export const STORED_ON_FIRST_USE = /[\\/]node_modules[\\/](?:echarts|zrender|leaflet|@zxing)[\\/]|[\\/]src[\\/]utils[\\/]divisions[\\/]/
+
+/** A script or style sheet of the build: its name carries its content's hash, so a stored copy never goes stale. */
+export const isBuildFile = ({ request, url, sameOrigin }: RouteMatch): boolean =>
+  sameOrigin && (request.destination === 'script' || request.destination === 'style') && /\/assets\/[^/]+\.(?:js|css)$/.test(url.pathname)
+
+export const FIRST_USE_CACHE = 'tavrel-first-use'
+/** A few builds' worth of the chunks above; the oldest give way. */
+export const FIRST_USE_KEPT = { maxEntries: 24 }
+
+/**
+ * The worker, built by Workbox. It precaches the shell and the screens:
+ * index.html, the scripts and styles but those stored on first use, the icon
+ * font and the build's pictures. Everything it has no rule for (the API,
+ * uploads, every other picture) goes to the network untouched and is never
+ * stored.
  */
 export const workboxOptions = {
   // The manifest and its icons come in on their own. The .br and .gz copies
@@ -125,6 +143,16 @@ export const workboxOptions = {
       urlPattern: isAppStart,
       handler: 'NetworkOnly' as const,
       options: { precacheFallback: { fallbackURL: 'index.html' } },
+    },
+    {
+      // Precached files never reach this rule: the precache answers them first.
+      urlPattern: isBuildFile,
+      handler: 'CacheFirst' as const,
+      options: {
+        cacheName: FIRST_USE_CACHE,
+        expiration: { ...FIRST_USE_KEPT, purgeOnQuotaError: true },
+        cacheableResponse: { statuses: [200] },
+      },
     },
     {
       urlPattern: isMallPicture,

@@ -1,9 +1,10 @@
 /**
  * The app-wide state store. Its whole state is saved to persistent storage
- * after every change, so the last location is there at once after a restart.
+ * after every change (./keep.ts), so the last location is there at once after
+ * a restart.
  */
 import { defineStore } from 'pinia'
-import { storage } from '@/kit/storage'
+import { APP_STORE_ID } from './keep'
 
 export interface LocationRecord {
   latitude: string | number
@@ -20,19 +21,7 @@ export interface AddressMsg {
   areaId: string
 }
 
-export const STORE_STORAGE_KEY = 'appStore'
-
-/** The persisted-state plugin reads and writes texts; our storage keeps JSON values. */
-export const storeStorage = {
-  getItem: (key: string): string | null => {
-    const value = storage.get<string>(key)
-    return typeof value === 'string' && value !== '' ? value : null
-  },
-  setItem: (key: string, value: string): void => storage.set(key, value),
-  removeItem: (key: string): void => storage.remove(key),
-}
-
-export const useAppStore = defineStore('app', {
+export const useAppStore = defineStore(APP_STORE_ID, {
   state: () => ({
     // Spelled so: screens and the saved state use this name.
     loaction: { latitude: '', longitude: '', address: '' } as LocationRecord,
@@ -55,5 +44,4 @@ export const useAppStore = defineStore('app', {
       this.couponAddUser = list
     },
   },
-  persist: { key: STORE_STORAGE_KEY, storage: storeStorage },
 })

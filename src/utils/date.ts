@@ -1,8 +1,8 @@
 /**
- * The app-wide date filter. It comes with the first load, so it formats by
- * itself instead of bringing in a date library: the tokens are dayjs's
- * (YYYY YY MM M DD D HH H mm m ss s), and server times ("YYYY-MM-DD HH:mm:ss")
- * read as local time, as dayjs reads them.
+ * The app's one date formatter, for the date filter and every screen. It
+ * comes with the first load, so it formats by itself instead of bringing in a
+ * date library: the tokens are YYYY YY MM M DD D HH H mm m ss s, text in [ ]
+ * stays as it is, and server times ("YYYY-MM-DD HH:mm:ss") read as local time.
  */
 
 export const DEFAULT_DATE_PATTERN = 'YYYY-MM-DD HH:mm:ss'
@@ -20,13 +20,19 @@ function toDate(value: string | number | Date): Date {
   return new Date(Number(year), Number(month) - 1, Number(day), Number(hours), Number(minutes), Number(seconds), Number(millis.padEnd(3, '0')))
 }
 
+/** A server time (text to the second), a timestamp or a date, as a date; null for an empty or unreadable value. */
+export function parseDate(value: string | number | Date | null | undefined): Date | null {
+  if (value === null || value === undefined || value === '') return null
+  const date = toDate(value)
+  return Number.isNaN(date.getTime()) ? null : date
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
 /** Formats a server time (text to the second) or a timestamp; an empty or unreadable value gives "". */
 export function formatDate(value: string | number | Date | null | undefined, pattern = DEFAULT_DATE_PATTERN): string {
-  if (value === null || value === undefined || value === '') return ''
-  const date = toDate(value)
-  if (Number.isNaN(date.getTime())) return ''
+  const date = parseDate(value)
+  if (!date) return ''
   const parts: Record<string, string> = {
     YYYY: pad(date.getFullYear(), 4),
     YY: pad(date.getFullYear() % 100),

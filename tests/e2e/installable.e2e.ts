@@ -1,14 +1,19 @@
 /**
  * The app as a phone installs it: Chromium finds nothing that stops an
- * install, a start without a network draws the app from what the service
- * worker stored, and the worker stores nothing that belongs to a person.
+ * install, the worker downloads the shell and the screens but not the large
+ * libraries few screens use, a start without a network draws the app and the
+ * screens used before from what the service worker stored, and the worker
+ * stores nothing that belongs to a person.
  */
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { chromium, type Page } from 'playwright-core'
-import { chromiumPath, PHONE, startHarness, toast, topPath, type Harness } from './harness'
+import { FIRST_USE_CACHE } from '@/config/installable'
+import { chromiumPath, PHONE, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
+import { kib } from './firstLoad'
+import { describePrecache, precache, PRECACHE_BUDGET, STORED_ON_FIRST_USE_MARKS } from './precache'
 
 let harness: Harness
 
@@ -18,8 +23,10 @@ beforeAll(async () => {
 afterAll(() => harness?.close())
 beforeEach(() => harness.reset())
 
+const BUILD = resolve(process.env.TAVREL_STATIC_DIR || 'dist')
 const HOME = 'pages/service/service'
 const MINE = 'pages/message/message'
+const HEART_RATE = 'healthyModules/heart-rate/heart-rate'
 const NETWORK_FAILURE_TEXT = '网络请求异常!'
 const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-page="${path}"]:visible`)
 const tabBar = (page: Page) => page.locator('nav.tab-bar')
@@ -66,6 +73,22 @@ describe('installing the app', () => {
   })
 })
 
+describe('what the worker downloads as it installs', () => {
+  const stored = precache(BUILD)
+
+  it(`fits within ${kib(PRECACHE_BUDGET)} gzip-compressed`, () => {
+    expect(stored.gzip, describePrecache(stored)).toBeLessThanOrEqual(PRECACHE_BUDGET)
+  })
+
+  it('leaves out the chart and map libraries, the bar-code decoder and the division tables, which the build holds', () => {
+    const built = readdirSync(join(BUILD, 'assets'))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(BUILD, 'assets', file), 'utf8'))
+    expect(STORED_ON_FIRST_USE_MARKS.filter(([, mark]) => !built.some((text) => mark.test(text))).map(([name]) => name)).toEqual([])
+    expect(stored.files.filter((f) => f.heavy.length).map((f) => `${f.file}: ${f.heavy.join(', ')}`)).toEqual([])
+  })
+})
+
 describe('a start without a network', () => {
   it('draws the tab bar and the home tab, a screen visited before tells its failed request, and back online the next tap loads it', async () => {
     const { context, page } = await harness.newPhone({ serviceWorker: true })
@@ -94,6 +117,42 @@ describe('a start without a network', () => {
     await mine.locator('.mine-header__name').tap()
     await expect.poll(() => mine.locator('.mine-header__name').innerText()).toBe('张阿姨')
     expect((await harness.requests()).length).toBeGreaterThan(0)
+  })
+})
+
+describe('a screen used before, started without a network', () => {
+  it('opens, its chart library taken from what the worker stored when the screen first used it', async () => {
+    const { context, page } = await harness.newPhone({ serviceWorker: true })
+    await harness.signIn(page)
+    await workerReady(page)
+    // The next start is the first the worker serves, and it sees the chart's code go by.
+    await page.goto(`${harness.baseUrl}/#/${HEART_RATE}?accId=101`)
+    await page.reload()
+    const chart = screenOf(page, HEART_RATE).locator('.kit-chart canvas')
+    await chart.waitFor()
+    const cached = await cachedAddresses(page)
+    const precached = Object.entries(cached).find(([name]) => name.startsWith('workbox-precache'))![1]
+    expect(cached[FIRST_USE_CACHE]?.length).toBeGreaterThan(0)
+    expect(cached[FIRST_USE_CACHE].filter((path) => precached.includes(path))).toEqual([])
+
+    const firstUse = cached[FIRST_USE_CACHE]
+    const fromTheWorker: string[] = []
+    const failed: string[] = []
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) fromTheWorker.push(new URL(response.url()).pathname)
+    })
+    page.on('requestfailed', (request) => {
+      if (['script', 'stylesheet'].includes(request.resourceType())) failed.push(request.url())
+    })
+    await context.setOffline(true)
+    await page.reload()
+    await expect.poll(() => topPath(page)).toBe(HEART_RATE)
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('心率')
+    // Its readings cannot be had: it says so, over the frame its code drew.
+    await expect.poll(() => toast(page, NETWORK_FAILURE_TEXT).isVisible()).toBe(true)
+    await expect.poll(() => screenOf(page, HEART_RATE).getByText('点击重试').isVisible()).toBe(true)
+    expect(firstUse.filter((path) => !fromTheWorker.includes(path))).toEqual([])
+    expect(failed).toEqual([])
   })
 })
 
@@ -143,8 +202,9 @@ describe('what the worker stores', () => {
     const cached = await cachedAddresses(page)
     const [precache, ...others] = Object.keys(cached).sort((a, b) => Number(b.startsWith('workbox-precache')) - Number(a.startsWith('workbox-precache')))
     expect(precache).toMatch(/^workbox-precache/)
-    expect(others).toEqual(['tavrel-mall-pictures'])
+    expect(others.filter((name) => name !== FIRST_USE_CACHE)).toEqual(['tavrel-mall-pictures'])
     expect(cached['tavrel-mall-pictures'].length).toBeGreaterThan(0)
+    expect((cached[FIRST_USE_CACHE] ?? []).filter((path) => !/^\/assets\/[\w.-]+\.(?:js|css)$/.test(path))).toEqual([])
     expect(cached['tavrel-mall-pictures'].filter((path) => !path.startsWith('/photos/mall/'))).toEqual([])
     const outsideTheBuild = cached[precache].filter((path) => !/^\/(?:index\.html|manifest\.webmanifest|icons\/[\w-]+\.png|assets\/[\w.-]+)$/.test(path))
     expect(outsideTheBuild).toEqual([])

@@ -3,7 +3,7 @@
  * hook: a `url` (or a mini-program `scene` carrying one) of "goods-<id>" or
  * "shops-<id>" opens the goods detail or the shop home above the screen.
  */
-import type { ScreenQuery } from '@/kit/screens'
+import type { ScreenQuery } from '@/kit/screens/types'
 
 export const GOODS_DETAIL = '/serviceModules/goodsDetail/goodsDetail'
 export const SHOP_HOME = '/serviceModules/shoopHome/shoopHome'

@@ -3,12 +3,12 @@
  * form built from the record and from the family member detail, the birth
  * month as it is sent, the check before "提交", and the health data rows.
  */
-import dayjs from 'dayjs'
 import { healthApi, type HealthData, type HealthRecord, type HistoryEntry } from '@/api/healthApi'
 import { emergencyApi, type FamilyMemberDetail } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
 import { idNumberText, isIdCardNumber } from '@/utils/idNumber'
+import { formatDate } from '@/utils/date'
 import { accepted } from '@/utils/reply'
 import { HISTORY_KINDS, loadEntries, type HistoryKind } from './history'
 
@@ -131,7 +131,7 @@ export function healthRows(data: HealthData | null | undefined, now: Date = new 
     { title: '昨晚睡眠', value: d.sleep && has(d.sleep.sleepTime) ? `${d.sleep.sleepTime}小时` : '0小时' },
     { title: '心率', value: d.heartrate && has(d.heartrate.heartrate) ? `${d.heartrate.heartrate}次/分` : '0次/分' },
     { title: '血压', value: d.bloodP ? `${text(d.bloodP.sbp) || 0}/${text(d.bloodP.dbp) || 0}mmHg` : '0/0mmHg' },
-    { title: '更新时间', value: d.step && has(d.step.timeBegin) ? text(d.step.timeBegin) : dayjs(now).format('YYYY-MM-DD HH:mm') },
+    { title: '更新时间', value: d.step && has(d.step.timeBegin) ? text(d.step.timeBegin) : formatDate(now, 'YYYY-MM-DD HH:mm') },
   ]
 }
 

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import dayjs from 'dayjs'
 import { createPinia, setActivePinia } from 'pinia'
 import { toasts } from '@/test/doubles'
 import { storeToken, stubFetch, type SentRequest } from '@/test/fetch'
@@ -14,7 +13,7 @@ beforeEach(() => {
   toasts.length = 0
 })
 
-const NOW = dayjs('2024-05-20 12:00:00').valueOf()
+const NOW = new Date(2024, 4, 20, 12, 0, 0).getTime()
 
 describe('message time', () => {
   it.each([

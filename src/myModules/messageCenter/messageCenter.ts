@@ -2,7 +2,6 @@
  * The message centre's rules: which page of app messages to ask for, how a
  * message's time reads, and which messages open a screen.
  */
-import dayjs from 'dayjs'
 import { userApi, type AppMessage } from '@/api/userApi'
 import { showToast } from '@/kit/feedback'
 import { openPagePath } from '@/kit/screens'
@@ -10,6 +9,7 @@ import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
 import { pageOf } from '@/utils/reply'
 import { svgPicture } from '@/static/picture'
+import { formatDate, parseDate } from '@/utils/date'
 import { accountEndpoints as endpoints } from '@/api/endpoints/account'
 
 export const MESSAGE_PAGE_SIZE = 15
@@ -31,27 +31,25 @@ const MONTH = 30 * DAY
  * The controls kit's date pattern: "yyyy" year, "mm" month, "dd" day, "hh"
  * hours (0 to 23), "MM" minutes, "ss" seconds.
  */
-export function formatByPattern(date: dayjs.Dayjs, pattern: string): string {
+export function formatByPattern(date: Date, pattern: string): string {
   const tokens: Record<string, string> = { yyyy: 'YYYY', mm: 'MM', dd: 'DD', hh: 'HH', MM: 'mm', ss: 'ss' }
-  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => date.format(tokens[token]))
+  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => formatDate(date, tokens[token]))
 }
 
-function toDate(value: unknown): dayjs.Dayjs | null {
+function toDate(value: unknown): Date | null {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null
     // Ten digits are seconds, as some replies give them.
-    return dayjs(String(Math.trunc(value)).length <= 10 ? value * 1000 : value)
+    return parseDate(String(Math.trunc(value)).length <= 10 ? value * 1000 : value)
   }
-  if (typeof value !== 'string' || value.trim() === '') return null
-  const date = dayjs(value.trim())
-  return date.isValid() ? date : null
+  return typeof value === 'string' ? parseDate(value.trim()) : null
 }
 
 /** "刚刚", so many minutes, hours or days ago, and after 30 days the time by the pattern; "" for no time. */
 export function relativeTime(value: unknown, pattern = MESSAGE_TIME_PATTERN, now: number = Date.now()): string {
   const date = toDate(value)
   if (!date) return ''
-  const seconds = Math.floor((now - date.valueOf()) / 1000)
+  const seconds = Math.floor((now - date.getTime()) / 1000)
   if (seconds < 5 * MINUTE) return '刚刚'
   if (seconds < HOUR) return `${Math.floor(seconds / MINUTE)}分钟前`
   if (seconds < DAY) return `${Math.floor(seconds / HOUR)}小时前`

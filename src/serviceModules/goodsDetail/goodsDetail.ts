@@ -4,7 +4,6 @@
  * quantity and duration, what may be confirmed, the order sheet and the
  * hand-over to the confirm-order screens.
  */
-import dayjs from 'dayjs'
 import { mallApi, type GoodsRecord, type MerchantPrice, type OrderSheet, type SkuRecord } from '@/api/mallApi'
 import { reviewApi, type ReviewRecord } from '@/api/reviewApi'
 import type { Id } from '@/api/types'
@@ -12,6 +11,7 @@ import { accepted } from '@/utils/reply'
 import { amountOf, hundredths, moneyText, pointsText } from '@/utils/money'
 import { isId, isObject } from '@/utils/queryRecord'
 import { CODE_PAGE, codeScene } from '@/utils/poster'
+import { formatDate } from '@/utils/date'
 
 export const GOODS_ORDER_PAGE = '/serviceModules/submitorder/submitorder'
 export const SERVICE_ORDER_PAGE = '/serviceModules/submitorder/serviceOrder'
@@ -202,7 +202,7 @@ export function pointsPricesOf(sku: SkuRecord | null | undefined, pointType: str
 }
 
 export function today(now: Date = new Date()): string {
-  return dayjs(now).format('YYYY-MM-DD')
+  return formatDate(now, 'YYYY-MM-DD')
 }
 
 /** The order sheet, fields in the order the confirm-order screens expect. */
