@@ -159,3 +159,12 @@ export function screenOf(page: Page, path: string) {
 export function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
 }
+
+/**
+ * Resolves once the app takes taps again. After a change that moves what lies
+ * under the finger it holds them a moment behind a clear shield; a locator's
+ * tap waits for that itself, a click sent by a script does not.
+ */
+export function tapsTaken(page: Page): Promise<void> {
+  return page.locator('.tap-shield').waitFor({ state: 'hidden' })
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { paymentLink } from '../../server/routes/offlinePay'
-import { screenOf, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
+import { screenOf, startHarness, tapsTaken, toast, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
 
@@ -50,10 +50,12 @@ async function open(page: Page, path: string) {
 }
 
 /** Taps the element three times in one go, as an impatient thumb would. */
-const tapThrice = (locator: ReturnType<Page['locator']>) =>
-  locator.evaluate((element) => {
+const tapThrice = async (locator: ReturnType<Page['locator']>) => {
+  await tapsTaken(locator.page())
+  await locator.evaluate((element) => {
     for (let i = 0; i < 3; i++) (element as HTMLElement).click()
   })
+}
 
 const card = (page: Page, text: string) => screenOf(page, ORDERS).locator('.order-card').filter({ hasText: text })
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenOf, startHarness, toast, topPath, type Harness } from './harness'
+import { screenOf, startHarness, tapsTaken, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -112,6 +112,7 @@ describe('membership', () => {
     await page.evaluate(() => ((window as unknown as Record<string, unknown>).__payFails = false))
     await harness.clearRequests()
     const submit = order.getByRole('button', { name: '提交订单' })
+    await tapsTaken(page)
     await submit.evaluate((button) => {
       const tap = () => (button as HTMLElement).click()
       tap()
