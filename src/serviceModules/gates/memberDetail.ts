@@ -7,7 +7,7 @@ import { gatesApi, type UserProfile } from '@/api/gatesApi'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { usePendingUploads } from '@/composables/pendingUploads'
 import { showToast } from '@/kit/feedback'
-import { navigateBack } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
 import { queryRecord } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 import { isProfile, visibility } from './common/household'
@@ -15,6 +15,7 @@ import { checkForm, editedProfile, emptyValues, valuesOf } from './common/profil
 import { useSavedThenBack } from './common/saved'
 
 export function useMemberDetail() {
+  const leave = useLeave()
   const savedThenBack = useSavedThenBack()
   const uploads = usePendingUploads()
   const values = reactive(emptyValues())
@@ -45,8 +46,7 @@ export function useMemberDetail() {
     if (id === undefined || id === null || id === '') return
     const reply = await gatesApi.DeleteUserProfile({ userProfileId: id })
     if (!accepted(reply)) return
-    showToast({ title: '删除成功', icon: 'none' })
-    navigateBack(1)
+    await leave({ back: 1 }, { toast: { title: '删除成功', icon: 'none' } })
   })
 
   return { values, shown, loaded, load, submit, remove }

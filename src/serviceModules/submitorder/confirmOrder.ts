@@ -8,7 +8,7 @@ import type { GoodsRecord, MerchantPrice, OrderSheet, SkuRecord } from '@/api/ma
 import { mallApi } from '@/api/mallApi'
 import type { FamilyEntry } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
-import { redirectTo } from '@/kit/screens'
+import type { Leave } from '@/kit/leave'
 import { amountOf, decimalText, fromHundredths, totalHundredths } from '@/utils/money'
 import { openPayPage, wechatReady } from '@/utils/miniProgramPay'
 import { isId, isObject, queryRecord } from '@/utils/queryRecord'
@@ -114,14 +114,14 @@ export function completeSheet(q: OrderQuery, fields: { userId: Id; receiver: Rec
  * server did not return, goes to my orders; any other is handed to the mini
  * program's pay page.
  */
-export async function placeMoneyOrder(sheet: OrderSheet, totalFen: number, payType: 0 | 1, supplierId: Id): Promise<void> {
+export async function placeMoneyOrder(sheet: OrderSheet, totalFen: number, payType: 0 | 1, supplierId: Id, leave: Leave): Promise<void> {
   if (totalFen > 0 && !(await wechatReady())) return
   const reply = await mallApi.AddOrder(sheet)
   if (!accepted(reply)) return
   // A free order needs no payment; an order whose id did not come back can
   // only be paid from my orders, where it waits.
   if (totalFen === 0 || !isId(reply.data)) {
-    await redirectTo(MY_ORDERS_PAGE)
+    await leave({ redirect: MY_ORDERS_PAGE })
     return
   }
   await openPayPage({ pay: totalFen, orderId: reply.data, payType, supplierId })
