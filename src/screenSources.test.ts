@@ -76,6 +76,7 @@ const RULES: Array<[string, (source: string) => string[]]> = [
   ['navigates from a timer (leave through useLeave)', (source) => callsOf(source, 'setTimeout').filter((call) => NAVIGATION.test(call))],
   ['navigates after a reply (leave through useLeave)', navigationsAfterReply],
   ['uploads by itself (use uploadPicture)', (source) => source.match(/\buploadFile\b/g) ?? []],
+  ['reads picked files itself (use PhotoUploader, which takes them from the picker)', (source) => source.match(/<van-uploader\b|type=["']?file\b|\bFileReader\b|\.files\b|\bcreateImageBitmap\b/g) ?? []],
   ["calls Vant's dialog (use the modal service)", (source) => source.match(/\bshow(Confirm)?Dialog\b|from 'vant\/es\/dialog'/g) ?? []],
   ['reads or writes storage (ask the session store or the kept records)', (source) => source.match(/@\/kit\/storage|\blocalStorage\b|\bsessionStorage\b/g) ?? []],
 ]

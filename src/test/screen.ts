@@ -43,7 +43,8 @@ import { declared } from '@/api/endpoints'
 import { screensConfig, type PagePath } from '@/config/screens'
 import { releaseTaps } from '@/kit/taps'
 import { wasTold } from '@/kit/told'
-import { loading, toasts } from './doubles'
+import { imagePicker } from '@/kit/device/imagePicker'
+import { loading, photoPicker, toasts } from './doubles'
 import { stubFetch, type Answer, type SentRequest } from './fetch'
 import { mountScreens, plainScreen } from './screens'
 
@@ -211,6 +212,18 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
       if (!burst) releaseTaps()
       await (typeof target === 'string' ? byText(target) : target).trigger('click')
       await settle()
+    },
+    /** Taps the add area of the `index`th photo slot of the screen on top and picks `files` there, as the device's picker hands them over. */
+    async pickPhoto(index = 0, files?: File[]) {
+      const undo = imagePicker.use(photoPicker(files))
+      try {
+        releaseTaps()
+        await topSection().findAll('[data-photo-add]')[index].trigger('click')
+        await new Promise((resolve) => setTimeout(resolve, 20))
+        await settle()
+      } finally {
+        undo()
+      }
     },
     /** The back arrow of the title bar. */
     async back() {

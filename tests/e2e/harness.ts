@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { afterEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createApp } from '../../server/app'
 
 export const PHONE = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
@@ -167,4 +167,18 @@ export function toast(page: Page, text: string) {
  */
 export function tapsTaken(page: Page): Promise<void> {
   return page.locator('.tap-shield').waitFor({ state: 'hidden' })
+}
+
+/** A file as the phone's picker hands it over. */
+export interface PickedFile {
+  name: string
+  mimeType: string
+  buffer: Buffer
+}
+
+/** Taps a photo slot's add area and picks `file` in the chooser the phone opens for it. */
+export async function pickPhoto(addArea: Locator, file: PickedFile): Promise<void> {
+  const chooser = addArea.page().waitForEvent('filechooser')
+  await addArea.tap()
+  await (await chooser).setFiles(file)
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenOf, startHarness, tapsTaken, toast, topPath, type Harness } from './harness'
+import { pickPhoto, screenOf, startHarness, tapsTaken, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -166,7 +166,7 @@ describe('adding a family member', () => {
     const check = screenOf(page, 'urgentModules/authUser/authUser')
     await expect.poll(() => check.getByPlaceholder('请输入家人的真实姓名').inputValue()).toBe('周桂兰')
     await check.getByPlaceholder('请输入家人的身份证号').fill('330106194809121244')
-    await check.locator('input[type=file]').setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG })
+    await pickPhoto(check.getByRole('button', { name: '上传人脸照片' }), { name: 'face.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(async () => (await requestsTo('/user/profit/getImage')).length).toBe(1)
     await expect.poll(() => toast(page, '上传失败').count()).toBe(0)
     await check.getByRole('button', { name: '立即认证' }).tap()
@@ -190,7 +190,7 @@ describe('adding a family member', () => {
     const check = screenOf(page, 'urgentModules/authUser/authUser')
     await expect.poll(() => check.getByPlaceholder('请输入家人的真实姓名').inputValue()).toBe('王建国')
     await check.getByPlaceholder('请输入家人的身份证号').fill('110101193611201233')
-    await check.locator('input[type=file]').setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG })
+    await pickPhoto(check.getByRole('button', { name: '上传人脸照片' }), { name: 'face.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(async () => (await requestsTo('/user/profit/getImage')).length).toBe(1)
     await check.getByRole('button', { name: '立即认证' }).tap()
     await expect.poll(() => toast(page, '人脸不匹配,请重试').isVisible()).toBe(true)
