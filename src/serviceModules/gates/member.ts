@@ -178,11 +178,13 @@ export function useHousehold() {
     inviting.value = true
   }
 
-  async function invite(type: 1 | 2): Promise<void> {
+  // A share starts once for a burst of taps.
+  const inviteRun = useSingleRun(async (type: 1 | 2) => {
     const own = viewer.value
     if (!own) return
     await shareToChat(inviteMessage(type, own, config()))
-  }
+  })
+  const invite = async (type: 1 | 2): Promise<void> => void (await inviteRun.run(type))
 
   const openDetail = (row: UserProfile) => navigateTo(recordUrl(GATES_PAGE.memberDetail, 'detail', row))
 
