@@ -83,6 +83,23 @@ describe('emergency tab', () => {
     expect(topPath(page)).toBe(URGENT)
   })
 
+  it('dials once for a burst of three taps on SOS within 270 ms', async () => {
+    const page = await phone()
+    await openTab(page, URGENT)
+    const sos = screenOf(page, URGENT).getByRole('button', { name: 'SOS紧急呼叫' })
+    await sos.waitFor()
+    await tapsTaken(page)
+    const box = (await sos.boundingBox())!
+    // A finger's taps land where they land, whatever lies there by then.
+    for (let tap = 0; tap < 3; tap++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(90)
+    }
+    await expect.poll(() => dialled(page)).toBe(1)
+    await page.waitForTimeout(600)
+    expect(await dialled(page)).toBe(1)
+  })
+
   it('asks a signed-out user to sign in and loads nothing', async () => {
     const { page } = await harness.newPhone()
     await open(page, URGENT)
