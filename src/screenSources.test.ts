@@ -72,9 +72,17 @@ function navigationsAfterReply(source: string): string[] {
   return [...found, ...callsOf(source, 'then').filter((call) => NAVIGATION.test(call))]
 }
 
+/** Overlays drawn with a Vant control beyond those registered with the overlay layer, which the system back closes first. */
+function unregisteredOverlays(source: string): string[] {
+  const drawn = source.match(/<van-(popup|action-sheet|dialog|overlay|share-sheet)\b/g) ?? []
+  const registered = (source.match(/\buseOverlay\(/g) ?? []).length
+  return drawn.slice(registered)
+}
+
 const RULES: Array<[string, (source: string) => string[]]> = [
   ['navigates from a timer (leave through useLeave)', (source) => callsOf(source, 'setTimeout').filter((call) => NAVIGATION.test(call))],
   ['navigates after a reply (leave through useLeave)', navigationsAfterReply],
+  ['shows an overlay the system back cannot close (register it with useOverlay)', unregisteredOverlays],
   ['uploads by itself (use uploadPicture)', (source) => source.match(/\buploadFile\b/g) ?? []],
   ['reads picked files itself (use PhotoUploader, which takes them from the picker)', (source) => source.match(/<van-uploader\b|type=["']?file\b|\bFileReader\b|\.files\b|\bcreateImageBitmap\b/g) ?? []],
   ["calls Vant's dialog (use the modal service)", (source) => source.match(/\bshow(Confirm)?Dialog\b|from 'vant\/es\/dialog'/g) ?? []],
@@ -100,6 +108,14 @@ describe('screen sources', () => {
     ['await new Promise((resolve) => setTimeout(resolve, 3000))', 0],
   ])('tells a timer that navigates in %s', (source, count) => {
     expect(callsOf(source, 'setTimeout').filter((call) => NAVIGATION.test(call))).toHaveLength(count)
+  })
+
+  it.each([
+    ['<van-popup v-model:show="open"><van-picker /></van-popup>', 1],
+    ['useOverlay(open) … <van-popup v-model:show="open"><van-picker /></van-popup>', 0],
+    ['useOverlay(sheet) … <van-action-sheet v-model:show="sheet" /><van-dialog v-model:show="asking" />', 1],
+  ])('tells an overlay left out of the back handling in %s', (source, count) => {
+    expect(unregisteredOverlays(source)).toHaveLength(count)
   })
 
   it.each([
