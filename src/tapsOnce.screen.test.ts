@@ -8,11 +8,11 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
-import type { MallOrder } from '@/api/orderApi'
 import type { PagePath } from '@/config/screens'
 import { dialler, success } from '@/kit/device'
 import { SUBMIT_CHECKS } from '@/healthyModules/assessment/record'
 import { SUBMIT_WAIT_MS } from '@/healthyModules/assessment/assessmentEdit'
+import { mallOrder } from '@/test/records'
 import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
@@ -41,24 +41,7 @@ interface Case {
 const button = (screen: MountedScreen, text: string) => screen.findAll('button').find((element) => element.text() === text)
 
 // My orders: five orders of one status; a changed (or paid) one leaves the tab, and the next one moves up under the finger.
-const order = (orderId: string, orderStatus: number): MallOrder =>
-  ({
-    orderId,
-    orderStatus,
-    supplierId: 5,
-    organImg: '',
-    organName: '颐康社区服务中心',
-    productId: 28,
-    productSkuId: JSON.stringify({ title: '上门理发', price: 19.9, images: '' }),
-    paymentMethod: 1,
-    productCnt: 1,
-    paymentMoney: 19.9,
-    shippingUserPhone: '13800000001',
-    oneCategoryName: '服务类',
-    shippingCompName: '',
-    shippingSn: '',
-    mobile: '0571-88000005',
-  }) as MallOrder
+const order = (orderId: string, orderStatus: number) => mallOrder({ orderId, orderStatus })
 
 function ordersTab(status: number, tab: string, label: string, write: string): Omit<Case, 'name'> {
   let orders = ['M20261002', 'M20261003', 'M20261004', 'M20261005', 'M20261006', 'M20261007'].map((id) => order(id, status))

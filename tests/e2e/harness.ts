@@ -182,3 +182,32 @@ export async function pickPhoto(addArea: Locator, file: PickedFile): Promise<voi
   await addArea.tap()
   await (await chooser).setFiles(file)
 }
+
+/**
+ * A 4000 × 3000 photo full of detail, as a phone camera writes it, drawn in
+ * the page and written as JPEG at the best quality that stays within
+ * `maxBytes` (well over 5 MB at any of them).
+ */
+export async function cameraJpeg(page: Page, maxBytes = Number.POSITIVE_INFINITY): Promise<Buffer> {
+  const base64 = await page.evaluate(async (limit) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 4000
+    canvas.height = 3000
+    const context = canvas.getContext('2d')!
+    const pixels = context.createImageData(4000, 3000)
+    const words = new Uint32Array(pixels.data.buffer)
+    for (let i = 0; i < words.length; i += 16384) crypto.getRandomValues(words.subarray(i, i + 16384))
+    for (let i = 0; i < words.length; i++) words[i] |= 0xff000000
+    context.putImageData(pixels, 0, 0)
+    let blob: Blob | null = null
+    for (const quality of [1, 0.9, 0.8, 0.7, 0.6, 0.5]) {
+      blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+      if (blob && blob.size <= limit) break
+    }
+    const bytes = new Uint8Array(await blob!.arrayBuffer())
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(text)
+  }, maxBytes)
+  return Buffer.from(base64, 'base64')
+}

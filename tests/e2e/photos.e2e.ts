@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pickPhoto, screenOf, startHarness, topPath, type Harness, type PickedFile } from './harness'
+import { cameraJpeg, pickPhoto, screenOf, startHarness, topPath, type Harness, type PickedFile } from './harness'
 
 let harness: Harness
 let cameraPhoto: PickedFile
@@ -27,30 +27,9 @@ function padJpeg(jpeg: Buffer, size: number): Buffer {
   return Buffer.concat([jpeg.subarray(0, 2), ...segments, jpeg.subarray(2)])
 }
 
-/** A 4000 × 3000 photo full of detail, drawn in the browser and written as JPEG, then brought to 10 MB. */
+/** A camera's 4000 × 3000 photo, brought to 10 MB. */
 async function makeCameraPhoto(page: Page): Promise<PickedFile> {
-  const base64 = await page.evaluate(async (limit) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 4000
-    canvas.height = 3000
-    const context = canvas.getContext('2d')!
-    const pixels = context.createImageData(4000, 3000)
-    const words = new Uint32Array(pixels.data.buffer)
-    for (let i = 0; i < words.length; i += 16384) crypto.getRandomValues(words.subarray(i, i + 16384))
-    for (let i = 0; i < words.length; i++) words[i] |= 0xff000000
-    context.putImageData(pixels, 0, 0)
-    let blob: Blob | null = null
-    for (const quality of [0.9, 0.8, 0.7, 0.6, 0.5]) {
-      blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
-      if (blob && blob.size <= limit) break
-    }
-    const bytes = new Uint8Array(await blob!.arrayBuffer())
-    let text = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return btoa(text)
-  }, TEN_MB)
-  const buffer = padJpeg(Buffer.from(base64, 'base64'), TEN_MB)
-  return { name: 'IMG_2026.jpg', mimeType: 'image/jpeg', buffer }
+  return { name: 'IMG_2026.jpg', mimeType: 'image/jpeg', buffer: padJpeg(await cameraJpeg(page, TEN_MB), TEN_MB) }
 }
 
 beforeAll(async () => {
