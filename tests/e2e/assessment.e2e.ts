@@ -282,7 +282,7 @@ describe('group photos', () => {
     const form = screenOf(assessor, 'assessmentEdit')
     await expect.poll(async () => (await fieldInput(form, 'A.4老人姓名')).inputValue()).toBe('吴国华2')
     await form.getByRole('tab', { name: '签字提交' }).tap()
-    const addPhoto = form.getByRole('button', { name: '添加信息提供者与老人合照' })
+    const addPhoto = form.getByRole('button', { name: '信息提供者与老人合照' })
 
     await harness.queue({ path: '/user/profit/getImage', body: { data: '', msg: '上传图片失败' }, times: 1 })
     await pickPhoto(addPhoto, { name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })

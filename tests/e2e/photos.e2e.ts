@@ -82,7 +82,7 @@ const SLOTS: Array<{ slot: string; mobile?: string; url: string; label: string; 
     slot: 'an assessment group photo',
     mobile: '13800000021',
     url: 'healthyModules/assessment/assessmentEdit',
-    label: '添加信息提供者与老人合照',
+    label: '信息提供者与老人合照',
     before: (page) => screenOf(page, 'healthyModules/assessment/assessmentEdit').getByRole('tab', { name: '签字提交' }).tap(),
   },
 ]
