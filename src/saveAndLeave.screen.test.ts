@@ -36,18 +36,11 @@ interface Case {
   back?: number
 }
 
-async function pickPicture(screen: MountedScreen, index = 0): Promise<void> {
-  const input = screen.findAll('input[type=file]')[index]
-  Object.defineProperty(input.element, 'files', { value: [new File([new Uint8Array([137, 80, 78, 71])], 'face.png', { type: 'image/png' })] })
-  await input.trigger('change')
-  await screen.wait(20)
-}
-
 const STORED = { data: 'http://pictures/face.png', msg: '' }
 
 /** A gate form with its face picture and name. */
 async function gateFace(screen: MountedScreen): Promise<void> {
-  await pickPicture(screen)
+  await screen.pickPhoto()
   await screen.find('input[placeholder="请输入姓名"]').setValue('李小明')
 }
 
@@ -160,10 +153,7 @@ const CASES: Case[] = [
       },
     },
     fill: async (screen) => {
-      const input = screen.find('input[type=file]')
-      Object.defineProperty(input.element, 'files', { value: [new File([new Uint8Array([137, 80, 78, 71])], 'face.png', { type: 'image/png' })] })
-      await input.trigger('change')
-      await screen.wait(20)
+      await screen.pickPhoto()
       await screen.find('input[placeholder="请输入家人的身份证号"]').setValue('110101193201151237')
     },
   },

@@ -1,8 +1,9 @@
 /**
  * What screens leave to the shared layers, checked in their sources: leaving
- * after a save (the kit's leave call), uploads (`uploadPicture`), dialogs (the
- * modal service) and storage (the stores). A screen that does one of these by
- * hand loses the guard, the told failure or the one place that owns the data.
+ * after a save or a reply (the kit's leave call), uploads (`uploadPicture`),
+ * dialogs (the modal service) and storage (the stores). A screen that does one
+ * of these by hand loses the guard, the told failure or the one place that
+ * owns the data.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
@@ -37,10 +38,53 @@ function callsOf(source: string, name: string): string[] {
 }
 
 const NAVIGATION = /\b(navigateBack|navigateTo|redirectTo|reLaunch|switchTab|openPagePath|closeScreen)\b/
+const NAVIGATION_CALL = /\b(navigateBack|navigateTo|redirectTo|reLaunch|switchTab|openPagePath|closeScreen)\s*\(/g
+
+/** The text of each async function's body (arrow, declaration or method), braces balanced. */
+function asyncBodies(source: string): string[] {
+  const bodies: string[] = []
+  const start = /\basync\b[^{;]*?\{/g
+  for (let match = start.exec(source); match; match = start.exec(source)) {
+    let depth = 1
+    let end = match.index + match[0].length
+    for (; end < source.length && depth > 0; end++) {
+      if (source[end] === '{') depth++
+      else if (source[end] === '}') depth--
+    }
+    bodies.push(source.slice(match.index + match[0].length, end - 1))
+  }
+  return bodies
+}
+
+/**
+ * Navigation that a reply sets off: a call after an `await` in its function
+ * (its own `await` aside), or in a `.then` callback. The user may have left
+ * the screen while the reply was on its way; the leave call checks that.
+ */
+function navigationsAfterReply(source: string): string[] {
+  const found: string[] = []
+  for (const body of asyncBodies(source)) {
+    for (const call of body.matchAll(NAVIGATION_CALL)) {
+      const before = body.slice(0, call.index).replace(/(\bawait|\bvoid|\breturn|[(\s])*$/, '')
+      if (/\bawait\b/.test(before)) found.push(body.slice(call.index, call.index + 40))
+    }
+  }
+  return [...found, ...callsOf(source, 'then').filter((call) => NAVIGATION.test(call))]
+}
+
+/** Overlays drawn with a Vant control beyond those registered with the overlay layer, which the system back closes first. */
+function unregisteredOverlays(source: string): string[] {
+  const drawn = source.match(/<van-(popup|action-sheet|dialog|overlay|share-sheet)\b/g) ?? []
+  const registered = (source.match(/\buseOverlay\(/g) ?? []).length
+  return drawn.slice(registered)
+}
 
 const RULES: Array<[string, (source: string) => string[]]> = [
   ['navigates from a timer (leave through useLeave)', (source) => callsOf(source, 'setTimeout').filter((call) => NAVIGATION.test(call))],
+  ['navigates after a reply (leave through useLeave)', navigationsAfterReply],
+  ['shows an overlay the system back cannot close (register it with useOverlay)', unregisteredOverlays],
   ['uploads by itself (use uploadPicture)', (source) => source.match(/\buploadFile\b/g) ?? []],
+  ['reads picked files itself (use PhotoUploader, which takes them from the picker)', (source) => source.match(/<van-uploader\b|type=["']?file\b|\bFileReader\b|\.files\b|\bcreateImageBitmap\b/g) ?? []],
   ["calls Vant's dialog (use the modal service)", (source) => source.match(/\bshow(Confirm)?Dialog\b|from 'vant\/es\/dialog'/g) ?? []],
   ['reads or writes storage (ask the session store or the kept records)', (source) => source.match(/@\/kit\/storage|\blocalStorage\b|\bsessionStorage\b/g) ?? []],
 ]
@@ -64,5 +108,25 @@ describe('screen sources', () => {
     ['await new Promise((resolve) => setTimeout(resolve, 3000))', 0],
   ])('tells a timer that navigates in %s', (source, count) => {
     expect(callsOf(source, 'setTimeout').filter((call) => NAVIGATION.test(call))).toHaveLength(count)
+  })
+
+  it.each([
+    ['<van-popup v-model:show="open"><van-picker /></van-popup>', 1],
+    ['useOverlay(open) … <van-popup v-model:show="open"><van-picker /></van-popup>', 0],
+    ['useOverlay(sheet) … <van-action-sheet v-model:show="sheet" /><van-dialog v-model:show="asking" />', 1],
+  ])('tells an overlay left out of the back handling in %s', (source, count) => {
+    expect(unregisteredOverlays(source)).toHaveLength(count)
+  })
+
+  it.each([
+    ['async function save() { if (await saveActivity(state)) navigateBack() }', 1],
+    ['const pay = useSingleRun(async () => { const reply = await api.pay(); if (reply.ok) await redirectTo(DONE) })', 1],
+    ['async function open() { await navigateTo(url) }', 0],
+    ['const go = async () => void (await navigateTo(url))', 0],
+    ['async function goOn() { await leave({ open: url }) }', 0],
+    ['function later() { void api.find().then((reply) => navigateTo(reply.url)) }', 1],
+    ['async function tap() { if (!ready) return void (await navigateTo(a)); await save() }', 0],
+  ])('tells a navigation a reply sets off in %s', (source, count) => {
+    expect(navigationsAfterReply(source)).toHaveLength(count)
   })
 })

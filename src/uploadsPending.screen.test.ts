@@ -50,12 +50,7 @@ const CASES: Case[] = [
   },
 ]
 
-async function pickPicture(screen: MountedScreen): Promise<void> {
-  const input = screen.find('input[type=file]')
-  Object.defineProperty(input.element, 'files', { value: [new File([new Uint8Array([137, 80, 78, 71])], 'face.png', { type: 'image/png' })] })
-  await input.trigger('change')
-  await screen.wait(20)
-}
+const pickPicture = (screen: MountedScreen) => screen.pickPhoto()
 
 describe('a picture on its way', () => {
   it.each(CASES)('$name says the photo is still uploading, and sends nothing', async ({ path, button, options, fill }) => {

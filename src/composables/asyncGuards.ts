@@ -7,6 +7,7 @@
 import { computed, getCurrentInstance, inject, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { isLeaving } from '@/kit/leave'
 import { SCREEN_KEY } from '@/kit/screens'
+import { holdTaps } from '@/kit/taps'
 
 export interface SingleRun<A extends unknown[], R> {
   /** True while a run is on its way, and while the screen it belongs to is leaving. */
@@ -18,6 +19,9 @@ export interface SingleRun<A extends unknown[], R> {
 /**
  * An action that finishes by leaving its screen keeps its run until the screen
  * has gone (`useLeave`), and no other action of that screen starts meanwhile.
+ * Its answer changes what the screen shows, so the taps that come at once after
+ * it wait for the layout to settle (kit/taps): a burst of taps starts it once,
+ * and never lands on what moved under the finger.
  */
 export function useSingleRun<A extends unknown[], R>(action: (...args: A) => Promise<R> | R): SingleRun<A, R> {
   const running = ref(false)
@@ -30,6 +34,7 @@ export function useSingleRun<A extends unknown[], R>(action: (...args: A) => Pro
       return await action(...args)
     } finally {
       running.value = false
+      if (screen) holdTaps(screen)
     }
   }
   return { busy, run }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useSingleRun } from '@/composables/asyncGuards'
-import { mountScreens, testConfig } from '@/test/screens'
+import { mountScreens, testConfig, tapSettled } from '@/test/screens'
 import { toasts } from '@/test/doubles'
 import { isLeaving, useLeave, type LeaveOptions, type WayOut } from './leave'
 
@@ -43,7 +43,7 @@ async function open(way: WayOut, options: LeaveOptions) {
   const paths = () => screens.navigator.stack.map((entry) => entry.path)
   // Fake timers go on once the screens stand; a tap then only clicks.
   vi.useFakeTimers({ toFake: ['setTimeout'] })
-  const tap = (which: 'save' | 'other') => screens.wrapper.find(`section.screen[data-page="form"] .${which}`).trigger('click')
+  const tap = (which: 'save' | 'other') => tapSettled(screens.wrapper.find(`section.screen[data-page="form"] .${which}`))
   return { ...form, ...screens, paths, tap }
 }
 

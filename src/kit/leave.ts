@@ -3,13 +3,18 @@
  * user reads it in, then the way out. The promise settles once the screen has
  * gone, so the action's guard holds all that time; meanwhile the screen counts
  * as leaving, and every other guarded action of it refuses (see asyncGuards).
+ *
+ * It is also the one way a reply moves the app on (opening the next screen
+ * over this one included): a reply never navigates on its own, since the user
+ * may have left the screen that asked while it was on its way.
  */
 import { getCurrentInstance, inject, shallowReactive, toRaw } from 'vue'
 import { showToast, type ToastOptions } from './feedback'
 import { onScreenClosed } from './screenWatch'
-import { navigateBack, navigator, redirectTo, reLaunch, switchTab, SCREEN_KEY, type NavigationResult, type ScreenEntry } from './screens'
+import { navigateBack, navigator, openPagePath, redirectTo, reLaunch, switchTab, SCREEN_KEY, type NavigationResult, type ScreenEntry } from './screens'
 
-export type WayOut = { back: number } | { redirect: string } | { relaunch: string } | { switchTab: string }
+/** `open`: a screen over this one (a tab path switches to that tab); the screen stays below. */
+export type WayOut = { back: number } | { redirect: string } | { relaunch: string } | { switchTab: string } | { open: string }
 
 export interface LeaveOptions {
   /** The success toast; a plain text shows without an icon. */
@@ -32,6 +37,7 @@ function go(way: WayOut): NavigationResult | Promise<NavigationResult> {
   if ('back' in way) return navigateBack(way.back)
   if ('redirect' in way) return redirectTo(way.redirect)
   if ('relaunch' in way) return reLaunch(way.relaunch)
+  if ('open' in way) return openPagePath(way.open)
   return switchTab(way.switchTab)
 }
 
@@ -68,11 +74,14 @@ export async function leaveScreen(screen: ScreenEntry | undefined, way: WayOut, 
   }
 }
 
+/** Leaves the screen it belongs to; settles once it has gone, or at once when the user had gone on and nothing moves. */
+export type Leave = (way: WayOut, options?: LeaveOptions) => Promise<void>
+
 /**
  * The leave call of the screen being set up; outside a screen (a module used
  * on its own) it leaves whichever screen is on top when called.
  */
-export function useLeave(): (way: WayOut, options?: LeaveOptions) => Promise<void> {
+export function useLeave(): Leave {
   const own = getCurrentInstance() ? inject(SCREEN_KEY, null) : null
   return (way, options) => leaveScreen(own ?? navigator().top(), way, options)
 }

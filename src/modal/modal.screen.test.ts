@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountScreens, testConfig } from '@/test/screens'
+import { mountScreens, testConfig, tapSettled } from '@/test/screens'
 import { $showModal } from './service'
 
 async function openDialog(request: Parameters<typeof $showModal>[0]) {
@@ -21,7 +21,7 @@ describe('modal screen', () => {
     const buttons = dialog().findAll('button')
     expect(buttons.map((b) => b.text())).toEqual(['取消', '确定'])
     expect(dialog().find('.modal-box__content').attributes('style')).toContain('color: #191919')
-    await buttons[1].trigger('click')
+    await tapSettled(buttons[1])
     await new Promise((r) => setTimeout(r, 150))
     await settle()
     expect(success).toHaveBeenCalledWith({ confirm: true, cancel: false })
@@ -46,7 +46,7 @@ describe('modal screen, more than one request', () => {
     expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'modal/modal'])
     const dialog = wrapper.find('[role="dialog"]')
     expect(dialog.find('.modal-box__content').text()).toBe('第二个')
-    await dialog.findAll('button')[0].trigger('click')
+    await tapSettled(dialog.findAll('button')[0])
     await new Promise((r) => setTimeout(r, 150))
     await settle()
     expect(success).not.toHaveBeenCalled()
@@ -59,7 +59,7 @@ describe('modal screen, more than one request', () => {
     navigator.stack[0].hooks.show.push(() => log.push('below shows'))
     $showModal({ content: 'y', success: () => log.push('answer') })
     await settle()
-    await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click')
+    await tapSettled(wrapper.find('[role="dialog"]').findAll('button')[0])
     await new Promise((r) => setTimeout(r, 150))
     await settle()
     expect(log).toEqual(['below shows', 'answer'])
@@ -72,14 +72,14 @@ describe('modal screen, more than one request', () => {
     navigator.stack[0].hooks.show.push(() => {
       if (!raised) (raised = true), $showModal({ content: '第二个', success: second })
     })
-    await wrapper.find('[role="dialog"]').findAll('button')[1].trigger('click')
+    await tapSettled(wrapper.find('[role="dialog"]').findAll('button')[1])
     await new Promise((r) => setTimeout(r, 150))
     await settle()
     expect(success).toHaveBeenCalledExactlyOnceWith({ confirm: true, cancel: false })
     expect(second).not.toHaveBeenCalled()
     expect(navigator.top()?.path).toBe('modal/modal')
     expect(wrapper.find('[role="dialog"] .modal-box__content').text()).toBe('第二个')
-    await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click')
+    await tapSettled(wrapper.find('[role="dialog"]').findAll('button')[0])
     await new Promise((r) => setTimeout(r, 150))
     await settle()
     expect(second).toHaveBeenCalledExactlyOnceWith({ confirm: false, cancel: true })
@@ -89,13 +89,13 @@ describe('modal screen, more than one request', () => {
   it('still answers a dialog the user answered when a newer one takes the closing screen over', async () => {
     const { success, wrapper, settle, navigator } = await openDialog({ content: '第一个' })
     const second = vi.fn()
-    await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click')
+    await tapSettled(wrapper.find('[role="dialog"]').findAll('button')[0])
     $showModal({ content: '第二个', showCancel: false, success: second })
     await new Promise((r) => setTimeout(r, 150))
     await settle()
     expect(success).toHaveBeenCalledExactlyOnceWith({ confirm: false, cancel: true })
     expect(navigator.top()?.path).toBe('modal/modal')
-    await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click')
+    await tapSettled(wrapper.find('[role="dialog"]').findAll('button')[0])
     await new Promise((r) => setTimeout(r, 150))
     await settle()
     expect(second).toHaveBeenCalledExactlyOnceWith({ confirm: true, cancel: false })

@@ -4,6 +4,8 @@
  *   vi.mock('@/kit/screens', () => import('@/test/doubles').then((d) => d.screensDouble))
  */
 import { queryValue } from '@/kit/screens/url'
+import { cancelled, success } from '@/kit/device/adapter'
+import type { ImagePicker } from '@/kit/device/imagePicker'
 
 export const nav = { stack: [] as string[], calls: [] as Array<[string, unknown]> }
 
@@ -32,4 +34,29 @@ export const feedbackDouble = {
   },
   hideLoading: () => void (loading.shown = false),
   isLoadingShown: () => loading.shown,
+}
+
+/** The first bytes of a PNG: enough for the picture store's stand-ins to take it for a picture. */
+export const PNG_BYTES = new Uint8Array([137, 80, 78, 71])
+
+/** A device picker that hands over these files as they are (none: the user cancels). */
+export function photoPicker(files: File[] = [new File([PNG_BYTES], 'face.png', { type: 'image/png' })]): ImagePicker {
+  const picked = new Map<string, Blob>()
+  return {
+    async choose({ count }) {
+      if (!files.length) return cancelled()
+      return success(
+        files.slice(0, count).map((file, index) => {
+          const path = `blob:picked/${picked.size}-${index}`
+          picked.set(path, file)
+          return { path, size: file.size, file }
+        }),
+      )
+    },
+    fileOf: (path) => picked.get(path),
+    async readAsBase64(path) {
+      const file = picked.get(path)
+      return success(file ? Buffer.from(await file.arrayBuffer()).toString('base64') : '')
+    },
+  }
 }

@@ -41,8 +41,10 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { globalData } from '@/appObject'
 import { declared } from '@/api/endpoints'
 import { screensConfig, type PagePath } from '@/config/screens'
+import { releaseTaps } from '@/kit/taps'
 import { wasTold } from '@/kit/told'
-import { loading, toasts } from './doubles'
+import { imagePicker } from '@/kit/device/imagePicker'
+import { loading, photoPicker, toasts } from './doubles'
 import { stubFetch, type Answer, type SentRequest } from './fetch'
 import { mountScreens, plainScreen } from './screens'
 
@@ -164,6 +166,8 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
     if (!opened.ok) throw new Error(`${url} did not open: ${opened.errMsg}`)
   }
   await settle()
+  // Opening the screens held the taps for a moment, as it does on a phone; the test's first tap comes after a look.
+  releaseTaps()
 
   const top = () => navigator.top()?.path ?? ''
   const topSection = () => wrapper.find(`section.screen[data-page="${top()}"]`)
@@ -198,10 +202,28 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
     find: (selector: string) => topSection().find(selector),
     findAll: (selector: string) => topSection().findAll(selector),
     byText,
-    /** Taps what reads `text` (or matches the selector) on the screen on top, then lets the app settle. */
-    async tap(target: string | DOMWrapper<Element>) {
+    /**
+     * Taps what reads `text` (or matches the selector) on the screen on top,
+     * as a user does after looking at the settled screen, then lets the app
+     * settle. `burst` taps at once instead, as the next tap of a quick series
+     * on one place: a tap the screen does not take yet is lost.
+     */
+    async tap(target: string | DOMWrapper<Element>, { burst = false }: { burst?: boolean } = {}) {
+      if (!burst) releaseTaps()
       await (typeof target === 'string' ? byText(target) : target).trigger('click')
       await settle()
+    },
+    /** Taps the add area of the `index`th photo slot of the screen on top and picks `files` there, as the device's picker hands them over. */
+    async pickPhoto(index = 0, files?: File[]) {
+      const undo = imagePicker.use(photoPicker(files))
+      try {
+        releaseTaps()
+        await topSection().findAll('[data-photo-add]')[index].trigger('click')
+        await new Promise((resolve) => setTimeout(resolve, 20))
+        await settle()
+      } finally {
+        undo()
+      }
     },
     /** The back arrow of the title bar. */
     async back() {

@@ -1,11 +1,18 @@
 /** Mounts the screen framework over a small set of screens and an in-memory history. */
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { MountingOptions, VueWrapper } from '@vue/test-utils'
+import type { DOMWrapper, MountingOptions, VueWrapper } from '@vue/test-utils'
 import ScreenHost from '@/kit/screens/ScreenHost.vue'
 import { installScreens, type ScreenDefinition, type ScreensConfig } from '@/kit/screens'
 import { createMemoryHistory } from '@/kit/screens/history'
+import { releaseTaps } from '@/kit/taps'
 import { theme } from '@/static/theme'
+
+/** A tap made after a look at the settled screen: the app's short hold after a change (kit/taps) is over by then. */
+export function tapSettled(element: DOMWrapper<Element>): Promise<void> {
+  releaseTaps()
+  return element.trigger('click')
+}
 
 export function plainScreen(name: string) {
   return async () => defineComponent({ name, render: () => h('div', { class: 'body' }, name) })

@@ -1,8 +1,11 @@
 import { afterAll, afterEach } from 'vitest'
+import { releaseTaps } from '@/kit/taps'
 
 // Server tests run without a browser window, and so without its storage.
 afterEach(() => {
   globalThis.localStorage?.clear()
+  // Each test starts on a settled screen: a hold after the last one's changes (kit/taps) is not its own.
+  releaseTaps()
 })
 
 // Vant measures a safe-area placeholder (the tab bar's, the title bar's) again

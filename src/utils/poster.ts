@@ -3,6 +3,7 @@
  * drawn on a canvas, and the save flow that makes one poster per screen and
  * keeps it for every later save.
  */
+import { useSingleRun } from '@/composables/asyncGuards'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { canvasToPicture, downloadPicture, newCanvas, pictureSaver, type DeviceResult } from '@/kit/device'
 import { theme } from '@/static/theme'
@@ -201,26 +202,21 @@ export interface PosterSaver {
  */
 export function createPosterSaver(inputs: () => PosterInputs, fileName = 'poster.png'): PosterSaver {
   let kept = ''
-  let running = false
+  // One save at a time, and once for a burst of taps (the guard's settle after each).
+  const saving = useSingleRun(async () => {
+    if (!kept) {
+      const made = await makePoster(inputs())
+      if (!made.ok) return
+      kept = made.value
+    }
+    showLoading(POSTER_SAVING_TEXT)
+    // A native album bridge may throw; the indicator closes all the same.
+    const saved = await pictureSaver.current.saveToAlbum(kept, fileName).finally(hideLoading)
+    if (saved.ok) showToast({ title: POSTER_SAVED_TEXT, icon: 'success' })
+  })
   return {
     file: () => kept,
-    async save() {
-      if (running) return
-      running = true
-      try {
-        if (!kept) {
-          const made = await makePoster(inputs())
-          if (!made.ok) return
-          kept = made.value
-        }
-        showLoading(POSTER_SAVING_TEXT)
-        // A native album bridge may throw; the indicator closes all the same.
-        const saved = await pictureSaver.current.saveToAlbum(kept, fileName).finally(hideLoading)
-        if (saved.ok) showToast({ title: POSTER_SAVED_TEXT, icon: 'success' })
-      } finally {
-        running = false
-      }
-    },
+    save: async () => void (await saving.run()),
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SECTIONS } from '@/healthyModules/assessment/scoring'
-import { startHarness, toast, topPath, type Harness } from './harness'
+import { pickPhoto, startHarness, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -282,10 +282,10 @@ describe('group photos', () => {
     const form = screenOf(assessor, 'assessmentEdit')
     await expect.poll(async () => (await fieldInput(form, 'A.4老人姓名')).inputValue()).toBe('吴国华2')
     await form.getByRole('tab', { name: '签字提交' }).tap()
-    const input = form.locator('.van-uploader input[type="file"]')
+    const addPhoto = form.getByRole('button', { name: '信息提供者与老人合照' })
 
     await harness.queue({ path: '/user/profit/getImage', body: { data: '', msg: '上传图片失败' }, times: 1 })
-    await input.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
+    await pickPhoto(addPhoto, { name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
     await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1)
     await form.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toast(assessor, '照片未上传完毕').count(), { timeout: 6000 }).toBe(1)
@@ -293,7 +293,7 @@ describe('group photos', () => {
 
     await form.locator('.van-uploader__preview-delete').first().tap()
     await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(0)
-    await input.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
+    await pickPhoto(addPhoto, { name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
     await expect.poll(() => form.locator('.van-uploader__preview img').count()).toBe(1)
     await form.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => topPath(assessor), { timeout: 8000 }).toBe(DIR + 'rejected')

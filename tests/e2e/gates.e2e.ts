@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenOf, startHarness, toast, topPath, type Harness } from './harness'
+import { pickPhoto, screenOf, startHarness, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -52,7 +52,7 @@ async function tapTile(page: Page, label: string, opens?: string) {
 
 async function upload(page: Page, path: string, label: string) {
   const done = page.waitForResponse((r) => r.url().includes('/user/profit/getImage'))
-  await screenOf(page, path).getByLabel(label).setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG })
+  await pickPhoto(screenOf(page, path).getByRole('button', { name: label }), { name: 'face.png', mimeType: 'image/png', buffer: PNG })
   await done
 }
 

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { afterEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createApp } from '../../server/app'
 
 export const PHONE = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
@@ -158,4 +158,56 @@ export function screenOf(page: Page, path: string) {
 /** The toast that reads `text`. */
 export function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/**
+ * Resolves once the app takes taps again. After a change that moves what lies
+ * under the finger it holds them a moment behind a clear shield; a locator's
+ * tap waits for that itself, a click sent by a script does not.
+ */
+export function tapsTaken(page: Page): Promise<void> {
+  return page.locator('.tap-shield').waitFor({ state: 'hidden' })
+}
+
+/** A file as the phone's picker hands it over. */
+export interface PickedFile {
+  name: string
+  mimeType: string
+  buffer: Buffer
+}
+
+/** Taps a photo slot's add area and picks `file` in the chooser the phone opens for it. */
+export async function pickPhoto(addArea: Locator, file: PickedFile): Promise<void> {
+  const chooser = addArea.page().waitForEvent('filechooser')
+  await addArea.tap()
+  await (await chooser).setFiles(file)
+}
+
+/**
+ * A 4000 × 3000 photo full of detail, as a phone camera writes it, drawn in
+ * the page and written as JPEG at the best quality that stays within
+ * `maxBytes` (well over 5 MB at any of them).
+ */
+export async function cameraJpeg(page: Page, maxBytes = Number.POSITIVE_INFINITY): Promise<Buffer> {
+  const base64 = await page.evaluate(async (limit) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 4000
+    canvas.height = 3000
+    const context = canvas.getContext('2d')!
+    const pixels = context.createImageData(4000, 3000)
+    const words = new Uint32Array(pixels.data.buffer)
+    for (let i = 0; i < words.length; i += 16384) crypto.getRandomValues(words.subarray(i, i + 16384))
+    for (let i = 0; i < words.length; i++) words[i] |= 0xff000000
+    context.putImageData(pixels, 0, 0)
+    let blob: Blob | null = null
+    for (const quality of [1, 0.9, 0.8, 0.7, 0.6, 0.5]) {
+      blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+      if (blob && blob.size <= limit) break
+    }
+    const bytes = new Uint8Array(await blob!.arrayBuffer())
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(text)
+  }, maxBytes)
+  return Buffer.from(base64, 'base64')
 }

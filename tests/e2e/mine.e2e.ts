@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenOf, startHarness, topPath, visibleTitle, type Harness } from './harness'
+import { cameraJpeg, screenOf, startHarness, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
 
@@ -158,25 +158,7 @@ describe('account', () => {
     const account = screenOf(page, 'myModules/account/account')
     await expect.poll(() => account.getByText('头像').isVisible()).toBe(true)
     // A 4000 × 3000 photo full of detail, as a phone camera writes it: JPEG of well over 5 MB.
-    const photo = await page.evaluate(async () => {
-      const canvas = document.createElement('canvas')
-      canvas.width = 4000
-      canvas.height = 3000
-      const context = canvas.getContext('2d')!
-      const pixels = context.createImageData(4000, 3000)
-      const words = new Uint32Array(pixels.data.buffer)
-      for (let i = 0; i < words.length; i += 16384) crypto.getRandomValues(words.subarray(i, i + 16384))
-      for (let i = 0; i < words.length; i++) words[i] |= 0xff000000
-      context.putImageData(pixels, 0, 0)
-      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 1))
-      const url = await new Promise<string>((resolve) => {
-        const reader = new FileReader()
-        reader.onload = () => resolve(String(reader.result))
-        reader.readAsDataURL(blob)
-      })
-      return url.slice(url.indexOf(',') + 1)
-    })
-    const buffer = Buffer.from(photo, 'base64')
+    const buffer = await cameraJpeg(page)
     expect(buffer.length).toBeGreaterThan(5 * 1024 * 1024)
     const chooser = page.waitForEvent('filechooser')
     await account.getByText('头像').tap()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { paymentLink, shopPaymentLinks } from '../../server/routes/offlinePay'
-import { screenOf, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
+import { pickPhoto, screenOf, startHarness, tapsTaken, toast, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
 
@@ -50,10 +50,12 @@ async function open(page: Page, path: string) {
 }
 
 /** Taps the element three times in one go, as an impatient thumb would. */
-const tapThrice = (locator: ReturnType<Page['locator']>) =>
-  locator.evaluate((element) => {
+const tapThrice = async (locator: ReturnType<Page['locator']>) => {
+  await tapsTaken(locator.page())
+  await locator.evaluate((element) => {
     for (let i = 0; i < 3; i++) (element as HTMLElement).click()
   })
+}
 
 const card = (page: Page, text: string) => screenOf(page, ORDERS).locator('.order-card').filter({ hasText: text })
 
@@ -155,7 +157,7 @@ describe('reviews', () => {
     await write.getByRole('button', { name: '4星' }).tap()
     await expect(write.getByText('满意', { exact: true }).isVisible()).resolves.toBe(true)
     await write.locator('textarea').fill('血压计读数准 & 字大清楚')
-    await write.locator('input[type=file]').setInputFiles({ name: 'meter.png', mimeType: 'image/png', buffer: PNG })
+    await pickPhoto(write.getByRole('button', { name: '添加图片' }), { name: 'meter.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => write.locator('.van-uploader__preview').count()).toBe(1)
     await expect.poll(() => write.locator('.van-uploader__mask').count()).toBe(0)
     // The button takes one tap a second: the refused one above was just now.

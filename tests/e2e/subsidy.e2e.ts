@@ -5,7 +5,7 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { screenOf, startHarness, toast, topPath, type Harness } from './harness'
+import { pickPhoto, screenOf, startHarness, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -98,7 +98,7 @@ describe('old-age allowance', () => {
       ['bookImg', 'book.png'],
       ['photosImg', 'photo.png'],
     ]) {
-      await photo.locator(`[data-slot="${slot}"] input[type=file]`).setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
+      await pickPhoto(photo.locator(`[data-slot="${slot}"] [data-photo-add]`), { name, mimeType: 'image/png', buffer: PNG })
       await expect.poll(() => photo.locator(`[data-slot="${slot}"] .van-uploader__preview`).count()).toBe(1)
     }
     await expect.poll(async () => (await requestsTo('/user/profit/getImage')).length).toBe(4)

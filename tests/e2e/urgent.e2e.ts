@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenOf, startHarness, toast, topPath, type Harness } from './harness'
+import { pickPhoto, screenOf, startHarness, tapsTaken, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -83,6 +83,23 @@ describe('emergency tab', () => {
     expect(topPath(page)).toBe(URGENT)
   })
 
+  it('dials once for a burst of three taps on SOS within 270 ms', async () => {
+    const page = await phone()
+    await openTab(page, URGENT)
+    const sos = screenOf(page, URGENT).getByRole('button', { name: 'SOS紧急呼叫' })
+    await sos.waitFor()
+    await tapsTaken(page)
+    const box = (await sos.boundingBox())!
+    // A finger's taps land where they land, whatever lies there by then.
+    for (let tap = 0; tap < 3; tap++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(90)
+    }
+    await expect.poll(() => dialled(page)).toBe(1)
+    await page.waitForTimeout(600)
+    expect(await dialled(page)).toBe(1)
+  })
+
   it('asks a signed-out user to sign in and loads nothing', async () => {
     const { page } = await harness.newPhone()
     await open(page, URGENT)
@@ -112,6 +129,7 @@ describe('membership', () => {
     await page.evaluate(() => ((window as unknown as Record<string, unknown>).__payFails = false))
     await harness.clearRequests()
     const submit = order.getByRole('button', { name: '提交订单' })
+    await tapsTaken(page)
     await submit.evaluate((button) => {
       const tap = () => (button as HTMLElement).click()
       tap()
@@ -165,7 +183,7 @@ describe('adding a family member', () => {
     const check = screenOf(page, 'urgentModules/authUser/authUser')
     await expect.poll(() => check.getByPlaceholder('请输入家人的真实姓名').inputValue()).toBe('周桂兰')
     await check.getByPlaceholder('请输入家人的身份证号').fill('330106194809121244')
-    await check.locator('input[type=file]').setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG })
+    await pickPhoto(check.getByRole('button', { name: '上传人脸照片' }), { name: 'face.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(async () => (await requestsTo('/user/profit/getImage')).length).toBe(1)
     await expect.poll(() => toast(page, '上传失败').count()).toBe(0)
     await check.getByRole('button', { name: '立即认证' }).tap()
@@ -189,7 +207,7 @@ describe('adding a family member', () => {
     const check = screenOf(page, 'urgentModules/authUser/authUser')
     await expect.poll(() => check.getByPlaceholder('请输入家人的真实姓名').inputValue()).toBe('王建国')
     await check.getByPlaceholder('请输入家人的身份证号').fill('110101193611201233')
-    await check.locator('input[type=file]').setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG })
+    await pickPhoto(check.getByRole('button', { name: '上传人脸照片' }), { name: 'face.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(async () => (await requestsTo('/user/profit/getImage')).length).toBe(1)
     await check.getByRole('button', { name: '立即认证' }).tap()
     await expect.poll(() => toast(page, '人脸不匹配,请重试').isVisible()).toBe(true)

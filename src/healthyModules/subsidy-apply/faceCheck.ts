@@ -25,11 +25,12 @@ export type FaceCheckOutcome =
 /**
  * Runs the chain once. `storedPhoto` is awaited only after the capture, so a
  * record still on its way when the check starts is waited for, never skipped.
+ * `ownScreen` drops a capture that comes after the screen has gone.
  */
-export async function runFaceCheck(storedPhoto: () => Promise<string> | string): Promise<FaceCheckOutcome> {
+export async function runFaceCheck(storedPhoto: () => Promise<string> | string, ownScreen: <T>(answer: Promise<T>) => Promise<T> = (answer) => answer): Promise<FaceCheckOutcome> {
   const permission = await cameraPermission.current.request()
   if (!permission.ok) return { kind: 'no-face', failure: permission }
-  const captured = await faceLiveness.current.capture()
+  const captured = await ownScreen(faceLiveness.current.capture())
   if (!captured.ok) return { kind: 'no-face', failure: captured }
   const face = captured.value
   const photoUrl = await storedPhoto()

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { healthApi, type AllowanceMember } from '@/api/healthApi'
 import type { Id } from '@/api/types'
+import { useLeave } from '@/kit/leave'
 import { navigateTo } from '@/kit/screens'
 import { useLatestLoad, useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
@@ -16,7 +17,8 @@ export function useEntry(userId: () => Id | '') {
     },
   )
   // One guard at a time: a second tap would open step 1 twice.
-  const apply = useSingleRun((memberId: Id) => applyFor(memberId))
+  const leave = useLeave()
+  const apply = useSingleRun((memberId: Id) => applyFor(memberId, leave))
   const records = (memberId: Id) => void navigateTo(pageUrl(SUBSIDY_PAGES.record, { accId: memberId }))
   const newApplication = () => void navigateTo(pageUrl(SUBSIDY_PAGES.info))
   return { members, list, apply, records, newApplication }

@@ -145,13 +145,11 @@ describe('step 4', () => {
     const thisMonth = `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`
     const monthButton = (text: string) => screen.findAll('button.subsidy-submit__month').find((b) => b.text() === text)!
     const confirmPicker = () => screen.findAll('.van-picker__confirm').find((b) => b.isVisible())!.trigger('click')
-    await monthButton('起始日期').trigger('click')
-    await screen.settle()
+    await screen.tap(monthButton('起始日期'))
     await confirmPicker()
     await screen.settle()
     expect(screen.findAll('button.subsidy-submit__month').map((b) => b.text())).toEqual([thisMonth, '结束日期'])
-    await monthButton('结束日期').trigger('click')
-    await screen.settle()
+    await screen.tap(monthButton('结束日期'))
     await confirmPicker()
     await screen.settle()
     expect(screen.findAll('button.subsidy-submit__month').map((b) => b.text())).toEqual([thisMonth, thisMonth])

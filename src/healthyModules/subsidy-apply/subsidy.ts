@@ -5,7 +5,7 @@
  */
 import { healthApi, type AllowanceRecord } from '@/api/healthApi'
 import type { Id } from '@/api/types'
-import type { WayOut } from '@/kit/leave'
+import type { Leave, WayOut } from '@/kit/leave'
 import { getCurrentPages, isTopScreen, navigateTo, type ScreenEntry } from '@/kit/screens'
 import { showToast } from '@/kit/feedback'
 import { isObject } from '@/utils/queryRecord'
@@ -49,12 +49,12 @@ export function guardVerdict(memberId: Id, record: AllowanceRecord | null): Guar
   return { open: false, message: UNDER_REVIEW_TEXT }
 }
 
-/** Runs the guard against the server; a refusal or a reply that is no success is told as a toast. */
-export async function applyFor(memberId: Id): Promise<void> {
+/** Runs the guard against the server; a refusal or a reply that is no success is told as a toast. `leave` is the asking screen's. */
+export async function applyFor(memberId: Id, leave: Leave): Promise<void> {
   const reply = await healthApi.allowanceFind({ accId: memberId })
   if (!accepted(reply)) return
   const verdict = guardVerdict(memberId, recordOf(reply))
-  if (verdict.open) await navigateTo(verdict.url)
+  if (verdict.open) await leave({ open: verdict.url })
   else showToast({ title: verdict.message, icon: 'none' })
 }
 

@@ -5,6 +5,7 @@
 import { ref } from 'vue'
 import { showToast } from '@/kit/feedback'
 import { useSingleRun } from '@/composables/asyncGuards'
+import { useScreenAnswers } from '@/kit/overlays'
 import { NO_PHOTO_TEXT, runFaceCheck, toldFailure, type FaceCheckOutcome } from './faceCheck'
 import { loadRecord, textOf } from './subsidy'
 
@@ -31,9 +32,10 @@ export function useFaceCheck() {
   const face = ref('')
   const resultText = ref('')
   let photoUrl: Promise<string> = Promise.resolve('')
+  const ownScreen = useScreenAnswers()
 
   const check = useSingleRun(async () => {
-    const outcome = await runFaceCheck(() => photoUrl)
+    const outcome = await runFaceCheck(() => photoUrl, ownScreen)
     if (outcome.kind !== 'no-face') face.value = outcome.face
     const report = faceReport(outcome)
     resultText.value = report.resultText

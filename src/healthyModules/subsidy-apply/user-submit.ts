@@ -10,6 +10,7 @@ import { showToast } from '@/kit/feedback'
 import { useLeave } from '@/kit/leave'
 import { redirectTo } from '@/kit/screens'
 import { useSingleRun } from '@/composables/asyncGuards'
+import { useScreenAnswers } from '@/kit/overlays'
 import { accepted } from '@/utils/reply'
 import { NO_PHOTO_TEXT, runFaceCheck, toldFailure } from './faceCheck'
 import { loadRecord, pageUrl, SUBSIDY_PAGES, textOf, wayToEntry } from './subsidy'
@@ -76,6 +77,7 @@ export function useSubmitStep() {
   const total = ref('')
   let photoUrl: Promise<string> = Promise.resolve('')
   const leave = useLeave()
+  const ownScreen = useScreenAnswers()
 
   function showTotal(): void {
     if (months.applyStart && months.applyEnd) total.value = `${monthsBetween(months.applyStart, months.applyEnd)}个月`
@@ -136,7 +138,7 @@ export function useSubmitStep() {
       accId: memberId.value,
     })
     if (!accepted(saved)) return
-    const outcome = await runFaceCheck(() => photoUrl)
+    const outcome = await runFaceCheck(() => photoUrl, ownScreen)
     if (outcome.kind === 'no-face') {
       const told = toldFailure(outcome.failure)
       if (told) showToast({ title: told, icon: 'none' })

@@ -2,8 +2,13 @@
  * The full-screen view the scanner and the face capture draw over the app
  * when the browser's own camera stands in for the native one: the live
  * picture, a hint under it and a row of round buttons, white on black like a
- * phone's camera, whatever the app's theme.
+ * phone's camera, whatever the app's theme. It belongs to the screen that
+ * opened it, as any overlay does: the system back cancels it, and so do that
+ * screen's leaving and another screen coming over it, so that no picture is
+ * ever taken for a screen the user no longer sees.
  */
+import { openOverlay } from '../overlays'
+
 const ON_CAMERA = '#fff'
 
 export interface CameraView {
@@ -11,6 +16,10 @@ export interface CameraView {
   video: HTMLVideoElement
   /** Adds a button to the row; a filled one is the view's main action. */
   button(text: string, filled?: boolean): HTMLButtonElement
+  /** Lays the view over the app; `cancel` is how back and the screen's end close it. */
+  show(cancel: () => void): void
+  /** Takes the view away again. */
+  remove(): void
 }
 
 /** `label` names the dialog for a screen reader; `videoStyle` shapes the picture. */
@@ -29,9 +38,19 @@ export function cameraView(label: string, hint: string, videoStyle: string): Cam
   const row = document.createElement('div')
   row.style.cssText = 'display:flex;gap:16px'
   root.append(video, text, row)
+  let closed: (() => void) | null = null
   return {
     root,
     video,
+    show(cancel) {
+      document.body.append(root)
+      closed = openOverlay(cancel, { closeOnHide: true })
+    },
+    remove() {
+      root.remove()
+      closed?.()
+      closed = null
+    },
     button(caption, filled = false) {
       const button = document.createElement('button')
       button.type = 'button'

@@ -39,7 +39,7 @@ export function fromPluginAnswer(answer: unknown): DeviceResult<string> {
 
 function captureView() {
   const view = cameraView('人脸采集', '请正对屏幕，保持光线充足', 'width:80vw;height:80vw;max-width:360px;max-height:360px;border-radius:50%;object-fit:cover;transform:scaleX(-1)')
-  return { root: view.root, video: view.video, cancel: view.button('取消'), shoot: view.button('拍照', true) }
+  return { view, video: view.video, cancel: view.button('取消'), shoot: view.button('拍照', true) }
 }
 
 /** The video's current picture as JPEG base64 text, without a data-URL prefix. */
@@ -63,18 +63,18 @@ async function captureFromCamera(): Promise<DeviceResult<string>> {
     return failed(String(error))
   }
   const view = captureView()
-  document.body.append(view.root)
   view.video.srcObject = stream
-  void view.video.play().catch((error: unknown) => console.warn('[device] camera preview did not start', error))
   return new Promise((resolve) => {
     let done = false
     const finish = (result: DeviceResult<string>) => {
       if (done) return
       done = true
       for (const track of stream.getTracks()) track.stop()
-      view.root.remove()
+      view.view.remove()
       resolve(result)
     }
+    view.view.show(() => finish(cancelled()))
+    void view.video.play().catch((error: unknown) => console.warn('[device] camera preview did not start', error))
     view.cancel.addEventListener('click', () => finish(cancelled()), { once: true })
     view.shoot.addEventListener('click', () => finish(view.video.videoWidth ? success(still(view.video)) : failed('camera gave no picture')), { once: true })
   })

@@ -25,7 +25,10 @@ export interface ImagePicker {
 const picked = new Map<string, Blob>()
 
 export const PHOTO_LONG_SIDE = 2000
-const PHOTO_QUALITY = 0.85
+/** What the picture store takes; a redrawn photo always stays under it. */
+export const PHOTO_MAX_BYTES = 5 * 1024 * 1024
+/** JPEG qualities tried in turn until the copy is under PHOTO_MAX_BYTES. */
+const PHOTO_QUALITIES = [0.85, 0.7, 0.5, 0.3]
 /** Below this a picture that is small enough on screen too is kept as it is. */
 const KEEP_BYTES = 1024 * 1024
 
@@ -37,10 +40,16 @@ export function shrunkSize(width: number, height: number, longSide = PHOTO_LONG_
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
 }
 
+function jpegOf(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+}
+
 /**
- * A JPEG copy of a large photo drawn at `shrunkSize`; the file itself when it
- * is small already, is no picture the browser can draw (an animated GIF, a
- * HEIC on a browser without it), or the copy would be no smaller.
+ * A JPEG copy of a large photo drawn at `shrunkSize`, under PHOTO_MAX_BYTES.
+ * A photo larger than that on screen is always redrawn; one of the right size
+ * only when it is heavy and the copy lighter. The file itself comes back when
+ * it is small already, or is no picture the browser can draw (an animated GIF,
+ * a HEIC on a browser without it).
  */
 export async function shrinkPhoto(file: Blob): Promise<Blob> {
   if (!/^image\/(jpeg|png|webp|bmp|heic|heif)$/i.test(file.type) || typeof createImageBitmap !== 'function') return file
@@ -48,7 +57,8 @@ export async function shrinkPhoto(file: Blob): Promise<Blob> {
   try {
     bitmap = await createImageBitmap(file)
     const size = shrunkSize(bitmap.width, bitmap.height)
-    if (size.width === bitmap.width && size.height === bitmap.height && file.size <= KEEP_BYTES) return file
+    const tooLarge = size.width !== bitmap.width || size.height !== bitmap.height
+    if (!tooLarge && file.size <= KEEP_BYTES) return file
     const canvas = document.createElement('canvas')
     canvas.width = size.width
     canvas.height = size.height
@@ -58,8 +68,13 @@ export async function shrinkPhoto(file: Blob): Promise<Blob> {
     context.fillStyle = '#fff'
     context.fillRect(0, 0, size.width, size.height)
     context.drawImage(bitmap, 0, 0, size.width, size.height)
-    const copy = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', PHOTO_QUALITY))
-    return copy && copy.size < file.size ? copy : file
+    let copy: Blob | null = null
+    for (const quality of PHOTO_QUALITIES) {
+      copy = await jpegOf(canvas, quality)
+      if (!copy || copy.size <= PHOTO_MAX_BYTES) break
+    }
+    if (!copy) return file
+    return tooLarge || copy.size < file.size ? copy : file
   } catch {
     return file
   } finally {

@@ -17,7 +17,7 @@ describe('picturePreview', () => {
     ['keeps the start within the pictures', ['/a.png', '', '/b.png'], 5, { images: ['/a.png', '/b.png'], startPosition: 1 }],
   ])('%s', async (_name, urls, start, options) => {
     expect((await picturePreview.current.show(urls, start)).ok).toBe(true)
-    expect(shown).toEqual([options])
+    expect(shown).toEqual([expect.objectContaining(options)])
   })
 
   it('shows nothing without pictures', async () => {

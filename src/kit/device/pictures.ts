@@ -3,6 +3,7 @@
  * exporting a canvas as a picture file, saving a picture to the album (in a
  * browser it downloads) and the picture preview.
  */
+import { openOverlay } from '../overlays'
 import { createAdapter, failed, success, type DeviceResult } from './adapter'
 
 export interface PictureSaver {
@@ -80,7 +81,10 @@ export const picturePreview = /* @__PURE__ */ createAdapter<PicturePreview>({
     // Loaded on first use: no screen's first load carries the preview.
     const { showImagePreview } = await import('vant/es/image-preview')
     await import('vant/es/image-preview/style')
-    showImagePreview({ images: list, startPosition: Math.min(Math.max(0, start), list.length - 1) })
+    // An overlay of the screen on top: back closes the preview first.
+    let closed = () => undefined as void
+    const preview = showImagePreview({ images: list, startPosition: Math.min(Math.max(0, start), list.length - 1), onClose: () => closed() })
+    closed = openOverlay(() => preview?.close())
     return success(undefined)
   },
 })

@@ -16,9 +16,9 @@ interface Controls {
   stop(): void
 }
 
-function scanView(): { root: HTMLElement; video: HTMLVideoElement; cancel: HTMLButtonElement } {
+function scanView() {
   const view = cameraView('扫码', '将条码放入框内', 'width:100%;max-height:70vh;object-fit:cover')
-  return { root: view.root, video: view.video, cancel: view.button('取消') }
+  return { view, video: view.video, cancel: view.button('取消') }
 }
 
 async function scanWithCamera(): Promise<DeviceResult<string>> {
@@ -31,7 +31,6 @@ async function scanWithCamera(): Promise<DeviceResult<string>> {
   }
   const reader = new Reader()
   const view = scanView()
-  document.body.append(view.root)
   return new Promise((resolve) => {
     let controls: Controls | undefined
     let finished = false
@@ -39,9 +38,10 @@ async function scanWithCamera(): Promise<DeviceResult<string>> {
       if (finished) return
       finished = true
       controls?.stop()
-      view.root.remove()
+      view.view.remove()
       resolve(result)
     }
+    view.view.show(() => finish(cancelled()))
     view.cancel.addEventListener('click', () => finish(cancelled()))
     reader
       .decodeFromConstraints({ video: { facingMode: 'environment' } }, view.video, (result) => {

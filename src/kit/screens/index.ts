@@ -2,7 +2,9 @@
  * The screen framework: one navigator for the app, created from the screens
  * configuration at start-up, and the navigation calls screens use.
  */
+import { watch } from 'vue'
 import { setTopScreenSource } from '../screenWatch'
+import { holdTaps } from '../taps'
 import { createBrowserHistory, currentHashUrl, type HistoryMirror } from './history'
 import { createNavigator, type GlobalLoadHook, type Navigator, type ScreenEntry } from './navigator'
 import type { NavigationResult, ScreensConfig } from './types'
@@ -18,6 +20,14 @@ export function installScreens(config: ScreensConfig, historyMirror: HistoryMirr
   const created = createNavigator(config, historyMirror ?? undefined)
   current = created
   setTopScreenSource(() => created.top())
+  // A screen that opens or leaves puts another under the finger; the app's first screen does not.
+  watch(
+    () => created.top(),
+    (now, before) => {
+      if (before && now !== before) holdTaps()
+    },
+    { flush: 'sync' },
+  )
   return created
 }
 

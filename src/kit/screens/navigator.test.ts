@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { mountScreens, testConfig } from '@/test/screens'
+import { mountScreens, testConfig, tapSettled } from '@/test/screens'
 import type { createMemoryHistory } from './history'
 import type { Navigator } from './navigator'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
@@ -60,7 +60,7 @@ describe('navigation stack', () => {
     expect(navigator.getCurrentPages().map((page) => page.path)).toEqual(['tab/home', 'b/b'])
     expect(wrapper.find('section[data-page="b/b"] .van-nav-bar__arrow').exists()).toBe(true)
 
-    await wrapper.find('section[data-page="b/b"] .van-nav-bar__left').trigger('click')
+    await tapSettled(wrapper.find('section[data-page="b/b"] .van-nav-bar__left'))
     await settle()
     expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home'])
     expect(visiblePaths()).toEqual(['tab/home'])
@@ -290,7 +290,7 @@ describe('browser history', () => {
     await settle()
     const handler = vi.fn(() => true)
     navigator.top()!.hooks.backPress.push(handler)
-    await wrapper.find('section[data-page="a/a"] .van-nav-bar__left').trigger('click')
+    await tapSettled(wrapper.find('section[data-page="a/a"] .van-nav-bar__left'))
     expect(handler).toHaveBeenCalled()
     expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'a/a'])
   })

@@ -5,6 +5,7 @@
  */
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { showToast } from '../feedback'
+import { closeTopOverlay } from '../overlays'
 import { screenClosed } from '../screenWatch'
 import { createHooks, runHooks, type ScreenHooks } from './hooks'
 import type { HistoryMirror } from './history'
@@ -252,10 +253,15 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     return ok
   }
 
+  /** A back press closes the screen's top overlay first; else the screen may handle it. */
+  function backHandledBy(screen: ScreenEntry): boolean {
+    return closeTopOverlay(screen) || runHooks(screen.hooks, 'backPress').some((answer) => answer === true)
+  }
+
   /** The title bar's back arrow: the screen may handle it, as with the system back button. */
   function pressBack(): NavigationResult {
     const current = top()
-    if (current && runHooks(current.hooks, 'backPress').some((answer) => answer === true)) return ok
+    if (current && backHandledBy(current)) return ok
     return navigateBack(1)
   }
 
@@ -374,8 +380,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
       historyMirror?.replace(depth(), current.url)
       return
     }
-    const handled = runHooks(current.hooks, 'backPress').some((answer) => answer === true)
-    if (handled) {
+    if (backHandledBy(current)) {
       historyMirror?.push(depth(), current.url)
       return
     }

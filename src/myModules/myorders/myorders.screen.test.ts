@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/screen'
+import { mallOrder } from '@/test/records'
 import { payment, success } from '@/kit/device'
 import type { MallOrder } from '@/api/orderApi'
 
@@ -10,24 +11,7 @@ const UPDATE = '/user/mall/updateOrder'
 const POINTS = '/api/financial/points/updateUserPoints'
 const WXPAY = '/user/v1/wx/createWxPayOrder'
 
-const order = (fields: Partial<MallOrder>): MallOrder => ({
-  orderId: 'M1',
-  orderStatus: 0,
-  supplierId: 5,
-  organImg: '',
-  organName: '颐康社区服务中心',
-  productId: 28,
-  productSkuId: JSON.stringify({ title: '上门理发', price: 19.9, images: '' }),
-  paymentMethod: 1,
-  productCnt: 1,
-  paymentMoney: 19.9,
-  shippingUserPhone: '13800000001',
-  oneCategoryName: '服务类',
-  shippingCompName: '',
-  shippingSn: '',
-  mobile: '0571-88000005',
-  ...fields,
-})
+const order = mallOrder
 
 const page = (...orders: MallOrder[]) => ({ code: 20000, message: '', data: { list: orders, total: orders.length } })
 const refused = (message: string) => ({ code: 50000, message, data: null })

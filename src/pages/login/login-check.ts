@@ -39,8 +39,11 @@ export function stepsPastSignIn(paths: readonly string[]): number | null {
 /** Back to the screen that asked for the sign-in, or the health tab when there is none. */
 export async function leaveSignIn(): Promise<void> {
   const steps = stepsPastSignIn(getCurrentPages().map((entry) => entry.path))
-  if (steps === null) await switchTab(TABS.health)
-  else if (steps > 0) navigateBack(steps)
+  if (steps !== null) {
+    if (steps > 0) navigateBack(steps)
+    return
+  }
+  await switchTab(TABS.health)
 }
 
 export function openCodeLogin(inviteMobile: string) {

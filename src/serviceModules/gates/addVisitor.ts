@@ -111,7 +111,9 @@ export function useVisitorForm() {
     if (accepted(reply)) await savedThenBack(1)
   })
 
-  const share = () => shareToChat(shareMessage(values, host))
+  // A share starts once for a burst of taps.
+  const sharing = useSingleRun(() => shareToChat(shareMessage(values, host)))
+  const share = () => sharing.run()
 
   return { values, host, fromShare, tab, load, chooseTab, submit, share }
 }

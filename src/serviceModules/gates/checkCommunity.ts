@@ -9,7 +9,7 @@ import type { Id } from '@/api/types'
 import type { CommunityChoice } from '@/components/communityPicker/communityPicker'
 import { useLatestLoad, useSingleRun } from '@/composables/asyncGuards'
 import { showToast } from '@/kit/feedback'
-import { navigateTo } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
 import { accepted } from '@/utils/reply'
 import { allowsAppEntry, REFUSED_TEXT, ROLE } from './common/household'
 import { GATES_PAGE, pageUrl } from './common/pages'
@@ -58,6 +58,7 @@ export const memberPage = (type: 1 | 2, roomId: Id, ownerId: Id, config: string)
   pageUrl(GATES_PAGE.addMember, { type, roomId, id: ownerId, currVillage: config, source: 2 })
 
 export function useRoomSelection() {
+  const leave = useLeave()
   const choice = reactive<RoomChoice>({ community: '', communityId: '', compound: '', building: '', room: '', roomId: '', config: '' })
   const compounds = ref<Option[]>([])
   const buildings = ref<Option[]>([])
@@ -125,7 +126,7 @@ export function useRoomSelection() {
     if (!accepted(reply)) return
     const owners = Array.isArray(reply.data) ? reply.data : []
     if (owners.length === 0) {
-      await navigateTo(ownerPage(choice.roomId, choice.config))
+      await leave({ open: ownerPage(choice.roomId, choice.config) })
       return
     }
     showToast({ title: HAS_OWNER_TEXT, icon: 'none' })
@@ -135,7 +136,7 @@ export function useRoomSelection() {
 
   async function register(type: 1 | 2): Promise<void> {
     choosingRole.value = false
-    await navigateTo(memberPage(type, choice.roomId, ownerId.value, choice.config))
+    await leave({ open: memberPage(type, choice.roomId, ownerId.value, choice.config) })
   }
 
   return { choice, compounds, buildings, rooms, choosingRole, chooseCommunity, chooseCompound, chooseBuilding, chooseRoom, next, register }

@@ -9,7 +9,7 @@ import { loginApi } from '@/api/loginApi'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { wechatLogin } from '@/kit/device/wechatLogin'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
-import { navigateTo } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { codeOf, STATUS, wechatIdsOf } from './common/household'
@@ -96,6 +96,7 @@ export async function obtainWechatIds(): Promise<void> {
 }
 
 export function useGateHome() {
+  const leave = useLeave()
   const own = shallowRef<UserProfile | null>(null)
   const doors = ref<DoorItem[]>([])
   const choosingDoor = ref(false)
@@ -136,7 +137,7 @@ export function useGateHome() {
       showToast({ title: NO_REPAIR_SHOP_TEXT, icon: 'none' })
       return
     }
-    await navigateTo(pageUrl(GATES_PAGE.shop, { shopId: organId }))
+    await leave({ open: pageUrl(GATES_PAGE.shop, { shopId: organId }) })
   }
 
   async function tap(tile: Tile): Promise<void> {
@@ -148,7 +149,7 @@ export function useGateHome() {
     const profile = own.value
     if (tile === 'door' && profile) return openDoorList(profile)
     if (tile === 'repair' && profile) return openShop(profile)
-    if (tile !== 'door' && tile !== 'repair') await navigateTo(tileUrl(tile, profile))
+    if (tile !== 'door' && tile !== 'repair') await leave({ open: tileUrl(tile, profile) })
   }
 
   return { own, doors, choosingDoor, show, tap, openDoor }

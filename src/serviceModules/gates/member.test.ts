@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/screen'
-import { addRefusal, switchRefusal } from './member'
+import { addRefusal, householdRows, switchRefusal } from './member'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
@@ -45,6 +45,18 @@ function openMembers(extra: Record<string, unknown> = {}, query: Record<string, 
     },
   })
 }
+
+describe('the rows of the member table', () => {
+  const own = { userProfileId: 501, userProfileName: '张阿姨', userProfileStatus: 2 }
+  const member = { userProfileId: 502, userProfileName: '李小明', userProfileStatus: 0 }
+  it.each([
+    { case: 'a household that holds the viewer', list: [{ ...own, userProfileStatus: 0 }, member], rows: [{ ...own, userProfileStatus: 0 }, member] },
+    { case: 'the one row an outsider is told, while the viewer\'s new face is under review', list: [{ configured: 1 }], rows: [own] },
+    { case: 'no list', list: undefined, rows: [own] },
+  ])('$case', ({ list, rows }) => {
+    expect(householdRows(list, own)).toEqual(rows)
+  })
+})
 
 describe('member screen', () => {
   it('writes the follower\'s open id on the own profile keeping its notices, whatever the query says', async () => {

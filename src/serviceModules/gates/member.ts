@@ -70,6 +70,16 @@ async function lookUpFollower(): Promise<FollowerOutcome> {
   return record && typeof record.openId === 'string' && record.openId ? { openId: record.openId } : 'none'
 }
 
+/**
+ * The rows the member table draws: the household's profiles; the viewer's own
+ * profile first when the household is not his to see any more (a new face of
+ * his is under review), so that he sees it as under review, never a blank row.
+ */
+export function householdRows(list: unknown, own: UserProfile): UserProfile[] {
+  const rows = (Array.isArray(list) ? list : []).filter((row): row is UserProfile => typeof row === 'object' && row !== null && (row as UserProfile).userProfileId !== undefined)
+  return rows.some((row) => String(row.userProfileId) === String(own.userProfileId)) ? rows : [own, ...rows]
+}
+
 export function useHousehold() {
   const viewer = shallowRef<UserProfile | null>(null)
   const rows = ref<UserProfile[]>([])
@@ -93,7 +103,7 @@ export function useHousehold() {
     if (!own || own.userProfileId === undefined) return
     const reply = await gatesApi.selectUserProfile({ userProfile4: own.userProfileId as Id, userProfileRole: ROLE.household })
     if (!accepted(reply)) return
-    rows.value = Array.isArray(reply.list) ? reply.list.filter((row) => typeof row === 'object' && row !== null) : []
+    rows.value = householdRows(reply.list, own)
     switches.value = rows.value.map((row) => noticesOn(row.configure))
   }
 
@@ -168,11 +178,13 @@ export function useHousehold() {
     inviting.value = true
   }
 
-  async function invite(type: 1 | 2): Promise<void> {
+  // A share starts once for a burst of taps.
+  const inviteRun = useSingleRun(async (type: 1 | 2) => {
     const own = viewer.value
     if (!own) return
     await shareToChat(inviteMessage(type, own, config()))
-  }
+  })
+  const invite = async (type: 1 | 2): Promise<void> => void (await inviteRun.run(type))
 
   const openDetail = (row: UserProfile) => navigateTo(recordUrl(GATES_PAGE.memberDetail, 'detail', row))
 

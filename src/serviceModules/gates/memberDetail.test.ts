@@ -34,6 +34,26 @@ describe('member detail screen', () => {
     expect(screen.top()).toBe('serviceModules/gates/member')
   })
 
+  it.each([
+    { answer: '取消', sent: 0 },
+    { answer: '确定', sent: 1 },
+  ])('says before saving a new face that the profile is reviewed again and the door stays shut, and saves on "$answer" $sent times', async ({ answer, sent }) => {
+    const screen = await mountScreen('serviceModules/gates/memberDetail', {
+      below: ['pages/service/service', 'serviceModules/gates/member'],
+      signedIn: { userId: 1001 },
+      query: { detail: JSON.stringify(STORED) },
+      replies: { '/user/profit/getImage': { data: 'http://pictures/new-face.png', msg: '' } },
+    })
+    await screen.tap(screen.find('.van-uploader__preview-delete'))
+    await screen.pickPhoto()
+    await screen.tap('提交')
+    await vi.waitFor(() => expect(screen.top()).toBe('modal/modal'))
+    expect(screen.text()).toContain('修改人脸照片或有效期后需重新审核，审核通过前无法开门，确定提交吗？')
+    await screen.tap(answer)
+    await screen.wait(400)
+    expect(screen.sentTo('/api/user/v1/back/updateUserProfile').map((request) => (request.body as { face: string }).face)).toEqual(Array(sent).fill('http://pictures/new-face.png'))
+  })
+
   it('deletes without asking and goes back at once', async () => {
     const screen = await mountScreen('serviceModules/gates/memberDetail', {
       below: ['pages/service/service', 'serviceModules/gates/member'],

@@ -1,20 +1,24 @@
 /**
  * One household profile, edited or deleted: the fields its compound's
- * configuration shows by the rules of its role, saved whole as loaded.
+ * configuration shows by the rules of its role, saved whole as loaded. A save
+ * that sends an approved profile back to review (a new face or validity
+ * window) says so first, and goes only once the user agrees.
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { gatesApi, type UserProfile } from '@/api/gatesApi'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { usePendingUploads } from '@/composables/pendingUploads'
 import { showToast } from '@/kit/feedback'
-import { navigateBack } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
+import { confirmModal } from '@/modal/service'
 import { queryRecord } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 import { isProfile, visibility } from './common/household'
-import { checkForm, editedProfile, emptyValues, valuesOf } from './common/profileForm'
+import { REVIEW_AGAIN_TEXT, checkForm, editedProfile, emptyValues, goesBackToReview, valuesOf } from './common/profileForm'
 import { useSavedThenBack } from './common/saved'
 
 export function useMemberDetail() {
+  const leave = useLeave()
   const savedThenBack = useSavedThenBack()
   const uploads = usePendingUploads()
   const values = reactive(emptyValues())
@@ -36,7 +40,9 @@ export function useMemberDetail() {
     if (!profile || uploads.refuse()) return
     const refusal = checkForm('detail', values, shown.value)
     if (refusal) return showToast({ title: refusal, icon: 'none' })
-    const reply = await gatesApi.UpdateUserProfile(editedProfile(profile, values, shown.value, config.value))
+    const edited = editedProfile(profile, values, shown.value, config.value)
+    if (goesBackToReview(profile, edited) && !(await confirmModal({ title: '提示', content: REVIEW_AGAIN_TEXT, confirmText: '确定' }))) return
+    const reply = await gatesApi.UpdateUserProfile(edited)
     if (accepted(reply)) await savedThenBack(1)
   })
 
@@ -45,8 +51,7 @@ export function useMemberDetail() {
     if (id === undefined || id === null || id === '') return
     const reply = await gatesApi.DeleteUserProfile({ userProfileId: id })
     if (!accepted(reply)) return
-    showToast({ title: '删除成功', icon: 'none' })
-    navigateBack(1)
+    await leave({ back: 1 }, { toast: { title: '删除成功', icon: 'none' } })
   })
 
   return { values, shown, loaded, load, submit, remove }

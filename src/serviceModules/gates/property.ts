@@ -9,7 +9,7 @@ import { gatesApi, type BillRecord, type UserProfile } from '@/api/gatesApi'
 import type { Id } from '@/api/types'
 import type { PayParameters } from '@/kit/device/payment'
 import { useSingleRun } from '@/composables/asyncGuards'
-import { navigateTo } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
 import { fromHundredths, hundredths } from '@/utils/money'
 import { usePagedList, type PageResult } from '@/utils/pagedList'
 import { pay, payParameters } from '@/utils/pay'
@@ -67,6 +67,7 @@ export async function fetchBills(room: { id: Id; roomId: Id }, status: number, p
 }
 
 export function useBills() {
+  const leave = useLeave()
   const room = { id: '' as Id, roomId: '' as Id }
   const own = shallowRef<UserProfile | null>(null)
   const chosen = ref<Set<string>>(new Set())
@@ -115,7 +116,7 @@ export function useBills() {
       return
     }
     const outcome = await pay(billPayParameters(reply.data))
-    if (outcome.paid) await navigateTo(receiptUrl(own.value ?? {}, fromHundredths(fen), paymentLines(bills)))
+    if (outcome.paid) await leave({ open: receiptUrl(own.value ?? {}, fromHundredths(fen), paymentLines(bills)) })
   })
 
   const historyUrl = () => pageUrl(GATES_PAGE.billHistory, { id: room.id, roomId: room.roomId })

@@ -10,7 +10,7 @@ import type { FamilyEntry } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
 import { pointsApi } from '@/api/pointsApi'
 import { showToast } from '@/kit/feedback'
-import { redirectTo } from '@/kit/screens'
+import type { Leave } from '@/kit/leave'
 import { transferTypes, type TransferType } from '@/myModules/point/pointPay'
 import { amountOf, fromHundredths, moneyText, pointsText, totalHundredths } from '@/utils/money'
 import { openPayPage, wechatReady } from '@/utils/miniProgramPay'
@@ -116,14 +116,14 @@ export function completeSheet(q: OrderQuery, fields: { userId: Id; receiver: Rec
  * server did not return, goes to my orders; any other is handed to the mini
  * program's pay page.
  */
-export async function placeMoneyOrder(sheet: OrderSheet, totalFen: number, payType: 0 | 1, supplierId: Id): Promise<void> {
+export async function placeMoneyOrder(sheet: OrderSheet, totalFen: number, payType: 0 | 1, supplierId: Id, leave: Leave): Promise<void> {
   if (totalFen > 0 && !(await wechatReady())) return
   const reply = await mallApi.AddOrder(sheet)
   if (!accepted(reply)) return
   // A free order needs no payment; an order whose id did not come back can
   // only be paid from my orders, where it waits.
   if (totalFen === 0 || !isId(reply.data)) {
-    await redirectTo(MY_ORDERS_PAGE)
+    await leave({ redirect: MY_ORDERS_PAGE })
     return
   }
   await openPayPage({ pay: totalFen, orderId: reply.data, payType, supplierId })

@@ -31,7 +31,7 @@ describe('device binding screen', () => {
     await screen.tap('绑定')
     expect(screen.toasts()).toEqual(['请输入设备IMEI码'])
     undo = scanner.use({ scan: async () => success(' 860000000000099 ') })
-    await screen.find('[aria-label="扫码"]').trigger('click')
+    await screen.tap(screen.find('[aria-label="扫码"]'))
     await screen.tap('绑定')
     expect(screen.sentTo('/guardian/v1/web/emcy/vip/bindingEmcyDevice')[0].body).toEqual({
       accId: '5004',

@@ -68,7 +68,7 @@ export function useDeviceBinding() {
     if (!deviceId) return void (await navigateTo(memberScreenUrl(source.value)))
     const reply = await emergencyApi.selectEmcyDevice({ deviceId })
     if (!accepted(reply)) return
-    await navigateTo(memberScreenUrl(source.value, { unionId: brand.value?.id ?? '', deviceId }))
+    await leave({ open: memberScreenUrl(source.value, { unionId: brand.value?.id ?? '', deviceId }) })
   })
 
   return {

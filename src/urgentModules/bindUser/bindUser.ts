@@ -9,7 +9,7 @@ import { emergencyApi, type FamilyMemberWrite } from '@/api/emergencyApi'
 import { userApi } from '@/api/userApi'
 import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
-import { navigateTo } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
 import { $showModal, type ModalAnswer } from '@/modal/service'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { checkFamilyExistence } from '@/utils/familyCheck'
@@ -73,6 +73,7 @@ function ask(content: string): Promise<ModalAnswer> {
 }
 
 export function useNewMember() {
+  const leave = useLeave()
   const source = ref('')
   const device = reactive({ unionId: '', deviceId: '' })
   const form = reactive<NewMemberForm>({ mobile: '', nickName: '', name: '', address: '', sex: '男', birth: { ...PICKER_START }, relationship: RELATIONSHIPS[0] })
@@ -94,7 +95,7 @@ export function useNewMember() {
     if (!accepted(reply)) return
     const newId = reply.data
     const answer = await ask(CREATED_TEXT)
-    if (answer.confirm) await navigateTo(realNameUrl(source.value, newId))
+    if (answer.confirm) await leave({ open: realNameUrl(source.value, newId) })
     else await exit(flowStep(source.value, 'promptCancelled'))
   }
 

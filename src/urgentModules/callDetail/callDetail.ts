@@ -1,6 +1,6 @@
 /** One call with its volunteers, and paying a call that awaits payment. */
 import { emergencyApi, type CallDetail, type CallQuery } from '@/api/emergencyApi'
-import { redirectTo } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
 import { useRecordLoad, useSingleRun, type RecordAnswer } from '@/composables/asyncGuards'
 import { queryIds } from '@/utils/queryRecord'
 import { emergencyPayParameters, pay } from '@/utils/pay'
@@ -42,6 +42,7 @@ export const payResultUrl = (call: CallQuery) =>
   `${PAY_RESULT_PAGE}?result=loading&eventId=${q(call.eventId)}&accompanyId=${q(call.accompanyId)}&deviceId=${q(call.deviceId)}`
 
 export function useCallDetail() {
+  const leave = useLeave()
   const call: CallQuery = { eventId: '', accompanyId: '', deviceId: '' }
   const view = useRecordLoad(async (query: CallQuery): Promise<RecordAnswer<CallDetail>> => {
     const reply = await emergencyApi.viewMyCall(query)
@@ -65,7 +66,7 @@ export function useCallDetail() {
     const reply = await emergencyApi.calldetail({ eventId: call.eventId, payType: 'JSAPI', openId: useSession().wechatIds().openId })
     if (!accepted(reply)) return
     const outcome = await pay(emergencyPayParameters(reply.data?.payData))
-    if (outcome.paid) await redirectTo(payResultUrl(call))
+    if (outcome.paid) await leave({ redirect: payResultUrl(call) })
   })
 
   return { detail: view.record, status: view.status, retry: view.retry, load, payCall }

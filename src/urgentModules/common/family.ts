@@ -123,8 +123,8 @@ export async function fetchFamily(table: 'plain' | 'json' = 'plain'): Promise<Fa
 /** Runs the decision of "立即开通". */
 export async function runOpenDecision(decision: OpenDecision): Promise<void> {
   if (decision.kind === 'login') showLoginPrompt()
-  else if (decision.kind === 'dial') await dialHotline()
   else if (decision.kind === 'open') await navigateTo(decision.url)
+  else if (decision.kind === 'dial') await dialHotline()
 }
 
 /**

@@ -5,7 +5,8 @@ import { storeToken, stubFetch, type SentRequest } from '@/test/fetch'
 import { orderRequest, resultUrl, useMembershipOrder } from './sureOrder'
 
 const moves = vi.hoisted(() => [] as string[])
-vi.mock('@/kit/screens', async (original) => ({ ...(await original<object>()), redirectTo: async (url: string) => void moves.push(url) }))
+// Outside a screen the order leaves through a stand-in of the leave call, which records where to.
+vi.mock('@/kit/leave', async (original) => ({ ...(await original<object>()), useLeave: () => async (way: { redirect?: string }) => void moves.push(way.redirect ?? '') }))
 vi.mock('@/kit/feedback', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
 
 let undo = () => {}

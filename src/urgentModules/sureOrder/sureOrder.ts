@@ -5,7 +5,7 @@
  */
 import { emergencyApi, type FamilyMemberDetail, type MembershipOrderRequest } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
-import { redirectTo } from '@/kit/screens'
+import { useLeave } from '@/kit/leave'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { emergencyPayParameters, pay } from '@/utils/pay'
 import { accepted } from '@/utils/reply'
@@ -28,6 +28,7 @@ export function orderRequest(detail: Pick<FamilyMemberDetail, 'accompanyId' | 'u
 export const resultUrl = (orderId: Id) => `${RESULT_PAGE}?result=loading&orderId=${q(orderId)}`
 
 export function useMembershipOrder() {
+  const leave = useLeave()
   const member = useMemberDetail()
   const detail = member.record
 
@@ -39,7 +40,7 @@ export function useMembershipOrder() {
     if (!accepted(reply)) return
     const { orderId, payData } = reply.data ?? ({} as { orderId?: Id; payData?: undefined })
     const outcome = await pay(emergencyPayParameters(payData))
-    if (outcome.paid && orderId !== undefined) await redirectTo(resultUrl(orderId))
+    if (outcome.paid && orderId !== undefined) await leave({ redirect: resultUrl(orderId) })
   })
 
   return { detail, status: member.status, retry: member.retry, load: member.load, submit }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { visibility } from './household'
-import { checkForm, editedProfile, emptyValues, memberProfile, ownerProfile, valuesOf, type FormValues } from './profileForm'
+import { checkForm, editedProfile, emptyValues, goesBackToReview, memberProfile, ownerProfile, valuesOf, type FormValues } from './profileForm'
 
 const ALL_SHOWN = '00000000000'
 const ALL_TWO = '00' + '2'.repeat(9)
@@ -111,3 +111,17 @@ describe('the profile sent', () => {
   })
 })
 
+
+describe('a save that sends the profile back to review', () => {
+  const approved = { userProfileId: 501, userProfileStatus: 0, face: 'face.png', openDate: '2026-01-01', endDate: '2030-12-31', userProfileEffective: 1, userProfileName: '张阿姨' }
+  it.each([
+    { case: 'a new face', loaded: approved, edited: { ...approved, face: 'new.png' }, back: true },
+    { case: 'a new end of the window', loaded: approved, edited: { ...approved, endDate: '2031-12-31' }, back: true },
+    { case: 'the window dropped', loaded: approved, edited: { ...approved, userProfileEffective: 0 }, back: true },
+    { case: 'a new name only', loaded: approved, edited: { ...approved, userProfileName: '张阿姨2' }, back: false },
+    { case: 'a new face of a profile already under review', loaded: { ...approved, userProfileStatus: 2 }, edited: { ...approved, face: 'new.png' }, back: false },
+    { case: 'dates the detail sends empty that were never given', loaded: { userProfileId: 502, userProfileStatus: '0', face: 'face.png' }, edited: { userProfileId: 502, face: 'face.png', openDate: '', endDate: '', userProfileEffective: 0 }, back: false },
+  ])('$case: $back', ({ loaded, edited, back }) => {
+    expect(goesBackToReview(loaded, edited)).toBe(back)
+  })
+})

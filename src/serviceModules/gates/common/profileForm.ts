@@ -7,7 +7,7 @@ import type { Id } from '@/api/types'
 import type { UserProfile } from '@/api/gatesApi'
 import { idNumberText, isIdCardNumber } from '@/utils/idNumber'
 import { isMobile } from '@/utils/validate'
-import { carriesShType, codeOf, ROLE, SUBSCRIBE, type FormKind, type Visibility } from './household'
+import { carriesShType, codeOf, ROLE, STATUS, SUBSCRIBE, type FormKind, type Visibility } from './household'
 
 export interface FormValues {
   face: string
@@ -145,4 +145,21 @@ export function editedProfile(loaded: UserProfile, values: FormValues, shown: Vi
   if (!shown.dates) edited.userProfileEffective = 0
   if (carriesShType(config)) edited.shType = 1
   return edited
+}
+
+/** Said before a save that sends an approved profile back to review: the gate stays shut for it until then. */
+export const REVIEW_AGAIN_TEXT = '修改人脸照片或有效期后需重新审核，审核通过前无法开门，确定提交吗？'
+
+const fieldText = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+
+/**
+ * Whether saving `edited` sends the approved profile `loaded` back to review,
+ * as the server does for a new face or validity window: its owner then cannot
+ * open the gate until the profile is approved again.
+ */
+export function goesBackToReview(loaded: UserProfile, edited: UserProfile): boolean {
+  if (codeOf(loaded.userProfileStatus) !== STATUS.approved) return false
+  const window = (['face', 'openDate', 'endDate'] as const).some((field) => fieldText(loaded[field]) !== fieldText(edited[field]))
+  const effective = loaded.userProfileEffective !== undefined && fieldText(loaded.userProfileEffective) !== fieldText(edited.userProfileEffective ?? loaded.userProfileEffective)
+  return window || effective
 }
