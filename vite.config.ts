@@ -13,6 +13,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { SECURITY_HEADERS_FILE, securityHeaders } from './src/config/contentPolicy.ts'
 import { appManifest, APPLE_TOUCH_ICON, installedColours, MANIFEST_FILE, SERVICE_WORKER_FILE, workboxOptions } from './src/config/installable.ts'
 import { GOODS_DETAIL, SHOP_HOME } from './src/common/mixins/pelmar-share.ts'
+// The id of index.html's map of screen files, read by its preload script, the app (before it imports a screen) and the first-load check.
+import { SCREEN_FILES_ID } from './src/kit/screens/code.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -55,8 +57,6 @@ export function precompress(): Plugin {
   }
 }
 
-/** The id of index.html's map of screen files, read by its preload script and by the first-load check. */
-const SCREEN_FILES_ID = 'screen-files'
 /** The icon font, as iconFontAsFile() writes it out. */
 const ICON_FONT = 'vant-icon.woff2'
 

@@ -1,0 +1,88 @@
+/**
+ * A screen's code is fetched before it is imported, so that a screen whose
+ * code could not be had opens on the next tap once the network is back.
+ *
+ * Why not simply import() again: a browser may keep a failed module fetch in
+ * its module map for the life of the page. Chromium did so up to version 150,
+ * and WebKit's module loader keeps the fetch of a registry entry, failed or
+ * not, for as long as the page lives. Every later import() of that address,
+ * and of every module that imports it, then fails at once. A fresh address
+ * for the failed chunk would not help when the chunk that failed is one the
+ * screen's chunk imports: the screen's chunk names it by its one address. And
+ * a reload that rebuilds the stack would lose what lives only in the screens'
+ * memory (pictures chosen, choices made, half a form).
+ *
+ * So the module map never sees a failure: fetch() failures are kept by no
+ * engine. The files of the screen (its chunk, every chunk it imports, their
+ * styles: the map the build writes into index.html) are fetched first; only
+ * once all of them have arrived whole does import() run, and it takes them
+ * from the HTTP cache (hashed files are cached for good). If one cannot be
+ * had, nothing was imported and the next tap asks again.
+ */
+
+/** The id of index.html's map of screen files (written by vite.config.ts). */
+export const SCREEN_FILES_ID = 'screen-files'
+
+interface ScreenFileMap {
+  /** Screens whose code loads without the table of screens. */
+  front: string[]
+  files: string[]
+  /** Per page path, indexes into `files`: its chunk, the chunks it imports, their styles, less what the entry loads. */
+  screens: Record<string, number[]>
+  /** The same for the table of screens, which every other screen loads through. */
+  table: number[]
+}
+
+let map: ScreenFileMap | null | undefined
+const arrived = new Set<string>()
+
+function fileMap(): ScreenFileMap | null {
+  if (map !== undefined) return map
+  map = null
+  const element = typeof document === 'undefined' ? null : document.getElementById(SCREEN_FILES_ID)
+  try {
+    const read = element ? (JSON.parse(element.textContent ?? '') as Partial<ScreenFileMap>) : null
+    if (read && Array.isArray(read.files) && Array.isArray(read.front) && Array.isArray(read.table) && read.screens) map = read as ScreenFileMap
+  } catch {
+    // No map (the development server, a module test): imports run as they are.
+  }
+  return map
+}
+
+function filesOf(path: string): string[] {
+  const known = fileMap()
+  if (!known) return []
+  const indexes = [...(known.screens[path] ?? []), ...(known.front.includes(path) ? [] : known.table)]
+  return indexes.map((index) => new URL(known.files[index], document.baseURI).href)
+}
+
+async function fetchWhole(url: string): Promise<void> {
+  const response = await fetch(url, { credentials: 'same-origin' })
+  if (!response.ok) throw new Error(`${url}: ${response.status}`)
+  // Only a body read to its end is in the cache whole.
+  await response.arrayBuffer()
+  arrived.add(url)
+}
+
+/** Fetches the files of a screen's code that have not arrived yet; rejects when one cannot be had. */
+export async function fetchScreenFiles(path: string): Promise<void> {
+  await Promise.all(filesOf(path).filter((url) => !arrived.has(url)).map(fetchWhole))
+}
+
+/** The files of a screen whose code the browser has loaded (the first screen, whose files index.html preloads). */
+export function screenFilesArrived(path: string): void {
+  for (const url of filesOf(path)) arrived.add(url)
+}
+
+/** Fetches the table of screens ahead of the first tap that needs it; a failure waits for that tap. */
+export function prefetchTableFiles(): void {
+  const known = fileMap()
+  if (!known) return
+  const urls = known.table.map((index) => new URL(known.files[index], document.baseURI).href)
+  void Promise.all(urls.filter((url) => !arrived.has(url)).map(fetchWhole)).catch(() => undefined)
+}
+
+/** Starts the app again at its address: a new page, with a module map that holds no failure. */
+export function startAgain(): void {
+  location.reload()
+}
