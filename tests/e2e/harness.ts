@@ -69,14 +69,19 @@ afterEach(async () => {
   if (repeats.length) throw new Error('the same write reached the server twice within 2 s: ' + repeats.map((r) => `${r.method} ${r.path} (again after ${r.after} ms)`).join(', '))
 })
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** More command-line switches for Chromium (to run it as an older version behaved, say). */
+  chromiumArgs?: string[]
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const logs: unknown[][] = []
   const { server } = createApp({ staticDir: resolve(process.env.TAVREL_STATIC_DIR || 'dist'), testControl: true, log: (...parts) => logs.push(parts) })
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.chromiumArgs ?? [])],
   })
   const contexts: BrowserContext[] = []
 
