@@ -1,5 +1,6 @@
-// Builds the app when the build is missing or older than its sources, then
-// starts the stand-in back-end serving it.
+// Builds the app for the stand-in server (--mode standin: the stand-in's
+// values in .env.standin) when the build is missing or older than its
+// sources, then starts the stand-in back-end serving it.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
@@ -15,13 +16,13 @@ function newestMtime(path) {
 
 function needsBuild() {
   if (!existsSync(built)) return true
-  const sources = ['src', 'index.html', 'vite.config.ts', 'package.json'].map((p) => join(root, p))
+  const sources = ['src', 'index.html', 'vite.config.ts', 'package.json', '.env.standin'].map((p) => join(root, p))
   return Math.max(...sources.filter(existsSync).map(newestMtime)) > statSync(built).mtimeMs
 }
 
 if (process.argv.includes('--build') || needsBuild()) {
   console.log('Building the app…')
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'standin'], { cwd: root, stdio: 'inherit' })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 

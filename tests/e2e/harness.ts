@@ -10,6 +10,7 @@ import { resolve } from 'node:path'
 import { afterEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createApp } from '../../server/app'
+import { screenFiles, type ScreenFiles } from './firstLoad'
 
 export const PHONE = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
 
@@ -58,6 +59,8 @@ export interface Harness {
   takeRepeatedWrites(): Promise<RepeatedWrite[]>
   /** Text messages the server sent, newest last. */
   outbox(): Promise<Array<{ to: string; text: string }>>
+  /** index.html's map of every screen's files: its own chunk first, then the chunks it imports and their styles. */
+  fileMap(): Promise<ScreenFiles>
   close(): Promise<void>
 }
 
@@ -110,6 +113,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     requests: () => control('GET', '/__test__/requests'),
     clearRequests: () => control('DELETE', '/__test__/requests'),
     outbox: () => control('GET', '/__test__/outbox'),
+    fileMap: async () => screenFiles(await (await fetch(baseUrl + '/index.html')).text()),
     async takeRepeatedWrites() {
       const repeats = (await control('GET', '/__test__/repeats')) as RepeatedWrite[]
       if (repeats.length) await control('DELETE', '/__test__/repeats')
@@ -163,4 +167,9 @@ export function screenOf(page: Page, path: string) {
 /** The toast that reads `text`. */
 export function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** A route pattern for exactly one file of the build. */
+export function fileRoute(file: string): RegExp {
+  return new RegExp('/' + file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$')
 }

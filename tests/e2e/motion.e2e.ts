@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenOf, startHarness, topPath, type Harness } from './harness'
+import { fileRoute, screenOf, startHarness, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -48,7 +48,8 @@ const motions = (page: Page, path: string) =>
 describe('a tap that opens a screen', () => {
   it('draws its frame, with its title and a loading state, within 100 ms while its code is held back for 3 s', async () => {
     const { page, heartRateTile } = await healthTab()
-    const chunk = /\/assets\/heart-rate--[\w-]+\.js$/
+    const map = await harness.fileMap()
+    const chunk = fileRoute(map.files[map.screens[HEART_RATE][0]])
     await page.route(chunk, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 3000))
       await route.continue().catch(() => undefined)

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { screenOf as screenAt, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
+import { fileRoute, screenOf as screenAt, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
 
@@ -88,11 +88,21 @@ describe.each([
     return { page, heartRateTile: tab.locator('.health-tile >> nth=1') }
   }
 
+  /** The heart-rate screen's own chunk, a chunk it imports that the health tab has not loaded, and the table of screens. */
+  async function chunks() {
+    const map = await phones.fileMap()
+    const [own, ...imported] = map.screens[HEART_RATE].map((index) => map.files[index])
+    const tabFiles = new Set(map.screens[HEALTH].map((index) => map.files[index]))
+    const shared = imported.find((file) => file.endsWith('.js') && !tabFiles.has(file))!
+    return { own, shared, table: map.files[map.table[0]] }
+  }
+
   it.each([
-    ["the screen's own chunk", /\/assets\/heart-rate--[\w-]+\.js$/],
-    ['a chunk the screen imports', /\/assets\/Chart-[\w-]+\.js$/],
-    ['the table of screens', /\/assets\/screenTable-[\w-]+\.js$/],
-  ])('says the request failed when %s cannot be had, and opens the screen on the next tap', async (_, chunk) => {
+    ["the screen's own chunk", 'own'],
+    ['a chunk the screen imports', 'shared'],
+    ['the table of screens', 'table'],
+  ] as const)('says the request failed when %s cannot be had, and opens the screen on the next tap', async (_, which) => {
+    const chunk = fileRoute((await chunks())[which])
     const { page, heartRateTile } = await healthTab()
     await page.route(chunk, offline)
     await heartRateTile.tap()
@@ -109,7 +119,7 @@ describe.each([
   it('shows a deep link whose code cannot be had as a full screen with "点击重试", which opens it once the network is back', async () => {
     const { page } = await phones.newPhone()
     await phones.signIn(page)
-    const chunk = /\/assets\/heart-rate--[\w-]+\.js$/
+    const chunk = fileRoute((await chunks()).own)
     await page.route(chunk, offline)
     // A start at that address, not a step of the app already running.
     await page.goto('about:blank')

@@ -292,11 +292,13 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     if (!def) return fail('navigateTo', `page "${url}" is not found`)
     if (isTabPath(def.path)) return fail('navigateTo', 'can not navigateTo a tabbar page')
     // Its frame stands at once, and the back button closes it; the screen below hides once the code is here.
+    // Until then the browser's new entry keeps the address of the screen below: the address names a screen that is open.
+    const below = top()
     const entry = newEntry(def, query, queryText)
     lastMove = 'open'
     stack.push(entry)
     if (inPlaceOfEntry) historyMirror?.replace(depth(), entry.url)
-    else historyMirror?.push(depth(), entry.url)
+    else historyMirror?.push(depth(), below?.url ?? entry.url)
     const outcome = await loadCode(entry)
     if (!stack.includes(entry)) return fail('navigateTo', 'closed before its code came')
     if (outcome !== 'loaded') {
@@ -304,6 +306,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
       closeScreen(entry)
       return fail('navigateTo', 'page could not be loaded')
     }
+    if (top() === entry && !inPlaceOfEntry) historyMirror?.replace(depth(), entry.url)
     codeArrived(entry)
     return ok
   }
