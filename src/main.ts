@@ -56,6 +56,9 @@ const pinia = createPinia()
 pinia.use(piniaPersistedState)
 app.use(pinia)
 
+// Safari draws :active (a control's pressed state) on touch only where a touch listener is.
+document.addEventListener('touchstart', () => undefined, { passive: true })
+
 const AFTER_FIRST_SCREEN_MS = 2000
 
 // 9. The app object and its launch hook.

@@ -86,6 +86,24 @@ describe('a tap that opens a screen', () => {
   })
 })
 
+describe('a pressed control', () => {
+  it.each([
+    ['a tile', (page: Page) => frame(page, HEALTH).locator('.health-tile >> nth=1')],
+    ['a tab of the tab bar', (page: Page) => page.locator('.tab-bar__item').filter({ hasText: '我的' })],
+  ])('shows %s pressed while the finger is on it, and only that', async (_, control) => {
+    const { page } = await healthTab()
+    const pressed = control(page)
+    const box = (await pressed.boundingBox())!
+    const filter = () => pressed.evaluate((element) => getComputedStyle(element).filter)
+    expect(await filter()).toBe('none')
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    expect(await filter()).toMatch(/^brightness\(0\.\d+\)$/)
+    expect(await frame(page, HEALTH).locator('.health-tile >> nth=0').evaluate((element) => getComputedStyle(element).filter)).toBe('none')
+    await page.mouse.up()
+  })
+})
+
 describe('screens in motion', () => {
   it('zoom-fades a screen opened on top in within 250 ms, reverses as it closes, and hides the closing screen from touch and screen readers at once', async () => {
     const { page, heartRateTile } = await healthTab()
