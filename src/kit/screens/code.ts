@@ -41,8 +41,7 @@ function fileMap(): ScreenFileMap | null {
   map = null
   const element = typeof document === 'undefined' ? null : document.getElementById(SCREEN_FILES_ID)
   try {
-    const read = element ? (JSON.parse(element.textContent ?? '') as Partial<ScreenFileMap>) : null
-    if (read && Array.isArray(read.files) && Array.isArray(read.front) && Array.isArray(read.table) && read.screens) map = read as ScreenFileMap
+    if (element) map = JSON.parse(element.textContent ?? '') as ScreenFileMap
   } catch {
     // No map (the development server, a module test): imports run as they are.
   }
