@@ -2,22 +2,28 @@
  * A screen's code is fetched before it is imported, so that a screen whose
  * code could not be had opens on the next tap once the network is back.
  *
- * Why not simply import() again: a browser may keep a failed module fetch in
- * its module map for the life of the page. Chromium did so up to version 150,
- * and WebKit's module loader keeps the fetch of a registry entry, failed or
- * not, for as long as the page lives. Every later import() of that address,
- * and of every module that imports it, then fails at once. A fresh address
- * for the failed chunk would not help when the chunk that failed is one the
- * screen's chunk imports: the screen's chunk names it by its one address. And
- * a reload that rebuilds the stack would lose what lives only in the screens'
- * memory (pictures chosen, choices made, half a form).
+ * Why not simply import() again: the HTML standard long had a browser keep a
+ * failed module fetch in its module map for the page's life. Chromium did so
+ * up to version 150; WebKit's module loader keeps one registry entry per
+ * address for the page's life, and a failed fetch may stay in it. Every later
+ * import() of that address, and of every module that imports it, then fails
+ * at once. Of the two ways out, a fresh address for the failed chunk does not
+ * reach a failed chunk that the screen's chunk imports: the screen's chunk
+ * names it by its one address, whatever address the screen's chunk itself is
+ * fetched under. A reload keeps the module map of no page, but loses what
+ * lives only in the screens' memory (pictures chosen, choices made, half a
+ * form) unless every screen could write itself down.
  *
- * So the module map never sees a failure: fetch() failures are kept by no
- * engine. The files of the screen (its chunk, every chunk it imports, their
- * styles: the map the build writes into index.html) are fetched first; only
- * once all of them have arrived whole does import() run, and it takes them
- * from the HTTP cache (hashed files are cached for good). If one cannot be
- * had, nothing was imported and the next tap asks again.
+ * So the module map never sees a failure, in any engine: a failed fetch() is
+ * kept by none. The files of the screen (its chunk, every chunk it imports,
+ * their styles: the map the build writes into index.html) are fetched first;
+ * only once all of them have arrived whole does import() run, and it takes
+ * them from the HTTP cache (hashed files are cached for good, and the service
+ * worker keeps them too). If one cannot be had, nothing was imported, and the
+ * next tap asks again. Only index.html's own preloads for the first screen go
+ * to the module map at once; a first screen whose code failed offers a retry,
+ * which starts the page again when the browser keeps that failure (see the
+ * navigator's retryCode): nothing is lost there, the screen never drew.
  */
 
 /** The id of index.html's map of screen files (written by vite.config.ts). */
