@@ -158,6 +158,8 @@ describe('screens in motion', () => {
     expect(await motions(page, HEART_RATE)).toEqual([])
     await expect.poll(() => frame(page, HEART_RATE).locator('.kit-chart canvas').count()).toBeGreaterThan(0)
     expect(await frame(page, HEALTH).isVisible()).toBe(false)
+    // Nor does anything else on the page, a spinner included.
+    expect(await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0)
     await frame(page, HEART_RATE).getByRole('button', { name: '返回' }).tap()
     // Gone at once: no frame fades out.
     expect(await frame(page, HEART_RATE).count()).toBe(0)

@@ -54,12 +54,12 @@ function fileMap(): ScreenFileMap | null {
   return map
 }
 
-function filesOf(path: string): string[] {
+function urlsOf(indexes: (known: ScreenFileMap) => number[]): string[] {
   const known = fileMap()
-  if (!known) return []
-  const indexes = [...(known.screens[path] ?? []), ...(known.front.includes(path) ? [] : known.table)]
-  return indexes.map((index) => new URL(known.files[index], document.baseURI).href)
+  return known ? indexes(known).map((index) => new URL(known.files[index], document.baseURI).href) : []
 }
+
+const filesOf = (path: string) => urlsOf((known) => [...(known.screens[path] ?? []), ...(known.front.includes(path) ? [] : known.table)])
 
 async function fetchWhole(url: string): Promise<void> {
   const response = await fetch(url, { credentials: 'same-origin' })
@@ -69,9 +69,11 @@ async function fetchWhole(url: string): Promise<void> {
   arrived.add(url)
 }
 
+const fetchAll = (urls: string[]) => Promise.all(urls.filter((url) => !arrived.has(url)).map(fetchWhole))
+
 /** Fetches the files of a screen's code that have not arrived yet; rejects when one cannot be had. */
 export async function fetchScreenFiles(path: string): Promise<void> {
-  await Promise.all(filesOf(path).filter((url) => !arrived.has(url)).map(fetchWhole))
+  await fetchAll(filesOf(path))
 }
 
 /** The files of a screen whose code the browser has loaded (the first screen, whose files index.html preloads). */
@@ -81,10 +83,7 @@ export function screenFilesArrived(path: string): void {
 
 /** Fetches the table of screens ahead of the first tap that needs it; a failure waits for that tap. */
 export function prefetchTableFiles(): void {
-  const known = fileMap()
-  if (!known) return
-  const urls = known.table.map((index) => new URL(known.files[index], document.baseURI).href)
-  void Promise.all(urls.filter((url) => !arrived.has(url)).map(fetchWhole)).catch(() => undefined)
+  void fetchAll(urlsOf((known) => known.table)).catch(() => undefined)
 }
 
 /** Starts the app again at its address: a new page, with a module map that holds no failure. */
