@@ -15,6 +15,9 @@ import { SECURITY_HEADERS_FILE, securityHeaders } from './src/config/contentPoli
 import { buildTarget } from './src/config/browsers.ts'
 import { appManifest, installedColours, MANIFEST_FILE, SERVICE_WORKER_FILE, STORED_ON_FIRST_USE, workboxOptions } from './src/config/installable.ts'
 import { GOODS_DETAIL, SHOP_HOME } from './src/common/mixins/pelmar-share.ts'
+import { missingSettings, missingSettingsMessage } from './src/config/requiredSettings.ts'
+// The id of index.html's map of screen files, read by its preload script, the app (before it imports a screen) and the first-load check.
+import { SCREEN_FILES_ID } from './src/kit/screens/screenFilesId.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -54,10 +57,24 @@ export function precompress(): Plugin {
   }
 }
 
-/** The id of index.html's map of screen files, read by its preload script and by the first-load check. */
-const SCREEN_FILES_ID = 'screen-files'
 /** The icon font, as iconFontAsFile() writes it out. */
 const ICON_FONT = 'vant-icon.woff2'
+
+/**
+ * A build stops, before it starts, when a setting without which a main action
+ * does nothing has no value: the button would ship dead. The stand-in flavour
+ * (--mode standin) has its own values in .env.standin.
+ */
+function requiredSettings(): Plugin {
+  return {
+    name: 'tavrel:required-settings',
+    apply: 'build',
+    configResolved(config) {
+      const missing = missingSettings(config.env)
+      if (missing.length) throw new Error(missingSettingsMessage(missing))
+    },
+  }
+}
 
 /**
  * Writes the headers every page of the app goes out with beside index.html,
@@ -358,7 +375,7 @@ function chunkGroups(): NonNullable<Rolldown.OutputOptions['codeSplitting']> {
 export default defineConfig({
   base: './',
   // Every component is written with <script setup>: the options API would be dead weight in the first load.
-  plugins: [iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenPreloadMap(), securityHeadersFile(), precompress(), installable(), devBackendProxy()],
+  plugins: [requiredSettings(), iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenPreloadMap(), securityHeadersFile(), precompress(), installable(), devBackendProxy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     // The oldest browsers of package.json's browserslist; style sheets follow the same.

@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
+      // Screens stand still, as for a user who asked for reduced motion: a test that looks at motion turns it on.
+      environmentOptions: { happyDOM: { settings: { device: { prefersReducedMotion: 'reduce' } } } },
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,

@@ -36,7 +36,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const out = mkdtempSync(join(tmpdir(), 'tavrel-bench-'))
 console.log('Building the app…')
 // Its own output folder, so another build running in this working copy is no obstacle.
-const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir', '--bypass-lock'], { cwd: root, stdio: 'inherit' })
+const built = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir', '--bypass-lock'], { cwd: root, stdio: 'inherit' })
 if (built.status !== 0) process.exit(built.status ?? 1)
 const reference = spawnSync(
   'npx',

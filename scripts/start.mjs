@@ -1,7 +1,8 @@
-// Builds the app when the build is missing or older than its sources, then
-// starts the stand-in back-end serving it. A stop signal (a process manager's
-// SIGTERM, Ctrl-C's SIGINT) goes on to what is running, and this script
-// exits as that does: the server is never left holding its port.
+// Builds the app for the stand-in server (--mode standin: the stand-in's
+// values in .env.standin) when the build is missing or older than its
+// sources, then starts the stand-in back-end serving it. A stop signal (a
+// process manager's SIGTERM, Ctrl-C's SIGINT) goes on to what is running, and
+// this script exits as that does: the server is never left holding its port.
 import { spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { constants } from 'node:os'
@@ -19,7 +20,7 @@ function newestMtime(path) {
 
 function needsBuild() {
   if (!existsSync(built)) return true
-  const sources = ['src', 'index.html', 'vite.config.ts', 'package.json'].map((p) => join(root, p))
+  const sources = ['src', 'index.html', 'vite.config.ts', 'package.json', '.env.standin'].map((p) => join(root, p))
   return Math.max(...sources.filter(existsSync).map(newestMtime)) > statSync(built).mtimeMs
 }
 
@@ -50,7 +51,7 @@ function run(command, args, options = {}) {
 // script and them to swallow a signal.
 if (process.argv.includes('--build') || needsBuild()) {
   console.log('Building the app…')
-  const status = await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'])
+  const status = await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin'])
   if (status !== 0) process.exit(status)
 }
 

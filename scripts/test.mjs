@@ -47,7 +47,7 @@ if (otherNode) {
   }
 }
 
-if (run('Build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+if (run('Build', 'npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn'])) {
   passed += 1
   vitest('End-to-end tests', ['--config', 'vitest.e2e.config.ts'], join(out, 'e2e.json'))
 } else {

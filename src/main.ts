@@ -5,8 +5,9 @@ import { createPinia } from 'pinia'
 import AppRoot from './AppRoot.vue'
 import { onLaunch } from './App'
 import { appConfig } from './config'
-import { prefetchScreenTable, screensConfig } from './config/screens'
+import { screensConfig } from './config/screens'
 import { installScreens, initialAddress } from './kit/screens'
+import { prefetchTableFiles } from './kit/screens/code'
 import { formatDate } from './utils/date'
 import { onShareLinkLoad } from './common/mixins/pelmar-share'
 import { $jump, $showModal } from './modal/service'
@@ -14,6 +15,7 @@ import { Uploader } from './utils/uploader'
 import { NETWORK_FAILURE_TEXT, RequestRefused } from './utils/request'
 import { DOUBLES_GLOBAL } from './kit/device/adapter'
 import { wasTold } from './kit/told'
+import { LOADING_TEXT, RETRY_TEXT } from './kit/texts'
 import { linkManifest, registerServiceWorker } from './kit/serviceWorker'
 import { MANIFEST_FILE, SERVICE_WORKER_FILE } from './config/installable'
 import { startAhead } from './config/ahead'
@@ -31,7 +33,7 @@ window.addEventListener('unhandledrejection', (event) => {
 // none, and never loads the code that puts them in place.
 const doublesInPlace = DOUBLES_GLOBAL in window ? import('./kit/device/testDoubles').then((doubles) => void doubles.installDeclaredDoubles()) : Promise.resolve()
 // A screen whose code cannot be had is told as a request without reply is.
-const navigator = installScreens({ ...screensConfig, loadFailedText: NETWORK_FAILURE_TEXT })
+const navigator = installScreens({ ...screensConfig, loadFailedText: NETWORK_FAILURE_TEXT, retryText: RETRY_TEXT, loadingText: LOADING_TEXT })
 const app = createApp(AppRoot)
 app.config.errorHandler = (error) => {
   if (!quiet(error)) console.error(error)
@@ -55,6 +57,9 @@ const pinia = createPinia()
 pinia.use(keepAppStore)
 app.use(pinia)
 
+// Safari draws :active (a control's pressed state) on touch only where a touch listener is.
+document.addEventListener('touchstart', () => undefined, { passive: true })
+
 const AFTER_FIRST_SCREEN_MS = 2000
 
 // 9. The app object and its launch hook.
@@ -68,7 +73,7 @@ void doublesInPlace.then(() => {
   // and the manifest with its icon, which only an installation reads.
   return navigator.start(url, entryQueryText).then(() => {
     setTimeout(() => {
-      prefetchScreenTable()
+      prefetchTableFiles()
       linkManifest(MANIFEST_FILE)
     }, AFTER_FIRST_SCREEN_MS)
     registerServiceWorker(SERVICE_WORKER_FILE)

@@ -191,11 +191,6 @@ export function screenLoader(path: string): () => Promise<{ default: Component }
   return FRONT_SCREENS[path] ?? (() => screenTable().then((table) => table.loaderOf(path)()))
 }
 
-/** Fetches the table of screens ahead of the first tap that needs it; if that fails, the first screen that needs it asks again and reports. */
-export function prefetchScreenTable(): void {
-  void screenTable().catch(() => undefined)
-}
-
 export const screensConfig: ScreensConfig = {
   entry: ENTRY_SCREEN,
   window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: theme.titleBarBackground, backgroundColor: theme.background },

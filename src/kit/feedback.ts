@@ -7,6 +7,7 @@ import { nextTick } from 'vue'
 import { closeToast, showLoadingToast, showToast as vantToast, showSuccessToast, showFailToast } from 'vant'
 import 'vant/es/toast/style'
 import { onScreenClosed, topScreen } from './screenWatch'
+import { LOADING_TEXT } from './texts'
 
 export type ToastIcon = 'none' | 'success' | 'fail'
 
@@ -45,7 +46,7 @@ export function showToast(options: ToastOptions | string): void {
 }
 
 /** Touches pass through to the screen: the indicator has no mask. */
-export function showLoading(title = '加载中...', mask = false): void {
+export function showLoading(title = LOADING_TEXT, mask = false): void {
   loadingShown = true
   loadingOwner = topScreen()
   showLoadingToast({ message: title, duration: 0, forbidClick: mask })

@@ -9,7 +9,8 @@ async function openDialog(request: Parameters<typeof $showModal>[0]) {
   await screens.navigator.start()
   const success = vi.fn()
   $showModal({ ...request, success })
-  await vi.waitFor(() => expect(screens.navigator.top()?.path).toBe('modal/modal'), { timeout: 5000 })
+  // The modal's frame stands at once; its dialog once its code is in.
+  await vi.waitFor(() => expect(screens.wrapper.find('[role="dialog"]').exists()).toBe(true), { timeout: 5000 })
   await screens.settle()
   return { ...screens, success, dialog: () => screens.wrapper.find('[role="dialog"]') }
 }

@@ -169,7 +169,8 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
   // Opening the screens held the taps for a moment, as it does on a phone; the test's first tap comes after a look.
   releaseTaps()
 
-  const top = () => navigator.top()?.path ?? ''
+  // The screen the user works on: a frame whose code is still on its way is not one yet.
+  const top = () => [...navigator.stack].reverse().find((entry) => entry.code.value)?.path ?? ''
   const topSection = () => wrapper.find(`section.screen[data-page="${top()}"]`)
 
   /** The innermost element of the top screen whose text is exactly `text`. */

@@ -45,6 +45,8 @@ export async function mountScreens(config: ScreensConfig, global: MountingOption
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
       await nextTick()
+      // Screens that open or close move for a moment: a settled app is one where they stand.
+      for (const frame of document.querySelectorAll('section.screen')) for (const motion of frame.getAnimations?.() ?? []) motion.finish()
       await new Promise((r) => setTimeout(r, 0))
     }
   }

@@ -40,6 +40,15 @@ export function queryId(query: Record<string, unknown> | undefined, key: string)
   return ID_PATTERN.test(text) ? text : ''
 }
 
+// A courier's tracking number, with what the courier asks beside it ("SF1234:5678"), at most as long as an id.
+const SERIAL_PATTERN = /^[A-Za-z0-9_:.-]{1,64}$/
+
+/** A serial number (a tracking number, say) read from a plain query value; '' when there is none or it can be no such number (overlong, spaces, markup). */
+export function querySerial(query: Record<string, unknown> | undefined, key: string): string {
+  const text = queryValue(query, key).trim()
+  return SERIAL_PATTERN.test(text) ? text : ''
+}
+
 /**
  * The ids at `keys`, '' for one that is not there; null when one is there but
  * cannot be an id (cut, overlong, markup): the screen then shows its empty

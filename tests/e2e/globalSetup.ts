@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process'
 export default function setup() {
   const outDir = process.env.TAVREL_STATIC_DIR || 'dist'
   if (!existsSync(`${outDir}/index.html`)) {
-    const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], { stdio: 'inherit' })
+    const result = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn', '--outDir', outDir], { stdio: 'inherit' })
     if (result.status !== 0) throw new Error('build failed')
   }
 }

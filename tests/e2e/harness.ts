@@ -10,6 +10,7 @@ import { resolve } from 'node:path'
 import { afterEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createApp } from '../../server/app'
+import { screenFiles, type ScreenFiles } from './firstLoad'
 
 export const PHONE = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
 
@@ -58,6 +59,8 @@ export interface Harness {
   takeRepeatedWrites(): Promise<RepeatedWrite[]>
   /** Text messages the server sent, newest last. */
   outbox(): Promise<Array<{ to: string; text: string }>>
+  /** index.html's map of every screen's files: its own chunk first, then the chunks it imports and their styles. */
+  fileMap(): Promise<ScreenFiles>
   close(): Promise<void>
 }
 
@@ -69,14 +72,19 @@ afterEach(async () => {
   if (repeats.length) throw new Error('the same write reached the server twice within 2 s: ' + repeats.map((r) => `${r.method} ${r.path} (again after ${r.after} ms)`).join(', '))
 })
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** More command-line switches for Chromium (to run it as an older version behaved, say). */
+  chromiumArgs?: string[]
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const logs: unknown[][] = []
   const { server } = createApp({ staticDir: resolve(process.env.TAVREL_STATIC_DIR || 'dist'), testControl: true, log: (...parts) => logs.push(parts) })
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.chromiumArgs ?? [])],
   })
   const contexts: BrowserContext[] = []
 
@@ -105,6 +113,7 @@ export async function startHarness(): Promise<Harness> {
     requests: () => control('GET', '/__test__/requests'),
     clearRequests: () => control('DELETE', '/__test__/requests'),
     outbox: () => control('GET', '/__test__/outbox'),
+    fileMap: async () => screenFiles(await (await fetch(baseUrl + '/index.html')).text()),
     async takeRepeatedWrites() {
       const repeats = (await control('GET', '/__test__/repeats')) as RepeatedWrite[]
       if (repeats.length) await control('DELETE', '/__test__/repeats')
@@ -210,4 +219,9 @@ export async function cameraJpeg(page: Page, maxBytes = Number.POSITIVE_INFINITY
     return btoa(text)
   }, maxBytes)
   return Buffer.from(base64, 'base64')
+}
+
+/** A route pattern for exactly one file of the build. */
+export function fileRoute(file: string): RegExp {
+  return new RegExp('/' + file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$')
 }

@@ -1,10 +1,11 @@
 /**
  * A phone that loses the server: a request that gets no reply tells the user
- * and leaves no loading indicator behind.
+ * and leaves no loading indicator behind; a screen whose code could not be
+ * had opens on the next tap once the network is back.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { startHarness, toast, topPath, type Harness } from './harness'
+import type { Page, Route } from 'playwright-core'
+import { fileRoute, screenOf as screenAt, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
 
@@ -54,21 +55,92 @@ describe('without a server', () => {
     expect(topPath(page)).toBe(CODE_LOGIN)
     expect(await page.evaluate(() => localStorage.getItem('APP_TOKEN'))).toBeNull()
   })
-  it('a tap on a screen whose code is not loaded yet says the request failed, and the next tap opens it', async () => {
-    const { page } = await harness.newPhone()
-    await harness.signIn(page)
-    await page.goto(harness.baseUrl + '/#/pages/message/message')
-    await expect.poll(() => topPath(page)).toBe('pages/message/message')
-    const mine = page.locator('section.screen[data-page="pages/message/message"]')
-    await expect.poll(() => mine.getByText('积分管理').isVisible()).toBe(true)
-    // The points account's code has not been fetched: the network goes before it is.
-    const offline = (route: import('playwright-core').Route) => route.abort('internetdisconnected')
-    await page.route(/\/assets\/.*pointManage.*\.js/, offline)
-    await mine.getByText('积分管理').tap()
+})
+
+/**
+ * Chromium up to 150 kept a failed module fetch for the page's life, as the
+ * HTML standard long asked (WebKit's module map may do the same); later
+ * versions fetch it again. The feature switch brings the old behaviour back.
+ */
+describe.each([
+  ['keeps a failed module fetch', ['--disable-features=ModuleMapDoNotCacheFailedFetch']],
+  ['fetches a failed module again', []],
+])('in a browser that %s', (_, chromiumArgs) => {
+  let phones: Harness
+
+  beforeAll(async () => {
+    phones = await startHarness({ chromiumArgs })
+  })
+  afterAll(() => phones?.close())
+  beforeEach(() => phones.reset())
+
+  const HEALTH = 'pages/index/index'
+  const HEART_RATE = 'healthyModules/heart-rate/heart-rate'
+  const offline = (route: Route) => route.abort('internetdisconnected')
+
+  /** The health tab, signed in, its cards drawn. */
+  async function healthTab() {
+    const { page } = await phones.newPhone()
+    await phones.signIn(page)
+    await page.goto(phones.baseUrl + '/#/' + HEALTH)
+    const tab = screenAt(page, HEALTH)
+    await expect.poll(() => tab.locator('.health-tile').count()).toBeGreaterThan(1)
+    return { page, heartRateTile: tab.locator('.health-tile >> nth=1') }
+  }
+
+  /** The heart-rate screen's own chunk, a chunk it imports that the health tab has not loaded, and the table of screens. */
+  async function chunks() {
+    const map = await phones.fileMap()
+    const [own, ...imported] = map.screens[HEART_RATE].map((index) => map.files[index])
+    const tabFiles = new Set(map.screens[HEALTH].map((index) => map.files[index]))
+    const shared = imported.find((file) => file.endsWith('.js') && !tabFiles.has(file))!
+    return { own, shared, table: map.files[map.table[0]] }
+  }
+
+  it.each([
+    ["the screen's own chunk", 'own'],
+    ['a chunk the screen imports', 'shared'],
+    ['the table of screens', 'table'],
+  ] as const)('says the request failed when %s cannot be had, and opens the screen on the next tap', async (_, which) => {
+    const chunk = fileRoute((await chunks())[which])
+    const { page, heartRateTile } = await healthTab()
+    await page.route(chunk, offline)
+    await heartRateTile.tap()
     await expect.poll(() => toast(page, NO_REPLY_TEXT).isVisible()).toBe(true)
-    expect(topPath(page)).toBe('pages/message/message')
-    await page.unroute(/\/assets\/.*pointManage.*\.js/, offline)
-    await mine.getByText('积分管理').tap()
-    await expect.poll(() => topPath(page)).toBe('myModules/point/pointManage')
+    await expect.poll(() => topPath(page)).toBe(HEALTH)
+    await expect.poll(() => screenAt(page, HEART_RATE).count()).toBe(0)
+
+    await page.unroute(chunk, offline)
+    await heartRateTile.tap()
+    await expect.poll(() => topPath(page)).toBe(HEART_RATE)
+    await expect.poll(() => screenAt(page, HEART_RATE).locator('.kit-chart canvas').count()).toBeGreaterThan(0)
+  })
+
+  it('shows a deep link whose code cannot be had as a full screen with "点击重试", which opens it once the network is back', async () => {
+    const { page } = await phones.newPhone()
+    await phones.signIn(page)
+    const chunk = fileRoute((await chunks()).own)
+    await page.route(chunk, offline)
+    // A start at that address, not a step of the app already running.
+    await page.goto('about:blank')
+    await page.goto(phones.baseUrl + '/#/' + HEART_RATE + '?accId=101')
+    const screen = screenAt(page, HEART_RATE)
+    await expect.poll(() => screen.getByText(NO_REPLY_TEXT).isVisible()).toBe(true)
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('心率')
+    // The message stands over the whole body, not a line at its top.
+    const body = (await screen.locator('.screen__body').boundingBox())!
+    const failure = (await screen.locator('.screen__failed').boundingBox())!
+    expect(failure.height).toBeGreaterThanOrEqual(body.height - 1)
+
+    // Still offline: the retry says so again and the screen stays.
+    await screen.getByRole('button', { name: '点击重试' }).tap()
+    await expect.poll(() => toast(page, NO_REPLY_TEXT).isVisible()).toBe(true)
+    expect(topPath(page)).toBe(HEART_RATE)
+
+    await page.unroute(chunk, offline)
+    await screenAt(page, HEART_RATE).getByRole('button', { name: '点击重试' }).tap()
+    await expect.poll(() => screenAt(page, HEART_RATE).locator('.kit-chart canvas').count()).toBeGreaterThan(0)
+    expect(topPath(page)).toBe(HEART_RATE)
+    expect(new URL(page.url()).hash).toContain('accId=101')
   })
 })

@@ -7,6 +7,15 @@ import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as unknown[] }))
 vi.mock('../feedback', () => ({ showToast: (t: unknown) => feedback.toasts.push(t) }))
+// Whether a screen's files can be fetched (the build's map of them is not there in a module test), and a new start of the page.
+const files = vi.hoisted(() => ({ reachable: true, startedAgain: 0 }))
+vi.mock('./code', () => ({
+  fetchScreenFiles: async () => {
+    if (!files.reachable) throw new Error('offline')
+  },
+  screenFilesArrived: () => undefined,
+  startAgain: () => void files.startedAgain++,
+}))
 
 const TABS = ['tab/home', 'tab/mine']
 
@@ -293,5 +302,116 @@ describe('browser history', () => {
     await tapSettled(wrapper.find('section[data-page="a/a"] .van-nav-bar__left'))
     expect(handler).toHaveBeenCalled()
     expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home', 'a/a'])
+  })
+})
+
+describe('a screen whose code is on its way', () => {
+  /** A screen whose code comes when the test lets it. */
+  function heldScreen() {
+    let arrive: () => void = () => undefined
+    let refuse: () => void = () => undefined
+    const load = () =>
+      new Promise<ReturnType<typeof defineComponent>>((resolve, reject) => {
+        arrive = () => resolve(defineComponent({ render: () => h('div', { class: 'held' }, 'held body') }))
+        refuse = () => reject(new Error('offline'))
+      })
+    return { load, arrive: () => arrive(), refuse: () => refuse() }
+  }
+
+  async function setupHeld() {
+    const held = heldScreen()
+    const config = testConfig([{ path: 'tab/home' }, { path: 'a/a', title: 'A 的标题', load: held.load }], ['tab/home'])
+    const mounted = await mountScreens({ ...config, loadFailedText: '网络请求异常!', retryText: '点击重试', loadingText: '加载中...' })
+    await mounted.navigator.start()
+    await mounted.settle()
+    return { ...held, ...mounted }
+  }
+
+  it('stands as its frame, title and spinner at once, and takes the address only once its code is here', async () => {
+    const { navigator, settle, history, wrapper, arrive, visibleTitle } = await setupHeld()
+    const opened = navigator.navigateTo('/a/a?x=1')
+    await settle()
+    const frame = wrapper.find('section[data-page="a/a"]')
+    expect(visibleTitle()).toBe('A 的标题')
+    expect(frame.find('.screen__loading').text()).toBe('加载中...')
+    // The back button already has an entry to close it with; the address still names the screen below.
+    expect(history.current).toEqual({ depth: 1, url: '/tab/home' })
+    arrive()
+    expect(await opened).toMatchObject({ ok: true })
+    await settle()
+    expect(frame.find('.held').exists()).toBe(true)
+    expect(frame.find('.screen__loading').exists()).toBe(false)
+    expect(history.entries.map((e) => [e.depth, e.url])).toEqual([[0, '/tab/home'], [1, '/a/a?x=1']])
+  })
+
+  it.each([
+    ['the back button', (m: Awaited<ReturnType<typeof setupHeld>>) => m.history.pressBack()],
+    ["the title bar's back arrow", (m: Awaited<ReturnType<typeof setupHeld>>) => void m.navigator.pressBack()],
+  ])('is closed alone by %s, and its code coming later opens nothing', async (_, goBack) => {
+    const mounted = await setupHeld()
+    const { navigator, settle, history, arrive, visiblePaths } = mounted
+    const opened = navigator.navigateTo('/a/a')
+    await settle()
+    goBack(mounted)
+    await settle()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home'])
+    expect(history.index).toBe(0)
+    arrive()
+    expect(await opened).toMatchObject({ ok: false })
+    await settle()
+    expect(visiblePaths()).toEqual(['tab/home'])
+    expect(history.current).toEqual({ depth: 0, url: '/tab/home' })
+  })
+
+  it('closes its frame and says so when its code cannot be had, and keeps the screen below as it was', async () => {
+    const log: string[] = []
+    const { navigator, settle, history, refuse } = await setupHeld()
+    navigator.stack[0].hooks.hide.push(() => log.push('home hide'))
+    navigator.stack[0].hooks.show.push(() => log.push('home show'))
+    feedback.toasts.length = 0
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const opened = navigator.navigateTo('/a/a')
+    await settle()
+    refuse()
+    expect(await opened).toMatchObject({ ok: false })
+    expect(navigator.stack.map((e) => e.path)).toEqual(['tab/home'])
+    expect(feedback.toasts).toEqual([{ title: '网络请求异常!', icon: 'none' }])
+    expect(history.current).toEqual({ depth: 0, url: '/tab/home' })
+    // The screen below never hid, so it does not load again.
+    expect(log).toEqual([])
+  })
+
+  it.each([
+    ['fetch again', true, 0],
+    ['keep the failed import', false, 1],
+  ])('shows a first screen whose code failed as a failure with a retry, which opens it where browsers %s', async (_, importsAgain, startsAgain) => {
+    let attempts = 0
+    const load = async () => {
+      attempts++
+      if (attempts === 1 || !importsAgain) throw new Error('offline')
+      return defineComponent({ render: () => h('div', { class: 'held' }, 'held body') })
+    }
+    const config = testConfig([{ path: 'tab/home' }, { path: 'b/b', title: 'B', load }], ['tab/home'])
+    const { navigator, settle, wrapper } = await mountScreens({ ...config, loadFailedText: '网络请求异常!', retryText: '点击重试' })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    files.startedAgain = 0
+    await navigator.start('/b/b')
+    await settle()
+    const frame = wrapper.find('section[data-page="b/b"]')
+    expect(frame.find('.van-nav-bar__title').text()).toBe('B')
+    expect(frame.find('.screen__failed').text()).toContain('网络请求异常!')
+
+    files.reachable = false
+    feedback.toasts.length = 0
+    await frame.find('.screen__retry').trigger('click')
+    await settle()
+    expect(feedback.toasts).toEqual([{ title: '网络请求异常!', icon: 'none' }])
+    expect(frame.find('.screen__failed').exists()).toBe(true)
+
+    files.reachable = true
+    await frame.find('.screen__retry').trigger('click')
+    await settle()
+    expect(frame.find('.held').exists()).toBe(importsAgain)
+    expect(files.startedAgain).toBe(startsAgain)
   })
 })

@@ -3,13 +3,14 @@
  * the first screen of a relaunch; tab screens stay alive once opened. The
  * stack is mirrored in the browser's history (see history.ts).
  */
-import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { showToast } from '../feedback'
 import { closeTopOverlay } from '../overlays'
 import { screenClosed } from '../screenWatch'
+import { fetchScreenFiles, screenFilesArrived, startAgain } from './code'
 import { createHooks, runHooks, type ScreenHooks } from './hooks'
 import type { HistoryMirror } from './history'
-import type { NavigationResult, ScreensConfig, ScreenDefinition, ScreenQuery } from './types'
+import type { NavigationResult, ScreensConfig, ScreenDefinition, ScreenQuery, ScreenTexts } from './types'
 import { buildPageUrl, parsePageUrl } from './url'
 
 export interface ScreenEntry {
@@ -19,7 +20,9 @@ export interface ScreenEntry {
   url: string
   query: ScreenQuery
   def: ScreenDefinition
-  component: Component
+  /** The screen's component once its code has arrived; until then its frame stands with a loading state. */
+  code: ShallowRef<Component | null>
+  codeState: Ref<CodeState>
   hooks: ScreenHooks
   isTab: boolean
   title: Ref<string>
@@ -27,6 +30,9 @@ export interface ScreenEntry {
   mounted: boolean
   active: boolean
 }
+
+/** 'failed' only for a first screen, which has nothing below to stay on: it offers to try again. */
+export type CodeState = 'loading' | 'loaded' | 'failed'
 
 export type GlobalLoadHook = (query: ScreenQuery, entry: ScreenEntry) => void
 
@@ -81,6 +87,8 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
   let placingBase: Promise<boolean> | null = null
 
   const top = () => stack[stack.length - 1] as ScreenEntry | undefined
+  /** What the latest change of the stack was, for the screens' motion: only a screen opened on top or closed from it moves. */
+  let lastMove: 'open' | 'close' | 'none' = 'none'
   const isTabPath = (path: string) => tabPaths.has(path)
 
   function resolve(url: string) {
@@ -88,24 +96,16 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     return { ...parsed, def: registry.get(parsed.path) }
   }
 
-  /** Null when the screen's code could not be loaded (offline, say): nothing opens then. */
-  async function createEntry(def: ScreenDefinition, query: Record<string, string>, queryText: string): Promise<ScreenEntry | null> {
-    let loaded: Awaited<ReturnType<ScreenDefinition['load']>>
-    try {
-      loaded = await def.load()
-    } catch (error) {
-      console.error(`[screen] ${def.path} could not be loaded`, error)
-      if (config.loadFailedText) showToast({ title: config.loadFailedText, icon: 'none' })
-      return null
-    }
-    const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component
+  /** A screen's entry, before its code: its frame can stand at once. */
+  function newEntry(def: ScreenDefinition, query: Record<string, string>, queryText: string): ScreenEntry {
     return {
       id: nextId++,
       path: def.path,
       url: buildPageUrl(def.path, queryText),
       query: watchedQuery(def.path, { ...query }, () => globalLoadHooksRunning),
       def,
-      component: markRaw(component),
+      code: shallowRef(null),
+      codeState: ref('loading'),
       hooks: createHooks(),
       isTab: isTabPath(def.path),
       title: ref(def.title),
@@ -113,6 +113,97 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
       mounted: false,
       active: false,
     }
+  }
+
+  type CodeOutcome = 'loaded' | 'unreachable' | 'kept'
+
+  /**
+   * Code that has arrived goes into its frame only as the screen takes its
+   * place (commitCode), so that it mounts and loads after the screen it
+   * covers has hidden, as when it opened all at once.
+   */
+  const arrivedCode = new WeakMap<ScreenEntry, Component>()
+  function commitCode(entry: ScreenEntry) {
+    const component = arrivedCode.get(entry)
+    if (component && !entry.code.value) entry.code.value = component
+  }
+
+  /**
+   * Fetches the screen's files, then imports its code (see code.ts for why in
+   * that order). 'kept': the files came, yet the import failed, so the browser
+   * holds an earlier failure of them. `fetchFirst` is off for the first
+   * screen of a start, whose files index.html is already fetching.
+   */
+  async function loadCode(entry: ScreenEntry, fetchFirst = true): Promise<CodeOutcome> {
+    if (entry.code.value || arrivedCode.has(entry)) return 'loaded'
+    entry.codeState.value = 'loading'
+    try {
+      if (fetchFirst) await fetchScreenFiles(entry.path)
+    } catch (error) {
+      console.error(`[screen] ${entry.path} could not be fetched`, error)
+      entry.codeState.value = 'failed'
+      return 'unreachable'
+    }
+    try {
+      const loaded = await entry.def.load()
+      const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component
+      arrivedCode.set(entry, markRaw(component))
+      entry.codeState.value = 'loaded'
+      screenFilesArrived(entry.path)
+      return 'loaded'
+    } catch (error) {
+      console.error(`[screen] ${entry.path} could not be loaded`, error)
+      entry.codeState.value = 'failed'
+      return fetchFirst ? 'kept' : 'unreachable'
+    }
+  }
+
+  function tellLoadFailed() {
+    if (config.loadFailedText) showToast({ title: config.loadFailedText, icon: 'none' })
+  }
+
+  /**
+   * The frame of a screen that does not go on top of the stack (a tab, a
+   * redirect, a relaunch) stands over everything while its code loads; the
+   * stack changes only once the code is here. False when it could not load.
+   */
+  const standingFrame = shallowRef<ScreenEntry | null>(null)
+  async function loadUnderFrame(entry: ScreenEntry): Promise<boolean> {
+    standingFrame.value = entry
+    const outcome = await loadCode(entry)
+    if (standingFrame.value === entry) standingFrame.value = null
+    if (outcome !== 'loaded') tellLoadFailed()
+    return outcome === 'loaded'
+  }
+
+  /** Null when the screen's code could not be loaded (offline, say): nothing opens then. */
+  async function createEntry(def: ScreenDefinition, query: Record<string, string>, queryText: string): Promise<ScreenEntry | null> {
+    const entry = newEntry(def, query, queryText)
+    return (await loadUnderFrame(entry)) ? entry : null
+  }
+
+  /** The first screen of a start, or one whose frame stood while its code came: it opens now. */
+  function codeArrived(entry: ScreenEntry) {
+    if (top() === entry) {
+      for (const other of stack) if (other !== entry) deactivate(other)
+      activate(entry)
+    }
+    commitCode(entry)
+  }
+
+  /**
+   * "点击重试" on a first screen whose code could not be had. When its files
+   * come but the browser keeps its earlier failure of them (index.html's
+   * preload put them in its module map), only a new page forgets it: the app
+   * starts again at the same address, which loses nothing, since this screen
+   * never drew.
+   */
+  async function retryCode(entry: ScreenEntry): Promise<void> {
+    if (entry.codeState.value !== 'failed') return
+    const outcome = await loadCode(entry)
+    if (outcome === 'loaded') codeArrived(entry)
+    else if (outcome === 'kept') startAgain()
+    else tellLoadFailed()
   }
 
   function activate(entry: ScreenEntry | undefined) {
@@ -147,6 +238,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
       if (!entry || pendingBase.value !== url) return false
       pendingBase.value = null
       stack.unshift(entry)
+      commitCode(entry)
       return true
     })()
     return placingBase
@@ -200,13 +292,23 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     const { def, query, queryText } = resolve(url)
     if (!def) return fail('navigateTo', `page "${url}" is not found`)
     if (isTabPath(def.path)) return fail('navigateTo', 'can not navigateTo a tabbar page')
-    const entry = await createEntry(def, query, queryText)
-    if (!entry) return fail('navigateTo', 'page could not be loaded')
-    deactivate(top())
+    // Its frame stands at once, and the back button closes it; the screen below hides once the code is here.
+    // Until then the browser's new entry keeps the address of the screen below: the address names a screen that is open.
+    const below = top()
+    const entry = newEntry(def, query, queryText)
+    lastMove = 'open'
     stack.push(entry)
-    activate(entry)
     if (inPlaceOfEntry) historyMirror?.replace(depth(), entry.url)
-    else historyMirror?.push(depth(), entry.url)
+    else historyMirror?.push(depth(), below?.url ?? entry.url)
+    const outcome = await loadCode(entry)
+    if (!stack.includes(entry)) return fail('navigateTo', 'closed before its code came')
+    if (outcome !== 'loaded') {
+      tellLoadFailed()
+      closeScreen(entry)
+      return fail('navigateTo', 'page could not be loaded')
+    }
+    if (top() === entry && !inPlaceOfEntry) historyMirror?.replace(depth(), entry.url)
+    codeArrived(entry)
     return ok
   }
 
@@ -216,10 +318,12 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     if (isTabPath(def.path)) return fail('redirectTo', 'can not redirectTo a tabbar page')
     const entry = await createEntry(def, query, queryText)
     if (!entry) return fail('redirectTo', 'page could not be loaded')
+    lastMove = 'none'
     const old = stack.pop()
     if (old) unload(old)
     stack.push(entry)
     activate(entry)
+    commitCode(entry)
     historyMirror?.replace(depth(), entry.url)
     return ok
   }
@@ -235,6 +339,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
       })
       return
     }
+    lastMove = 'close'
     for (let i = 0; i < count; i++) {
       const entry = stack.pop()
       if (entry) unload(entry)
@@ -273,12 +378,20 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     return ok
   }
 
+  const tabsLoading = new Map<string, Promise<ScreenEntry | null>>()
   async function openTab(def: ScreenDefinition, query: Record<string, string>, queryText: string): Promise<ScreenEntry | null> {
     const alive = tabs.get(def.path)
-    if (alive) return alive
-    const entry = await createEntry(def, query, queryText)
-    if (entry) tabs.set(def.path, entry)
-    return entry
+    // A first screen whose code could not be had is asked for again.
+    if (alive) return alive.code.value || arrivedCode.has(alive) || (await loadUnderFrame(alive)) ? alive : null
+    // A second tap on a tab whose code is on its way waits for the first.
+    let loading = tabsLoading.get(def.path)
+    if (!loading) {
+      loading = createEntry(def, query, queryText).finally(() => tabsLoading.delete(def.path))
+      tabsLoading.set(def.path, loading)
+    }
+    const entry = await loading
+    if (entry && !tabs.has(def.path)) tabs.set(def.path, entry)
+    return tabs.get(def.path) ?? null
   }
 
   async function switchTab(url: string): Promise<NavigationResult> {
@@ -289,6 +402,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     const steps = depth()
     pendingBase.value = null
     if (top() !== entry) deactivate(top())
+    lastMove = 'none'
     while (stack.length) {
       const old = stack.pop()!
       if (old !== entry && !old.isTab) unload(old)
@@ -296,6 +410,7 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     }
     stack.push(entry)
     activate(entry)
+    commitCode(entry)
     if (steps > 0) historyMirror?.back(steps)
     historyMirror?.replace(0, entry.url)
     return ok
@@ -310,11 +425,13 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     pendingBase.value = null
     for (const old of [...stack].reverse()) unload(old)
     for (const old of [...tabs.values()]) unload(old)
+    lastMove = 'none'
     stack.splice(0)
     tabs.clear()
     if (entry.isTab) tabs.set(entry.path, entry)
     stack.push(entry)
     activate(entry)
+    commitCode(entry)
     if (steps > 0) historyMirror?.back(steps)
     historyMirror?.replace(0, entry.url)
     return ok
@@ -331,28 +448,40 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     return isTabPath(def.path) ? switchTab(url) : navigateTo(url)
   }
 
-  /** The first screen: the address's screen with the entry screen below it, or the entry screen. */
+  /**
+   * The first screen: the address's screen with the entry screen below it, or
+   * the entry screen. Its frame stands at once; if its code cannot be had, the
+   * frame says so and offers to try again: the page is never blank.
+   */
   async function start(initialUrl?: string, entryQueryText = ''): Promise<void> {
     const target = initialUrl ? resolve(initialUrl) : undefined
     const entryUrl = buildPageUrl(config.entry, entryQueryText)
+    let firstUrl = entryUrl
+    let above: string | undefined
     if (target?.def && isTabPath(target.def.path)) {
       // The app's own query (a share link) goes to the tab when its address carries none.
-      await reLaunch(target.queryText || !entryQueryText ? initialUrl! : buildPageUrl(target.def.path, entryQueryText))
-      return
+      firstUrl = target.queryText || !entryQueryText ? initialUrl! : buildPageUrl(target.def.path, entryQueryText)
+    } else if (target?.def && !entryQueryText) {
+      // The addressed screen comes first; the entry screen below it waits (see pendingBase).
+      firstUrl = initialUrl!
+      pendingBase.value = entryUrl
+    } else if (target?.def) {
+      // A share link in the app's own query is followed from the entry screen, which then comes first.
+      above = initialUrl
     }
-    // A share link in the app's own query is followed from the entry screen, which then comes first.
-    const entry = target?.def && !entryQueryText ? await createEntry(target.def, target.query, target.queryText) : null
-    if (!entry) {
-      await reLaunch(entryUrl)
-      if (target?.def) await navigateTo(initialUrl!)
-      return
-    }
-    // The addressed screen comes first; the entry screen below it waits (see pendingBase).
-    pendingBase.value = entryUrl
+    const first = resolve(firstUrl)
+    if (!first.def) return
+    const entry = newEntry(first.def, first.query, first.queryText)
+    if (entry.isTab) tabs.set(entry.path, entry)
+    lastMove = 'none'
     stack.push(entry)
-    activate(entry)
-    historyMirror?.replace(0, entryUrl)
-    historyMirror?.push(1, entry.url)
+    if (pendingBase.value) {
+      historyMirror?.replace(0, pendingBase.value)
+      historyMirror?.push(1, entry.url)
+    } else historyMirror?.replace(0, entry.url)
+    if ((await loadCode(entry, false)) !== 'loaded') return
+    codeArrived(entry)
+    if (above) await navigateTo(above)
   }
 
   /** The browser moved back (or to an entry it had before a reload). */
@@ -412,9 +541,13 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
     reLaunch,
     openPagePath,
     start,
+    retryCode,
+    opening: standingFrame,
+    texts: { loadFailed: config.loadFailedText ?? '', retry: config.retryText ?? '', loading: config.loadingText ?? '' } satisfies ScreenTexts,
     screenMounted,
     addGlobalLoadHook: (hook: GlobalLoadHook) => void globalLoadHooks.push(hook),
     getCurrentPages,
+    lastMove: () => lastMove,
   }
 }
 

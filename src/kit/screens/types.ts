@@ -53,6 +53,17 @@ export interface ScreensConfig {
   screens: ScreenDefinition[]
   /** Told when a tap opens a screen whose code cannot be had (no network); the next tap asks for it again. */
   loadFailedText?: string
+  /** The button of a first screen whose code could not be had. */
+  retryText?: string
+  /** Under the spinner of a screen whose code is on its way. */
+  loadingText?: string
+}
+
+/** What the screens' frames say themselves. */
+export interface ScreenTexts {
+  loadFailed: string
+  retry: string
+  loading: string
 }
 
 /** Query values arrive as they stand in the page path, still URI-encoded. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ReplyRecord } from '@/api/reviewApi'
-import { afterLike, authorName, picturePath, quoteOf, reviewOf, reviewQuery, reviewRequest } from './comment'
+import { afterLike, authorName, quoteOf, reviewOf, reviewQuery, reviewRequest } from './comment'
 
 const reply = (id: number, parentId: number, fields: Partial<ReplyRecord> = {}): ReplyRecord => ({ id, parentId, anonymity: 0, imageUrl: '', nickname: `用户${id}`, evaluation: `回复${id}`, ...fields })
 
@@ -65,15 +65,3 @@ describe('reviews', () => {
   })
 })
 
-describe('picture handed over in a query', () => {
-  it.each([
-    ['/photos/mall/goods-13.png', '/photos/mall/goods-13.png'],
-    ['https://img.example/p.png', 'https://img.example/p.png'],
-    ['<script>alert(1)</script>', ''],
-    ['javascript:alert(1)', ''],
-    ['12', ''],
-    ['{', ''],
-  ])('%s shows %j', (value, shown) => {
-    expect(picturePath(value)).toBe(shown)
-  })
-})

@@ -33,11 +33,6 @@ export const REVIEW_FILTERS = [
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-/** A picture address handed over in a query: a web or site path, else none (no request for whatever else it holds). */
-export function picturePath(value: string): string {
-  return /^(https?:\/\/|\/)[^\s<>"'()]+$/.test(value) ? value : ''
-}
-
 export const isGoodsType = (type: string) => type === '物品类'
 export const scoreLabel = (type: string) => (isGoodsType(type) ? '商品评分' : '服务评分')
 export const reviewPlaceholder = (type: string) =>

@@ -1,6 +1,7 @@
 /** A visitor pass as the list handed it over, read only. */
 import type { UserProfile } from '@/api/gatesApi'
 import { queryRecord } from '@/utils/queryRecord'
+import { storedPicture } from '@/utils/pictureStore'
 import { isProfile, temperatureText, visitOf } from './common/household'
 
 export interface VisitorLines {
@@ -23,7 +24,7 @@ export function visitorLines(pass: UserProfile | null): VisitorLines {
     endDate: text(pass?.endDate),
     number: visit.number,
     temperature: temperatureText(pass?.temperature),
-    face: text(pass?.face),
+    face: storedPicture(pass?.face),
   }
 }
 

@@ -14,9 +14,8 @@ import type { Leave } from '@/kit/leave'
 import { transferTypes, type TransferType } from '@/myModules/point/pointPay'
 import { amountOf, fromHundredths, moneyText, pointsText, totalHundredths } from '@/utils/money'
 import { openPayPage, wechatReady } from '@/utils/miniProgramPay'
-import { isId, isObject, queryRecord } from '@/utils/queryRecord'
+import { isId, isObject, queryId, queryRecord } from '@/utils/queryRecord'
 import { keepRecord, keptRecord } from '@/store/kept'
-import { queryValue } from '@/kit/screens'
 import { accepted } from '@/utils/reply'
 import { isGoods, specText } from '@/serviceModules/goodsDetail/goodsDetail'
 
@@ -68,7 +67,7 @@ export function readOrderQuery(query: Record<string, unknown> | undefined): Orde
   const goods = queryRecord(query, 'goodinfo', isGoodsInfo)
   const sku = queryRecord(query, 'productSkuId', isSku)
   if (!sheet || !goods || !sku) return null
-  const categoryId = queryValue(query, 'categoryId').trim()
+  const categoryId = queryId(query, 'categoryId')
   return { sheet, goods, sku, categoryId, repair: categoryId === REPAIR_CATEGORY }
 }
 

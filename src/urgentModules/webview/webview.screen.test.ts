@@ -4,12 +4,16 @@ import { mountScreen } from '@/test/screen'
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 describe('service web view', () => {
-  it('shows the page in a frame with the token and the encoded values', async () => {
+  it.each([
+    ['an id', '12', 'accompanyId=12'],
+    ['what cannot be an id', '12&x', 'accompanyId='],
+    ['an id longer than any', '1'.repeat(65), 'accompanyId='],
+  ])('shows the page in a frame with the token and the encoded values, for %s', async (_, accompanyId, sent) => {
     const screen = await mountScreen('urgentModules/webview/webview', {
-      query: { url: '/urgentModules/sureOrder/sureOrder', accompanyId: '12&x' },
+      query: { url: '/urgentModules/sureOrder/sureOrder', accompanyId },
       signedIn: { token: 'tk 1' },
     })
-    expect(screen.find('iframe').attributes('src')).toBe('/emcyh5/urgentModules/sureOrder/sureOrder?token=tk%201&openId=&accompanyId=12%26x&paytype=WXAPP')
+    expect(screen.find('iframe').attributes('src')).toBe(`/emcyh5/urgentModules/sureOrder/sureOrder?token=tk%201&openId=&${sent}&paytype=WXAPP`)
   })
 
   it('opens no page signed out', async () => {
