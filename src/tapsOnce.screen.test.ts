@@ -155,7 +155,7 @@ const CASES: Case[] = [
       query: { payData: JSON.stringify(POINTS_SHEET), goodinfo: JSON.stringify(POINTS_GOODS), productSkuId: JSON.stringify(POINTS_SKU), categoryId: '2', pointType: '1' },
       arrange: () => localStorage.setItem('pointAdd', JSON.stringify(JSON.stringify(FAMILY_MEMBER))),
       live: ['myModules/myorders/myorders'],
-      replies: { AddOrder: ok('P1'), selectOrderPage: ok({ list: [order('P1', 2)], total: 1 }) },
+      replies: { selectUserPoints: ok({ pointsBalance: 100000, selectUserPointsSpecialRspBOS: [] }), AddOrder: ok('P1'), selectOrderPage: ok({ list: [order('P1', 2)], total: 1 }) },
     },
     // Paid, the order screen gives way to my orders, whose first card lies where the button was.
     place: (screen) => (screen.top() === 'serviceModules/category/pointSubmitorder' ? screen.find('.confirm-order__submit') : screen.find('.order-card')),

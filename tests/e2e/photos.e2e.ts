@@ -59,7 +59,7 @@ async function storedPicture(page: Page, pick: () => Promise<void>) {
   await pick()
   const { data } = (await (await reply).json()) as { data: string }
   expect(data).not.toBe('')
-  const bytes = (await (await fetch(data)).arrayBuffer()).byteLength
+  const stored = new Uint8Array(await (await fetch(data)).arrayBuffer())
   const size = await page.evaluate(
     (url) =>
       new Promise<{ width: number; height: number }>((resolve, reject) => {
@@ -70,7 +70,8 @@ async function storedPicture(page: Page, pick: () => Promise<void>) {
       }),
     data,
   )
-  return { jpeg: data.endsWith('.jpg'), bytes, ...size }
+  // A person's picture comes back as a signed link, so the file is told by its content.
+  return { jpeg: stored[0] === 0xff && stored[1] === 0xd8 && stored[2] === 0xff, bytes: stored.byteLength, ...size }
 }
 
 /** Each slot by its screen and its add area; `before` brings the slot into view. */
