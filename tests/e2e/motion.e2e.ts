@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fileRoute, screenOf, startHarness, topPath, type Harness } from './harness'
+import { fileRoute, screenOf, startHarness, tapsTaken, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -96,6 +96,8 @@ describe('a pressed control', () => {
     const box = (await pressed.boundingBox())!
     const filter = () => pressed.evaluate((element) => getComputedStyle(element).filter)
     expect(await filter()).toBe('none')
+    // A finger put down while the screen still settles lands on the tap shield.
+    await tapsTaken(page)
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     expect(await filter()).toMatch(/^brightness\(0\.\d+\)$/)
