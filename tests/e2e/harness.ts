@@ -148,6 +148,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   return harness
 }
 
+/** Resolves once no screen is moving in or out: a box measured during the zoom-fade is a scaled one. */
+export function screensStill(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => [...document.querySelectorAll('section.screen')].every((screen) => screen.getAnimations().length === 0))
+}
+
 /** The page path of the screen on top, from the address bar. */
 export function topPath(page: Page): string {
   const hash = new URL(page.url()).hash

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { screenOf, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
+import { screenOf, screensStill, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
 import { SEED_MEMBERS, seedHealth } from '../../server/routes/health'
 
 let harness: Harness
@@ -286,6 +286,7 @@ describe('charts on a 320 px phone', () => {
     const path = 'healthyModules/temperature/temperature'
     await page.goto(harness.baseUrl + '/#/' + path + '?accId=101&accName=&accMobile=13900000101')
     await chartDrawn(page, path)
+    await screensStill(page)
     const box = await screenOf(page, path).locator('.kit-chart').boundingBox()
     expect(box!.width).toBeLessThanOrEqual(320)
     expect(box!.height).toBeGreaterThanOrEqual(250)
