@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
@@ -318,6 +318,8 @@ function devBackendProxy(): Plugin {
 /** Vant's index re-exports every component: following it would take all of them into a group. */
 const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /([\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
+/** The device index re-exports every adapter: reached from a screen opened from outside, it would take all of them into that screen's chunk, or the first load's. */
+const DEVICE_INDEX = /[\\/]src[\\/]kit[\\/]device[\\/]index\.ts$/
 /** Kept on the screens that need them, with their heavy libraries. */
 const OWN_CHUNK = /[\\/]src[\\/]kit[\\/](?:chart|map)[\\/]|[\\/]node_modules[\\/](?:echarts|zrender|leaflet|@zxing)[\\/]|[\\/]divisions/
 
@@ -342,7 +344,11 @@ function chunkGroups(): NonNullable<Rolldown.OutputOptions['codeSplitting']> {
       const id = queue.pop()!
       if (seen.has(id) || VANT_INDEX.test(id) || OWN_CHUNK.test(id)) continue
       seen.add(id)
-      queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+      const imported = ctx.getModuleInfo(id)?.importedIds ?? []
+      if (imported.some((next) => DEVICE_INDEX.test(next))) {
+        throw new Error(`${relative(root, id.split('?')[0])} imports the device index, which would take every adapter into the chunk of a screen opened from outside: import each adapter from its own file (src/kit/device/<adapter>.ts)`)
+      }
+      queue.push(...imported)
       // A Vant component comes through Vant's index, with its style imported beside it: the style names the component.
       if (VANT_STYLE.test(id)) queue.push(id.replace(VANT_STYLE, '$1index.mjs'))
     }

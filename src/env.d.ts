@@ -1,6 +1,5 @@
 /// <reference types="vite/client" />
 import type { $jump, $showModal } from './modal/service'
-import type { Uploader } from './utils/uploader'
 import type { formatDate } from './utils/date'
 
 declare global {
@@ -40,7 +39,6 @@ declare module 'vue' {
     $showModal: typeof $showModal
     $jump: typeof $jump
     $imgUrlHead: string
-    $Uploader: typeof Uploader
     $filters: { formatDate: typeof formatDate }
   }
 }

@@ -11,7 +11,6 @@ import { prefetchTableFiles } from './kit/screens/code'
 import { formatDate } from './utils/date'
 import { onShareLinkLoad } from './common/mixins/pelmar-share'
 import { $jump, $showModal } from './modal/service'
-import { Uploader } from './utils/uploader'
 import { NETWORK_FAILURE_TEXT, RequestRefused } from './utils/request'
 import { DOUBLES_GLOBAL } from './kit/device/adapter'
 import { wasTold } from './kit/told'
@@ -50,8 +49,7 @@ app.config.globalProperties.$filters = { formatDate }
 // 5. The picture store's base URL.
 app.config.globalProperties.$imgUrlHead = appConfig.photoServer
 // 6. The pull-to-refresh list control is imported by the screens that list, keeping it out of the first load.
-// 7. The picture uploader.
-app.config.globalProperties.$Uploader = Uploader
+// 7. The picture uploader (utils/uploader) is imported by the screens that upload, keeping it and the image picker out of the first load.
 // 8. The persisted state store.
 const pinia = createPinia()
 pinia.use(keepAppStore)

@@ -5,7 +5,8 @@
  */
 import { useSingleRun } from '@/composables/asyncGuards'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
-import { canvasToPicture, downloadPicture, newCanvas, pictureSaver, type DeviceResult } from '@/kit/device'
+import type { DeviceResult } from '@/kit/device/adapter'
+import { canvasToPicture, downloadPicture, newCanvas, pictureSaver } from '@/kit/device/pictures'
 import { theme } from '@/static/theme'
 
 export interface LineEntry {

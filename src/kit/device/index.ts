@@ -1,3 +1,8 @@
+/**
+ * Every device adapter, for tests. The app imports each adapter from its own
+ * file: through this index a screen opened from outside would take all of
+ * them into its chunk (vite.config.ts stops such a build).
+ */
 export * from './adapter'
 export * from './imagePicker'
 export * from './push'

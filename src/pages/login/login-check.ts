@@ -4,7 +4,7 @@
  */
 import { CODE_LOGIN, PRIVACY_PAGE, TABS, type PagePath } from '@/config/screens'
 import { settings } from '@/config/settings'
-import { oneClickLogin, phoneNumberExchange } from '@/kit/device'
+import { oneClickLogin, phoneNumberExchange } from '@/kit/device/oneClickLogin'
 import { showToast } from '@/kit/feedback'
 import { getCurrentPages, navigateBack, navigateTo, queryValue, switchTab, type ScreenQuery } from '@/kit/screens'
 import { quickLogin } from '@/service/oauth'

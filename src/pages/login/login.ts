@@ -4,7 +4,7 @@
  * the way out).
  */
 import { userApi } from '@/api/userApi'
-import { push } from '@/kit/device'
+import { push } from '@/kit/device/push'
 import { showToast } from '@/kit/feedback'
 import { unlessTold } from '@/kit/told'
 import { quickLogin } from '@/service/oauth'
