@@ -40,6 +40,8 @@ declare module 'vue' {
     $jump: typeof $jump
     $imgUrlHead: string
     $filters: { formatDate: typeof formatDate }
+    /** A new one for each use; the same methods as `Uploader` of utils/uploader. */
+    $Uploader: new () => Pick<InstanceType<typeof import('./utils/uploader').Uploader>, 'choose' | 'uploadOne' | 'upload' | 'choose_and_upload'>
   }
 }
 

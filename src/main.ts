@@ -49,7 +49,15 @@ app.config.globalProperties.$filters = { formatDate }
 // 5. The picture store's base URL.
 app.config.globalProperties.$imgUrlHead = appConfig.photoServer
 // 6. The pull-to-refresh list control is imported by the screens that list, keeping it out of the first load.
-// 7. The picture uploader (utils/uploader) is imported by the screens that upload, keeping it and the image picker out of the first load.
+// 7. The picture uploader. Screens that upload import it themselves; the app-wide
+// one loads it (and the image picker) on its first use, out of the first load.
+app.config.globalProperties.$Uploader = class {
+  readonly #uploader = import('./utils/uploader').then(({ Uploader }) => new Uploader())
+  choose = async (count?: number) => (await this.#uploader).choose(count)
+  uploadOne = async (path: string) => (await this.#uploader).uploadOne(path)
+  upload = async (paths: string[]) => (await this.#uploader).upload(paths)
+  choose_and_upload = async (count?: number) => (await this.#uploader).choose_and_upload(count)
+}
 // 8. The persisted state store.
 const pinia = createPinia()
 pinia.use(keepAppStore)
