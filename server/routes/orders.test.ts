@@ -3,9 +3,10 @@ import { createContext, SEED_USER, type Context } from '../context'
 import { Router, type ApiRequest } from '../router'
 import { addressRoutes } from './address'
 import { mineRoutes } from './mine'
-import { moveRefusal, ordersRoutes, RECEIVER } from './orders'
+import { ordersRoutes, RECEIVER } from './orders'
 import { seedGoods } from './mall'
 import { MAX_RECORDS, TOO_MANY_RECORDS_TEXT } from '../ownership'
+import { moveRefusal } from '../statusMoves'
 
 let ctx: Context
 let router: Router
