@@ -1,27 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createContext, SEED_USER, type Context } from '../context'
-import { Router, type ApiRequest } from '../router'
 import { ASSESSOR, TEAM_LEADER, assessmentRoutes } from './assessment'
 import { emergencyRoutes } from './emergency'
+import { routeBench, type RouteBench } from './routeBench'
 
-let ctx: Context
-let router: Router
+let bench: RouteBench
 const tokens: Record<string, string> = {}
 
 beforeEach(() => {
-  ctx = createContext(() => undefined)
-  router = new Router()
-  emergencyRoutes(router, ctx)
-  assessmentRoutes(router, ctx)
-  tokens.family = ctx.newSession(ctx.users.get(SEED_USER.userId)!)
+  bench = routeBench(emergencyRoutes, assessmentRoutes)
+  const { ctx } = bench
+  tokens.family = bench.token
   tokens.assessor = ctx.newSession(ctx.userByMobile(ASSESSOR.mobile))
   tokens.leader = ctx.newSession(ctx.userByMobile(TEAM_LEADER.mobile))
 })
 
 async function call(method: string, path: string, body: Record<string, unknown>, as: keyof typeof tokens) {
-  const route = router.match(method, path)!
-  const req: ApiRequest = { method, path, params: route.params, query: {}, body, files: {}, headers: {}, token: tokens[as] }
-  return (await route.handler(req)) as { code: number; message: string; data: any }
+  return (await bench.call(method, path, { body, token: tokens[as] ?? null })) as { code: number; message: string; data: any }
 }
 
 const page = async (status: number, as: string = 'assessor') =>
