@@ -52,6 +52,25 @@ describe('stand-in assessment service', () => {
     expect(rows).toMatchObject([{ name: '王建国', status: 3, lastAbility: '2 中度失能', assId: id }])
   })
 
+  // Seeded: 301 waits to be assessed, 323 is submitted, 326 was sent back to the assessor, 327 is approved, 328 is the family's approved one.
+  it.each([
+    ['submits one waiting to be assessed', 'updateAssessmentRecord', { id: 301, name: '周桂芳' }, 'assessor', ''],
+    ['submits again one sent back to its assessor', 'updateAssessmentRecord', { id: 326, name: '褚建军' }, 'assessor', ''],
+    ["refuses one sent back to another assessor as missing", 'updateAssessmentRecord', { id: 326, name: '褚建军' }, 'leader', '评估记录不存在'],
+    ['refuses to submit one submitted already', 'updateAssessmentRecord', { id: 323, name: 'x' }, 'assessor', '该评估已提交'],
+    ['refuses to submit one approved', 'updateAssessmentRecord', { id: 327, name: 'x' }, 'assessor', '该评估已提交'],
+    ['refuses to submit one that is not there', 'updateAssessmentRecord', { id: 999, name: 'x' }, 'assessor', '评估记录不存在'],
+    ['approves a submitted one', 'auditAssessment', { assessmentId: 323, status: 3 }, 'leader', ''],
+    ['sends a submitted one back with a reason', 'auditAssessment', { assessmentId: 323, status: 2, rejected: '照片不清晰' }, 'leader', ''],
+    ['refuses to review one waiting to be assessed', 'auditAssessment', { assessmentId: 301, status: 3 }, 'leader', '该评估不在待审批中'],
+    ['refuses to review one sent back', 'auditAssessment', { assessmentId: 326, status: 3 }, 'leader', '该评估不在待审批中'],
+    ['refuses a review to any other status', 'auditAssessment', { assessmentId: 323, status: 1 }, 'leader', '审核状态不正确'],
+    ["refuses the family's change of an application past waiting", 'updateAndUpdAssessment', { assessmentId: 328, accName: '李秀英', cardNum: '330106193803081224' }, 'family', '该申请已在评估中，不能修改'],
+  ])('%s', async (_case, route, body, as, refusal) => {
+    const reply = await call('POST', `/user/assessment/${route}`, body, as)
+    expect(reply.code === 20000 ? '' : reply.message).toBe(refusal)
+  })
+
   it('answers the streets, one street\'s communities and every organ name', async () => {
     const level = (body: Record<string, unknown>) => call('POST', '/user/organ/selectOrganLevel', body, 'family') as unknown as Promise<unknown[]>
     expect(await level({ supervisionLevel: 4 })).toHaveLength(2)
