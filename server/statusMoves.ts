@@ -21,7 +21,7 @@ interface OrderState {
  * a service (1, 7 or 8 → 4), confirm receipt (5 → 4). Booked (1) and to be
  * sent (2) come only from a completed payment (see `paidStatus`).
  */
-export const USER_MOVES: Readonly<Record<number, readonly number[]>> = { 0: [3], 1: [4], 7: [4], 8: [4], 5: [4] }
+const USER_MOVES: Readonly<Record<number, readonly number[]>> = { 0: [3], 1: [4], 7: [4], 8: [4], 5: [4] }
 
 /** The status a paid order takes: to be sent for goods, booked for a service. */
 export const paidStatus = (order: Pick<OrderState, 'oneCategoryName'>) => (order.oneCategoryName === '物品类' ? 2 : 1)
@@ -51,7 +51,7 @@ const { waiting, submitted, sentBack, approved } = ASSESSMENT_STATUS
  * or sends it back (1 → 3 or 2). A family changes its application only while
  * it waits, and an approved assessment moves no more.
  */
-export const ASSESSMENT_MOVES: Readonly<Record<number, readonly number[]>> = { [waiting]: [submitted], [submitted]: [approved, sentBack], [sentBack]: [submitted] }
+const ASSESSMENT_MOVES: Readonly<Record<number, readonly number[]>> = { [waiting]: [submitted], [submitted]: [approved, sentBack], [sentBack]: [submitted] }
 
 export const mayMoveAssessment = (from: number, to: number): boolean => ASSESSMENT_MOVES[from]?.includes(to) ?? false
 

@@ -18,11 +18,11 @@ const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first
 
 export { ASSESSOR, TEAM_LEADER }
 
-export const STREETS = [
+const STREETS = [
   { id: 41, name: '幸福街道' },
   { id: 42, name: '和平街道' },
 ]
-export const COMMUNITIES: Record<number, Array<{ id: number; name: string }>> = {
+const COMMUNITIES: Record<number, Array<{ id: number; name: string }>> = {
   41: [
     { id: 411, name: '幸福社区' },
     { id: 412, name: '阳光社区' },

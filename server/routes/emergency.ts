@@ -430,7 +430,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const details = memberDetails(b)
       if (isRefusal(details)) return fail(details.message)
       if (existing) {
-        if (String(b.status ?? '') === '0') {
+        if (textOf(b.status) === '0') {
           // A real-name result stands only where the face service passed this ID number with this name; a sent status proves nothing.
           const name = b.deviceUser !== undefined ? textOf(b.deviceUser) : existing.name
           if (!passedVerification(ctx, textOf(b.idno), name)) return fail('实名认证未通过')

@@ -8,7 +8,7 @@ import { SEED_USER, type Context } from '../context'
 import { ok, recordsPage } from '../envelope'
 import { rules } from '../ownership'
 import { endpoints } from '../../src/api/endpoints'
-import { timeOf } from '../fields'
+import { textOf, timeOf } from '../fields'
 import { withUser } from '../session'
 
 export interface SeedMember {
@@ -131,7 +131,7 @@ export function healthRoutes(router: Router, ctx: Context) {
   router.route(
     endpoints.getTemperRecords,
     withUser(ctx, (req, user) => {
-      const held = may.memberByMobile(user, String(req.body.accMobile ?? ''))
+      const held = may.memberByMobile(user, textOf(req.body.accMobile))
       return ok(held ? (state.health.get(held.accompanyId)?.temperatures ?? null) : null)
     }),
   )

@@ -7,7 +7,7 @@ import { SEED_USER, type Context } from '../context'
 import { fail, ok, topListPage } from '../envelope'
 import { seedHome } from './home'
 import { endpoints } from '../../src/api/endpoints'
-import { numberOf, timeOf } from '../fields'
+import { numberOf, textOf, timeOf } from '../fields'
 import { withUser } from '../session'
 
 export interface Centre {
@@ -189,7 +189,7 @@ export function mineRoutes(router: Router, ctx: Context) {
     const userId = ctx.userOf(req)?.userId
     const lat = numberOf(body.latitude)
     const lng = numberOf(body.longitude)
-    const homeOnly = String(body.flag ?? '') === '1'
+    const homeOnly = textOf(body.flag) === '1'
     const centres = state.mine.centres.filter((c) => !homeOnly || state.mine.homeShopIds.includes(c.id))
     const rows = centres.map((c) => centreRecord(c, userId, lat, lng))
     // Nearest first once the request carries a position.
@@ -200,7 +200,7 @@ export function mineRoutes(router: Router, ctx: Context) {
   // One shop, with the sign-up of the session's user when there is one.
   router.route(endpoints.selectOrgan, (req) => {
     const body = req.body as { id?: unknown; latitude?: unknown; longitude?: unknown }
-    const centre = state.mine.centres.find((c) => String(c.id) === String(body.id ?? ''))
+    const centre = state.mine.centres.find((c) => String(c.id) === textOf(body.id))
     if (!centre) return fail('店铺不存在')
     const userId = ctx.userOf(req)?.userId
     return ok(centreRecord(centre, userId, numberOf(body.latitude), numberOf(body.longitude)))

@@ -4,7 +4,7 @@ import { createContext, SEED_USER, type Context } from '../context'
 import { Router, type ApiRequest, type UploadedFile } from '../router'
 
 /** What a call sends beside its method and path; `token: null` calls signed out. */
-export interface BenchInput {
+interface BenchInput {
   body?: unknown
   query?: Record<string, string>
   token?: string | null

@@ -8,7 +8,7 @@ import type { Router } from '../router'
 import { SEED_USER, type Context } from '../context'
 import { fail, ok } from '../envelope'
 import { endpoints } from '../../src/api/endpoints'
-import { dayOf, timeOf } from '../fields'
+import { dayOf, textOf, timeOf } from '../fields'
 import { withUser } from '../session'
 
 export const RACE_STANDARD_STEPS = 3000
@@ -64,7 +64,7 @@ export function walkPointRoutes(router: Router, ctx: Context) {
   router.route(
     endpoints.selectPointsActivityPage,
     withUser(ctx, (req) => {
-      const instant = new Date(String(req.body.date ?? ''))
+      const instant = new Date(textOf(req.body.date))
       if (Number.isNaN(instant.valueOf())) return fail('日期格式不正确')
       const list = String(req.body.pointsActivitySpare1) === '1' ? [raceActivity(instant, signTotal)] : []
       return { code: 20000, message: '成功', list, total: list.length }
