@@ -11,7 +11,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, SECURITY_HEADERS_FILE, securityHeaders } from '../src/config/contentPolicy'
 import { MAX_BODY_BYTES } from './body'
 import { createApp, MAX_RECORDED_REQUESTS, type ServerOptions } from './app'
-import { NOT_A_PICTURE_TEXT, ONE_PICTURE_TEXT, SIGNED_OUT_TEXT } from './routes/upload'
+import { NOT_A_PICTURE_TEXT, ONE_PICTURE_TEXT } from './routes/upload'
+import { SIGNED_OUT_TEXT } from './session'
 
 interface Reply {
   status: number

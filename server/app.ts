@@ -92,6 +92,9 @@ function send(res: ServerResponse, status: number, body: unknown, headers: Recor
 /** A refusal in the back-end's reply shape; the message says what was wrong, never how the server failed. */
 const refusal = (status: number, message: string) => ({ code: status, message, data: null })
 
+/** The answer to a path asked with a method it does not take: the methods it takes go in the Allow header. */
+const methodNotAllowed = (method: string, allowed: readonly string[]) => new HttpError(405, `${method} not allowed here`, { allow: allowed.join(', ') })
+
 export function createApp(options: ServerOptions = {}): { server: Server; ctx: Context; router: Router } {
   const log = options.log ?? console.log
   const ctx = createContext(log, { sessionIdleMs: options.sessionIdleMs ?? sessionIdleMs(process.env.TAVREL_SESSION_IDLE_DAYS) })
@@ -228,7 +231,7 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
       }
 
       if (path.startsWith(PICTURE_PATH)) {
-        if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, `${method} not allowed here`, { allow: 'GET, HEAD' })
+        if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(method, ['GET', 'HEAD'])
         const name = path.slice(PICTURE_PATH.length)
         const picture = pictures.get(name)
         // A person's picture without a valid link is answered as a missing one.
@@ -246,7 +249,7 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
       if (route || queuedFor(method, path) >= 0) return await api(method, url, req, res, route)
 
       const allowed = router.methodsAt(path)
-      if (allowed.length > 0) throw new HttpError(405, `${method} not allowed here`, { allow: allowed.join(', ') })
+      if (allowed.length > 0) throw methodNotAllowed(method, allowed)
 
       if ((method === 'GET' || method === 'HEAD') && staticRoot && serveStatic(req, res, staticRoot, path)) return
       return send(res, 404, refusal(404, `no such path: ${method} ${path}`))

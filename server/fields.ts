@@ -3,6 +3,8 @@
  * its length, names without control or formatting characters, text that only
  * looks filled treated as empty, whole numbers and dates inside their ranges.
  * A reader answers the value, or the refusal to send back as the message.
+ * The dates and times the records carry are written here too, in the form
+ * the readers take them back.
  */
 
 /** How long a text of each kind may be, in characters (code points). */
@@ -38,9 +40,16 @@ export function isBlank(value: unknown): boolean {
 
 const length = (value: string) => [...value].length
 
-/** A value sent as text: a string as it is, a finite number as its decimal text, anything else empty. */
+/** A value sent as text: a string as it is, a finite number as its decimal text, anything else (an object, a list, a truth value) empty. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** A value sent as a number or as its text; undefined when left empty or when it is no number. */
+export function numberOf(value: unknown): number | undefined {
+  if (value === '' || value === null || value === undefined) return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
 }
 
 export interface TextRule {
@@ -77,6 +86,8 @@ export function readWhole(value: unknown, rule: { label: string; min: number; ma
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The local calendar day of an instant, as "yyyy-mm-dd". */
 export const dayOf = (instant: Date) => `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`
+/** The local day and time of an instant to the second, as "yyyy-mm-dd hh:mm:ss": how the records write when something happened. */
+export const timeOf = (instant: Date) => `${dayOf(instant)} ${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`
 
 /** Whether "yyyy-mm-dd" names a day of the calendar (no 31 February). */
 export function isCalendarDay(value: string): boolean {

@@ -18,7 +18,8 @@ import { ID_REUSED_TEXT, REQUEST_ID_HEADER } from './requestIds'
 import { SEND_LATER_TEXT } from './routes/account'
 import { ADOPTABLE_IDNO, KEPT_ELSEWHERE_TEXT, OTHER_USER_ID } from './routes/emergency'
 import { NOT_OFFERED_TEXT } from './routes/fallback'
-import { PAID_TEXT, WRONG_POINTS_TEXT } from './routes/orders'
+import { WRONG_POINTS_TEXT } from './routes/orders'
+import { PAID_TEXT } from './statusMoves'
 
 type Reply = { status: number; body: any }
 

@@ -7,16 +7,17 @@
  */
 import { createHash } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
+import { endpoints, services } from '../src/api/endpoints'
 
 export const REPEAT_WINDOW_MS = 2000
 
-/** Paths whose writes may repeat within the window, and why. */
+/** The paths of the endpoints whose writes may repeat within the window, and why. */
 export const REPEATS_ALLOWED: Readonly<Record<string, string>> = {
-  '/user/profit/getImage': 'one picture may fill several slots of a form (the ID front and back, the allowance photos)',
-  '/guardian/v1/emcy/vip/createcreateOrder': 'a membership payment that failed or was cancelled is ordered again with the same member',
-  '/api/financial/addOfflineOrder': 'an offline payment that failed or was cancelled is ordered again with the same amount',
-  '/api/financial/points/addPointsActivitySign': 'a refused sign-up for the walk race may be tried again at once',
-  '/api/health/applet/addDefault': "the punch-in calendar asks for the member's default activities each time it opens",
+  [services.getImage.pattern]: 'one picture may fill several slots of a form (the ID front and back, the allowance photos)',
+  [endpoints.createcreateOrder.pattern]: 'a membership payment that failed or was cancelled is ordered again with the same member',
+  [endpoints.addOfflineOrder.pattern]: 'an offline payment that failed or was cancelled is ordered again with the same amount',
+  [endpoints.addPointsActivitySign.pattern]: 'a refused sign-up for the walk race may be tried again at once',
+  [endpoints.addDefault.pattern]: "the punch-in calendar asks for the member's default activities each time it opens",
 }
 
 /**

@@ -1,6 +1,6 @@
 /**
  * A small method-and-path router; ":name" segments capture one path segment.
- * API routes are registered against their declared endpoint, so a route
+ * Routes are registered only against their declared endpoint, so a route
  * follows its endpoint when the app's path changes.
  */
 import type { IncomingHttpHeaders } from 'node:http'
@@ -52,34 +52,15 @@ interface Route extends RouteOptions {
 export class Router {
   private routes: Route[] = []
 
-  on(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): this {
-    this.routes.push({ method: method.toUpperCase(), segments: pattern.split('/'), handler, ...options })
-    return this
-  }
-  get(pattern: string, handler: Handler) {
-    return this.on('GET', pattern, handler)
-  }
-  post(pattern: string, handler: Handler, options?: RouteOptions) {
-    return this.on('POST', pattern, handler, options)
-  }
-  put(pattern: string, handler: Handler) {
-    return this.on('PUT', pattern, handler)
-  }
-  delete(pattern: string, handler: Handler) {
-    return this.on('DELETE', pattern, handler)
-  }
   /** The route of a declared endpoint, at its method and path. */
-  route(endpoint: Pick<Endpoint, 'method' | 'pattern'>, handler: Handler, options?: RouteOptions) {
-    return this.on(endpoint.method, endpoint.pattern, handler, options)
+  route(endpoint: Pick<Endpoint, 'method' | 'pattern'>, handler: Handler, options: RouteOptions = {}): this {
+    this.routes.push({ method: endpoint.method.toUpperCase(), segments: endpoint.pattern.split('/'), handler, ...options })
+    return this
   }
 
   /** Every method and path registered, in order, as "METHOD /pattern". */
   registered(): string[] {
     return this.routes.map((route) => `${route.method} ${route.segments.join('/')}`)
-  }
-
-  has(method: string, pattern: string): boolean {
-    return this.routes.some((r) => r.method === method.toUpperCase() && r.segments.join('/') === pattern)
   }
 
   /** The methods some route takes at this path, for the Allow header of a 405. */

@@ -1,27 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createContext, type Context } from '../context'
-import { Router, type ApiRequest } from '../router'
+import type { Context } from '../context'
 import { accountRoutes, type AccountState, CODE_TTL_MS, MAX_CODE_ATTEMPTS, MAX_CODES_IN_TOTAL, MAX_CODES_PER_CLIENT, RESEND_AFTER_MS, SEND_LATER_TEXT, SMS_WINDOW_MS } from './account'
+import { routeBench, type RouteBench } from './routeBench'
 
+let bench: RouteBench
 let ctx: Context
-let router: Router
 let state: AccountState
 let clock = 0
 
 beforeEach(() => {
   clock = 1_000_000
-  ctx = createContext(() => undefined)
-  router = new Router()
-  state = accountRoutes(router, ctx, () => clock)
+  bench = routeBench((router, context) => {
+    state = accountRoutes(router, context, () => clock)
+  })
+  ;({ ctx } = bench)
 })
 afterEach(() => {
   delete process.env.ONE_CLICK_ACCESS_CODE
 })
 
 async function call(method: string, path: string, body: Record<string, unknown> = {}, token?: string, client = '127.0.0.1') {
-  const route = router.match(method, path)!
-  const req: ApiRequest = { method, path, params: route.params, query: {}, body, files: {}, headers: {}, token, client }
-  return (await route.handler(req)) as { code?: number; message?: string; data?: unknown; status?: number }
+  return (await bench.call(method, path, { body, token: token ?? null, client })) as { code?: number; message?: string; data?: unknown; status?: number }
 }
 
 const sendCode = (mobile = '13800000001') => call('POST', '/guardian/v1/web/emcy/vip/sendVerificationCode', { mobile })

@@ -3,11 +3,12 @@
  * one-click login, the session's end, the profile change and the push binding.
  */
 import { randomInt } from 'node:crypto'
-import type { Context, User } from '../context'
+import type { Context } from '../context'
 import { fail, ok } from '../envelope'
-import type { ApiRequest, Router } from '../router'
+import type { Router } from '../router'
 import { endpoints } from '../../src/api/endpoints'
-import { isRefusal, readText } from '../fields'
+import { isRefusal, readText, textOf } from '../fields'
+import { withUser } from '../session'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_AFTER_MS = 60 * 1000
@@ -52,14 +53,6 @@ function oneClickAccessCode(): string {
   return SIX_DIGITS.test(value) ? value : ''
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-function signedIn(ctx: Context, req: ApiRequest): User | undefined {
-  return ctx.userOf(req)
-}
-
-const notSignedIn = () => fail('已在别处登录，请重新登录', 405)
-
 export function accountRoutes(router: Router, ctx: Context, now: () => number = Date.now): AccountState {
   const state: AccountState = { codes: new Map(), sent: { all: [], byClient: new Map() }, misses: new Map(), pushClients: new Map(), invitedBy: new Map() }
   ctx.records.set('account', () => state)
@@ -103,7 +96,7 @@ export function accountRoutes(router: Router, ctx: Context, now: () => number = 
   }
 
   router.route(endpoints.sendVerificationCode, (req) => {
-    const mobile = text(req.body.mobile)
+    const mobile = textOf(req.body.mobile)
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
     const pending = state.codes.get(mobile)
     if (locked(mobile) || (pending && now() - pending.sentAt < RESEND_AFTER_MS)) return fail(SEND_LATER_TEXT)
@@ -121,8 +114,8 @@ export function accountRoutes(router: Router, ctx: Context, now: () => number = 
   })
 
   router.route(endpoints.doLogin, (req) => {
-    const mobile = text(req.body.mobile)
-    const code = text(req.body.code)
+    const mobile = textOf(req.body.mobile)
+    const code = textOf(req.body.code)
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
     if (locked(mobile)) return ok(WRONG_CODE)
     if (!SIX_DIGITS.test(code)) {
@@ -145,7 +138,7 @@ export function accountRoutes(router: Router, ctx: Context, now: () => number = 
     }
     state.misses.delete(mobile)
     const user = ctx.userByMobile(mobile)
-    const inviter = text(req.body.inviteMobile)
+    const inviter = textOf(req.body.inviteMobile)
     if (MOBILE.test(inviter) && inviter !== mobile && !state.invitedBy.has(user.userId)) state.invitedBy.set(user.userId, inviter)
     return ok(`"${ctx.newSession(user)}"`)
   })
@@ -156,34 +149,36 @@ export function accountRoutes(router: Router, ctx: Context, now: () => number = 
     return { status: 1 }
   })
 
-  router.route(endpoints.updateUser, (req) => {
-    const user = signedIn(ctx, req)
-    if (!user) return notSignedIn()
-    const nickName = req.body.nickName
-    const gender = text(req.body.gender)
-    const imageUrl = req.body.imageUrl
-    if (nickName !== undefined && typeof nickName !== 'string') return fail('昵称不正确')
-    if (typeof nickName === 'string' && [...nickName.trim()].length > MAX_NICKNAME_LENGTH) return fail(`昵称不能超过${MAX_NICKNAME_LENGTH}个字`)
-    const name = nickName === undefined ? undefined : readText(nickName, { label: '昵称', kind: 'name' })
-    if (isRefusal(name)) return fail(name.message)
-    if (typeof imageUrl === 'string' && imageUrl.length > 500) return fail('头像地址不正确')
-    if (req.body.gender !== undefined && gender !== '0' && gender !== '1' && gender !== '') return fail('性别不正确')
-    if (imageUrl !== undefined && (typeof imageUrl !== 'string' || (imageUrl !== '' && !/^https?:\/\//i.test(imageUrl)))) return fail('头像地址不正确')
-    // The mobile number is the sign-in identity; a profile change never moves it.
-    if (typeof name === 'string') user.nickName = name
-    if (req.body.gender !== undefined) user.gender = gender
-    if (typeof imageUrl === 'string') user.imageUrl = imageUrl
-    return ok(null, '修改成功')
-  })
+  router.route(
+    endpoints.updateUser,
+    withUser(ctx, (req, user) => {
+      const nickName = req.body.nickName
+      const gender = textOf(req.body.gender)
+      const imageUrl = req.body.imageUrl
+      if (nickName !== undefined && typeof nickName !== 'string') return fail('昵称不正确')
+      if (typeof nickName === 'string' && [...nickName.trim()].length > MAX_NICKNAME_LENGTH) return fail(`昵称不能超过${MAX_NICKNAME_LENGTH}个字`)
+      const name = nickName === undefined ? undefined : readText(nickName, { label: '昵称', kind: 'name' })
+      if (isRefusal(name)) return fail(name.message)
+      if (typeof imageUrl === 'string' && imageUrl.length > 500) return fail('头像地址不正确')
+      if (req.body.gender !== undefined && gender !== '0' && gender !== '1' && gender !== '') return fail('性别不正确')
+      if (imageUrl !== undefined && (typeof imageUrl !== 'string' || (imageUrl !== '' && !/^https?:\/\//i.test(imageUrl)))) return fail('头像地址不正确')
+      // The mobile number is the sign-in identity; a profile change never moves it.
+      if (typeof name === 'string') user.nickName = name
+      if (req.body.gender !== undefined) user.gender = gender
+      if (typeof imageUrl === 'string') user.imageUrl = imageUrl
+      return ok(null, '修改成功')
+    }),
+  )
 
-  router.route(endpoints.addNotifyOrganUser, (req) => {
-    const user = signedIn(ctx, req)
-    if (!user) return notSignedIn()
-    const cId = text(req.body.cId)
-    if (!cId) return fail('缺少推送标识')
-    state.pushClients.set(user.userId, cId)
-    return ok(null)
-  })
+  router.route(
+    endpoints.addNotifyOrganUser,
+    withUser(ctx, (req, user) => {
+      const cId = textOf(req.body.cId)
+      if (!cId) return fail('缺少推送标识')
+      state.pushClients.set(user.userId, cId)
+      return ok(null)
+    }),
+  )
 
   return state
 }

@@ -3,12 +3,13 @@
  * default one first, then the newest; add, change and delete check the
  * receiver, the mobile number and the region codes.
  */
-import type { ApiRequest, Router } from '../router'
+import type { Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, listPage, ok } from '../envelope'
 import { capRefusal, rules } from '../ownership'
 import { endpoints } from '../../src/api/endpoints'
-import { isRefusal, readText } from '../fields'
+import { isRefusal, readText, textOf } from '../fields'
+import { withUser } from '../session'
 
 export interface StoredAddress {
   customerAddrId: number
@@ -45,18 +46,15 @@ export function seedAddresses(): Map<number, StoredAddress[]> {
   ])
 }
 
-const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The fields of an address write, or the message that refuses it. */
 function readAddress(body: Record<string, unknown>): Omit<StoredAddress, 'customerAddrId' | 'customerTypeId' | 'customerType'> | string {
   const fields = {
-    customerAddrName: text(body.customerAddrName),
-    customerAddrPhone: text(body.customerAddrPhone),
-    province: text(body.province),
-    city: text(body.city),
-    district: text(body.district),
-    address: text(body.address),
+    customerAddrName: textOf(body.customerAddrName),
+    customerAddrPhone: textOf(body.customerAddrPhone),
+    province: textOf(body.province),
+    city: textOf(body.city),
+    district: textOf(body.district),
+    address: textOf(body.address),
     isDefault: Number(body.isDefault) === 1 ? 1 : 0,
   }
   const name = readText(body.customerAddrName, { label: '收货人姓名', kind: 'name', required: '收货人姓名不正确' })
@@ -85,11 +83,7 @@ export function addressRoutes(router: Router, ctx: Context) {
     if (!list) state.addresses.set(user.userId, (list = []))
     return list
   }
-  const ownAddress = (user: User, id: unknown) => mine(user).find((a) => may.owns(user, a.customerTypeId) && String(a.customerAddrId) === text(id))
-  const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
-    const user = ctx.userOf(req)
-    return user ? handler(req, user) : SIGNED_OUT()
-  }
+  const ownAddress = (user: User, id: unknown) => mine(user).find((a) => may.owns(user, a.customerTypeId) && String(a.customerAddrId) === textOf(id))
   // One default at a time: a new default takes the mark from the others.
   const keepOneDefault = (list: StoredAddress[], chosen: StoredAddress) => {
     if (chosen.isDefault === 1) for (const a of list) if (a !== chosen) a.isDefault = 0
@@ -98,12 +92,12 @@ export function addressRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.selectAddrPage,
-    withUser((req, user) => listPage(ordered(mine(user)), req.body.pageNo, req.body.pageSize)),
+    withUser(ctx, (req, user) => listPage(ordered(mine(user)), req.body.pageNo, req.body.pageSize)),
   )
 
   router.route(
     endpoints.addAddr,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const fields = readAddress(req.body)
       if (typeof fields === 'string') return fail(fields)
       const list = mine(user)
@@ -118,7 +112,7 @@ export function addressRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.updateAddr,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const list = mine(user)
       const stored = ownAddress(user, req.body.customerAddrId)
       if (!stored) return fail('地址不存在')
@@ -132,7 +126,7 @@ export function addressRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.deleteAddr,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const list = mine(user)
       const stored = ownAddress(user, req.body.customerAddrId)
       const at = stored ? list.indexOf(stored) : -1

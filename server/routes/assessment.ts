@@ -3,12 +3,14 @@
  * every status with their review, the family's applications, and the streets
  * and communities that the assessment forms pick from.
  */
-import type { ApiRequest, Router } from '../router'
+import type { Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok, recordsPage } from '../envelope'
 import { SEED_MEMBERS } from './health'
 import { ASSESSOR, capRefusal, rules, TEAM_LEADER } from '../ownership'
-import { isRefusal, readText, storableFields, TEXT_LIMITS } from '../fields'
+import { isRefusal, readText, storableFields, TEXT_LIMITS, textOf, timeOf } from '../fields'
+import { withUser } from '../session'
+import { ASSESSMENT_STATUS, mayMoveAssessment } from '../statusMoves'
 import { idCheckCharacter } from '../../src/utils/idNumber'
 import { endpoints } from '../../src/api/endpoints'
 
@@ -16,11 +18,11 @@ const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first
 
 export { ASSESSOR, TEAM_LEADER }
 
-export const STREETS = [
+const STREETS = [
   { id: 41, name: '幸福街道' },
   { id: 42, name: '和平街道' },
 ]
-export const COMMUNITIES: Record<number, Array<{ id: number; name: string }>> = {
+const COMMUNITIES: Record<number, Array<{ id: number; name: string }>> = {
   41: [
     { id: 411, name: '幸福社区' },
     { id: 412, name: '阳光社区' },
@@ -30,12 +32,7 @@ export const COMMUNITIES: Record<number, Array<{ id: number; name: string }>> = 
 
 type AssessmentRow = Record<string, unknown> & { id: number; status: number; userId: number; accId: number | string; name: string; assessorId?: number }
 
-const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
+const { waiting, submitted, sentBack, approved } = ASSESSMENT_STATUS
 
 /** The answers of a record assessed "0 能力完好" in every section. */
 function intactAnswers(): Record<string, unknown> {
@@ -70,7 +67,7 @@ const SIGNATURE_PICTURE = '/photos/mall/shop-default.png'
 const PEOPLE = ['周桂芳', '吴国华', '郑玉兰', '孙志强', '钱淑珍', '冯德明', '陈凤英', '褚建军', '卫秀梅', '蒋永福', '沈美华', '韩立新']
 
 export function seedAssessments(now = new Date()): { records: AssessmentRow[]; nextId: number } {
-  const ago = (days: number) => timeText(new Date(now.getTime() - days * 86400000))
+  const ago = (days: number) => timeOf(new Date(now.getTime() - days * 86400000))
   const person = (i: number) => ({
     name: PEOPLE[i % PEOPLE.length] + (i >= PEOPLE.length ? String(Math.floor(i / PEOPLE.length)) : ''),
     sex: String(i % 2),
@@ -85,17 +82,17 @@ export function seedAssessments(now = new Date()): { records: AssessmentRow[]; n
   const records: AssessmentRow[] = []
   let id = 301
   // 22 waiting to be assessed: one page of 20 and a short second page.
-  for (let i = 0; i < 22; i++) records.push({ id: id++, status: 0, userId: 1099, accId: '', ...person(i), createDate: ago(30 - i), updateDate: '', applyTime: '' })
+  for (let i = 0; i < 22; i++) records.push({ id: id++, status: waiting, userId: 1099, accId: '', ...person(i), createDate: ago(30 - i), updateDate: '', applyTime: '' })
   for (let i = 22; i < 25; i++) {
-    records.push({ id: id++, status: 1, userId: ASSESSOR.userId, assessorId: ASSESSOR.userId, accId: '', ...person(i), ...intactAnswers(), baseTime: ago(5).slice(0, 10), createDate: ago(20), updateDate: ago(3), applyTime: ago(3) })
+    records.push({ id: id++, status: submitted, userId: ASSESSOR.userId, assessorId: ASSESSOR.userId, accId: '', ...person(i), ...intactAnswers(), baseTime: ago(5).slice(0, 10), createDate: ago(20), updateDate: ago(3), applyTime: ago(3) })
   }
-  records.push({ id: id++, status: 2, userId: ASSESSOR.userId, assessorId: ASSESSOR.userId, accId: '', ...person(25), ...intactAnswers(), rejected: '签字不清晰', createDate: ago(15), updateDate: ago(4), applyTime: ago(4) })
-  records.push({ id: id++, status: 3, userId: ASSESSOR.userId, assessorId: ASSESSOR.userId, accId: '', ...person(26), ...intactAnswers(), createDate: ago(60), updateDate: ago(40), applyTime: ago(40) })
+  records.push({ id: id++, status: sentBack, userId: ASSESSOR.userId, assessorId: ASSESSOR.userId, accId: '', ...person(25), ...intactAnswers(), rejected: '签字不清晰', createDate: ago(15), updateDate: ago(4), applyTime: ago(4) })
+  records.push({ id: id++, status: approved, userId: ASSESSOR.userId, assessorId: ASSESSOR.userId, accId: '', ...person(26), ...intactAnswers(), createDate: ago(60), updateDate: ago(40), applyTime: ago(40) })
   // The seeded user's mother was assessed and passed before.
   const mother = SEED_MEMBERS[1]
   records.push({
     id: id++,
-    status: 3,
+    status: approved,
     userId: SEED_USER.userId,
     accId: mother.id,
     ...person(27),
@@ -143,27 +140,23 @@ export function assessmentRoutes(router: Router, ctx: Context) {
   })
   const s = () => state.current
 
-  const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
-    const user = ctx.userOf(req)
-    return user ? handler(req, user) : SIGNED_OUT()
-  }
   const may = rules(ctx)
   const roleOf = (user: User) => may.assessmentRole(user)
-  const find = (id: unknown) => s().records.find((r) => String(r.id) === text(id).trim())
+  const find = (id: unknown) => s().records.find((r) => String(r.id) === textOf(id).trim())
   /** A family reaches the assessments of the members it holds, and those it filed itself. */
-  const familySees = (user: User, r: AssessmentRow) => r.userId === user.userId || (text(r.accId) !== '' && may.keeps(user, r.accId))
+  const familySees = (user: User, r: AssessmentRow) => r.userId === user.userId || (textOf(r.accId) !== '' && may.keeps(user, r.accId))
 
   router.route(
     endpoints.getRole,
-    withUser((_req, user) => ok(roleOf(user) ?? null)),
+    withUser(ctx, (_req, user) => ok(roleOf(user) ?? null)),
   )
 
   router.route(
     endpoints.findAssessmentRecord,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       if (roleOf(user) === undefined) return fail('无评估权限')
       const status = Number(req.body.status)
-      const name = text(req.body.name).trim()
+      const name = textOf(req.body.name).trim()
       const rows = s().records.filter((r) => r.status === status && (name === '' || r.name.includes(name)))
       return recordsPage(rows, req.body.pageNo, req.body.pageSize)
     }),
@@ -171,7 +164,7 @@ export function assessmentRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.findAssessmentSole,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const record = find(req.body.assessmentId)
       if (!record || (roleOf(user) === undefined && !familySees(user, record))) return fail('评估记录不存在')
       return ok({ ...record })
@@ -180,24 +173,24 @@ export function assessmentRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.appFindAssessmentRecord,
-    withUser((req, user) => {
-      const accId = text(req.body.accId)
+    withUser(ctx, (req, user) => {
+      const accId = textOf(req.body.accId)
       const rows = s().records.filter((r) => accId !== '' && String(r.accId) === accId && familySees(user, r))
       return ok(rows.map((r) => ({ name: r.name, status: r.status, createDate: r.createDate, lastAbility: r.lastAbility ?? '', updateDate: r.updateDate, assId: r.id })))
     }),
   )
 
   function apply(body: Record<string, unknown>, user: User, into?: AssessmentRow) {
-    if (text(body.accName).trim() === '') return fail('请输入老人姓名')
-    if (!/^(\d{15}|\d{17}[\dXx])$/.test(text(body.cardNum))) return fail('身份证号码不正确')
-    const accId = text(body.accId)
+    if (textOf(body.accName).trim() === '') return fail('请输入老人姓名')
+    if (!/^(\d{15}|\d{17}[\dXx])$/.test(textOf(body.cardNum))) return fail('身份证号码不正确')
+    const accId = textOf(body.accId)
     if (accId !== '' && !may.throughMember(user, accId)) return fail('家人不存在')
-    if (accId !== '' && s().records.some((r) => r !== into && String(r.accId) === accId && r.userId === user.userId && r.status !== 3)) {
+    if (accId !== '' && s().records.some((r) => r !== into && String(r.accId) === accId && r.userId === user.userId && r.status !== approved)) {
       return fail('您的家人已有评估正在进行中，请勿重复申请')
     }
     const full = into ? '' : capRefusal(s().records.filter((r) => r.userId === user.userId).length)
     if (full) return fail(full)
-    const draft: AssessmentRow = { ...(into ?? { id: 0, status: 0, userId: user.userId, accId: '', name: '', createDate: timeText(new Date()), updateDate: '', applyTime: '' }) }
+    const draft: AssessmentRow = { ...(into ?? { id: 0, status: waiting, userId: user.userId, accId: '', name: '', createDate: timeOf(new Date()), updateDate: '', applyTime: '' }) }
     const refused = copyFields(draft, body)
     if (refused) return fail(refused)
     draft.userId = user.userId
@@ -210,40 +203,41 @@ export function assessmentRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.addAndUpdAssessment,
-    withUser((req, user) => apply(req.body, user)),
+    withUser(ctx, (req, user) => apply(req.body, user)),
   )
 
   router.route(
     endpoints.updateAndUpdAssessment,
-    withUser((req, user) => {
-      if (text(req.body.assessmentId) === '') return apply(req.body, user)
+    withUser(ctx, (req, user) => {
+      if (textOf(req.body.assessmentId) === '') return apply(req.body, user)
       const record = find(req.body.assessmentId)
       if (!record || record.userId !== user.userId) return fail('评估记录不存在')
-      if (record.status !== 0) return fail('该申请已在评估中，不能修改')
+      if (record.status !== waiting) return fail('该申请已在评估中，不能修改')
       return apply(req.body, user, record)
     }),
   )
 
   router.route(
     endpoints.updateAssessmentRecord,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       if (roleOf(user) === undefined) return fail('无评估权限')
       const body = req.body
-      const existing = body.id !== undefined && body.id !== '' ? find(body.id) : undefined
-      // An assessor works on the applications waiting to be assessed and on his own assessments sent back to him.
-      const given = existing && (existing.status === 0 || (existing.status === 2 && existing.assessorId === user.userId))
-      if (body.id !== undefined && body.id !== '' && !given) return fail(existing && existing.status !== 2 ? '该评估已提交' : '评估记录不存在')
-      const draft: AssessmentRow = { ...(existing ?? { id: 0, status: 0, userId: user.userId, accId: '', name: '', createDate: timeText(new Date()) }) }
+      const named = body.id !== undefined && body.id !== ''
+      const existing = named ? find(body.id) : undefined
+      // An assessment sent back is its own assessor's to take up again: to anyone else it is missing.
+      if (named && (!existing || (existing.status === sentBack && existing.assessorId !== user.userId))) return fail('评估记录不存在')
+      if (existing && !mayMoveAssessment(existing.status, submitted)) return fail('该评估已提交')
+      const draft: AssessmentRow = { ...(existing ?? { id: 0, status: waiting, userId: user.userId, accId: '', name: '', createDate: timeOf(new Date()) }) }
       const refused = copyFields(draft, body)
       if (refused) return fail(refused)
       // The record stays about the member and with the family it was filed for; only a member the assessor holds himself may be named on a record that names none.
-      if (text(draft.accId) === '' && text(body.accId) !== '' && may.throughMember(user, body.accId)) draft.accId = Number(body.accId)
+      if (textOf(draft.accId) === '' && textOf(body.accId) !== '' && may.throughMember(user, body.accId)) draft.accId = Number(body.accId)
       draft.assessorId = user.userId
       const record = existing ? Object.assign(existing, draft) : { ...draft, id: s().nextId++ }
-      record.groupPhotoNote = text(body.groupPhotoNoteInt).slice(0, TEXT_LIMITS.text)
-      record.status = 1
+      record.groupPhotoNote = textOf(body.groupPhotoNoteInt).slice(0, TEXT_LIMITS.text)
+      record.status = submitted
       record.rejected = ''
-      record.updateDate = record.applyTime = timeText(new Date())
+      record.updateDate = record.applyTime = timeOf(new Date())
       if (!existing) s().records.push(record)
       ctx.log(`[assessment] record ${record.id} submitted by ${user.userId}`)
       return ok(null)
@@ -252,28 +246,28 @@ export function assessmentRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.auditAssessment,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       if (roleOf(user) !== 0) return fail('无审核权限')
       const record = find(req.body.assessmentId)
       if (!record) return fail('评估记录不存在')
-      if (record.status !== 1) return fail('该评估不在待审批中')
+      if (record.status !== submitted) return fail('该评估不在待审批中')
       const status = Number(req.body.status)
-      if (status === 3) record.status = 3
-      else if (status === 2) {
-        const reason = text(req.body.rejected).trim()
+      if (!mayMoveAssessment(record.status, status)) return fail('审核状态不正确')
+      if (status === sentBack) {
+        const reason = textOf(req.body.rejected).trim()
         if (!reason) return fail('请输入驳回原因')
-        record.status = 2
         record.rejected = reason
-      } else return fail('审核状态不正确')
+      }
+      record.status = status
       return ok(null)
     }),
   )
 
   router.route(
     endpoints.checkAccAssessment,
-    withUser((req, user) => {
-      const idNo = text(req.body.idNo)
-      const taken = s().records.some((r) => r.userId === user.userId && idNo !== '' && r.cardNum === idNo && r.status !== 3)
+    withUser(ctx, (req, user) => {
+      const idNo = textOf(req.body.idNo)
+      const taken = s().records.some((r) => r.userId === user.userId && idNo !== '' && r.cardNum === idNo && r.status !== approved)
       return ok(taken ? 0 : 1)
     }),
   )
@@ -281,20 +275,11 @@ export function assessmentRoutes(router: Router, ctx: Context) {
   const allOrgans = () => [...STREETS, ...Object.values(COMMUNITIES).flat()]
   router.route(endpoints.selectOrganName, () => allOrgans().map((o) => ({ ...o })))
 
-  // The community picker's streets and communities; another module may already answer them.
-  if (!router.has('POST', '/user/organ/selectOrganLevel')) {
-    router.route(endpoints.selectOrganLevel, (req) => {
-      const level = Number(req.body.supervisionLevel)
-      if (level === 4) return STREETS.map((o) => ({ ...o }))
-      if (level === 5) return (COMMUNITIES[Number(req.body.id)] ?? []).map((o) => ({ ...o }))
-      return []
-    })
-  }
-
-  if (!router.has('GET', '/user/v1/allowance/accompanyFind')) {
-    router.route(
-      endpoints.accompanyFind,
-      withUser((_req, user) => ok(user.userId === SEED_USER.userId ? SEED_MEMBERS.map((m) => ({ id: m.id, name: m.name, mobile: m.mobile })) : [])),
-    )
-  }
+  // The community picker's streets and communities, for the assessment's and the gate service's forms.
+  router.route(endpoints.selectOrganLevel, (req) => {
+    const level = Number(req.body.supervisionLevel)
+    if (level === 4) return STREETS.map((o) => ({ ...o }))
+    if (level === 5) return (COMMUNITIES[Number(req.body.id)] ?? []).map((o) => ({ ...o }))
+    return []
+  })
 }

@@ -1,26 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createContext, SEED_USER, type Context } from '../context'
-import { Router, type ApiRequest } from '../router'
+import { SEED_USER, type Context } from '../context'
 import { ADOPTABLE_IDNO, emergencyRoutes, markPaid, OTHER_USER_ID } from './emergency'
 import { ADOPTION_WINDOW_MS, MAX_RECORDS, TOO_MANY_RECORDS_TEXT } from '../ownership'
+import { routeBench, type RouteBench } from './routeBench'
 
+let bench: RouteBench
 let ctx: Context
-let router: Router
 let token: string
 
 beforeEach(() => {
-  ctx = createContext(() => undefined)
-  router = new Router()
-  emergencyRoutes(router, ctx)
-  token = ctx.newSession(ctx.users.get(SEED_USER.userId)!)
+  bench = routeBench(emergencyRoutes)
+  ;({ ctx, token } = bench)
 })
 
 type Reply = { code?: number; message?: string; data?: any; status?: number; result?: any; error_msg?: string; access_token?: string }
 
 async function call(method: string, path: string, body: Record<string, unknown> = {}, as: string | null = token, query: Record<string, string> = {}) {
-  const route = router.match(method, path)!
-  const req: ApiRequest = { method, path, params: route.params, query, body, files: {}, headers: {}, token: as ?? undefined }
-  return (await route.handler(req)) as Reply
+  return (await bench.call(method, path, { body, query, token: as })) as Reply
 }
 
 const family = async (as: string = token) => (await call('GET', '/guardian/v1/web/emcy/vip/emcyHome', {}, as)).data.homeEntityList as Array<Record<string, any>>

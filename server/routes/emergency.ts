@@ -4,13 +4,14 @@
  * records, membership orders and payment orders. A payment is completed only
  * through the test control (`markPaid`), as the payment platform would.
  */
-import type { ApiRequest, Router } from '../router'
+import type { Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok } from '../envelope'
 import { faceServiceRoutes, passedVerification } from './faceService'
 import { capRefusal, EXISTENCE_FIELDS, lendStores, rules } from '../ownership'
 import { endpoints } from '../../src/api/endpoints'
-import { FieldRefusal, isPastMonth, isRefusal, readText } from '../fields'
+import { dayOf, FieldRefusal, isPastMonth, isRefusal, readText, textOf, timeOf } from '../fields'
+import { withUser } from '../session'
 
 /** The member's written details of an add or change, checked by kind; the refusal of the first that fails. */
 function memberDetails(b: Record<string, unknown>): FieldRefusal | { name?: string; nickName?: string; address?: string } {
@@ -103,10 +104,6 @@ export function provesIdentity(m: Pick<Member, 'mobile' | 'name' | 'idno'>, aske
 /** The refusal of a change to a member that another family keeps. */
 export const KEPT_ELSEWHERE_TEXT = '该家人的资料由添加他的家庭管理，您不能修改'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const timeText = (d: Date) => `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-
 function ageOf(m: Member, today = new Date()): number | '' {
   if (!m.birthYear) return ''
   const month = Number(m.birthMonth || 1)
@@ -138,7 +135,7 @@ function member(fields: Partial<Member> & Pick<Member, 'accompanyId' | 'nickName
 export function seedEmergency(now = new Date()): EmergencyState {
   const inYear = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate())
   const lastYear = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate())
-  const ago = (hours: number) => timeText(new Date(now.getTime() - hours * 3600 * 1000))
+  const ago = (hours: number) => timeOf(new Date(now.getTime() - hours * 3600 * 1000))
   // The seeded user's father and mother are the members the health service knows (ids 101 and 102).
   const families = new Map<number, Member[]>([
     [
@@ -155,7 +152,7 @@ export function seedEmergency(now = new Date()): EmergencyState {
           birthDay: '08',
           mobile: '13900000102',
           vipStatus: 0,
-          vipDate: dateText(inYear),
+          vipDate: dayOf(inYear),
           status: '0',
           idno: '330106193803081224',
           deviceId: '860000000000011',
@@ -177,7 +174,7 @@ export function seedEmergency(now = new Date()): EmergencyState {
           birthDay: '20',
           mobile: '13900000101',
           vipStatus: 1,
-          vipDate: dateText(lastYear),
+          vipDate: dayOf(lastYear),
           idno: '110101193611201233',
           deviceId: '860000000000012',
           unionId: 2,
@@ -244,10 +241,10 @@ export function markPaid(ctx: Context, body: { package?: unknown }): { ok: boole
     const m = everyMemberOf(state).find((x) => x.accompanyId === order.accompanyId)
     if (m) {
       // A year from today, or from the end of a membership still running.
-      const today = dateText(new Date())
+      const today = dayOf(new Date())
       const from = m.vipStatus === 0 && m.vipDate > today ? new Date(m.vipDate + 'T00:00:00') : new Date()
       m.vipStatus = 0
-      m.vipDate = dateText(new Date(from.getFullYear() + 1, from.getMonth(), from.getDate()))
+      m.vipDate = dayOf(new Date(from.getFullYear() + 1, from.getMonth(), from.getDate()))
     }
     return { ok: true, paid: order.orderId }
   }
@@ -256,8 +253,6 @@ export function markPaid(ctx: Context, body: { package?: unknown }): { ok: boole
   call.state = '已完成'
   return { ok: true, paid: String(call.eventId) }
 }
-
-const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
 
 export function emergencyRoutes(router: Router, ctx: Context) {
   const holder = { current: seedEmergency() }
@@ -356,27 +351,21 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     }
   }
 
-  const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
-    const user = ctx.userOf(req)
-    return user ? handler(req, user) : SIGNED_OUT()
-  }
-
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  const sexText = (v: unknown): Member['sex'] => (text(v) === '1' || v === '女' ? '女' : text(v) === '0' || v === '男' ? '男' : '')
+  const sexText = (v: unknown): Member['sex'] => (textOf(v) === '1' || v === '女' ? '女' : textOf(v) === '0' || v === '男' ? '男' : '')
   const validImei = (v: string) => /^\d{15}$/.test(v)
   const deviceTaken = (imei: string, except?: Member) => everyMember().some((m) => m !== except && m.deviceId === imei)
 
   router.route(
     endpoints.emcyHome,
-    withUser((_req, user) => ok({ userId: user.userId, homeEntityList: familyOf(user).map(entry) })),
+    withUser(ctx, (_req, user) => ok({ userId: user.userId, homeEntityList: familyOf(user).map(entry) })),
   )
 
-  router.route(endpoints.openAddEmcyDevice, withUser(() => ok({ brandList: BRANDS })))
+  router.route(endpoints.openAddEmcyDevice, withUser(ctx, () => ok({ brandList: BRANDS })))
 
   router.route(
     endpoints.selectEmcyDevice,
-    withUser((req) => {
-      const imei = text(req.body.deviceId).trim()
+    withUser(ctx, (req) => {
+      const imei = textOf(req.body.deviceId).trim()
       if (!validImei(imei)) return fail('设备IMEI码不正确')
       if (deviceTaken(imei)) return fail('该设备已被绑定')
       return ok(null)
@@ -385,13 +374,13 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.bindingEmcyDevice,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const m = kept(user, req.body.accId)
-      const imei = text(req.body.deviceId).trim()
+      const imei = textOf(req.body.deviceId).trim()
       if (typeof m === 'string') return fail(m)
       if (!validImei(imei)) return fail('设备IMEI码不正确')
       if (deviceTaken(imei, m)) return fail('该设备已被绑定')
-      if (!BRANDS.some((b) => String(b.id) === text(req.body.unionId))) return fail('请选择设备品牌')
+      if (!BRANDS.some((b) => String(b.id) === textOf(req.body.unionId))) return fail('请选择设备品牌')
       m.deviceId = imei
       m.unionId = Number(req.body.unionId)
       ctx.log(`[emergency] device ${imei} bound to member ${m.accompanyId}`)
@@ -402,17 +391,17 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   // Whether the number is taken in this user's own family: what other families hold is theirs to know.
   router.route(
     endpoints.whetherUseMobile,
-    withUser((req, user) => ok(familyOf(user).some((m) => m.mobile === text(req.body.mobile)) ? 0 : 1)),
+    withUser(ctx, (req, user) => ok(familyOf(user).some((m) => m.mobile === textOf(req.body.mobile)) ? 0 : 1)),
   )
 
   router.route(
     endpoints.booleanAcc,
-    withUser((req, user) => {
-      const mobile = text(req.body.mobile)
+    withUser(ctx, (req, user) => {
+      const mobile = textOf(req.body.mobile)
       const mine = familyOf(user).find((m) => mobile !== '' && m.mobile === mobile)
       if (mine) return ok({ type: 2, accId: mine.accompanyId })
       // A number alone proves nothing: another family's member is named only to one who also knows his name and ID number.
-      const asked = { mobile, name: text(req.body.name), idno: text(req.body.idno) }
+      const asked = { mobile, name: textOf(req.body.name), idno: textOf(req.body.idno) }
       for (const [owner, family] of s().families) {
         if (owner === user.userId) continue
         const known = family.find((m) => m.nickName !== '我' && provesIdentity(m, asked))
@@ -428,12 +417,12 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.addAccUser,
-    withUser((req, user) => (adopt(user, req.body.accId) ? ok(null) : fail('家人不存在'))),
+    withUser(ctx, (req, user) => (adopt(user, req.body.accId) ? ok(null) : fail('家人不存在'))),
   )
 
   router.route(
     endpoints.addEmcyDevice,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const b = req.body
       const keptMember = b.accId !== undefined && b.accId !== '' ? kept(user, b.accId) : undefined
       if (typeof keptMember === 'string') return fail(keptMember)
@@ -441,34 +430,34 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const details = memberDetails(b)
       if (isRefusal(details)) return fail(details.message)
       if (existing) {
-        if (String(b.status ?? '') === '0') {
+        if (textOf(b.status) === '0') {
           // A real-name result stands only where the face service passed this ID number with this name; a sent status proves nothing.
-          const name = b.deviceUser !== undefined ? text(b.deviceUser) : existing.name
-          if (!passedVerification(ctx, text(b.idno), name)) return fail('实名认证未通过')
+          const name = b.deviceUser !== undefined ? textOf(b.deviceUser) : existing.name
+          if (!passedVerification(ctx, textOf(b.idno), name)) return fail('实名认证未通过')
           existing.status = '0'
-          existing.idno = text(b.idno)
-          existing.image = text(b.image)
+          existing.idno = textOf(b.idno)
+          existing.image = textOf(b.image)
         }
         if (details.name !== undefined) existing.name = details.name
         if (details.nickName !== undefined && existing.nickName !== '我') existing.nickName = details.nickName
         if (b.mobile !== undefined) {
-          if (!/^1\d{10}$/.test(text(b.mobile))) return fail('请输入正确的手机号码')
-          existing.mobile = text(b.mobile)
+          if (!/^1\d{10}$/.test(textOf(b.mobile))) return fail('请输入正确的手机号码')
+          existing.mobile = textOf(b.mobile)
         }
         if (details.address !== undefined) existing.address = details.address
         if (b.sex !== undefined && b.sex !== '') existing.sex = sexText(b.sex)
-        if (b.birthYear !== undefined && b.birthYear !== '') existing.birthYear = text(b.birthYear)
-        if (b.birthMonth !== undefined && b.birthMonth !== '') existing.birthMonth = text(b.birthMonth).padStart(2, '0')
+        if (b.birthYear !== undefined && b.birthYear !== '') existing.birthYear = textOf(b.birthYear)
+        if (b.birthMonth !== undefined && b.birthMonth !== '') existing.birthMonth = textOf(b.birthMonth).padStart(2, '0')
         if (existing.idno.length === 18) existing.birthDay = existing.idno.slice(12, 14)
         return ok(existing.accompanyId)
       }
-      const mobile = text(b.mobile)
+      const mobile = textOf(b.mobile)
       const full = capRefusal(familyOf(user).length)
       if (full) return fail(full)
       if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号码')
       // Unique within the family: whether another family holds the number is not told.
       if (familyOf(user).some((m) => m.mobile === mobile)) return fail('该手机号已存在')
-      const imei = text(b.deviceId)
+      const imei = textOf(b.deviceId)
       if (imei && (!validImei(imei) || deviceTaken(imei))) return fail('设备IMEI码不正确')
       const relationship = readText(b.relationship, { label: '关系', kind: 'name' })
       if (isRefusal(relationship)) return fail(relationship.message)
@@ -478,8 +467,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
         name: details.name ?? '',
         mobile,
         sex: sexText(b.sex),
-        birthYear: text(b.birthYear),
-        birthMonth: text(b.birthMonth),
+        birthYear: textOf(b.birthYear),
+        birthMonth: textOf(b.birthMonth),
         address: details.address ?? '',
         relationship: relationship || '家人',
         deviceId: imei,
@@ -493,7 +482,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.viewAccompany,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const m = own(user, req.body.accompanyId)
       return m ? ok(detail(m, may.keeps(user, m.accompanyId))) : fail('家人不存在')
     }),
@@ -501,9 +490,9 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.deleteAccompany,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const family = familyOf(user)
-      const index = family.findIndex((m) => String(m.accompanyId) === text(req.body.id))
+      const index = family.findIndex((m) => String(m.accompanyId) === textOf(req.body.id))
       if (index < 0) return fail('家人不存在')
       if (family[index].nickName === '我') return fail('不能删除本人')
       family.splice(index, 1)
@@ -513,7 +502,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.openEmergencyContact,
-    withUser((_req, user) =>
+    withUser(ctx, (_req, user) =>
       ok(
         familyOf(user).map((m) => ({
           accId: m.accompanyId,
@@ -527,7 +516,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.addContact,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const m = kept(user, req.body.accId)
       if (typeof m === 'string') return fail(m)
       const list = req.body.emcyContactInfoAccResponse
@@ -535,7 +524,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
       const names = list.map((c) => readText((c as { emeName?: unknown })?.emeName, { label: '紧急联系人姓名', kind: 'name' }))
       const refused = names.find(isRefusal)
       if (refused) return fail(refused.message)
-      const contacts = list.map((c, i) => ({ emeName: names[i] as string, emeMobile: text((c as { emeMobile?: unknown })?.emeMobile) }))
+      const contacts = list.map((c, i) => ({ emeName: names[i] as string, emeMobile: textOf((c as { emeMobile?: unknown })?.emeMobile) }))
       if (contacts.some((c) => !c.emeName || !/^1\d{10}$/.test(c.emeMobile))) return fail('紧急联系人信息不完整')
       m.contacts = contacts
       return ok(null)
@@ -550,7 +539,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.openMyCall,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const status = Number(req.body.status)
       const wanted = status === 0 ? ['待支付'] : status === 1 ? ['已完成'] : ['待支付', '已完成', '处理中']
       return ok(
@@ -567,8 +556,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.viewMyCall,
-    withUser((req, user) => {
-      const call = callsOf(user).find((c) => String(c.eventId) === text(req.body.eventId))
+    withUser(ctx, (req, user) => {
+      const call = callsOf(user).find((c) => String(c.eventId) === textOf(req.body.eventId))
       if (!call) return fail('呼叫记录不存在')
       const m = everyMember().find((x) => x.accompanyId === call.accompanyId)!
       return ok({
@@ -596,8 +585,8 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.calldetail,
-    withUser((req, user) => {
-      const call = callsOf(user).find((c) => String(c.eventId) === text(req.body.eventId))
+    withUser(ctx, (req, user) => {
+      const call = callsOf(user).find((c) => String(c.eventId) === textOf(req.body.eventId))
       if (!call) return fail('呼叫记录不存在')
       if (call.state !== '待支付') return fail('该呼叫无需支付')
       // One live payment per call: asking again hands out the one prepared before.
@@ -609,7 +598,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.createcreateOrder,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const m = own(user, req.body.accompanyId)
       if (!m) return fail('家人不存在')
       if (Number(req.body.month) !== 12) return fail('开通时长不正确')
@@ -626,7 +615,7 @@ export function emergencyRoutes(router: Router, ctx: Context) {
   // A status reply: no code, `status` 1 once the membership is open.
   router.route(
     endpoints.order,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const order = s().orders.get(req.params.orderId)
       return { status: order && may.throughMember(user, order.accompanyId) ? order.status : 0 }
     }),

@@ -5,13 +5,14 @@
  * their payment, completed through the test control as the payment platform
  * would.
  */
-import type { ApiRequest, Router } from '../router'
+import type { Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok, pageOf } from '../envelope'
-import { COMMUNITIES, STREETS } from './assessment'
 import { capRefusal, GATE_ROLE, GATE_STATUS, lendStores, OUTSIDER_FIELDS, rules } from '../ownership'
 import { endpoints } from '../../src/api/endpoints'
-import { FieldRefusal, isRefusal, readText } from '../fields'
+import { FieldRefusal, isRefusal, readText, textOf, timeOf } from '../fields'
+import { withUser } from '../session'
+import { PROFILE_MOVES_ON_CHANGE } from '../statusMoves'
 
 const PROFILE_TEXTS = ['userProfileName', 'userProfileMobile', 'userProfile3', 'openDate', 'endDate', 'face', 'idCard', 'permit'] as const
 /** The written fields of a gate profile, by kind: the name a name, the pictures and dates short texts. */
@@ -203,9 +204,7 @@ export function markBillsPaid(ctx: Context, body: { package?: unknown }): { ok: 
   state.payments.delete(String(body.package))
   // A bill is paid once: a notice that would pay one again is refused whole.
   if (state.bills.some((bill) => ids.includes(bill.paymentBillId) && bill.status !== 0)) return { ok: false }
-  const now = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+  const stamp = timeOf(new Date())
   for (const bill of state.bills) {
     if (ids.includes(bill.paymentBillId) && bill.status === 0) {
       bill.status = 1
@@ -215,10 +214,8 @@ export function markBillsPaid(ctx: Context, body: { package?: unknown }): { ok: 
   return { ok: true, paid: ids.join(',') }
 }
 
-const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const idOf = (v: unknown) => {
-  const n = Number(text(v))
+  const n = Number(textOf(v))
   return Number.isInteger(n) && n > 0 ? n : NaN
 }
 
@@ -271,11 +268,6 @@ export function gatesRoutes(router: Router, ctx: Context) {
   const may = rules(ctx)
   lendStores(ctx, { gateProfiles: () => s().profiles })
 
-  const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
-    const user = ctx.userOf(req)
-    return user ? handler(req, user) : SIGNED_OUT()
-  }
-
   const placeOf = (p: Profile) => {
     const room = s().rooms.find((r) => r.id === p.userProfileRoom)
     const building = s().buildings.find((b) => b.id === room?.buildingId)
@@ -301,11 +293,12 @@ export function gatesRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.selectUserProfile,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const host = idOf(req.body.userProfile4)
-      const role = Number(text(req.body.userProfileRole))
+      const role = Number(textOf(req.body.userProfileRole))
+      const asked = textOf(req.body.userId).trim()
       let list: Profile[]
-      if (text(req.body.userId) !== '') list = text(req.body.userId) === String(user.userId) ? ownProfiles(user) : []
+      if (asked !== '') list = asked === String(user.userId) ? ownProfiles(user) : []
       else if (!Number.isNaN(host) && role === 5) {
         const hostProfile = s().profiles.find((p) => p.userProfileId === host)
         list = hostProfile ? [hostProfile, ...s().profiles.filter((p) => p.userProfile4 === host && p.userProfileRole !== GATE_ROLE.visitor)] : []
@@ -324,7 +317,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.selectRoomUserProfile,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const room = idOf(req.body.userProfileRoom)
       if (Number.isNaN(room)) return fail('请选择房间号')
       const owners = s().profiles.filter((p) => p.userProfileRoom === room && p.userProfileRole === GATE_ROLE.owner && p.userProfileStatus !== GATE_STATUS.invalid)
@@ -335,9 +328,9 @@ export function gatesRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.addUserProfile,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const b = req.body
-      const role = Number(text(b.userProfileRole))
+      const role = Number(textOf(b.userProfileRole))
       const roomId = idOf(b.userProfileRoom)
       const room = s().rooms.find((r) => r.id === roomId)
       if (!room) return fail('房屋不存在')
@@ -345,7 +338,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
       const written = profileTexts(b)
       if (isRefusal(written)) return fail(written.message)
       if (!written.userProfileName) return fail('请输入用户名称')
-      if (!text(b.face)) return fail('请上传用户照片')
+      if (!textOf(b.face).trim()) return fail('请上传用户照片')
       const configure = settingsText(b.configure)
       if (configure === null) return fail('配置格式不正确')
       const host = role === 0 ? '' : idOf(b.userProfile4)
@@ -354,7 +347,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
       // A member's or visitor's room is the host's room.
       if (hostProfile && hostProfile.userProfileRoom !== roomId) return fail('房屋信息与户主不符')
       if (role === 0 && s().profiles.some((p) => p.userProfileRoom === roomId && p.userProfileRole === 0 && p.userProfileStatus !== 1)) return fail('该房屋已有业主')
-      const mobile = text(b.userProfileMobile)
+      const mobile = textOf(b.userProfileMobile).trim()
       // What someone outside the household files (from a shared link or an invitation) is his own application: he may then see it.
       const self = role === 0 || !may.seesHousehold(user, host) || (role !== GATE_ROLE.visitor && mobile === user.mobile)
       // A household, and each applicant, keeps a bounded number of profiles.
@@ -365,22 +358,22 @@ export function gatesRoutes(router: Router, ctx: Context) {
         userProfileId: s().nextId++,
         userId: self ? user.userId : 0,
         userProfileName: written.userProfileName ?? '',
-        userProfileSex: text(b.userProfileSex),
+        userProfileSex: textOf(b.userProfileSex).trim(),
         userProfileMobile: mobile,
-        userProfile3: text(b.userProfile3),
+        userProfile3: textOf(b.userProfile3).trim(),
         userProfileRole: role,
         userProfileStatus: 2,
-        userProfileEffective: Number(text(b.userProfileEffective)) === 0 ? 0 : 1,
-        openDate: text(b.openDate),
-        endDate: text(b.endDate),
-        face: text(b.face),
-        idCard: text(b.idCard),
-        permit: text(b.permit),
+        userProfileEffective: Number(textOf(b.userProfileEffective)) === 0 ? 0 : 1,
+        openDate: textOf(b.openDate).trim(),
+        endDate: textOf(b.endDate).trim(),
+        face: textOf(b.face).trim(),
+        idCard: textOf(b.idCard).trim(),
+        permit: textOf(b.permit).trim(),
         userProfileRoom: roomId,
         userProfile4: host as number | '',
         configure,
       })
-      if (Number(text(b.shType)) === 1) created.shType = 1
+      if (Number(textOf(b.shType)) === 1) created.shType = 1
       // A resident's own application goes first, so it becomes his own profile.
       if (self && role !== GATE_ROLE.visitor) s().profiles.unshift(created)
       else s().profiles.push(created)
@@ -390,7 +383,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.UpdateUserProfile,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const id = idOf(req.body.userProfileId)
       const target = s().profiles.find((p) => p.userProfileId === id)
       if (!target) return fail('用户信息不存在')
@@ -407,19 +400,19 @@ export function gatesRoutes(router: Router, ctx: Context) {
       if ('userProfileName' in b && !written.userProfileName) return fail('请输入用户名称')
       const editable = ['userProfileName', 'userProfileMobile', 'userProfile3', 'openDate', 'endDate', 'face', 'idCard', 'permit'] as const
       for (const key of editable) if (key in b) target[key] = written[key] ?? ''
-      if ('userProfileSex' in b) target.userProfileSex = text(b.userProfileSex)
-      if ('userProfileEffective' in b) target.userProfileEffective = Number(text(b.userProfileEffective)) === 0 ? 0 : 1
-      if (Number(text(b.shType)) === 1) target.shType = 1
+      if ('userProfileSex' in b) target.userProfileSex = textOf(b.userProfileSex).trim()
+      if ('userProfileEffective' in b) target.userProfileEffective = Number(textOf(b.userProfileEffective)) === 0 ? 0 : 1
+      if (Number(textOf(b.shType)) === 1) target.shType = 1
       // The status is the server's: a sent one is ignored. A new face, validity window or role goes back to review.
       const changed = reviewed.face !== target.face || reviewed.openDate !== target.openDate || reviewed.endDate !== target.endDate || reviewed.effective !== target.userProfileEffective || reviewed.role !== target.userProfileRole
-      if (changed && target.userProfileStatus === GATE_STATUS.approved) target.userProfileStatus = GATE_STATUS.reviewing
+      if (changed) target.userProfileStatus = PROFILE_MOVES_ON_CHANGE[target.userProfileStatus] ?? target.userProfileStatus
       return ok(null, '修改成功')
     }),
   )
 
   router.route(
     endpoints.DeleteUserProfile,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const id = idOf(req.body.userProfileId)
       const at = s().profiles.findIndex((p) => p.userProfileId === id)
       if (at < 0) return fail('用户信息不存在')
@@ -444,7 +437,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.selectRegionBuildingPage,
-    withUser((req) => {
+    withUser(ctx, (req) => {
       const list = s().buildings.filter((b) => b.regionId === idOf(req.body.buildingCode)).map(({ id, buildingName }) => ({ id, buildingName }))
       return { code: 20000, message: '成功', list, total: list.length }
     }),
@@ -452,7 +445,7 @@ export function gatesRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.selectRegionRoomPage,
-    withUser((req) => {
+    withUser(ctx, (req) => {
       const list = s().rooms.filter((r) => r.buildingId === idOf(req.body.buildingId)).map(({ id, roomCode }) => ({ id, roomCode }))
       return { code: 20000, message: '成功', list, total: list.length }
     }),
@@ -468,17 +461,17 @@ export function gatesRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.getDeviceAll,
-    withUser((req) => ok((s().devices.get(idOf(req.body.regionId)) ?? []).map((d) => ({ ...d })))),
+    withUser(ctx, (req) => ok((s().devices.get(idOf(req.body.regionId)) ?? []).map((d) => ({ ...d })))),
   )
 
   router.route(
     endpoints.rangeOpenDoor,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const own = approvedOwn(user, idOf(req.body.id))
       if (typeof own === 'string') return fail(own)
       if (!insideWindow(own)) return fail('不在有效期内')
       const regionId = placeOf(own).compound?.regionId ?? 0
-      const deviceSn = text(req.body.deviceSn)
+      const deviceSn = textOf(req.body.deviceSn).trim()
       if (!(s().devices.get(regionId) ?? []).some((d) => d.deviceId === deviceSn)) return fail('门禁设备不存在')
       s().openings.push({ userProfileId: own.userProfileId, deviceSn })
       return ok(null, '开门成功')
@@ -487,26 +480,24 @@ export function gatesRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.selectWeixinUser,
-    withUser((req) => ok(text(req.body.unionid) === FOLLOWING_UNION_ID ? [{ openId: 'official-o-1001' }] : [])),
+    withUser(ctx, (req) => ok(textOf(req.body.unionid).trim() === FOLLOWING_UNION_ID ? [{ openId: 'official-o-1001' }] : [])),
   )
 
   // Token-free: the platform's login code for the WeChat ids; "wx-" codes are the stand-in's.
-  if (!router.has('GET', '/user/v1/back/loginWX')) {
-    router.route(endpoints.getOpenid, (req) => {
-      const code = text(req.query.code)
-      if (!/^wx-[A-Za-z0-9-]{1,40}$/.test(code)) return fail('登录凭证无效')
-      const who = code.slice(3)
-      return ok({ openid: 'o-' + who, unionid: 'union-' + who })
-    })
-  }
+  router.route(endpoints.getOpenid, (req) => {
+    const code = textOf(req.query.code).trim()
+    if (!/^wx-[A-Za-z0-9-]{1,40}$/.test(code)) return fail('登录凭证无效')
+    const who = code.slice(3)
+    return ok({ openid: 'o-' + who, unionid: 'union-' + who })
+  })
 
   router.route(
     endpoints.selectPaymentBillPage,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const own = may.approvedProfiles<Profile>(user).find((p) => p.userProfileId === idOf(req.body.userProfileId))
       const roomId = idOf(req.body.roomId)
       if (!own || own.userProfileRoom !== roomId || !may.seesBills(user, roomId)) return fail('用户信息不存在')
-      const status = Number(text(req.body.paymentBillStatus)) === 1 ? 1 : 0
+      const status = Number(textOf(req.body.paymentBillStatus)) === 1 ? 1 : 0
       const place = placeOf(own)
       const all = s()
         .bills.filter((b) => b.roomId === roomId && b.status === status)
@@ -523,8 +514,8 @@ export function gatesRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.createWxPayOrderPayment,
-    withUser((req, user) => {
-      const ids = [...text(req.body.orderIdPay).matchAll(/Payment_(\d+)-/g)].map((m) => Number(m[1]))
+    withUser(ctx, (req, user) => {
+      const ids = [...textOf(req.body.orderIdPay).matchAll(/Payment_(\d+)-/g)].map((m) => Number(m[1]))
       if (ids.length === 0) return fail('请选择需要缴费的项目')
       const rooms = new Set(may.approvedProfiles<Profile>(user).filter((p) => may.seesBills(user, p.userProfileRoom)).map((p) => p.userProfileRoom))
       const bills = ids.map((id) => s().bills.find((b) => b.paymentBillId === id))
@@ -541,14 +532,4 @@ export function gatesRoutes(router: Router, ctx: Context) {
       return ok({ appid: 'wx-app', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + s().nextId, package: pkg, signType: 'RSA', paySign: 'sign-bill' })
     }),
   )
-
-  // The community picker's streets and communities, unless the assessment's routes answer them.
-  if (!router.has('POST', '/user/organ/selectOrganLevel')) {
-    router.route(endpoints.selectOrganLevel, (req) => {
-      const level = Number(req.body.supervisionLevel)
-      if (level === 4) return STREETS.map((o) => ({ ...o }))
-      if (level === 5) return (COMMUNITIES[Number(req.body.id)] ?? []).map((o) => ({ ...o }))
-      return []
-    })
-  }
 }

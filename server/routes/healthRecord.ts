@@ -4,12 +4,13 @@
  * Of the seeded user's family, the father (101) has a full record, the
  * mother (102, real name verified) a partly filled one, the grandfather none.
  */
-import type { ApiRequest, Router } from '../router'
+import type { Router } from '../router'
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
 import { capRefusal, rules } from '../ownership'
 import { endpoints, type Endpoint } from '../../src/api/endpoints'
-import { isBlank, isRefusal, readText, storableFields } from '../fields'
+import { isBlank, isRefusal, readText, storableFields, textOf } from '../fields'
+import { withUser } from '../session'
 
 type Kind = 'morbidity' | 'allergy' | 'medication' | 'family'
 const FIELD: Record<Kind, 'disease' | 'allergen' | 'drug'> = { morbidity: 'disease', allergy: 'allergen', medication: 'drug', family: 'disease' }
@@ -62,27 +63,18 @@ export function seedHealthRecords(): HealthRecordState {
   return { records, histories, nextId: id }
 }
 
-const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
-const key = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
-
 export function healthRecordRoutes(router: Router, ctx: Context) {
   const state: { data: HealthRecordState } = { data: seedHealthRecords() }
   ctx.records.set('healthRecords', () => state.data)
   ctx.onReset(() => (state.data = seedHealthRecords()))
 
   const may = rules(ctx)
-  const withUser =
-    (handler: (req: ApiRequest, user: User) => unknown) =>
-    (req: ApiRequest): unknown => {
-      const user = ctx.userOf(req)
-      return user ? handler(req, user) : SIGNED_OUT()
-    }
   /** The member id of the request when the user's family keeps that member's records, else '': a family that took him over reads none of them. */
-  const heldId = (user: User, accompanyId: unknown) => (may.keeps(user, accompanyId) ? key(accompanyId) : '')
+  const heldId = (user: User, accompanyId: unknown) => (may.keeps(user, accompanyId) ? textOf(accompanyId).trim() : '')
 
   router.route(
     endpoints.healthPage,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const record = state.data.records.get(heldId(user, req.body.accompanyId))
       return { code: 20000, message: '成功', list: record ? [{ ...record }] : [], total: record ? 1 : 0 }
     }),
@@ -90,7 +82,7 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.healthUser,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const id = heldId(user, req.body.accompanyId)
       if (!id) return fail('家人不存在')
       const before = state.data.records.get(id) ?? { id: 9000 + state.data.records.size, accompanyId: req.body.accompanyId }
@@ -115,14 +107,14 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
     // A bare list, as the real back-end answers it.
     router.route(
       read,
-      withUser((req, user) => {
+      withUser(ctx, (req, user) => {
         const id = heldId(user, req.body.accompanyId)
         return state.data.histories[kind].filter((r) => id !== '' && r.accompanyId === id).map((r) => ({ ...r }))
       }),
     )
     router.route(
       add,
-      withUser((req, user) => {
+      withUser(ctx, (req, user) => {
         const accompanyId = heldId(user, req.body.accompanyId)
         const value = req.body[FIELD[kind]]
         if (!accompanyId) return fail('家人不存在')
@@ -138,7 +130,7 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
     )
     router.route(
       remove,
-      withUser((req, user) => {
+      withUser(ctx, (req, user) => {
         const list = state.data.histories[kind]
         const index = list.findIndex((r) => String(r.id) === req.params.id && may.keeps(user, r.accompanyId))
         if (index < 0) return fail('记录不存在')

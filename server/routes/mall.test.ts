@@ -1,22 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createContext } from '../context'
-import { Router, type ApiRequest } from '../router'
 import { mallRoutes, seedGoods } from './mall'
+import { routeBench, type RouteBench } from './routeBench'
 import type { StoredPicture } from './upload'
 
-let router: Router
+let bench: RouteBench
 let pictures: Map<string, StoredPicture>
 
 beforeEach(() => {
-  router = new Router()
   pictures = new Map()
-  mallRoutes(router, createContext(() => undefined), pictures)
+  bench = routeBench((router, ctx) => mallRoutes(router, ctx, pictures))
 })
 
 async function call(method: string, path: string, body: Record<string, unknown> = {}) {
-  const route = router.match(method, path)!
-  const req: ApiRequest = { method, path, params: route.params, query: method === 'GET' ? (body as Record<string, string>) : {}, body, files: {}, headers: {} }
-  return (await route.handler(req)) as { code?: number; message?: string; data?: any; list?: unknown[]; total?: number }
+  const query = method === 'GET' ? (body as Record<string, string>) : {}
+  return (await bench.call(method, path, { body, query, token: null })) as { code?: number; message?: string; data?: any; list?: unknown[]; total?: number }
 }
 
 describe('the seeded mall', () => {

@@ -12,6 +12,7 @@ import type { StoredPicture } from './upload'
 import { seedMine } from './mine'
 import { codePicture, flatPicture } from './mallPictures'
 import { endpoints, services } from '../../src/api/endpoints'
+import { dayOf, numberOf, textOf } from '../fields'
 
 export const LOCAL_POINTS_TYPE = '419001'
 export const GENERAL_POINTS_TYPE = '1'
@@ -85,11 +86,8 @@ const GOODS_NAMES: Array<[string, number, number, number]> = [
 /** Off the shelves: lists and details leave them out. */
 export const UNPUBLISHED = [32, 37]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function dayText(daysAgo: number): string {
-  const d = new Date(Date.now() - daysAgo * 86400000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 09:30:00`
-}
+/** Half past nine on the morning of a day this many days ago. */
+const morningOf = (daysAgo: number) => `${dayOf(new Date(Date.now() - daysAgo * 86400000))} 09:30:00`
 
 const picture = (name: string) => `/photos/mall/${name}.png`
 
@@ -157,7 +155,7 @@ export function seedGoods(): SeedGoods[] {
       price: skus[0].price,
       freight: isGoods ? [0, 5, 12.5][i % 3] : 0,
       brandInfoSpare2: base.brandInfoSpare2,
-      createDate: dayText(i),
+      createDate: morningOf(i),
       specTemplate,
       unit: isGoods ? '' : i % 2 ? '次' : '小时',
       skus,
@@ -210,7 +208,7 @@ function seedReviews(goods: SeedGoods[]): Review[] {
         nickname: ['李大爷', '王阿姨', '陈先生'][k],
         starRating: k === 2 ? 0 : 1,
         evaluation: texts[(i + k) % texts.length],
-        createDate: dayText(k + 1),
+        createDate: morningOf(k + 1),
         photos: k === 0 ? [picture(`goods-${g.productId}`)] : [],
         give: k,
         productSkuId: JSON.stringify({ ...sku, ownSpec: sku.ownSpec ?? undefined }),
@@ -255,13 +253,6 @@ export const PLACES = [
 function nearestPlace(lat: number, lng: number) {
   return PLACES.reduce((best, p) => ((p.latitude - lat) ** 2 + (p.longitude - lng) ** 2 < (best.latitude - lat) ** 2 + (best.longitude - lng) ** 2 ? p : best))
 }
-
-const num = (value: unknown): number | undefined => {
-  if (value === '' || value === null || value === undefined) return undefined
-  const n = Number(value)
-  return Number.isFinite(n) ? n : undefined
-}
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 const CODE_SCENE = /^url=(goods|shops)-([A-Za-z0-9_]{1,32})$/
 
@@ -319,10 +310,10 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
 
   router.route(endpoints.selectPageGoods, (req) => {
     const body = req.body as Record<string, unknown>
-    const one = num(body.oneCategoryId)
-    const two = num(body.twoCategoryId)
-    const name = text(body.productName).trim()
-    const merchant = text(body.merchant)
+    const one = numberOf(body.oneCategoryId)
+    const two = numberOf(body.twoCategoryId)
+    const name = textOf(body.productName).trim()
+    const merchant = textOf(body.merchant)
     const rows = state.goods.filter(
       (g) =>
         g.publishStatus === 1 &&
@@ -337,16 +328,16 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
 
   router.route(endpoints.selectPage, (req) => {
     const body = req.body as Record<string, unknown>
-    const supplierId = num(body.supplierId)
-    const name = text(body.productName).trim()
+    const supplierId = numberOf(body.supplierId)
+    const name = textOf(body.productName).trim()
     let rows = state.goods.filter((g) => g.publishStatus === 1 && (supplierId === undefined || g.supplierId === supplierId) && (!name || g.productName.includes(name)))
     // 新品: the newest first, those of the last two weeks.
-    if (text(body.sort) === '1') rows = rows.filter((g) => Date.now() - Date.parse(g.createDate.replace(' ', 'T')) < 14 * 86400000).sort((a, b) => b.createDate.localeCompare(a.createDate))
+    if (textOf(body.sort) === '1') rows = rows.filter((g) => Date.now() - Date.parse(g.createDate.replace(' ', 'T')) < 14 * 86400000).sort((a, b) => b.createDate.localeCompare(a.createDate))
     return listPage(rows.map(summary), body.pageNo, body.pageSize)
   })
 
   router.route(endpoints.selectGoods, (req) => {
-    const id = num((req.body as Record<string, unknown>).productId)
+    const id = numberOf((req.body as Record<string, unknown>).productId)
     const g = state.goods.find((x) => x.productId === id && x.publishStatus === 1)
     if (!g) return fail('商品不存在或已下架')
     const shop = shopOf(g.supplierId)
@@ -369,9 +360,9 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
 
   router.route(endpoints.findAllProduct, (req) => {
     const body = req.body as Record<string, unknown>
-    const id = num(body.productId)
-    const star = num(body.starRating)
-    const photos = text(body.figureTag) === '1'
+    const id = numberOf(body.productId)
+    const star = numberOf(body.starRating)
+    const photos = textOf(body.figureTag) === '1'
     const rows = state.reviews.filter((r) => r.productId === id && (star === undefined || ratingMatches(r.starRating, star)) && (!photos || r.photos.length > 0))
     // A reader's own likes are marked for his session only, whatever `userId` says.
     const reader = ctx.userOf(req)?.userId
@@ -380,7 +371,7 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
   })
 
   router.route(endpoints.unlimited, (req) => {
-    const scene = text((req.body as Record<string, unknown>).scene)
+    const scene = textOf((req.body as Record<string, unknown>).scene)
     const match = CODE_SCENE.exec(scene)
     if (!match) return fail('小程序码参数错误')
     const name = `code-${match[1]}-${match[2]}`
@@ -390,35 +381,35 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
 
   router.route(endpoints.selectUserPointsTypePage, (req) => {
     const body = req.body as Record<string, unknown>
-    const size = num(body.pageSize)
+    const size = numberOf(body.pageSize)
     return size === -1 ? topListPage(POINTS_TYPES, 1, POINTS_TYPES.length) : topListPage(POINTS_TYPES, body.pageNo, body.pageSize)
   })
 
   router.route(endpoints.jingdongAlliance, (req) => {
     const body = req.body as Record<string, unknown>
-    const size = Math.min(50, Math.max(1, num(body.pageSize) ?? 20))
-    const page = Math.max(1, num(body.pageIndex) ?? 1)
-    const all = affiliateGoods(text(body.eliteId))
+    const size = Math.min(50, Math.max(1, numberOf(body.pageSize) ?? 20))
+    const page = Math.max(1, numberOf(body.pageIndex) ?? 1)
+    const all = affiliateGoods(textOf(body.eliteId))
     return ok(all.slice((page - 1) * size, page * size))
   })
 
   router.route(endpoints.promoteLinks, (req: ApiRequest) => {
-    const material = text((req.body as Record<string, unknown>).materialId)
+    const material = textOf((req.body as Record<string, unknown>).materialId)
     if (!/^https:\/\//.test(material)) return fail('商品链接无效')
     return ok(`https://u.example.com/promote?from=${encodeURIComponent(material)}`)
   })
 
   // The place service of a browser build: names for a position, and places by a word.
   router.route(services.reverseGeocode, (req) => {
-    const lat = num(req.query.lat)
-    const lng = num(req.query.lng)
+    const lat = numberOf(req.query.lat)
+    const lng = numberOf(req.query.lng)
     if (lat === undefined || lng === undefined) return { status: 400, body: { error: 'lat and lng required' } }
     const place = nearestPlace(lat, lng)
     return { province: place.province, city: place.city, district: place.district, formattedAddress: place.address }
   })
 
   router.route(services.placeSearch, (req) => {
-    const word = text(req.query.keyword).trim()
+    const word = textOf(req.query.keyword).trim()
     const rows = PLACES.filter((p) => !word || p.name.includes(word) || p.address.includes(word))
     return rows.map(({ name, address, latitude, longitude }) => ({ name, address, latitude, longitude }))
   })

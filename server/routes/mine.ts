@@ -2,11 +2,13 @@
  * The mine tab's back-end: the points balance, the order counters, the app
  * messages, and the service centres with each user's sign-ups.
  */
-import type { ApiRequest, Router } from '../router'
-import { SEED_USER, type Context, type User } from '../context'
+import type { Router } from '../router'
+import { SEED_USER, type Context } from '../context'
 import { fail, ok, topListPage } from '../envelope'
 import { seedHome } from './home'
 import { endpoints } from '../../src/api/endpoints'
+import { numberOf, textOf, timeOf } from '../fields'
+import { withUser } from '../session'
 
 export interface Centre {
   id: number
@@ -53,11 +55,6 @@ export const SEED_MESSAGE_COUNT = 31
 export const SEED_POINTS = 1280
 export const SEED_COUNTERS: Readonly<Counters> = { orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 5 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function localText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
 /** Newest first, a few hours apart; every third message points to a screen of the app. */
 export function seedMessages(count: number, now = Date.now()): AppMessageRow[] {
   const kinds = [
@@ -70,7 +67,7 @@ export function seedMessages(count: number, now = Date.now()): AppMessageRow[] {
     const row: AppMessageRow = {
       title: `${kind.title}（${i + 1}）`,
       body: kind.body,
-      createDate: localText(new Date(now - i * 5 * 3600 * 1000 - 10 * 60 * 1000)),
+      createDate: timeOf(new Date(now - i * 5 * 3600 * 1000 - 10 * 60 * 1000)),
     }
     if (kind.appMessage2) row.appMessage2 = kind.appMessage2
     return row
@@ -141,14 +138,6 @@ function kilometres(fromLat: number, fromLng: number, toLat: number, toLng: numb
   return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
 }
 
-function coordinate(value: unknown): number | undefined {
-  if (value === '' || value === null || value === undefined) return undefined
-  const n = Number(value)
-  return Number.isFinite(n) ? n : undefined
-}
-
-const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
-
 const states = new WeakMap<Context, { mine: MineState }>()
 
 /** The users' points balances as the mine tab reads them, for the routes that move points. */
@@ -164,8 +153,6 @@ export function mineRoutes(router: Router, ctx: Context) {
   states.set(ctx, state)
   ctx.onReset(() => (state.mine = seedMine()))
 
-  const signedIn = (req: ApiRequest): User | undefined => ctx.userOf(req)
-
   function centreRecord(centre: Centre, userId: number | undefined, lat?: number, lng?: number) {
     const { baseAcc, defaultLen, ...shop } = centre
     const signed = userId !== undefined && (state.mine.signUps.get(userId)?.has(centre.id) ?? false)
@@ -175,33 +162,34 @@ export function mineRoutes(router: Router, ctx: Context) {
     return { ...shop, acc, accStatus: signed ? 1 : 0, len }
   }
 
-  router.route(endpoints.selectUserPoints, (req) => {
-    const user = signedIn(req)
-    if (!user) return SIGNED_OUT()
-    const account = state.mine.points.get(user.userId) ?? { pointsBalance: 0, special: [] }
-    return ok({ pointsBalance: account.pointsBalance, selectUserPointsSpecialRspBOS: account.special })
-  })
+  router.route(
+    endpoints.selectUserPoints,
+    withUser(ctx, (_req, user) => {
+      const account = state.mine.points.get(user.userId) ?? { pointsBalance: 0, special: [] }
+      return ok({ pointsBalance: account.pointsBalance, selectUserPointsSpecialRspBOS: account.special })
+    }),
+  )
 
-  router.route(endpoints.mallIndex, (req) => {
-    const user = signedIn(req)
-    if (!user) return SIGNED_OUT()
-    return ok({ ...(state.mine.counters.get(user.userId) ?? { orderNumber1: 0, orderNumber2: 0, orderNumber3: 0, orderNumber4: 0 }) })
-  })
+  router.route(
+    endpoints.mallIndex,
+    withUser(ctx, (_req, user) => ok({ ...(state.mine.counters.get(user.userId) ?? { orderNumber1: 0, orderNumber2: 0, orderNumber3: 0, orderNumber4: 0 }) })),
+  )
 
-  router.route(endpoints.selectAppMessage, (req) => {
-    const user = signedIn(req)
-    if (!user) return SIGNED_OUT()
-    const { pageNo, pageSize } = req.body as { pageNo?: unknown; pageSize?: unknown }
-    return topListPage(state.mine.messages.get(user.userId) ?? [], pageNo, pageSize)
-  })
+  router.route(
+    endpoints.selectAppMessage,
+    withUser(ctx, (req, user) => {
+      const { pageNo, pageSize } = req.body as { pageNo?: unknown; pageSize?: unknown }
+      return topListPage(state.mine.messages.get(user.userId) ?? [], pageNo, pageSize)
+    }),
+  )
 
   // Anyone may list the shops; a user's own sign-ups are marked only for his session, whatever `userId` says. The home tab asks with `flag` 1 for its shops.
   router.route(endpoints.selectOrganList, (req) => {
     const body = req.body as { latitude?: unknown; longitude?: unknown; flag?: unknown }
-    const userId = signedIn(req)?.userId
-    const lat = coordinate(body.latitude)
-    const lng = coordinate(body.longitude)
-    const homeOnly = String(body.flag ?? '') === '1'
+    const userId = ctx.userOf(req)?.userId
+    const lat = numberOf(body.latitude)
+    const lng = numberOf(body.longitude)
+    const homeOnly = textOf(body.flag) === '1'
     const centres = state.mine.centres.filter((c) => !homeOnly || state.mine.homeShopIds.includes(c.id))
     const rows = centres.map((c) => centreRecord(c, userId, lat, lng))
     // Nearest first once the request carries a position.
@@ -212,22 +200,23 @@ export function mineRoutes(router: Router, ctx: Context) {
   // One shop, with the sign-up of the session's user when there is one.
   router.route(endpoints.selectOrgan, (req) => {
     const body = req.body as { id?: unknown; latitude?: unknown; longitude?: unknown }
-    const centre = state.mine.centres.find((c) => String(c.id) === String(body.id ?? ''))
+    const centre = state.mine.centres.find((c) => String(c.id) === textOf(body.id))
     if (!centre) return fail('店铺不存在')
-    const userId = signedIn(req)?.userId
-    return ok(centreRecord(centre, userId, coordinate(body.latitude), coordinate(body.longitude)))
+    const userId = ctx.userOf(req)?.userId
+    return ok(centreRecord(centre, userId, numberOf(body.latitude), numberOf(body.longitude)))
   })
 
-  router.route(endpoints.updateOrgan, (req) => {
-    const user = signedIn(req)
-    if (!user) return SIGNED_OUT()
-    const id = Number((req.body as { id?: unknown }).id)
-    const centre = state.mine.centres.find((c) => c.id === id)
-    if (!centre) return fail('服务中心不存在')
-    const ids = state.mine.signUps.get(user.userId) ?? new Set<number>()
-    ids.add(centre.id)
-    state.mine.signUps.set(user.userId, ids)
-    ctx.log(`[mine] user ${user.userId} signed up with centre ${centre.id}`)
-    return ok(null)
-  })
+  router.route(
+    endpoints.updateOrgan,
+    withUser(ctx, (req, user) => {
+      const id = Number((req.body as { id?: unknown }).id)
+      const centre = state.mine.centres.find((c) => c.id === id)
+      if (!centre) return fail('服务中心不存在')
+      const ids = state.mine.signUps.get(user.userId) ?? new Set<number>()
+      ids.add(centre.id)
+      state.mine.signUps.set(user.userId, ids)
+      ctx.log(`[mine] user ${user.userId} signed up with centre ${centre.id}`)
+      return ok(null)
+    }),
+  )
 }

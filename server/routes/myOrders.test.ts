@@ -1,35 +1,26 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createContext, SEED_USER, type Context } from '../context'
-import { Router, type ApiRequest } from '../router'
+import { SEED_USER, type Context } from '../context'
 import { mallRoutes } from './mall'
 import { mineRoutes } from './mine'
 import { completeMallPayment, myOrdersRoutes } from './myOrders'
 import { offlinePayRoutes } from './offlinePay'
 import { ordersRoutes } from './orders'
 import { reviewsRoutes } from './reviews'
+import { routeBench, type RouteBench } from './routeBench'
 
+let bench: RouteBench
 let ctx: Context
-let router: Router
 let token: string
 
 beforeEach(() => {
-  ctx = createContext(() => undefined)
-  router = new Router()
-  mineRoutes(router, ctx)
-  mallRoutes(router, ctx, new Map())
-  ordersRoutes(router, ctx)
-  myOrdersRoutes(router, ctx)
-  reviewsRoutes(router, ctx)
-  offlinePayRoutes(router, ctx)
-  token = ctx.newSession(ctx.users.get(SEED_USER.userId)!)
+  bench = routeBench(mineRoutes, (router, context) => mallRoutes(router, context, new Map()), ordersRoutes, myOrdersRoutes, reviewsRoutes, offlinePayRoutes)
+  ;({ ctx, token } = bench)
 })
 
 type Reply = { code?: number; message?: string; data?: any; list?: any[]; total?: number }
 
 async function call(method: string, path: string, body: Record<string, unknown> = {}, query: Record<string, string> = {}, as: string | null = token) {
-  const route = router.match(method, path)!
-  const req: ApiRequest = { method, path, params: route.params, query, body, files: {}, headers: {}, token: as ?? undefined }
-  return (await route.handler(req)) as Reply
+  return (await bench.call(method, path, { body, query, token: as })) as Reply
 }
 
 const page = (orderStatus?: number) => call('POST', '/user/mall/selectOrderPage', { customerId: SEED_USER.userId, name: '', pageNo: 1, pageSize: 50, ...(orderStatus === undefined ? {} : { orderStatus }) })

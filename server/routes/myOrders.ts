@@ -10,9 +10,12 @@ import { fail, ok } from '../envelope'
 import type { Router } from '../router'
 import { seedGoods } from './mall'
 import { seedMine } from './mine'
-import { mallOrders, seedOrderRecord, skuLine, type Movement, type Order } from './orders'
+import { mallOrders, orderNumber, seedOrderRecord, skuLine, type Movement, type Order } from './orders'
 import { markOfflinePaid } from './offlinePay'
 import { endpoints } from '../../src/api/endpoints'
+import { textOf, timeOf } from '../fields'
+import { withUser } from '../session'
+import { paidStatus } from '../statusMoves'
 
 export const SF_EXPRESS = '顺丰快递'
 /** The receiver of the seeded SF Express order; the courier asks for the last four digits. */
@@ -25,9 +28,7 @@ interface Track {
   list: Array<{ content: string; time: string }>
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const ago = (hours: number) => timeText(new Date(Date.now() - hours * 3600 * 1000))
+const ago = (hours: number) => timeOf(new Date(Date.now() - hours * 3600 * 1000))
 
 function trackOf(name: string, city: string, phone?: string): Track {
   return {
@@ -61,7 +62,7 @@ export function seedMyOrders(): Array<Order & { pointType?: string }> {
     const g = goods.find((x) => x.productId === productId)!
     const shop = shops.find((s) => s.id === g.supplierId)
     const isGoods = g.oneCategoryId === 1
-    const record = seedOrderRecord(g, shop, `M2026${String(n).padStart(4, '0')}`, status, {
+    const record = seedOrderRecord(g, shop, orderNumber(n), status, {
       fromTime: isGoods ? '' : '2026-12-31',
       startTime: isGoods ? '' : '14:00',
       oneCategoryName: isGoods ? '物品类' : '服务类',
@@ -111,8 +112,8 @@ export function completeMallPayment(ctx: Context, body: { package?: unknown }): 
   if (!order) return markOfflinePaid(ctx, pkg)
   if (order.orderStatus !== 0) return { ok: false }
   order.pointsPaid = true
-  order.orderStatus = order.oneCategoryName === '物品类' ? 2 : 1
-  order.payTime = timeText(new Date())
+  order.orderStatus = paidStatus(order)
+  order.payTime = timeOf(new Date())
   prepared.delete(pkg)
   return { ok: true, paid: order.orderId }
 }
@@ -130,15 +131,15 @@ export function myOrdersRoutes(router: Router, ctx: Context) {
 
   // The tracking number as the client forms it: for SF Express, ":" and the receiver's last four digits follow it.
   // Only the user whose order carries the number follows it.
-  router.route(endpoints.logistics, (req) => {
-    const user = ctx.userOf(req)
-    if (!user) return fail('已在别处登录，请重新登录', 405)
-    const text = String(req.query.no ?? req.body.no ?? '')
-    const [number, digits] = text.split(':')
-    const mine = mallOrders(ctx).orders.some((o) => o.customerId === user.userId && o.shippingSn !== '' && o.shippingSn === number)
-    const track = mine ? tracks.get(number) : undefined
-    if (!track) return fail('暂无物流信息')
-    if (track.phone && digits !== track.phone.slice(-4)) return fail('顺丰快递请提供收件人手机号后四位')
-    return ok({ name: track.name, no: number, list: track.list })
-  })
+  router.route(
+    endpoints.logistics,
+    withUser(ctx, (req, user) => {
+      const [number, digits] = textOf(req.query.no ?? req.body.no).split(':')
+      const mine = mallOrders(ctx).orders.some((o) => o.customerId === user.userId && o.shippingSn !== '' && o.shippingSn === number)
+      const track = mine ? tracks.get(number) : undefined
+      if (!track) return fail('暂无物流信息')
+      if (track.phone && digits !== track.phone.slice(-4)) return fail('顺丰快递请提供收件人手机号后四位')
+      return ok({ name: track.name, no: number, list: track.list })
+    }),
+  )
 }

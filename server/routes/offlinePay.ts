@@ -8,7 +8,7 @@ import { fail, ok } from '../envelope'
 import type { Router } from '../router'
 import { seedMine } from './mine'
 import { endpoints } from '../../src/api/endpoints'
-import { isRefusal, readText } from '../fields'
+import { isRefusal, readText, textOf } from '../fields'
 import { TOO_MANY_RECORDS_TEXT } from '../ownership'
 
 /** Offline payments started and not paid, kept at most; and all offline orders, paid ones included. */
@@ -51,11 +51,9 @@ export function markOfflinePaid(ctx: Context, pkg: string): { ok: boolean; paid?
   return { ok: true, paid: order.orderId }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** Fen of a yuan amount with at most two decimals, at most 99999.99; NaN for anything else. */
 function fenOf(v: unknown): number {
-  const t = text(v).trim()
+  const t = textOf(v).trim()
   if (!/^\d{1,5}(\.\d{1,2})?$/.test(t)) return NaN
   return Math.round(Number(t + 'e2'))
 }
@@ -70,7 +68,7 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
 
   router.route(endpoints.addOfflineOrder, (req) => {
     const b = req.body
-    const shop = shops.find((s) => String(s.id) === text(b.supplierId))
+    const shop = shops.find((s) => String(s.id) === textOf(b.supplierId))
     if (!shop) return fail('店铺不存在')
     const amount = fenOf(b.orderMoney)
     if (!Number.isFinite(amount) || amount <= 0) return fail('请输入正确的付款金额')
@@ -91,7 +89,7 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
 
   router.route(endpoints.createJHPay, (req) => {
     const b = req.body
-    const order = state.orders.get(text(b.orderId))
+    const order = state.orders.get(textOf(b.orderId))
     if (!order) return fail('订单不存在')
     if (order.paid) return fail('订单已支付')
     if (Number(b.pay) !== order.amount) return fail('支付金额与订单不符')

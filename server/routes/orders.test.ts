@@ -1,31 +1,26 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createContext, SEED_USER, type Context } from '../context'
-import { Router, type ApiRequest } from '../router'
+import { SEED_USER, type Context } from '../context'
 import { addressRoutes } from './address'
 import { mineRoutes } from './mine'
-import { moveRefusal, ordersRoutes, RECEIVER } from './orders'
+import { ordersRoutes, RECEIVER } from './orders'
 import { seedGoods } from './mall'
 import { MAX_RECORDS, TOO_MANY_RECORDS_TEXT } from '../ownership'
+import { moveRefusal } from '../statusMoves'
+import { routeBench, type RouteBench } from './routeBench'
 
+let bench: RouteBench
 let ctx: Context
-let router: Router
 let token: string
 
 beforeEach(() => {
-  ctx = createContext(() => undefined)
-  router = new Router()
-  mineRoutes(router, ctx)
-  addressRoutes(router, ctx)
-  ordersRoutes(router, ctx)
-  token = ctx.newSession(ctx.users.get(SEED_USER.userId)!)
+  bench = routeBench(mineRoutes, addressRoutes, ordersRoutes)
+  ;({ ctx, token } = bench)
 })
 
 type Reply = { code?: number; message?: string; data?: any }
 
 async function call(method: string, path: string, body: Record<string, unknown> = {}, as: string | null = token) {
-  const route = router.match(method, path)!
-  const req: ApiRequest = { method, path, params: route.params, query: {}, body, files: {}, headers: {}, token: as ?? undefined }
-  return (await route.handler(req)) as Reply
+  return (await bench.call(method, path, { body, token: as })) as Reply
 }
 
 const lunch = seedGoods().find((g) => g.productId === 18)!

@@ -6,13 +6,15 @@
  * shop, once per order) with their records, and the receiver look-up by
  * mobile number.
  */
-import type { ApiRequest, Router } from '../router'
+import type { Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, listPage, ok, topListPage } from '../envelope'
 import { seedGoods, LOCAL_POINTS_TYPE, type SeedGoods } from './mall'
 import { pointsAccounts, seedMine } from './mine'
 import { capRefusal, rules } from '../ownership'
-import { isRefusal, readText } from '../fields'
+import { isRefusal, readText, textOf, timeOf } from '../fields'
+import { withUser } from '../session'
+import { moveRefusal, PAID_TEXT, paidStatus } from '../statusMoves'
 import { endpoints } from '../../src/api/endpoints'
 
 export interface Order {
@@ -68,13 +70,9 @@ export const RECEIVER: Readonly<User> = { userId: 1002, organId: 7, mobile: '138
 export const LESHUA_SHOP = 4
 
 const TYPE_NAMES: Record<string, string> = { '1': '通用积分', [LOCAL_POINTS_TYPE]: '惠民积分', '419002': '孝老积分' }
-const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 /** Whole hundredths of an amount with at most two decimals; NaN for anything else. */
 function hundredths(v: unknown): number {
-  const t = text(v).trim()
+  const t = textOf(v).trim()
   if (!/^-?\d+(\.\d{1,2})?$/.test(t)) return NaN
   return Math.round(Number(t + 'e2'))
 }
@@ -92,6 +90,9 @@ function categoryName(g: SeedGoods): [string, string] {
 }
 
 type Shop = ReturnType<typeof seedMine>['centres'][number]
+
+/** The order number of the n-th order: seeded orders and new ones are numbered alike. */
+export const orderNumber = (n: number) => `M2026${String(n).padStart(4, '0')}`
 
 /**
  * An order of one goods' first SKU by the seeded user, one piece paid in money
@@ -138,10 +139,10 @@ export function seedOrderRecord(g: SeedGoods, shop: Shop | undefined, orderId: s
 }
 
 function seedOrders(goods: SeedGoods[], shops: Shop[]): Order[] {
-  const at = (hours: number) => timeText(new Date(Date.now() - hours * 3600 * 1000))
+  const at = (hours: number) => timeOf(new Date(Date.now() - hours * 3600 * 1000))
   const make = (n: number, productId: number, status: number, fields: Partial<Order> = {}): Order => {
     const g = goods.find((x) => x.productId === productId)!
-    return seedOrderRecord(g, shops.find((s) => s.id === g.supplierId), `M2026${String(n).padStart(4, '0')}`, status, {
+    return seedOrderRecord(g, shops.find((s) => s.id === g.supplierId), orderNumber(n), status, {
       createDate: at(n * 7),
       payTime: status === 0 || status === 3 ? '' : at(n * 7 - 1),
       shippingTime: status === 5 || status === 4 ? at(n * 7 - 2) : '',
@@ -159,27 +160,6 @@ function seedOrders(goods: SeedGoods[], shops: Shop[]): Order[] {
   ]
 }
 
-/**
- * The status moves a user may ask for: cancel an unpaid order (0 → 3), finish
- * a service (1, 7 or 8 → 4), confirm receipt (5 → 4). Booked (1) and to be
- * sent (2) come only from a completed payment (see `paidStatus`).
- */
-export const USER_MOVES: Readonly<Record<number, readonly number[]>> = { 0: [3], 1: [4], 7: [4], 8: [4], 5: [4] }
-
-/** The status a paid order takes: to be sent for goods, booked for a service. */
-export const paidStatus = (order: Pick<Order, 'oneCategoryName'>) => (order.oneCategoryName === '物品类' ? 2 : 1)
-
-/** Why an order may not go to this status, or '' when it may. */
-export function moveRefusal(order: Pick<Order, 'orderStatus' | 'pointsPaid' | 'oneCategoryName'>, to: number): string {
-  const paid = paidStatus(order)
-  if (to === paid && order.pointsPaid) return order.orderStatus === 0 || order.orderStatus === paid ? '' : '订单状态不正确'
-  // Nothing pays a cancelled order back: a paid one is not cancelled.
-  if (to === 3 && order.pointsPaid) return PAID_TEXT
-  if (to === 1 || to === 2) return order.orderStatus === 0 ? '订单尚未支付' : '订单状态不正确'
-  return USER_MOVES[order.orderStatus]?.includes(to) ? '' : '订单状态不正确'
-}
-
-export const PAID_TEXT = '该订单已支付'
 export const WRONG_POINTS_TEXT = '积分类型与订单不符'
 
 type OrdersState = { orders: Order[]; movements: Map<number, Movement[]>; prepared: Map<string, string> }
@@ -212,18 +192,14 @@ export function ordersRoutes(router: Router, ctx: Context) {
   })
   stores.set(ctx, () => state)
 
-  const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
-    const user = ctx.userOf(req)
-    return user ? handler(req, user) : SIGNED_OUT()
-  }
   const may = rules(ctx)
-  const ownOrder = (user: User, id: unknown) => state.orders.find((o) => may.owns(user, o.customerId) && o.orderId === text(id))
+  const ownOrder = (user: User, id: unknown) => state.orders.find((o) => may.owns(user, o.customerId) && o.orderId === textOf(id))
 
   router.route(endpoints.leShua, (req) => ok(Number(req.body.supplierId ?? req.query.supplierId) === LESHUA_SHOP))
 
   router.route(
     endpoints.AddOrder,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const b = req.body
       const g = catalogue.find((x) => x.productId === Number(b.productId) && x.publishStatus === 1)
       if (!g || Number(b.supplierId) !== g.supplierId) return fail('商品不存在或已下架')
@@ -232,14 +208,14 @@ export function ordersRoutes(router: Router, ctx: Context) {
       const full = capRefusal(state.orders.filter((o) => o.customerId === user.userId).length)
       if (full) return fail(full)
       const sent = b.productSkuId
-      const sku = typeof sent === 'object' && sent !== null ? g.skus.find((s) => String(s.indexes) === text((sent as Record<string, unknown>).indexes)) : undefined
+      const sku = typeof sent === 'object' && sent !== null ? g.skus.find((s) => String(s.indexes) === textOf((sent as Record<string, unknown>).indexes)) : undefined
       if (!sku) return fail('请选择商品规格')
       const count = Number(b.productCnt)
       if (!Number.isInteger(count) || count < 1 || count > 999) return fail('购买数量不正确')
       if (g.oneCategoryId === 1 && count > sku.mallStockRsp.stock) return fail('库存不足')
       const receiver = readText(b.shippingUser, { label: '收货人', kind: 'name', required: '请填写收货人' })
       if (isRefusal(receiver)) return fail(receiver.message)
-      if (!/^1\d{10}$/.test(text(b.shippingUserPhone))) return fail('请填写收货人')
+      if (!/^1\d{10}$/.test(textOf(b.shippingUserPhone))) return fail('请填写收货人')
       const written = {
         customerAddr: readText(b.customerAddr, { label: '收货地址', kind: 'address' }),
         invoiceTime: readText(b.invoiceTime, { label: '备注', kind: 'text' }),
@@ -258,17 +234,17 @@ export function ordersRoutes(router: Router, ctx: Context) {
       if (!expected.includes(total) || computedHundredths(b.orderMoney) !== total) return fail('订单金额有误')
       const shop = shops.find((s) => s.id === g.supplierId)
       const pointsPrice = points ? sku.merchant.find((m) => Math.round(m.price * 100) * count + freight === total) : undefined
-      const order = seedOrderRecord(g, shop, `M2026${String(state.next++).padStart(4, '0')}`, 0, {
+      const order = seedOrderRecord(g, shop, orderNumber(state.next++), 0, {
         customerId: user.userId,
         productSkuId: skuLine(sku, pointsPrice),
         paymentMethod: points ? 6 : 1,
         productCnt: count,
         paymentMoney: total / 100,
         shippingUser: receiver,
-        shippingUserPhone: text(b.shippingUserPhone),
+        shippingUserPhone: textOf(b.shippingUserPhone),
         ...fields,
         districtMoney,
-        createDate: timeText(new Date()),
+        createDate: timeOf(new Date()),
         pointType: pointsPrice?.value,
       })
       // A free order needs no payment.
@@ -281,7 +257,7 @@ export function ordersRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.createWxPayOrder,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const order = ownOrder(user, req.body.orderId)
       if (!order || order.paymentMethod === 6) return fail('订单不存在')
       if (order.orderStatus !== 0) return fail('订单已支付或已取消')
@@ -290,29 +266,29 @@ export function ordersRoutes(router: Router, ctx: Context) {
       const live = [...state.prepared].find(([, id]) => id === order.orderId)?.[0]
       const pkg = live ?? `prepay_id=wx${order.orderId}${state.next++}`
       state.prepared.set(pkg, order.orderId)
-      return ok({ appid: text(req.body.appid), timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + state.next, package: pkg, signType: 'RSA', paySign: 'sign-' + order.orderId })
+      return ok({ appid: textOf(req.body.appid), timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + state.next, package: pkg, signType: 'RSA', paySign: 'sign-' + order.orderId })
     }),
   )
 
   router.route(
     endpoints.updateOrder,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const order = ownOrder(user, req.body.orderId)
       if (!order) return fail('订单不存在')
-      const status = Number(text(req.body.orderStatus))
+      const status = Number(textOf(req.body.orderStatus))
       const refusal = moveRefusal(order, status)
       if (refusal) return fail(refusal)
       order.orderStatus = status
-      if ((status === 1 || status === 2) && !order.payTime) order.payTime = timeText(new Date())
+      if ((status === 1 || status === 2) && !order.payTime) order.payTime = timeOf(new Date())
       return ok(null)
     }),
   )
 
   router.route(
     endpoints.selectOrderPage,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const b = req.body
-      const word = text(b.name).trim()
+      const word = textOf(b.name).trim()
       const status = b.orderStatus === undefined || b.orderStatus === '' ? undefined : Number(b.orderStatus)
       // The tab filters 6 ("待收货": to be sent or on its way) and 7 ("已评价") are selections of their own, not statuses.
       const selected = (o: Order) =>
@@ -326,11 +302,13 @@ export function ordersRoutes(router: Router, ctx: Context) {
   )
 
   // Bare reply: the receiver's name and picture, or empty when no user has the number. Only a signed-in user asks, to transfer points.
-  router.route(endpoints.getUser, (req) => {
-    if (!ctx.userOf(req)) return SIGNED_OUT()
-    const found = [...ctx.users.values()].find((u) => u.mobile === req.params.mobile)
-    return found ? { nickname: found.nickName, imageUrl: found.imageUrl } : ''
-  })
+  router.route(
+    endpoints.getUser,
+    withUser(ctx, (req) => {
+      const found = [...ctx.users.values()].find((u) => u.mobile === req.params.mobile)
+      return found ? { nickname: found.nickName, imageUrl: found.imageUrl } : ''
+    }),
+  )
 
   const balanceOf = (userId: number) => {
     const accounts = pointsAccounts(ctx)
@@ -346,17 +324,17 @@ export function ordersRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.updateUserPoints,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const b = req.body
       if (!may.owns(user, b.userPointsId)) return fail('积分账户不符')
       const amount = hundredths(b.addPoints)
       if (!Number.isFinite(amount) || amount <= 0) return fail('转账积分不正确')
-      const type = text(b.type) || '1'
+      const type = textOf(b.type) || '1'
       const payer = balanceOf(user.userId)
       const special = type === '1' ? undefined : payer.special.find((s) => String(s.pointsType) === type)
       if (type !== '1' && !special) return fail('积分类型不正确')
       const held = Math.round((special ? special.pointsBalance : payer.pointsBalance) * 100)
-      const mobile = text(b.mobile)
+      const mobile = textOf(b.mobile)
       const paying = Number(b.isPay) === 1
       // An order's points go to that order's shop and to nobody else.
       const receiver = paying ? undefined : [...ctx.users.values()].find((u) => u.mobile === mobile)
@@ -365,7 +343,7 @@ export function ordersRoutes(router: Router, ctx: Context) {
       if (receiver?.userId === user.userId) return fail('不能转给自己')
       let order: Order | undefined
       if (paying) {
-        order = ownOrder(user, text(b.tradeNo).split('-')[0])
+        order = ownOrder(user, textOf(b.tradeNo).split('-')[0])
         if (!order || order.paymentMethod !== 6) return fail('订单不存在')
         if (order.pointsPaid) return fail(PAID_TEXT)
         if (order.orderStatus !== 0) return fail('订单已支付或已取消')
@@ -379,7 +357,7 @@ export function ordersRoutes(router: Router, ctx: Context) {
       if (special) special.pointsBalance = after
       else payer.pointsBalance = after
       const typeName = TYPE_NAMES[type] ?? special?.typeName ?? ''
-      const desc = text(b.pointsDesc)
+      const desc = textOf(b.pointsDesc)
       if (receiver) {
         const account = balanceOf(receiver.userId)
         if (type === '1') account.pointsBalance = (Math.round(account.pointsBalance * 100) + amount) / 100
@@ -388,15 +366,15 @@ export function ordersRoutes(router: Router, ctx: Context) {
           if (!own) account.special.push((own = { pointsBalance: 0, typeName, pointsType: type }))
           own.pointsBalance = (Math.round(own.pointsBalance * 100) + amount) / 100
         }
-        record(receiver.userId, { nickName2: user.nickName, addPoints: amount / 100, pointsDesc: desc, typeName, createDate: timeText(new Date()) })
+        record(receiver.userId, { nickName2: user.nickName, addPoints: amount / 100, pointsDesc: desc, typeName, createDate: timeOf(new Date()) })
       } else state.shopPoints.set(mobile, (state.shopPoints.get(mobile) ?? 0) + amount)
       // The points and the order move together: a paid order is booked or to be sent at once, whatever happens to the reply.
       if (order) {
         order.pointsPaid = true
         order.orderStatus = paidStatus(order)
-        order.payTime = timeText(new Date())
+        order.payTime = timeOf(new Date())
       }
-      record(user.userId, { nickName2: receiver?.nickName ?? shop?.name ?? '', addPoints: -amount / 100, pointsDesc: desc, typeName, createDate: timeText(new Date()) })
+      record(user.userId, { nickName2: receiver?.nickName ?? shop?.name ?? '', addPoints: -amount / 100, pointsDesc: desc, typeName, createDate: timeOf(new Date()) })
       ctx.log(`[points] user ${user.userId} moved ${amount / 100} ${typeName} to ${mobile}`)
       return ok(null)
     }),
@@ -404,6 +382,6 @@ export function ordersRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.selectUserPointsRecord,
-    withUser((req, user) => topListPage(state.movements.get(user.userId) ?? [], req.body.pageNo, req.body.pageSize)),
+    withUser(ctx, (req, user) => topListPage(state.movements.get(user.userId) ?? [], req.body.pageNo, req.body.pageSize)),
   )
 }

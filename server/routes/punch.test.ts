@@ -1,26 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createContext } from '../context'
-import { Router, type ApiRequest } from '../router'
 import { emergencyRoutes } from './emergency'
 import { punchRoutes } from './punch'
+import { routeBench, type RouteBench } from './routeBench'
 import { walkPointRoutes } from './walkPoint'
 
-let router: Router
-let token: string
+let bench: RouteBench
 
 beforeEach(() => {
-  router = new Router()
-  const ctx = createContext(() => undefined)
-  emergencyRoutes(router, ctx)
-  punchRoutes(router, ctx)
-  walkPointRoutes(router, ctx)
-  token = ctx.newSession(ctx.users.get(1001)!)
+  bench = routeBench(emergencyRoutes, punchRoutes, walkPointRoutes)
 })
 
 async function call(path: string, body: Record<string, unknown> = {}) {
-  const route = router.match('POST', path)!
-  const req: ApiRequest = { method: 'POST', path, params: route.params, query: {}, body, files: {}, headers: {}, token }
-  return (await route.handler(req)) as { code: number; message: string; data?: any; list?: any[] }
+  return (await bench.call('POST', path, { body })) as { code: number; message: string; data?: any; list?: any[] }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

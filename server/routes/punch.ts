@@ -4,13 +4,14 @@
  * presets and one activity of his own, some clocked in today; any other
  * member gets the default activities the first time his calendar opens.
  */
-import type { ApiRequest, Router } from '../router'
+import type { Router } from '../router'
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
 import { capRefusal, rules } from '../ownership'
 import { BUILT_IN_PUNCH_ICONS as PUNCH_ICONS, PUNCH_COLOURS, PUNCH_PRESETS } from '../../src/serviceModules/punch/icons'
 import { endpoints } from '../../src/api/endpoints'
-import { isRefusal, readText } from '../fields'
+import { dayOf, isRefusal, readText, textOf, timeOf } from '../fields'
+import { withUser } from '../session'
 import { MAX_DAILY_STEPS } from './walkPoint'
 
 export interface Activity {
@@ -45,9 +46,6 @@ export interface PunchState {
   nextId: number
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const timeText = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const ALL_WEEK = JSON.stringify(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
 
 /** The server's take on the four presets. */
@@ -76,7 +74,7 @@ function preset(index: number, accId: string, id: number): Activity {
 export const SEED_PUNCH_MEMBER = '101'
 
 export function seedPunch(now = new Date()): PunchState {
-  const today = dayText(now)
+  const today = dayOf(now)
   const activities: Activity[] = [0, 1, 2, 3].map((i) => preset(i, SEED_PUNCH_MEMBER, 301 + i))
   // 早起 becomes weekly: 3 days a week, twice a day.
   Object.assign(activities[2], { frequency: 1, frequencyNextOne: '3', frequencyNextTow: 2 })
@@ -95,7 +93,7 @@ export function seedPunch(now = new Date()): PunchState {
     remindTime: '["16:00"]',
     isOpen: 1,
   })
-  const at = (hours: number) => timeText(new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, 0, 0))
+  const at = (hours: number) => timeOf(new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, 0, 0))
   const clocks: Clock[] = [
     { activityId: 302, day: today, num: 0, at: at(8) },
     { activityId: 304, day: today, num: 0, at: at(7) },
@@ -103,8 +101,6 @@ export function seedPunch(now = new Date()): PunchState {
   return { activities, clocks, defaulted: new Set([SEED_PUNCH_MEMBER]), nextId: 400 }
 }
 
-const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 const whole = (value: unknown, fallback: number) => {
   const n = Number(value)
   return value !== '' && Number.isFinite(n) ? Math.round(n) : fallback
@@ -113,20 +109,13 @@ const whole = (value: unknown, fallback: number) => {
 function weekStart(day: string): string {
   const d = new Date(day + 'T00:00:00')
   d.setDate(d.getDate() - ((d.getDay() + 6) % 7))
-  return dayText(d)
+  return dayOf(d)
 }
 
 export function punchRoutes(router: Router, ctx: Context) {
   const state: { data: PunchState } = { data: seedPunch() }
   ctx.records.set('punch', () => state.data)
   ctx.onReset(() => (state.data = seedPunch()))
-
-  const withUser =
-    (handler: (req: ApiRequest, user: User) => unknown) =>
-    (req: ApiRequest): unknown => {
-      const user = ctx.userOf(req)
-      return user ? handler(req, user) : SIGNED_OUT()
-    }
 
   const target = (a: Activity) => (a.count !== '' && a.count > 0 ? a.count : a.frequencyNextTow)
   const clocksOf = (a: Activity, day: string) => state.data.clocks.filter((c) => c.activityId === a.id && c.day === day)
@@ -147,13 +136,13 @@ export function punchRoutes(router: Router, ctx: Context) {
   const may = rules(ctx)
   const isDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(Date.parse(day + 'T00:00:00'))
   /** An activity of a member the user holds. */
-  const find = (user: User, id: unknown) => state.data.activities.find((a) => String(a.id) === text(id) && may.keeps(user, a.accId))
+  const find = (user: User, id: unknown) => state.data.activities.find((a) => String(a.id) === textOf(id).trim() && may.keeps(user, a.accId))
   /** The member id sent, when the user's family keeps that member's records; else ''. */
-  const held = (user: User, accId: unknown) => (may.keeps(user, accId) ? text(accId) : '')
+  const held = (user: User, accId: unknown) => (may.keeps(user, accId) ? textOf(accId).trim() : '')
 
   router.route(
     endpoints.addDefault,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const accId = held(user, req.body.accId)
       if (!accId) return fail('家人不存在')
       if (!state.data.defaulted.has(accId)) {
@@ -166,9 +155,9 @@ export function punchRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.findActivityOpen,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const accId = held(user, req.body.accId)
-      const day = text(req.body.date)
+      const day = textOf(req.body.date).trim()
       if (!isDay(day)) return fail('日期格式不正确')
       const rows = state.data.activities.filter((a) => a.accId === accId).map((a) => record(a, day))
       return ok(String(req.body.status) === '0' ? rows.filter((r) => r.status === 0) : rows)
@@ -177,27 +166,27 @@ export function punchRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.activityClock,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const a = find(user, req.body.activityId)
-      const day = text(req.body.time)
-      if (!a || a.accId !== text(req.body.accId)) return fail('活动不存在')
-      if (!isDay(day) || day > dayText(new Date())) return fail('不能为未来的日期打卡')
+      const day = textOf(req.body.time).trim()
+      if (!a || a.accId !== textOf(req.body.accId).trim()) return fail('活动不存在')
+      if (!isDay(day) || day > dayOf(new Date())) return fail('不能为未来的日期打卡')
       // A clock-in is for a day of the calendar the screen shows: this year and the last.
       if (day < `${new Date().getFullYear() - 1}-01-01`) return fail('打卡日期不正确')
       if (done(a, day)) return fail('今日已完成打卡')
       const num = whole(req.body.num, 0)
       if (num < 0 || num > MAX_DAILY_STEPS) return fail('步数不正确')
       if (a.count !== '' && a.count > 0 && num < a.count) return fail('步数不足，无法打卡')
-      state.data.clocks.push({ activityId: a.id, day, num: a.count !== '' && a.count > 0 ? num : 0, at: timeText(new Date()) })
+      state.data.clocks.push({ activityId: a.id, day, num: a.count !== '' && a.count > 0 ? num : 0, at: timeOf(new Date()) })
       return ok(null, '打卡成功')
     }),
   )
 
   router.route(
     endpoints.cancelClock,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const a = find(user, req.body.activityId)
-      const day = text(req.body.time)
+      const day = textOf(req.body.time).trim()
       const clocks = state.data.clocks
       const ofDay = a ? clocks.filter((c) => c.activityId === a.id && c.day === day) : []
       const index = ofDay.length ? clocks.lastIndexOf(ofDay[ofDay.length - 1]) : -1
@@ -209,7 +198,7 @@ export function punchRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.updateActivityUser,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const a = find(user, req.body.id)
       if (!a || String(req.body.logo) !== '1') return fail('活动不存在')
       state.data.activities = state.data.activities.filter((x) => x !== a)
@@ -219,7 +208,7 @@ export function punchRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.addDefaultIconClick,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const accId = held(user, req.body.accId)
       const index = whole(req.body.count, 0) - 1
       if (!accId || index < 0 || index > 3) return fail('活动不存在')
@@ -233,7 +222,7 @@ export function punchRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.addActivityApplet,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const b = req.body
       const accId = held(user, b.accId)
       const name = readText(b.name, { label: '打卡名称', kind: 'name' })
@@ -252,9 +241,9 @@ export function punchRoutes(router: Router, ctx: Context) {
       const fields = {
         accId,
         name: name.slice(0, 20),
-        icon: text(b.icon),
-        iconOpt: text(b.iconOpt),
-        color: text(b.color),
+        icon: textOf(b.icon).trim(),
+        iconOpt: textOf(b.iconOpt).trim(),
+        color: textOf(b.color).trim(),
         count: count > 0 ? count : ('' as const),
         frequency: Math.min(2, Math.max(0, whole(b.frequency, 0))),
         frequencyNextOne: JSON.stringify(Array.isArray(b.frequencyNextOne) ? days : (b.frequencyNextOne ?? [])),
@@ -263,8 +252,8 @@ export function punchRoutes(router: Router, ctx: Context) {
         remindTime: JSON.stringify(reminders),
         isOpen: 1,
       }
-      const existing = text(b.id) ? find(user, b.id) : undefined
-      if (text(b.id) && !existing) return fail('活动不存在')
+      const existing = textOf(b.id).trim() ? find(user, b.id) : undefined
+      if (textOf(b.id).trim() && !existing) return fail('活动不存在')
       const full = existing ? '' : capRefusal(state.data.activities.filter((a) => a.accId === accId).length)
       if (full) return fail(full)
       if (existing) Object.assign(existing, fields)

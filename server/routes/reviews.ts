@@ -5,9 +5,10 @@
  */
 import type { Context, User } from '../context'
 import { fail, ok } from '../envelope'
-import type { ApiRequest, Router } from '../router'
+import type { Router } from '../router'
 import { capRefusal, rules } from '../ownership'
-import { isRefusal, readText } from '../fields'
+import { isRefusal, readText, textOf, timeOf } from '../fields'
+import { withUser } from '../session'
 import { mallReviews, ratingMatches, showReviewsAs, type Review } from './mall'
 import { mallOrders } from './orders'
 import { endpoints } from '../../src/api/endpoints'
@@ -28,11 +29,6 @@ interface Social {
 
 type ReviewState = { socials: Map<number, Social>; nextReply: number; nextReview: number }
 const states = new WeakMap<Context, () => ReviewState>()
-
-const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 function socialOf(state: ReviewState, id: number): Social {
   let social = state.socials.get(id)
@@ -67,25 +63,21 @@ export function reviewsRoutes(router: Router, ctx: Context) {
   states.set(ctx, () => state)
   showReviewsAs(ctx, (review, readerId) => reviewView(ctx, review, readerId))
 
-  const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
-    const user = ctx.userOf(req)
-    return user ? handler(req, user) : SIGNED_OUT()
-  }
   const may = rules(ctx)
-  const reviewOf = (id: unknown) => mallReviews(ctx).find((r) => text(r.id) === text(id))
+  const reviewOf = (id: unknown) => mallReviews(ctx).find((r) => textOf(r.id) === textOf(id))
   /** The review a review or reply id belongs to. */
   const rootOf = (id: unknown): Review | undefined => {
     const direct = reviewOf(id)
     if (direct) return direct
-    for (const [reviewId, social] of state.socials) if (social.replies.some((r) => text(r.id) === text(id))) return reviewOf(reviewId)
+    for (const [reviewId, social] of state.socials) if (social.replies.some((r) => textOf(r.id) === textOf(id))) return reviewOf(reviewId)
     return undefined
   }
 
   router.route(
     endpoints.addEvaluate,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const b = req.body
-      const order = mallOrders(ctx).orders.find((o) => may.owns(user, o.customerId) && o.orderId === text(b.orderId))
+      const order = mallOrders(ctx).orders.find((o) => may.owns(user, o.customerId) && o.orderId === textOf(b.orderId))
       if (!order) return fail('订单不存在')
       if (order.orderStatus !== 4) return fail('订单尚未完成')
       if (order.whetherEvaluate !== 0) return fail('该订单已评价')
@@ -102,7 +94,7 @@ export function reviewsRoutes(router: Router, ctx: Context) {
         nickname: nameOf(user),
         starRating: stars,
         evaluation,
-        createDate: timeText(new Date()),
+        createDate: timeOf(new Date()),
         photos,
         give: 0,
         productSkuId: order.productSkuId,
@@ -115,8 +107,8 @@ export function reviewsRoutes(router: Router, ctx: Context) {
   )
 
   router.route(endpoints.findNum, (req) => {
-    const id = text(req.body.productId)
-    const rows = mallReviews(ctx).filter((r) => text(r.productId) === id)
+    const id = textOf(req.body.productId)
+    const rows = mallReviews(ctx).filter((r) => textOf(r.productId) === id)
     const good = rows.filter((r) => ratingMatches(r.starRating, 1)).length
     const poor = rows.filter((r) => ratingMatches(r.starRating, 0)).length
     return ok({
@@ -130,12 +122,12 @@ export function reviewsRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.giveLike,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const review = reviewOf(req.body.id)
       if (!review) return fail('评价不存在')
       const social = socialOf(state, review.id)
       const liked = social.likedBy.has(user.userId)
-      const give = text(req.body.give)
+      const give = textOf(req.body.give)
       if (give !== '0' && give !== '1') return fail('点赞参数错误')
       if ((give === '0') === liked) return fail(liked ? '您已点过赞' : '您还没有点赞')
       if (liked) {
@@ -157,7 +149,7 @@ export function reviewsRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.addEvaluationReply,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const root = rootOf(req.body.id)
       if (!root) return fail('评价不存在')
       const evaluation = readText(req.body.evaluation, { label: '回复', kind: 'text', required: '请输入回复内容' })

@@ -5,12 +5,13 @@
  * are the emergency service's. Seeded: the father's application was rejected
  * (with a history of reviews), the mother's waits for the street's review.
  */
-import type { ApiRequest, Router } from '../router'
+import type { Router } from '../router'
 import { SEED_USER, type Context, type User } from '../context'
 import { fail, ok } from '../envelope'
 import { familiesOf, type Member } from './emergency'
 import { MAX_RECORDS, rules } from '../ownership'
-import { isBlank, isRefusal, readText } from '../fields'
+import { isBlank, isRefusal, readText, textOf, timeOf } from '../fields'
+import { withUser } from '../session'
 import { flatPicture } from './mallPictures'
 import type { StoredPicture } from './upload'
 import { endpoints, services } from '../../src/api/endpoints'
@@ -59,9 +60,6 @@ export const CARD_BINS: Record<string, string> = {
   '999999': 'NOSUCHBANK',
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 export const applicationKey = (ownerId: number, accId: number) => `${ownerId}:${accId}`
 
 /** The seeded application's pictures, kept in the picture store under these names. */
@@ -73,7 +71,7 @@ function historyEntry(fields: Partial<HistoryEntry>): HistoryEntry {
 }
 
 export function seedSubsidy(now = new Date(), origin = ''): SubsidyState {
-  const daysAgo = (n: number) => timeText(new Date(now.getTime() - n * 86400000))
+  const daysAgo = (n: number) => timeOf(new Date(now.getTime() - n * 86400000))
   const father: Application = {
     id: 301,
     accId: 101,
@@ -133,13 +131,11 @@ export function seedSubsidy(now = new Date(), origin = ''): SubsidyState {
 /** The levels an elder of this birth year may ask for: his own age band and those below it. */
 export function levelsFor(birthYear: unknown, now = new Date()): string[] {
   const age = now.getFullYear() - Number(birthYear)
-  if (!Number.isFinite(age) || text(birthYear) === '') return [...LEVELS]
+  if (!Number.isFinite(age) || textOf(birthYear) === '') return [...LEVELS]
   if (age >= 100) return [...LEVELS]
   if (age >= 90) return LEVELS.slice(0, 2)
   return LEVELS.slice(0, 1)
 }
-
-const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
 
 export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<string, StoredPicture>) {
   const seed = () => {
@@ -152,11 +148,6 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
   const s = () => holder.current
   const families = () => familiesOf(ctx)
 
-  const withUser = (handler: (req: ApiRequest, user: User) => unknown) => (req: ApiRequest) => {
-    const user = ctx.userOf(req)
-    return user ? handler(req, user) : SIGNED_OUT()
-  }
-
   const may = rules(ctx)
   const own = (user: User, accId: unknown): Member | undefined => may.member<Member>(user, accId)
   const record = (app: Application) => ({ ...app.fields, id: app.id, accId: app.accId, status: app.status })
@@ -165,14 +156,14 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
 
   router.route(
     endpoints.accompanyFind,
-    withUser((_req, user) =>
+    withUser(ctx, (_req, user) =>
       ok((families()?.familyOf(user) ?? []).filter((m) => m.nickName !== '我').map((m) => ({ id: m.accompanyId, name: m.name, mobile: m.mobile }))),
     ),
   )
 
   router.route(
     endpoints.allowanceFind,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const m = own(user, req.body.accId)
       if (!m) return fail('家人不存在')
       const app = applicationOf(user, m)
@@ -184,17 +175,17 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
   function memberForStep1(user: User, b: Record<string, unknown>): Member | string {
     const access = families()
     if (!access) return '服务暂不可用'
-    if (text(b.accId) !== '') return access.adopt(user, b.accId) ?? '家人不存在'
-    const mobile = text(b.mobile)
+    if (textOf(b.accId) !== '') return access.adopt(user, b.accId) ?? '家人不存在'
+    const mobile = textOf(b.mobile)
     if (!/^1\d{10}$/.test(mobile)) return '请输入正确的本人电话'
     return access.add(user, {
-      name: text(b.name),
+      name: textOf(b.name),
       mobile,
-      sex: text(b.sex) === '0' ? '男' : text(b.sex) === '1' ? '女' : '',
-      birthYear: text(b.birthYear),
-      birthMonth: text(b.birthMonth),
-      address: text(b.address),
-      idno: text(b.cardNo),
+      sex: textOf(b.sex) === '0' ? '男' : textOf(b.sex) === '1' ? '女' : '',
+      birthYear: textOf(b.birthYear),
+      birthMonth: textOf(b.birthMonth),
+      address: textOf(b.address),
+      idno: textOf(b.cardNo),
     })
   }
 
@@ -229,13 +220,13 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
 
   /** A later step's application: the one of this id, started by this user for a member he holds. */
   function ownApplication(user: User, id: unknown): Application | undefined {
-    const app = [...s().applications.values()].find((a) => a.ownerId === user.userId && String(a.id) === text(id).trim() && text(id).trim() !== '')
+    const app = [...s().applications.values()].find((a) => a.ownerId === user.userId && String(a.id) === textOf(id).trim() && textOf(id).trim() !== '')
     return app && own(user, app.accId) ? app : undefined
   }
 
   router.route(
     endpoints.addAndUpdAllowance,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const b = req.body
       const step = Number(b.current)
       if (step === 1) {
@@ -257,17 +248,17 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
       const app = ownApplication(user, b.id)
       if (!app) return fail('申请不存在')
       if (step === 2 || step === 4) {
-        if (step === 4 && (!text(b.level) || !text(b.applyStart) || !text(b.applyEnd))) return fail('请选择等级和津贴月份')
+        if (step === 4 && (!textOf(b.level) || !textOf(b.applyStart) || !textOf(b.applyEnd))) return fail('请选择等级和津贴月份')
         const refused = save(app, step, b)
         return refused ? fail(refused) : ok(null)
       }
       if (step === 5) {
-        if (app.current < 4 || !text(app.fields.photosImg)) return fail('请先完善申请资料')
+        if (app.current < 4 || !textOf(app.fields.photosImg)) return fail('请先完善申请资料')
         app.current = 5
         app.status = '待社区审核'
         const key = applicationKey(app.ownerId, app.accId)
         const list = s().history.get(key) ?? []
-        list.unshift(historyEntry({ status: app.status, applyStart: text(app.fields.applyStart), applyEnd: text(app.fields.applyEnd), createDate: timeText(new Date()) }))
+        list.unshift(historyEntry({ status: app.status, applyStart: textOf(app.fields.applyStart), applyEnd: textOf(app.fields.applyEnd), createDate: timeOf(new Date()) }))
         // The history keeps the newest submissions: an application sent again and again does not grow it without end.
         s().history.set(key, list.slice(0, MAX_RECORDS))
         ctx.log(`[subsidy] application ${app.id} submitted for review`)
@@ -279,7 +270,7 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
 
   router.route(
     endpoints.addAndUpdAllowancePhoto,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const b = req.body
       const app = ownApplication(user, b.id)
       if (!app) return fail('申请不存在')
@@ -291,7 +282,7 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
 
   router.route(
     endpoints.allowanceFindRecord,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const m = own(user, req.body.accId)
       if (!m) return fail('家人不存在')
       return ok((s().history.get(applicationKey(user.userId, m.accompanyId)) ?? []).map((entry) => ({ ...entry })))
@@ -300,7 +291,7 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
 
   router.route(
     endpoints.applicationLevel,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const app = ownApplication(user, req.body.allId)
       if (!app) return fail('申请不存在')
       return ok(levelsFor(app.fields.birthYear).map((level) => ({ level })))
@@ -309,7 +300,7 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
 
   // The outside card-BIN lookup: the bank code of a card number's prefix.
   router.route(services.cardLookup, (req) => {
-    const cardNo = text(req.query.cardNo)
+    const cardNo = textOf(req.query.cardNo)
     const bank = /^\d{12,19}$/.test(cardNo) ? CARD_BINS[cardNo.slice(0, 6)] : undefined
     if (!bank) return { validated: false, cardNo, messages: [{ errorCodes: 'CARD_BIN_NOT_MATCH', name: 'cardNo' }], stat: 'ok' }
     return { validated: true, cardNo, bank, cardType: 'DC', stat: 'ok' }

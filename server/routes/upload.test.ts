@@ -1,11 +1,11 @@
 import sharp from 'sharp'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createContext, type Context } from '../context'
-import { Router, type ApiRequest } from '../router'
+import type { Context } from '../context'
+import { routeBench, type RouteBench } from './routeBench'
 import { NOT_A_PICTURE_TEXT, redrawn, STORE_FULL_TEXT, uploadRoutes, USER_QUOTA_TEXT, type StoredPicture, type UploadLimits } from './upload'
 
+let bench: RouteBench
 let ctx: Context
-let router: Router
 let pictures: Map<string, StoredPicture>
 let clock = 0
 /** A picture of noise, which no encoder makes much smaller: each upload keeps about the same bytes. */
@@ -23,17 +23,16 @@ beforeAll(async () => {
 
 beforeEach(() => {
   clock = 1_000_000
-  ctx = createContext(() => undefined)
-  router = new Router()
   pictures = new Map()
-  uploadRoutes(router, ctx, pictures, limits, () => clock)
+  bench = routeBench((router, context) => uploadRoutes(router, context, pictures, limits, () => clock))
+  ;({ ctx } = bench)
 })
 
 async function upload(mobile: string, data = photo) {
   const token = ctx.newSession(ctx.userByMobile(mobile))
-  const route = router.match('POST', '/user/profit/getImage')!
-  const req: ApiRequest = { method: 'POST', path: '', params: {}, query: {}, body: {}, files: { file: { name: 'a.png', type: 'image/png', size: data.length, data } }, headers: { login_token: token } }
-  return (await route.handler(req)) as { data: string; msg: string }
+  const file = { name: 'a.png', type: 'image/png', size: data.length, data }
+  // The uploader sends its session in a header of its own.
+  return (await bench.call('POST', '/user/profit/getImage', { files: { file }, headers: { login_token: token }, token: null })) as { data: string; msg: string }
 }
 
 const nameOf = (url: string) => url.slice(url.indexOf('/photos/') + '/photos/'.length)

@@ -9,6 +9,7 @@ import sharp from 'sharp'
 import type { Context, User } from '../context'
 import type { ApiRequest, Router } from '../router'
 import { PICTURE_PATH } from '../pictureLinks'
+import { SIGNED_OUT_TEXT } from '../session'
 import { services } from '../../src/api/endpoints'
 
 export { PICTURE_PATH }
@@ -27,7 +28,6 @@ const MAX_INPUT_PIXELS = 50_000_000
 
 export const USER_QUOTA_TEXT = '您上传的图片已达上限'
 export const STORE_FULL_TEXT = '图片存储空间已满，请稍后再试'
-export const SIGNED_OUT_TEXT = '已在别处登录，请重新登录'
 
 export interface StoredPicture {
   type: string

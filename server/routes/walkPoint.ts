@@ -4,10 +4,12 @@
  * submitted steps, and the invited-user counts. The local series has no
  * activity, so a user there races in the public one.
  */
-import type { ApiRequest, Router } from '../router'
-import { SEED_USER, type Context, type User } from '../context'
+import type { Router } from '../router'
+import { SEED_USER, type Context } from '../context'
 import { fail, ok } from '../envelope'
 import { endpoints } from '../../src/api/endpoints'
+import { dayOf, textOf, timeOf } from '../fields'
+import { withUser } from '../session'
 
 export const RACE_STANDARD_STEPS = 3000
 /** More steps than anyone walks in a day: a count above it is no count of steps. */
@@ -34,13 +36,10 @@ export function seedRace(): RaceStateData {
   return { signUps: [], invites: new Map([[SEED_USER.userId, 3]]), nextId: 8001 }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-
 /** The activity of the local day that holds `instant`: its id is the date as eight digits. */
 export function raceActivity(instant: Date, signTotal: (id: number) => number) {
   const day = new Date(instant.getFullYear(), instant.getMonth(), instant.getDate())
-  const id = Number(`${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}`)
+  const id = Number(dayOf(day).replaceAll('-', ''))
   const periods = Math.round((Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - FIRST_PERIOD_DAY) / 86400000) + 1
   const draw = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 20, 0, 0)
   return {
@@ -49,31 +48,23 @@ export function raceActivity(instant: Date, signTotal: (id: number) => number) {
     standardSteps: RACE_STANDARD_STEPS,
     pointsTotal: RACE_POINTS_TOTAL,
     signTotal: BASE_SIGN_TOTAL + signTotal(id),
-    settlementDate: timeText(draw),
+    settlementDate: timeOf(draw),
     pointsActivitySpare1: 1,
   }
 }
-
-const SIGNED_OUT = () => fail('已在别处登录，请重新登录', 405)
 
 export function walkPointRoutes(router: Router, ctx: Context) {
   const state: { data: RaceStateData } = { data: seedRace() }
   ctx.records.set('race', () => state.data)
   ctx.onReset(() => (state.data = seedRace()))
 
-  const withUser =
-    (handler: (req: ApiRequest, user: User) => unknown) =>
-    (req: ApiRequest): unknown => {
-      const user = ctx.userOf(req)
-      return user ? handler(req, user) : SIGNED_OUT()
-    }
   const signTotal = (id: number) => state.data.signUps.filter((s) => s.pointsActivityId === id).length
   const signOf = (userId: number, id: unknown) => state.data.signUps.find((s) => s.userId === userId && String(s.pointsActivityId) === String(id))
 
   router.route(
     endpoints.selectPointsActivityPage,
-    withUser((req) => {
-      const instant = new Date(String(req.body.date ?? ''))
+    withUser(ctx, (req) => {
+      const instant = new Date(textOf(req.body.date))
       if (Number.isNaN(instant.valueOf())) return fail('日期格式不正确')
       const list = String(req.body.pointsActivitySpare1) === '1' ? [raceActivity(instant, signTotal)] : []
       return { code: 20000, message: '成功', list, total: list.length }
@@ -82,7 +73,7 @@ export function walkPointRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.selectPointsActivitySign,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const sign = signOf(user.userId, req.body.pointsActivityId)
       if (!sign) return ok({})
       // Those who reached the standard share the pool.
@@ -94,7 +85,7 @@ export function walkPointRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.addPointsActivitySign,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       const id = Number(req.body.pointsActivityId)
       if (!/^\d{8}$/.test(String(req.body.pointsActivityId ?? ''))) return fail('活动不存在')
       // The race screen signs up for yesterday's activity (its race starts at noon today) or today's, and hands in yesterday's steps.
@@ -121,7 +112,7 @@ export function walkPointRoutes(router: Router, ctx: Context) {
 
   router.route(
     endpoints.selectInviteUser,
-    withUser((req, user) => {
+    withUser(ctx, (req, user) => {
       if (String(req.body.id) !== String(user.userId)) return fail('用户不存在')
       return ok(state.data.invites.get(user.userId) ?? 0)
     }),
