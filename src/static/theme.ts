@@ -50,6 +50,7 @@ export const theme = {
   fontSizeBody: '0.9375rem',
   fontSizeSmall: '0.75rem',
   lineHeightText: '1.5',
+  lineHeightTitle: '1.3',
   gap: '12px',
   tabbarHeight: '50px',
 } as const

@@ -12,6 +12,8 @@ import { createRequire } from 'node:module'
 import type { BrowserContext, Page } from 'playwright-core'
 import { screensConfig } from '@/config/screens'
 import { startHarness, type Harness } from './harness'
+import { PANEL, tapThrough } from './panels'
+import { readingFaults, type ReadingFaults } from './readable'
 
 const require = createRequire(import.meta.url)
 const AXE_PATH = require.resolve('axe-core/axe.min.js')
@@ -23,6 +25,7 @@ const SETTLE_MAX_MS = 8000
 const NARROW = { width: 320, height: 640 }
 
 const SCREENS = screensConfig.screens
+const ONLY = process.env.GATE_ONLY?.split(',')
 /** Registered screens that no control opens and nothing builds: their body is empty on purpose. */
 const BLANK_BODIES = new Set(['myModules/changePsw/changePsw', 'urgentModules/editContact/editContact'])
 const CUSTOM_BARS = Object.fromEntries(SCREENS.map((def) => [def.path, !!def.customNavigation]))
@@ -51,13 +54,27 @@ interface PassResult {
   targets: string[]
   lines: string[]
   largeText: string[]
+  /** The large-text gates: values and lines whole, breaks between words, text over gradients and pictures, controls a finger finds. */
+  cut: string[]
+  breaks: string[]
+  contrast: string[]
+  reach: string[]
   placeholders: Set<string>
+  /** The screens also opened with a record's query. */
+  withData: string[]
+}
+
+/** Files what the reading checks found under the result's gates, each with where it was seen. */
+function fileFaults(result: PassResult, where: string, faults: ReadingFaults) {
+  for (const gate of ['cut', 'breaks', 'contrast', 'reach'] as const) result[gate].push(...faults[gate].map((p) => `${where}: ${p}`))
 }
 
 // Runs in the page before the app: unhandled rejections the app does not take
-// care of, and the query names each screen reads.
+// care of, and the query names each screen reads. A tap on a phone number
+// dials nothing: a tel: address would hold the page.
 function initScript() {
   const w = window as unknown as Record<string, unknown>
+  w.__tavrelDeviceDoubles = { dialler: { call: async () => ({ ok: true, value: undefined }) } }
   const unhandled: string[] = []
   const reads: Record<string, Record<string, string>> = {}
   w.__tavrelUnhandled = unhandled
@@ -141,10 +158,10 @@ class Phone {
 
   async open(path: string, queryText: string): Promise<{ problems: string[]; reads: Record<string, Reader>; placeholder: boolean }> {
     await this.page.setViewportSize({ width: 375, height: 812 })
-    await this.page.goto('about:blank')
+    await this.go('about:blank')
     this.events = []
     this.inflight.clear()
-    await this.page.goto(`${this.baseUrl}/#/${path}${queryText ? '?' + queryText : ''}`)
+    await this.go(`${this.baseUrl}/#/${path}${queryText ? '?' + queryText : ''}`)
     // Its files come with index.html: the app may compute a while with no request under way before a screen stands.
     await this.page.locator('section.screen').first().waitFor({ timeout: SETTLE_MAX_MS }).catch(() => undefined)
     await this.settle()
@@ -166,6 +183,27 @@ class Phone {
     if (w.injected) problems.push('a query value was run as markup')
     const reads = Object.fromEntries(Object.entries(w.reads[path] ?? {}).filter(([name]) => isQueryName(name)))
     return { problems, reads, placeholder: state.placeholder }
+  }
+
+  /** Goes to the address; a navigation still under way (a back the taps through a screen left behind) is let finish first. */
+  private async go(url: string) {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.page.goto(url)
+      } catch (error) {
+        if (attempt >= 2 || !/interrupted by another navigation/.test((error as Error).message)) throw error
+        await this.page.waitForLoadState().catch(() => undefined)
+      }
+    }
+  }
+
+  /** Runs the taps through a screen: what they open outside the app (a link's page, a window) is theirs to open. */
+  async tapping<T>(taps: () => Promise<T>): Promise<T> {
+    try {
+      return await taps()
+    } finally {
+      this.events = []
+    }
   }
 
   close() {
@@ -425,26 +463,46 @@ function unscaledText(before: Record<string, number>, after: Record<string, numb
 }
 
 /**
+ * At large text, opens each panel that a tap on the screen opens and checks it
+ * standing, at 375 and at 320 px. Answers the addresses of the records that
+ * taps led to.
+ */
+async function checkPanels(phone: Phone, path: string, query: string, label: string, result: PassResult): Promise<string[]> {
+  const page = phone.page
+  const crawl = { page, settle: () => phone.settle(), reopen: async () => void (await phone.open(path, query)) }
+  return phone.tapping(() => tapThrough(crawl, path, async ({ tapped }) => {
+    const where = `${label} at ${LARGE_TEXT_PX} px text with the panel ${tapped} opened`
+    fileFaults(result, `${where}, 375 px wide`, await readingFaults(page, { roots: PANEL }, { contrast: true }))
+    await page.setViewportSize(NARROW)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    fileFaults(result, `${where}, ${NARROW.width} px wide`, await readingFaults(page, { roots: PANEL }, { contrast: false }))
+  }))
+}
+
+/**
  * Opens the screen again with the browser's default text size at 24 px:
  * the text must grow with it, without scrolling sideways or cutting off.
  */
-async function checkLargeText(phone: Phone, path: string, label: string, before: Record<string, number>, result: PassResult) {
+async function checkLargeText(phone: Phone, path: string, query: string, label: string, before: Record<string, number>, result: PassResult): Promise<string[]> {
   const page = phone.page
   const cdp = await phone.context.newCDPSession(page)
   try {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: LARGE_TEXT_PX } })
-    const opened = await phone.open(path, '')
+    const opened = await phone.open(path, query)
     result.largeText.push(...opened.problems.map((p) => `${label} at ${LARGE_TEXT_PX} px text: ${p}`))
     const root = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))
     if (root !== LARGE_TEXT_PX) result.largeText.push(`${label}: the root text size is ${root} px with a ${LARGE_TEXT_PX} px default`)
     result.largeText.push(...unscaledText(before, await page.evaluate(textSizes)).map((p) => `${label} at ${LARGE_TEXT_PX} px text: ${p}`))
     result.largeText.push(...(await page.evaluate(narrowProblems, 375)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, 375 px wide: ${p}`))
     result.largeText.push(...(await page.evaluate(clippedText)).map((p) => `${label} at ${LARGE_TEXT_PX} px text: ${p}`))
+    fileFaults(result, `${label} at ${LARGE_TEXT_PX} px text, 375 px wide`, await readingFaults(page, {}, { contrast: true }))
     // On the narrowest phones large text may wrap, but nothing may be cut off.
     await page.setViewportSize(NARROW)
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     result.largeText.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`))
     result.largeText.push(...(await page.evaluate(clippedText)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`))
+    fileFaults(result, `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide`, await readingFaults(page, {}, { contrast: false }))
+    return await checkPanels(phone, path, query, label, result)
   } finally {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } })
     await cdp.detach()
@@ -494,23 +552,31 @@ function accessibilityProblems(violations: AxeViolation[]): string[] {
 
 const queryOf = (names: string[], value: string) => names.map((name) => `${name}=${value}`).join('&')
 
-async function checkScreen(phone: Phone, state: string, path: string, result: PassResult, isFirst: boolean) {
+/**
+ * Checks one opening of a screen: by its address alone (`record` empty), then
+ * with bad values for each query name it read; or with the query of a record
+ * that a tap elsewhere led to, which opens it with the stand-in's data.
+ * Answers the record addresses that taps on it led to.
+ */
+async function checkScreen(phone: Phone, state: string, path: string, record: string, result: PassResult, isFirst: boolean): Promise<string[]> {
   const label = (query: string) => `${state} ${path}${query ? `?${query.length > 120 ? query.slice(0, 120) + '…' : query}` : ''}`
-  const plain = await phone.open(path, '')
+  const shown = label(record)
+  const plain = await phone.open(path, record)
   result.openings++
-  result.opening.push(...plain.problems.map((p) => `${label('')}: ${p}`))
+  result.opening.push(...plain.problems.map((p) => `${shown}: ${p}`))
   const page = phone.page
-  if (plain.placeholder) result.placeholders.add(path)
-  result.accessibility.push(...accessibilityProblems(await axeViolations(page)).map((p) => `${label('')}: ${p}`))
-  result.accessibility.push(...(await page.evaluate(unnamedControls)).map((p) => `${label('')}: ${p}`))
-  result.targets.push(...(await page.evaluate(smallTargets, MIN_TARGET)).map((p) => `${label('')}: ${p}`))
-  result.lines.push(...(await page.evaluate(tightLines, MIN_LINE_HEIGHT)).map((p) => `${label('')}: ${p}`))
+  if (plain.placeholder && !record) result.placeholders.add(path)
+  result.accessibility.push(...accessibilityProblems(await axeViolations(page)).map((p) => `${shown}: ${p}`))
+  result.accessibility.push(...(await page.evaluate(unnamedControls)).map((p) => `${shown}: ${p}`))
+  result.targets.push(...(await page.evaluate(smallTargets, MIN_TARGET)).map((p) => `${shown}: ${p}`))
+  result.lines.push(...(await page.evaluate(tightLines, MIN_LINE_HEIGHT)).map((p) => `${shown}: ${p}`))
   const usualTextSizes = await page.evaluate(textSizes)
   await page.setViewportSize(NARROW)
   await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))))
-  result.narrow.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${label('')} at ${NARROW.width} px: ${p}`))
+  result.narrow.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${shown} at ${NARROW.width} px: ${p}`))
   await page.setViewportSize({ width: 375, height: 812 })
-  await checkLargeText(phone, path, label(''), usualTextSizes, result)
+  const reached = await checkLargeText(phone, path, record, shown, usualTextSizes, result)
+  if (record) return reached
 
   // The app-wide hooks read the same names on every screen: their bad values
   // are tried on the first screen; a screen's own names on that screen. A
@@ -530,25 +596,48 @@ async function checkScreen(phone: Phone, state: string, path: string, result: Pa
     }
     names = [...found]
   }
+  return reached
 }
 
 async function runPass(harness: Harness, signedIn: boolean): Promise<PassResult> {
   const state = signedIn ? 'signed in' : 'signed out'
-  const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], targets: [], lines: [], largeText: [], placeholders: new Set() }
+  const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], targets: [], lines: [], largeText: [], cut: [], breaks: [], contrast: [], reach: [], placeholders: new Set(), withData: [] }
   const phones = await Promise.all(Array.from({ length: POOL }, () => Phone.create(harness, signedIn)))
-  const queue = SCREENS.map((def) => def.path)
+  // Every screen by its address; then each screen a tap led to with a record's query, once, as it was first reached.
+  const queue: Array<[string, string]> = SCREENS.filter((def) => !ONLY || ONLY.includes(def.path)).map((def) => [def.path, ''])
+  const withData = new Set<string>()
   const first = screensConfig.entry
+  let busy = 0
   await Promise.all(
     phones.map(async (phone) => {
-      for (let path = queue.shift(); path; path = queue.shift()) {
+      for (;;) {
+        const next = queue.shift()
+        if (!next) {
+          // Another phone may still find records to open.
+          if (!busy) break
+          await new Promise((done) => setTimeout(done, 100))
+          continue
+        }
+        const [path, record] = next
+        busy++
+        const t0 = Date.now()
         try {
-          await checkScreen(phone, state, path, result, path === first)
+          for (const address of await checkScreen(phone, state, path, record, result, !record && path === first)) {
+            const [target, query] = address.split(/\?(.*)/s)
+            if (withData.has(target) || !SCREENS.some((def) => def.path === target)) continue
+            withData.add(target)
+            queue.push([target, query])
+          }
         } catch (error) {
-          result.opening.push(`${state} ${path}: the check itself failed: ${(error as Error).message}`)
+          result.opening.push(`${state} ${path}${record ? '?' + record : ''}: the check itself failed: ${(error as Error).message}`)
+        } finally {
+          if (process.env.GATE_DEBUG) (await import('node:fs')).appendFileSync(process.env.GATE_DEBUG, `SCREEN ${state} ${path} ${record ? 'data' : ''} ${Date.now() - t0} ms\n`)
+          busy--
         }
       }
     }),
   )
+  result.withData = [...withData]
   await Promise.all(phones.map((phone) => phone.close()))
   return result
 }
@@ -561,10 +650,11 @@ beforeAll(async () => {
   const started = Date.now()
   const [out, inside] = await Promise.all([runPass(harness, false), runPass(harness, true)])
   passes.set(false, out).set(true, inside)
+  if (process.env.GATE_DUMP) (await import('node:fs')).writeFileSync(process.env.GATE_DUMP, JSON.stringify({ out, inside }, (k, v) => (v instanceof Set ? [...v] : v), 1))
   const placeholders = [...new Set([...out.placeholders, ...inside.placeholders])]
   console.log(
     `${SCREENS.length} screens, ${out.openings + inside.openings} openings in ${Math.round((Date.now() - started) / 1000)} s; ` +
-      `${placeholders.length} still placeholders.`,
+      `${placeholders.length} still placeholders; ${out.withData.length} and ${inside.withData.length} screens also opened with a record, signed out and in.`,
   )
 }, 600_000)
 afterAll(() => harness?.close())
@@ -595,6 +685,22 @@ describe.each([
 
   it('grows its text with a 24 px default text size, without scrolling sideways or cutting anything off', () => {
     expect(passes.get(signedIn)!.largeText).toEqual([])
+  })
+
+  it('shows every value and line of text whole at large text, or ends it in an ellipsis where that may stand', () => {
+    expect(passes.get(signedIn)!.cut).toEqual([])
+  })
+
+  it('breaks lines between words at large text: never inside a number and its unit, a date or a short word', () => {
+    expect(passes.get(signedIn)!.breaks).toEqual([])
+  })
+
+  it('sets text over gradients and pictures apart from every colour behind it', () => {
+    expect(passes.get(signedIn)!.contrast).toEqual([])
+  })
+
+  it('takes a finger 21.5 px off the centre of every control on the control itself, at large text', () => {
+    expect(passes.get(signedIn)!.reach).toEqual([])
   })
 })
 

@@ -45,7 +45,7 @@ export function useMemberDetail() {
     if (id === undefined || id === null || id === '') return
     const reply = await gatesApi.DeleteUserProfile({ userProfileId: id })
     if (!accepted(reply)) return
-    showToast({ title: '删除成功', icon: 'none' })
+    showToast({ title: '删除成功', icon: 'none', done: true })
     navigateBack(1)
   })
 
