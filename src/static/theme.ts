@@ -46,6 +46,7 @@ export const theme = {
   controlHeight: '44px',
   controlHeightSmall: '32px',
   targetSize: '44px',
+  chipGap: '12px',
   fontSizeTitle: '1.0625rem',
   fontSizeBody: '0.9375rem',
   fontSizeSmall: '0.75rem',

@@ -12,7 +12,7 @@ import { isRead } from '../../server/repeatedWrites'
 /** Tapped controls on one screen at most: enough for its panels, within the suite's time. */
 const MAX_TAPS = 24
 /** Controls that look alike (a list's rows, a grid's tiles) are tried this many times. */
-const MAX_ALIKE = 2
+const MAX_ALIKE = 3
 /** A screen is tapped through for this long at most: the suite has its time. */
 const CRAWL_MS = 30_000
 /** The screen that draws the app's dialogs over the screen that asked. */
@@ -56,13 +56,14 @@ function markTaps({ path, alike, max }: { path: string; alike: number; max: numb
     if (el.querySelector(TAPPABLE)) continue
     const box = el.getBoundingClientRect()
     if (box.width === 0 || box.height === 0) continue
-    // Its look leaves out the states a tap changes ("--on", "--loading").
-    const look = `${el.tagName}.${[...el.classList].filter((name) => !name.includes('--')).join('.')}|${el.getAttribute('role') ?? ''}`
+    const text = (el.innerText || el.getAttribute('aria-label') || el.className).trim().replace(/\s+/g, ' ')
+    // Its look leaves out the states a tap changes ("--on", "--loading"); a short caption ("删除", "申请记录") is part of it, a row's text is not.
+    const look = `${el.tagName}.${[...el.classList].filter((name) => !name.includes('--')).join('.')}|${el.getAttribute('role') ?? ''}|${text.length <= 6 ? text : ''}`
     const count = looks.get(look) ?? 0
     if (count >= alike) continue
     looks.set(look, count + 1)
     el.dataset.probeTap = String(names.length)
-    names.push(`${look}|"${(el.innerText || el.getAttribute('aria-label') || el.className).trim().replace(/\s+/g, ' ').slice(0, 16)}"`)
+    names.push(`${look}|${count}|"${text.slice(0, 16)}"`)
   }
   return names
 }
@@ -81,7 +82,8 @@ function afterTap(path: string): { top: string; panels: number } {
   const page = top?.dataset.page ?? ''
   const panels: HTMLElement[] = []
   if (top && page !== path && top.classList.contains('screen--transparent')) panels.push(top)
-  else if (page === path) panels.push(...[...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast), .van-dialog, [role="dialog"]:not(.van-toast)')].filter(shown))
+  // A mask of its own with a panel on it (a menu over the screen) counts too; the empty mask under a popup does not.
+  else if (page === path) panels.push(...[...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast), .van-dialog, [role="dialog"]:not(.van-toast), .van-overlay:not(:empty)')].filter(shown))
   for (const panel of panels) panel.dataset.probePanel = ''
   return { top: page, panels: panels.length }
 }
@@ -99,12 +101,15 @@ function aimAt(index: number): { x: number; y: number } | null {
 
 const STATIC = /\.(js|css|woff2?|ttf|png|jpe?g|webp|gif|svg|ico|webmanifest|json)$|^\/$|^\/index\.html$/
 
+/** A look-up the API sends with POST under a name of its own ("allowanceFind", "selectUserProfileAPP"). */
+const LOOK_UP = /^(select|find|get|query|check|view)|(find|select|list|page|detail|info|record)s?$/i
+
 /** Refuses every write to the server while the screen is tapped through, as a network failure. */
 async function holdWrites(page: Page): Promise<() => Promise<void>> {
   const handler = (route: Route) => {
     const request = route.request()
     const path = new URL(request.url()).pathname
-    if (request.method() === 'GET' || isRead(path)) return route.fallback()
+    if (request.method() === 'GET' || isRead(path) || LOOK_UP.test(path.split('/').pop() ?? '')) return route.fallback()
     return route.abort('failed')
   }
   const matches = (url: URL) => !STATIC.test(url.pathname) && !url.pathname.startsWith('/__test__/')
@@ -121,35 +126,52 @@ async function holdWrites(page: Page): Promise<() => Promise<void>> {
 export async function tapThrough(crawl: PanelCrawl, path: string, visit: (panel: OpenedPanel) => Promise<void>): Promise<string[]> {
   const { page } = crawl
   const reached: string[] = []
+  // What the last tap opened, once it shows: its panel checked, the record it led to kept, and the screen back as it was.
+  const follow = async (state: { top: string; panels: number }, tapped: string) => {
+    if (state.top === path || state.top === DIALOG_SCREEN) await visit({ tapped })
+    const address = new URL(page.url()).hash.replace(/^#\/?/, '')
+    if (state.top !== path && state.top !== DIALOG_SCREEN && address.startsWith(state.top + '?')) reached.push(address)
+    // The system back leaves a screen the tap opened (the dialog screen too); a panel of the screen's own, or a
+    // screen that would not leave, goes with the screen opened afresh.
+    if (state.top !== path) {
+      await page.evaluate(() => history.back())
+      await crawl.settle()
+      const back = await page.evaluate(afterTap, path)
+      if (back.top === path && !back.panels) return
+    }
+    await crawl.reopen()
+  }
+  // A screen that opens under a dialog, or that sent the user elsewhere (to sign in), has nothing to tap yet.
+  const opened = await page.evaluate(afterTap, path)
+  if (opened.top !== path || opened.panels) return reached
   const release = await holdWrites(page)
   try {
     // The list is marked again after each tap: a tap that opens nothing may still draw the screen anew.
     const tried = new Set<string>()
     const until = Date.now() + CRAWL_MS
+    let last = ''
     for (let taps = 0; taps < MAX_TAPS && Date.now() < until; taps++) {
       try {
+        // A tap may open what it opens once its reply is in, after the screen looked settled.
+        const late = await page.evaluate(afterTap, path)
+        if (late.top !== path || late.panels) await follow(late, last)
         const names = await page.evaluate(markTaps, { path, alike: MAX_ALIKE, max: MAX_TAPS })
         const index = names.findIndex((name) => !tried.has(name))
         if (index < 0) break
         tried.add(names[index])
-        const aim = await page.evaluate(aimAt, index)
+        last = names[index].split('|').pop()!
+        let aim = await page.evaluate(aimAt, index)
+        if (!aim) {
+          // Something the last tap left over the screen lies on it: the screen is opened afresh and the control found again.
+          await crawl.reopen()
+          const again = (await page.evaluate(markTaps, { path, alike: MAX_ALIKE, max: MAX_TAPS })).indexOf(names[index])
+          aim = again < 0 ? null : await page.evaluate(aimAt, again)
+        }
         if (!aim) continue
         await page.touchscreen.tap(aim.x, aim.y)
         await crawl.settle()
         const state = await page.evaluate(afterTap, path)
-        if (state.top === path && !state.panels) continue
-        if (state.top === path || state.top === DIALOG_SCREEN) await visit({ tapped: names[index].split('|').pop()! })
-        const address = new URL(page.url()).hash.replace(/^#\/?/, '')
-        if (state.top !== path && state.top !== DIALOG_SCREEN && address.startsWith(state.top + '?')) reached.push(address)
-        // The system back leaves a screen the tap opened (the dialog screen too); a panel of the screen's own, or
-        // a screen that would not leave, goes with the screen opened afresh.
-        if (state.top !== path) {
-          await page.evaluate(() => history.back())
-          await crawl.settle()
-          const back = await page.evaluate(afterTap, path)
-          if (back.top === path && !back.panels) continue
-        }
-        await crawl.reopen()
+        if (state.top !== path || state.panels) await follow(state, last)
       } catch {
         // A tap that left the app, or a page that went while it was looked at.
         await crawl.reopen()

@@ -2,7 +2,7 @@
  * What large text must not hide, checked in the page: a value or a line cut
  * off without an ellipsis, a line break inside a number and its unit, a date
  * or a short word, text over a gradient or a picture that does not stand out
- * from every colour it lies on, and a control that a finger landing 21.5 px
+ * from every colour it lies on, and a control that a finger landing 21 px
  * from its centre misses. Each check takes the elements it looks in (a
  * screen, or a panel opened over it), so a test opens what it likes and asks.
  */
@@ -14,8 +14,12 @@ export interface Scope {
   roots?: string
 }
 
-/** Half the 44 px a finger needs, less half a pixel for rounding: how far from a control's centre it is probed. */
-export const PROBE_REACH = 21.5
+/**
+ * How far from a control's centre it is probed: half the 44 px a finger needs,
+ * less a pixel, as the browser's hit test rounds the edge of a moved layer (a
+ * picker's wheel) by up to that much.
+ */
+export const PROBE_REACH = 21
 
 /**
  * In the page: values and lines wider than their box. A field whose value or
@@ -64,7 +68,7 @@ export function cutText(scope: Scope): string[] {
       const value = field.value
       if (value && measure.measureText(value).width > room + 1) {
         found.push(`the field <${field.tagName.toLowerCase()} class="${field.className}"> in ${where(field)} shows "${value.slice(0, 30)}" in part (${Math.round(measure.measureText(value).width)} px of text in ${Math.round(room)} px)`)
-      } else if (!value && field.placeholder && measure.measureText(field.placeholder).width > room + 1 && getComputedStyle(field, '::placeholder').textOverflow !== 'ellipsis') {
+      } else if (!value && field.placeholder && measure.measureText(field.placeholder).width > room + 1 && style.textOverflow !== 'ellipsis') {
         found.push(`the field <${field.tagName.toLowerCase()} class="${field.className}"> in ${where(field)} shows its hint "${field.placeholder.slice(0, 30)}" in part`)
       }
     }
@@ -164,25 +168,28 @@ export function splitWords(scope: Scope): string[] {
         for (const r of range.getClientRects()) if (r.width > 0) lines.add(Math.round(r.bottom))
       }
       if (lines.size < 2) continue
-      // Each character's line, found by its box; collapsed white space has none.
+      // Each character's box; collapsed white space has none. A character starts a line when its box lies wholly
+      // below the line so far: characters of several sizes on one line overlap it.
       let text = ''
-      const lineOf: number[] = []
+      const boxOf: Array<DOMRect | undefined> = []
       for (const node of nodes) {
         const value = node.textContent!
         for (let at = 0; at < value.length; at++) {
           range.setStart(node, at)
           range.setEnd(node, at + 1)
-          const r = [...range.getClientRects()].find((rect) => rect.width > 0)
           text += value[at]
-          lineOf.push(r ? r.bottom : NaN)
+          boxOf.push([...range.getClientRects()].find((rect) => rect.width > 0))
         }
       }
       const breaks: number[] = []
-      let last = NaN
+      let lineBottom = NaN
       for (let at = 0; at < text.length; at++) {
-        if (Number.isNaN(lineOf[at])) continue
-        if (!Number.isNaN(last) && lineOf[at] > last + 2) breaks.push(at)
-        last = lineOf[at]
+        const r = boxOf[at]
+        if (!r) continue
+        if (!Number.isNaN(lineBottom) && r.top >= lineBottom - 1) {
+          breaks.push(at)
+          lineBottom = r.bottom
+        } else lineBottom = Number.isNaN(lineBottom) ? r.bottom : Math.max(lineBottom, r.bottom)
       }
       if (!breaks.length) continue
       const spans: Array<[number, number, string]> = []
@@ -394,7 +401,7 @@ export async function pictureContrast(page: Page, pictures: TextOverPicture[]): 
 }
 
 /**
- * In the page: controls that a finger landing 21.5 px from their centre (at
+ * In the page: controls that a finger landing 21 px from their centre (at
  * the four sides and the four corners) misses, because the point falls on a
  * neighbour, on what the control lies in, or on something drawn over it. A
  * control out of view or under a bar is scrolled to the middle and tried again
@@ -446,7 +453,8 @@ export function missedTargets({ scope, reach }: { scope: Scope; reach: number })
   for (const root of roots) {
     if (!shown(root)) continue
     for (const el of root.querySelectorAll<HTMLElement>(TARGET)) {
-      if (seen.has(el) || !shown(el) || el.closest('[aria-hidden="true"], [inert]')) continue
+      // A picker's wheel is dragged, and a tap on a row next to the one meant rolls the wheel there too.
+      if (seen.has(el) || !shown(el) || el.closest('[aria-hidden="true"], [inert], .van-picker-column')) continue
       seen.add(el)
       // A wrapper whose own control takes the touch is measured by that control.
       if (el.querySelector(TARGET) && !el.matches('[role="checkbox"], [role="radio"]')) continue

@@ -10,10 +10,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { BrowserContext, Page } from 'playwright-core'
-import { screensConfig } from '@/config/screens'
+import { screensConfig, type PagePath } from '@/config/screens'
 import { startHarness, type Harness } from './harness'
 import { PANEL, tapThrough } from './panels'
-import { readingFaults, type ReadingFaults } from './readable'
+import { missedTargets, PROBE_REACH, readingFaults, type ReadingFaults } from './readable'
 
 const require = createRequire(import.meta.url)
 const AXE_PATH = require.resolve('axe-core/axe.min.js')
@@ -22,6 +22,7 @@ const AXE_PATH = require.resolve('axe-core/axe.min.js')
 const POOL = 4
 const SETTLE_QUIET_MS = 250
 const SETTLE_MAX_MS = 8000
+const PANEL_SETTLE_MS = 150
 const NARROW = { width: 320, height: 640 }
 
 const SCREENS = screensConfig.screens
@@ -30,6 +31,25 @@ const ONLY = process.env.GATE_ONLY?.split(',')
 const BLANK_BODIES = new Set(['myModules/changePsw/changePsw', 'urgentModules/editContact/editContact'])
 const CUSTOM_BARS = Object.fromEntries(SCREENS.map((def) => [def.path, !!def.customNavigation]))
 const TAB_PATHS = new Set(screensConfig.tabBar.list.map((item) => item.pagePath))
+
+/**
+ * Records of the stand-in's seed that the screens showing them are always
+ * opened with, signed in: those a form or a payment leads to, which the taps
+ * through the screens (which send no write) never reach. Every other record
+ * screen is opened with the first record a tap led to.
+ */
+const SEEDED_RECORDS: ReadonlyArray<[PagePath, string]> = [
+  ['healthyModules/subsidy-apply/user-info', 'accId=101&source=finish'],
+  ['healthyModules/subsidy-apply/user-life', 'accId=101'],
+  ['healthyModules/subsidy-apply/user-photo', 'accId=101'],
+  ['healthyModules/subsidy-apply/user-submit', 'accId=101&source=finish'],
+  ['healthyModules/health-records/health-records', 'accId=101'],
+  ['urgentModules/checkUser/checkUser', 'accompanyId=101'],
+  ['urgentModules/authUser/authUser', 'accId=101'],
+  ['serviceModules/gates/addMember', 'type=2&roomId=11&id=501&source=2'],
+  ['serviceModules/gates/property', 'id=501&roomId=11'],
+  ['myModules/myorders/myorders', 'status=0'],
+]
 
 /** Values in the address as a sender would have put them (URI-encoded), except the lone "%", which cannot be decoded. */
 const MALFORMED: Array<[string, string]> = [
@@ -62,6 +82,8 @@ interface PassResult {
   placeholders: Set<string>
   /** The screens also opened with a record's query. */
   withData: string[]
+  /** The screens that read a query name of their own. */
+  readsQuery: Set<string>
 }
 
 /** Files what the reading checks found under the result's gates, each with where it was seen. */
@@ -191,8 +213,8 @@ class Phone {
       try {
         return await this.page.goto(url)
       } catch (error) {
-        if (attempt >= 2 || !/interrupted by another navigation/.test((error as Error).message)) throw error
-        await this.page.waitForLoadState().catch(() => undefined)
+        if (attempt >= 4 || !/interrupted by another navigation/.test((error as Error).message)) throw error
+        await this.page.waitForTimeout(250)
       }
     }
   }
@@ -471,6 +493,9 @@ async function checkPanels(phone: Phone, path: string, query: string, label: str
   const page = phone.page
   const crawl = { page, settle: () => phone.settle(), reopen: async () => void (await phone.open(path, query)) }
   return phone.tapping(() => tapThrough(crawl, path, async ({ tapped }) => {
+    // A dialog may still be growing into place (the dialog screen's opens once its box has been measured).
+    await page.waitForTimeout(PANEL_SETTLE_MS)
+    await phone.settle()
     const where = `${label} at ${LARGE_TEXT_PX} px text with the panel ${tapped} opened`
     fileFaults(result, `${where}, 375 px wide`, await readingFaults(page, { roots: PANEL }, { contrast: true }))
     await page.setViewportSize(NARROW)
@@ -569,6 +594,7 @@ async function checkScreen(phone: Phone, state: string, path: string, record: st
   result.accessibility.push(...accessibilityProblems(await axeViolations(page)).map((p) => `${shown}: ${p}`))
   result.accessibility.push(...(await page.evaluate(unnamedControls)).map((p) => `${shown}: ${p}`))
   result.targets.push(...(await page.evaluate(smallTargets, MIN_TARGET)).map((p) => `${shown}: ${p}`))
+  result.reach.push(...(await page.evaluate(missedTargets, { scope: {}, reach: PROBE_REACH })).map((p) => `${shown}: ${p}`))
   result.lines.push(...(await page.evaluate(tightLines, MIN_LINE_HEIGHT)).map((p) => `${shown}: ${p}`))
   const usualTextSizes = await page.evaluate(textSizes)
   await page.setViewportSize(NARROW)
@@ -577,6 +603,7 @@ async function checkScreen(phone: Phone, state: string, path: string, record: st
   await page.setViewportSize({ width: 375, height: 812 })
   const reached = await checkLargeText(phone, path, record, shown, usualTextSizes, result)
   if (record) return reached
+  if (Object.values(plain.reads).includes('screen')) result.readsQuery.add(path)
 
   // The app-wide hooks read the same names on every screen: their bad values
   // are tried on the first screen; a screen's own names on that screen. A
@@ -601,11 +628,17 @@ async function checkScreen(phone: Phone, state: string, path: string, record: st
 
 async function runPass(harness: Harness, signedIn: boolean): Promise<PassResult> {
   const state = signedIn ? 'signed in' : 'signed out'
-  const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], targets: [], lines: [], largeText: [], cut: [], breaks: [], contrast: [], reach: [], placeholders: new Set(), withData: [] }
+  const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], targets: [], lines: [], largeText: [], cut: [], breaks: [], contrast: [], reach: [], placeholders: new Set(), withData: [], readsQuery: new Set() }
   const phones = await Promise.all(Array.from({ length: POOL }, () => Phone.create(harness, signedIn)))
   // Every screen by its address; then each screen a tap led to with a record's query, once, as it was first reached.
   const queue: Array<[string, string]> = SCREENS.filter((def) => !ONLY || ONLY.includes(def.path)).map((def) => [def.path, ''])
   const withData = new Set<string>()
+  if (signedIn) {
+    for (const [path, record] of SEEDED_RECORDS) {
+      withData.add(path)
+      queue.push([path, record])
+    }
+  }
   const first = screensConfig.entry
   let busy = 0
   await Promise.all(
@@ -652,9 +685,12 @@ beforeAll(async () => {
   passes.set(false, out).set(true, inside)
   if (process.env.GATE_DUMP) (await import('node:fs')).writeFileSync(process.env.GATE_DUMP, JSON.stringify({ out, inside }, (k, v) => (v instanceof Set ? [...v] : v), 1))
   const placeholders = [...new Set([...out.placeholders, ...inside.placeholders])]
+  // A screen that reads its query but that no tap led to with one was seen without a record only.
+  const unreached = [...inside.readsQuery].filter((path) => !inside.withData.includes(path))
   console.log(
     `${SCREENS.length} screens, ${out.openings + inside.openings} openings in ${Math.round((Date.now() - started) / 1000)} s; ` +
-      `${placeholders.length} still placeholders; ${out.withData.length} and ${inside.withData.length} screens also opened with a record, signed out and in.`,
+      `${placeholders.length} still placeholders; ${out.withData.length} and ${inside.withData.length} screens also opened with a record, signed out and in; ` +
+      `no tap led signed in to ${unreached.length} that read a query${unreached.length ? ` (${unreached.join(', ')})` : ''}.`,
   )
 }, 600_000)
 afterAll(() => harness?.close())
@@ -699,7 +735,7 @@ describe.each([
     expect(passes.get(signedIn)!.contrast).toEqual([])
   })
 
-  it('takes a finger 21.5 px off the centre of every control on the control itself, at large text', () => {
+  it('takes a finger landing 21 px off the centre of any control on that control', () => {
     expect(passes.get(signedIn)!.reach).toEqual([])
   })
 })

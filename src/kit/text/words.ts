@@ -17,16 +17,17 @@ function wordSegmenter(): Segmenter | null {
 
 /**
  * The text cut into the pieces a line may break between: its words, each with
- * the punctuation and spaces after it, and a number with the word after it
- * ("230.44千卡", "72次/分", "3个").
+ * the punctuation and spaces after it, a number with the word after it
+ * ("230.44千卡", "72次/分", "3个"), and a date whole ("2026年12月31日").
  */
 export function wordsOf(text: string): string[] {
   const source = wordSegmenter()
   if (!source || !text) return text ? [text] : []
   const pieces: string[] = []
   for (const { segment } of source.segment(text)) {
-    const last = pieces.length - 1
-    if (last >= 0 && (/^[\s\p{P}\p{S}]+$/u.test(segment) || /[\d/~:.-]$/.test(pieces[last]))) pieces[last] += segment
+    const before = pieces.at(-1)
+    const glued = before !== undefined && (/^[\s\p{P}\p{S}]+$/u.test(segment) || /[\d/~:.-]$/.test(before) || (/^\d/.test(segment) && /\d[年月]$/.test(before)))
+    if (glued) pieces[pieces.length - 1] += segment
     else pieces.push(segment)
   }
   return pieces
