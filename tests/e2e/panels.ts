@@ -101,15 +101,26 @@ function aimAt(index: number): { x: number; y: number } | null {
 
 const STATIC = /\.(js|css|woff2?|ttf|png|jpe?g|webp|gif|svg|ico|webmanifest|json)$|^\/$|^\/index\.html$/
 
-/** A look-up the API sends with POST under a name of its own ("allowanceFind", "selectUserProfileAPP"). */
-const LOOK_UP = /^(select|find|get|query|check|view)|(find|select|list|page|detail|info|record)s?$/i
+/**
+ * Whether a request only looks something up. The API asks for most lists and
+ * records with POST, under names of their own ("selectUserProfileAPP",
+ * "healthMorbidityRecord"); a path with a step that adds, changes or deletes
+ * ("/add/healthMorbidityRecord"), or a name that does ("updateAssessmentRecord"), writes.
+ */
+function looksUp(method: string, path: string): boolean {
+  if (method === 'GET') return true
+  const steps = path.split('/').filter(Boolean)
+  const name = steps.at(-1) ?? ''
+  if (steps.some((step) => /^(add|update|delete|upd|del)$/i.test(step))) return false
+  if (isRead(path) || /^(select|find|get|query|check|view)/i.test(name)) return true
+  return /(find|list|page|detail|info|record)s?$/i.test(name) && !/add|upd|del|remove|save|create|submit|pay|bind|cancel|apply|edit|change|modify|transfer|reset|send|insert|open/i.test(name)
+}
 
 /** Refuses every write to the server while the screen is tapped through, as a network failure. */
 async function holdWrites(page: Page): Promise<() => Promise<void>> {
   const handler = (route: Route) => {
     const request = route.request()
-    const path = new URL(request.url()).pathname
-    if (request.method() === 'GET' || isRead(path) || LOOK_UP.test(path.split('/').pop() ?? '')) return route.fallback()
+    if (looksUp(request.method(), new URL(request.url()).pathname)) return route.fallback()
     return route.abort('failed')
   }
   const matches = (url: URL) => !STATIC.test(url.pathname) && !url.pathname.startsWith('/__test__/')

@@ -1,10 +1,14 @@
 /**
  * Every registered screen, opened by its address signed out and signed in:
- * first with no query, then with bad values for every query name it read.
- * Each opening must stay clean (no error, a title bar and content below it,
- * no stuck loading indicator, no way out of the app), pass axe (colour
- * contrast included), give every control a 44 × 44 px touch area, fit a
- * 320 px wide phone, and grow its text with a 24 px default text size.
+ * first with no query, then with bad values for every query name it read,
+ * and (signed in) with a seeded record where it shows one. Each opening must
+ * stay clean (no error, a title bar and content below it, no stuck loading
+ * indicator, no way out of the app), pass axe (colour contrast included),
+ * give every control a 44 × 44 px touch area, fit a 320 px wide phone, and
+ * grow its text with a 24 px default text size; at that size, on 375 and
+ * 320 px, it and every panel a tap on it opens must show values whole, break
+ * lines between words, set text apart from gradients and pictures, and take
+ * a finger near a control's centre on that control (readable.ts, panels.ts).
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
@@ -26,7 +30,6 @@ const PANEL_SETTLE_MS = 150
 const NARROW = { width: 320, height: 640 }
 
 const SCREENS = screensConfig.screens
-const ONLY = process.env.GATE_ONLY?.split(',')
 /** Registered screens that no control opens and nothing builds: their body is empty on purpose. */
 const BLANK_BODIES = new Set(['myModules/changePsw/changePsw', 'urgentModules/editContact/editContact'])
 const CUSTOM_BARS = Object.fromEntries(SCREENS.map((def) => [def.path, !!def.customNavigation]))
@@ -34,21 +37,42 @@ const TAB_PATHS = new Set(screensConfig.tabBar.list.map((item) => item.pagePath)
 
 /**
  * Records of the stand-in's seed that the screens showing them are always
- * opened with, signed in: those a form or a payment leads to, which the taps
- * through the screens (which send no write) never reach. Every other record
- * screen is opened with the first record a tap led to.
+ * opened with, signed in, by an address as the app builds it: those a form
+ * or a payment leads to, which the taps through the screens (which send no
+ * write) never reach, and those a tap reaches only when the taps before it
+ * have left time. A record screen missing here is opened with the first
+ * record a tap led to; the summary line names any reached with none.
  */
 const SEEDED_RECORDS: ReadonlyArray<[PagePath, string]> = [
+  ['healthyModules/step/stepChart', 'accId=101'],
+  ['healthyModules/temperature/temperature', 'accId=101&accName=%E7%8E%8B%E5%BB%BA%E5%9B%BD&accMobile=13900000101'],
+  ['healthyModules/heart-rate/heart-rate', 'accId=101'],
+  ['healthyModules/blood-press/blood-press', 'accId=101'],
+  ['healthyModules/sleep-charts/sleep-charts', 'accId=101'],
+  ['healthyModules/warn/warn', 'accId=101'],
+  ['healthyModules/health-records/health-records', 'accId=101'],
   ['healthyModules/subsidy-apply/user-info', 'accId=101&source=finish'],
   ['healthyModules/subsidy-apply/user-life', 'accId=101'],
   ['healthyModules/subsidy-apply/user-photo', 'accId=101'],
   ['healthyModules/subsidy-apply/user-submit', 'accId=101&source=finish'],
-  ['healthyModules/health-records/health-records', 'accId=101'],
+  ['healthyModules/subsidy-apply/user-record', 'accId=102'],
+  ['healthyModules/assessment/assessRecord', 'accId=102'],
+  ['serviceModules/punch/punch', 'accId=101'],
+  ['serviceModules/goodsDetail/goodsDetail', 'goodsId=12'],
+  ['serviceModules/shoopHome/shoopHome', 'shopId=3'],
+  ['serviceModules/shopDetail/shopDetail', 'shopId=3'],
+  ['serviceModules/category/pointGoodsDetail', 'goodsId=12&pointType=419001'],
+  ['serviceModules/gates/member', 'id=501&roomId=11&role=0'],
+  ['serviceModules/gates/visitor', 'id=501&roomId=11'],
+  ['serviceModules/gates/payList', 'id=501&roomId=11'],
+  ['serviceModules/gates/property', 'id=501&roomId=11'],
+  ['serviceModules/gates/addMember', 'type=2&roomId=11&id=501&source=2'],
   ['urgentModules/checkUser/checkUser', 'accompanyId=101'],
   ['urgentModules/authUser/authUser', 'accId=101'],
-  ['serviceModules/gates/addMember', 'type=2&roomId=11&id=501&source=2'],
-  ['serviceModules/gates/property', 'id=501&roomId=11'],
+  ['urgentModules/callDetail/callDetail', 'eventId=7002&accompanyId=101&deviceId=860000000000012'],
   ['myModules/myorders/myorders', 'status=0'],
+  ['myModules/comment/commentList', 'productId=12'],
+  ['myModules/comment/evaluateReply', 'id=9001'],
 ]
 
 /** Values in the address as a sender would have put them (URI-encoded), except the lone "%", which cannot be decoded. */
@@ -631,7 +655,7 @@ async function runPass(harness: Harness, signedIn: boolean): Promise<PassResult>
   const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], targets: [], lines: [], largeText: [], cut: [], breaks: [], contrast: [], reach: [], placeholders: new Set(), withData: [], readsQuery: new Set() }
   const phones = await Promise.all(Array.from({ length: POOL }, () => Phone.create(harness, signedIn)))
   // Every screen by its address; then each screen a tap led to with a record's query, once, as it was first reached.
-  const queue: Array<[string, string]> = SCREENS.filter((def) => !ONLY || ONLY.includes(def.path)).map((def) => [def.path, ''])
+  const queue: Array<[string, string]> = SCREENS.map((def) => [def.path, ''])
   const withData = new Set<string>()
   if (signedIn) {
     for (const [path, record] of SEEDED_RECORDS) {
@@ -653,7 +677,6 @@ async function runPass(harness: Harness, signedIn: boolean): Promise<PassResult>
         }
         const [path, record] = next
         busy++
-        const t0 = Date.now()
         try {
           for (const address of await checkScreen(phone, state, path, record, result, !record && path === first)) {
             const [target, query] = address.split(/\?(.*)/s)
@@ -664,7 +687,6 @@ async function runPass(harness: Harness, signedIn: boolean): Promise<PassResult>
         } catch (error) {
           result.opening.push(`${state} ${path}${record ? '?' + record : ''}: the check itself failed: ${(error as Error).message}`)
         } finally {
-          if (process.env.GATE_DEBUG) (await import('node:fs')).appendFileSync(process.env.GATE_DEBUG, `SCREEN ${state} ${path} ${record ? 'data' : ''} ${Date.now() - t0} ms\n`)
           busy--
         }
       }
@@ -683,7 +705,6 @@ beforeAll(async () => {
   const started = Date.now()
   const [out, inside] = await Promise.all([runPass(harness, false), runPass(harness, true)])
   passes.set(false, out).set(true, inside)
-  if (process.env.GATE_DUMP) (await import('node:fs')).writeFileSync(process.env.GATE_DUMP, JSON.stringify({ out, inside }, (k, v) => (v instanceof Set ? [...v] : v), 1))
   const placeholders = [...new Set([...out.placeholders, ...inside.placeholders])]
   // A screen that reads its query but that no tap led to with one was seen without a record only.
   const unreached = [...inside.readsQuery].filter((path) => !inside.withData.includes(path))
