@@ -52,6 +52,8 @@ function markTaps({ path, alike, max }: { path: string; alike: number; max: numb
   for (const el of top.querySelectorAll<HTMLElement>(TAPPABLE)) {
     if (names.length >= max) break
     if (!shown(el) || el.closest('.screen__back, [aria-hidden="true"], [inert], .van-uploader') || el.matches(':disabled, [aria-disabled="true"]')) continue
+    // A choice that is only switched on or off (a radio, a check box, a chip) opens nothing.
+    if (el.matches('[role="radio"], [role="checkbox"], [role="switch"], [aria-pressed]')) continue
     // A wrapper is tapped through the control inside it.
     if (el.querySelector(TAPPABLE)) continue
     const box = el.getBoundingClientRect()

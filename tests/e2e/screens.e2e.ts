@@ -27,6 +27,7 @@ const POOL = 4
 const SETTLE_QUIET_MS = 250
 const SETTLE_MAX_MS = 8000
 const PANEL_SETTLE_MS = 150
+const TAP_QUIET_MS = 120
 const NARROW = { width: 320, height: 640 }
 
 const SCREENS = screensConfig.screens
@@ -74,6 +75,8 @@ const SEEDED_RECORDS: ReadonlyArray<[PagePath, string]> = [
   ['myModules/comment/commentList', 'productId=12'],
   ['myModules/comment/evaluateReply', 'id=9001'],
 ]
+
+const SEEDED_PATHS = new Set<string>(SEEDED_RECORDS.map(([path]) => path))
 
 /** Values in the address as a sender would have put them (URI-encoded), except the lone "%", which cannot be decoded. */
 const MALFORMED: Array<[string, string]> = [
@@ -188,10 +191,10 @@ class Phone {
   }
 
   /** Until no request has been under way for a while. */
-  async settle(): Promise<void> {
+  async settle(quiet = SETTLE_QUIET_MS): Promise<void> {
     const start = Date.now()
     while (Date.now() - start < SETTLE_MAX_MS) {
-      if (this.inflight.size === 0 && Date.now() - this.lastActivity >= SETTLE_QUIET_MS) break
+      if (this.inflight.size === 0 && Date.now() - this.lastActivity >= quiet) break
       await this.page.waitForTimeout(50)
     }
     // Transitions that are still running (a dialog fading in) would give axe colours half-way.
@@ -515,7 +518,8 @@ function unscaledText(before: Record<string, number>, after: Record<string, numb
  */
 async function checkPanels(phone: Phone, path: string, query: string, label: string, result: PassResult): Promise<string[]> {
   const page = phone.page
-  const crawl = { page, settle: () => phone.settle(), reopen: async () => void (await phone.open(path, query)) }
+  // A tap answers at once or sends its request at once; what shows later is taken up before the next tap.
+  const crawl = { page, settle: () => phone.settle(TAP_QUIET_MS), reopen: async () => void (await phone.open(path, query)) }
   return phone.tapping(() => tapThrough(crawl, path, async ({ tapped }) => {
     // A dialog may still be growing into place (the dialog screen's opens once its box has been measured).
     await page.waitForTimeout(PANEL_SETTLE_MS)
@@ -530,9 +534,10 @@ async function checkPanels(phone: Phone, path: string, query: string, label: str
 
 /**
  * Opens the screen again with the browser's default text size at 24 px:
- * the text must grow with it, without scrolling sideways or cutting off.
+ * the text must grow with it, without scrolling sideways or cutting off,
+ * and keep it readable; then, with `tapPanels`, its panels are checked too.
  */
-async function checkLargeText(phone: Phone, path: string, query: string, label: string, before: Record<string, number>, result: PassResult): Promise<string[]> {
+async function checkLargeText(phone: Phone, path: string, query: string, label: string, before: Record<string, number>, result: PassResult, tapPanels: boolean): Promise<string[]> {
   const page = phone.page
   const cdp = await phone.context.newCDPSession(page)
   try {
@@ -551,7 +556,7 @@ async function checkLargeText(phone: Phone, path: string, query: string, label: 
     result.largeText.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`))
     result.largeText.push(...(await page.evaluate(clippedText)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`))
     fileFaults(result, `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide`, await readingFaults(page, {}, { contrast: false }))
-    return await checkPanels(phone, path, query, label, result)
+    return tapPanels ? await checkPanels(phone, path, query, label, result) : []
   } finally {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } })
     await cdp.detach()
@@ -607,7 +612,7 @@ const queryOf = (names: string[], value: string) => names.map((name) => `${name}
  * that a tap elsewhere led to, which opens it with the stand-in's data.
  * Answers the record addresses that taps on it led to.
  */
-async function checkScreen(phone: Phone, state: string, path: string, record: string, result: PassResult, isFirst: boolean): Promise<string[]> {
+async function checkScreen(phone: Phone, state: string, path: string, record: string, result: PassResult, isFirst: boolean, tapPanels: boolean): Promise<string[]> {
   const label = (query: string) => `${state} ${path}${query ? `?${query.length > 120 ? query.slice(0, 120) + '…' : query}` : ''}`
   const shown = label(record)
   const plain = await phone.open(path, record)
@@ -625,7 +630,7 @@ async function checkScreen(phone: Phone, state: string, path: string, record: st
   await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))))
   result.narrow.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${shown} at ${NARROW.width} px: ${p}`))
   await page.setViewportSize({ width: 375, height: 812 })
-  const reached = await checkLargeText(phone, path, record, shown, usualTextSizes, result)
+  const reached = await checkLargeText(phone, path, record, shown, usualTextSizes, result, tapPanels)
   if (record) return reached
   if (Object.values(plain.reads).includes('screen')) result.readsQuery.add(path)
 
@@ -678,7 +683,9 @@ async function runPass(harness: Harness, signedIn: boolean): Promise<PassResult>
         const [path, record] = next
         busy++
         try {
-          for (const address of await checkScreen(phone, state, path, record, result, !record && path === first)) {
+          // A screen opened with a seeded record as well has its panels tapped through there, where it has the most to show.
+          const tapPanels = !!record || !(signedIn && SEEDED_PATHS.has(path))
+          for (const address of await checkScreen(phone, state, path, record, result, !record && path === first, tapPanels)) {
             const [target, query] = address.split(/\?(.*)/s)
             if (withData.has(target) || !SCREENS.some((def) => def.path === target)) continue
             withData.add(target)
