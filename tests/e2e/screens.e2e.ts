@@ -28,6 +28,7 @@ const SETTLE_QUIET_MS = 250
 const SETTLE_MAX_MS = 8000
 const PANEL_SETTLE_MS = 150
 const TAP_QUIET_MS = 120
+const DRAWN_QUIET_MS = 300
 const NARROW = { width: 320, height: 640 }
 
 const SCREENS = screensConfig.screens
@@ -205,7 +206,12 @@ class Phone {
     }, SETTLE_MAX_MS / 8)
   }
 
-  async open(path: string, queryText: string): Promise<{ problems: string[]; reads: Record<string, Reader>; placeholder: boolean }> {
+  /**
+   * Opens the screen by its address. With `drawn` it also waits until the page has stopped
+   * changing: a record's screen may ask for a second part (a chart's code, then its data)
+   * after a pause longer than the quiet a settle waits for.
+   */
+  async open(path: string, queryText: string, drawn = false): Promise<{ problems: string[]; reads: Record<string, Reader>; placeholder: boolean }> {
     await this.page.setViewportSize({ width: 375, height: 812 })
     await this.go('about:blank')
     this.events = []
@@ -214,6 +220,27 @@ class Phone {
     // Its files come with index.html: the app may compute a while with no request under way before a screen stands.
     await this.page.locator('section.screen').first().waitFor({ timeout: SETTLE_MAX_MS }).catch(() => undefined)
     await this.settle()
+    if (drawn) {
+      await this.page.evaluate(
+        ({ quiet, limit }) =>
+          new Promise<void>((done) => {
+            let timer = setTimeout(finish, quiet)
+            const watch = new MutationObserver(() => {
+              clearTimeout(timer)
+              timer = setTimeout(finish, quiet)
+            })
+            const cap = setTimeout(finish, limit)
+            function finish() {
+              watch.disconnect()
+              clearTimeout(cap)
+              done()
+            }
+            watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+          }),
+        { quiet: DRAWN_QUIET_MS, limit: SETTLE_MAX_MS / 2 },
+      )
+      await this.settle()
+    }
     const look = () => this.page.evaluate(screenState, { flags: CUSTOM_BARS, blank: [...BLANK_BODIES] })
     let state = await look()
     // On a busy machine the page may draw a reply a moment after it arrived: a stuck indicator is still there after a second look.
@@ -542,7 +569,7 @@ async function checkLargeText(phone: Phone, path: string, query: string, label: 
   const cdp = await phone.context.newCDPSession(page)
   try {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: LARGE_TEXT_PX } })
-    const opened = await phone.open(path, query)
+    const opened = await phone.open(path, query, !!query)
     result.largeText.push(...opened.problems.map((p) => `${label} at ${LARGE_TEXT_PX} px text: ${p}`))
     const root = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))
     if (root !== LARGE_TEXT_PX) result.largeText.push(`${label}: the root text size is ${root} px with a ${LARGE_TEXT_PX} px default`)
@@ -615,7 +642,7 @@ const queryOf = (names: string[], value: string) => names.map((name) => `${name}
 async function checkScreen(phone: Phone, state: string, path: string, record: string, result: PassResult, isFirst: boolean, tapPanels: boolean): Promise<string[]> {
   const label = (query: string) => `${state} ${path}${query ? `?${query.length > 120 ? query.slice(0, 120) + '…' : query}` : ''}`
   const shown = label(record)
-  const plain = await phone.open(path, record)
+  const plain = await phone.open(path, record, !!record)
   result.openings++
   result.opening.push(...plain.problems.map((p) => `${shown}: ${p}`))
   const page = phone.page
