@@ -48,11 +48,11 @@ async function open(way: WayOut, options: LeaveOptions) {
 }
 
 describe('leaving a screen after its action', () => {
-  it('shows the toast at once, waits the pause, goes back once, and holds every action of the screen until it has gone', async () => {
+  it('shows the toast at once, as a success that keeps its time, waits the pause, goes back once, and holds every action of the screen until it has gone', async () => {
     const form = await open({ back: 1 }, { toast: '修改成功', pause: 500 })
     await form.tap('save')
     await vi.advanceTimersByTimeAsync(10)
-    expect(toasts).toEqual(['修改成功'])
+    expect(toasts).toEqual([{ title: '修改成功', icon: 'none', done: true }])
     expect(form.guards.save!.busy.value && form.guards.other!.busy.value).toBe(true)
     await form.tap('save')
     await form.tap('other')
@@ -81,7 +81,7 @@ describe('leaving a screen after its action', () => {
     expect(form.paths()).toEqual(['list'])
     expect(toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
-    expect(toasts).toEqual(['提交成功'])
+    expect(toasts).toEqual([{ title: '提交成功', icon: 'none', done: true }])
   })
 
   it('does not move when the user has gone back during the pause, and frees the screen', async () => {

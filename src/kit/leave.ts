@@ -57,7 +57,8 @@ export async function leaveScreen(screen: ScreenEntry | undefined, way: WayOut, 
     gone = true
     wake()
   })
-  const { toast, pause = 0, toastAfter } = options
+  const { pause = 0, toastAfter } = options
+  const toast: ToastOptions | undefined = typeof options.toast === 'string' ? { title: options.toast, icon: 'none', done: true } : options.toast && { done: true, ...options.toast }
   try {
     if (toast !== undefined && toastAfter === undefined) showToast(toast)
     if (pause > 0)

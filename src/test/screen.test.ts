@@ -15,7 +15,7 @@ describe('screen-test replies', () => {
         delInlessHistory: { code: 50000, message: '删除失败' },
       },
     })
-    await screen.find('.history__entries .van-tag__close').trigger('click')
+    await screen.find('.history__entries .history__remove').trigger('click')
     await screen.settle()
     expect(screen.toasts()).toEqual(['删除失败'])
     expect(screen.sentTo('delInlessHistory').map((r) => [r.method, new URL(r.url, 'http://app').pathname])).toEqual([['DELETE', '/api/health/back/delete/morbidity/4']])
@@ -33,7 +33,7 @@ describe('screen-test replies', () => {
         '/api/health/back/delete/morbidity/4': { code: 20000, message: '删除成功' },
       },
     })
-    await screen.find('.history__entries .van-tag__close').trigger('click')
+    await screen.find('.history__entries .history__remove').trigger('click')
     await screen.settle()
     expect(screen.toasts()).not.toContain('删除失败')
   })

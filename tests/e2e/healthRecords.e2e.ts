@@ -96,7 +96,7 @@ describe('health record', () => {
     await expect.poll(tags).toEqual(['高血压', '腰椎间盘突出', '糖尿病'])
     await expect(history.locator('.history__preset--marked').allInnerTexts()).resolves.toEqual(['高血压', '糖尿病'])
 
-    await history.locator('.history__entries .van-tag', { hasText: '高血压' }).locator('.van-tag__close').tap()
+    await history.locator('.history__entries .van-tag', { hasText: '高血压' }).getByRole('button', { name: '删除高血压' }).tap()
     await expect.poll(tags).toEqual(['腰椎间盘突出', '糖尿病'])
 
     const input = history.locator('.history__input input')

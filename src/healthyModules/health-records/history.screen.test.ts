@@ -51,7 +51,7 @@ describe('history screen', () => {
         '/api/health/back/delete/morbidity/4': { code: 50000, message: '删除失败' },
       },
     })
-    await screen.find('.history__entries .van-tag__close').trigger('click')
+    await screen.find('.history__entries .history__remove').trigger('click')
     await screen.settle()
     expect(screen.toasts()).toEqual(['删除失败'])
     expect(screen.sentTo('/api/health/back/healthMorbidityRecord')).toHaveLength(2)

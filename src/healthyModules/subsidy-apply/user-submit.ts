@@ -147,7 +147,7 @@ export function useSubmitStep() {
     if (outcome.kind === 'service-down') return showToast({ title: outcome.message, icon: 'none' })
     if (outcome.kind === 'no-photo') return showToast({ title: NO_PHOTO_TEXT, icon: 'none' })
     if (outcome.kind === 'mismatch') return showToast({ title: FACE_MISMATCH_TEXT, icon: 'none' })
-    showToast({ title: '识别成功', icon: 'none' })
+    showToast({ title: '识别成功', icon: 'none', done: true })
     await submitAll()
   })
 

@@ -45,6 +45,6 @@ export async function loadInvited(): Promise<number | null> {
 
 export async function shareInvite(mobile: string, imageUrl?: string): Promise<void> {
   const result = await chatShare.current.share({ title: INVITE_TITLE, imageUrl, path: inviteLink(mobile) })
-  if (result.ok && result.value === 'copied') showToast(LINK_COPIED_TEXT)
+  if (result.ok && result.value === 'copied') showToast({ title: LINK_COPIED_TEXT, icon: 'none', done: true })
   else if (!result.ok && result.reason !== 'cancelled') showToast(result.message)
 }

@@ -170,7 +170,7 @@ export async function changeStatus(orderId: Id, orderStatus: number): Promise<bo
 }
 
 /** "操作成功", told once the reloaded list is there: the list's loading indicator would replace it at once. */
-export const tellDone = () => showToast({ title: DONE_TEXT, icon: 'none' })
+export const tellDone = () => showToast({ title: DONE_TEXT, icon: 'none', done: true })
 
 /**
  * The points type an order is paid in: the type recorded with the order; else

@@ -125,7 +125,7 @@ export function useGateHome() {
     showLoading('正在开门')
     await new Promise((resolve) => setTimeout(resolve, DOOR_WAIT_MS))
     hideLoading()
-    showToast({ title: '开门成功', icon: 'none' })
+    showToast({ title: '开门成功', icon: 'none', done: true })
   })
 
   async function openShop(profile: UserProfile): Promise<void> {
