@@ -25,7 +25,7 @@ export function wordsOf(text: string): string[] {
   if (!source || !text) return text ? [text] : []
   const pieces: string[] = []
   for (const { segment } of source.segment(text)) {
-    const before = pieces.at(-1)
+    const before = pieces[pieces.length - 1]
     const glued = before !== undefined && (/^[\s\p{P}\p{S}]+$/u.test(segment) || /[\d/~:.-]$/.test(before) || (/^\d/.test(segment) && /\d[年月]$/.test(before)))
     if (glued) pieces[pieces.length - 1] += segment
     else pieces.push(segment)
