@@ -16,6 +16,7 @@ import { $showModal } from '@/modal/service'
 import { LOGIN_CHOOSER } from '@/config/screens'
 import { appToken, TOKEN_KEY } from './Cache'
 import { REQUEST_ID_HEADER, requestIds } from './requestId'
+import { accountEndpoints } from '@/api/endpoints/account'
 
 export { LOGIN_CHOOSER }
 
@@ -33,7 +34,6 @@ export interface RequestOptions {
 
 export type RequestData = Record<string, unknown>
 
-export const PROFILE_PATH = '/user/v1/profile'
 export const SIGNED_ELSEWHERE_TEXT = '已在别处登录，请重新登录'
 /** Told when a request got no reply at all; the login service reports the same text. */
 export const NETWORK_FAILURE_TEXT = '网络请求异常!'
@@ -118,7 +118,7 @@ export async function sendRequest<T = unknown>(
   options: RequestOptions = {},
 ): Promise<T> {
   const settings = { ...defaults, ...stripUndefined(options) }
-  if (globalData.showModal && path !== PROFILE_PATH) throw new RequestRefused('login-prompt-open')
+  if (globalData.showModal && path !== accountEndpoints.myProfile.pattern) throw new RequestRefused('login-prompt-open')
   const built = buildHeaders(path, settings.contentType, options.organId)
   if (typeof built === 'string') {
     raiseLoginPrompt()
