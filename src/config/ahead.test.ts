@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mallApi } from '@/api/mallApi'
 import { homeCategories, startAhead } from './ahead'
-import { screensConfig } from './screens'
+import { screensConfig } from './screenCode'
 
 afterEach(() => {
   // Whatever a case started, the next one finds nothing waiting.

@@ -6,12 +6,13 @@
 import { ahead } from '@/api/ahead'
 import { mallApi } from '@/api/mallApi'
 import { parsePageUrl } from '@/kit/screens/url'
+import { PAGES, pagePath } from '@/config/screens'
 
 /** The home tab's categories, which choose its layout. */
 export const homeCategories = ahead(() => mallApi.selectList())
 
 const AHEAD: Record<string, () => void> = {
-  'pages/service/service': () => homeCategories.start(),
+  [pagePath(PAGES.homeTab)]: () => homeCategories.start(),
 }
 
 /** Starts the requests of the screen the app opens on: `url` is its address, none for the entry screen `entry`. */

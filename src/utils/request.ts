@@ -13,12 +13,10 @@ import { isTransferFailure, request as httpRequest, type Headers, type HttpMetho
 import { navigateTo } from '@/kit/screens'
 import { storage } from '@/kit/storage'
 import { $showModal } from '@/modal/service'
-import { LOGIN_CHOOSER } from '@/config/screens'
+import { PAGES } from '@/config/screens'
 import { appToken, TOKEN_KEY } from './Cache'
 import { REQUEST_ID_HEADER, requestIds } from './requestId'
 import { accountEndpoints } from '@/api/endpoints/account'
-
-export { LOGIN_CHOOSER }
 
 export type ContentType = 'form' | 'json' | 'multipart/form-data'
 
@@ -78,7 +76,7 @@ export function raiseLoginPrompt(): void {
       globalData.showModal = false
       if (answer?.confirm) {
         appToken.clearToken()
-        setTimeout(() => void navigateTo(LOGIN_CHOOSER), 0)
+        setTimeout(() => void navigateTo(PAGES.loginChooser), 0)
       }
     },
   })

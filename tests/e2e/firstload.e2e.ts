@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { screensConfig } from '@/config/screens'
+import { screensConfig } from '@/config/screenCode'
 import { describeFirstLoad, filesOf, FIRST_LOAD_BUDGET, firstLoad, HEAVY_LIBRARIES, kib, screenFiles, type FirstLoad } from './builtFiles'
 import { startHarness, type Harness } from './harness'
 

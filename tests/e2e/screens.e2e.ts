@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { BrowserContext, Page } from 'playwright-core'
-import { screensConfig } from '@/config/screens'
+import { screensConfig } from '@/config/screenCode'
 import { startHarness, type Harness } from './harness'
 
 const require = createRequire(import.meta.url)
