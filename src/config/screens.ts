@@ -146,10 +146,10 @@ export const PAGES = Object.fromEntries(Object.entries(SCREENS).map(([name, [pat
 export const pagePath = <P extends PagePath>(screen: Page<P>): P => screen.slice(1) as P
 
 /** Values a screen is opened with; one it does not have (null, undefined) goes empty. */
-export type PageQuery = Record<string, string | number | boolean | null | undefined>
+type QueryValues = Record<string, string | number | boolean | null | undefined>
 
 /** A screen's address with its query, each value URI-encoded (the receiving screen decodes it, see queryValue). */
-export function pageUrl(page: Page, query: PageQuery): PageUrl {
+export function pageUrl(page: Page, query: QueryValues): PageUrl {
   const text = Object.entries(query)
     .map(([key, value]) => `${key}=${encodeURIComponent(String(value ?? ''))}`)
     .join('&')
