@@ -4,6 +4,7 @@ import { useSingleRun } from '@/composables/asyncGuards'
 import { mountScreens, testConfig, tapSettled } from '@/test/screens'
 import { toasts } from '@/test/doubles'
 import { isLeaving, useLeave, type LeaveOptions, type WayOut } from './leave'
+import type { PageUrl } from './screens'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
@@ -64,8 +65,8 @@ describe('leaving a screen after its action', () => {
   })
 
   it.each<[string, WayOut, string[]]>([
-    ['redirect', { redirect: '/next' }, ['list', 'next']],
-    ['relaunch', { relaunch: '/next' }, ['next']],
+    ['redirect', { redirect: '/next' as PageUrl }, ['list', 'next']],
+    ['relaunch', { relaunch: '/next' as PageUrl }, ['next']],
   ])('settles after a %s only once the new screen stands', async (_case, way, paths) => {
     const form = await open(way, {})
     await form.tap('save')

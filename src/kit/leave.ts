@@ -11,10 +11,10 @@
 import { getCurrentInstance, inject, shallowReactive, toRaw } from 'vue'
 import { showToast, type ToastOptions } from './feedback'
 import { onScreenClosed } from './screenWatch'
-import { navigateBack, navigator, openPagePath, redirectTo, reLaunch, switchTab, SCREEN_KEY, type NavigationResult, type ScreenEntry } from './screens'
+import { navigateBack, navigator, openPagePath, redirectTo, reLaunch, switchTab, SCREEN_KEY, type NavigationResult, type PageUrl, type ScreenEntry } from './screens'
 
 /** `open`: a screen over this one (a tab path switches to that tab); the screen stays below. */
-export type WayOut = { back: number } | { redirect: string } | { relaunch: string } | { switchTab: string } | { open: string }
+export type WayOut = { back: number } | { redirect: PageUrl } | { relaunch: PageUrl } | { switchTab: PageUrl } | { open: PageUrl }
 
 export interface LeaveOptions {
   /** The success toast; a plain text shows without an icon. */

@@ -10,7 +10,7 @@ import { resolve } from 'node:path'
 import { afterEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createApp } from '../../server/app'
-import { screenFiles, type ScreenFiles } from './firstLoad'
+import { screenFiles, type ScreenFiles } from './builtFiles'
 
 export const PHONE = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
 

@@ -7,13 +7,13 @@ import { chatShare, LINK_COPIED_TEXT } from '@/kit/device/chatShare'
 import { showToast } from '@/kit/feedback'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
+import { PAGES, pageUrl } from '@/config/screens'
 
 export const INVITE_TITLE = '邀好友 拿养老积分'
 export const POINTS_PER_INVITE = 5
-export const RACE_PAGE = '/healthyModules/walkPoint/walkPoint'
 
-export function inviteLink(mobile: string): string {
-  return `${RACE_PAGE}?phone=${encodeURIComponent(mobile)}`
+export function inviteLink(mobile: string) {
+  return pageUrl(PAGES.walkRace, { phone: mobile })
 }
 
 /** The envelope's lines: with "报名成功" after a sign-up, without it from the share link, none for another type. */
