@@ -53,7 +53,8 @@ describe('health record', () => {
   it('locks name, sex, birth and ID number of a verified member', async () => {
     const page = await openRecord('102')
     await expect.poll(() => field(page, '证件号码').locator('input').inputValue()).toBe('330106193803081224')
-    for (const label of ['姓名', '性别', '出生年月', '证件号码']) await expect(field(page, label).locator('input').isDisabled()).resolves.toBe(true)
+    // The lock comes with the member's detail, which lands after the record.
+    for (const label of ['姓名', '性别', '出生年月', '证件号码']) await expect.poll(() => field(page, label).locator('input').isDisabled()).toBe(true)
     await expect(field(page, '身高').locator('input').isDisabled()).resolves.toBe(false)
   })
 
