@@ -1,4 +1,4 @@
-/** The app-wide event bus: on, once, off, emit. */
+/** The app-wide event bus: on, off, emit. */
 
 export type EventHandler = (...args: any[]) => void
 
@@ -8,14 +8,6 @@ export function on(name: string, handler: EventHandler): void {
   let set = handlers.get(name)
   if (!set) handlers.set(name, (set = new Set()))
   set.add(handler)
-}
-
-export function once(name: string, handler: EventHandler): void {
-  const wrapper: EventHandler = (...args) => {
-    off(name, wrapper)
-    handler(...args)
-  }
-  on(name, wrapper)
 }
 
 /** Without a handler every handler of the event is removed. */
@@ -30,5 +22,3 @@ export function off(name: string, handler?: EventHandler): void {
 export function emit(name: string, ...args: unknown[]): void {
   for (const handler of [...(handlers.get(name) ?? [])]) handler(...args)
 }
-
-export const eventBus = { on, once, off, emit }
