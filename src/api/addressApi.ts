@@ -35,5 +35,3 @@ export const addressApi = {
   updateAddr: (data: DeliveryAddress) => send<Envelope<unknown>>(endpoints.updateAddr, data, quietJson),
   deleteAddr: (data: AddressRef) => send<Envelope<unknown>>(endpoints.deleteAddr, data, quietJson),
 }
-
-export default addressApi

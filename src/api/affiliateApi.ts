@@ -27,5 +27,3 @@ export const affiliateApi = {
   jingdongAlliance: (data: AffiliatePageQuery) => send<Envelope<AffiliateGoods[]>>(endpoints.jingdongAlliance, data, quiet),
   promoteLinks: (data: PromoteLinkRequest) => send<Envelope<string>>(endpoints.promoteLinks, data, quiet),
 }
-
-export default affiliateApi

@@ -87,5 +87,3 @@ export const assessmentApi = {
   selectOrganName: (data: OrganNameQuery) => send<BareReply<OrganRow[]>>(endpoints.selectOrganName, data, organ),
   selectOrganLevel: (data: OrganLevelQuery) => send<BareReply<OrganRow[]>>(endpoints.selectOrganLevel, data, organ),
 }
-
-export default assessmentApi

@@ -104,8 +104,6 @@ export interface MemberContacts {
 
 export type ContactsWrite = { accId: Id; emcyContactInfoAccResponse: EmergencyContact[] }
 
-export type ContactRef = { id: Id }
-
 /** `status` -1 all, 0 awaiting payment, 1 completed. */
 export type CallListQuery = { status: number; token: string }
 
@@ -165,8 +163,6 @@ export const emergencyApi = {
   viewAccompany: (data: AccompanyQuery) => send<Envelope<FamilyMemberDetail>>(endpoints.viewAccompany, data, quiet),
   openEmergencyContact: (data: UserIdQuery) => send<Envelope<MemberContacts[]>>(endpoints.openEmergencyContact, data, quiet),
   addContact: (data: ContactsWrite) => send<Envelope<unknown>>(endpoints.addContact, data, quiet),
-  editContact: (data: ContactsWrite) => send<Envelope<unknown>>(endpoints.editContact, data, quiet),
-  deleteCon: (data: ContactRef) => safely(() => send<Envelope<unknown>>(endpoints.deleteCon, {}, quiet, { id: segment(data.id) })),
   openMyCall: (data: CallListQuery) => send<Envelope<CallRecord[]>>(endpoints.openMyCall, data, quiet),
   createcreateOrder: (data: MembershipOrderRequest) => send<Envelope<{ orderId: Id; payData: EmergencyPayData }>>(endpoints.createcreateOrder, data, quiet),
   bindingEmcyDevice: (data: BindingRequest) => send<Envelope<unknown>>(endpoints.bindingEmcyDevice, data, shown),
@@ -176,7 +172,4 @@ export const emergencyApi = {
   deleteAccompany: (data: AccompanyRef) => send<Envelope<unknown>>(endpoints.deleteAccompany, data, { isShowLoadding: false, contentType: 'json' }),
   sendVerificationCode: (data: MobileQuery) => send<Envelope<unknown>>(endpoints.sendVerificationCode, data, quiet),
   doLogin: (data: { mobile: string; code: string; inviteMobile?: string }) => send<Envelope<string>>(endpoints.doLogin, data, shown),
-  getCode: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.getCode, data, quiet),
 }
-
-export default emergencyApi

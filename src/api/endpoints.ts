@@ -43,8 +43,5 @@ export const endpoints = {
   ...accountEndpoints,
 }
 
-export type EndpointName = keyof typeof endpoints
-export type ServiceName = keyof typeof services
-
 /** Every declaration by its name: the API's endpoints, then the services. */
 export const declared: Readonly<Record<string, Endpoint>> = { ...endpoints, ...services }

@@ -2,7 +2,7 @@
 import { type RequestOptions } from '@/utils/request'
 import { gatesEndpoints as endpoints } from './endpoints/gates'
 import { send } from './send'
-import type { BareReply, Envelope, Id, PayParams, TopListReply } from './types'
+import type { Envelope, Id, PayParams, TopListReply } from './types'
 
 /** One person admitted to one room; the member detail sends it back whole. */
 export interface UserProfile {
@@ -121,7 +121,6 @@ export const gatesApi = {
   addUserProfile: (data: UserProfile) => send<Envelope<unknown>>(endpoints.addUserProfile, data, organ),
   UpdateUserProfile: (data: UserProfile) => send<Envelope<unknown>>(endpoints.UpdateUserProfile, data, organ),
   DeleteUserProfile: (data: UserProfileRef) => send<Envelope<unknown>>(endpoints.DeleteUserProfile, data, organ),
-  selectOrganInfoByTypeList: (data: Record<string, unknown>) => send<BareReply<unknown[]>>(endpoints.selectOrganInfoByTypeList, data, organ),
   selectPageRegion: (data: CompoundQuery) => send<TopListReply<CompoundRecord>>(endpoints.selectPageRegion, data, organ),
   selectRegionBuildingPage: (data: BuildingQuery) => send<TopListReply<BuildingRow>>(endpoints.selectRegionBuildingPage, data, organ),
   selectRegionRoomPage: (data: RoomQuery) => send<TopListReply<RoomRow>>(endpoints.selectRegionRoomPage, data, organ),
@@ -131,5 +130,3 @@ export const gatesApi = {
   selectPaymentBillPage: (data: BillPageQuery) => send<TopListReply<BillRecord>>(endpoints.selectPaymentBillPage, data, organ),
   createWxPayOrderPayment: (data: BillPaymentRequest) => send<Envelope<PayParams>>(endpoints.createWxPayOrderPayment, data, { isShowLoadding: false, contentType: 'json' }),
 }
-
-export default gatesApi

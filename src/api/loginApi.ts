@@ -32,10 +32,5 @@ const quiet = { isShowLoadding: false } satisfies RequestOptions
 export const loginApi = {
   doLogin: (data: DoLoginRequest) => send<DoLoginReply>(endpoints.doLogin, data, { isShowLoadding: true, contentType: 'json' }),
   getOpenid: (data: OpenIdQuery) => send<OpenIdReply>(endpoints.getOpenid, data, quiet),
-  aliUserId: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.aliUserId, data, quiet),
-  updateUserOpenID: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.updateUserOpenID, data, quiet),
   logout: (data: Record<string, unknown>) => send<StatusReply>(endpoints.logout, data, quiet),
-  quickLogin: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.quickLogin, data, quiet),
 }
-
-export default loginApi

@@ -159,5 +159,3 @@ export const mallApi = {
   addOfflineOrder: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.addOfflineOrder, data, quietJson),
   createJHPay: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.createJHPay, data, quietJson),
 }
-
-export default mallApi

@@ -66,5 +66,3 @@ export const orderApi = {
   logistics: (data: TrackingQuery) => send<Envelope<Tracking>>(endpoints.logistics, data, quietJson),
   mallIndex: (data: OrderCountersQuery) => send<Envelope<OrderCounters>>(endpoints.mallIndex, data, { ...quietJson, organId: 1 }),
 }
-
-export default orderApi

@@ -92,5 +92,3 @@ export const pointsApi = {
   updateUserPoints: (data: PointsMove) => send<Envelope<unknown>>(endpoints.updateUserPoints, data, quietJson),
   selectInviteUser: (data: InviteCountQuery) => send<Envelope<number>>(endpoints.selectInviteUser, data, quietJson),
 }
-
-export default pointsApi

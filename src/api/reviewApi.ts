@@ -65,5 +65,3 @@ export const reviewApi = {
   addEvaluationReply: (data: ReplyWrite) => send<Envelope<unknown>>(endpoints.addEvaluationReply, data, quietJson),
   findEvaluationReply: (data: ReviewRef) => send<Envelope<ReplyRecord[]>>(endpoints.findEvaluationReply, data, quietJson),
 }
-
-export default reviewApi

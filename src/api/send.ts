@@ -25,7 +25,7 @@ export type ShapeOf<R> = [R] extends [StatusReply]
 const VERBS = { GET: get, POST: post, PUT: put, DELETE: del } as const
 
 /** The declared path with its ":name" segments filled; each value must already be one encoded segment (see path.ts). */
-export function pathOf(endpoint: Pick<Endpoint, 'pattern'>, segments: Record<string, string> = {}): string {
+function pathOf(endpoint: Pick<Endpoint, 'pattern'>, segments: Record<string, string> = {}): string {
   return endpoint.pattern.replace(/:(\w+)/g, (_, name: string) => {
     const value = segments[name]
     if (value === undefined) throw new PathValueError(`no value for :${name} of ${endpoint.pattern}`)

@@ -118,7 +118,6 @@ const PROBE = { probe: 'p' }
 const FLAGS: Record<string, string> = {
   'userApi.sendVerificationCode': 'json free',
   'userApi.myProfile': '',
-  'userApi.stepMonitorApp': '',
   'userApi.booleanAcc': '',
   'userApi.addAccUser': '',
   'userApi.addNotifyOrganUser': '',
@@ -126,10 +125,7 @@ const FLAGS: Record<string, string> = {
 
   'loginApi.doLogin': 'json loading free',
   'loginApi.getOpenid': 'free',
-  'loginApi.aliUserId': '',
-  'loginApi.updateUserOpenID': '',
   'loginApi.logout': '',
-  'loginApi.quickLogin': 'free',
 
   'emergencyApi.emcyHome': '',
   'emergencyApi.openAddEmcyDevice': '',
@@ -139,8 +135,6 @@ const FLAGS: Record<string, string> = {
   'emergencyApi.viewAccompany': '',
   'emergencyApi.openEmergencyContact': '',
   'emergencyApi.addContact': '',
-  'emergencyApi.editContact': '',
-  'emergencyApi.deleteCon': '',
   'emergencyApi.openMyCall': '',
   'emergencyApi.createcreateOrder': '',
   'emergencyApi.bindingEmcyDevice': 'loading',
@@ -150,7 +144,6 @@ const FLAGS: Record<string, string> = {
   'emergencyApi.deleteAccompany': 'json',
   'emergencyApi.sendVerificationCode': 'free',
   'emergencyApi.doLogin': 'loading free',
-  'emergencyApi.getCode': '',
 
   'emergencyHomeApi.emcyHome': 'json',
 
@@ -241,7 +234,6 @@ const FLAGS: Record<string, string> = {
   'gatesApi.addUserProfile': 'organ',
   'gatesApi.UpdateUserProfile': 'organ',
   'gatesApi.DeleteUserProfile': 'organ',
-  'gatesApi.selectOrganInfoByTypeList': 'organ',
   'gatesApi.selectPageRegion': 'free organ',
   'gatesApi.selectRegionBuildingPage': 'organ',
   'gatesApi.selectRegionRoomPage': 'organ',
@@ -339,8 +331,10 @@ describe('the server API tables', () => {
     expect(endpointOf(r.name)).toBeDefined()
   })
 
-  it('leave no declared endpoint uncalled', () => {
-    expect(Object.keys(endpoints).filter((name) => !rows.some((r) => r.name === name))).toEqual([])
+  it('leave uncalled only the declared endpoints no screen needs, which the stand-in server still answers', () => {
+    const uncalled = Object.keys(endpoints).filter((name) => !rows.some((r) => r.name === name))
+    expect(uncalled.sort()).toEqual(['aliUserId', 'deleteCon', 'editContact', 'getCode', 'quickLogin', 'selectOrganInfoByTypeList', 'stepMonitorApp', 'updateUserOpenID'])
+    for (const name of uncalled) expect(server.match(endpoints[name as keyof typeof endpoints].method, endpoints[name as keyof typeof endpoints].pattern)).toBeDefined()
   })
 
   it.each(rows.map((r) => [`${r.table}.${r.name}`, r] as const))('%s goes out as declared, with its flags', async (_label, r) => {
@@ -364,8 +358,8 @@ describe('the server API tables', () => {
     }
   })
 
-  it.each(rows.map((r) => [`${r.table}.${r.name}`, r] as const))('%s is token-free under the "dev" list only where its row says, or as aliUserId', (_label, r) => {
-    expect(tokenFreeUnder(appConfigs.dev.excludeURIs, r.path)).toBe(r.tokenFree || r.name === 'aliUserId')
+  it.each(rows.map((r) => [`${r.table}.${r.name}`, r] as const))('%s is token-free under the "dev" list only where its row says', (_label, r) => {
+    expect(tokenFreeUnder(appConfigs.dev.excludeURIs, r.path)).toBe(r.tokenFree)
     expect(tokenFreeUnder(appConfigs.prod.excludeURIs, r.path)).toBe(r.tokenFree)
     expect(endpointOf(r.name)?.tokenFree).toBe(r.tokenFree)
   })
@@ -380,14 +374,6 @@ describe('the account, sign-in and emergency tables', () => {
     const { http } = await send('emergencyApi', 'order', { orderId: 12 })
     expect(http.url).toBe('/guardian/v1/emcy/vip/order/12')
     expect(http.method).toBe('GET')
-    expect(http.loading).toBe(false)
-  })
-
-  it('deleteCon for the contact id 5 sends a DELETE with an empty data record and no loading indicator', async () => {
-    const { http } = await send('emergencyApi', 'deleteCon', { id: 5 })
-    expect(http.url).toBe('/user/v1/emcyContact/5')
-    expect(http.method).toBe('DELETE')
-    expect(http.body).toBe('{}')
     expect(http.loading).toBe(false)
   })
 
@@ -486,7 +472,6 @@ describe('the gate-access and assessment tables', () => {
 describe('a value put into a request path', () => {
   const hostile = '5/../../mall/selectList?x=1&y=2'
   const endpoints: [TableName, string, string, string, Method, string, string][] = [
-    ['emergencyApi', 'deleteCon', 'id', '/user/v1/emcyContact/', 'DELETE', '', '/user/v1/emcyContact/:id'],
     ['emergencyApi', 'order', 'orderId', '/guardian/v1/emcy/vip/order/', 'GET', '', '/guardian/v1/emcy/vip/order/:orderId'],
     ['healthApi', 'accompanyList', 'userId', '/user/v1/', 'GET', '/accompany', '/user/v1/:userId/accompany'],
     ['healthApi', 'delMedicHistory', 'id', '/api/health/back/delete/medication/', 'DELETE', '', '/api/health/back/delete/medication/:id'],
@@ -503,7 +488,7 @@ describe('a value put into a request path', () => {
   })
 
   it.each([[''], ['.'], ['..'], [null], [undefined], [{}], [Number.NaN]])('%j is refused before anything is sent', async (value) => {
-    await expect(emergencyApi.deleteCon({ id: value as never })).rejects.toBeInstanceOf(PathValueError)
+    await expect(healthApi.delMedicHistory({ id: value as never })).rejects.toBeInstanceOf(PathValueError)
     await expect(healthApi.accompanyList({ userId: value as never })).rejects.toBeInstanceOf(PathValueError)
     expect(wire).toHaveLength(0)
   })

@@ -3,7 +3,7 @@ import { type RequestOptions } from '@/utils/request'
 import { accountEndpoints } from './endpoints/account'
 import { codeLoginEndpoints } from './endpoints/codeLogin'
 import { send } from './send'
-import type { BareReply, Envelope, Id, RecordsReply, TopListReply } from './types'
+import type { BareReply, Envelope, Id, TopListReply } from './types'
 
 const endpoints = { ...accountEndpoints, ...codeLoginEndpoints }
 
@@ -67,11 +67,8 @@ const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies Reque
 export const userApi = {
   sendVerificationCode: (data: SmsCodeRequest) => send<Envelope<unknown>>(endpoints.sendVerificationCode, data, quietJson),
   myProfile: (data: ProfileQuery = {}) => send<BareReply<AccountProfile>>(endpoints.myProfile, withoutToken(data), quiet),
-  stepMonitorApp: (data: Record<string, unknown>) => send<RecordsReply<unknown>>(endpoints.stepMonitorApp, data, quiet),
   booleanAcc: (data: FamilyCheckQuery) => send<Envelope<FamilyCheck | null>>(endpoints.booleanAcc, data, quiet),
   addAccUser: (data: AddAccUserQuery) => send<Envelope<unknown>>(endpoints.addAccUser, data, quiet),
   addNotifyOrganUser: (data: PushBinding) => send<Envelope<unknown>>(endpoints.addNotifyOrganUser, data, quiet),
   selectAppMessage: (data: AppMessageQuery) => send<TopListReply<AppMessage>>(endpoints.selectAppMessage, data, quiet),
 }
-
-export default userApi
