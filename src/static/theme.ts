@@ -55,5 +55,3 @@ export const theme = {
   gap: '12px',
   tabbarHeight: '50px',
 } as const
-
-export type ThemeToken = keyof typeof theme
