@@ -23,7 +23,7 @@ export function chromiumPath(): string {
   }
 }
 
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string
   path: string
   query: Record<string, string>
@@ -31,7 +31,7 @@ export interface RecordedRequest {
   body: Record<string, unknown>
 }
 
-export interface RepeatedWrite {
+interface RepeatedWrite {
   method: string
   path: string
   after: number
