@@ -14,9 +14,9 @@ import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { svgPicture } from '@/static/picture'
 
-export const SIGNED_UP_TEXT = '签约成功'
+const SIGNED_UP_TEXT = '签约成功'
 export const BACK_AFTER_SIGN_UP_MS = 500
-export const NO_INTRO_TEXT = '暂未添加'
+const NO_INTRO_TEXT = '暂未添加'
 export const BAD_CENTRE_TEXT = '未找到服务中心信息'
 
 export const DEFAULT_SHOP_PICTURE =

@@ -1,7 +1,7 @@
 /** After a gate form's save: the toast, and back so many screens 500 ms later. */
 import { useLeave } from '@/kit/leave'
 
-export const BACK_AFTER_MS = 500
+const BACK_AFTER_MS = 500
 
 /** Call while the form sets up; the returned call settles once the form has gone. */
 export function useSavedThenBack(): (delta: number, text?: string) => Promise<void> {
