@@ -74,3 +74,9 @@ export function endpointAt(method: string, path: string): { name: DeclaredName; 
   }
   return undefined
 }
+
+/** Whether a request goes to the named declaration, with these values (when given) in its path's segments. */
+export function goesTo(name: DeclaredName, segments: Readonly<Record<string, string | number>>, method: string, path: string): boolean {
+  const target = endpointAt(method, path)
+  return target?.name === name && Object.entries(segments).every(([field, value]) => target.segments[field] === String(value))
+}

@@ -1,0 +1,78 @@
+/**
+ * Screen tests and end-to-end tests name the back-end by its endpoints
+ * (src/api/endpoints.ts) and the picture store by PICTURE_PATH, never by a
+ * path: moving an endpoint then fails no test for no behaviour. Module tests
+ * of the API layer and the server's own tests may keep the paths they test.
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import ts from 'typescript'
+import { describe, expect, it } from 'vitest'
+import { backendPrefixes } from '../../server/devProxy'
+
+const ROOT = join(__dirname, '../..')
+const PREFIXES = backendPrefixes()
+
+/** Whether a literal's text is a back-end path, after an origin or a route glob ("**"). */
+function namesPath(text: string): boolean {
+  const path = text.replace(/^(?:[a-z][a-z0-9+.-]*:\/\/[^/]+|\*\*)/i, '')
+  return PREFIXES.some((prefix) => path.startsWith(prefix))
+}
+
+/** Whether a regular expression's source matches a back-end path anywhere. */
+const matchesPath = (source: string) => PREFIXES.some((prefix) => source.replace(/\\\//g, '/').includes(prefix))
+
+/** The literals of a source file that name a back-end path, as "line: text". */
+function pathLiterals(file: string, text: string): string[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS)
+  const found: string[] = []
+  const visit = (node: ts.Node) => {
+    const literal = ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)
+    const regex = ts.isRegularExpressionLiteral(node)
+    if ((literal && namesPath(node.text)) || (regex && matchesPath(node.text.slice(1, node.text.lastIndexOf('/'))))) {
+      found.push(`${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}: ${node.getText()}`)
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(source)
+  return found
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const full = join(dir, entry)
+    return statSync(full).isDirectory() ? filesUnder(full) : [full]
+  })
+}
+
+const MOUNTS = /from '(?:@\/test|\.)\/screens?'|\bmountScreens?\(/
+const screenTests = filesUnder(join(ROOT, 'src')).filter((file) => file.endsWith('.screen.test.ts') || (file.endsWith('.test.ts') && MOUNTS.test(readFileSync(file, 'utf8'))))
+const endToEnd = filesUnder(join(ROOT, 'tests/e2e')).filter((file) => file.endsWith('.ts'))
+
+describe('tests name endpoints, not paths', () => {
+  it.each([
+    ['a path', "'/user/mall/AddOrder'", true],
+    ['a path holding a value', "'/user/v1/call/13800000066'", true],
+    ['a part of a path', "'/user/v1/call/'", true],
+    ['a path after an origin in a template', '`${base}/user/v1/profile`', true],
+    ['a picture address', "'http://s/photos/a.png'", true],
+    ['a route glob', "'**/api/financial/addOfflineOrder'", true],
+    ['a regular expression', '/\\/photos\\/[^/]+$/', true],
+    ['an endpoint name', "'AddOrder'", false],
+    ['a page path', "'pages/index/index'", false],
+    ['an address of the app', "'/#/pages/index/index'", false],
+    ['a path built by name', "pathTo('getImage')", false],
+  ])('the scan finds %s: %s', (_case, code, found) => {
+    expect(pathLiterals('case.ts', `const x = ${code}`).length > 0).toBe(found)
+  })
+
+  it('takes in every screen test and end-to-end file', () => {
+    expect(screenTests.length).toBeGreaterThan(40)
+    expect(endToEnd.map((file) => relative(ROOT, file))).toContain('tests/e2e/harness.ts')
+  })
+
+  it('finds no back-end path in a screen test or an end-to-end test', () => {
+    const offences = [...screenTests, ...endToEnd].flatMap((file) => pathLiterals(file, readFileSync(file, 'utf8')).map((found) => `${relative(ROOT, file)}:${found}`))
+    expect(offences).toEqual([])
+  })
+})
