@@ -14,7 +14,7 @@ import { afterEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { endpointAt, goesTo, pathTo, type DeclaredName } from '../../src/api/endpoints'
 import { createApp } from '../../server/app'
-import { screenFiles, type ScreenFiles } from './firstLoad'
+import { screenFiles, type ScreenFiles } from './builtFiles'
 
 export { pathTo }
 export { PICTURE_PATH } from '../../server/pictureLinks'

@@ -6,6 +6,7 @@ import { storage } from '@/kit/storage'
 import { wasTold } from '@/kit/told'
 import { RequestRefused } from '@/utils/request'
 import { MODAL_PARAM_KEY, sendModalAnswer } from '@/modal/service'
+import { PAGES } from '@/config/screens'
 import {
   MENU_ROWS,
   ORDER_SHORTCUTS,
@@ -111,13 +112,13 @@ describe('sign-in check', () => {
 
   it('opens a guarded screen at once when a sign-in is stored', () => {
     storeToken({ token: 't1' })
-    openFromMine('/myModules/point/pointManage', true)
+    openFromMine(PAGES.points, true)
     expect(navigateTo).toHaveBeenCalledWith('/myModules/point/pointManage')
   })
 
   it('raises one prompt however often a guarded control is tapped', () => {
-    openFromMine('/myModules/setPage/setPage', true)
-    openFromMine('/myModules/setPage/setPage', true)
+    openFromMine(PAGES.settings, true)
+    openFromMine(PAGES.settings, true)
     expect(navigateTo.mock.calls.filter(([url]) => url === '/modal/modal')).toHaveLength(1)
   })
 
@@ -206,7 +207,7 @@ describe('showing the tab', () => {
     await tab.show().catch((failure: unknown) => expect(wasTold(failure)).toBe(true))
     expect(tab.header.value).toBe('fallback')
     expect(server.sent).toHaveLength(1)
-    openFromMine('/myModules/setPage/setPage', true)
+    openFromMine(PAGES.settings, true)
     expect(navigateTo).toHaveBeenCalledWith('/myModules/setPage/setPage')
   })
 
