@@ -8,19 +8,38 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import ts from 'typescript'
 import { describe, expect, it } from 'vitest'
+import { declared } from '@/api/endpoints'
 import { backendPrefixes } from '../../server/devProxy'
 
 const ROOT = join(__dirname, '../..')
 const PREFIXES = backendPrefixes()
+/** The back-end's folders ("/user/"): a pattern that matches one matches the paths under it. */
+const FOLDERS = PREFIXES.filter((prefix) => prefix.endsWith('/'))
+/** Each declared path as its segments, with a leading "" for the root. */
+const DECLARED_SEGMENTS = Object.values(declared).map((endpoint) => endpoint.pattern.split('/'))
 
-/** Whether a literal's text is a back-end path, after an origin or a route glob ("**"). */
-function namesPath(text: string): boolean {
-  const path = text.replace(/^(?:[a-z][a-z0-9+.-]*:\/\/[^/]+|\*\*)/i, '')
-  return PREFIXES.some((prefix) => path.startsWith(prefix))
+/** Whether the segments of `tail` ("/emcyHome", "/vip/emcyHome") stand in a declared path one after another, the last of them included. */
+function tailOfDeclared(tail: string): boolean {
+  const wanted = tail.replace(/[?#].*$/, '').replace(/\/$/, '').split('/').slice(1)
+  if (wanted.length === 0 || wanted.some((segment) => !/[a-z]/i.test(segment))) return false
+  return DECLARED_SEGMENTS.some((segments) => segments.slice(-wanted.length).every((segment, i) => segment === wanted[i]))
 }
 
-/** Whether a regular expression's source matches a back-end path anywhere. */
-const matchesPath = (source: string) => PREFIXES.some((prefix) => source.replace(/\\\//g, '/').includes(prefix))
+/** Whether a literal's text is a back-end path, after an origin or a route glob ("**"), or the end of one. */
+function namesPath(text: string): boolean {
+  const path = text.replace(/^(?:[a-z][a-z0-9+.-]*:\/\/[^/]+|\*\*)/i, '')
+  return PREFIXES.some((prefix) => path.startsWith(prefix)) || (path.startsWith('/') && tailOfDeclared(path))
+}
+
+/**
+ * Whether a regular expression names a back-end path in its source, or picks
+ * out one of the back-end's folders: it matches "/user/" but not "/zzzz/".
+ */
+function matchesPath(source: string, flags: string): boolean {
+  if (PREFIXES.some((prefix) => source.replace(/\\\//g, '/').includes(prefix))) return true
+  const pattern = new RegExp(source, flags.replace(/[gy]/g, ''))
+  return FOLDERS.some((folder) => pattern.test(folder) && !pattern.test(folder.replace(/[^/]/g, 'z')))
+}
 
 /** The literals of a source file that name a back-end path, as "line: text". */
 function pathLiterals(file: string, text: string): string[] {
@@ -29,7 +48,8 @@ function pathLiterals(file: string, text: string): string[] {
   const visit = (node: ts.Node) => {
     const literal = ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)
     const regex = ts.isRegularExpressionLiteral(node)
-    if ((literal && namesPath(node.text)) || (regex && matchesPath(node.text.slice(1, node.text.lastIndexOf('/'))))) {
+    const end = node.getText().lastIndexOf('/')
+    if ((literal && namesPath(node.text)) || (regex && matchesPath(node.getText().slice(1, end), node.getText().slice(end + 1)))) {
       found.push(`${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}: ${node.getText()}`)
     }
     ts.forEachChild(node, visit)
@@ -58,6 +78,12 @@ describe('tests name endpoints, not paths', () => {
     ['a picture address', "'http://s/photos/a.png'", true],
     ['a route glob', "'**/api/financial/addOfflineOrder'", true],
     ['a regular expression', '/\\/photos\\/[^/]+$/', true],
+    ["a regular expression matching the back-end's folders", '/\\/(guardian|user|api)\\//', true],
+    ['the end of a path', "'/emcyHome'", true],
+    ['the end of a path, two segments', "'/vip/emcyHome'", true],
+    ['a regular expression of the build\'s files', '/\\.(js|css)$|^\\/$/', false],
+    ['a regular expression matching any folder', '/^\\/[^/]+\\//', false],
+    ['a segment no declared path ends with', "'/emcy'", false],
     ['an endpoint name', "'AddOrder'", false],
     ['a page path', "'pages/index/index'", false],
     ['an address of the app', "'/#/pages/index/index'", false],
