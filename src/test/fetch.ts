@@ -93,7 +93,7 @@ export function stubEndpoints(replies: Replies = {}): StubbedEndpoints {
 }
 
 /** The name of the endpoint a request went to; undefined for an address no declaration holds. */
-export function endpointOf(request: SentRequest): DeclaredName | undefined {
+export function endpointOf(request: Pick<SentRequest, 'method' | 'url'>): DeclaredName | undefined {
   return endpointAt(request.method, pathOf(request.url))?.name
 }
 
