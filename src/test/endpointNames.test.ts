@@ -1,8 +1,13 @@
 /**
- * Screen tests and end-to-end tests name the back-end by its endpoints
+ * The app's tests (screen tests, module tests of screens' rules and
+ * components, end-to-end tests) name the back-end by its endpoints
  * (src/api/endpoints.ts) and the picture store by PICTURE_PATH, never by a
- * path: moving an endpoint then fails no test for no behaviour. Module tests
- * of the API layer and the server's own tests may keep the paths they test.
+ * path: moving an endpoint then fails no test for no behaviour. The layers
+ * whose tests check paths on purpose keep them: the API tables and their
+ * declarations (src/api/), the request layer and its services (src/utils/,
+ * the picture store's addresses included), the settings and build
+ * configuration (src/config/) and the stand-in server (server/); a screen
+ * test among them is still scanned.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -66,7 +71,15 @@ function filesUnder(dir: string): string[] {
 }
 
 const MOUNTS = /from '(?:@\/test|\.)\/screens?'|\bmountScreens?\(/
-const screenTests = filesUnder(join(ROOT, 'src')).filter((file) => file.endsWith('.screen.test.ts') || (file.endsWith('.test.ts') && MOUNTS.test(readFileSync(file, 'utf8'))))
+/** Folders whose tests check the back-end's paths themselves. */
+const PATH_LAYERS = ['src/api/', 'src/utils/', 'src/config/']
+/** This file's own table of cases holds paths for the scan to find. */
+const THIS_FILE = relative(ROOT, __filename)
+const appTests = filesUnder(join(ROOT, 'src')).filter((file) => {
+  const name = relative(ROOT, file)
+  if (!name.endsWith('.test.ts') || name === THIS_FILE) return false
+  return !PATH_LAYERS.some((layer) => name.startsWith(layer)) || MOUNTS.test(readFileSync(file, 'utf8'))
+})
 const endToEnd = filesUnder(join(ROOT, 'tests/e2e')).filter((file) => file.endsWith('.ts'))
 
 describe('tests name endpoints, not paths', () => {
@@ -92,13 +105,17 @@ describe('tests name endpoints, not paths', () => {
     expect(pathLiterals('case.ts', `const x = ${code}`).length > 0).toBe(found)
   })
 
-  it('takes in every screen test and end-to-end file', () => {
-    expect(screenTests.length).toBeGreaterThan(40)
+  it('takes in every screen test, module test outside the path layers and end-to-end file', () => {
+    const scanned = appTests.map((file) => relative(ROOT, file))
+    expect(scanned.length).toBeGreaterThan(150)
+    expect(scanned).toEqual(expect.arrayContaining(['src/pages/message/message.test.ts', 'src/components/communityPicker/communityPicker.test.ts', 'src/kit/device/locationPicker.test.ts', 'src/config/screens.test.ts']))
+    expect(scanned).not.toContain('src/utils/request.test.ts')
+    expect(scanned).not.toContain('src/api/tables.test.ts')
     expect(endToEnd.map((file) => relative(ROOT, file))).toContain('tests/e2e/harness.ts')
   })
 
-  it('finds no back-end path in a screen test or an end-to-end test', () => {
-    const offences = [...screenTests, ...endToEnd].flatMap((file) => pathLiterals(file, readFileSync(file, 'utf8')).map((found) => `${relative(ROOT, file)}:${found}`))
+  it('finds no back-end path in a test of the app', () => {
+    const offences = [...appTests, ...endToEnd].flatMap((file) => pathLiterals(file, readFileSync(file, 'utf8')).map((found) => `${relative(ROOT, file)}:${found}`))
     expect(offences).toEqual([])
   })
 })
