@@ -54,4 +54,5 @@ export const theme = {
   lineHeightTitle: '1.3',
   gap: '12px',
   tabbarHeight: '50px',
+  appWidth: '750px',
 } as const

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type ScreenOptions } from '@/test/screen'
 import { useAppStore } from '@/store'
 import type { ShopRecord } from '@/api/mallApi'
-import { BACK_AFTER_SIGN_UP_MS, signPageUrl } from './contracted'
+import { signPageUrl } from './contracted'
+import { PAUSE } from '@/kit/leave'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
@@ -73,7 +74,7 @@ describe('service-centre screens', () => {
     expect(screen.toasts()).toEqual(['签约成功'])
     expect(screen.sentTo(SIGN_UP)[0].body).toEqual({ userId: 1001, id: 6 })
     if (pressedBack) await screen.back()
-    await screen.wait(BACK_AFTER_SIGN_UP_MS + 50)
+    await screen.wait(PAUSE.short + 50)
     expect(screen.paths()).toEqual(paths)
     expect(screen.text()).toContain('已签约')
   })
