@@ -1,4 +1,4 @@
-// Runs every check: types, module tests, the build, end-to-end tests; then
+// Runs every check: types, lint, module tests, the build, end-to-end tests; then
 // prints one closing line "N passed, N failed" summed over all suites. With
 // TAVREL_TEST_NODE naming another Node binary (.ci/run names Node 24), the
 // module tests run on that Node too.
@@ -31,6 +31,9 @@ function vitest(title, args, report, env) {
 
 const typesOk = run('Type check', 'npm', ['run', '--silent', 'typecheck'])
 if (typesOk) passed += 1
+else failed += 1
+
+if (run('Lint', 'npm', ['run', '--silent', 'lint'])) passed += 1
 else failed += 1
 
 vitest('Module tests', [], join(out, 'unit.json'))
