@@ -240,6 +240,30 @@ describe('the test control', () => {
     expect(after).toEqual([])
   })
 
+  it('answers a reply queued by endpoint name, whatever values its path holds, as often as asked; then the route again', async () => {
+    const server = await listen({ testControl: true })
+    const queued = await call(server.base, 'POST', '/__test__/queue', { headers: JSON_TYPE, body: JSON.stringify({ endpoint: 'getUser', status: 503, body: { busy: true }, times: 2 }) })
+    const ask = (mobile: string) => call(server.base, 'POST', `/user/v1/call/${mobile}`, { headers: { ...JSON_TYPE, token: 'tk' }, body: '{}' })
+    const answers = [await ask('13800000066'), await ask('13800000077'), await ask('13800000066')]
+    await server.close()
+    expect(queued.status).toBe(200)
+    expect(answers.slice(0, 2).map((answer) => [answer.status, answer.json()])).toEqual([
+      [503, { busy: true }],
+      [503, { busy: true }],
+    ])
+    expect(answers[2].status).not.toBe(503)
+  })
+
+  it.each([
+    ['a path', { path: '/user/v1/profile', body: {} }],
+    ['a name nothing declares', { endpoint: 'profile', body: {} }],
+  ])('refuses to queue a reply for %s', async (_case, reply) => {
+    const server = await listen({ testControl: true })
+    const queued = await call(server.base, 'POST', '/__test__/queue', { headers: JSON_TYPE, body: JSON.stringify(reply) })
+    await server.close()
+    expect(queued.status).toBe(400)
+  })
+
   it('refuses to start on an address other machines can reach', async () => {
     const app = createApp({ testControl: true, log: () => {} })
     const error = await new Promise<Error>((resolve) => {

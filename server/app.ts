@@ -1,12 +1,13 @@
 /**
  * The stand-in back-end: serves the built app and answers the API with
  * seeded in-memory data. With `testControl` on it also offers /__test__/:
- * reset the data, queue a reply for a path, read back the requests received
+ * reset the data, queue a reply for an endpoint, read back the requests received
  * and the writes received twice.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
+import { declared, endpointAt, type DeclaredName } from '../src/api/endpoints'
 import { bodyLimit, hasBadEscape, HttpError, MAX_BODY_BYTES, nonDecimalField, parseBody, prototypeKey, readBody } from './body'
 import { clientAddress, parseProxyTrust } from './clientAddress'
 import { createContext, sessionIdleMs, type Context } from './context'
@@ -44,8 +45,8 @@ export interface RecordedRequest {
 }
 
 interface QueuedReply {
-  method?: string
-  path: string
+  /** The declared name of the endpoint it answers (src/api/endpoints.ts), whatever values the path holds. */
+  endpoint: DeclaredName
   status?: number
   body: unknown
   /** How many requests it answers; 1 when left out. */
@@ -115,7 +116,10 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
   let queued: QueuedReply[] = []
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
 
-  const queuedFor = (method: string, path: string) => queued.findIndex((q) => q.path === path && (!q.method || q.method.toUpperCase() === method))
+  const queuedFor = (method: string, path: string) => {
+    const endpoint = endpointAt(method, path)?.name
+    return endpoint === undefined ? -1 : queued.findIndex((q) => q.endpoint === endpoint)
+  }
 
   function takeQueued(method: string, path: string): QueuedReply | undefined {
     const index = queuedFor(method, path)
@@ -150,7 +154,7 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
     }
     if (method === 'POST' && path === '/__test__/queue') {
       const reply = body as unknown as QueuedReply
-      if (typeof reply.path !== 'string') return send(res, 400, { error: 'path required' })
+      if (typeof reply.endpoint !== 'string' || !Object.hasOwn(declared, reply.endpoint)) return send(res, 400, { error: 'the name of a declared endpoint required' })
       queued.push(reply)
       return send(res, 200, { ok: true, queued: queued.length })
     }

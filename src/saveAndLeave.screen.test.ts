@@ -4,6 +4,7 @@
  * request and go back once.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DeclaredName } from '@/api/endpoints'
 import type { PagePath } from '@/config/screens'
 import { scanner, success } from '@/kit/device'
 import { cameraPermission } from '@/kit/device/cameraPermission'
@@ -12,6 +13,7 @@ import { BACK_AFTER_TRANSFER_MS } from '@/myModules/point/pointPay'
 import { SUBMIT_CHECKS } from '@/healthyModules/assessment/record'
 import { SUBMIT_WAIT_MS } from '@/healthyModules/assessment/assessmentEdit'
 import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
+import { PICTURE_PATH } from '../server/pictureLinks'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
@@ -26,7 +28,7 @@ interface Case {
   path: PagePath
   button: string
   /** The write the button sends. */
-  write: string
+  write: DeclaredName
   /** How long the screen waits before it goes. */
   pause: number
   options: ScreenOptions
@@ -49,41 +51,41 @@ const CASES: Case[] = [
     name: 'address editor "修改"',
     path: 'serviceModules/address/editaddress',
     button: '修改',
-    write: '/user/mall/updateAddr',
+    write: 'updateAddr',
     pause: 500,
-    options: { query: { type: 'edit', conInfo: JSON.stringify(ADDRESS) }, replies: { '/user/mall/updateAddr': OK } },
+    options: { query: { type: 'edit', conInfo: JSON.stringify(ADDRESS) }, replies: { updateAddr: OK } },
   },
   {
     name: 'address editor "删除"',
     path: 'serviceModules/address/editaddress',
     button: '删除',
-    write: '/user/mall/deleteAddr',
+    write: 'deleteAddr',
     pause: 500,
-    options: { query: { type: 'edit', conInfo: JSON.stringify(ADDRESS) }, replies: { '/user/mall/deleteAddr': OK } },
+    options: { query: { type: 'edit', conInfo: JSON.stringify(ADDRESS) }, replies: { deleteAddr: OK } },
   },
   {
     name: 'member editor "修改"',
     path: 'urgentModules/checkUser/checkUser',
     button: '修改',
-    write: '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp',
+    write: 'addEmcyDevice',
     pause: 500,
-    options: { query: { accompanyId: 5004 }, replies: { '/guardian/v1/web/emcy/vip/viewAccompany': { code: 20000, data: MEMBER }, '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp': { code: 20000, data: 5004 } } },
+    options: { query: { accompanyId: 5004 }, replies: { viewAccompany: { code: 20000, data: MEMBER }, addEmcyDevice: { code: 20000, data: 5004 } } },
   },
   {
     name: 'member editor "删除"',
     path: 'urgentModules/checkUser/checkUser',
     button: '删除',
-    write: '/user/v1/back/deleteAccompany',
+    write: 'deleteAccompany',
     pause: 0,
-    options: { query: { accompanyId: 5004 }, replies: { '/guardian/v1/web/emcy/vip/viewAccompany': { code: 20000, data: MEMBER }, '/user/v1/back/deleteAccompany': OK } },
+    options: { query: { accompanyId: 5004 }, replies: { viewAccompany: { code: 20000, data: MEMBER }, deleteAccompany: OK } },
   },
   {
     name: 'device binding "绑定"',
     path: 'urgentModules/bindNew/bindNew',
     button: '绑定',
-    write: '/guardian/v1/web/emcy/vip/bindingEmcyDevice',
+    write: 'bindingEmcyDevice',
     pause: 1000,
-    options: { query: { source: 'bind', accId: 5004, mobile: '13800000013' }, replies: { '/guardian/v1/web/emcy/vip/bindingEmcyDevice': OK } },
+    options: { query: { source: 'bind', accId: 5004, mobile: '13800000013' }, replies: { bindingEmcyDevice: OK } },
     fill: async (screen) => {
       const undo = scanner.use({ scan: async () => success('860000000000099') })
       await screen.tap(screen.find('[aria-label="扫码"]'))
@@ -94,25 +96,25 @@ const CASES: Case[] = [
     name: 'service-centre "签约"',
     path: 'myModules/contracted/goSign',
     button: '签约',
-    write: '/user/mall/updateOrgan',
+    write: 'updateOrgan',
     pause: 500,
-    options: { query: { shopInfo: JSON.stringify(CENTRE) }, replies: { '/user/mall/updateOrgan': OK } },
+    options: { query: { shopInfo: JSON.stringify(CENTRE) }, replies: { updateOrgan: OK } },
   },
   {
     name: 'review reply "发送"',
     path: 'myModules/comment/evaluateReply',
     button: '发送',
-    write: '/user/evaluate/addEvaluationReply',
+    write: 'addEvaluationReply',
     pause: 400,
-    options: { query: { id: 9001 }, replies: { '/user/evaluate/addEvaluationReply': OK } },
+    options: { query: { id: 9001 }, replies: { addEvaluationReply: OK } },
   },
   {
     name: 'review "提交评价"',
     path: 'myModules/comment/addComment',
     button: '提交评价',
-    write: '/user/evaluate/addEvaluate',
+    write: 'addEvaluate',
     pause: 300,
-    options: { query: { orderId: 88, goodImg: '', type: '1' }, replies: { '/user/evaluate/addEvaluate': OK } },
+    options: { query: { orderId: 88, goodImg: '', type: '1' }, replies: { addEvaluate: OK } },
     fill: async (screen) => {
       await screen.find('textarea').setValue('很好用')
     },
@@ -121,13 +123,13 @@ const CASES: Case[] = [
     name: 'points transfer "转账"',
     path: 'myModules/point/pointPay',
     button: '转账',
-    write: '/api/financial/points/updateUserPoints',
+    write: 'updateUserPoints',
     pause: BACK_AFTER_TRANSFER_MS,
     options: {
       replies: {
-        '/api/financial/points/selectUserPoints': { code: 20000, data: { pointsBalance: 1280 } },
-        '/user/v1/call/13800000066': { nickname: '李建华', imageUrl: '' },
-        '/api/financial/points/updateUserPoints': OK,
+        selectUserPoints: { code: 20000, data: { pointsBalance: 1280 } },
+        getUser: { nickname: '李建华', imageUrl: '' },
+        updateUserPoints: OK,
       },
     },
     fill: async (screen) => {
@@ -140,16 +142,16 @@ const CASES: Case[] = [
     name: 'real-name check "立即认证"',
     path: 'urgentModules/authUser/authUser',
     button: '立即认证',
-    write: '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp',
+    write: 'addEmcyDevice',
     pause: 500,
     options: {
       query: { accId: 5004 },
       replies: {
-        '/guardian/v1/web/emcy/vip/viewAccompany': { code: 20000, data: MEMBER },
-        '/user/profit/getImage': { data: 'http://pictures/face.png', msg: '' },
-        '/oauth/2.0/token': { access_token: 'face-token' },
-        '/rest/2.0/face/v3/person/verify': { error_msg: 'SUCCESS', result: { score: 93 } },
-        '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp': { code: 20000, data: 5004 },
+        viewAccompany: { code: 20000, data: MEMBER },
+        getImage: { data: 'http://pictures/face.png', msg: '' },
+        faceToken: { access_token: 'face-token' },
+        personVerify: { error_msg: 'SUCCESS', result: { score: 93 } },
+        addEmcyDevice: { code: 20000, data: 5004 },
       },
     },
     fill: async (screen) => {
@@ -161,9 +163,9 @@ const CASES: Case[] = [
     name: 'gate member detail "提交"',
     path: 'serviceModules/gates/memberDetail',
     button: '提交',
-    write: '/api/user/v1/back/updateUserProfile',
+    write: 'UpdateUserProfile',
     pause: 500,
-    options: { query: { detail: JSON.stringify(GATE_PROFILE) }, replies: { '/api/user/v1/back/updateUserProfile': OK } },
+    options: { query: { detail: JSON.stringify(GATE_PROFILE) }, replies: { UpdateUserProfile: OK } },
   },
   {
     name: 'gate member "提交"',
@@ -171,7 +173,7 @@ const CASES: Case[] = [
     button: '提交',
     write: 'addUserProfile',
     pause: 500,
-    options: { query: { type: 1, id: 501, roomId: 9 }, replies: { '/user/profit/getImage': STORED, addUserProfile: OK } },
+    options: { query: { type: 1, id: 501, roomId: 9 }, replies: { getImage: STORED, addUserProfile: OK } },
     fill: gateFace,
   },
   {
@@ -180,7 +182,7 @@ const CASES: Case[] = [
     button: '提交',
     write: 'addUserProfile',
     pause: 500,
-    options: { query: { id: 501, roomId: 9, openDate: '2026-12-29 09:00', reason: '探亲', endDate: '2026-12-29 18:00' }, replies: { '/user/profit/getImage': STORED, addUserProfile: OK } },
+    options: { query: { id: 501, roomId: 9, openDate: '2026-12-29 09:00', reason: '探亲', endDate: '2026-12-29 18:00' }, replies: { getImage: STORED, addUserProfile: OK } },
     fill: async (screen) => {
       await gateFace(screen)
       await screen.find('input[placeholder="请输入随行人数"]').setValue('2')
@@ -193,7 +195,7 @@ const CASES: Case[] = [
     write: 'addUserProfile',
     pause: 500,
     back: 2,
-    options: { query: { roomId: 9 }, replies: { myProfile: { userId: 1001, mobile: '13800000011' }, '/user/profit/getImage': STORED, addUserProfile: OK } },
+    options: { query: { roomId: 9 }, replies: { myProfile: { userId: 1001, mobile: '13800000011' }, getImage: STORED, addUserProfile: OK } },
     fill: gateFace,
   },
 ]
@@ -225,7 +227,7 @@ describe('saving and leaving', () => {
     await screen.tap('修改')
     await screen.tap(remove)
     await screen.wait(600)
-    expect(screen.sentTo('/user/mall/deleteAddr')).toHaveLength(0)
+    expect(screen.sentTo('deleteAddr')).toHaveLength(0)
     expect(screen.toasts()).toEqual(['修改成功'])
     expect(screen.paths()).toEqual(below)
   })
@@ -244,8 +246,8 @@ describe('saving and leaving', () => {
 
   it('allowance step 5 "提交申请": three taps save step 4 once and step 5 once, and go to the entry screen once', async () => {
     const BASE = 'healthyModules/subsidy-apply/'
-    const SAVE = '/user/v1/allowance/addAndUpdAllowance'
-    const record = { id: 301, photosImg: '/photos/p.png', level: '80-89周岁', applyStart: '2026-01', applyEnd: '2026-06', applyMonth: 6 }
+    const SAVE = 'addAndUpdAllowance'
+    const record = { id: 301, photosImg: `${PICTURE_PATH}p.png`, level: '80-89周岁', applyStart: '2026-01', applyEnd: '2026-06', applyMonth: 6 }
     undo.push(cameraPermission.use({ request: async () => success(undefined) }), faceLiveness.use({ capture: async () => success('QUJDREVGR0hJSktMTU5PUA==') }))
     const below = ['pages/service/service', BASE + 'subsidy-apply', BASE + 'user-info', BASE + 'user-life', BASE + 'user-photo'] as PagePath[]
     const path = (BASE + 'user-submit') as PagePath
@@ -254,10 +256,10 @@ describe('saving and leaving', () => {
       query: { accId: 101, id: 301 },
       signedIn: { userId: 1001 },
       replies: {
-        '/user/v1/allowance/allowanceFind': { code: 20000, data: record },
-        '/user/v1/allowance/applicationLevel': { code: 20000, data: [{ level: '80-89周岁' }] },
-        '/oauth/2.0/token': { access_token: 't' },
-        '/rest/2.0/face/v3/match': { result: { score: 92.4 } },
+        allowanceFind: { code: 20000, data: record },
+        applicationLevel: { code: 20000, data: [{ level: '80-89周岁' }] },
+        faceToken: { access_token: 't' },
+        faceMatch: { result: { score: 92.4 } },
       },
     })
     await tapThrice(screen, '提交申请', path)
@@ -318,7 +320,7 @@ describe('saving and leaving', () => {
       signedIn: { userId: 1201 },
       replies: {
         findAssessmentSole: { code: 20000, data: record },
-        '/user/organ/selectOrganName': [[{ id: '411', name: '幸福社区' }]],
+        selectOrganName: [[{ id: '411', name: '幸福社区' }]],
         booleanAcc: { code: 20000, data: { type: 3 } },
         updateAssessmentRecord: () => new Promise((resolve) => (answer = resolve)),
       },

@@ -8,10 +8,12 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
+import type { DeclaredName } from '@/api/endpoints'
 import type { PagePath } from '@/config/screens'
 import { dialler, success } from '@/kit/device'
 import { SUBMIT_CHECKS } from '@/healthyModules/assessment/record'
 import { SUBMIT_WAIT_MS } from '@/healthyModules/assessment/assessmentEdit'
+import { endpointOf } from '@/test/fetch'
 import { mallOrder } from '@/test/records'
 import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
 
@@ -43,7 +45,7 @@ const button = (screen: MountedScreen, text: string) => screen.findAll('button')
 // My orders: five orders of one status; a changed (or paid) one leaves the tab, and the next one moves up under the finger.
 const order = (orderId: string, orderStatus: number) => mallOrder({ orderId, orderStatus })
 
-function ordersTab(status: number, tab: string, label: string, write: string): Omit<Case, 'name'> {
+function ordersTab(status: number, tab: string, label: string, write: DeclaredName): Omit<Case, 'name'> {
   let orders = ['M20261002', 'M20261003', 'M20261004', 'M20261005', 'M20261006', 'M20261007'].map((id) => order(id, status))
   const leaves = (request: { body: unknown }) => {
     const { orderId } = request.body as { orderId: string }
@@ -128,15 +130,15 @@ const CASES: Case[] = [
     path: 'healthyModules/health-records/illness-history',
     options: { query: { accId: 101 }, replies: historyServer() },
     place: (screen) => screen.findAll('.history__preset').find((tag) => tag.text() === '脑出血')!,
-    done: (screen) => [...screen.sentTo('addInlessHistory'), ...screen.sentTo('delInlessHistory')].map((request) => request.url.split('/back/')[1]),
-    once: ['add/healthMorbidityRecord'],
+    done: (screen) => [...screen.sentTo('addInlessHistory'), ...screen.sentTo('delInlessHistory')].map(endpointOf),
+    once: ['addInlessHistory'],
   },
   {
     name: 'the signature pad\'s "完成签名"',
     path: 'healthyModules/assessment/assessmentEdit',
     options: {
       query: { id: 31, name: '小李' },
-      replies: { findAssessmentSole: ok(ASSESSMENT), '/user/organ/selectOrganName': [[{ id: '411', name: '幸福社区' }]], booleanAcc: ok({ type: 3 }) },
+      replies: { findAssessmentSole: ok(ASSESSMENT), selectOrganName: [[{ id: '411', name: '幸福社区' }]], booleanAcc: ok({ type: 3 }) },
     },
     before: async (screen) => {
       await screen.tap(screen.findAll('[role="tab"]').find((tab) => tab.text() === '签字提交')!)
@@ -165,7 +167,7 @@ const CASES: Case[] = [
   {
     name: 'the shop\'s "签约"',
     path: 'serviceModules/shopDetail/shopDetail',
-    options: { query: { shopId: 6 }, replies: { '/user/mall/selectOrgan': [ok({ ...SHOP, accStatus: 0 }), ok({ ...SHOP, accStatus: 1, acc: 13 })], '/user/mall/updateOrgan': OK } },
+    options: { query: { shopId: 6 }, replies: { selectOrgan: [ok({ ...SHOP, accStatus: 0 }), ok({ ...SHOP, accStatus: 1, acc: 13 })], updateOrgan: OK } },
     before: async () => {
       const getContext = HTMLCanvasElement.prototype.getContext
       const spy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, ...args: Parameters<typeof getContext>) {
@@ -176,16 +178,16 @@ const CASES: Case[] = [
     },
     // Signed up, "签约" goes and "分享" moves into its place.
     place: (screen) => button(screen, '签约') ?? button(screen, '分享')!,
-    done: (screen) => ({ signUps: screen.sentTo('/user/mall/updateOrgan').length, posters: canvases }),
+    done: (screen) => ({ signUps: screen.sentTo('updateOrgan').length, posters: canvases }),
     once: { signUps: 1, posters: 0 },
   },
   {
     name: 'the bills\' "付款"',
     path: 'serviceModules/gates/property',
-    options: { query: { id: 501, roomId: 11 }, replies: { '/user/selectPaymentBillPage': { code: 20000, message: '', list: BILLS, total: 2 }, '/user/v1/wx/createWxPayOrderPayment': ok({ package: 'p', signType: 'MD5', paySign: 's', nonceStr: 'n', timeStamp: '1' }) } },
+    options: { query: { id: 501, roomId: 11 }, replies: { selectPaymentBillPage: { code: 20000, message: '', list: BILLS, total: 2 }, createWxPayOrderPayment: ok({ package: 'p', signType: 'MD5', paySign: 's', nonceStr: 'n', timeStamp: '1' }) } },
     before: (screen) => screen.tap('全选'),
     place: (screen) => button(screen, '付款')!,
-    done: (screen) => screen.sentTo('/user/v1/wx/createWxPayOrderPayment').length,
+    done: (screen) => screen.sentTo('createWxPayOrderPayment').length,
     once: 1,
   },
   {
@@ -194,12 +196,12 @@ const CASES: Case[] = [
     options: {
       query: { accId: 101 },
       replies: {
-        '/api/health/back/healthPage': { code: 20000, message: '', list: [{ accompanyId: 101, accompanyName: '王建国', gender: 1, birthDate: '1950', birthMonth: '06', cardNum: '', height: '170', weight: '60', workAddress: '文三路90号', blood: 1, rhBlood: 1 }], total: 1 },
-        '/api/health/back/update/healthUser': { code: 20000, message: '' },
+        healthPage: { code: 20000, message: '', list: [{ accompanyId: 101, accompanyName: '王建国', gender: 1, birthDate: '1950', birthMonth: '06', cardNum: '', height: '170', weight: '60', workAddress: '文三路90号', blood: 1, rhBlood: 1 }], total: 1 },
+        healthUser: { code: 20000, message: '' },
       },
     },
     place: (screen) => button(screen, '提交')!,
-    done: (screen) => ({ saves: screen.sentTo('/api/health/back/update/healthUser').length, told: screen.toasts().filter((toast) => toast === '修改成功').length }),
+    done: (screen) => ({ saves: screen.sentTo('healthUser').length, told: screen.toasts().filter((toast) => toast === '修改成功').length }),
     once: { saves: 1, told: 1 },
   },
   {

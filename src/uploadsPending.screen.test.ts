@@ -5,11 +5,12 @@
  */
 import { describe, expect, it, vi } from 'vitest'
 import type { PagePath } from '@/config/screens'
+import { endpointOf } from '@/test/fetch'
 import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const UPLOAD = '/user/profit/getImage'
+const UPLOAD = 'getImage'
 const STORED = { data: 'http://pictures/1.png', msg: '' }
 
 interface Case {
@@ -25,7 +26,7 @@ const CASES: Case[] = [
     name: 'real-name check "立即认证"',
     path: 'urgentModules/authUser/authUser',
     button: '立即认证',
-    options: { query: { accId: 5004 }, replies: { '/guardian/v1/web/emcy/vip/viewAccompany': { code: 20000, data: { accompanyId: 5004, name: '王德福' } } } },
+    options: { query: { accId: 5004 }, replies: { viewAccompany: { code: 20000, data: { accompanyId: 5004, name: '王德福' } } } },
   },
   {
     name: 'review "提交评价"',
@@ -40,7 +41,7 @@ const CASES: Case[] = [
     name: 'allowance photos "下一步"',
     path: 'healthyModules/subsidy-apply/user-photo',
     button: '下一步',
-    options: { query: { accId: 5004, id: 77 }, replies: { '/user/v1/allowance/allowanceFind': { code: 20000, data: null } } },
+    options: { query: { accId: 5004, id: 77 }, replies: { allowanceFind: { code: 20000, data: null } } },
   },
   {
     name: 'visitor pass "提交"',
@@ -62,7 +63,7 @@ describe('a picture on its way', () => {
     await pickPicture(screen)
     await screen.tap(button)
     expect(screen.toasts().at(-1)).toBe('照片未上传完毕')
-    expect(screen.sent.slice(before).map((request) => new URL(request.url, 'http://app').pathname)).toEqual([UPLOAD])
+    expect(screen.sent.slice(before).map(endpointOf)).toEqual([UPLOAD])
     storePicture(STORED)
     await screen.wait(20)
     expect(screen.errors).toEqual([])
@@ -79,6 +80,6 @@ describe('a picture on its way', () => {
     await CASES[1].fill!(screen)
     await pickPicture(screen)
     await screen.tap('提交评价')
-    expect(screen.sentTo('/user/evaluate/addEvaluate')[0].body).toMatchObject({ evaluation: '很好用', photos: ['http://pictures/1.png'] })
+    expect(screen.sentTo('addEvaluate')[0].body).toMatchObject({ evaluation: '很好用', photos: ['http://pictures/1.png'] })
   })
 })

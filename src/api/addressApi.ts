@@ -1,5 +1,4 @@
 /** The user's own profile change and the delivery addresses. */
-import { type RequestOptions } from '@/utils/request'
 import { addressEndpoints as endpoints } from './endpoints/address'
 import { send } from './send'
 import type { Envelope, Id, ListReply } from './types'
@@ -26,14 +25,12 @@ export type DeliveryAddress = {
 export type NewAddress = Omit<DeliveryAddress, 'customerAddrId'>
 export type AddressRef = { customerAddrId: Id }
 
-const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
-
 export const addressApi = {
-  updateUser: (data: ProfileChange) => send<Envelope<unknown>>(endpoints.updateUser, data, quietJson),
-  selectAddrPage: (data: AddressPageQuery) => send<ListReply<DeliveryAddress>>(endpoints.selectAddrPage, data, quietJson),
-  addAddr: (data: NewAddress) => send<Envelope<unknown>>(endpoints.addAddr, data, quietJson),
-  updateAddr: (data: DeliveryAddress) => send<Envelope<unknown>>(endpoints.updateAddr, data, quietJson),
-  deleteAddr: (data: AddressRef) => send<Envelope<unknown>>(endpoints.deleteAddr, data, quietJson),
+  updateUser: (data: ProfileChange) => send<Envelope<unknown>>(endpoints.updateUser, data),
+  selectAddrPage: (data: AddressPageQuery) => send<ListReply<DeliveryAddress>>(endpoints.selectAddrPage, data),
+  addAddr: (data: NewAddress) => send<Envelope<unknown>>(endpoints.addAddr, data),
+  updateAddr: (data: DeliveryAddress) => send<Envelope<unknown>>(endpoints.updateAddr, data),
+  deleteAddr: (data: AddressRef) => send<Envelope<unknown>>(endpoints.deleteAddr, data),
 }
 
 export default addressApi

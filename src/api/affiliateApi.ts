@@ -1,5 +1,4 @@
 /** Affiliate goods of the outside e-commerce alliance and their promotion links. */
-import { type RequestOptions } from '@/utils/request'
 import { affiliateEndpoints as endpoints } from './endpoints/affiliate'
 import { send } from './send'
 import type { Envelope, Id } from './types'
@@ -21,11 +20,10 @@ export interface AffiliateGoods {
 export type PromoteLinkRequest = { materialId: string; couponUrl: string; userId: Id }
 
 // No content type: these two go out with the HTTP client's default encoding.
-const quiet = { isShowLoadding: false } satisfies RequestOptions
 
 export const affiliateApi = {
-  jingdongAlliance: (data: AffiliatePageQuery) => send<Envelope<AffiliateGoods[]>>(endpoints.jingdongAlliance, data, quiet),
-  promoteLinks: (data: PromoteLinkRequest) => send<Envelope<string>>(endpoints.promoteLinks, data, quiet),
+  jingdongAlliance: (data: AffiliatePageQuery) => send<Envelope<AffiliateGoods[]>>(endpoints.jingdongAlliance, data),
+  promoteLinks: (data: PromoteLinkRequest) => send<Envelope<string>>(endpoints.promoteLinks, data),
 }
 
 export default affiliateApi

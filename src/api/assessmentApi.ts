@@ -1,5 +1,4 @@
 /** The capability assessment: roles, records, applications, review, and the organ lookups. */
-import { type RequestOptions } from '@/utils/request'
 import { assessmentEndpoints as endpoints } from './endpoints/assessment'
 import { send } from './send'
 import type { BareReply, Envelope, Id, RecordsReply } from './types'
@@ -71,21 +70,18 @@ export interface OrganRow {
   name: string
 }
 
-const json = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
-const organ = { isShowLoadding: false, contentType: 'json', organId: 1 } satisfies RequestOptions
-
 export const assessmentApi = {
-  getRole: (data: RoleQuery) => send<Envelope<AssessmentRole>>(endpoints.getRole, data, json),
-  findAssessmentRecord: (data: AssessmentPageQuery) => send<RecordsReply<AssessmentRecord>>(endpoints.findAssessmentRecord, data, json),
-  findAssessmentSole: (data: AssessmentRef) => send<Envelope<AssessmentRecord>>(endpoints.findAssessmentSole, data, json),
-  appFindAssessmentRecord: (data: MemberAssessmentsQuery) => send<Envelope<ApplicationRow[]>>(endpoints.appFindAssessmentRecord, data, json),
-  addAndUpdAssessment: (data: AssessmentApplication) => send<Envelope<unknown>>(endpoints.addAndUpdAssessment, data, json),
-  updateAndUpdAssessment: (data: AssessmentApplication) => send<Envelope<unknown>>(endpoints.updateAndUpdAssessment, data, organ),
-  updateAssessmentRecord: (data: AssessmentRecord) => send<Envelope<unknown>>(endpoints.updateAssessmentRecord, data, json),
-  auditAssessment: (data: AuditRequest) => send<Envelope<unknown>>(endpoints.auditAssessment, data, json),
-  checkAccAssessment: (data: DuplicateCheck) => send<Envelope<number | string>>(endpoints.checkAccAssessment, data, organ),
-  selectOrganName: (data: OrganNameQuery) => send<BareReply<OrganRow[]>>(endpoints.selectOrganName, data, organ),
-  selectOrganLevel: (data: OrganLevelQuery) => send<BareReply<OrganRow[]>>(endpoints.selectOrganLevel, data, organ),
+  getRole: (data: RoleQuery) => send<Envelope<AssessmentRole>>(endpoints.getRole, data),
+  findAssessmentRecord: (data: AssessmentPageQuery) => send<RecordsReply<AssessmentRecord>>(endpoints.findAssessmentRecord, data),
+  findAssessmentSole: (data: AssessmentRef) => send<Envelope<AssessmentRecord>>(endpoints.findAssessmentSole, data),
+  appFindAssessmentRecord: (data: MemberAssessmentsQuery) => send<Envelope<ApplicationRow[]>>(endpoints.appFindAssessmentRecord, data),
+  addAndUpdAssessment: (data: AssessmentApplication) => send<Envelope<unknown>>(endpoints.addAndUpdAssessment, data),
+  updateAndUpdAssessment: (data: AssessmentApplication) => send<Envelope<unknown>>(endpoints.updateAndUpdAssessment, data),
+  updateAssessmentRecord: (data: AssessmentRecord) => send<Envelope<unknown>>(endpoints.updateAssessmentRecord, data),
+  auditAssessment: (data: AuditRequest) => send<Envelope<unknown>>(endpoints.auditAssessment, data),
+  checkAccAssessment: (data: DuplicateCheck) => send<Envelope<number | string>>(endpoints.checkAccAssessment, data),
+  selectOrganName: (data: OrganNameQuery) => send<BareReply<OrganRow[]>>(endpoints.selectOrganName, data),
+  selectOrganLevel: (data: OrganLevelQuery) => send<BareReply<OrganRow[]>>(endpoints.selectOrganLevel, data),
 }
 
 export default assessmentApi

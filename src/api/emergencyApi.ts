@@ -1,5 +1,4 @@
 /** The emergency-call service: family entries, devices, contacts, calls and the membership order. */
-import { type RequestOptions } from '@/utils/request'
 import { emergencyEndpoints } from './endpoints/emergency'
 import { codeLoginEndpoints } from './endpoints/codeLogin'
 import { send } from './send'
@@ -152,31 +151,28 @@ export type BindingRequest = { accId: Id; userId: Id; unionId: Id; deviceId: str
 
 export type AccompanyRef = { id: Id }
 
-const quiet = { isShowLoadding: false } satisfies RequestOptions
-const shown = { isShowLoadding: true } satisfies RequestOptions
-
 export const emergencyApi = {
-  emcyHome: (data: NoFields = {}) => send<Envelope<EmcyHome>>(endpoints.emcyHome, data, quiet),
-  openAddEmcyDevice: (data: DeviceBrandQuery) => send<Envelope<{ brandList: DeviceBrand[] }>>(endpoints.openAddEmcyDevice, data, quiet),
-  selectEmcyDevice: (data: DeviceQuery) => send<Envelope<unknown>>(endpoints.selectEmcyDevice, data, quiet),
-  addEmcyDevice: (data: FamilyMemberWrite) => send<Envelope<Id>>(endpoints.addEmcyDevice, data, quiet),
+  emcyHome: (data: NoFields = {}) => send<Envelope<EmcyHome>>(endpoints.emcyHome, data),
+  openAddEmcyDevice: (data: DeviceBrandQuery) => send<Envelope<{ brandList: DeviceBrand[] }>>(endpoints.openAddEmcyDevice, data),
+  selectEmcyDevice: (data: DeviceQuery) => send<Envelope<unknown>>(endpoints.selectEmcyDevice, data),
+  addEmcyDevice: (data: FamilyMemberWrite) => send<Envelope<Id>>(endpoints.addEmcyDevice, data),
   // The server's path carries the double slash; it is sent as it stands.
-  whetherUseMobile: (data: MobileQuery) => send<Envelope<number | string>>(endpoints.whetherUseMobile, data, quiet),
-  viewAccompany: (data: AccompanyQuery) => send<Envelope<FamilyMemberDetail>>(endpoints.viewAccompany, data, quiet),
-  openEmergencyContact: (data: UserIdQuery) => send<Envelope<MemberContacts[]>>(endpoints.openEmergencyContact, data, quiet),
-  addContact: (data: ContactsWrite) => send<Envelope<unknown>>(endpoints.addContact, data, quiet),
-  editContact: (data: ContactsWrite) => send<Envelope<unknown>>(endpoints.editContact, data, quiet),
-  deleteCon: (data: ContactRef) => safely(() => send<Envelope<unknown>>(endpoints.deleteCon, {}, quiet, { id: segment(data.id) })),
-  openMyCall: (data: CallListQuery) => send<Envelope<CallRecord[]>>(endpoints.openMyCall, data, quiet),
-  createcreateOrder: (data: MembershipOrderRequest) => send<Envelope<{ orderId: Id; payData: EmergencyPayData }>>(endpoints.createcreateOrder, data, quiet),
-  bindingEmcyDevice: (data: BindingRequest) => send<Envelope<unknown>>(endpoints.bindingEmcyDevice, data, shown),
-  viewMyCall: (data: CallQuery) => send<Envelope<CallDetail>>(endpoints.viewMyCall, data, quiet),
-  order: (data: OrderStateQuery) => safely(() => send<StatusReply>(endpoints.order, {}, quiet, { orderId: segment(data.orderId) })),
-  calldetail: (data: CallPaymentRequest) => send<Envelope<{ payData: EmergencyPayData }>>(endpoints.calldetail, data, quiet),
-  deleteAccompany: (data: AccompanyRef) => send<Envelope<unknown>>(endpoints.deleteAccompany, data, { isShowLoadding: false, contentType: 'json' }),
-  sendVerificationCode: (data: MobileQuery) => send<Envelope<unknown>>(endpoints.sendVerificationCode, data, quiet),
-  doLogin: (data: { mobile: string; code: string; inviteMobile?: string }) => send<Envelope<string>>(endpoints.doLogin, data, shown),
-  getCode: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.getCode, data, quiet),
+  whetherUseMobile: (data: MobileQuery) => send<Envelope<number | string>>(endpoints.whetherUseMobile, data),
+  viewAccompany: (data: AccompanyQuery) => send<Envelope<FamilyMemberDetail>>(endpoints.viewAccompany, data),
+  openEmergencyContact: (data: UserIdQuery) => send<Envelope<MemberContacts[]>>(endpoints.openEmergencyContact, data),
+  addContact: (data: ContactsWrite) => send<Envelope<unknown>>(endpoints.addContact, data),
+  editContact: (data: ContactsWrite) => send<Envelope<unknown>>(endpoints.editContact, data),
+  deleteCon: (data: ContactRef) => safely(() => send<Envelope<unknown>>(endpoints.deleteCon, {}, { segments: { id: segment(data.id) } })),
+  openMyCall: (data: CallListQuery) => send<Envelope<CallRecord[]>>(endpoints.openMyCall, data),
+  createcreateOrder: (data: MembershipOrderRequest) => send<Envelope<{ orderId: Id; payData: EmergencyPayData }>>(endpoints.createcreateOrder, data),
+  bindingEmcyDevice: (data: BindingRequest) => send<Envelope<unknown>>(endpoints.bindingEmcyDevice, data),
+  viewMyCall: (data: CallQuery) => send<Envelope<CallDetail>>(endpoints.viewMyCall, data),
+  order: (data: OrderStateQuery) => safely(() => send<StatusReply>(endpoints.order, {}, { segments: { orderId: segment(data.orderId) } })),
+  calldetail: (data: CallPaymentRequest) => send<Envelope<{ payData: EmergencyPayData }>>(endpoints.calldetail, data),
+  deleteAccompany: (data: AccompanyRef) => send<Envelope<unknown>>(endpoints.deleteAccompany, data),
+  sendVerificationCode: (data: MobileQuery) => send<Envelope<unknown>>(endpoints.sendVerificationCode, data),
+  doLogin: (data: { mobile: string; code: string; inviteMobile?: string }) => send<Envelope<string>>(endpoints.doLogin, data),
+  getCode: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.getCode, data),
 }
 
 export default emergencyApi

@@ -22,8 +22,8 @@ import { pointsEndpoints } from './endpoints/points'
 import { reviewEndpoints } from './endpoints/reviews'
 import { accountEndpoints } from './endpoints/account'
 import { services } from './endpoints/services'
-import type { Endpoint } from './endpoints/declare'
-export type { ApiMethod, Endpoint, PageShape, ReplyShape } from './endpoints/declare'
+import { pathOf, type Endpoint } from './endpoints/declare'
+export type { ApiEndpoint, ApiMethod, Endpoint, PageShape, ReplyShape, SendOptions } from './endpoints/declare'
 export { services }
 
 /** The back-end's API, by the name of the table function that calls it. */
@@ -45,6 +45,38 @@ export const endpoints = {
 
 export type EndpointName = keyof typeof endpoints
 export type ServiceName = keyof typeof services
+/** What tests name a request by: an endpoint of the API or a service. */
+export type DeclaredName = EndpointName | ServiceName
 
 /** Every declaration by its name: the API's endpoints, then the services. */
-export const declared: Readonly<Record<string, Endpoint>> = { ...endpoints, ...services }
+export const declared: Readonly<Record<DeclaredName, Endpoint>> = { ...endpoints, ...services }
+
+/** The declared path of a name, its ":name" segments filled with the values given. */
+export function pathTo(name: DeclaredName, segments: Readonly<Record<string, string | number>> = {}): string {
+  return pathOf(declared[name], Object.fromEntries(Object.entries(segments).map(([field, value]) => [field, encodeURIComponent(String(value))])))
+}
+
+const patterns = Object.entries(declared).map(([name, endpoint]) => ({ name: name as DeclaredName, method: endpoint.method, parts: endpoint.pattern.split('/') }))
+
+/** The declaration a request goes to, and the values its ":name" segments hold; as the stand-in's router reads a path. */
+export function endpointAt(method: string, path: string): { name: DeclaredName; segments: Record<string, string> } | undefined {
+  const parts = path.split('/')
+  for (const pattern of patterns) {
+    if (pattern.method !== method.toUpperCase() || pattern.parts.length !== parts.length) continue
+    const segments: Record<string, string> = {}
+    const matches = pattern.parts.every((part, i) => {
+      if (!part.startsWith(':')) return part === parts[i]
+      if (parts[i] === '') return false
+      segments[part.slice(1)] = decodeURIComponent(parts[i])
+      return true
+    })
+    if (matches) return { name: pattern.name, segments }
+  }
+  return undefined
+}
+
+/** Whether a request goes to the named declaration, with these values (when given) in its path's segments. */
+export function goesTo(name: DeclaredName, segments: Readonly<Record<string, string | number>>, method: string, path: string): boolean {
+  const target = endpointAt(method, path)
+  return target?.name === name && Object.entries(segments).every(([field, value]) => target.segments[field] === String(value))
+}

@@ -1,5 +1,4 @@
 /** Gate access and property: household profiles, places, gate devices, the follower lookup, bills. */
-import { type RequestOptions } from '@/utils/request'
 import { gatesEndpoints as endpoints } from './endpoints/gates'
 import { send } from './send'
 import type { BareReply, Envelope, Id, PayParams, TopListReply } from './types'
@@ -113,23 +112,21 @@ export interface BillRecord {
 /** `pay` in fen; `orderIdPay` "Payment_" + bill id + "-" for each chosen bill. */
 export type BillPaymentRequest = { pay: number; orderIdPay: string; supplierId: Id; openId: string }
 
-const organ = { isShowLoadding: false, organId: 1 } satisfies RequestOptions
-
 export const gatesApi = {
-  selectUserProfile: (data: UserProfileQuery) => send<TopListReply<UserProfile>>(endpoints.selectUserProfile, data, organ),
-  selectRoomUserProfile: (data: RoomOwnerQuery) => send<Envelope<UserProfile[] | null>>(endpoints.selectRoomUserProfile, data, organ),
-  addUserProfile: (data: UserProfile) => send<Envelope<unknown>>(endpoints.addUserProfile, data, organ),
-  UpdateUserProfile: (data: UserProfile) => send<Envelope<unknown>>(endpoints.UpdateUserProfile, data, organ),
-  DeleteUserProfile: (data: UserProfileRef) => send<Envelope<unknown>>(endpoints.DeleteUserProfile, data, organ),
-  selectOrganInfoByTypeList: (data: Record<string, unknown>) => send<BareReply<unknown[]>>(endpoints.selectOrganInfoByTypeList, data, organ),
-  selectPageRegion: (data: CompoundQuery) => send<TopListReply<CompoundRecord>>(endpoints.selectPageRegion, data, organ),
-  selectRegionBuildingPage: (data: BuildingQuery) => send<TopListReply<BuildingRow>>(endpoints.selectRegionBuildingPage, data, organ),
-  selectRegionRoomPage: (data: RoomQuery) => send<TopListReply<RoomRow>>(endpoints.selectRegionRoomPage, data, organ),
-  getDeviceAll: (data: GateDeviceQuery) => send<Envelope<GateDevice[]>>(endpoints.getDeviceAll, data, organ),
-  rangeOpenDoor: (data: OpenDoorRequest) => send<Envelope<unknown>>(endpoints.rangeOpenDoor, data, organ),
-  selectWeixinUser: (data: FollowerQuery) => send<Envelope<{ openId: string }[]>>(endpoints.selectWeixinUser, data, organ),
-  selectPaymentBillPage: (data: BillPageQuery) => send<TopListReply<BillRecord>>(endpoints.selectPaymentBillPage, data, organ),
-  createWxPayOrderPayment: (data: BillPaymentRequest) => send<Envelope<PayParams>>(endpoints.createWxPayOrderPayment, data, { isShowLoadding: false, contentType: 'json' }),
+  selectUserProfile: (data: UserProfileQuery) => send<TopListReply<UserProfile>>(endpoints.selectUserProfile, data),
+  selectRoomUserProfile: (data: RoomOwnerQuery) => send<Envelope<UserProfile[] | null>>(endpoints.selectRoomUserProfile, data),
+  addUserProfile: (data: UserProfile) => send<Envelope<unknown>>(endpoints.addUserProfile, data),
+  UpdateUserProfile: (data: UserProfile) => send<Envelope<unknown>>(endpoints.UpdateUserProfile, data),
+  DeleteUserProfile: (data: UserProfileRef) => send<Envelope<unknown>>(endpoints.DeleteUserProfile, data),
+  selectOrganInfoByTypeList: (data: Record<string, unknown>) => send<BareReply<unknown[]>>(endpoints.selectOrganInfoByTypeList, data),
+  selectPageRegion: (data: CompoundQuery) => send<TopListReply<CompoundRecord>>(endpoints.selectPageRegion, data),
+  selectRegionBuildingPage: (data: BuildingQuery) => send<TopListReply<BuildingRow>>(endpoints.selectRegionBuildingPage, data),
+  selectRegionRoomPage: (data: RoomQuery) => send<TopListReply<RoomRow>>(endpoints.selectRegionRoomPage, data),
+  getDeviceAll: (data: GateDeviceQuery) => send<Envelope<GateDevice[]>>(endpoints.getDeviceAll, data),
+  rangeOpenDoor: (data: OpenDoorRequest) => send<Envelope<unknown>>(endpoints.rangeOpenDoor, data),
+  selectWeixinUser: (data: FollowerQuery) => send<Envelope<{ openId: string }[]>>(endpoints.selectWeixinUser, data),
+  selectPaymentBillPage: (data: BillPageQuery) => send<TopListReply<BillRecord>>(endpoints.selectPaymentBillPage, data),
+  createWxPayOrderPayment: (data: BillPaymentRequest) => send<Envelope<PayParams>>(endpoints.createWxPayOrderPayment, data),
 }
 
 export default gatesApi

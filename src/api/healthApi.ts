@@ -2,7 +2,6 @@
  * Family health: wearable data and alarms, the family list, the health record
  * and its four histories, the old-age allowance and the punch-in activities.
  */
-import { type RequestOptions } from '@/utils/request'
 import { healthEndpoints as endpoints } from './endpoints/health'
 import { send } from './send'
 import { safely, segment } from './path'
@@ -223,50 +222,47 @@ export type DefaultActivitiesRequest = { accId: Id; userId: Id }
 export type ActivityRemoval = { logo: number; id: Id }
 export type PresetActivityRequest = { accId: Id; userId: Id; count: number }
 
-const json = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
-const organ = { isShowLoadding: false, contentType: 'json', organId: 1 } satisfies RequestOptions
-
 export const healthApi = {
-  contingencyData: (data: MemberQuery) => send<Envelope<HealthData>>(endpoints.contingencyData, data, json),
-  selectEmcyEventPage: (data: AlarmPageRequest) => send<RecordsReply<AlarmRecord>>(endpoints.selectEmcyEventPage, data.paramsBody, { ...json, organId: data.organId }),
-  accompanyList: (data: FamilyListQuery) => safely(() => send<BareReply<FamilyMemberSummary[]>>(endpoints.accompanyList, undefined, json, { userId: segment(data.userId) })),
-  contingencyStep: (data: MemberQuery) => send<Envelope<DayStepRecord[]>>(endpoints.contingencyStep, data, json),
-  contingencySleep: (data: MemberQuery) => send<Envelope<SleepRecord[]>>(endpoints.contingencySleep, data, json),
-  contingencyHeartrate: (data: MemberQuery) => send<Envelope<HeartRateReading[]>>(endpoints.contingencyHeartrate, data, json),
-  contingencyBloodP: (data: MemberQuery) => send<Envelope<BloodPressureReading[]>>(endpoints.contingencyBloodP, data, json),
-  getTemperRecords: (data: TemperatureQuery) => send<Envelope<TemperatureReading[] | null>>(endpoints.getTemperRecords, data, json),
+  contingencyData: (data: MemberQuery) => send<Envelope<HealthData>>(endpoints.contingencyData, data),
+  selectEmcyEventPage: (data: AlarmPageRequest) => send<RecordsReply<AlarmRecord>>(endpoints.selectEmcyEventPage, data.paramsBody, { organId: data.organId }),
+  accompanyList: (data: FamilyListQuery) => safely(() => send<BareReply<FamilyMemberSummary[]>>(endpoints.accompanyList, undefined, { segments: { userId: segment(data.userId) } })),
+  contingencyStep: (data: MemberQuery) => send<Envelope<DayStepRecord[]>>(endpoints.contingencyStep, data),
+  contingencySleep: (data: MemberQuery) => send<Envelope<SleepRecord[]>>(endpoints.contingencySleep, data),
+  contingencyHeartrate: (data: MemberQuery) => send<Envelope<HeartRateReading[]>>(endpoints.contingencyHeartrate, data),
+  contingencyBloodP: (data: MemberQuery) => send<Envelope<BloodPressureReading[]>>(endpoints.contingencyBloodP, data),
+  getTemperRecords: (data: TemperatureQuery) => send<Envelope<TemperatureReading[] | null>>(endpoints.getTemperRecords, data),
 
-  healthPage: (data: HealthRecordQuery) => send<TopListReply<HealthRecord>>(endpoints.healthPage, data, organ),
-  healthUser: (data: HealthRecord) => send<Envelope<unknown>>(endpoints.healthUser, data, organ),
-  healthMorbidityRecord: (data: HistoryQuery) => send<BareReply<HistoryEntry[]>>(endpoints.healthMorbidityRecord, data, organ),
-  healthAllergy: (data: HistoryQuery) => send<BareReply<HistoryEntry[]>>(endpoints.healthAllergy, data, organ),
-  healthMedicationRecord: (data: HistoryQuery) => send<BareReply<HistoryEntry[]>>(endpoints.healthMedicationRecord, data, organ),
-  healthFamily: (data: HistoryQuery) => send<BareReply<HistoryEntry[]>>(endpoints.healthFamily, data, organ),
-  addInlessHistory: (data: IllnessEntryWrite) => send<Envelope<unknown>>(endpoints.addInlessHistory, data, organ),
-  addAllHistory: (data: AllergyEntryWrite) => send<Envelope<unknown>>(endpoints.addAllHistory, data, organ),
-  addMedicHistory: (data: MedicationEntryWrite) => send<Envelope<unknown>>(endpoints.addMedicHistory, data, organ),
-  addFamilyHistory: (data: IllnessEntryWrite) => send<Envelope<unknown>>(endpoints.addFamilyHistory, data, organ),
-  delInlessHistory: (data: HistoryEntryRef) => safely(() => send<Envelope<unknown>>(endpoints.delInlessHistory, {}, organ, { id: segment(data.id) })),
-  delAllHistory: (data: HistoryEntryRef) => safely(() => send<Envelope<unknown>>(endpoints.delAllHistory, {}, organ, { id: segment(data.id) })),
-  delMedicHistory: (data: HistoryEntryRef) => safely(() => send<Envelope<unknown>>(endpoints.delMedicHistory, {}, organ, { id: segment(data.id) })),
-  delFamilyHistory: (data: HistoryEntryRef) => safely(() => send<Envelope<unknown>>(endpoints.delFamilyHistory, {}, organ, { id: segment(data.id) })),
+  healthPage: (data: HealthRecordQuery) => send<TopListReply<HealthRecord>>(endpoints.healthPage, data),
+  healthUser: (data: HealthRecord) => send<Envelope<unknown>>(endpoints.healthUser, data),
+  healthMorbidityRecord: (data: HistoryQuery) => send<BareReply<HistoryEntry[]>>(endpoints.healthMorbidityRecord, data),
+  healthAllergy: (data: HistoryQuery) => send<BareReply<HistoryEntry[]>>(endpoints.healthAllergy, data),
+  healthMedicationRecord: (data: HistoryQuery) => send<BareReply<HistoryEntry[]>>(endpoints.healthMedicationRecord, data),
+  healthFamily: (data: HistoryQuery) => send<BareReply<HistoryEntry[]>>(endpoints.healthFamily, data),
+  addInlessHistory: (data: IllnessEntryWrite) => send<Envelope<unknown>>(endpoints.addInlessHistory, data),
+  addAllHistory: (data: AllergyEntryWrite) => send<Envelope<unknown>>(endpoints.addAllHistory, data),
+  addMedicHistory: (data: MedicationEntryWrite) => send<Envelope<unknown>>(endpoints.addMedicHistory, data),
+  addFamilyHistory: (data: IllnessEntryWrite) => send<Envelope<unknown>>(endpoints.addFamilyHistory, data),
+  delInlessHistory: (data: HistoryEntryRef) => safely(() => send<Envelope<unknown>>(endpoints.delInlessHistory, {}, { segments: { id: segment(data.id) } })),
+  delAllHistory: (data: HistoryEntryRef) => safely(() => send<Envelope<unknown>>(endpoints.delAllHistory, {}, { segments: { id: segment(data.id) } })),
+  delMedicHistory: (data: HistoryEntryRef) => safely(() => send<Envelope<unknown>>(endpoints.delMedicHistory, {}, { segments: { id: segment(data.id) } })),
+  delFamilyHistory: (data: HistoryEntryRef) => safely(() => send<Envelope<unknown>>(endpoints.delFamilyHistory, {}, { segments: { id: segment(data.id) } })),
 
-  accompanyFind: (data: FamilyListQuery) => send<Envelope<AllowanceMember[]>>(endpoints.accompanyFind, data, organ),
-  allowanceFind: (data: MemberQuery) => send<Envelope<AllowanceRecord | null>>(endpoints.allowanceFind, data, organ),
-  addAndUpdAllowance: (data: AllowanceSave) => send<Envelope<Id | null>>(endpoints.addAndUpdAllowance, data, organ),
-  addAndUpdAllowancePhoto: (data: AllowancePhotoSave) => send<Envelope<unknown>>(endpoints.addAndUpdAllowancePhoto, data, organ),
-  allowanceFindRecord: (data: MemberQuery) => send<Envelope<AllowanceHistoryEntry[]>>(endpoints.allowanceFindRecord, data, organ),
-  applicationLevel: (data: AllowanceLevelQuery) => send<Envelope<{ level: string }[]>>(endpoints.applicationLevel, data, organ),
-  community: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.community, data, organ),
+  accompanyFind: (data: FamilyListQuery) => send<Envelope<AllowanceMember[]>>(endpoints.accompanyFind, data),
+  allowanceFind: (data: MemberQuery) => send<Envelope<AllowanceRecord | null>>(endpoints.allowanceFind, data),
+  addAndUpdAllowance: (data: AllowanceSave) => send<Envelope<Id | null>>(endpoints.addAndUpdAllowance, data),
+  addAndUpdAllowancePhoto: (data: AllowancePhotoSave) => send<Envelope<unknown>>(endpoints.addAndUpdAllowancePhoto, data),
+  allowanceFindRecord: (data: MemberQuery) => send<Envelope<AllowanceHistoryEntry[]>>(endpoints.allowanceFindRecord, data),
+  applicationLevel: (data: AllowanceLevelQuery) => send<Envelope<{ level: string }[]>>(endpoints.applicationLevel, data),
+  community: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.community, data),
 
-  addActivityApplet: (data: ActivityWrite) => send<Envelope<unknown>>(endpoints.addActivityApplet, data, organ),
-  findActivityOpen: (data: ActivityDayQuery) => send<Envelope<PunchActivity[]>>(endpoints.findActivityOpen, data, organ),
-  activityClock: (data: ClockRequest) => send<Envelope<unknown>>(endpoints.activityClock, data, organ),
-  cancelClock: (data: CancelClockRequest) => send<Envelope<unknown>>(endpoints.cancelClock, data, organ),
-  addDefault: (data: DefaultActivitiesRequest) => send<Envelope<unknown>>(endpoints.addDefault, data, organ),
-  updateActivityUser: (data: ActivityRemoval) => send<Envelope<unknown>>(endpoints.updateActivityUser, data, organ),
+  addActivityApplet: (data: ActivityWrite) => send<Envelope<unknown>>(endpoints.addActivityApplet, data),
+  findActivityOpen: (data: ActivityDayQuery) => send<Envelope<PunchActivity[]>>(endpoints.findActivityOpen, data),
+  activityClock: (data: ClockRequest) => send<Envelope<unknown>>(endpoints.activityClock, data),
+  cancelClock: (data: CancelClockRequest) => send<Envelope<unknown>>(endpoints.cancelClock, data),
+  addDefault: (data: DefaultActivitiesRequest) => send<Envelope<unknown>>(endpoints.addDefault, data),
+  updateActivityUser: (data: ActivityRemoval) => send<Envelope<unknown>>(endpoints.updateActivityUser, data),
   // Unlike its neighbours, the server has this one without "/api" at the head.
-  addDefaultIconClick: (data: PresetActivityRequest) => send<Envelope<unknown>>(endpoints.addDefaultIconClick, data, organ),
+  addDefaultIconClick: (data: PresetActivityRequest) => send<Envelope<unknown>>(endpoints.addDefaultIconClick, data),
 }
 
 export default healthApi

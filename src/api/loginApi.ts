@@ -1,5 +1,4 @@
 /** Sign-in: the code login, the WeChat and Alipay identities, sign-out. */
-import { type RequestOptions } from '@/utils/request'
 import { loginEndpoints } from './endpoints/login'
 import { codeLoginEndpoints } from './endpoints/codeLogin'
 import { send } from './send'
@@ -27,15 +26,13 @@ export type OpenIdQuery = { code: string }
 /** The WeChat ids, or the open id alone as text. */
 export type OpenIdReply = Envelope<{ openid?: string; unionid?: string } | string>
 
-const quiet = { isShowLoadding: false } satisfies RequestOptions
-
 export const loginApi = {
-  doLogin: (data: DoLoginRequest) => send<DoLoginReply>(endpoints.doLogin, data, { isShowLoadding: true, contentType: 'json' }),
-  getOpenid: (data: OpenIdQuery) => send<OpenIdReply>(endpoints.getOpenid, data, quiet),
-  aliUserId: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.aliUserId, data, quiet),
-  updateUserOpenID: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.updateUserOpenID, data, quiet),
-  logout: (data: Record<string, unknown>) => send<StatusReply>(endpoints.logout, data, quiet),
-  quickLogin: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.quickLogin, data, quiet),
+  doLogin: (data: DoLoginRequest) => send<DoLoginReply>(endpoints.doLogin, data),
+  getOpenid: (data: OpenIdQuery) => send<OpenIdReply>(endpoints.getOpenid, data),
+  aliUserId: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.aliUserId, data),
+  updateUserOpenID: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.updateUserOpenID, data),
+  logout: (data: Record<string, unknown>) => send<StatusReply>(endpoints.logout, data),
+  quickLogin: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.quickLogin, data),
 }
 
 export default loginApi

@@ -1,5 +1,4 @@
 /** The mall: categories, goods, shops, orders and their payment, share codes, offline payment. */
-import { type RequestOptions } from '@/utils/request'
 import { mallEndpoints as endpoints } from './endpoints/mall'
 import { send } from './send'
 import type { Envelope, Id, ListReply, NoFields, PayParams } from './types'
@@ -141,23 +140,20 @@ export type ShopPayChannelQuery = { supplierId: Id }
 /** `scene` is "url=goods-" or "url=shops-" followed by the id. */
 export type CodePictureRequest = { page: string; scene: string; typeApp: number }
 
-const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
-const shownJson = { isShowLoadding: true, contentType: 'json' } satisfies RequestOptions
-
 export const mallApi = {
-  selectList: (data: NoFields = {}) => send<Envelope<Category[]>>(endpoints.selectList, data, quietJson),
-  selectPageGoods: (data: GoodsQuery) => send<Envelope<GoodsSummary[]>>(endpoints.selectPageGoods, data, quietJson),
-  selectGoods: (data: GoodsRecordQuery) => send<Envelope<GoodsRecord>>(endpoints.selectGoods, data, shownJson),
-  selectPage: (data: ShopGoodsQuery) => send<ListReply<GoodsSummary>>(endpoints.selectPage, data, quietJson),
-  selectOrgan: (data: ShopQuery) => send<Envelope<ShopRecord>>(endpoints.selectOrgan, data, quietJson),
-  selectOrganList: (data: NearbyShopsQuery) => send<Envelope<ShopRecord[]>>(endpoints.selectOrganList, data, shownJson),
-  updateOrgan: (data: ShopSignUp) => send<Envelope<unknown>>(endpoints.updateOrgan, data, quietJson),
-  AddOrder: (data: OrderSheet) => send<Envelope<Id>>(endpoints.AddOrder, data, quietJson),
-  createWxPayOrder: (data: WxPayOrderRequest) => send<Envelope<PayParams>>(endpoints.createWxPayOrder, data, quietJson),
-  leShua: (data: ShopPayChannelQuery) => send<Envelope<unknown>>(endpoints.leShua, data, quietJson),
-  unlimited: (data: CodePictureRequest) => send<Envelope<string>>(endpoints.unlimited, data, quietJson),
-  addOfflineOrder: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.addOfflineOrder, data, quietJson),
-  createJHPay: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.createJHPay, data, quietJson),
+  selectList: (data: NoFields = {}) => send<Envelope<Category[]>>(endpoints.selectList, data),
+  selectPageGoods: (data: GoodsQuery) => send<Envelope<GoodsSummary[]>>(endpoints.selectPageGoods, data),
+  selectGoods: (data: GoodsRecordQuery) => send<Envelope<GoodsRecord>>(endpoints.selectGoods, data),
+  selectPage: (data: ShopGoodsQuery) => send<ListReply<GoodsSummary>>(endpoints.selectPage, data),
+  selectOrgan: (data: ShopQuery) => send<Envelope<ShopRecord>>(endpoints.selectOrgan, data),
+  selectOrganList: (data: NearbyShopsQuery) => send<Envelope<ShopRecord[]>>(endpoints.selectOrganList, data),
+  updateOrgan: (data: ShopSignUp) => send<Envelope<unknown>>(endpoints.updateOrgan, data),
+  AddOrder: (data: OrderSheet) => send<Envelope<Id>>(endpoints.AddOrder, data),
+  createWxPayOrder: (data: WxPayOrderRequest) => send<Envelope<PayParams>>(endpoints.createWxPayOrder, data),
+  leShua: (data: ShopPayChannelQuery) => send<Envelope<unknown>>(endpoints.leShua, data),
+  unlimited: (data: CodePictureRequest) => send<Envelope<string>>(endpoints.unlimited, data),
+  addOfflineOrder: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.addOfflineOrder, data),
+  createJHPay: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.createJHPay, data),
 }
 
 export default mallApi

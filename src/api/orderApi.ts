@@ -1,5 +1,4 @@
 /** My orders: the order list, status changes, courier tracking and the mine tab's counters. */
-import { type RequestOptions } from '@/utils/request'
 import { orderEndpoints as endpoints } from './endpoints/orders'
 import { send } from './send'
 import type { Envelope, Id, ListReply } from './types'
@@ -58,13 +57,11 @@ export interface OrderCounters {
   orderNumber4: number
 }
 
-const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
-
 export const orderApi = {
-  selectOrderPage: (data: OrderPageQuery) => send<ListReply<MallOrder>>(endpoints.selectOrderPage, data, { isShowLoadding: true, contentType: 'json' }),
-  updateOrder: (data: OrderStatusChange) => send<Envelope<unknown>>(endpoints.updateOrder, data, quietJson),
-  logistics: (data: TrackingQuery) => send<Envelope<Tracking>>(endpoints.logistics, data, quietJson),
-  mallIndex: (data: OrderCountersQuery) => send<Envelope<OrderCounters>>(endpoints.mallIndex, data, { ...quietJson, organId: 1 }),
+  selectOrderPage: (data: OrderPageQuery) => send<ListReply<MallOrder>>(endpoints.selectOrderPage, data),
+  updateOrder: (data: OrderStatusChange) => send<Envelope<unknown>>(endpoints.updateOrder, data),
+  logistics: (data: TrackingQuery) => send<Envelope<Tracking>>(endpoints.logistics, data),
+  mallIndex: (data: OrderCountersQuery) => send<Envelope<OrderCounters>>(endpoints.mallIndex, data),
 }
 
 export default orderApi

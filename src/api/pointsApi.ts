@@ -1,5 +1,4 @@
 /** Points: balances and movements, points types, the walking race, transfers and invitations. */
-import { type RequestOptions } from '@/utils/request'
 import { pointsEndpoints as endpoints } from './endpoints/points'
 import { send } from './send'
 import { mobileSegment, safely } from './path'
@@ -77,20 +76,17 @@ export type PointsMove = {
 
 export type InviteCountQuery = { id: Id }
 
-const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
-const organ = { isShowLoadding: false, contentType: 'json', organId: 1 } satisfies RequestOptions
-
 export const pointsApi = {
-  selectUserPoints: (data: PointsAccountRef) => send<Envelope<PointsBalance>>(endpoints.selectUserPoints, data, quietJson),
-  selectUserPointsRecord: (data: PointMovementQuery) => send<TopListReply<PointMovement>>(endpoints.selectUserPointsRecord, data, organ),
-  selectUserPointsTypePage: (data: PointsTypeQuery) => send<TopListReply<PointsType>>(endpoints.selectUserPointsTypePage, data, organ),
-  selectPointsActivityPage: (data: RaceActivityQuery) => send<TopListReply<RaceActivity>>(endpoints.selectPointsActivityPage, data, quietJson),
-  selectPointsActivitySign: (data: RaceSignUpQuery) => send<Envelope<RaceSignUp>>(endpoints.selectPointsActivitySign, data, quietJson),
-  addPointsActivitySign: (data: RaceSignUpWrite) => send<Envelope<unknown>>(endpoints.addPointsActivitySign, data, quietJson),
+  selectUserPoints: (data: PointsAccountRef) => send<Envelope<PointsBalance>>(endpoints.selectUserPoints, data),
+  selectUserPointsRecord: (data: PointMovementQuery) => send<TopListReply<PointMovement>>(endpoints.selectUserPointsRecord, data),
+  selectUserPointsTypePage: (data: PointsTypeQuery) => send<TopListReply<PointsType>>(endpoints.selectUserPointsTypePage, data),
+  selectPointsActivityPage: (data: RaceActivityQuery) => send<TopListReply<RaceActivity>>(endpoints.selectPointsActivityPage, data),
+  selectPointsActivitySign: (data: RaceSignUpQuery) => send<Envelope<RaceSignUp>>(endpoints.selectPointsActivitySign, data),
+  addPointsActivitySign: (data: RaceSignUpWrite) => send<Envelope<unknown>>(endpoints.addPointsActivitySign, data),
   // The number is typed by the user: only eleven digits may become the path segment.
-  getUser: (data: MobileRef) => safely(() => send<BareReply<PointsReceiver | '' | null>>(endpoints.getUser, {}, quietJson, { mobile: mobileSegment(data.mobile) })),
-  updateUserPoints: (data: PointsMove) => send<Envelope<unknown>>(endpoints.updateUserPoints, data, quietJson),
-  selectInviteUser: (data: InviteCountQuery) => send<Envelope<number>>(endpoints.selectInviteUser, data, quietJson),
+  getUser: (data: MobileRef) => safely(() => send<BareReply<PointsReceiver | '' | null>>(endpoints.getUser, {}, { segments: { mobile: mobileSegment(data.mobile) } })),
+  updateUserPoints: (data: PointsMove) => send<Envelope<unknown>>(endpoints.updateUserPoints, data),
+  selectInviteUser: (data: InviteCountQuery) => send<Envelope<number>>(endpoints.selectInviteUser, data),
 }
 
 export default pointsApi

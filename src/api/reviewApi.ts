@@ -1,5 +1,4 @@
 /** Reviews of goods: writing, listing, counters, likes and replies. */
-import { type RequestOptions } from '@/utils/request'
 import { reviewEndpoints as endpoints } from './endpoints/reviews'
 import { send } from './send'
 import type { Envelope, Id, RecordsReply } from './types'
@@ -55,15 +54,13 @@ export interface ReplyRecord {
   evaluation: string
 }
 
-const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
-
 export const reviewApi = {
-  addEvaluate: (data: ReviewWrite) => send<Envelope<unknown>>(endpoints.addEvaluate, data, quietJson),
-  findAllProduct: (data: ReviewPageQuery) => send<RecordsReply<ReviewRecord>>(endpoints.findAllProduct, data, quietJson),
-  findNum: (data: ProductRef) => send<Envelope<ReviewCounters>>(endpoints.findNum, data, quietJson),
-  giveLike: (data: LikeRequest) => send<Envelope<unknown>>(endpoints.giveLike, data, quietJson),
-  addEvaluationReply: (data: ReplyWrite) => send<Envelope<unknown>>(endpoints.addEvaluationReply, data, quietJson),
-  findEvaluationReply: (data: ReviewRef) => send<Envelope<ReplyRecord[]>>(endpoints.findEvaluationReply, data, quietJson),
+  addEvaluate: (data: ReviewWrite) => send<Envelope<unknown>>(endpoints.addEvaluate, data),
+  findAllProduct: (data: ReviewPageQuery) => send<RecordsReply<ReviewRecord>>(endpoints.findAllProduct, data),
+  findNum: (data: ProductRef) => send<Envelope<ReviewCounters>>(endpoints.findNum, data),
+  giveLike: (data: LikeRequest) => send<Envelope<unknown>>(endpoints.giveLike, data),
+  addEvaluationReply: (data: ReplyWrite) => send<Envelope<unknown>>(endpoints.addEvaluationReply, data),
+  findEvaluationReply: (data: ReviewRef) => send<Envelope<ReplyRecord[]>>(endpoints.findEvaluationReply, data),
 }
 
 export default reviewApi

@@ -1,12 +1,12 @@
 /**
  * How an API table function reaches its endpoint: through the request layer,
- * with the method and path its declaration names. The reply type the table
- * gives must be of the declared shape, so a table cannot read an envelope
- * where the endpoint answers a bare list.
+ * with the method, path and options its declaration names. The reply type the
+ * table gives must be of the declared shape, so a table cannot read an
+ * envelope where the endpoint answers a bare list.
  */
-import { del, get, post, put, type RequestData, type RequestOptions } from '@/utils/request'
-import type { Endpoint } from './endpoints'
-import { PathValueError } from './path'
+import { del, get, post, put, type RequestData } from '@/utils/request'
+import { pathOf } from './endpoints/declare'
+import type { ApiEndpoint } from './endpoints'
 import type { Envelope, ListPage, RecordsPage, StatusReply, TopListReply } from './types'
 
 /** The declared shape a reply type stands for. */
@@ -24,16 +24,14 @@ export type ShapeOf<R> = [R] extends [StatusReply]
 
 const VERBS = { GET: get, POST: post, PUT: put, DELETE: del } as const
 
-/** The declared path with its ":name" segments filled; each value must already be one encoded segment (see path.ts). */
-export function pathOf(endpoint: Pick<Endpoint, 'pattern'>, segments: Record<string, string> = {}): string {
-  return endpoint.pattern.replace(/:(\w+)/g, (_, name: string) => {
-    const value = segments[name]
-    if (value === undefined) throw new PathValueError(`no value for :${name} of ${endpoint.pattern}`)
-    return value
-  })
+/** What one call adds to its declaration: the values of the path's ":name" segments, and an organisation id of the caller's. */
+export interface CallValues {
+  segments?: Record<string, string>
+  organId?: number | string
 }
 
-/** Sends `data` to the endpoint; a path with ":name" segments takes them from `segments`. */
-export function send<R>(endpoint: Endpoint<ShapeOf<R>>, data?: RequestData, options?: RequestOptions, segments?: Record<string, string>): Promise<R> {
-  return VERBS[endpoint.method]<R>(pathOf(endpoint, segments), data, options)
+/** Sends `data` to the endpoint, with the options it is declared with. */
+export function send<R>(endpoint: ApiEndpoint<ShapeOf<R>>, data?: RequestData, call: CallValues = {}): Promise<R> {
+  const options = call.organId === undefined ? endpoint.options : { ...endpoint.options, organId: call.organId }
+  return VERBS[endpoint.method]<R>(pathOf(endpoint, call.segments), data, options)
 }

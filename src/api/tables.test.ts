@@ -9,7 +9,8 @@ import { affiliateApi } from './affiliateApi'
 import { assessmentApi } from './assessmentApi'
 import { emergencyApi } from './emergencyApi'
 import { emergencyHomeApi } from './emergencyHomeApi'
-import { endpoints, type Endpoint } from './endpoints'
+import { endpoints, type ApiEndpoint } from './endpoints'
+import { emergencyHomeEndpoints } from './endpoints/emergency'
 import { gatesApi } from './gatesApi'
 import { healthApi } from './healthApi'
 import { loginApi } from './loginApi'
@@ -92,177 +93,23 @@ function fn(table: TableName, name: string): (data?: unknown) => Promise<unknown
   return (tables[table] as unknown as Record<string, (data?: unknown) => Promise<unknown>>)[name]
 }
 
-interface Row extends Endpoint {
+interface Row extends Omit<ApiEndpoint, 'options'> {
+  /** What the function hands the request layer: its declaration's options, and what the call adds. */
+  options: RequestOptions
   table: TableName
   name: string
   /** Where the call below goes: the declared path with its values filled in. */
   path: string
-  json: boolean
-  loading: boolean
-  tokenFree: boolean
+  /** Token-free, but carrying the session when signed in. */
   session: boolean
-  organId: number | string | undefined
   call: Record<string, unknown> | undefined
   sent: Record<string, unknown>
 }
 
 const PROBE = { probe: 'p' }
 
-/**
- * What each function sets beside its method, path and reply (those come from
- * the table itself): "json" content type, "loading" indicator shown, "free"
- * token-free (prod list), "session" token-free but carrying the session when
- * signed in, "organ" organId option 1. Every declared function
- * has its line.
- */
-const FLAGS: Record<string, string> = {
-  'userApi.sendVerificationCode': 'json free',
-  'userApi.myProfile': '',
-  'userApi.stepMonitorApp': '',
-  'userApi.booleanAcc': '',
-  'userApi.addAccUser': '',
-  'userApi.addNotifyOrganUser': '',
-  'userApi.selectAppMessage': '',
-
-  'loginApi.doLogin': 'json loading free',
-  'loginApi.getOpenid': 'free',
-  'loginApi.aliUserId': '',
-  'loginApi.updateUserOpenID': '',
-  'loginApi.logout': '',
-  'loginApi.quickLogin': 'free',
-
-  'emergencyApi.emcyHome': '',
-  'emergencyApi.openAddEmcyDevice': '',
-  'emergencyApi.selectEmcyDevice': '',
-  'emergencyApi.addEmcyDevice': '',
-  'emergencyApi.whetherUseMobile': '',
-  'emergencyApi.viewAccompany': '',
-  'emergencyApi.openEmergencyContact': '',
-  'emergencyApi.addContact': '',
-  'emergencyApi.editContact': '',
-  'emergencyApi.deleteCon': '',
-  'emergencyApi.openMyCall': '',
-  'emergencyApi.createcreateOrder': '',
-  'emergencyApi.bindingEmcyDevice': 'loading',
-  'emergencyApi.viewMyCall': '',
-  'emergencyApi.order': '',
-  'emergencyApi.calldetail': '',
-  'emergencyApi.deleteAccompany': 'json',
-  'emergencyApi.sendVerificationCode': 'free',
-  'emergencyApi.doLogin': 'loading free',
-  'emergencyApi.getCode': '',
-
-  'emergencyHomeApi.emcyHome': 'json',
-
-  'healthApi.contingencyData': 'json',
-  'healthApi.selectEmcyEventPage': 'json',
-  'healthApi.accompanyList': 'json',
-  'healthApi.contingencyStep': 'json',
-  'healthApi.contingencySleep': 'json',
-  'healthApi.contingencyHeartrate': 'json',
-  'healthApi.contingencyBloodP': 'json',
-  'healthApi.getTemperRecords': 'json',
-  'healthApi.healthPage': 'json organ',
-  'healthApi.healthUser': 'json organ',
-  'healthApi.healthMorbidityRecord': 'json organ',
-  'healthApi.healthAllergy': 'json organ',
-  'healthApi.healthMedicationRecord': 'json organ',
-  'healthApi.healthFamily': 'json organ',
-  'healthApi.addInlessHistory': 'json organ',
-  'healthApi.addAllHistory': 'json organ',
-  'healthApi.addMedicHistory': 'json organ',
-  'healthApi.addFamilyHistory': 'json organ',
-  'healthApi.delInlessHistory': 'json organ',
-  'healthApi.delAllHistory': 'json organ',
-  'healthApi.delMedicHistory': 'json organ',
-  'healthApi.delFamilyHistory': 'json organ',
-  'healthApi.accompanyFind': 'json organ',
-  'healthApi.allowanceFind': 'json organ',
-  'healthApi.addAndUpdAllowance': 'json organ',
-  'healthApi.addAndUpdAllowancePhoto': 'json organ',
-  'healthApi.allowanceFindRecord': 'json organ',
-  'healthApi.applicationLevel': 'json organ',
-  'healthApi.community': 'json organ',
-  'healthApi.addActivityApplet': 'json organ',
-  'healthApi.findActivityOpen': 'json organ',
-  'healthApi.activityClock': 'json organ',
-  'healthApi.cancelClock': 'json organ',
-  'healthApi.addDefault': 'json organ',
-  'healthApi.updateActivityUser': 'json organ',
-  'healthApi.addDefaultIconClick': 'json organ',
-
-  'mallApi.selectList': 'json free',
-  'mallApi.selectPageGoods': 'json free',
-  'mallApi.selectGoods': 'json loading free',
-  'mallApi.selectPage': 'json free',
-  'mallApi.selectOrgan': 'json free session',
-  'mallApi.selectOrganList': 'json loading free session',
-  'mallApi.updateOrgan': 'json',
-  'mallApi.AddOrder': 'json',
-  'mallApi.createWxPayOrder': 'json',
-  'mallApi.leShua': 'json',
-  'mallApi.unlimited': 'json free',
-  'mallApi.addOfflineOrder': 'json free',
-  'mallApi.createJHPay': 'json free',
-
-  'orderApi.selectOrderPage': 'json loading',
-  'orderApi.updateOrder': 'json',
-  'orderApi.logistics': 'json',
-  'orderApi.mallIndex': 'json organ',
-
-  'addressApi.updateUser': 'json',
-  'addressApi.selectAddrPage': 'json',
-  'addressApi.addAddr': 'json',
-  'addressApi.updateAddr': 'json',
-  'addressApi.deleteAddr': 'json',
-
-  'reviewApi.addEvaluate': 'json',
-  'reviewApi.findAllProduct': 'json free session',
-  'reviewApi.findNum': 'json',
-  'reviewApi.giveLike': 'json',
-  'reviewApi.addEvaluationReply': 'json',
-  'reviewApi.findEvaluationReply': 'json',
-
-  'pointsApi.selectUserPoints': 'json',
-  'pointsApi.selectUserPointsRecord': 'json organ',
-  'pointsApi.selectUserPointsTypePage': 'json organ',
-  'pointsApi.selectPointsActivityPage': 'json',
-  'pointsApi.selectPointsActivitySign': 'json',
-  'pointsApi.addPointsActivitySign': 'json',
-  'pointsApi.getUser': 'json',
-  'pointsApi.updateUserPoints': 'json',
-  'pointsApi.selectInviteUser': 'json',
-
-  'affiliateApi.jingdongAlliance': '',
-  'affiliateApi.promoteLinks': '',
-
-  'gatesApi.selectUserProfile': 'organ',
-  'gatesApi.selectRoomUserProfile': 'organ',
-  'gatesApi.addUserProfile': 'organ',
-  'gatesApi.UpdateUserProfile': 'organ',
-  'gatesApi.DeleteUserProfile': 'organ',
-  'gatesApi.selectOrganInfoByTypeList': 'organ',
-  'gatesApi.selectPageRegion': 'free organ',
-  'gatesApi.selectRegionBuildingPage': 'organ',
-  'gatesApi.selectRegionRoomPage': 'organ',
-  'gatesApi.getDeviceAll': 'organ',
-  'gatesApi.rangeOpenDoor': 'organ',
-  'gatesApi.selectWeixinUser': 'organ',
-  'gatesApi.selectPaymentBillPage': 'organ',
-  'gatesApi.createWxPayOrderPayment': 'json',
-
-  'assessmentApi.getRole': 'json',
-  'assessmentApi.findAssessmentRecord': 'json',
-  'assessmentApi.findAssessmentSole': 'json',
-  'assessmentApi.appFindAssessmentRecord': 'json',
-  'assessmentApi.addAndUpdAssessment': 'json',
-  'assessmentApi.updateAndUpdAssessment': 'json organ',
-  'assessmentApi.updateAssessmentRecord': 'json',
-  'assessmentApi.auditAssessment': 'json',
-  'assessmentApi.checkAccAssessment': 'json organ',
-  'assessmentApi.selectOrganName': 'json organ',
-  'assessmentApi.selectOrganLevel': 'json organ',
-}
+/** The token-free functions that still carry the session of a signed-in user. */
+const CARRY_SESSION = ['mallApi.selectOrgan', 'mallApi.selectOrganList', 'reviewApi.findAllProduct']
 
 /** Calls that take other data than the probe record or their path values, and what they then send. */
 const CALLS: Record<string, Partial<Row>> = {
@@ -272,7 +119,8 @@ const CALLS: Record<string, Partial<Row>> = {
   'healthApi.selectEmcyEventPage': {
     call: { paramsBody: { accId: 4, pageNo: 1, pageSize: 10 }, organId: '7' },
     sent: { accId: 4, pageNo: 1, pageSize: 10 },
-    organId: '7',
+    // The caller's organisation id goes beside the declared options.
+    options: { ...endpoints.selectEmcyEventPage.options, organId: '7' },
   },
 }
 
@@ -280,30 +128,28 @@ const CALLS: Record<string, Partial<Row>> = {
 const sample = (field: string) => (field === 'mobile' ? '13800000001' : '7')
 
 /** A function whose path takes values is called with just those and sends an empty record. */
-function rowOf(declaration: Endpoint & { table: string; name: string }): Row {
+function rowOf(declaration: ApiEndpoint & { table: string; name: string }): Row {
   const key = `${declaration.table}.${declaration.name}`
-  const flags = (FLAGS[key] ?? '').split(' ')
   const fields = [...declaration.pattern.matchAll(/:(\w+)/g)].map((match) => match[1])
   return {
     ...declaration,
     table: declaration.table as TableName,
     path: declaration.pattern.replace(/:(\w+)/g, (_, field: string) => sample(field)),
-    json: flags.includes('json'),
-    loading: flags.includes('loading'),
-    tokenFree: flags.includes('free'),
-    session: flags.includes('session'),
-    organId: flags.includes('organ') ? 1 : undefined,
+    session: CARRY_SESSION.includes(key),
     call: fields.length ? Object.fromEntries(fields.map((field) => [field, sample(field)])) : PROBE,
     sent: fields.length ? {} : PROBE,
     ...CALLS[key],
   }
 }
 
-/** Each table function is named after the endpoint it calls. */
-const endpointOf = (name: string): Endpoint | undefined => (endpoints as Record<string, Endpoint>)[name]
+/** Each table function is named after the endpoint it calls; emergencyHomeApi's own is declared beside emergencyApi's. */
+const declarationsOf = (table: string): Readonly<Record<string, ApiEndpoint>> => (table === 'emergencyHomeApi' ? emergencyHomeEndpoints : endpoints)
+const endpointOf = (table: string, name: string): ApiEndpoint | undefined => declarationsOf(table)[name]
+const UNDECLARED: ApiEndpoint = { method: 'GET', pattern: '/undeclared', shape: 'envelope', options: { isShowLoadding: false }, tokenFree: false }
 const rows: Row[] = Object.entries(tables).flatMap(([table, functions]) =>
-  Object.keys(functions).map((name) => rowOf({ ...(endpointOf(name) ?? { method: 'GET', pattern: '/undeclared/' + name, shape: 'envelope', tokenFree: false }), table, name })),
+  Object.keys(functions).map((name) => rowOf({ ...(endpointOf(table, name) ?? { ...UNDECLARED, pattern: '/undeclared/' + name }), table, name })),
 )
+const label = (r: Row) => `${r.table}.${r.name}`
 /** The routes of the stand-in server as it starts. */
 const server = createApp({ log: () => {} }).router
 
@@ -330,32 +176,29 @@ describe('the server API tables', () => {
     expect(appConfig).toBe(appConfigs.prod)
   })
 
-  it('declare every table this test drives, and each function has its line of flags', () => {
+  it('declare every table this test drives', () => {
     expect([...new Set(rows.map((r) => r.table))].sort()).toEqual(Object.keys(tables).sort())
-    expect(Object.keys(FLAGS).sort()).toEqual(rows.map((r) => `${r.table}.${r.name}`).sort())
   })
 
-  it.each(rows.map((r) => [`${r.table}.${r.name}`, r] as const))('%s is named after a declared endpoint', (_label, r) => {
-    expect(endpointOf(r.name)).toBeDefined()
+  it.each(rows.map((r) => [label(r), r] as const))('%s is named after a declared endpoint', (_label, r) => {
+    expect(endpointOf(r.table, r.name)).toBeDefined()
   })
 
   it('leave no declared endpoint uncalled', () => {
     expect(Object.keys(endpoints).filter((name) => !rows.some((r) => r.name === name))).toEqual([])
   })
 
-  it.each(rows.map((r) => [`${r.table}.${r.name}`, r] as const))('%s goes out as declared, with its flags', async (_label, r) => {
+  it.each(rows.map((r) => [label(r), r] as const))('%s goes out as declared, with the options it is declared with', async (_label, r) => {
     const { http, handed: call, path } = await send(r.table, r.name, r.call)
     expect(call.method).toBe(r.method)
     expect(http.method).toBe(r.method)
     expect(path).toBe(r.path)
     expect(call.path).toBe(r.path)
     expect(carried(http)).toEqual(r.sent)
-    expect(call.options?.contentType).toBe(r.json ? 'json' : undefined)
+    expect(call.options).toEqual(r.options)
     // A body the layer leaves unlabelled ("form") goes out as JSON, labelled so by the HTTP client.
-    expect(http.headers['Content-Type']).toBe(r.json || r.method !== 'GET' ? 'application/json' : undefined)
-    expect(call.options?.isShowLoadding).toBe(r.loading)
-    expect(http.loading).toBe(r.loading)
-    expect(call.options?.organId).toBe(r.organId)
+    expect(http.headers['Content-Type']).toBe(r.options.contentType === 'json' || r.method !== 'GET' ? 'application/json' : undefined)
+    expect(http.loading).toBe(r.options.isShowLoadding)
     if (r.tokenFree && !r.session) {
       expect(http.headers.token).toBeUndefined()
       expect(http.headers.sign).toBeUndefined()
@@ -364,10 +207,38 @@ describe('the server API tables', () => {
     }
   })
 
-  it.each(rows.map((r) => [`${r.table}.${r.name}`, r] as const))('%s is token-free under the "dev" list only where its row says, or as aliUserId', (_label, r) => {
+  // What the options change on the wire, held apart from the declarations: the indicator a user sees, the label a GET carries.
+  it('show the loading indicator for exactly these functions', () => {
+    expect(rows.filter((r) => r.options.isShowLoadding).map(label)).toEqual([
+      'loginApi.doLogin',
+      'emergencyApi.bindingEmcyDevice',
+      'emergencyApi.doLogin',
+      'mallApi.selectGoods',
+      'mallApi.selectOrganList',
+      'orderApi.selectOrderPage',
+    ])
+  })
+
+  it('label exactly these GETs as JSON', () => {
+    expect(rows.filter((r) => r.method === 'GET' && r.options.contentType === 'json').map(label)).toEqual([
+      'emergencyHomeApi.emcyHome',
+      'healthApi.accompanyList',
+      'healthApi.accompanyFind',
+      'healthApi.allowanceFind',
+      'healthApi.allowanceFindRecord',
+      'healthApi.applicationLevel',
+      'healthApi.community',
+      'mallApi.selectList',
+      'mallApi.leShua',
+      'orderApi.logistics',
+      'assessmentApi.getRole',
+      'assessmentApi.appFindAssessmentRecord',
+    ])
+  })
+
+  it.each(rows.map((r) => [label(r), r] as const))('%s is token-free under the "dev" list only where the "prod" list makes it so, or as aliUserId', (_label, r) => {
     expect(tokenFreeUnder(appConfigs.dev.excludeURIs, r.path)).toBe(r.tokenFree || r.name === 'aliUserId')
     expect(tokenFreeUnder(appConfigs.prod.excludeURIs, r.path)).toBe(r.tokenFree)
-    expect(endpointOf(r.name)?.tokenFree).toBe(r.tokenFree)
   })
 
   it.each(rows.map((r) => [`${r.method} ${r.path}`, r] as const))('the stand-in server knows %s', (_label, r) => {

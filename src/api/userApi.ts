@@ -1,5 +1,4 @@
 /** The account: SMS code, profile, the family existence check and app messages. */
-import { type RequestOptions } from '@/utils/request'
 import { accountEndpoints } from './endpoints/account'
 import { codeLoginEndpoints } from './endpoints/codeLogin'
 import { send } from './send'
@@ -61,17 +60,14 @@ function withoutToken(data: Record<string, unknown>): Record<string, unknown> {
   return query
 }
 
-const quiet = { isShowLoadding: false } satisfies RequestOptions
-const quietJson = { isShowLoadding: false, contentType: 'json' } satisfies RequestOptions
-
 export const userApi = {
-  sendVerificationCode: (data: SmsCodeRequest) => send<Envelope<unknown>>(endpoints.sendVerificationCode, data, quietJson),
-  myProfile: (data: ProfileQuery = {}) => send<BareReply<AccountProfile>>(endpoints.myProfile, withoutToken(data), quiet),
-  stepMonitorApp: (data: Record<string, unknown>) => send<RecordsReply<unknown>>(endpoints.stepMonitorApp, data, quiet),
-  booleanAcc: (data: FamilyCheckQuery) => send<Envelope<FamilyCheck | null>>(endpoints.booleanAcc, data, quiet),
-  addAccUser: (data: AddAccUserQuery) => send<Envelope<unknown>>(endpoints.addAccUser, data, quiet),
-  addNotifyOrganUser: (data: PushBinding) => send<Envelope<unknown>>(endpoints.addNotifyOrganUser, data, quiet),
-  selectAppMessage: (data: AppMessageQuery) => send<TopListReply<AppMessage>>(endpoints.selectAppMessage, data, quiet),
+  sendVerificationCode: (data: SmsCodeRequest) => send<Envelope<unknown>>(endpoints.sendVerificationCode, data),
+  myProfile: (data: ProfileQuery = {}) => send<BareReply<AccountProfile>>(endpoints.myProfile, withoutToken(data)),
+  stepMonitorApp: (data: Record<string, unknown>) => send<RecordsReply<unknown>>(endpoints.stepMonitorApp, data),
+  booleanAcc: (data: FamilyCheckQuery) => send<Envelope<FamilyCheck | null>>(endpoints.booleanAcc, data),
+  addAccUser: (data: AddAccUserQuery) => send<Envelope<unknown>>(endpoints.addAccUser, data),
+  addNotifyOrganUser: (data: PushBinding) => send<Envelope<unknown>>(endpoints.addNotifyOrganUser, data),
+  selectAppMessage: (data: AppMessageQuery) => send<TopListReply<AppMessage>>(endpoints.selectAppMessage, data),
 }
 
 export default userApi

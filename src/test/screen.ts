@@ -1,6 +1,6 @@
 /**
  * Mounts one screen of the app by its page path, over the real screen
- * registry and request layer, with replies queued per server path; it records
+ * registry and request layer, with replies queued per endpoint; it records
  * what the user is told (toasts, the loading indicator) and where the app
  * navigates. Every screen test builds on it.
  *
@@ -18,16 +18,16 @@
  *   expect(screen.sentTo('updateOrgan')[0].body).toEqual({ userId: 1001, id: 6 })
  *   expect(screen.paths()).toEqual(['pages/service/service'])  // after it went back
  *
- * Replies are keyed by the endpoint's declared name (src/api/endpoints.ts),
- * which answers every request to it whatever values its path holds, or by a
- * server path without its query; a key that names no declared endpoint fails
- * the test, so a reply cannot wait at a path the app no longer calls.
+ * Replies are keyed by the endpoint's declared name (src/api/endpoints.ts:
+ * the API's endpoints and the services), which answers every request to it
+ * whatever values its path holds, so that a test follows its endpoint when the
+ * path moves; a key that names no declaration fails the test. `sentTo` takes
+ * the same names, and the values of the path's segments to pick requests by:
+ * `screen.sentTo('order', { orderId: 'VIP1' })`.
  *
- * Replies: a body, `{ status, body }`, an Error (the transfer fails), a
- * promise (held until the test settles it) or a function of the request. A
- * list is answered one item per request, its last item from then on. A path
- * without a reply answers an empty success. `screen.reply(key, …)` changes
- * it later.
+ * Replies are answered as `stubEndpoints` (./fetch.ts) answers them: a body,
+ * `{ status, body }`, an Error, a promise, a function of the request, or a
+ * list of these; `screen.reply(name, …)` changes them later.
  *
  * Only the screen under test, those named in `live` and the modal screen run
  * their own code; every other registered screen (those `below` it, the ones it
@@ -39,14 +39,13 @@ import { onTestFinished } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { DOMWrapper } from '@vue/test-utils'
 import { globalData } from '@/appObject'
-import { declared } from '@/api/endpoints'
 import { screensConfig } from '@/config/screenCode'
 import type { PagePath } from '@/config/screens'
 import { releaseTaps } from '@/kit/taps'
 import { wasTold } from '@/kit/told'
 import { imagePicker } from '@/kit/device/imagePicker'
 import { loading, photoPicker, toasts } from './doubles'
-import { stubFetch, type Answer, type SentRequest } from './fetch'
+import { stubEndpoints, type Replies } from './fetch'
 import { mountScreens, plainScreen } from './screens'
 
 export interface ScreenOptions {
@@ -56,42 +55,20 @@ export interface ScreenOptions {
   below?: PagePath[]
   /** Further screens that run their own code (say, the list the screen under test goes back to). */
   live?: PagePath[]
-  /** Server replies by endpoint name, or by path (without its query). */
-  replies?: Record<string, Answer | Answer[]>
+  /** Server replies by endpoint name. */
+  replies?: Replies
   /** Stores a token record (and the ids given) before the screen opens. */
   signedIn?: boolean | { token?: string; userId?: number | string; organId?: number | string }
   /** Runs once the app's stores and the server stand-in exist, before the screen opens (to set a stored position, or launch the app). */
   arrange?: () => void
 }
 
+export type { Replies }
+
 const MODAL: PagePath = 'modal/modal'
 
 function pathOf(url: string): string {
   return new URL(url, 'http://app').pathname
-}
-
-const matchers = Object.entries(declared).map(([name, endpoint]) => ({
-  name,
-  method: endpoint.method,
-  path: new RegExp('^' + endpoint.pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+') + '$'),
-}))
-
-/** The name of the declared endpoint a request goes to. */
-function endpointNameOf(method: string, path: string): string | undefined {
-  return matchers.find((m) => m.method === method.toUpperCase() && m.path.test(path))?.name
-}
-
-/** A reply key must name a declared endpoint, or a path one answers at. */
-function checkedKey(key: string): string {
-  const known = key.startsWith('/') ? matchers.some((m) => m.path.test(key)) : key in declared
-  if (!known) throw new Error(`no endpoint is declared ${key.startsWith('/') ? 'at' : 'as'} ${key} (src/api/endpoints.ts)`)
-  return key
-}
-
-/** Whether a request went to the endpoint or path a key names. */
-function isFor(key: string, request: SentRequest): boolean {
-  const path = pathOf(request.url)
-  return key.startsWith('/') ? path === key : endpointNameOf(request.method, path) === key
 }
 
 function urlOf(path: string, query: ScreenOptions['query']): string {
@@ -117,21 +94,7 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
   loading.shown = false
   store(options.signedIn)
 
-  const replies = new Map<string, Answer[]>()
-  const reply = (key: string, answer: Answer | Answer[]) => void replies.set(checkedKey(key), Array.isArray(answer) ? [...answer] : [answer])
-  for (const [key, answer] of Object.entries(options.replies ?? {})) reply(key, answer)
-  // Replies on their way: settling waits for them (a held reply only for a while).
-  let answering = 0
-  const server = stubFetch((request: SentRequest) => {
-    const path = pathOf(request.url)
-    const queue = replies.get(path) ?? replies.get(endpointNameOf(request.method, path) ?? '')
-    if (!queue?.length) return { code: 20000, message: '成功', data: null }
-    const next = queue.length > 1 ? queue.shift()! : queue[0]
-    const value = typeof next === 'function' ? (next as (r: SentRequest) => unknown)(request) : next
-    if (!(value instanceof Promise)) return value
-    answering++
-    return value.finally(() => answering--)
-  })
+  const server = stubEndpoints(options.replies)
 
   options.arrange?.()
 
@@ -151,9 +114,9 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
     },
   })
   const { navigator, wrapper } = screens
-  /** Lets the app run until its replies are in and the screens have drawn them, even on a busy machine. */
+  /** Lets the app run until its replies are in and the screens have drawn them, even on a busy machine (a held reply only for a while). */
   async function settle(): Promise<void> {
-    for (let round = 0; round < 20 && (round === 0 || answering > 0); round++) await screens.settle()
+    for (let round = 0; round < 20 && (round === 0 || server.holding() > 0); round++) await screens.settle()
     await screens.settle()
   }
   onTestFinished(() => wrapper.unmount())
@@ -193,9 +156,9 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
     toasts: () => toasts.map((toast) => (typeof toast === 'string' ? toast : (toast as { title: string }).title)),
     loadingShown: () => loading.shown,
     sent: server.sent,
-    /** The requests sent to an endpoint (by name) or to a path. */
-    sentTo: (key: string) => server.sent.filter((request) => isFor(checkedKey(key), request)),
-    reply,
+    /** The requests sent to the named endpoint, or only those whose path holds these segment values. */
+    sentTo: server.sentTo,
+    reply: server.reply,
     /** The page paths of the navigation stack, bottom first. */
     paths: () => navigator.stack.map((entry) => entry.path),
     top,

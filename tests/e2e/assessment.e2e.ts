@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SECTIONS } from '@/healthyModules/assessment/scoring'
-import { pickPhoto, startHarness, toast, topPath, type Harness } from './harness'
+import { pickPhoto, PICTURE_PATH, startHarness, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -97,7 +97,7 @@ describe('capability assessment', () => {
     await apply.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => topPath(family)).toBe(DIR + 'assessAccList')
     await expect.poll(() => toast(family, '提交成功').count()).toBe(1)
-    expect((await harness.requests()).filter((r) => r.path === '/user/assessment/addAndUpdAssessment')).toHaveLength(1)
+    expect(await harness.sentTo('addAndUpdAssessment')).toHaveLength(1)
 
     // The assessor finds it among the records waiting to be assessed and fills in all six tabs.
     const assessor = await phoneOf(ASSESSOR)
@@ -150,7 +150,7 @@ describe('capability assessment', () => {
     await form.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => topPath(assessor), { timeout: 8000 }).toBe(DIR + 'toBeEvaluated')
     await expect.poll(() => toast(assessor, '提交成功').count()).toBe(1)
-    const saves = (await harness.requests()).filter((r) => r.path === '/user/assessment/updateAssessmentRecord')
+    const saves = await harness.sentTo('updateAssessmentRecord')
     expect(saves).toHaveLength(1)
     expect(saves[0].body).toMatchObject({ words: '--', groupPhotoNoteInt: '', lastAbility: '1 轻度失能', dailyTotal: 100 })
 
@@ -218,7 +218,7 @@ describe('capability assessment', () => {
     await family.waitForTimeout(1100)
     await apply.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => topPath(family)).toBe(DIR + 'assessAccList')
-    const [sent] = (await harness.requests()).filter((r) => r.path === '/user/assessment/addAndUpdAssessment')
+    const [sent] = await harness.sentTo('addAndUpdAssessment')
     expect(sent.body).toMatchObject({ accName: '李秀英', accId: 102, community: 411 })
     for (const field of ['id', 'status', 'lastAbility', 'dailyTotal']) expect(sent.body).not.toHaveProperty(field)
 
@@ -241,7 +241,7 @@ describe('capability assessment', () => {
     expect(await form.locator('img.assess-edit__sign-picture').count()).toBe(0)
     await form.getByRole('button', { name: '第一评估员签字：点击签名' }).tap()
     await stroke(assessor)
-    await harness.queue({ path: '/user/profit/getImage', status: 502, body: '<html>Bad Gateway</html>', times: 1 })
+    await harness.queue({ endpoint: 'getImage', status: 502, body: '<html>Bad Gateway</html>', times: 1 })
     await assessor.getByRole('button', { name: '完成签名' }).tap()
     await expect.poll(() => toast(assessor, '上传失败').count()).toBe(1)
     expect(await assessor.locator('.signature__canvas').count()).toBe(1)
@@ -284,12 +284,12 @@ describe('group photos', () => {
     await form.getByRole('tab', { name: '签字提交' }).tap()
     const addPhoto = form.getByRole('button', { name: '信息提供者与老人合照' })
 
-    await harness.queue({ path: '/user/profit/getImage', body: { data: '', msg: '上传图片失败' }, times: 1 })
+    await harness.queue({ endpoint: 'getImage', body: { data: '', msg: '上传图片失败' }, times: 1 })
     await pickPhoto(addPhoto, { name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
     await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1)
     await form.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toast(assessor, '照片未上传完毕').count(), { timeout: 6000 }).toBe(1)
-    expect((await harness.requests()).filter((r) => r.path === '/user/assessment/updateAssessmentRecord')).toHaveLength(0)
+    expect(await harness.sentTo('updateAssessmentRecord')).toHaveLength(0)
 
     await form.locator('.van-uploader__preview-delete').first().tap()
     await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(0)
@@ -297,7 +297,7 @@ describe('group photos', () => {
     await expect.poll(() => form.locator('.van-uploader__preview img').count()).toBe(1)
     await form.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => topPath(assessor), { timeout: 8000 }).toBe(DIR + 'rejected')
-    const [saved] = (await harness.requests()).filter((r) => r.path === '/user/assessment/updateAssessmentRecord')
-    expect(String(saved.body.groupPhotoNoteInt)).toMatch(/^http:\/\/[^,]+\/photos\/[^,]+\.png,$/)
+    const [saved] = await harness.sentTo('updateAssessmentRecord')
+    expect(String(saved.body.groupPhotoNoteInt)).toMatch(new RegExp(`^http://[^,]+${PICTURE_PATH}[^,]+\\.png,$`))
   })
 })

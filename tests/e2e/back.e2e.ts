@@ -160,7 +160,7 @@ describe('the system back', () => {
     await expect.poll(() => camera.count()).toBe(0)
     expect(topPath(page)).toBe('healthyModules/subsidy-apply/user-submit')
     await page.waitForTimeout(500)
-    expect((await harness.requests()).filter((request) => request.path === '/user/v1/allowance/addAndUpdAllowance')).toEqual([])
+    expect(await harness.sentTo('addAndUpdAllowance')).toEqual([])
   })
 })
 

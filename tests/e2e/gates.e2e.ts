@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pickPhoto, screenOf, startHarness, toast, topPath, type Harness } from './harness'
+import { pathTo, pickPhoto, screenOf, startHarness, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -11,7 +11,6 @@ afterAll(() => harness?.close())
 beforeEach(() => harness.reset())
 
 const INDEX = 'serviceModules/gates/gatesIndex'
-const requestsTo = async (path: string) => (await harness.requests()).filter((r) => r.path === path)
 
 // A tiny valid PNG: the upload endpoint checks the picture's format.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
@@ -42,7 +41,7 @@ async function openHome(page: Page) {
   await page.goto(harness.baseUrl + '/#/' + INDEX)
   await expect.poll(() => topPath(page)).toBe(INDEX)
   await screenOf(page, INDEX).waitFor()
-  await expect.poll(async () => (await requestsTo('/user/v1/back/selectUserProfileAPP')).length).toBeGreaterThan(0)
+  await expect.poll(async () => (await harness.sentTo('selectUserProfile')).length).toBeGreaterThan(0)
 }
 
 async function tapTile(page: Page, label: string, opens?: string) {
@@ -51,7 +50,7 @@ async function tapTile(page: Page, label: string, opens?: string) {
 }
 
 async function upload(page: Page, path: string, label: string) {
-  const done = page.waitForResponse((r) => r.url().includes('/user/profit/getImage'))
+  const done = page.waitForResponse((r) => r.url().includes(pathTo('getImage')))
   await pickPhoto(screenOf(page, path).getByRole('button', { name: label }), { name: 'face.png', mimeType: 'image/png', buffer: PNG })
   await done
 }
@@ -90,7 +89,7 @@ describe('gate access', () => {
     await expect.poll(() => toast(page, '提交成功').isVisible()).toBe(true)
     await expect.poll(() => topPath(page)).toBe(INDEX)
     await expect.poll(() => screenOf(page, INDEX).getByText('和园小区1幢102号').isVisible()).toBe(true)
-    const [sent] = await requestsTo('/user/v1/back/addUserProfile')
+    const [sent] = await harness.sentTo('addUserProfile')
     expect(sent.body).toMatchObject({ userProfileName: '新业主&#1', userProfileRole: 0, userProfileRoom: '12', userProfileEffective: 0, userProfileMobile: '13900000077' })
     await tapTile(page, '成员管理')
     await expect.poll(() => toast(page, '申请审核中').isVisible()).toBe(true)
@@ -111,7 +110,7 @@ describe('gate access', () => {
     await screenOf(page, form).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => topPath(page)).toBe('serviceModules/gates/member')
     await expect.poll(() => members.getByText('张小宝').isVisible()).toBe(true)
-    const [sent] = await requestsTo('/user/v1/back/addUserProfile')
+    const [sent] = await harness.sentTo('addUserProfile')
     expect(sent.body).toMatchObject({ userProfileName: '张小宝', userProfileRole: 1, userProfile4: '501', userProfileRoom: '11', configure: { subscribe: 0 } })
   })
 
@@ -137,7 +136,7 @@ describe('gate access', () => {
     await expect.poll(() => topPath(page)).toBe('serviceModules/gates/visitor')
     const list = screenOf(page, 'serviceModules/gates/visitor')
     await expect.poll(() => list.getByRole('button', { name: /送餐员/ }).innerText()).toContain('审核')
-    const [sent] = await requestsTo('/user/v1/back/addUserProfile')
+    const [sent] = await harness.sentTo('addUserProfile')
     expect(sent.body).toMatchObject({ userProfileName: '送餐员', userProfileRole: 3, userProfile4: '501', configure: { reason: '送餐&取件#1', number: '2' } })
     expect(String(sent.body.openDate)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await list.getByRole('button', { name: /送餐员/ }).tap()
@@ -152,7 +151,7 @@ describe('gate access', () => {
     await pick(page, '北门-进')
     await expect.poll(() => toast(page, '正在开门').isVisible()).toBe(true)
     await expect.poll(() => toast(page, '开门成功').isVisible(), { timeout: 6000 }).toBe(true)
-    const [opened] = await requestsTo('/user/emcyDevice/guard/rangeOpenDoor')
+    const [opened] = await harness.sentTo('rangeOpenDoor')
     expect(opened.body).toEqual({ id: 501, deviceSn: 'SN-HY-03' })
   })
 
@@ -184,7 +183,7 @@ describe('gate access', () => {
     const text = await receipt.innerText()
     for (const line of ['交易成功', '微信支付', '和园小区', '1幢', '101', '物业费', '￥120.5', '水费', '￥30']) expect(text).toContain(line)
     expect(await page.evaluate(() => (window as unknown as { __payments: number }).__payments)).toBe(1)
-    const [sent] = await requestsTo('/user/v1/wx/createWxPayOrderPayment')
+    const [sent] = await harness.sentTo('createWxPayOrderPayment')
     expect(sent.body).toMatchObject({ pay: 15050, orderIdPay: 'Payment_701-Payment_702-', supplierId: 1 })
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('serviceModules/gates/property')

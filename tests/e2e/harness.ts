@@ -2,15 +2,23 @@
  * Each test file gets its own stand-in server (with the test control on) on
  * an ephemeral port and its own headless Chromium at a phone viewport. A test
  * during which the server received one write twice within 2 s fails, naming
- * the path: a double tap got through somewhere.
+ * the path: a double tap got through somewhere. Tests name the back-end's
+ * endpoints by their declared names (src/api/endpoints.ts), never by path:
+ * replies are queued and requests looked up by name, and `pathTo` gives the
+ * path where a test must call it itself.
  */
 import { execFileSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { afterEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { endpointAt, goesTo, pathTo, type DeclaredName } from '../../src/api/endpoints'
 import { createApp } from '../../server/app'
+import { backendPrefixes } from '../../server/devProxy'
 import { screenFiles, type ScreenFiles } from './builtFiles'
+
+export { pathTo }
+export { PICTURE_PATH } from '../../server/pictureLinks'
 
 export const PHONE = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
 
@@ -26,6 +34,8 @@ export function chromiumPath(): string {
 export interface RecordedRequest {
   method: string
   path: string
+  /** The declared endpoint it went to; none for a path nothing declares. */
+  endpoint?: DeclaredName
   query: Record<string, string>
   headers: Record<string, string | undefined>
   body: Record<string, unknown>
@@ -48,8 +58,11 @@ export interface Harness {
    */
   newPhone(options?: { serviceWorker?: boolean }): Promise<{ context: BrowserContext; page: Page }>
   reset(): Promise<void>
-  queue(reply: { path: string; method?: string; status?: number; body: unknown; times?: number }): Promise<void>
+  /** Answers the next `times` requests (1 by default) to the endpoint with this reply instead of its route, whatever values its path holds. */
+  queue(reply: { endpoint: DeclaredName; status?: number; body: unknown; times?: number }): Promise<void>
   requests(): Promise<RecordedRequest[]>
+  /** The requests received for the endpoint, or only those whose path holds these segment values, oldest first. */
+  sentTo(endpoint: DeclaredName, segments?: Readonly<Record<string, string | number>>): Promise<RecordedRequest[]>
   clearRequests(): Promise<void>
   /** A live session for the user of a mobile number (the seeded user by default). */
   session(mobile?: string): Promise<{ token: string; user: Record<string, unknown> }>
@@ -110,7 +123,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     reset: () => control('POST', '/__test__/reset'),
     queue: (reply) => control('POST', '/__test__/queue', reply),
-    requests: () => control('GET', '/__test__/requests'),
+    async requests() {
+      const received = (await control('GET', '/__test__/requests')) as RecordedRequest[]
+      return received.map((request) => ({ ...request, endpoint: endpointAt(request.method, request.path)?.name }))
+    },
+    sentTo: async (endpoint, segments = {}) => (await harness.requests()).filter((request) => goesTo(endpoint, segments, request.method, request.path)),
     clearRequests: () => control('DELETE', '/__test__/requests'),
     outbox: () => control('GET', '/__test__/outbox'),
     fileMap: async () => screenFiles(await (await fetch(baseUrl + '/index.html')).text()),
@@ -224,6 +241,13 @@ export async function cameraJpeg(page: Page, maxBytes = Number.POSITIVE_INFINITY
     return btoa(text)
   }, maxBytes)
   return Buffer.from(base64, 'base64')
+}
+
+const BACKEND_PREFIXES = backendPrefixes()
+
+/** A route matcher for what goes to the back-end (its endpoints, services and picture store), not to the app's own files. */
+export function toBackend(url: URL): boolean {
+  return BACKEND_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))
 }
 
 /** A route pattern for exactly one file of the build. */

@@ -44,10 +44,6 @@ const [DAD, MUM] = SEED_MEMBERS.map((member) => {
 })
 const tab = (page: Page) => screenOf(page, TAB)
 
-async function requestsTo(path: string) {
-  return (await harness.requests()).filter((r) => r.path === path)
-}
-
 async function openTab(page: Page) {
   await page.goto(harness.baseUrl + '/#/' + TAB)
   await expect.poll(() => topPath(page)).toBe(TAB)
@@ -95,9 +91,9 @@ describe('health tab', () => {
     await expect.poll(() => cardText(page)).toContain(DAD.cards[3])
     const text = await cardText(page)
     for (const expected of [...DAD.cards, '预警提醒', '心率异常']) expect(text).toContain(expected)
-    const [data] = await requestsTo('/user/contingency/data')
+    const [data] = await harness.sentTo('contingencyData')
     expect(data.body).toEqual({ accId: 101 })
-    expect((await requestsTo('/user/emcyDevice/guard/getTemperRecords'))[0].body).toEqual({ accMobile: '13900000101' })
+    expect((await harness.sentTo('getTemperRecords'))[0].body).toEqual({ accMobile: '13900000101' })
   })
 
   it('keeps the tab strip to the app column on a wide window, over none of the first card', async () => {
@@ -135,8 +131,8 @@ describe('health tab', () => {
     const text = await cardText(page)
     for (const expected of MUM.cards) expect(text).toContain(expected)
     await expect(tab(page).getByRole('tab', { name: '李秀英' }).getAttribute('aria-selected')).resolves.toBe('true')
-    expect((await requestsTo('/user/contingency/data')).map((r) => r.body)).toEqual([{ accId: 102 }])
-    expect((await requestsTo('/user/emcyEvent/selectEmcyEventPage')).map((r) => r.body)).toEqual([{ accId: 102, pageNo: 1, pageSize: 10 }])
+    expect((await harness.sentTo('contingencyData')).map((r) => r.body)).toEqual([{ accId: 102 }])
+    expect((await harness.sentTo('selectEmcyEventPage')).map((r) => r.body)).toEqual([{ accId: 102, pageNo: 1, pageSize: 10 }])
   })
 
   it('selects the member whose page a sideways swipe settles on', async () => {
@@ -211,7 +207,7 @@ describe('health tab', () => {
     await expect.poll(() => list.getByText('没有更多了').isVisible()).toBe(true)
     await page.mouse.wheel(0, 3000)
     await page.waitForTimeout(300)
-    const pages = (await requestsTo('/user/emcyEvent/selectEmcyEventPage')).map((r) => [r.body.accId, r.body.pageNo, r.body.pageSize])
+    const pages = (await harness.sentTo('selectEmcyEventPage')).map((r) => [r.body.accId, r.body.pageNo, r.body.pageSize])
     expect(pages).toEqual([
       ['101', 1, 10],
       ['101', 2, 10],

@@ -26,10 +26,6 @@ async function openRecord(accId: string) {
   return page
 }
 
-async function requestsTo(path: string) {
-  return (await harness.requests()).filter((r) => r.path === path)
-}
-
 describe('health record', () => {
   it('edits and saves the basic data of a member', async () => {
     const page = await openRecord('101')
@@ -46,7 +42,7 @@ describe('health record', () => {
     await expect.poll(() => choice(page, '出生年月').locator('.van-cell__value').innerText()).toBe('1950-06')
     await screenOf(page, RECORD).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toastShown(page, '修改成功')).toBe(true)
-    const [saved] = await requestsTo('/api/health/back/update/healthUser')
+    const [saved] = await harness.sentTo('healthUser')
     expect(saved.body).toMatchObject({ accompanyId: 101, accompanyName: '王建国', gender: 0, height: '175', blood: 2, birthDate: '1950', birthMonth: '06', birthDateD: '1950-06-01T00:00:00.000Z' })
   })
 
@@ -70,7 +66,7 @@ describe('health record', () => {
     await field(page, '证件号码').locator('input').fill('')
     await screenOf(page, RECORD).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toastShown(page, '修改成功')).toBe(true)
-    const saved = await requestsTo('/api/health/back/update/healthUser')
+    const saved = await harness.sentTo('healthUser')
     expect(saved.map((r) => r.body)).toEqual([expect.objectContaining({ accompanyId: '5004', accompanyName: '王德福' })])
   })
 
@@ -105,7 +101,7 @@ describe('health record', () => {
     await input.press('Enter')
     await expect.poll(tags).toEqual(['腰椎间盘突出', '糖尿病', '关节炎'])
     await input.press('Enter')
-    await expect.poll(async () => (await requestsTo('/api/health/back/add/healthMorbidityRecord')).length).toBe(2)
+    await expect.poll(async () => (await harness.sentTo('addInlessHistory')).length).toBe(2)
 
     await history.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => topPath(page)).toBe(RECORD)

@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { chromium, type Page } from 'playwright-core'
 import { FIRST_USE_CACHE } from '@/config/installable'
-import { chromiumPath, PHONE, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
+import { chromiumPath, pathTo, PHONE, PICTURE_PATH, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
 import { kib } from './builtFiles'
 import { describePrecache, precache, PRECACHE_BUDGET, STORED_ON_FIRST_USE_MARKS } from './precache'
 
@@ -172,16 +172,16 @@ describe('what the worker stores', () => {
 
     // What passes the worker on a signed-in phone: an upload and its picture,
     // the allowance's ID photos, and API replies.
-    const uploaded = await page.evaluate(async (token) => {
+    const uploaded = await page.evaluate(async ({ token, upload }) => {
       const form = new FormData()
       const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'), (c) => c.charCodeAt(0))
       form.append('file', new Blob([png], { type: 'image/png' }), 'face.png')
-      const reply = await fetch('/user/profit/getImage', { method: 'POST', body: form, headers: { token, sign: token } })
+      const reply = await fetch(upload, { method: 'POST', body: form, headers: { token, sign: token } })
       return ((await reply.json()) as { data: string }).data
-    }, token)
+    }, { token, upload: pathTo('getImage') })
     // An upload is a person's picture: it is served by its signed link only.
-    expect(uploaded).toMatch(/\/photos\/[^/?]+\.png\?expires=\d+&signature=[\w-]+$/)
-    const pictures = [uploaded, '/photos/subsidy/front.png', '/photos/subsidy/photo.png']
+    expect(uploaded).toMatch(new RegExp(`${PICTURE_PATH}[^/?]+\\.png\\?expires=\\d+&signature=[\\w-]+$`))
+    const pictures = [uploaded, `${PICTURE_PATH}subsidy/front.png`, `${PICTURE_PATH}subsidy/photo.png`]
     await page.evaluate(
       (sources) =>
         Promise.all(
@@ -197,7 +197,7 @@ describe('what the worker stores', () => {
         ),
       pictures,
     )
-    await page.evaluate((token) => fetch('/user/v1/profile', { headers: { token, sign: token } }).then((reply) => reply.text()), token)
+    await page.evaluate(({ token, profile }) => fetch(profile, { headers: { token, sign: token } }).then((reply) => reply.text()), { token, profile: pathTo('myProfile') })
 
     const cached = await cachedAddresses(page)
     const [precache, ...others] = Object.keys(cached).sort((a, b) => Number(b.startsWith('workbox-precache')) - Number(a.startsWith('workbox-precache')))
@@ -205,7 +205,7 @@ describe('what the worker stores', () => {
     expect(others.filter((name) => name !== FIRST_USE_CACHE)).toEqual(['tavrel-mall-pictures'])
     expect(cached['tavrel-mall-pictures'].length).toBeGreaterThan(0)
     expect((cached[FIRST_USE_CACHE] ?? []).filter((path) => !/^\/assets\/[\w.-]+\.(?:js|css)$/.test(path))).toEqual([])
-    expect(cached['tavrel-mall-pictures'].filter((path) => !path.startsWith('/photos/mall/'))).toEqual([])
+    expect(cached['tavrel-mall-pictures'].filter((path) => !path.startsWith(`${PICTURE_PATH}mall/`))).toEqual([])
     const outsideTheBuild = cached[precache].filter((path) => !/^\/(?:index\.html|manifest\.webmanifest|icons\/[\w-]+\.png|assets\/[\w.-]+)$/.test(path))
     expect(outsideTheBuild).toEqual([])
     const pathOf = (address: string) => new URL(address, 'http://local').pathname

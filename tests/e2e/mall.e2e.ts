@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { startHarness, topPath, type Harness } from './harness'
+import { PICTURE_PATH, startHarness, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -54,7 +54,7 @@ describe('home tab', () => {
     await expect.poll(() => cards(page, HOME).count()).toBe(25)
     await expect.poll(() => home(page).getByText('没有更多了').isVisible()).toBe(true)
     await page.screenshot({ path: '/tmp/h8/home.png' })
-    const goods = (await harness.requests()).filter((r) => r.path === '/user/mall/selectPageGoods')
+    const goods = await harness.sentTo('selectPageGoods')
     expect(goods[0].body).toMatchObject({ publishStatus: 1, falgX: 1, oneCategoryId: '', twoCategoryId: '', threeCategoryId: '' })
     expect(Number(goods[0].body.latitude)).toBeCloseTo(HERE.latitude, 1)
   })
@@ -86,7 +86,7 @@ describe('search', () => {
     const results = screenOf(page, 'serviceModules/search/searchList')
     await expect.poll(() => results.getByRole('searchbox').inputValue()).toBe('生活服务')
     await expect.poll(() => cards(page, 'serviceModules/search/searchList').count()).toBe(3)
-    const sent = (await harness.requests()).filter((r) => r.path === '/user/mall/selectPageGoods').at(-1)!
+    const sent = (await harness.sentTo('selectPageGoods')).at(-1)!
     expect(sent.body).toMatchObject({ oneCategoryId: 10, twoCategoryId: 11, threeCategoryId: '' })
     expect('productName' in sent.body).toBe(false)
   })
@@ -139,7 +139,7 @@ describe('goods detail', () => {
     const downloads: string[] = []
     page.on('download', (d) => downloads.push(d.suggestedFilename()))
     const codeFetches: string[] = []
-    page.on('request', (r) => r.url().includes('/photos/mall/code-goods-13.png') && codeFetches.push(r.url()))
+    page.on('request', (r) => r.url().includes(`${PICTURE_PATH}mall/code-goods-13.png`) && codeFetches.push(r.url()))
     const share = detail.getByRole('button', { name: '分享' })
     await Promise.all([share.tap(), share.tap(), share.tap()])
     await expect.poll(() => page.getByText('保存成功').isVisible()).toBe(true)
@@ -254,10 +254,10 @@ describe('shop detail', () => {
     const downloads: string[] = []
     page.on('download', (d) => downloads.push(d.suggestedFilename()))
     const pictures: string[] = []
-    page.on('request', (r) => r.url().includes('/photos/mall/') && pictures.push(new URL(r.url()).pathname))
+    page.on('request', (r) => r.url().includes(`${PICTURE_PATH}mall/`) && pictures.push(new URL(r.url()).pathname))
     await detail.getByRole('button', { name: '分享' }).tap()
     await expect.poll(() => downloads).toEqual(['shop-poster.png'])
-    expect(pictures).toEqual(['/photos/mall/shop-default.png', '/photos/mall/code-shops-4.png'])
+    expect(pictures).toEqual([`${PICTURE_PATH}mall/shop-default.png`, `${PICTURE_PATH}mall/code-shops-4.png`])
   })
 })
 
@@ -278,13 +278,13 @@ describe('affiliate goods', () => {
     // The new channel opens at its top, and asks for its first page only.
     expect(await list.locator('.screen__body').evaluate((el) => el.scrollTop)).toBe(0)
     await expect.poll(() => affiliateCards.count()).toBe(20)
-    const sent = (await harness.requests()).filter((r) => r.path === '/user/jd/jingdongAlliance').map((r) => r.body)
+    const sent = (await harness.sentTo('jingdongAlliance')).map((r) => r.body)
     expect(sent.filter((b) => Number(b.eliteId) === 25)).toEqual([{ eliteId: 25, pageIndex: 1, pageSize: 20, sort: 1 }])
     await affiliateCards.first().tap()
     await expect.poll(() => topPath(page)).toBe('serviceModules/commission/commissionDetail')
     const detail = screenOf(page, 'serviceModules/commission/commissionDetail')
     await expect.poll(() => detail.locator('.affiliate-detail__name').innerText()).toBe('联盟好物 25-1 家用养生保温杯')
-    await expect.poll(async () => (await harness.requests()).filter((r) => r.path === '/user/jd/promoteLinks').length).toBe(1)
+    await expect.poll(async () => (await harness.sentTo('promoteLinks')).length).toBe(1)
     await detail.getByRole('button', { name: '返回首页' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/index/index')
   })

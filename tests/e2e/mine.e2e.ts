@@ -26,10 +26,6 @@ async function signedInMine() {
   return page
 }
 
-async function requestsTo(path: string) {
-  return (await harness.requests()).filter((r) => r.path === path)
-}
-
 describe('mine tab', () => {
   it('shows the signed-out header and leads to the login chooser from "点击去登录"', async () => {
     const { page } = await harness.newPhone()
@@ -66,14 +62,14 @@ describe('mine tab', () => {
           ),
       )
     await expect.poll(badges).toEqual({ 全部订单: '', 待付款: '5', 预约中: '2', 待收货: '4', 评价: '' })
-    const [counters] = await requestsTo('/user/mall/mallIndex')
+    const [counters] = await harness.sentTo('mallIndex')
     expect(counters.body).toEqual({ customerId: 1001, type: 1 })
   })
 
   it('still draws its menu when the profile cannot be had, so settings stay reachable', async () => {
     const { page } = await harness.newPhone()
     // Every profile request fails: the start-up's, the home tab's and the mine tab's.
-    await harness.queue({ path: '/user/v1/profile', status: 500, body: 'Internal Server Error', times: 10 })
+    await harness.queue({ endpoint: 'myProfile', status: 500, body: 'Internal Server Error', times: 10 })
     await harness.signIn(page)
     await openMine(page)
     await expect.poll(() => mine(page).locator('.mine-header').innerText()).toContain('用户信息加载失败')
@@ -100,7 +96,7 @@ describe('message centre', () => {
     await expect.poll(() => centre.getByText('没有更多了').isVisible()).toBe(true)
     await expect(rows.first().locator('.message-row__title').innerText()).resolves.toBe('订单通知（1）')
     await expect(rows.first().locator('.message-row__time').innerText()).resolves.toBe('10分钟前')
-    const pages = (await requestsTo('/user/v1/back/selectAppMessage')).map((r) => [r.body.pageNo, r.body.pageSize])
+    const pages = (await harness.sentTo('selectAppMessage')).map((r) => [r.body.pageNo, r.body.pageSize])
     expect(pages).toEqual([
       [1, 15],
       [2, 15],
@@ -143,9 +139,9 @@ describe('service-centre contract', () => {
     await expect.poll(() => page.getByText('签约成功').isVisible()).toBe(true)
     await expect.poll(() => topPath(page)).toBe('myModules/contracted/contracted')
     await expect.poll(() => row('老友&邻里之家?100%').locator('.centre-row__state').innerText()).toBe('已签约')
-    const [signUp] = await requestsTo('/user/mall/updateOrgan')
+    const [signUp] = await harness.sentTo('updateOrgan')
     expect(signUp.body).toEqual({ userId: 1001, id: 6 })
-    const lists = await requestsTo('/user/mall/selectOrganList')
+    const lists = await harness.sentTo('selectOrganList')
     expect(lists).toHaveLength(2)
     expect(lists[0].body).not.toHaveProperty('flag')
   })
@@ -163,8 +159,8 @@ describe('account', () => {
     const chooser = page.waitForEvent('filechooser')
     await account.getByText('头像').tap()
     await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer })
-    await expect.poll(async () => (await requestsTo('/user/profit/getImage')).length).toBe(1)
-    await expect.poll(async () => (await requestsTo('/user/v1/user/updateUser')).length).toBeGreaterThan(0)
+    await expect.poll(async () => (await harness.sentTo('getImage')).length).toBe(1)
+    await expect.poll(async () => (await harness.sentTo('updateUser')).length).toBeGreaterThan(0)
     expect(await page.locator('.van-toast').filter({ hasText: '上传图片不能大于5M' }).count()).toBe(0)
     const stored = await account.locator('img.account__avatar').evaluate(async (img: HTMLImageElement) => {
       await img.decode()

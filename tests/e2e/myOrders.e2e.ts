@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { paymentLink, shopPaymentLinks } from '../../server/routes/offlinePay'
-import { pickPhoto, screenOf, startHarness, tapsTaken, toast, topPath, visibleTitle, type Harness } from './harness'
+import { pickPhoto, PICTURE_PATH, screenOf, startHarness, tapsTaken, toast, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
 
@@ -14,7 +14,6 @@ beforeEach(() => harness.reset())
 const ORDERS = 'myModules/myorders/myorders'
 const DETAIL = 'myModules/orderDetail/orderDetail'
 const LOGISTICS = 'myModules/logistics/logistics'
-const requestsTo = async (path: string) => (await harness.requests()).filter((r) => r.path === path)
 
 // A tiny valid PNG: the upload endpoint checks the picture's format.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
@@ -73,7 +72,7 @@ describe('my orders', () => {
     await expect.poll(() => payments(page)).toBe(1)
     // The paid order leaves the tab once the list reloads.
     await expect.poll(() => watch.count()).toBe(0)
-    const sent = await requestsTo('/user/v1/wx/createWxPayOrder')
+    const sent = await harness.sentTo('createWxPayOrder')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ pay: 39900, payType: 1 })
 
@@ -97,10 +96,10 @@ describe('my orders', () => {
     await expect.poll(() => haircut.locator('.order-card__total').innerText()).toBe('合计: 360.00积分')
     await tapThrice(haircut.getByRole('button', { name: '积分付款' }))
     await expect.poll(() => toast(page, '操作成功').count()).toBeGreaterThan(0)
-    const moved = await requestsTo('/api/financial/points/updateUserPoints')
+    const moved = await harness.sentTo('updateUserPoints')
     expect(moved).toHaveLength(1)
     expect(moved[0].body).toMatchObject({ addPoints: 360, pointsDesc: '积分购物', type: '1', isPay: 1 })
-    expect(await requestsTo('/user/mall/updateOrder')).toHaveLength(1)
+    expect(await harness.sentTo('updateOrder')).toHaveLength(1)
     await screenOf(page, ORDERS).getByRole('tab', { name: '预约中' }).tap()
     await expect.poll(() => card(page, '上门理发').locator('.order-card__status').innerText()).toBe('预约中')
   })
@@ -120,7 +119,7 @@ describe('my orders', () => {
     await expect.poll(() => logistics.getByText('快递单号：SF2026120801').isVisible()).toBe(true)
     expect((await logistics.locator('.logistics__line').nth(1).innerText()).trim()).toBe('收货地址：')
     await expect.poll(() => logistics.locator('.timeline__entry').count()).toBe(4)
-    const [tracked] = await requestsTo('/user/mall/wu')
+    const [tracked] = await harness.sentTo('logistics')
     expect(tracked.query.no).toBe('SF2026120801:1234')
 
     await page.goBack()
@@ -164,10 +163,10 @@ describe('reviews', () => {
     await page.waitForTimeout(1100)
     await tapThrice(write.getByRole('button', { name: '提交评价' }))
     await expect.poll(() => topPath(page)).toBe(ORDERS)
-    const written = await requestsTo('/user/evaluate/addEvaluate')
+    const written = await harness.sentTo('addEvaluate')
     expect(written).toHaveLength(1)
     expect(written[0].body).toMatchObject({ starRating: 4, anonymity: 0, evaluation: '血压计读数准 & 字大清楚' })
-    expect((written[0].body.photos as string[])[0]).toMatch(/\/photos\//)
+    expect((written[0].body.photos as string[])[0]).toContain(PICTURE_PATH)
 
     await open(page, 'myModules/comment/commentList?productId=13')
     const list = screenOf(page, 'myModules/comment/commentList')
@@ -191,7 +190,7 @@ describe('reviews', () => {
     await like.tap()
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false')
     await expect(like.innerText()).resolves.toBe('0')
-    expect((await requestsTo('/user/evaluate/giveLike')).map((r) => r.body.give)).toEqual([0, 1])
+    expect((await harness.sentTo('giveLike')).map((r) => r.body.give)).toEqual([0, 1])
 
     await first.getByRole('button', { name: /^回复/ }).tap()
     await expect.poll(() => topPath(page)).toBe('myModules/comment/evaluateDetail')
@@ -205,7 +204,7 @@ describe('reviews', () => {
     await tapThrice(reply.getByRole('button', { name: '发送' }))
     await expect.poll(() => topPath(page)).toBe('myModules/comment/evaluateDetail')
     await expect.poll(() => detail.locator('.evaluate-detail__heading').innerText()).toBe('全部评论（4）')
-    expect(await requestsTo('/user/evaluate/addEvaluationReply')).toHaveLength(1)
+    expect(await harness.sentTo('addEvaluationReply')).toHaveLength(1)
   })
 })
 
@@ -249,7 +248,7 @@ describe('offline payment', () => {
     await key('0').tap()
     await pay.locator('.offline-pay__button').tap()
     await expect.poll(() => toast(page, '请先输入买单金额').count()).toBeGreaterThan(0)
-    expect(await requestsTo('/api/financial/addOfflineOrder')).toHaveLength(0)
+    expect(await harness.sentTo('addOfflineOrder')).toHaveLength(0)
     await key('删除').tap()
     await key('删除').tap()
     await key('删除').tap()
@@ -267,8 +266,8 @@ describe('offline payment', () => {
     await harness.clearRequests()
     await tapThrice(pay.locator('.offline-pay__button'))
     await expect.poll(() => topPath(page)).toBe('serviceModules/offlinePay/paySuccess')
-    expect(await requestsTo('/api/financial/addOfflineOrder')).toHaveLength(1)
-    const [prepared] = await requestsTo('/user/v1/wx/createJHPay')
+    expect(await harness.sentTo('addOfflineOrder')).toHaveLength(1)
+    const [prepared] = await harness.sentTo('createJHPay')
     expect(prepared.body).toMatchObject({ pay: 1250 })
     const success = screenOf(page, 'serviceModules/offlinePay/paySuccess')
     await expect.poll(() => success.getByText('支付成功').isVisible()).toBe(true)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenOf, startHarness, toast, topPath, type Harness } from './harness'
+import { pathTo, screenOf, startHarness, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -9,8 +9,6 @@ beforeAll(async () => {
 })
 afterAll(() => harness?.close())
 beforeEach(() => harness.reset())
-
-const requestsTo = async (path: string) => (await harness.requests()).filter((r) => r.path === path)
 
 const GOODS_ORDER = 'serviceModules/submitorder/submitorder'
 const SERVICE_ORDER = 'serviceModules/submitorder/serviceOrder'
@@ -94,7 +92,7 @@ describe('goods order', () => {
     await editor.getByLabel('详细资料').fill('新华道88号')
     await editor.getByRole('button', { name: '添加' }).tap()
     await expect.poll(() => page.getByText('添加成功').isVisible()).toBe(true)
-    const [added] = await requestsTo('/user/mall/addAddr')
+    const [added] = await harness.sentTo('addAddr')
     expect(added.body).toMatchObject({ customerAddrName: '王芳', province: '130000', city: '130200', district: '130204', address: '新华道88号', customerTypeId: 1001 })
 
     await expect.poll(() => topPath(page)).toBe('serviceModules/address/addresslist')
@@ -104,7 +102,7 @@ describe('goods order', () => {
 
     await order.getByRole('button', { name: '提交订单' }).tap()
     await expect.poll(() => page.getByRole('dialog').getByText('当前环境不支持微信操作!').isVisible()).toBe(true)
-    expect(await requestsTo('/user/mall/AddOrder')).toHaveLength(0)
+    expect(await harness.sentTo('AddOrder')).toHaveLength(0)
   })
 
   it('on a phone with WeChat makes one order and hands its fen amount to the pay page, which pays it', async () => {
@@ -116,7 +114,7 @@ describe('goods order', () => {
     await submit.tap()
     await submit.tap({ force: true, timeout: 1000 }).catch(() => undefined)
     await expect.poll(() => launched(page)).toHaveLength(1)
-    const orders = await requestsTo('/user/mall/AddOrder')
+    const orders = await harness.sentTo('AddOrder')
     expect(orders).toHaveLength(1)
     expect(orders[0].body).toMatchObject({ orderMoney: 80.5, invoiceTime: '请放门口', customerAddr: '浙江省杭州市西湖区文三路幸福里12号' })
     const [path] = await launched(page)
@@ -128,7 +126,7 @@ describe('goods order', () => {
     await expect.poll(() => pay.locator('.wx-pay__amount').innerText()).toBe('￥80.5')
     await pay.getByRole('button', { name: '立即支付' }).tap()
     await expect.poll(() => pay.getByText('支付成功').isVisible()).toBe(true)
-    const [prepared] = await requestsTo('/user/v1/wx/createWxPayOrder')
+    const [prepared] = await harness.sentTo('createWxPayOrder')
     expect(prepared.body).toMatchObject({ pay: '8050', payType: '0', supplierId: '3' })
   })
 })
@@ -146,7 +144,7 @@ describe('service order', () => {
     await expect.poll(() => order.locator('.order-receiver').innerText()).toContain('王建国')
     await order.getByRole('button', { name: '提交订单' }).tap()
     await expect.poll(() => launched(page)).toHaveLength(1)
-    const [sent] = await requestsTo('/user/mall/AddOrder')
+    const [sent] = await harness.sentTo('AddOrder')
     expect(sent.body).toMatchObject({ shippingUser: '王建国', shippingUserPhone: '13900000101', districtMoney: 101, orderMoney: 80 })
   })
 })
@@ -172,11 +170,11 @@ describe('points order', () => {
     await submit.tap()
     await submit.tap({ force: true, timeout: 1000 }).catch(() => undefined)
     await expect.poll(() => topPath(page)).toBe('myModules/myorders/myorders')
-    expect(await requestsTo('/user/mall/AddOrder')).toHaveLength(1)
-    expect(await requestsTo('/api/financial/points/updateUserPoints')).toHaveLength(1)
-    const mine = await ask(token, '/user/mall/selectOrderPage', { customerId: 1001, name: '', orderStatus: 2, pageNo: 1, pageSize: 10 })
+    expect(await harness.sentTo('AddOrder')).toHaveLength(1)
+    expect(await harness.sentTo('updateUserPoints')).toHaveLength(1)
+    const mine = await ask(token, pathTo('selectOrderPage'), { customerId: 1001, name: '', orderStatus: 2, pageNo: 1, pageSize: 10 })
     expect(mine.data.list[0]).toMatchObject({ productId: 18, paymentMethod: 6, paymentMoney: 180, shippingUser: '李秀英' })
-    const points = await ask(token, '/api/financial/points/selectUserPoints', { userPointsId: 1001 })
+    const points = await ask(token, pathTo('selectUserPoints'), { userPointsId: 1001 })
     expect(points.data.selectUserPointsSpecialRspBOS[0].pointsBalance).toBe(120)
 
     // The order's line reads its points price, in my orders and in its detail.
@@ -199,7 +197,7 @@ describe('points order', () => {
     await expect.poll(() => watch.locator('.order-receiver').innerText()).toContain('李秀英')
     await watch.getByRole('button', { name: '提交订单' }).tap()
     await expect.poll(() => toast(page, '积分余额不足').count()).toBeGreaterThan(0)
-    expect(await requestsTo('/user/mall/AddOrder')).toHaveLength(0)
+    expect(await harness.sentTo('AddOrder')).toHaveLength(0)
 
     // The lunch, opened the same way in a fresh start, costs 180 of them.
     await page.goto('about:blank')
@@ -208,9 +206,9 @@ describe('points order', () => {
     await expect.poll(() => lunch.locator('.order-receiver').innerText()).toContain('李秀英')
     await lunch.getByRole('button', { name: '提交订单' }).tap()
     await expect.poll(() => topPath(page)).toBe('myModules/myorders/myorders')
-    const [move] = await requestsTo('/api/financial/points/updateUserPoints')
+    const [move] = await harness.sentTo('updateUserPoints')
     expect(move.body).toMatchObject({ addPoints: 180, type: '419001', isPay: 1 })
-    const mine = await ask(token, '/user/mall/selectOrderPage', { customerId: 1001, name: '', orderStatus: 2, pageNo: 1, pageSize: 10 })
+    const mine = await ask(token, pathTo('selectOrderPage'), { customerId: 1001, name: '', orderStatus: 2, pageNo: 1, pageSize: 10 })
     expect(mine.data.list[0]).toMatchObject({ productId: 18, paymentMethod: 6, paymentMoney: 180 })
   })
 })
@@ -231,8 +229,8 @@ describe('points transfer', () => {
     await send.tap()
     await send.tap({ force: true, timeout: 1000 }).catch(() => undefined)
     await expect.poll(() => page.getByText('转账成功').isVisible()).toBe(true)
-    expect(await requestsTo('/api/financial/points/updateUserPoints')).toHaveLength(1)
-    const points = await ask(token, '/api/financial/points/selectUserPoints', { userPointsId: 1001 })
+    expect(await harness.sentTo('updateUserPoints')).toHaveLength(1)
+    const points = await ask(token, pathTo('selectUserPoints'), { userPointsId: 1001 })
     expect(points.data.pointsBalance).toBe(1267.5)
   })
 })

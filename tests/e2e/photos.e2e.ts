@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { cameraJpeg, pickPhoto, screenOf, startHarness, topPath, type Harness, type PickedFile } from './harness'
+import { cameraJpeg, pathTo, pickPhoto, screenOf, startHarness, topPath, type Harness, type PickedFile } from './harness'
 
 let harness: Harness
 let cameraPhoto: PickedFile
@@ -55,7 +55,7 @@ async function open(page: Page, url: string): Promise<void> {
 
 /** What the picture store kept for the upload the pick sent: its format, bytes and size on screen. */
 async function storedPicture(page: Page, pick: () => Promise<void>) {
-  const reply = page.waitForResponse((response) => response.url().includes('/user/profit/getImage'), { timeout: 20000 })
+  const reply = page.waitForResponse((response) => response.url().includes(pathTo('getImage')), { timeout: 20000 })
   await pick()
   const { data } = (await (await reply).json()) as { data: string }
   expect(data).not.toBe('')

@@ -17,14 +17,10 @@ const tile = (page: Page, name: string) => screenOf(page, PUNCH).locator('.punch
 const toastShown = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).isVisible()
 const mask = (page: Page) => screenOf(page, PUNCH).locator('.punch-mask')
 
-async function requestsTo(path: string) {
-  return (await harness.requests()).filter((r) => r.path === path)
-}
-
 async function openPunch(todaySteps?: number) {
   const { page } = await harness.newPhone()
   await harness.signIn(page)
-  if (todaySteps !== undefined) await harness.queue({ path: '/user/contingency/data', body: { code: 20000, message: '', data: { step: { value: todaySteps, timeBegin: '' } } }, times: 5 })
+  if (todaySteps !== undefined) await harness.queue({ endpoint: 'contingencyData', body: { code: 20000, message: '', data: { step: { value: todaySteps, timeBegin: '' } } }, times: 5 })
   await page.goto(`${harness.baseUrl}/#/${PUNCH}?accId=101`)
   // The app started before the sign-in was stored; start it again as a signed-in phone would.
   await page.reload()
@@ -87,7 +83,7 @@ describe('punch calendar', () => {
     await mask(page).getByRole('button', { name: '撤销打卡' }).tap()
     await expect.poll(() => mask(page).isVisible()).toBe(false)
     await expect.poll(() => tile(page, '喝水').locator('.punch-tile__progress').innerText()).toBe('1/3次')
-    const clocks = await requestsTo('/api/health/applet/activityClock')
+    const clocks = await harness.sentTo('activityClock')
     expect(clocks).toHaveLength(1)
     expect(clocks[0].body).toMatchObject({ activityId: 302, accId: '101', userId: 1001, num: 0 })
   })
@@ -98,7 +94,7 @@ describe('punch calendar', () => {
     await expect.poll(() => mask(page).isVisible()).toBe(true)
     await mask(page).getByRole('button', { name: '完成' }).tap()
     await expect.poll(() => mask(page).isVisible()).toBe(false)
-    expect(await requestsTo('/api/health/applet/activityClock')).toHaveLength(0)
+    expect(await harness.sentTo('activityClock')).toHaveLength(0)
   })
 
   it.each([
@@ -109,7 +105,7 @@ describe('punch calendar', () => {
     await tile(page, '步行').tap()
     if (toast) await expect.poll(() => toastShown(page, toast)).toBe(true)
     else await expect.poll(() => mask(page).isVisible()).toBe(true)
-    const sent = await requestsTo('/api/health/applet/activityClock')
+    const sent = await harness.sentTo('activityClock')
     expect(sent.map((r) => r.body.num)).toEqual(clocks ? [steps] : [])
   })
 })
@@ -146,7 +142,7 @@ describe('punch activities', () => {
     await editor.getByRole('button', { name: '午后' }).tap()
     await editor.getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => topPath(page)).toBe(LIST)
-    const [saved] = await requestsTo('/api/health/applet/addActivityApplet')
+    const [saved] = await harness.sentTo('addActivityApplet')
     expect(saved.body).toMatchObject({ name: '散步', accId: '101', frequency: 1, frequencyNextOne: 1, frequencyNextTow: 1, timeQuantum: 2, color: '#53D86A', id: '' })
     await expect.poll(() => list.locator('.punch-mine').allInnerTexts()).toContain('散步')
 

@@ -50,12 +50,12 @@ describe('app frame', () => {
     const { page } = await harness.newPhone()
     await page.goto(harness.baseUrl + '/#/serviceModules/goodsDetail/goodsDetail?goodsId=12')
     await page.locator('.goods-detail__name').waitFor()
-    expect((await harness.requests()).filter((r) => r.path.startsWith('/user/mall/selectList'))).toEqual([])
+    expect(await harness.sentTo('selectList')).toEqual([])
     await expect(page.locator('section.screen[data-page="pages/service/service"]').count()).resolves.toBe(0)
     await page.locator('section.screen:visible .van-nav-bar__arrow').tap()
     await expect.poll(() => topPath(page)).toBe('pages/service/service')
     await expect.poll(() => tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe('首页')
-    await expect.poll(async () => (await harness.requests()).some((r) => r.path.startsWith('/user/mall/selectList'))).toBe(true)
+    await expect.poll(async () => (await harness.requests()).some((r) => r.endpoint === 'selectList')).toBe(true)
   })
 
   it("follows the browser's back button and keeps the address on the top screen", async () => {
@@ -109,7 +109,7 @@ describe('login prompt', () => {
     await page.goto(harness.baseUrl + '/#/myModules/messageCenter/messageCenter')
     const dialog = page.getByRole('dialog')
     await expect.poll(() => dialog.innerText()).toMatch(/提示\s+暂未登录，是否去登录\s+取消\s+确定/)
-    expect((await harness.requests()).filter((r) => r.path === '/user/v1/back/selectAppMessage')).toEqual([])
+    expect(await harness.sentTo('selectAppMessage')).toEqual([])
     await dialog.getByText('确定').tap()
     await expect.poll(() => topPath(page)).toBe('pages/login/login-check')
     await expect.poll(() => visibleTitle(page).innerText()).toBe('登录')
@@ -135,7 +135,7 @@ describe('signed in elsewhere', () => {
   it('shows the notice and empties storage when a reply carries code 405', async () => {
     const { page } = await harness.newPhone()
     await harness.signIn(page)
-    await harness.queue({ path: '/user/v1/profile', body: { code: 405, message: 'elsewhere' } })
+    await harness.queue({ endpoint: 'myProfile', body: { code: 405, message: 'elsewhere' } })
     await page.reload()
     await page.getByText('已在别处登录，请重新登录').waitFor({ state: 'visible' })
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0)

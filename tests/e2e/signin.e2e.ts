@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenOf, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
+import { pathTo, screenOf, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
 
@@ -18,10 +18,6 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 async function open(page: Page, path: string) {
   await page.goto(harness.baseUrl + '/#/' + path)
   await expect.poll(() => topPath(page)).toBe(path.split('?')[0])
-}
-
-async function requestsTo(path: string) {
-  return (await harness.requests()).filter((r) => r.path === path)
 }
 
 async function lastSmsCode(mobile: string) {
@@ -55,7 +51,7 @@ describe('sign-in road', () => {
     await chooser.getByText('我已阅读并同意').tap()
     await chooser.getByText('一键登录').tap()
     await expect.poll(() => toast(page, '当前设备不支持一键登录').isVisible()).toBe(true)
-    expect(await requestsTo('/guardian/v1/web/emcy/vip/doLogin')).toEqual([])
+    expect(await harness.sentTo('doLogin')).toEqual([])
 
     const login = await requestCode(page, '13800000001')
     const code = await lastSmsCode('13800000001')
@@ -64,7 +60,7 @@ describe('sign-in road', () => {
     await login.getByText('登录/注册').tap()
 
     await expect.poll(() => topPath(page)).toBe('pages/service/service')
-    const [sent] = await requestsTo('/guardian/v1/web/emcy/vip/doLogin')
+    const [sent] = await harness.sentTo('doLogin')
     expect(sent.body).toEqual({ mobile: '13800000001', code, inviteMobile: '' })
     expect(sent.headers.token).toBeUndefined()
     const token = (await stored(page, 'APP_TOKEN')) as string
@@ -72,7 +68,7 @@ describe('sign-in road', () => {
     expect(await stored(page, 'userId')).toBe(1001)
     expect(await stored(page, 'organId')).toBe(7)
     // A browser has no push client id: no binding goes out, and nothing held the user back.
-    expect(await requestsTo('/api/financial/notify/addNotifyOrganUser')).toEqual([])
+    expect(await harness.sentTo('addNotifyOrganUser')).toEqual([])
   })
 
   it('keeps the user on the code login after a wrong code, and carries the inviter through', async () => {
@@ -87,7 +83,7 @@ describe('sign-in road', () => {
     await expect.poll(() => toast(page, '验证码不正确').isVisible()).toBe(true)
     expect(topPath(page)).toBe(CODE_LOGIN)
     expect(await storedKeys(page)).not.toContain('APP_TOKEN')
-    const [sent] = await requestsTo('/guardian/v1/web/emcy/vip/doLogin')
+    const [sent] = await harness.sentTo('doLogin')
     expect(sent.body.inviteMobile).toBe('13900000002')
   })
 })
@@ -109,7 +105,7 @@ describe('account and settings', () => {
     await dialog.getByText('确定').tap()
 
     await expect.poll(() => account.locator('.account__nickname .van-cell__value').innerText()).toBe('李叔')
-    const [change] = await requestsTo('/user/v1/user/updateUser')
+    const [change] = await harness.sentTo('updateUser')
     expect(change.body).toEqual({ mobile: '13800000001', nickName: '李叔', gender: '1', imageUrl: '' })
   })
 
@@ -127,11 +123,11 @@ describe('account and settings', () => {
     await screenOf(page, 'myModules/setPage/setPage').getByText('退出登录').tap()
     await expect.poll(() => topPath(page)).toBe('pages/index/index')
     await expect.poll(() => storedKeys(page)).toEqual([])
-    await expect.poll(async () => (await requestsTo('/s/logout')).length).toBe(1)
-    const [logout] = await requestsTo('/s/logout')
+    await expect.poll(async () => (await harness.sentTo('logout')).length).toBe(1)
+    const [logout] = await harness.sentTo('logout')
     const token = String(logout.headers.token)
     expect(token).toMatch(/^tk/)
     // A copy of the token kept elsewhere is dead too.
-    expect(await page.evaluate((t) => fetch('/user/v1/profile', { headers: { token: t, sign: t } }).then((r) => r.json()), token)).toMatchObject({ code: 405 })
+    expect(await page.evaluate(({ t, path }) => fetch(path, { headers: { token: t, sign: t } }).then((r) => r.json()), { t: token, path: pathTo('myProfile') })).toMatchObject({ code: 405 })
   })
 })

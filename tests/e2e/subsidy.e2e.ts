@@ -58,8 +58,6 @@ async function open(page: Page, path: string) {
   await screenOf(page, path.split('?')[0]).waitFor()
 }
 
-const requestsTo = async (path: string, method?: string) => (await harness.requests()).filter((r) => r.path === path && (!method || r.method === method))
-
 describe('old-age allowance', () => {
   it('takes an application for a family member through all five steps into the records', async () => {
     const page = await phone()
@@ -101,7 +99,7 @@ describe('old-age allowance', () => {
       await pickPhoto(photo.locator(`[data-slot="${slot}"] [data-photo-add]`), { name, mimeType: 'image/png', buffer: PNG })
       await expect.poll(() => photo.locator(`[data-slot="${slot}"] .van-uploader__preview`).count()).toBe(1)
     }
-    await expect.poll(async () => (await requestsTo('/user/profit/getImage')).length).toBe(4)
+    await expect.poll(async () => (await harness.sentTo('getImage')).length).toBe(4)
     await expect.poll(() => photo.locator('.van-uploader__mask').count()).toBe(0)
     await photo.getByRole('button', { name: '下一步' }).tap()
 
@@ -120,7 +118,7 @@ describe('old-age allowance', () => {
     await expect.poll(() => toast(page, '提交成功,请等待审核').count()).toBe(1)
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe(ENTRY)
 
-    const saves = (await requestsTo('/user/v1/allowance/addAndUpdAllowance', 'PUT')).map((r) => r.body)
+    const saves = (await harness.sentTo('addAndUpdAllowance')).map((r) => r.body)
     expect(saves.map((b) => b.current)).toEqual([1, 2, 4, 5])
     expect(Object.keys(saves[3]).sort()).toEqual(['current', 'id'])
     expect(saves[1]).toMatchObject({ cardNoBank: '6222 0212 3456 7890 123', openBank: '中国工商银行', community: '阳光社区' })
@@ -162,7 +160,7 @@ describe('old-age allowance', () => {
     await expect.poll(() => submit.locator('.van-cell').filter({ hasText: '申请等级' }).innerText()).toContain('80-89周岁')
     await submit.getByRole('button', { name: '提交申请' }).tap()
     await expect.poll(() => toast(page, '人脸不匹配,请重试').count()).toBe(1)
-    const saves = (await requestsTo('/user/v1/allowance/addAndUpdAllowance', 'PUT')).map((r) => r.body.current)
+    const saves = (await harness.sentTo('addAndUpdAllowance')).map((r) => r.body.current)
     expect(saves).toEqual([4])
   })
 
@@ -173,7 +171,7 @@ describe('old-age allowance', () => {
     await expect.poll(() => toast(page, '提交成功,等待审核').count()).toBe(1)
     await expect.poll(() => face.locator('.face-check__result').innerText()).toBe('92.4')
     expect(await face.getByRole('img', { name: '采集的人脸' }).count()).toBe(1)
-    expect(await requestsTo('/user/v1/allowance/addAndUpdAllowance')).toEqual([])
-    expect(await requestsTo('/user/v1/allowance/addAndUpdAllowancePhoto')).toEqual([])
+    expect(await harness.sentTo('addAndUpdAllowance')).toEqual([])
+    expect(await harness.sentTo('addAndUpdAllowancePhoto')).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pickPhoto, screenOf, startHarness, tapsTaken, toast, topPath, type Harness } from './harness'
+import { pathTo, pickPhoto, screenOf, startHarness, tapsTaken, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -57,12 +57,10 @@ async function open(page: Page, path: string) {
 
 /** Opens the tab and waits for its family entries to arrive. */
 async function openTab(page: Page, path: string) {
-  const family = page.waitForResponse((r) => r.url().includes('/emcyHome'))
+  const family = page.waitForResponse((r) => r.url().includes(pathTo('emcyHome')))
   await open(page, path)
   await family
 }
-
-const requestsTo = async (path: string) => (await harness.requests()).filter((r) => r.path === path)
 const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled.length)
 
 describe('emergency tab', () => {
@@ -105,7 +103,7 @@ describe('emergency tab', () => {
     await open(page, URGENT)
     await screenOf(page, URGENT).getByRole('button', { name: 'SOS紧急呼叫' }).tap()
     await expect.poll(() => page.getByText('暂未登录，是否去登录').isVisible()).toBe(true)
-    expect(await requestsTo('/guardian/v1/web/emcy/vip/emcyHome')).toHaveLength(0)
+    expect(await harness.sentTo('emcyHome')).toHaveLength(0)
   })
 })
 
@@ -140,8 +138,8 @@ describe('membership', () => {
     const result = screenOf(page, 'urgentModules/openResult/openResult')
     await expect(result.getByText('开通处理中......').isVisible()).resolves.toBe(true)
     await expect.poll(() => result.getByText('开通成功').isVisible(), { timeout: 8000 }).toBe(true)
-    expect(await requestsTo('/guardian/v1/emcy/vip/createcreateOrder')).toHaveLength(1)
-    const [sent] = await requestsTo('/guardian/v1/emcy/vip/createcreateOrder')
+    expect(await harness.sentTo('createcreateOrder')).toHaveLength(1)
+    const [sent] = await harness.sentTo('createcreateOrder')
     expect(sent.body).toMatchObject({ accompanyId: 5004, month: 12, payType: 'WXAPP' })
 
     // The order screen was replaced by the result, so two screens back is the one before the family list.
@@ -177,22 +175,22 @@ describe('adding a family member', () => {
     await page.getByRole('dialog').getByText('确定').tap()
 
     await expect.poll(() => topPath(page)).toBe('urgentModules/authUser/authUser')
-    const [created] = await requestsTo('/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp')
+    const [created] = await harness.sentTo('addEmcyDevice')
     expect(created.body).toMatchObject({ unionId: '1', deviceId: '860000000000077', mobile: '13900000077', deviceUser: '周桂兰', relationship: '奶奶', sex: 0 })
 
     const check = screenOf(page, 'urgentModules/authUser/authUser')
     await expect.poll(() => check.getByPlaceholder('请输入家人的真实姓名').inputValue()).toBe('周桂兰')
     await check.getByPlaceholder('请输入家人的身份证号').fill('330106194809121244')
     await pickPhoto(check.getByRole('button', { name: '上传人脸照片' }), { name: 'face.png', mimeType: 'image/png', buffer: PNG })
-    await expect.poll(async () => (await requestsTo('/user/profit/getImage')).length).toBe(1)
+    await expect.poll(async () => (await harness.sentTo('getImage')).length).toBe(1)
     await expect.poll(() => toast(page, '上传失败').count()).toBe(0)
     await check.getByRole('button', { name: '立即认证' }).tap()
     await expect.poll(() => toast(page, '认证成功').isVisible()).toBe(true)
     await expect.poll(() => topPath(page)).toBe('urgentModules/bindUser/bindUser')
 
-    const saved = await requestsTo('/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp')
+    const saved = await harness.sentTo('addEmcyDevice')
     expect(saved[1].body).toMatchObject({ idno: '330106194809121244', deviceUser: '周桂兰', status: 0, birthYear: '1948', birthMonth: '09', sex: '1' })
-    expect((await requestsTo('/oauth/2.0/token')).length).toBe(1)
+    expect((await harness.sentTo('faceToken')).length).toBe(1)
 
     await open(page, 'urgentModules/userList/userList')
     const card = screenOf(page, 'urgentModules/userList/userList').locator('.family-card').filter({ hasText: '奶奶' })
@@ -208,10 +206,10 @@ describe('adding a family member', () => {
     await expect.poll(() => check.getByPlaceholder('请输入家人的真实姓名').inputValue()).toBe('王建国')
     await check.getByPlaceholder('请输入家人的身份证号').fill('110101193611201233')
     await pickPhoto(check.getByRole('button', { name: '上传人脸照片' }), { name: 'face.png', mimeType: 'image/png', buffer: PNG })
-    await expect.poll(async () => (await requestsTo('/user/profit/getImage')).length).toBe(1)
+    await expect.poll(async () => (await harness.sentTo('getImage')).length).toBe(1)
     await check.getByRole('button', { name: '立即认证' }).tap()
     await expect.poll(() => toast(page, '人脸不匹配,请重试').isVisible()).toBe(true)
-    expect(await requestsTo('/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp')).toHaveLength(0)
+    expect(await harness.sentTo('addEmcyDevice')).toHaveLength(0)
   })
 })
 
@@ -231,7 +229,7 @@ describe('emergency contacts', () => {
     await names.nth(0).fill('王小明')
     await dialog.getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => toast(page, '紧急联系人姓名或手机号不能为空').isVisible()).toBe(true)
-    expect(await requestsTo('/user/v1/emcyContact')).toHaveLength(0)
+    expect(await harness.sentTo('addContact')).toHaveLength(0)
     await expect(names.nth(0).inputValue()).resolves.toBe('王小明')
 
     await mobiles.nth(0).fill('13800000061')
@@ -242,7 +240,7 @@ describe('emergency contacts', () => {
     await dialog.getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => toast(page, '绑定成功').isVisible()).toBe(true)
     await expect.poll(() => card.locator('.van-tag').allInnerTexts()).toEqual(['王小明 13800000061', '王小红 13800000062', '李阿姨 13800000063'])
-    const [saved] = await requestsTo('/user/v1/emcyContact')
+    const [saved] = await harness.sentTo('addContact')
     expect(saved.body).toEqual({
       accId: 5004,
       emcyContactInfoAccResponse: [

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, topPath, type Harness } from './harness'
+import { pathTo, startHarness, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -39,10 +39,10 @@ async function openRace(at: Date, options: { steps?: number; signedUpYesterday?:
   await context.clock.install({ time: at })
   const { token, user } = await harness.signIn(page)
   if (options.signedUpYesterday !== undefined) {
-    await call(token, '/api/financial/points/addPointsActivitySign', { userPointsId: user.userId, pointsActivityId: activityId(1) })
+    await call(token, pathTo('addPointsActivitySign'), { userPointsId: user.userId, pointsActivityId: activityId(1) })
     if (options.signedUpYesterday > 0) {
-      const sign = await call(token, '/api/financial/points/selectPointsActivitySign', { userPointsId: user.userId, pointsActivityId: activityId(1) })
-      await call(token, '/api/financial/points/addPointsActivitySign', {
+      const sign = await call(token, pathTo('selectPointsActivitySign'), { userPointsId: user.userId, pointsActivityId: activityId(1) })
+      await call(token, pathTo('addPointsActivitySign'), {
         userPointsId: user.userId,
         pointsActivityId: activityId(1),
         pointsActivitySignId: sign.data.pointsActivitySignId,
@@ -50,7 +50,7 @@ async function openRace(at: Date, options: { steps?: number; signedUpYesterday?:
       })
     }
   }
-  if (options.steps !== undefined) await harness.queue({ path: '/user/contingency/data', body: { code: 20000, message: '', data: { step: { value: String(options.steps), timeBegin: '' } } }, times: 5 })
+  if (options.steps !== undefined) await harness.queue({ endpoint: 'contingencyData', body: { code: 20000, message: '', data: { step: { value: String(options.steps), timeBegin: '' } } }, times: 5 })
   await page.goto(`${harness.baseUrl}/#/${RACE}`)
   // The app started before the sign-in was stored; start it again as a signed-in phone would.
   await page.reload()
@@ -92,7 +92,7 @@ describe('walk-for-points race', () => {
 
   it('lets a failed sign-up be tried again', async () => {
     const { page } = await openRace(today(10))
-    await harness.queue({ path: '/api/financial/points/addPointsActivitySign', body: { code: 50000, message: '报名人数已满' } })
+    await harness.queue({ endpoint: 'addPointsActivitySign', body: { code: 50000, message: '报名人数已满' } })
     await action(page).tap()
     await expect.poll(() => toastShown(page, '报名人数已满')).toBe(true)
     await expect(action(page).innerText()).resolves.toBe('立即报名 瓜分红包')
@@ -118,7 +118,7 @@ describe('walk-for-points race', () => {
     await expect.poll(() => action(page).innerText()).toBe('提交成绩')
     await action(page).tap()
     await expect.poll(() => toastShown(page, '达到3000步才能提交成绩')).toBe(true)
-    const submitted = (await harness.requests()).filter((r) => r.path === '/api/financial/points/addPointsActivitySign' && 'steps' in r.body)
+    const submitted = (await harness.sentTo('addPointsActivitySign')).filter((r) => 'steps' in r.body)
     expect(submitted).toHaveLength(0)
   })
 

@@ -1,10 +1,10 @@
 /** Delivery addresses and the profile change (addressApi) */
-import { envelope, list } from './declare'
+import { envelope, list, quietJson } from './declare'
 
 export const addressEndpoints = {
-  updateUser: envelope('PUT', '/user/v1/user/updateUser'),
-  selectAddrPage: list('POST', '/user/mall/selectAddrPage'),
-  addAddr: envelope('POST', '/user/mall/addAddr'),
-  updateAddr: envelope('POST', '/user/mall/updateAddr'),
-  deleteAddr: envelope('POST', '/user/mall/deleteAddr'),
+  updateUser: envelope('PUT', '/user/v1/user/updateUser', quietJson),
+  selectAddrPage: list('POST', '/user/mall/selectAddrPage', quietJson),
+  addAddr: envelope('POST', '/user/mall/addAddr', quietJson),
+  updateAddr: envelope('POST', '/user/mall/updateAddr', quietJson),
+  deleteAddr: envelope('POST', '/user/mall/deleteAddr', quietJson),
 }

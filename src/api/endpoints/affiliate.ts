@@ -1,7 +1,7 @@
 /** Affiliate goods (affiliateApi) */
-import { envelope } from './declare'
+import { envelope, quiet } from './declare'
 
 export const affiliateEndpoints = {
-  jingdongAlliance: envelope('POST', '/user/jd/jingdongAlliance', []),
-  promoteLinks: envelope('POST', '/user/jd/promoteLinks'),
+  jingdongAlliance: envelope('POST', '/user/jd/jingdongAlliance', quiet, []),
+  promoteLinks: envelope('POST', '/user/jd/promoteLinks', quiet),
 }

@@ -1,19 +1,19 @@
 /** Gate access: profiles, compounds, doors, bills (gatesApi) */
-import { bare, envelope, topList } from './declare'
+import { bare, envelope, organ, quietJson, topList } from './declare'
 
 export const gatesEndpoints = {
-  selectUserProfile: topList('POST', '/user/v1/back/selectUserProfileAPP'),
-  selectRoomUserProfile: envelope('POST', '/user/v1/back/selectRoomUserProfile', []),
-  addUserProfile: envelope('POST', '/user/v1/back/addUserProfile'),
-  UpdateUserProfile: envelope('POST', '/api/user/v1/back/updateUserProfile'),
-  DeleteUserProfile: envelope('POST', '/user/v1/back/DeleteUserProfile'),
-  selectOrganInfoByTypeList: bare('POST', '/user/organ/selectOrganInfoByTypeList', []),
-  selectPageRegion: topList('POST', '/api/academy/region/selectPageRegion'),
-  selectRegionBuildingPage: topList('POST', '/api/academy/building/selectRegionBuildingPage'),
-  selectRegionRoomPage: topList('POST', '/api/academy/room/selectRegionRoomPage'),
-  getDeviceAll: envelope('POST', '/user/emcyDevice/guard/getDeviceAll', []),
-  rangeOpenDoor: envelope('POST', '/user/emcyDevice/guard/rangeOpenDoor'),
-  selectWeixinUser: envelope('POST', '/api/guardian/v1/selectWeixinUser', []),
-  selectPaymentBillPage: topList('POST', '/user/selectPaymentBillPage'),
-  createWxPayOrderPayment: envelope('POST', '/user/v1/wx/createWxPayOrderPayment', {}),
+  selectUserProfile: topList('POST', '/user/v1/back/selectUserProfileAPP', organ),
+  selectRoomUserProfile: envelope('POST', '/user/v1/back/selectRoomUserProfile', organ, []),
+  addUserProfile: envelope('POST', '/user/v1/back/addUserProfile', organ),
+  UpdateUserProfile: envelope('POST', '/api/user/v1/back/updateUserProfile', organ),
+  DeleteUserProfile: envelope('POST', '/user/v1/back/DeleteUserProfile', organ),
+  selectOrganInfoByTypeList: bare('POST', '/user/organ/selectOrganInfoByTypeList', organ, []),
+  selectPageRegion: topList('POST', '/api/academy/region/selectPageRegion', organ),
+  selectRegionBuildingPage: topList('POST', '/api/academy/building/selectRegionBuildingPage', organ),
+  selectRegionRoomPage: topList('POST', '/api/academy/room/selectRegionRoomPage', organ),
+  getDeviceAll: envelope('POST', '/user/emcyDevice/guard/getDeviceAll', organ, []),
+  rangeOpenDoor: envelope('POST', '/user/emcyDevice/guard/rangeOpenDoor', organ),
+  selectWeixinUser: envelope('POST', '/api/guardian/v1/selectWeixinUser', organ, []),
+  selectPaymentBillPage: topList('POST', '/user/selectPaymentBillPage', organ),
+  createWxPayOrderPayment: envelope('POST', '/user/v1/wx/createWxPayOrderPayment', quietJson, {}),
 }

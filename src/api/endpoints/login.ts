@@ -1,10 +1,10 @@
 /** Sign-in (loginApi) */
-import { envelope, status } from './declare'
+import { envelope, quiet, status } from './declare'
 
 export const loginEndpoints = {
-  getOpenid: envelope('GET', '/user/v1/back/loginWX', {}),
-  aliUserId: envelope('GET', '/user/v1/back/authcode'),
-  updateUserOpenID: envelope('PUT', '/user/v1/back/updateUserOpenID'),
-  logout: status('POST', '/s/logout'),
-  quickLogin: envelope('POST', '/timebank/user/mobileLogin'),
+  getOpenid: envelope('GET', '/user/v1/back/loginWX', quiet, {}),
+  aliUserId: envelope('GET', '/user/v1/back/authcode', quiet),
+  updateUserOpenID: envelope('PUT', '/user/v1/back/updateUserOpenID', quiet),
+  logout: status('POST', '/s/logout', quiet),
+  quickLogin: envelope('POST', '/timebank/user/mobileLogin', quiet),
 }

@@ -1,9 +1,9 @@
 /** My orders (orderApi) */
-import { envelope, list } from './declare'
+import { envelope, list, organJson, quietJson, shownJson } from './declare'
 
 export const orderEndpoints = {
-  selectOrderPage: list('POST', '/user/mall/selectOrderPage'),
-  updateOrder: envelope('POST', '/user/mall/updateOrder'),
-  logistics: envelope('GET', '/user/mall/wu', { list: [] }),
-  mallIndex: envelope('POST', '/user/mall/mallIndex', {}),
+  selectOrderPage: list('POST', '/user/mall/selectOrderPage', shownJson),
+  updateOrder: envelope('POST', '/user/mall/updateOrder', quietJson),
+  logistics: envelope('GET', '/user/mall/wu', quietJson, { list: [] }),
+  mallIndex: envelope('POST', '/user/mall/mallIndex', organJson, {}),
 }

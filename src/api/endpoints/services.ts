@@ -1,15 +1,15 @@
-import { bare } from './declare'
+import { service } from './declare'
 
 /**
  * What the app calls beside the API tables: the picture upload, and the face,
  * bank-card and place services, which the stand-in server plays as well.
  */
 export const services = {
-  getImage: bare('POST', '/user/profit/getImage'),
-  faceToken: bare('POST', '/oauth/2.0/token'),
-  personVerify: bare('POST', '/rest/2.0/face/v3/person/verify'),
-  faceMatch: bare('POST', '/rest/2.0/face/v3/match'),
-  cardLookup: bare('GET', '/validateAndCacheCardInfo.json'),
-  reverseGeocode: bare('GET', '/geo/reverse'),
-  placeSearch: bare('GET', '/geo/place'),
+  getImage: service('POST', '/user/profit/getImage'),
+  faceToken: service('POST', '/oauth/2.0/token'),
+  personVerify: service('POST', '/rest/2.0/face/v3/person/verify'),
+  faceMatch: service('POST', '/rest/2.0/face/v3/match'),
+  cardLookup: service('GET', '/validateAndCacheCardInfo.json'),
+  reverseGeocode: service('GET', '/geo/reverse'),
+  placeSearch: service('GET', '/geo/place'),
 }

@@ -4,13 +4,13 @@ import { dateText } from './record'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const ROLE = '/user/assessment/getRole'
-const PAGE = '/user/assessment/findAssessmentRecord'
-const AUDIT = '/user/assessment/auditAssessment'
-const SOLE = '/user/assessment/findAssessmentSole'
-const ORGANS = '/user/organ/selectOrganName'
-const MEMBER_RECORDS = '/user/assessment/appFindAssessmentRecord'
-const MEMBERS = '/user/v1/allowance/accompanyFind'
+const ROLE = 'getRole'
+const PAGE = 'findAssessmentRecord'
+const AUDIT = 'auditAssessment'
+const SOLE = 'findAssessmentSole'
+const ORGANS = 'selectOrganName'
+const MEMBER_RECORDS = 'appFindAssessmentRecord'
+const MEMBERS = 'accompanyFind'
 
 const pending = { code: 20000, data: { records: [{ id: 31, name: '周桂芳', reason: '1', lastAbility: '0 能力完好', assessorNameOne: '李评估', assessorNameTow: '', applyTime: '2026-12-01 10:00:00' }], total: 1 } }
 
@@ -137,20 +137,19 @@ describe('assessment submission', () => {
     const screen = await mountScreen('healthyModules/assessment/assessmentEdit', {
       query: { name: '李评估' },
       signedIn: { userId: 1201 },
-      replies: { '/user/v1/accompany/booleanAcc': { code: 20000, data: { type: 3, accId: null } } },
+      replies: { booleanAcc: { code: 20000, data: { type: 3, accId: null } } },
     })
     await screen.tap(screen.findAll('[role="tab"]').find((t) => t.text() === '签字提交')!)
     await screen.tap('提交')
-    expect(screen.sentTo('/user/v1/accompany/booleanAcc').map((r) => new URL(r.url, 'http://app').searchParams.get('name'))).toEqual([''])
+    expect(screen.sentTo('booleanAcc').map((r) => new URL(r.url, 'http://app').searchParams.get('name'))).toEqual([''])
     expect(screen.toasts()).toEqual(['请输入老人姓名'])
-    expect(screen.sentTo('/user/assessment/updateAssessmentRecord')).toHaveLength(0)
+    expect(screen.sentTo('updateAssessmentRecord')).toHaveLength(0)
   })
 })
 
 describe('cared-person picker', () => {
-  const FAMILY = '/user/v1/1201/accompany'
   it('says "未有被照顾人" without family members', async () => {
-    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { signedIn: { userId: 1201 }, replies: { [FAMILY]: [[]] } })
+    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { signedIn: { userId: 1201 }, replies: { accompanyList: [[]] } })
     await screen.tap('已有被照顾人')
     expect(screen.toasts()).toEqual(['未有被照顾人'])
   })
@@ -160,7 +159,7 @@ describe('cared-person picker', () => {
       { id: 101, name: '王建国', nickName: '爸爸', mobile: '13900000101', sex: '男' },
       { id: 102, name: '李秀英', nickName: '', mobile: '13900000102', sex: '女' },
     ]
-    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { signedIn: { userId: 1201 }, replies: { [FAMILY]: [members] } })
+    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { signedIn: { userId: 1201 }, replies: { accompanyList: [members] } })
     const input = (label: string) => screen.findAll('.van-field').find((f) => f.text().includes(label))!.find('input')
     await input('A.6身份证号').setValue('110101194503121230')
     await screen.tap('已有被照顾人')
@@ -176,8 +175,8 @@ describe('cared-person picker', () => {
 })
 
 describe('family application form', () => {
-  const DETAIL = '/guardian/v1/web/emcy/vip/viewAccompany'
-  const CHECK = '/user/assessment/checkAccAssessment'
+  const DETAIL = 'viewAccompany'
+  const CHECK = 'checkAccAssessment'
   it('locks name, sex and ID number of a verified member, and warns of a duplicate only on a later change', async () => {
     const screen = await mountScreen('healthyModules/assessment/assessment', {
       query: { accId: 102 },
@@ -278,7 +277,7 @@ describe('signature pad on the form', () => {
     for (const text of [...taps, '完成签名']) await screen.tap(text)
     expect(screen.find('.signature').exists()).toBe(false)
     expect(screen.find('img.assess-edit__sign-picture').attributes('src')).toBe('http://pictures/one.png')
-    expect(screen.sentTo('/user/profit/getImage')).toHaveLength(0)
+    expect(screen.sentTo('getImage')).toHaveLength(0)
     expect(screen.toasts()).toEqual([])
   })
 })

@@ -12,15 +12,15 @@ describe('health record screen', () => {
       query: { accId: 101 },
       signedIn: { userId: 1001 },
       replies: {
-        '/api/health/back/healthPage': { code: 20000, message: '', list: [RECORD], total: 1 },
-        '/guardian/v1/web/emcy/vip/viewAccompany': DETAIL,
-        '/api/health/back/update/healthUser': { code: 20000, message: '' },
+        healthPage: { code: 20000, message: '', list: [RECORD], total: 1 },
+        viewAccompany: DETAIL,
+        healthUser: { code: 20000, message: '' },
       },
     })
     expect(screen.find('.choice-row').text()).toContain('男')
     await screen.tap('提交')
     expect(screen.toasts()).toEqual(['修改成功'])
-    expect(screen.sentTo('/api/health/back/update/healthUser')[0].body).toEqual({
+    expect(screen.sentTo('healthUser')[0].body).toEqual({
       ...RECORD,
       gender: 0,
       accompanyName: '王建国',
@@ -32,21 +32,21 @@ describe('health record screen', () => {
     const screen = await mountScreen('healthyModules/health-records/health-records', {
       query: { accId: 5004 },
       signedIn: { userId: 1001 },
-      replies: { '/api/health/back/healthPage': { code: 20000, message: '', list: [], total: 0 } },
+      replies: { healthPage: { code: 20000, message: '', list: [], total: 0 } },
     })
-    expect(screen.sentTo('/guardian/v1/web/emcy/vip/viewAccompany')).toHaveLength(0)
+    expect(screen.sentTo('viewAccompany')).toHaveLength(0)
     await screen.tap('提交')
-    expect(screen.sentTo('/api/health/back/update/healthUser')[0].body).toMatchObject({ accompanyId: '5004' })
+    expect(screen.sentTo('healthUser')[0].body).toMatchObject({ accompanyId: '5004' })
   })
 
   it('saves nothing for a member id that is no id', async () => {
     const screen = await mountScreen('healthyModules/health-records/health-records', {
       query: { accId: '{"id":1' },
       signedIn: { userId: 1001 },
-      replies: { '/api/health/back/healthPage': { code: 20000, message: '', list: [], total: 0 } },
+      replies: { healthPage: { code: 20000, message: '', list: [], total: 0 } },
     })
     await screen.tap('提交')
-    expect(screen.sentTo('/api/health/back/update/healthUser')).toHaveLength(0)
+    expect(screen.sentTo('healthUser')).toHaveLength(0)
     expect(screen.toasts()).toEqual(['未找到该家人，无法保存'])
   })
 
@@ -55,8 +55,8 @@ describe('health record screen', () => {
       query: { accId: 101 },
       signedIn: { userId: 1001 },
       replies: {
-        '/api/health/back/healthPage': { code: 20000, message: '', list: [RECORD], total: 1 },
-        '/user/contingency/data': [{ code: 20000, message: '', data: { step: { value: 4321, timeBegin: '2024-05-20 10:00:00' } } }, { code: 50000, message: '设备离线' }],
+        healthPage: { code: 20000, message: '', list: [RECORD], total: 1 },
+        contingencyData: [{ code: 20000, message: '', data: { step: { value: 4321, timeBegin: '2024-05-20 10:00:00' } } }, { code: 50000, message: '设备离线' }],
       },
     })
     await screen.tap('健康数据')

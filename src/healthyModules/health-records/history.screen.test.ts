@@ -11,8 +11,8 @@ describe('history screen', () => {
       query: { accId: 101 },
       signedIn: { userId: 1001 },
       replies: {
-        '/api/health/back/healthAllergy': [[], [{ id: 9, allergen: '青霉素' }]],
-        '/api/health/back/add/healthAllergy': () => held,
+        healthAllergy: [[], [{ id: 9, allergen: '青霉素' }]],
+        addAllHistory: () => held,
       },
     })
     const preset = () => screen.findAll('.history__preset').find((tag) => tag.text() === '青霉素')!
@@ -20,7 +20,7 @@ describe('history screen', () => {
     await preset().trigger('click')
     answer({ code: 20000, message: '' })
     await screen.settle()
-    expect(screen.sentTo('/api/health/back/add/healthAllergy')).toHaveLength(1)
+    expect(screen.sentTo('addAllHistory')).toHaveLength(1)
     expect(screen.findAll('.history__entries .van-tag').map((t) => t.text())).toEqual(['青霉素'])
     expect(preset().classes()).toContain('history__preset--marked')
   })
@@ -29,16 +29,16 @@ describe('history screen', () => {
     const screen = await mountScreen('healthyModules/health-records/medication-history', {
       query: { accId: 101 },
       signedIn: { userId: 1001 },
-      replies: { '/api/health/back/healthMedicationRecord': [[]] },
+      replies: { healthMedicationRecord: [[]] },
     })
     const input = screen.find('.history__input input')
     await input.trigger('keydown', { key: 'Enter' })
     await screen.settle()
-    expect(screen.sentTo('/api/health/back/add/healthMedicationRecord')).toHaveLength(0)
+    expect(screen.sentTo('addMedicHistory')).toHaveLength(0)
     await input.setValue('阿托伐他汀')
     await input.trigger('keydown', { key: 'Enter' })
     await screen.settle()
-    expect(screen.sentTo('/api/health/back/add/healthMedicationRecord').map((r) => r.body)).toEqual([{ accompanyId: '101', historyType: 1, drug: '阿托伐他汀' }])
+    expect(screen.sentTo('addMedicHistory').map((r) => r.body)).toEqual([{ accompanyId: '101', historyType: 1, drug: '阿托伐他汀' }])
     expect((input.element as HTMLInputElement).value).toBe('')
   })
 
@@ -47,14 +47,14 @@ describe('history screen', () => {
       query: { accId: 101 },
       signedIn: { userId: 1001 },
       replies: {
-        '/api/health/back/healthMorbidityRecord': [[{ id: 4, disease: '高血压' }]],
-        '/api/health/back/delete/morbidity/4': { code: 50000, message: '删除失败' },
+        healthMorbidityRecord: [[{ id: 4, disease: '高血压' }]],
+        delInlessHistory: { code: 50000, message: '删除失败' },
       },
     })
     await screen.find('.history__entries .history__remove').trigger('click')
     await screen.settle()
     expect(screen.toasts()).toEqual(['删除失败'])
-    expect(screen.sentTo('/api/health/back/healthMorbidityRecord')).toHaveLength(2)
+    expect(screen.sentTo('healthMorbidityRecord')).toHaveLength(2)
     expect(screen.findAll('.history__preset--marked').map((t) => t.text())).toEqual(['高血压'])
   })
 })

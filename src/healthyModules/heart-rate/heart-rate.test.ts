@@ -43,14 +43,14 @@ describe('heart-rate chart', () => {
 })
 
 describe('heart-rate screen', () => {
-  const PATH = '/user/contingency/contingencyHeartrate'
+  const READINGS = 'contingencyHeartrate'
   const day = { code: 20000, message: '', data: [{ timeBegin: '2024-05-12 14:05:33', heartrate: '72' }] }
 
   it.each([
     { case: 'a refused load', first: { code: 50000, message: '服务繁忙' } },
     { case: 'a failed transfer', first: new TypeError('Failed to fetch') },
   ])('after $case offers to ask again instead of a blank body', async ({ first }) => {
-    const screen = await mountScreen('healthyModules/heart-rate/heart-rate', { query: { accId: 3 }, signedIn: true, replies: { [PATH]: [first, day] } })
+    const screen = await mountScreen('healthyModules/heart-rate/heart-rate', { query: { accId: 3 }, signedIn: true, replies: { [READINGS]: [first, day] } })
     expect(screen.text()).toContain('加载失败')
     await screen.tap('点击重试')
     expect(screen.text()).toContain('05-12 14:05')
@@ -58,7 +58,7 @@ describe('heart-rate screen', () => {
 
   it('sends nothing for a member id that cannot be an id', async () => {
     const screen = await mountScreen('healthyModules/heart-rate/heart-rate', { query: { accId: 'x'.repeat(20000) }, signedIn: true })
-    expect(screen.sentTo(PATH)).toEqual([])
+    expect(screen.sentTo(READINGS)).toEqual([])
     expect(screen.text()).toContain('暂无数据')
   })
 })

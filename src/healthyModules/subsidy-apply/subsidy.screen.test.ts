@@ -5,13 +5,14 @@ import { faceLiveness } from '@/kit/device/faceLiveness'
 import { success, type DeviceResult } from '@/kit/device/adapter'
 import type { SentRequest } from '@/test/fetch'
 import { mountScreen } from '@/test/screen'
+import { PICTURE_PATH } from '../../../server/pictureLinks'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 const BASE = 'healthyModules/subsidy-apply/'
-const SAVE = '/user/v1/allowance/addAndUpdAllowance'
-const FIND = '/user/v1/allowance/allowanceFind'
-const LOOKUP = '/validateAndCacheCardInfo.json'
+const SAVE = 'addAndUpdAllowance'
+const FIND = 'allowanceFind'
+const LOOKUP = 'cardLookup'
 const ok = (data: unknown = null) => ({ code: 20000, message: '成功', data })
 
 const undo: Array<() => void> = []
@@ -37,8 +38,8 @@ describe('step 1', () => {
       signedIn: { userId: 1001 },
       replies: {
         [FIND]: ok(null),
-        '/guardian/v1/web/emcy/vip/viewAccompany': ok(detail),
-        '/user/v1/accompany/booleanAcc': ok({ type: 2, accId: 5004 }),
+        viewAccompany: ok(detail),
+        booleanAcc: ok({ type: 2, accId: 5004 }),
         [SAVE]: () => save.promise,
       },
     })
@@ -90,7 +91,7 @@ describe('step 2', () => {
 })
 
 describe('step 4', () => {
-  const record = { id: 301, photosImg: '/photos/p.png', level: '80-89周岁', applyStart: '2026-01', applyEnd: '2026-06', applyMonth: 6 }
+  const record = { id: 301, photosImg: `${PICTURE_PATH}p.png`, level: '80-89周岁', applyStart: '2026-01', applyEnd: '2026-06', applyMonth: 6 }
 
   async function submit(match: unknown) {
     return mountScreen((BASE + 'user-submit') as never, {
@@ -98,10 +99,10 @@ describe('step 4', () => {
       signedIn: { userId: 1001 },
       replies: {
         [FIND]: ok(record),
-        '/user/v1/allowance/accompanyFind': ok([{ id: 101, name: '王建国', mobile: '13900000101' }]),
-        '/user/v1/allowance/applicationLevel': ok([{ level: '80-89周岁' }]),
-        '/oauth/2.0/token': { access_token: 't' },
-        '/rest/2.0/face/v3/match': match,
+        accompanyFind: ok([{ id: 101, name: '王建国', mobile: '13900000101' }]),
+        applicationLevel: ok([{ level: '80-89周岁' }]),
+        faceToken: { access_token: 't' },
+        faceMatch: match,
       },
     })
   }
@@ -161,7 +162,7 @@ describe('step 4', () => {
       below: ['pages/service/service', (BASE + 'subsidy-apply') as never, (BASE + 'user-info') as never, (BASE + 'user-life') as never, (BASE + 'user-photo') as never],
       query: { accId: 101, id: 301 },
       signedIn: { userId: 1001 },
-      replies: { [FIND]: ok(record), '/user/v1/allowance/applicationLevel': ok([{ level: '80-89周岁' }]), '/oauth/2.0/token': { access_token: 't' }, '/rest/2.0/face/v3/match': { result: { score: 80.1 } } },
+      replies: { [FIND]: ok(record), applicationLevel: ok([{ level: '80-89周岁' }]), faceToken: { access_token: 't' }, faceMatch: { result: { score: 80.1 } } },
     })
     await screen.tap('提交申请')
     expect(screen.sentTo(SAVE).at(-1)?.body).toEqual({ current: 5, id: 301 })
@@ -174,16 +175,16 @@ describe('step 4', () => {
 describe('stand-alone face check', () => {
   it('waits for the stored photo, then says "提交成功,等待审核" and saves nothing', async () => {
     face()
-    const found = held(ok({ id: 301, photosImg: '/photos/p.png' }))
+    const found = held(ok({ id: 301, photosImg: `${PICTURE_PATH}p.png` }))
     const screen = await mountScreen((BASE + 'user-face') as never, {
       query: { accId: 101 },
       signedIn: { userId: 1001 },
-      replies: { [FIND]: () => found.promise, '/oauth/2.0/token': { access_token: 't' }, '/rest/2.0/face/v3/match': { result: { score: 92.4 } } },
+      replies: { [FIND]: () => found.promise, faceToken: { access_token: 't' }, faceMatch: { result: { score: 92.4 } } },
     })
-    expect(screen.sentTo('/rest/2.0/face/v3/match')).toHaveLength(0)
+    expect(screen.sentTo('faceMatch')).toHaveLength(0)
     found.release()
     await screen.wait(20)
-    expect((screen.sentTo('/rest/2.0/face/v3/match')[0].body as Array<{ image: string }>)[0].image).toBe('/photos/p.png')
+    expect((screen.sentTo('faceMatch')[0].body as Array<{ image: string }>)[0].image).toBe(`${PICTURE_PATH}p.png`)
     expect(screen.toasts().at(-1)).toBe('提交成功,等待审核')
     expect(screen.text()).toContain('92.4')
     expect(screen.sentTo(SAVE)).toHaveLength(0)
@@ -194,11 +195,11 @@ describe('stand-alone face check', () => {
     const screen = await mountScreen((BASE + 'user-face') as never, {
       query: { accId: 101 },
       signedIn: { userId: 1001 },
-      replies: { [FIND]: ok({ id: 301, photosImg: '' }), '/oauth/2.0/token': { access_token: 't' }, '/rest/2.0/face/v3/match': { result: { score: 92.4 } } },
+      replies: { [FIND]: ok({ id: 301, photosImg: '' }), faceToken: { access_token: 't' }, faceMatch: { result: { score: 92.4 } } },
     })
     await screen.wait(20)
     expect(screen.toasts().at(-1)).toBe('该老人尚未上传一寸照片，无法比对')
     expect(screen.toasts()).not.toContain('人脸不匹配')
-    expect(screen.sentTo('/rest/2.0/face/v3/match')).toHaveLength(0)
+    expect(screen.sentTo('faceMatch')).toHaveLength(0)
   })
 })

@@ -31,7 +31,7 @@ describe('record cards', () => {
 })
 
 describe('record screen', () => {
-  const RECORDS = '/user/v1/allowance/allowanceFindRecord'
+  const RECORDS = 'allowanceFindRecord'
   const records = { code: 20000, message: '', data: [entry({ status: '审核中' })] }
 
   it.each<{ case: string; query: Record<string, string | number>; reply?: unknown; sends: number; shows: string }>([

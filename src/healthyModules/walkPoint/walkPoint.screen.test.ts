@@ -36,8 +36,8 @@ describe('race screen', () => {
     const screen = await mountScreen('healthyModules/walkPoint/walkPoint', {
       signedIn: { userId: 1001 },
       replies: {
-        '/api/financial/points/selectPointsActivityPage': page({ ...YESTERDAY, settlementDate: '明天晚上' }),
-        '/api/financial/points/selectPointsActivitySign': { code: 20000, message: '', data: { pointsActivitySignId: 5, steps: 0 } },
+        selectPointsActivityPage: page({ ...YESTERDAY, settlementDate: '明天晚上' }),
+        selectPointsActivitySign: { code: 20000, message: '', data: { pointsActivitySignId: 5, steps: 0 } },
       },
     })
     expect(screen.find('.walk-race__action').text()).toBe('提交成绩')
@@ -50,12 +50,12 @@ describe('race screen', () => {
     const screen = await mountScreen('healthyModules/walkPoint/walkPoint', {
       signedIn: { userId: 1001 },
       replies: {
-        '/user/v1/profile': PROFILE,
-        '/user/v1/1001/accompany': [[{ id: 101, name: '王建国', nickName: '', mobile: '' }]],
-        '/user/contingency/data': { code: 20000, message: '', data: { step: { value: '1200', timeBegin: '' } } },
-        '/api/financial/points/selectPointsActivityPage': page({ ...YESTERDAY, standardSteps: 0 }),
-        '/api/financial/points/selectPointsActivitySign': { code: 20000, message: '', data: { pointsActivitySignId: 5, steps: 0 } },
-        '/api/financial/points/selectUserPoints': { code: 50000, message: '积分查询失败' },
+        myProfile: PROFILE,
+        accompanyList: [[{ id: 101, name: '王建国', nickName: '', mobile: '' }]],
+        contingencyData: { code: 20000, message: '', data: { step: { value: '1200', timeBegin: '' } } },
+        selectPointsActivityPage: page({ ...YESTERDAY, standardSteps: 0 }),
+        selectPointsActivitySign: { code: 20000, message: '', data: { pointsActivitySignId: 5, steps: 0 } },
+        selectUserPoints: { code: 50000, message: '积分查询失败' },
       },
     })
     expect(screen.toasts()).toContain('积分查询失败')
@@ -69,13 +69,13 @@ describe('race screen', () => {
     atThreeToday()
     const screen = await mountScreen('healthyModules/walkPoint/walkPoint', {
       signedIn: { userId: 1001 },
-      replies: { '/api/financial/points/selectPointsActivityPage': page() },
+      replies: { selectPointsActivityPage: page() },
     })
     expect(screen.find('.walk-race__seal').exists()).toBe(false)
     expect(screen.text()).toContain('暂无活动信息')
-    const asked = screen.sentTo('/api/financial/points/selectPointsActivityPage').length
+    const asked = screen.sentTo('selectPointsActivityPage').length
     await screen.tap('点击重试')
-    expect(screen.sentTo('/api/financial/points/selectPointsActivityPage').length).toBeGreaterThan(asked)
+    expect(screen.sentTo('selectPointsActivityPage').length).toBeGreaterThan(asked)
     expect(screen.errors).toEqual([])
   })
 
@@ -85,7 +85,7 @@ describe('race screen', () => {
     undoPosition = position.use({ ...fakePosition(null), getLocation: () => new Promise((resolve) => (answer = () => resolve({ ok: false, reason: 'denied', message: 'denied' }))) })
     const screen = await mountScreen('healthyModules/walkPoint/walkPoint', {
       signedIn: { userId: 1001 },
-      replies: { '/api/financial/points/selectPointsActivityPage': page() },
+      replies: { selectPointsActivityPage: page() },
     })
     expect(screen.find('.walk-race__loading').text()).toBe('加载中...')
     answer()
@@ -99,21 +99,21 @@ describe('race screen', () => {
     const screen = await mountScreen('healthyModules/walkPoint/walkPoint', {
       signedIn: { userId: 1001 },
       replies: {
-        '/user/v1/profile': PROFILE,
-        '/user/v1/1001/accompany': [[{ id: 101, name: '王建国', nickName: '', mobile: '' }]],
-        '/user/contingency/data': { code: 20000, message: '', data: { step: { value: 3000, timeBegin: '' } } },
-        '/api/financial/points/selectPointsActivityPage': page(YESTERDAY),
-        '/api/financial/points/selectPointsActivitySign': [
+        myProfile: PROFILE,
+        accompanyList: [[{ id: 101, name: '王建国', nickName: '', mobile: '' }]],
+        contingencyData: { code: 20000, message: '', data: { step: { value: 3000, timeBegin: '' } } },
+        selectPointsActivityPage: page(YESTERDAY),
+        selectPointsActivitySign: [
           { code: 20000, message: '', data: { pointsActivitySignId: 5, steps: 0 } },
           { code: 20000, message: '', data: { pointsActivitySignId: 5, steps: 3000 } },
         ],
-        '/api/financial/points/addPointsActivitySign': { code: 20000, message: '' },
+        addPointsActivitySign: { code: 20000, message: '' },
       },
     })
     await screen.find('.walk-race__action').trigger('click')
     await screen.find('.walk-race__action').trigger('click')
     await screen.settle()
-    expect(screen.sentTo('/api/financial/points/addPointsActivitySign').map((r) => r.body)).toEqual([
+    expect(screen.sentTo('addPointsActivitySign').map((r) => r.body)).toEqual([
       { userPointsId: 1001, pointsActivityId: 20240521, pointsActivitySignId: 5, steps: 3000 },
     ])
     expect(screen.text()).toContain('您已提交3000步成绩,太棒了！')
@@ -127,7 +127,7 @@ describe('invite screen', () => {
     const screen = await mountScreen('healthyModules/walkPoint/sharePoint', {
       query: { type: 'share' },
       signedIn: { userId: 1001 },
-      replies: { '/user/v1/profile': () => new Promise((resolve) => (answer = resolve)), '/user/v1/back/selectInviteUser': { code: 20000, message: '', data: 3 } },
+      replies: { myProfile: () => new Promise((resolve) => (answer = resolve)), selectInviteUser: { code: 20000, message: '', data: 3 } },
     })
     const invite = () => screen.findAll('button').find((b) => b.text() === '立即邀请好友')!
     expect(invite().attributes('disabled')).toBeDefined()

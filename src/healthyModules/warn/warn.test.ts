@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { pathTo } from '@/api/endpoints'
 import { stubFetch, storeToken } from '@/test/fetch'
 import { mountScreens, testConfig } from '@/test/screens'
 import { fetchAlarms } from './warn'
@@ -13,7 +14,7 @@ describe('alarm pages', () => {
   it('asks for ten alarms of page n as the JSON body, with the organisation option and the session', async () => {
     const server = stubFetch({ code: 20000, message: '', data: { records: [{ contingencyEvent: '4', createDate: '2024-05-12 08:00:00' }], total: 25 } })
     const page = await fetchAlarms(12, 3)
-    expect(server.sent[0].url).toMatch(/\/user\/emcyEvent\/selectEmcyEventPage$/)
+    expect(server.sent[0].url).toBe(pathTo('selectEmcyEventPage'))
     expect(server.sent[0].body).toEqual({ accId: 12, pageNo: 3, pageSize: 10 })
     expect(server.sent[0].headers.token).toBe('tk-family')
     expect(server.sent[0].headers.organId).toBe('1')

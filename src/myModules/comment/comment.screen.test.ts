@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/screen'
 import type { ReviewRecord } from '@/api/reviewApi'
+import { PICTURE_PATH } from '../../../server/pictureLinks'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const LIKE = '/user/evaluate/giveLike'
+const LIKE = 'giveLike'
 const review: ReviewRecord = {
   id: 7,
   anonymity: 1,
@@ -13,7 +14,7 @@ const review: ReviewRecord = {
   starRating: 5,
   createDate: '2026-12-01 09:30:00',
   evaluation: '很好 & 实惠',
-  photos: ['/photos/a.png'],
+  photos: [`${PICTURE_PATH}a.png`],
   productSkuId: JSON.stringify({ ownSpec: { 颜色: '红' } }),
   give: 2,
   giveNum: 0,
@@ -27,8 +28,8 @@ describe('reviews', () => {
       query: { productId: 12 },
       signedIn: { userId: 1001 },
       replies: {
-        '/user/evaluate/findAllProduct': { code: 20000, message: '', data: { records: [review], total: 1 } },
-        '/user/evaluate/findNum': { code: 20000, message: '', data: { praisedRate: 90, num: 1, numGood: 1, numPoor: 0, figureTag: 1 } },
+        findAllProduct: { code: 20000, message: '', data: { records: [review], total: 1 } },
+        findNum: { code: 20000, message: '', data: { praisedRate: 90, num: 1, numGood: 1, numPoor: 0, figureTag: 1 } },
         [LIKE]: [ok, ok, { code: 50000, message: '点赞失败', data: null }],
       },
     })
@@ -54,12 +55,12 @@ describe('reviews', () => {
       query: { id: 9001 },
       below: ['pages/service/service', 'myModules/comment/evaluateDetail'],
       signedIn: { userId: 1001 },
-      replies: { '/user/evaluate/addEvaluationReply': ok },
+      replies: { addEvaluationReply: ok },
     })
     const send = screen.byText('发送')
     for (let i = 0; i < 3; i++) await send.trigger('click')
     await screen.wait(0)
-    expect(screen.sentTo('/user/evaluate/addEvaluationReply').map((r) => r.body)).toEqual([{ id: '9001', evaluation: '', userId: 1001 }])
+    expect(screen.sentTo('addEvaluationReply').map((r) => r.body)).toEqual([{ id: '9001', evaluation: '', userId: 1001 }])
     await screen.wait(450)
     expect(screen.top()).toBe('myModules/comment/evaluateDetail')
   })

@@ -18,8 +18,8 @@ const CENTRE: ShopRecord = {
 }
 
 describe('service-centre screens', () => {
-  const LIST = '/user/mall/selectOrganList'
-  const SIGN_UP = '/user/mall/updateOrgan'
+  const LIST = 'selectOrganList'
+  const SIGN_UP = 'updateOrgan'
 
   function openList(replies: ScreenOptions['replies'], arrange?: () => void) {
     return mountScreen('myModules/contracted/contracted', {

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/screen'
+import { PICTURE_PATH } from '../../../server/pictureLinks'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const TRACKING = '/user/mall/wu'
+const TRACKING = 'logistics'
 
 describe('address bar input on the order screens', () => {
   it.each([
@@ -22,7 +23,7 @@ describe('address bar input on the order screens', () => {
   })
 
   it.each([
-    ['the picture store', '/photos/mall/goods-12.png', true],
+    ['the picture store', `${PICTURE_PATH}mall/goods-12.png`, true],
     ['another site', 'https://evil.example/x', false],
   ])('the review form shows a goods picture from %s: %s', async (_, goodImg, shown) => {
     const screen = await mountScreen('myModules/comment/addComment', { query: { orderId: 'M20260001', goodImg, type: '物品类' }, signedIn: { userId: 1001 } })

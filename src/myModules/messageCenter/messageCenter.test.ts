@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { pathTo } from '@/api/endpoints'
 import { toasts } from '@/test/doubles'
 import { storeToken, stubFetch, type SentRequest } from '@/test/fetch'
 import { mountScreen } from '@/test/screen'
@@ -37,7 +38,7 @@ describe('message pages', () => {
     storeToken({ token: 'tk' })
     const server = stubFetch({ code: 20000, message: '成功', list: [{ title: 't', body: 'b', createDate: '' }], total: 31 })
     const page = await fetchMessages(3)
-    expect(server.sent[0].url).toMatch(/\/user\/v1\/back\/selectAppMessage$/)
+    expect(server.sent[0].url).toBe(pathTo('selectAppMessage'))
     expect(server.sent[0].body).toEqual({ userId: 1001, pageNo: 3, pageSize: 15 })
     expect(page).toEqual({ rows: [{ title: 't', body: 'b', createDate: '' }], total: 31, received: 1 })
   })
@@ -58,13 +59,13 @@ function messages(count: number, extra: Record<string, unknown> = {}) {
   return Array.from({ length: count }, (_, i) => ({ title: `消息${i + 1}`, body: `内容${i + 1}`, createDate: '2024-05-20 10:00:00', ...extra }))
 }
 
-const CENTRE_PATH = '/user/v1/back/selectAppMessage'
+const CENTRE = 'selectAppMessage'
 
 function openCentre(answer: (request: SentRequest) => unknown) {
   return mountScreen('myModules/messageCenter/messageCenter', {
     below: ['pages/message/message'],
     signedIn: { userId: 1001 },
-    replies: { [CENTRE_PATH]: answer },
+    replies: { [CENTRE]: answer },
   })
 }
 
@@ -78,7 +79,7 @@ describe('message centre screen', () => {
       const { pageNo, pageSize } = request.body as { pageNo: number; pageSize: number }
       return { code: 20000, message: '', list: all.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: 31 }
     })
-    expect(screen.sentTo(CENTRE_PATH).map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2, 3])
+    expect(screen.sentTo(CENTRE).map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2, 3])
     const rows = rowsOf(screen)
     expect(rows).toHaveLength(31)
     expect(rows[30].find('.message-row__title').text()).toBe('消息31')

@@ -6,10 +6,10 @@ import type { MallOrder } from '@/api/orderApi'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const PAGE = '/user/mall/selectOrderPage'
-const UPDATE = '/user/mall/updateOrder'
-const POINTS = '/api/financial/points/updateUserPoints'
-const WXPAY = '/user/v1/wx/createWxPayOrder'
+const PAGE = 'selectOrderPage'
+const UPDATE = 'updateOrder'
+const POINTS = 'updateUserPoints'
+const WXPAY = 'createWxPayOrder'
 
 const order = mallOrder
 
@@ -94,7 +94,7 @@ describe('my orders', () => {
     await screen.tap('查看物流')
     await vi.waitFor(() => expect(screen.top()).toBe('myModules/logistics/logistics'), { timeout: 5000 })
     await screen.wait(0)
-    const [tracking] = screen.sentTo('/user/mall/wu')
+    const [tracking] = screen.sentTo('logistics')
     expect(tracking.url).toContain('no=SF1%3A1234')
     expect(screen.text()).toContain('收货地址：')
   })
@@ -104,7 +104,7 @@ describe('my orders', () => {
     const screen = await mountScreen('myModules/myorders/myorders', {
       signedIn: { userId: 1001 },
       live: ['myModules/comment/addComment'],
-      replies: { [PAGE]: [page(done), page({ ...done, whetherEvaluate: 1 })], '/user/evaluate/addEvaluate': { code: 20000, message: '', data: null } },
+      replies: { [PAGE]: [page(done), page({ ...done, whetherEvaluate: 1 })], addEvaluate: { code: 20000, message: '', data: null } },
     })
     await screen.tap('立即评价')
     await vi.waitFor(() => expect(screen.top()).toBe('myModules/comment/addComment'), { timeout: 5000 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountScreen } from '@/test/screen'
+import { mountScreen, type Replies } from '@/test/screen'
 import { amountError, chosenType, transferRequest, transferTypes } from './pointPay'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
@@ -44,11 +44,11 @@ describe('transfer types', () => {
   })
 })
 
-async function transferScreen(replies: Record<string, unknown> = {}) {
+async function transferScreen(replies: Replies = {}) {
   return mountScreen('myModules/point/pointPay', {
     below: ['pages/service/service', 'myModules/point/pointManage'],
     signedIn: { userId: 1001 },
-    replies: { '/api/financial/points/selectUserPoints': ok(balances), '/user/v1/call/13800000066': { nickname: '李建华', imageUrl: '' }, ...replies },
+    replies: { selectUserPoints: ok(balances), getUser: { nickname: '李建华', imageUrl: '' }, ...replies },
   })
 }
 
@@ -62,18 +62,19 @@ describe('points transfer', () => {
     await type(screen, 0, '1380000006')
     await screen.tap('确定')
     expect(screen.toasts()).toEqual(['请输入正确的手机号码'])
-    expect(screen.sent.filter((r) => r.url.includes('/user/v1/call/'))).toHaveLength(0)
+    expect(screen.sentTo('getUser')).toHaveLength(0)
   })
 
   it('shows the receiver, sends one transfer however often "转账" is tapped and goes back', async () => {
     const screen = await transferScreen()
     await type(screen, 0, '13800000066')
     await screen.tap('确定')
+    expect(screen.sentTo('getUser', { mobile: '13800000066' })).toHaveLength(1)
     expect(screen.text()).toContain('李建华')
     await type(screen, 1, '12.5')
     await screen.tap('转账')
     await screen.tap(screen.find('.point-pay__action button'))
-    expect(screen.sentTo('/api/financial/points/updateUserPoints').map((r) => r.body)).toEqual([{ mobile: '13800000066', addPoints: 12.5, pointsDesc: '积分转账', type: 1, userPointsId: 1001 }])
+    expect(screen.sentTo('updateUserPoints').map((r) => r.body)).toEqual([{ mobile: '13800000066', addPoints: 12.5, pointsDesc: '积分转账', type: 1, userPointsId: 1001 }])
     expect(screen.toasts()).toEqual(['转账成功'])
     await screen.wait(250)
     expect(screen.top()).toBe('myModules/point/pointManage')
@@ -92,7 +93,7 @@ describe('points transfer', () => {
     await type(screen, 1, '1280.01')
     await screen.tap('转账')
     expect(screen.toasts()).toEqual(['请检查转账方', '转账积分不能大于积分余额'])
-    expect(screen.sentTo('/api/financial/points/updateUserPoints')).toHaveLength(0)
+    expect(screen.sentTo('updateUserPoints')).toHaveLength(0)
   })
 
   it.each([
@@ -100,9 +101,10 @@ describe('points transfer', () => {
     { case: 'empty JSON text', body: '""' },
     { case: 'null', body: 'null' },
   ])('says "请检查手机号" when no user has the number ($case)', async ({ body }) => {
-    const screen = await transferScreen({ '/user/v1/call/13800000077': body })
+    const screen = await transferScreen({ getUser: body })
     await type(screen, 0, '13800000077')
     await screen.tap('确定')
+    expect(screen.sentTo('getUser', { mobile: '13800000077' })).toHaveLength(1)
     expect(screen.toasts()).toEqual(['请检查手机号'])
     expect(screen.text()).toContain('转账人姓名')
   })

@@ -33,12 +33,12 @@ async function openTab() {
   return mountScreen('pages/index/index', {
     signedIn: { userId: 1001 },
     replies: {
-      '/user/v1/profile': { userId: 1001, organId: 7, mobile: '13800000001', nickName: '张阿姨' },
+      myProfile: { userId: 1001, organId: 7, mobile: '13800000001', nickName: '张阿姨' },
       // A list of replies answers one per request: the family list is its one reply.
-      '/user/v1/1001/accompany': [members],
-      '/user/contingency/data': (request: { body: unknown }) => ok({ step: { timeBegin: '2024-05-12 10:00:00', value: (request.body as { accId: number }).accId * 10 } }),
-      '/user/emcyEvent/selectEmcyEventPage': ok({ records: [{ contingencyEvent: '3', createDate: '2024-05-12 09:00:00' }], total: 1 }),
-      '/user/emcyDevice/guard/getTemperRecords': ok(null),
+      accompanyList: [members],
+      contingencyData: (request: { body: unknown }) => ok({ step: { timeBegin: '2024-05-12 10:00:00', value: (request.body as { accId: number }).accId * 10 } }),
+      selectEmcyEventPage: ok({ records: [{ contingencyEvent: '3', createDate: '2024-05-12 09:00:00' }], total: 1 }),
+      getTemperRecords: ok(null),
     },
   })
 }
@@ -61,12 +61,12 @@ describe('health tab screen', () => {
 
   it('clears the cards and polls the new member after a tap on its tab', async () => {
     const screen = await openTab()
-    screen.reply('/user/contingency/data', new Promise(() => undefined))
+    screen.reply('contingencyData', new Promise(() => undefined))
     await screen.tap('李秀英')
     expect(screen.find('.health-steps__count').text()).toBe('0步')
     expect(screen.find('.health-alarm').exists()).toBe(true)
     expect(running.size).toBe(1)
-    expect(screen.sentTo('/user/emcyEvent/selectEmcyEventPage').at(-1)?.body).toEqual({ accId: 102, pageNo: 1, pageSize: 10 })
+    expect(screen.sentTo('selectEmcyEventPage').at(-1)?.body).toEqual({ accId: 102, pageNo: 1, pageSize: 10 })
   })
 
   it('opens the alarm list of the member shown from the alarm card', async () => {

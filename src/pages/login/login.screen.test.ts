@@ -3,8 +3,8 @@ import { mountScreen, type ScreenOptions } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const SEND_CODE = '/guardian/v1/web/emcy/vip/sendVerificationCode'
-const DO_LOGIN = '/guardian/v1/web/emcy/vip/doLogin'
+const SEND_CODE = 'sendVerificationCode'
+const DO_LOGIN = 'doLogin'
 
 async function codeLogin(replies: ScreenOptions['replies']) {
   const screen = await mountScreen('pages/login/login', { below: ['pages/service/service', 'pages/login/login-check'], replies })
@@ -39,12 +39,12 @@ describe('code login screen', () => {
   it('signs in, stores the ids of the profile and goes back past the chooser', async () => {
     const screen = await codeLogin({
       [DO_LOGIN]: { code: 20000, message: '成功', data: '"tk-9"' },
-      '/user/v1/profile': { userId: 1001, organId: 7, mobile: '13800000001', nickName: '张阿姨', imageUrl: '', gender: 1 },
+      myProfile: { userId: 1001, organId: 7, mobile: '13800000001', nickName: '张阿姨', imageUrl: '', gender: 1 },
     })
     await screen.find('input[name="code"]').setValue('123456')
     await screen.tap('登录/注册')
     expect(screen.paths()).toEqual(['pages/service/service'])
-    expect(screen.sentTo('/user/v1/profile')[0].headers).toMatchObject({ token: 'tk-9', sign: 'tk-9' })
+    expect(screen.sentTo('myProfile')[0].headers).toMatchObject({ token: 'tk-9', sign: 'tk-9' })
     expect([localStorage.getItem('userId'), localStorage.getItem('organId')]).toEqual(['1001', '7'])
   })
 })

@@ -12,12 +12,12 @@ describe('mine tab screen', () => {
       signedIn: { userId: 1001 },
       arrange: onLaunch,
       replies: {
-        '/user/v1/profile': PROFILE,
-        '/user/mall/mallIndex': { code: 20000, message: '', data: { orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 5 } },
-        '/api/financial/points/selectUserPoints': { code: 20000, message: '', data: { pointsBalance: 120 } },
+        myProfile: PROFILE,
+        mallIndex: { code: 20000, message: '', data: { orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 5 } },
+        selectUserPoints: { code: 20000, message: '', data: { pointsBalance: 120 } },
       },
     })
-    expect(screen.sentTo('/user/v1/profile')).toHaveLength(1)
+    expect(screen.sentTo('myProfile')).toHaveLength(1)
     expect(screen.find('.mine-header__name').text()).toBe('张阿姨')
     expect(screen.find('.mine-header__sub').text()).toBe('养老积分：120')
     expect(screen.findAll('.mine-orders__item .van-badge').map((badge) => badge.text())).toEqual(['5', '2', '4'])
@@ -26,7 +26,7 @@ describe('mine tab screen', () => {
   it('tells a signed-in user once when the server cannot be reached, and keeps settings in reach', async () => {
     const screen = await mountScreen('pages/message/message', {
       signedIn: { userId: 1001 },
-      replies: { '/user/v1/profile': new TypeError('Failed to fetch') },
+      replies: { myProfile: new TypeError('Failed to fetch') },
     })
     expect(screen.text()).toContain('用户信息加载失败')
     await screen.tap('设置')

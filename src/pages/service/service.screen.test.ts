@@ -32,7 +32,7 @@ describe('home tab screen', () => {
     const screen = await mountScreen('pages/service/service')
     expect(screen.findAll('.home__entry-row').map((row) => row.findAll('button').map((b) => b.text()))).toEqual([['高龄津贴'], ['申请评估', '花积分']])
     expect(screen.findAll('.home__shop')).toHaveLength(0)
-    expect(screen.sentTo('/user/assessment/getRole')).toHaveLength(0)
+    expect(screen.sentTo('getRole')).toHaveLength(0)
     await screen.tap('每日打卡')
     await screen.wait(5)
     expect(screen.top()).toBe('pages/login/login-check')
@@ -44,9 +44,9 @@ describe('home tab screen', () => {
     const screen = await mountScreen('pages/service/service', {
       arrange: () => useAppStore().updateLocation(HERE),
       replies: {
-        '/user/mall/selectList': ok(categories),
-        '/user/mall/selectOrganList': new Promise((resolve) => (answerShops = resolve)),
-        '/user/mall/selectPageGoods': ok(goods(3)),
+        selectList: ok(categories),
+        selectOrganList: new Promise((resolve) => (answerShops = resolve)),
+        selectPageGoods: ok(goods(3)),
       },
     })
     expect(screen.find('.home__shop-name').text()).toBe('暂无就在附近')
@@ -65,7 +65,7 @@ describe('home tab screen', () => {
   it('without a position says so, lets the user pick a place there and then shows the shops and goods near it', async () => {
     withoutPosition()
     const screen = await mountScreen('pages/service/service', {
-      replies: { '/user/mall/selectList': ok(categories), '/user/mall/selectOrganList': ok([{ id: 4, name: '幸福里养老服务中心' }]), '/user/mall/selectPageGoods': ok(goods(2)) },
+      replies: { selectList: ok(categories), selectOrganList: ok([{ id: 4, name: '幸福里养老服务中心' }]), selectPageGoods: ok(goods(2)) },
     })
     expect(screen.find('.home__no-position').text()).toContain('未能获取您的位置，请选择所在地点')
     expect(screen.find('.home__place-name').text()).toBe('选择位置')
@@ -83,7 +83,7 @@ describe('home tab screen', () => {
     withoutPosition()
     const screen = await mountScreen('pages/service/service', {
       arrange: () => useAppStore().updateLocation(HERE),
-      replies: { '/user/mall/selectPageGoods': { code: 50000, message: '服务繁忙', data: null } },
+      replies: { selectPageGoods: { code: 50000, message: '服务繁忙', data: null } },
     })
     expect(screen.toasts()).toContain('服务繁忙')
     expect(screen.text()).toContain('加载失败，点击重试')
@@ -94,13 +94,13 @@ describe('home tab screen', () => {
     const screen = await mountScreen('pages/service/service', {
       signedIn: { userId: 1001 },
       replies: {
-        '/user/assessment/getRole': ok(0),
-        '/user/v1/profile': { userId: 1001, organId: 7, mobile: '13800000001', nickName: '张阿姨' },
-        '/user/v1/1001/accompany': [[{ id: 101, name: '王建国', nickName: '爸爸', mobile: '' }]],
+        getRole: ok(0),
+        myProfile: { userId: 1001, organId: 7, mobile: '13800000001', nickName: '张阿姨' },
+        accompanyList: [[{ id: 101, name: '王建国', nickName: '爸爸', mobile: '' }]],
       },
     })
     await until(screen, () => screen.text().includes('评估系统'))
-    expect(screen.sentTo('/user/assessment/getRole')[0].url).toContain('userId=1001')
+    expect(screen.sentTo('getRole')[0].url).toContain('userId=1001')
     await screen.tap('评估系统')
     await until(screen, () => screen.top() === 'healthyModules/assessment/assessmentAdmin')
     expect(screen.navigator.top()?.url).toBe('/healthyModules/assessment/assessmentAdmin?role=0')
@@ -112,10 +112,10 @@ describe('home tab screen', () => {
     await screen.navigator.switchTab('/pages/message/message')
     useAppStore().updateLocation(HERE)
     await screen.wait(700)
-    expect(screen.sentTo('/user/mall/selectOrganList')).toHaveLength(0)
+    expect(screen.sentTo('selectOrganList')).toHaveLength(0)
     await screen.navigator.switchTab('/pages/service/service')
-    await until(screen, () => screen.sentTo('/user/mall/selectOrganList').length > 0)
-    expect(screen.sentTo('/user/mall/selectOrganList')).toHaveLength(1)
-    expect(screen.sentTo('/user/mall/selectPageGoods')).toHaveLength(1)
+    await until(screen, () => screen.sentTo('selectOrganList').length > 0)
+    expect(screen.sentTo('selectOrganList')).toHaveLength(1)
+    expect(screen.sentTo('selectPageGoods')).toHaveLength(1)
   })
 })

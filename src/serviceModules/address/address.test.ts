@@ -51,20 +51,20 @@ describe('address list', () => {
       const { pageNo } = request.body as { pageNo: number }
       return { code: 20000, message: '成功', data: { list: all.slice((pageNo - 1) * 10, pageNo * 10), total: 23 } }
     }
-    const screen = await mountScreen('serviceModules/address/addresslist', { signedIn: { userId: 1001 }, replies: { '/user/mall/selectAddrPage': page } })
+    const screen = await mountScreen('serviceModules/address/addresslist', { signedIn: { userId: 1001 }, replies: { selectAddrPage: page } })
     // The list asks for the next page while its rows do not fill the screen, and stops at the total.
     expect(screen.findAll('.address-row')).toHaveLength(shown)
-    expect(screen.sentTo('/user/mall/selectAddrPage').map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2, 3])
+    expect(screen.sentTo('selectAddrPage').map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2, 3])
     expect(screen.findAll('.address-row__tag')).toHaveLength(1)
     expect(screen.findAll('.address-row__text')[2].text()).toBe('北京市市辖区朝阳区建国路3号')
-    expect(screen.sentTo('/user/mall/selectAddrPage')[0].body).toEqual({ customerTypeId: 1001, customerType: 1, pageNo: 1, pageSize: 10 })
+    expect(screen.sentTo('selectAddrPage')[0].body).toEqual({ customerTypeId: 1001, customerType: 1, pageNo: 1, pageSize: 10 })
   })
 
   it('in pick mode stores the tapped row under "address" and goes back', async () => {
     const screen = await mountScreen('serviceModules/address/addresslist', {
       query: { source: 'order' },
       signedIn: { userId: 1001 },
-      replies: { '/user/mall/selectAddrPage': { code: 20000, message: '成功', data: { list: [row(1), row(2), row(3, '李&#四')], total: 3 } } },
+      replies: { selectAddrPage: { code: 20000, message: '成功', data: { list: [row(1), row(2), row(3, '李&#四')], total: 3 } } },
     })
     await screen.tap('李&#四')
     expect(pickedAddress()?.customerAddrId).toBe(3)
@@ -75,7 +75,7 @@ describe('address list', () => {
     const screen = await mountScreen('serviceModules/address/addresslist', {
       signedIn: { userId: 1001 },
       live: ['serviceModules/address/editaddress'],
-      replies: { '/user/mall/selectAddrPage': { code: 20000, message: '成功', data: { list: [row(7, '李&#四')], total: 1 } } },
+      replies: { selectAddrPage: { code: 20000, message: '成功', data: { list: [row(7, '李&#四')], total: 1 } } },
     })
     await screen.tap('李&#四')
     await vi.waitFor(() => expect(screen.top()).toBe('serviceModules/address/editaddress'), { timeout: 5000 })
@@ -83,14 +83,14 @@ describe('address list', () => {
     expect((screen.find('input').element as HTMLInputElement).value).toBe('李&#四')
     expect(screen.text()).toContain('选择省市区/区')
     await screen.tap('修改')
-    expect(screen.sentTo('/user/mall/updateAddr')[0].body).toEqual({ ...row(7, '李&#四'), customerTypeId: 1001 })
+    expect(screen.sentTo('updateAddr')[0].body).toEqual({ ...row(7, '李&#四'), customerTypeId: 1001 })
     expect(screen.toasts()).toEqual(['修改成功'])
   })
 
   it('shows a refusal and keeps the rows', async () => {
     const screen = await mountScreen('serviceModules/address/addresslist', {
       signedIn: { userId: 1001 },
-      replies: { '/user/mall/selectAddrPage': { code: 50000, message: '服务繁忙', data: null } },
+      replies: { selectAddrPage: { code: 50000, message: '服务繁忙', data: null } },
     })
     expect(screen.toasts()).toEqual(['服务繁忙'])
     expect(screen.text()).toContain('新增地址')
@@ -102,7 +102,7 @@ describe('address editor', () => {
     const screen = await mountScreen('serviceModules/address/editaddress', { query: { type: 'add', conInfo: 'undefined' }, signedIn: { userId: 1001 } })
     await screen.tap('添加')
     expect(screen.toasts()).toEqual(['请输入姓名'])
-    expect(screen.sentTo('/user/mall/addAddr')).toHaveLength(0)
+    expect(screen.sentTo('addAddr')).toHaveLength(0)
   })
 
   it.each(['{broken', '%', '42', '<script>'])('in edit mode with conInfo %s shows its empty state', async (conInfo) => {

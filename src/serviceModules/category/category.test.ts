@@ -64,7 +64,7 @@ describe('the category screen', () => {
   ])('after $case of another category shows no goods of the one left, and asks again on a tap', async ({ answer }) => {
     const screen = await mountScreen('serviceModules/category/category', {
       signedIn: { userId: 1001 },
-      replies: { '/user/mall/selectList': categories, '/user/mall/selectPageGoods': [{ code: 20000, message: '', data: [goods('有机大米')] }, answer, { code: 20000, message: '', data: [goods('花生油')] }] },
+      replies: { selectList: categories, selectPageGoods: [{ code: 20000, message: '', data: [goods('有机大米')] }, answer, { code: 20000, message: '', data: [goods('花生油')] }] },
     })
     expect(screen.text()).toContain('有机大米')
     await screen.tap('粮油')
@@ -74,6 +74,6 @@ describe('the category screen', () => {
     await screen.tap('点击重试')
     expect(screen.find('.points-mall__heading').text()).toBe('粮油')
     expect(screen.text()).toContain('花生油')
-    expect(screen.sentTo('/user/mall/selectPageGoods').map((r) => (r.body as { twoCategoryId?: number }).twoCategoryId)).toEqual([undefined, 7, 7])
+    expect(screen.sentTo('selectPageGoods').map((r) => (r.body as { twoCategoryId?: number }).twoCategoryId)).toEqual([undefined, 7, 7])
   })
 })

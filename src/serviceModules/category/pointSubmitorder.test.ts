@@ -33,7 +33,7 @@ describe('family chooser', () => {
   it('stores the chosen row in plain mode and goes back; the order screens find it', async () => {
     const screen = await mountScreen('serviceModules/category/addresslist', {
       signedIn: { userId: 1001 },
-      replies: { '/guardian/v1/web/emcy/vip/emcyHome': ok({ userId: 1001, homeEntityList: [entry({ accompanyId: 101, name: '王建国', status: '1', age: 90 })] }) },
+      replies: { emcyHome: ok({ userId: 1001, homeEntityList: [entry({ accompanyId: 101, name: '王建国', status: '1', age: 90 })] }) },
     })
     await screen.tap('王建国')
     expect(JSON.parse(JSON.parse(localStorage.getItem('pointAdd')!))).toMatchObject({ customerAddrName: '王建国', districtMoney: 101, accompanyId: 101 })
@@ -44,7 +44,7 @@ describe('family chooser', () => {
     const screen = await mountScreen('serviceModules/category/addresslist', {
       query: { source: 'point', limitType: 0 },
       signedIn: { userId: 1001 },
-      replies: { '/guardian/v1/web/emcy/vip/emcyHome': ok({ userId: 1001, homeEntityList: [entry({ accompanyId: 101, name: '王建国', status: '1', age: 90 })] }) },
+      replies: { emcyHome: ok({ userId: 1001, homeEntityList: [entry({ accompanyId: 101, name: '王建国', status: '1', age: 90 })] }) },
     })
     await screen.tap('王建国')
     expect(document.body.textContent).toContain('该家人暂未实名，请去实名认证')
@@ -84,7 +84,7 @@ async function pointsOrder(replies: Record<string, unknown>, asked: Record<strin
     query: { ...query, ...asked },
     signedIn: { userId: 1001 },
     arrange: () => localStorage.setItem('pointAdd', JSON.stringify(JSON.stringify(member()))),
-    replies: { '/user/mall/AddOrder': ok('P1'), '/api/financial/points/selectUserPoints': balances(1280, 300), ...replies },
+    replies: { AddOrder: ok('P1'), selectUserPoints: balances(1280, 300), ...replies },
   })
 }
 
@@ -95,46 +95,46 @@ describe('points order', () => {
     expect(screen.text()).toContain('5.00积分')
     expect(screen.text()).toContain('185.00惠民积分')
     await screen.tap('提交订单')
-    expect(screen.sentTo('/user/mall/AddOrder')[0].body).toMatchObject({ paymentMethod: 6, orderMoney: 185, districtMoney: 102, customerAddr: '幸福路1号', type: 11 })
-    const [move] = screen.sentTo('/api/financial/points/updateUserPoints')
+    expect(screen.sentTo('AddOrder')[0].body).toMatchObject({ paymentMethod: 6, orderMoney: 185, districtMoney: 102, customerAddr: '幸福路1号', type: 11 })
+    const [move] = screen.sentTo('updateUserPoints')
     expect(move.body).toMatchObject({ mobile: '0571-88000006', addPoints: 185, pointsDesc: '积分购物', userPointsId: 1001, type: '419001', isPay: 1 })
     expect((move.body as { tradeNo: string }).tradeNo).toMatch(/^P1-积分购物-\d+$/)
-    expect(screen.sentTo('/user/mall/updateOrder')[0].body).toEqual({ orderId: 'P1', orderStatus: 2 })
+    expect(screen.sentTo('updateOrder')[0].body).toEqual({ orderId: 'P1', orderStatus: 2 })
     expect(screen.toasts()).toEqual(['支付成功'])
     expect(screen.top()).toBe('myModules/myorders/myorders')
   })
 
   it('confirms once however often it is tapped', async () => {
     let release: (value: unknown) => void = () => undefined
-    const screen = await pointsOrder({ '/user/mall/AddOrder': new Promise((resolve) => (release = resolve)) })
+    const screen = await pointsOrder({ AddOrder: new Promise((resolve) => (release = resolve)) })
     await screen.tap('提交订单')
     // While it runs the button shows its loading state in place of the caption.
     await screen.tap(screen.find('.confirm-order__submit'))
     release(ok('P1'))
     await screen.wait(0)
-    expect(screen.sentTo('/user/mall/AddOrder')).toHaveLength(1)
-    expect(screen.sentTo('/api/financial/points/updateUserPoints')).toHaveLength(1)
+    expect(screen.sentTo('AddOrder')).toHaveLength(1)
+    expect(screen.sentTo('updateUserPoints')).toHaveLength(1)
   })
 
   it('after the points moved but the status failed, a second tap only sets the status', async () => {
-    const screen = await pointsOrder({ '/user/mall/updateOrder': [refused('网络繁忙'), ok()] })
+    const screen = await pointsOrder({ updateOrder: [refused('网络繁忙'), ok()] })
     await screen.tap('提交订单')
     expect(screen.toasts()).toEqual(['支付成功', '网络繁忙'])
     expect(screen.top()).toBe('serviceModules/category/pointSubmitorder')
     await screen.tap('提交订单')
-    expect(screen.sentTo('/user/mall/AddOrder')).toHaveLength(1)
-    expect(screen.sentTo('/api/financial/points/updateUserPoints')).toHaveLength(1)
-    expect(screen.sentTo('/user/mall/updateOrder')).toHaveLength(2)
+    expect(screen.sentTo('AddOrder')).toHaveLength(1)
+    expect(screen.sentTo('updateUserPoints')).toHaveLength(1)
+    expect(screen.sentTo('updateOrder')).toHaveLength(2)
     expect(screen.top()).toBe('myModules/myorders/myorders')
   })
 
   it('after refused points pays the same order again, with no second order', async () => {
-    const screen = await pointsOrder({ '/api/financial/points/updateUserPoints': [refused('积分余额不足'), ok()] })
+    const screen = await pointsOrder({ updateUserPoints: [refused('积分余额不足'), ok()] })
     await screen.tap('提交订单')
     expect(screen.toasts()).toEqual(['积分余额不足'])
     await screen.tap('提交订单')
-    expect(screen.sentTo('/user/mall/AddOrder')).toHaveLength(1)
-    expect(screen.sentTo('/api/financial/points/updateUserPoints')).toHaveLength(2)
+    expect(screen.sentTo('AddOrder')).toHaveLength(1)
+    expect(screen.sentTo('updateUserPoints')).toHaveLength(2)
     expect(screen.top()).toBe('myModules/myorders/myorders')
   })
 
@@ -146,7 +146,7 @@ describe('points order', () => {
     })
     await screen.tap('提交订单')
     expect(screen.toasts()).toEqual(['该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'])
-    expect(screen.sentTo('/user/mall/AddOrder')).toHaveLength(0)
+    expect(screen.sentTo('AddOrder')).toHaveLength(0)
   })
 
   it.each([
@@ -154,11 +154,11 @@ describe('points order', () => {
     ['no account of the type', {}, ok({ pointsBalance: 5000, selectUserPointsSpecialRspBOS: [] })],
     ['general points short of the total', { pointType: '1' }, balances(184.99, 300)],
   ])('with %s says so and makes no order', async (_case, asked, balance) => {
-    const screen = await pointsOrder({ '/api/financial/points/selectUserPoints': balance }, asked)
+    const screen = await pointsOrder({ selectUserPoints: balance }, asked)
     await screen.tap('提交订单')
     expect(screen.toasts()).toEqual(['积分余额不足'])
-    expect(screen.sentTo('/user/mall/AddOrder')).toHaveLength(0)
-    expect(screen.sentTo('/api/financial/points/updateUserPoints')).toHaveLength(0)
+    expect(screen.sentTo('AddOrder')).toHaveLength(0)
+    expect(screen.sentTo('updateUserPoints')).toHaveLength(0)
   })
 
   it('prices goods opened without a points type in the first type of its SKU, and pays in it', async () => {
@@ -166,8 +166,8 @@ describe('points order', () => {
     expect(screen.text()).not.toContain('订单信息不完整')
     expect(screen.text()).toContain('185.00惠民积分')
     await screen.tap('提交订单')
-    expect(screen.sentTo('/user/mall/AddOrder')[0].body).toMatchObject({ paymentMethod: 6, orderMoney: 185 })
-    expect(screen.sentTo('/api/financial/points/updateUserPoints')[0].body).toMatchObject({ addPoints: 185, type: '419001' })
+    expect(screen.sentTo('AddOrder')[0].body).toMatchObject({ paymentMethod: 6, orderMoney: 185 })
+    expect(screen.sentTo('updateUserPoints')[0].body).toMatchObject({ addPoints: 185, type: '419001' })
     expect(screen.top()).toBe('myModules/myorders/myorders')
   })
 

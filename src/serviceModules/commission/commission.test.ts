@@ -89,7 +89,7 @@ describe('buyLinks', () => {
 })
 
 describe('the affiliate web view', () => {
-  const PROMOTE = '/user/jd/promoteLinks'
+  const PROMOTE = 'promoteLinks'
   const framed = (screen: MountedScreen) => screen.find('iframe').attributes('src')
 
   it.each<{ case: string; query: Record<string, string>; reply?: unknown; asks: number }>([

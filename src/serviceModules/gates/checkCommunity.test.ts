@@ -26,11 +26,11 @@ describe('"下一步" checks, in order', () => {
 
 describe('room selection screen', () => {
   it('asks for the streets on load and refuses "下一步" on an untouched screen', async () => {
-    const screen = await mountScreen('serviceModules/gates/checkCommunity', { signedIn: { userId: 1001 }, replies: { '/user/organ/selectOrganLevel': [{ id: 41, name: '幸福街道' }] } })
-    expect(screen.sentTo('/user/organ/selectOrganLevel').map((r) => r.body)).toEqual([{ type: 4, supervisionLevel: 4, city: '' }])
+    const screen = await mountScreen('serviceModules/gates/checkCommunity', { signedIn: { userId: 1001 }, replies: { selectOrganLevel: [{ id: 41, name: '幸福街道' }] } })
+    expect(screen.sentTo('selectOrganLevel').map((r) => r.body)).toEqual([{ type: 4, supervisionLevel: 4, city: '' }])
     await screen.tap('下一步')
     expect(screen.toasts()).toEqual(['该小区不允许小程序录入'])
-    expect(screen.sentTo('/user/v1/back/selectRoomUserProfile')).toHaveLength(0)
+    expect(screen.sentTo('selectRoomUserProfile')).toHaveLength(0)
   })
 })
 
@@ -43,29 +43,29 @@ describe('the community picker in the room selection', () => {
   it('picks a street, then one of its communities, and loads that community\'s compounds', async () => {
     const screen = await mountScreen('serviceModules/gates/checkCommunity', {
       signedIn: { userId: 1001 },
-      replies: { '/user/organ/selectOrganLevel': organs, '/api/academy/region/selectPageRegion': { code: 20000, message: '', list: [{ regionId: 1, regionName: '和园小区', configure: '0', organId: 3 }], total: 1 } },
+      replies: { selectOrganLevel: organs, selectPageRegion: { code: 20000, message: '', list: [{ regionId: 1, regionName: '和园小区', configure: '0', organId: 3 }], total: 1 } },
     })
     await screen.tap('请选择社区')
     await screen.tap('幸福街道')
-    expect(screen.sentTo('/user/organ/selectOrganLevel').at(-1)!.body).toEqual({ type: 4, supervisionLevel: 5, city: '', id: 41 })
+    expect(screen.sentTo('selectOrganLevel').at(-1)!.body).toEqual({ type: 4, supervisionLevel: 5, city: '', id: 41 })
     const options = screen.findAll('.van-cascader__option').map((o) => o.text())
     expect(options).toEqual(expect.arrayContaining(['幸福社区', '阳光社区']))
-    const asked = screen.sentTo('/user/organ/selectOrganLevel').length
+    const asked = screen.sentTo('selectOrganLevel').length
     await screen.tap('阳光社区')
-    expect(screen.sentTo('/user/organ/selectOrganLevel')).toHaveLength(asked)
+    expect(screen.sentTo('selectOrganLevel')).toHaveLength(asked)
     expect(screen.find('.room-choice__fields').text()).toContain('阳光社区')
     expect(screen.find('.room-choice__fields').text()).not.toContain('幸福街道')
-    expect(screen.sentTo('/api/academy/region/selectPageRegion')[0].body).toEqual({ communityId: 412, pageSize: 10000 })
+    expect(screen.sentTo('selectPageRegion')[0].body).toEqual({ communityId: 412, pageSize: 10000 })
   })
 
   it('starts again at the street level after the mask closed it, keeping no choice', async () => {
-    const screen = await mountScreen('serviceModules/gates/checkCommunity', { signedIn: { userId: 1001 }, replies: { '/user/organ/selectOrganLevel': organs } })
+    const screen = await mountScreen('serviceModules/gates/checkCommunity', { signedIn: { userId: 1001 }, replies: { selectOrganLevel: organs } })
     await screen.tap('请选择社区')
     await screen.tap('幸福街道')
     await screen.tap(screen.find('.van-overlay'))
     await screen.tap('请选择社区')
     expect(screen.findAll('.van-cascader__option').map((o) => o.text())).toEqual(['幸福街道', '和平街道'])
-    expect(screen.sentTo('/api/academy/region/selectPageRegion')).toHaveLength(0)
+    expect(screen.sentTo('selectPageRegion')).toHaveLength(0)
   })
 })
 
@@ -99,9 +99,9 @@ describe('a late list reply', () => {
     const screen = await mountScreen('serviceModules/gates/checkCommunity', {
       signedIn: { userId: 1001 },
       replies: {
-        '/api/academy/region/selectPageRegion': listOf([{ regionId: 1, regionName: '和园小区', configure: '0' }, { regionId: 2, regionName: '康园小区', configure: '1000' }]),
-        '/api/academy/building/selectRegionBuildingPage': answer((code) => [{ id: Number(code) * 10, buildingName: `${String(code)}区1幢` }], 'buildingCode'),
-        '/api/academy/room/selectRegionRoomPage': answer((code) => [{ id: Number(code) * 100, roomCode: `${String(code)}01` }], 'buildingId'),
+        selectPageRegion: listOf([{ regionId: 1, regionName: '和园小区', configure: '0' }, { regionId: 2, regionName: '康园小区', configure: '1000' }]),
+        selectRegionBuildingPage: answer((code) => [{ id: Number(code) * 10, buildingName: `${String(code)}区1幢` }], 'buildingCode'),
+        selectRegionRoomPage: answer((code) => [{ id: Number(code) * 100, roomCode: `${String(code)}01` }], 'buildingId'),
       },
     })
     const rooms = useRoomSelection()

@@ -39,8 +39,8 @@ describe('the tiles by the own profile', () => {
 
 const OWN = { userProfileId: 501, userProfileRoom: 11, userProfileRole: 0, userProfileStatus: 0, regionId: 1, regionName: '和园小区', buildingName: '1幢', roomCode: '101' }
 const replies = (own: unknown[]) => ({
-  '/user/v1/profile': { userId: 1001, organId: 7, mobile: '13800000001', nickName: '', imageUrl: '', gender: '' },
-  '/user/v1/back/selectUserProfileAPP': { code: 20000, message: '', list: own, total: own.length },
+  myProfile: { userId: 1001, organId: 7, mobile: '13800000001', nickName: '', imageUrl: '', gender: '' },
+  selectUserProfile: { code: 20000, message: '', list: own, total: own.length },
 })
 
 describe('gate home screen', () => {
@@ -49,7 +49,7 @@ describe('gate home screen', () => {
   it('sends no getOpenid where the platform has no WeChat login, and keeps the stored ids', async () => {
     localStorage.setItem('openId', JSON.stringify('kept'))
     const screen = await mountScreen(INDEX, { signedIn: { userId: 1001 }, replies: replies([OWN]) })
-    expect(screen.sentTo('/user/v1/back/loginWX')).toHaveLength(0)
+    expect(screen.sentTo('getOpenid')).toHaveLength(0)
     expect(JSON.parse(localStorage.getItem('openId')!)).toBe('kept')
     expect(screen.text()).toContain('和园小区1幢101号')
   })
@@ -62,8 +62,8 @@ describe('gate home screen', () => {
     localStorage.setItem('unionId', JSON.stringify('before'))
     const undo = wechatLogin.use({ loginCode: async () => ({ ok: true, value: 'wx-1' }) })
     try {
-      const screen = await mountScreen(INDEX, { signedIn: { userId: 1001 }, replies: { ...replies([OWN]), '/user/v1/back/loginWX': { code: 20000, message: '', data } } })
-      expect(screen.sentTo('/user/v1/back/loginWX')[0].url).toContain('code=wx-1')
+      const screen = await mountScreen(INDEX, { signedIn: { userId: 1001 }, replies: { ...replies([OWN]), getOpenid: { code: 20000, message: '', data } } })
+      expect(screen.sentTo('getOpenid')[0].url).toContain('code=wx-1')
       expect(JSON.parse(localStorage.getItem('openId')!)).toBe(openId)
       expect(JSON.parse(localStorage.getItem('unionId')!)).toBe(unionId)
     } finally {
@@ -74,11 +74,11 @@ describe('gate home screen', () => {
   it('opens a door: "正在开门" for 3000 ms, then "开门成功"', async () => {
     const screen = await mountScreen(INDEX, {
       signedIn: { userId: 1001 },
-      replies: { ...replies([OWN]), '/user/emcyDevice/guard/getDeviceAll': { code: 20000, message: '', data: [{ deviceId: 'SN1', deviceName: '东门', importExport: '进' }] } },
+      replies: { ...replies([OWN]), getDeviceAll: { code: 20000, message: '', data: [{ deviceId: 'SN1', deviceName: '东门', importExport: '进' }] } },
     })
     await screen.tap('远程开门')
     await screen.tap(screen.find('.van-picker__confirm'))
-    expect(screen.sentTo('/user/emcyDevice/guard/rangeOpenDoor')[0].body).toEqual({ id: 501, deviceSn: 'SN1' })
+    expect(screen.sentTo('rangeOpenDoor')[0].body).toEqual({ id: 501, deviceSn: 'SN1' })
     expect(screen.loadingShown()).toBe(true)
     await screen.wait(2500)
     expect(screen.toasts()).toEqual([])
@@ -88,14 +88,14 @@ describe('gate home screen', () => {
   }, 10000)
 
   it('opens the compound\'s shop for the repair tile', async () => {
-    const screen = await mountScreen(INDEX, { signedIn: { userId: 1001 }, replies: { ...replies([OWN]), '/api/academy/region/selectPageRegion': { code: 20000, message: '', list: [{ regionId: 1, organId: 3 }], total: 1 } } })
+    const screen = await mountScreen(INDEX, { signedIn: { userId: 1001 }, replies: { ...replies([OWN]), selectPageRegion: { code: 20000, message: '', list: [{ regionId: 1, organId: 3 }], total: 1 } } })
     await screen.tap('维修服务')
     expect(screen.top()).toBe('serviceModules/shoopHome/shoopHome')
-    expect(screen.sentTo('/api/academy/region/selectPageRegion')[0].body).toEqual({ regionId: 1 })
+    expect(screen.sentTo('selectPageRegion')[0].body).toEqual({ regionId: 1 })
   })
 
   it('says so when the compound has no service shop', async () => {
-    const screen = await mountScreen(INDEX, { signedIn: { userId: 1001 }, replies: { ...replies([OWN]), '/api/academy/region/selectPageRegion': { code: 20000, message: '', list: [], total: 0 } } })
+    const screen = await mountScreen(INDEX, { signedIn: { userId: 1001 }, replies: { ...replies([OWN]), selectPageRegion: { code: 20000, message: '', list: [], total: 0 } } })
     await screen.tap('维修服务')
     expect(screen.top()).toBe(INDEX)
     expect(screen.toasts()).toEqual(['本小区暂无维修服务'])

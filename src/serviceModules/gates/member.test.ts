@@ -39,8 +39,8 @@ function openMembers(extra: Record<string, unknown> = {}, query: Record<string, 
     signedIn: { userId: 1001 },
     query,
     replies: {
-      '/user/v1/back/selectUserProfileAPP': (r: { body: unknown }) => ((r.body as { userId?: unknown }).userId !== undefined ? list([OWN]) : list([OWN, FAMILY])),
-      '/api/guardian/v1/selectWeixinUser': { code: 20000, message: '', data: [{ openId: 'official' }] },
+      selectUserProfile: (r: { body: unknown }) => ((r.body as { userId?: unknown }).userId !== undefined ? list([OWN]) : list([OWN, FAMILY])),
+      selectWeixinUser: { code: 20000, message: '', data: [{ openId: 'official' }] },
       ...extra,
     },
   })
@@ -61,14 +61,14 @@ describe('the rows of the member table', () => {
 describe('member screen', () => {
   it('writes the follower\'s open id on the own profile keeping its notices, whatever the query says', async () => {
     const screen = await openMembers({}, { id: '999', role: '0' })
-    const writes = screen.sentTo('/api/user/v1/back/updateUserProfile')
+    const writes = screen.sentTo('UpdateUserProfile')
     expect(writes.map((w) => w.body)).toEqual([{ userProfileId: 501, configure: { subscribe: 0, openid: 'official' } }])
-    expect(screen.sentTo('/user/v1/back/selectUserProfileAPP').map((r) => r.body)).toEqual([{ userId: 1001 }, { userProfile4: 501, userProfileRole: 5 }])
+    expect(screen.sentTo('selectUserProfile').map((r) => r.body)).toEqual([{ userId: 1001 }, { userProfile4: 501, userProfileRole: 5 }])
   })
 
   it.each([
-    { case: 'a refused write', replies: { '/api/user/v1/back/updateUserProfile': [{ code: 20000, message: '' }, { code: 20000, message: '' }, { code: 50000, message: '修改失败' }] }, toast: '修改失败' },
-    { case: 'a refused follower lookup', replies: { '/api/guardian/v1/selectWeixinUser': [{ code: 20000, message: '', data: [] }, { code: 50000, message: '查询失败' }] }, toast: '查询失败' },
+    { case: 'a refused write', replies: { UpdateUserProfile: [{ code: 20000, message: '' }, { code: 20000, message: '' }, { code: 50000, message: '修改失败' }] }, toast: '修改失败' },
+    { case: 'a refused follower lookup', replies: { selectWeixinUser: [{ code: 20000, message: '', data: [] }, { code: 50000, message: '查询失败' }] }, toast: '查询失败' },
   ])('returns a switch after $case', async ({ replies, toast }) => {
     const screen = await openMembers(replies)
     const toggle = screen.findAll('.van-switch')[1]
@@ -81,7 +81,7 @@ describe('member screen', () => {
   it('writes the notices key by key, keeping the row\'s open id', async () => {
     const screen = await openMembers()
     await screen.tap(screen.findAll('.van-switch')[1])
-    const last = screen.sentTo('/api/user/v1/back/updateUserProfile').at(-1)!
+    const last = screen.sentTo('UpdateUserProfile').at(-1)!
     expect(last.body).toEqual({ userProfileId: 502, configure: { subscribe: 1, openid: 'x' } })
     expect(screen.findAll('.van-switch')[1].classes()).not.toContain('van-switch--on')
   })

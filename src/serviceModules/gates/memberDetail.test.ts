@@ -27,7 +27,7 @@ describe('member detail screen', () => {
     expect((screen.find('input[placeholder="请输入姓名"]').element as HTMLInputElement).value).toBe('李小明&#1')
     await screen.tap('提交')
     expect(screen.toasts()).toEqual(['提交成功'])
-    const [sent] = screen.sentTo('/api/user/v1/back/updateUserProfile')
+    const [sent] = screen.sentTo('UpdateUserProfile')
     expect(sent.body).toEqual({ ...Object.fromEntries(Object.entries(STORED).filter(([k]) => k !== 'userProfileStatus')), userProfileMobile: '', userProfile3: '', openDate: '', endDate: '', userProfileEffective: 0 })
     expect(screen.toasts()).toEqual(['提交成功'])
     await screen.wait(550)
@@ -42,7 +42,7 @@ describe('member detail screen', () => {
       below: ['pages/service/service', 'serviceModules/gates/member'],
       signedIn: { userId: 1001 },
       query: { detail: JSON.stringify(STORED) },
-      replies: { '/user/profit/getImage': { data: 'http://pictures/new-face.png', msg: '' } },
+      replies: { getImage: { data: 'http://pictures/new-face.png', msg: '' } },
     })
     await screen.tap(screen.find('.van-uploader__preview-delete'))
     await screen.pickPhoto()
@@ -51,7 +51,7 @@ describe('member detail screen', () => {
     expect(screen.text()).toContain('修改人脸照片或有效期后需重新审核，审核通过前无法开门，确定提交吗？')
     await screen.tap(answer)
     await screen.wait(400)
-    expect(screen.sentTo('/api/user/v1/back/updateUserProfile').map((request) => (request.body as { face: string }).face)).toEqual(Array(sent).fill('http://pictures/new-face.png'))
+    expect(screen.sentTo('UpdateUserProfile').map((request) => (request.body as { face: string }).face)).toEqual(Array(sent).fill('http://pictures/new-face.png'))
   })
 
   it('deletes without asking and goes back at once', async () => {
@@ -61,7 +61,7 @@ describe('member detail screen', () => {
       query: { detail: JSON.stringify(STORED) },
     })
     await screen.tap('删除')
-    expect(screen.sentTo('/user/v1/back/DeleteUserProfile')[0].body).toEqual({ userProfileId: 502 })
+    expect(screen.sentTo('DeleteUserProfile')[0].body).toEqual({ userProfileId: 502 })
     expect(screen.toasts()).toEqual(['删除成功'])
     expect(screen.top()).toBe('serviceModules/gates/member')
   })
@@ -75,6 +75,6 @@ describe('member form screen', () => {
     const screen = await mountScreen('serviceModules/gates/addMember', { signedIn: { userId: 1001 }, query: { type, roomId: 11, id: 501, currVillage: '00099999999' } })
     await screen.tap('提交')
     expect(screen.toasts()).toEqual([toast])
-    expect(screen.sentTo('/user/v1/back/addUserProfile')).toHaveLength(sent)
+    expect(screen.sentTo('addUserProfile')).toHaveLength(sent)
   })
 })

@@ -47,8 +47,8 @@ describe('bill screen', () => {
       signedIn: { userId: 1001 },
       query: { id: 501, roomId: 11 },
       replies: {
-        '/user/selectPaymentBillPage': { code: 20000, message: '', list: bills, total: 2 },
-        '/user/v1/wx/createWxPayOrderPayment': () => held.then(() => ({ code: 50000, message: '支付失败' })),
+        selectPaymentBillPage: { code: 20000, message: '', list: bills, total: 2 },
+        createWxPayOrderPayment: () => held.then(() => ({ code: 50000, message: '支付失败' })),
       },
     })
     await screen.tap('全选')
@@ -59,7 +59,7 @@ describe('bill screen', () => {
     await payButton.trigger('click')
     release(null)
     await screen.settle()
-    const sent = screen.sentTo('/user/v1/wx/createWxPayOrderPayment')
+    const sent = screen.sentTo('createWxPayOrderPayment')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual({ pay: 15050, orderIdPay: 'Payment_701-Payment_702-', supplierId: 1, openId: '' })
     expect(screen.toasts()).toContain('支付失败')

@@ -26,7 +26,7 @@ async function open(path: 'serviceModules/goodsDetail/goodsDetail' | 'serviceMod
   return mountScreen(path, {
     query,
     signedIn: { userId: 1001 },
-    replies: { '/user/mall/selectGoods': ok(service), '/user/evaluate/findAllProduct': reviews, '/user/mall/unlimited': ok('/code.png') },
+    replies: { selectGoods: ok(service), findAllProduct: reviews, unlimited: ok('/code.png') },
   })
 }
 
@@ -63,7 +63,7 @@ describe('goods detail screen, a service', () => {
   it('shows the empty state for a goods id that is no id, and asks nothing', async () => {
     const screen = await open('serviceModules/goodsDetail/goodsDetail', { goodsId: '<script>' })
     expect(screen.text()).toContain('暂无数据')
-    expect(screen.sentTo('/user/mall/selectGoods')).toHaveLength(0)
+    expect(screen.sentTo('selectGoods')).toHaveLength(0)
   })
 })
 
@@ -111,7 +111,7 @@ describe('goods detail screen, a combination never made', () => {
     const screen = await mountScreen('serviceModules/goodsDetail/goodsDetail', {
       query: { goodsId: 12 },
       signedIn: { userId: 1001 },
-      replies: { '/user/mall/selectGoods': ok(watch), '/user/evaluate/findAllProduct': reviews, '/user/mall/unlimited': ok('/code.png') },
+      replies: { selectGoods: ok(watch), findAllProduct: reviews, unlimited: ok('/code.png') },
     })
     await screen.tap('立即购买')
     await screen.tap('L')

@@ -4,12 +4,12 @@ import { cancelled, payment, success } from '@/kit/device'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const ORDER = '/api/financial/addOfflineOrder'
-const PREPARE = '/user/v1/wx/createJHPay'
+const ORDER = 'addOfflineOrder'
+const PREPARE = 'createJHPay'
 // The screen test helper encodes the query as the app does.
 const link = 'https://pay.example/offline?shopId=6&from=code'
 const replies = {
-  '/user/mall/selectOrgan': { code: 20000, message: '', data: { id: 6, name: '老友&邻里之家?100%' } },
+  selectOrgan: { code: 20000, message: '', data: { id: 6, name: '老友&邻里之家?100%' } },
   [ORDER]: { code: 20000, message: '', data: { orderId: 'OFF1' } },
   [PREPARE]: { code: 20000, message: '', data: { package: 'p', paySign: 's', nonceStr: 'n', timeStamp: '1' } },
 }
@@ -67,7 +67,7 @@ describe('offline payment', () => {
   it('asks for the shop of a link whose shopId is itself encoded by that encoded id', async () => {
     const screen = await mountScreen('serviceModules/offlinePay/offlinePay', { query: { q: 'https://pay.example/offline?shopId=%36' }, replies })
     expect(screen.text()).not.toContain('无效的付款码')
-    expect(screen.sentTo('/user/mall/selectOrgan')[0].body).toEqual({ id: '%36' })
+    expect(screen.sentTo('selectOrgan')[0].body).toEqual({ id: '%36' })
   })
 
   it.each([['%'], ['{'], ['12'], ['<script>'], ['https://pay.example/offline?shopId=<b>']])('shows its empty state for the link %s and sends nothing', async (q) => {

@@ -12,7 +12,7 @@ describe('punch editor screen', () => {
     })
     await screen.find('.punch-editor__name input').setValue('散步')
     await screen.tap('确认')
-    expect(screen.sentTo('/api/health/applet/addActivityApplet')[0].body).toMatchObject({ id: '', name: '散步', frequency: 0, userId: 1001, accId: '101' })
+    expect(screen.sentTo('addActivityApplet')[0].body).toMatchObject({ id: '', name: '散步', frequency: 0, userId: 1001, accId: '101' })
     expect(screen.top()).toBe('serviceModules/punch/addPunch')
   })
 
@@ -31,7 +31,7 @@ describe('punch editor screen', () => {
     const screen = await mountScreen('serviceModules/punch/editPunch', {
       query: { accId: 101, item: '' },
       signedIn: { userId: 1001 },
-      replies: { '/api/health/applet/addActivityApplet': { code: 50000, message: '名称重复' } },
+      replies: { addActivityApplet: { code: 50000, message: '名称重复' } },
     })
     await screen.find('.punch-editor__name input').setValue('散步')
     await screen.tap('确认')

@@ -15,21 +15,21 @@ async function openPunch(replies: Record<string, unknown>) {
 
 describe('punch calendar screen', () => {
   it('loads nothing more when the default activities are refused', async () => {
-    const screen = await openPunch({ '/api/health/applet/addDefault': { code: 50000, message: '家人不存在' } })
+    const screen = await openPunch({ addDefault: { code: 50000, message: '家人不存在' } })
     expect(screen.toasts()).toEqual(['家人不存在'])
-    expect(screen.sentTo('/api/health/applet/findActivityOpen')).toHaveLength(0)
+    expect(screen.sentTo('findActivityOpen')).toHaveLength(0)
   })
 
   it("asks for today's activities of all kinds for the member", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 4, 22, 10))
-    const screen = await openPunch({ '/api/health/applet/findActivityOpen': list(WATER) })
-    expect(screen.sentTo('/api/health/applet/findActivityOpen')[0].body).toEqual({ accId: '101', isOpen: 1, date: '2024-05-22', status: 2 })
+    const screen = await openPunch({ findActivityOpen: list(WATER) })
+    expect(screen.sentTo('findActivityOpen')[0].body).toEqual({ accId: '101', isOpen: 1, date: '2024-05-22', status: 2 })
     expect(screen.find('.punch-tile__progress').text()).toBe('1/3次')
   })
 
   it('opens the activity list once for two quick taps on "+"', async () => {
-    const screen = await openPunch({ '/api/health/applet/findActivityOpen': list(WATER) })
+    const screen = await openPunch({ findActivityOpen: list(WATER) })
     const add = screen.find('.punch__add').element as HTMLElement
     add.click()
     add.click()
@@ -38,12 +38,12 @@ describe('punch calendar screen', () => {
   })
 
   it('sends one clock-in for two quick taps', async () => {
-    const screen = await openPunch({ '/api/health/applet/findActivityOpen': list(WATER) })
+    const screen = await openPunch({ findActivityOpen: list(WATER) })
     const tile = screen.find('.punch-tile')
     await tile.trigger('click')
     await tile.trigger('click')
     await screen.settle()
-    expect(screen.sentTo('/api/health/applet/activityClock')).toHaveLength(1)
+    expect(screen.sentTo('activityClock')).toHaveLength(1)
     expect(screen.text()).toContain('打卡成功')
   })
 
@@ -51,33 +51,33 @@ describe('punch calendar screen', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 4, 22, 10))
     const screen = await openPunch({
-      '/api/health/applet/findActivityOpen': list(WALK),
-      '/user/contingency/data': { code: 20000, message: '', data: { step: { value: 9000, timeBegin: '' } } },
+      findActivityOpen: list(WALK),
+      contingencyData: { code: 20000, message: '', data: { step: { value: 9000, timeBegin: '' } } },
     })
     await screen.find('[aria-label="2024年5月21日"]').trigger('click')
     await screen.settle()
-    expect(screen.sentTo('/api/health/applet/findActivityOpen').at(-1)!.body).toMatchObject({ date: '2024-05-21' })
+    expect(screen.sentTo('findActivityOpen').at(-1)!.body).toMatchObject({ date: '2024-05-21' })
     await screen.find('.punch-tile').trigger('click')
     await screen.settle()
     expect(screen.toasts()).toEqual(['该日没有步数记录，无法打卡'])
-    expect(screen.sentTo('/api/health/applet/activityClock')).toHaveLength(0)
+    expect(screen.sentTo('activityClock')).toHaveLength(0)
   })
 
   it('keeps the days after today out of reach', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 4, 22, 10))
-    const screen = await openPunch({ '/api/health/applet/findActivityOpen': list(WATER) })
+    const screen = await openPunch({ findActivityOpen: list(WATER) })
     expect(screen.find('[aria-label="2024年5月23日，不可选"]').attributes('disabled')).toBeDefined()
     expect(screen.find('[aria-label="2024年5月21日"]').attributes('disabled')).toBeUndefined()
   })
 
   it('keeps the mask up when the undo is refused', async () => {
     const screen = await openPunch({
-      '/api/health/applet/findActivityOpen': list({ ...WATER, num: 3 }),
-      '/api/health/applet/cancelClock': { code: 50000, message: '没有可撤销的打卡' },
+      findActivityOpen: list({ ...WATER, num: 3 }),
+      cancelClock: { code: 50000, message: '没有可撤销的打卡' },
     })
     await screen.tap('喝水')
-    expect(screen.sentTo('/api/health/applet/activityClock')).toHaveLength(0)
+    expect(screen.sentTo('activityClock')).toHaveLength(0)
     await screen.tap('撤销打卡')
     expect(screen.toasts()).toEqual(['没有可撤销的打卡'])
     expect(screen.text()).toContain('打卡成功')

@@ -4,13 +4,14 @@ import { success } from '@/kit/device/adapter'
 import { mountScreen } from '@/test/screen'
 import type { FamilyEntry } from '@/api/emergencyApi'
 import { chooserEntry, preselect } from './confirmOrder'
+import { PICTURE_PATH } from '../../../server/pictureLinks'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 const ok = (data: unknown = null) => ({ code: 20000, message: '成功', data })
 const refused = (message: string) => ({ code: 50000, message, data: null })
 
-const sku = { indexes: 1, title: '五谷杂粮礼盒 标准装', price: 19.9, images: '/photos/mall/goods-14.png', mallStockRsp: { stock: 5 }, ownSpec: { 规格: '标准装' } }
+const sku = { indexes: 1, title: '五谷杂粮礼盒 标准装', price: 19.9, images: `${PICTURE_PATH}mall/goods-14.png`, mallStockRsp: { stock: 5 }, ownSpec: { 规格: '标准装' } }
 const goods = { productId: 14, productName: '五谷杂粮礼盒', supplierId: 3, freight: 0, oneCategoryId: 1, twoCategoryId: 2, mallOrganInfoRsp: { name: '幸福里便民店', mobile: '0571-88000001', type: 0 } }
 const sheet = (fields: Record<string, unknown> = {}) => ({
   supplierId: 3,
@@ -56,11 +57,11 @@ describe('goods order', () => {
   afterEach(() => document.querySelectorAll('.van-dialog').forEach((d) => d.remove()))
 
   it('without an address reads "新增收货地址" and refuses "提交订单" with "请先选择地址"', async () => {
-    const screen = await mountScreen('serviceModules/submitorder/submitorder', { query: query(), signedIn: { userId: 1001 }, replies: { '/user/mall/selectAddrPage': addresses([]) } })
+    const screen = await mountScreen('serviceModules/submitorder/submitorder', { query: query(), signedIn: { userId: 1001 }, replies: { selectAddrPage: addresses([]) } })
     expect(screen.text()).toContain('新增收货地址')
     await screen.tap('提交订单')
     expect(screen.toasts()).toEqual(['请先选择地址'])
-    expect(screen.sentTo('/user/mall/AddOrder')).toHaveLength(0)
+    expect(screen.sentTo('AddOrder')).toHaveLength(0)
   })
 
   it.each([
@@ -69,17 +70,17 @@ describe('goods order', () => {
     ['a SKU without a price', { productSkuId: JSON.stringify({ title: 'x' }) }],
     ['no goods', { goodinfo: '' }],
   ])('with %s shows its empty state', async (_, change) => {
-    const screen = await mountScreen('serviceModules/submitorder/submitorder', { query: { ...query(), ...change }, signedIn: { userId: 1001 }, replies: { '/user/mall/selectAddrPage': addresses([]) } })
+    const screen = await mountScreen('serviceModules/submitorder/submitorder', { query: { ...query(), ...change }, signedIn: { userId: 1001 }, replies: { selectAddrPage: addresses([]) } })
     expect(screen.text()).toContain('订单信息不完整')
     expect(screen.errors).toEqual([])
   })
 
   it('in a browser without WeChat says so before any order is made', async () => {
-    const screen = await mountScreen('serviceModules/submitorder/submitorder', { query: query(), signedIn: { userId: 1001 }, replies: { '/user/mall/selectAddrPage': addresses([address]) } })
+    const screen = await mountScreen('serviceModules/submitorder/submitorder', { query: query(), signedIn: { userId: 1001 }, replies: { selectAddrPage: addresses([address]) } })
     await screen.tap('提交订单')
     // The alert is the modal screen, whose code loads on its first use.
     await vi.waitFor(() => expect(document.body.textContent).toContain('当前环境不支持微信操作!'), { timeout: 4000 })
-    expect(screen.sentTo('/user/mall/AddOrder')).toHaveLength(0)
+    expect(screen.sentTo('AddOrder')).toHaveLength(0)
   })
 
   describe('on a phone with WeChat', () => {
@@ -89,14 +90,14 @@ describe('goods order', () => {
       const screen = await mountScreen('serviceModules/submitorder/submitorder', {
         query: query(),
         signedIn: { userId: 1001 },
-        replies: { '/user/mall/selectAddrPage': addresses([address]), '/user/v1/back/leShua': ok(true), '/user/mall/AddOrder': ok('M1001') },
+        replies: { selectAddrPage: addresses([address]), leShua: ok(true), AddOrder: ok('M1001') },
       })
       expect(screen.text()).toContain('浙江省杭州市西湖区文三路幸福里12号')
       expect(screen.text()).toContain('￥19.90')
       expect(screen.text()).toContain('免运费')
       await screen.tap('提交订单')
       await screen.tap('提交订单')
-      const sent = screen.sentTo('/user/mall/AddOrder')
+      const sent = screen.sentTo('AddOrder')
       expect(sent).toHaveLength(1)
       expect(sent[0].body).toMatchObject({
         customerId: 1001,
@@ -114,7 +115,7 @@ describe('goods order', () => {
       const screen = await mountScreen('serviceModules/submitorder/submitorder', {
         query: query({ sku: { ...sku, price: 0 } }),
         signedIn: { userId: 1001 },
-        replies: { '/user/mall/selectAddrPage': addresses([address]), '/user/mall/AddOrder': ok('M1') },
+        replies: { selectAddrPage: addresses([address]), AddOrder: ok('M1') },
       })
       await screen.tap('提交订单')
       expect(screen.top()).toBe('myModules/myorders/myorders')
@@ -125,7 +126,7 @@ describe('goods order', () => {
       const screen = await mountScreen('serviceModules/submitorder/submitorder', {
         query: query(),
         signedIn: { userId: 1001 },
-        replies: { '/user/mall/selectAddrPage': addresses([address]), '/user/v1/back/leShua': ok(true), '/user/mall/AddOrder': ok(null) },
+        replies: { selectAddrPage: addresses([address]), leShua: ok(true), AddOrder: ok(null) },
       })
       await screen.tap('提交订单')
       expect(screen.top()).toBe('myModules/myorders/myorders')
@@ -136,7 +137,7 @@ describe('goods order', () => {
       const screen = await mountScreen('serviceModules/submitorder/submitorder', {
         query: query(),
         signedIn: { userId: 1001 },
-        replies: { '/user/mall/selectAddrPage': addresses([address]), '/user/mall/AddOrder': refused('库存不足') },
+        replies: { selectAddrPage: addresses([address]), AddOrder: refused('库存不足') },
       })
       await screen.tap('提交订单')
       expect(screen.toasts()).toEqual(['库存不足'])
@@ -176,19 +177,19 @@ describe('service order', () => {
       query: query({ goods: { ...goods, oneCategoryId: 10 } }),
       signedIn: { userId: 1001 },
       arrange: () => localStorage.setItem('pointAdd', JSON.stringify(JSON.stringify(member))),
-      replies: { '/user/mall/AddOrder': ok('S1') },
+      replies: { AddOrder: ok('S1') },
     })
     expect(screen.text()).toContain('日期')
     expect(screen.text()).not.toContain('配送方式')
     await screen.tap('提交订单')
-    expect(screen.sentTo('/user/mall/AddOrder')[0].body).toMatchObject({ shippingUser: '王建国', shippingUserPhone: '13900000101', customerAddr: '幸福路1号', districtMoney: 101 })
+    expect(screen.sentTo('AddOrder')[0].body).toMatchObject({ shippingUser: '王建国', shippingUserPhone: '13900000101', customerAddr: '幸福路1号', districtMoney: 101 })
   })
 
   it('without a member refuses with "请先选择家人"', async () => {
     const screen = await mountScreen('serviceModules/submitorder/serviceOrder', {
       query: query({ goods: { ...goods, oneCategoryId: 10 } }),
       signedIn: { userId: 1001 },
-      replies: { '/guardian/v1/web/emcy/vip/emcyHome': ok({ userId: 1001, homeEntityList: [entry({ status: '1' })] }) },
+      replies: { emcyHome: ok({ userId: 1001, homeEntityList: [entry({ status: '1' })] }) },
     })
     expect(screen.text()).toContain('选择家人')
     await screen.tap('提交订单')

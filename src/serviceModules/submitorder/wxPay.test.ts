@@ -37,7 +37,7 @@ describe('pay page', () => {
     const screen = await mountScreen('serviceModules/submitorder/wxPay', {
       query: { pay: 990, orderId: 'M1', payType: 1, supplierId: 4 },
       signedIn: { userId: 1001 },
-      replies: { '/user/v1/wx/createWxPayOrder': new Promise((resolve) => (release = resolve)) },
+      replies: { createWxPayOrder: new Promise((resolve) => (release = resolve)) },
     })
     expect(screen.text()).toContain('￥9.9')
     expect(screen.text()).not.toContain('￥9.90')
@@ -45,14 +45,14 @@ describe('pay page', () => {
     await screen.tap(screen.find('.wx-pay__actions button'))
     release(ok(params))
     await screen.wait(0)
-    expect(screen.sentTo('/user/v1/wx/createWxPayOrder').map((r) => r.body)).toEqual([{ pay: '990', orderId: 'M1', payType: '1', supplierId: '4', appid: '', openId: '' }])
+    expect(screen.sentTo('createWxPayOrder').map((r) => r.body)).toEqual([{ pay: '990', orderId: 'M1', payType: '1', supplierId: '4', appid: '', openId: '' }])
     expect(calls).toEqual([{ ...params, signType: 'MD5' }])
     expect(screen.text()).toContain('支付成功')
   })
 
   it('stays as it was after a failed payment', async () => {
     undo = payment.use({ requestPayment: async () => failed('cancelled') })
-    const screen = await mountScreen('serviceModules/submitorder/wxPay', { query: { pay: 990, orderId: 'M1' }, signedIn: { userId: 1001 }, replies: { '/user/v1/wx/createWxPayOrder': ok(params) } })
+    const screen = await mountScreen('serviceModules/submitorder/wxPay', { query: { pay: 990, orderId: 'M1' }, signedIn: { userId: 1001 }, replies: { createWxPayOrder: ok(params) } })
     await screen.tap('立即支付')
     expect(screen.text()).toContain('立即支付')
     expect(screen.text()).not.toContain('支付成功')

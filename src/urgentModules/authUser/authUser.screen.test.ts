@@ -6,7 +6,7 @@ vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackD
 
 const DETAIL = { code: 20000, data: { accompanyId: 5004, name: '王德福', nickName: '爷爷', mobile: '13800000013', address: '和平路8号' } }
 const UPLOAD = { data: 'http://pictures/face.png', msg: '' }
-const SAVE = '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp'
+const SAVE = 'addEmcyDevice'
 
 async function check(verify: unknown, source?: string, below?: PagePath[], idno = '110101193201151237') {
   const screen = await mountScreen('urgentModules/authUser/authUser', {
@@ -14,10 +14,10 @@ async function check(verify: unknown, source?: string, below?: PagePath[], idno 
     query: source ? { accId: 5004, source } : { accId: 5004 },
     signedIn: { userId: 1001 },
     replies: {
-      '/guardian/v1/web/emcy/vip/viewAccompany': DETAIL,
-      '/user/profit/getImage': UPLOAD,
-      '/oauth/2.0/token': { access_token: 'face-token' },
-      '/rest/2.0/face/v3/person/verify': verify,
+      viewAccompany: DETAIL,
+      getImage: UPLOAD,
+      faceToken: { access_token: 'face-token' },
+      personVerify: verify,
       [SAVE]: { code: 20000, data: 5004 },
     },
   })
@@ -33,7 +33,7 @@ async function check(verify: unknown, source?: string, below?: PagePath[], idno 
 
 describe('real-name check screen', () => {
   it('fills the name, then sends nothing while no photo is uploaded', async () => {
-    const screen = await mountScreen('urgentModules/authUser/authUser', { query: { accId: 5004 }, signedIn: true, replies: { '/guardian/v1/web/emcy/vip/viewAccompany': DETAIL } })
+    const screen = await mountScreen('urgentModules/authUser/authUser', { query: { accId: 5004 }, signedIn: true, replies: { viewAccompany: DETAIL } })
     expect((screen.find('input[placeholder="请输入家人的真实姓名"]').element as HTMLInputElement).value).toBe('王德福')
   })
 
@@ -48,13 +48,13 @@ describe('real-name check screen', () => {
 
   it('checks and stores a number typed with a lower-case x with an upper-case X', async () => {
     const screen = await check({ error_msg: 'SUCCESS', result: { score: 80.5 } }, undefined, undefined, '11010119320115207x')
-    expect(screen.sentTo('/rest/2.0/face/v3/person/verify')[0].body).toMatchObject({ id_card_number: '11010119320115207X' })
+    expect(screen.sentTo('personVerify')[0].body).toMatchObject({ id_card_number: '11010119320115207X' })
     expect(screen.sentTo(SAVE)[0].body).toMatchObject({ idno: '11010119320115207X' })
   })
 
   it('stores a passing check with what the number tells and relaunches at the health tab for source "add"', async () => {
     const screen = await check({ error_msg: 'SUCCESS', result: { score: 80.5 } }, 'add')
-    expect(screen.sentTo('/rest/2.0/face/v3/person/verify')[0].url).toContain('access_token=face-token')
+    expect(screen.sentTo('personVerify')[0].url).toContain('access_token=face-token')
     expect(screen.sentTo(SAVE)[0].body).toMatchObject({ accId: '5004', deviceUser: '王德福', idno: '110101193201151237', image: 'http://pictures/face.png', status: 0, birthYear: '1932', birthMonth: '01', sex: '0', nickName: '爷爷' })
     expect(screen.toasts().at(-1)).toBe('认证成功')
     await screen.wait(10)

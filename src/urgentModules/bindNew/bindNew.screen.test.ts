@@ -15,7 +15,7 @@ const HOME = {
     ],
   },
 }
-const replies = { '/guardian/v1/web/emcy/vip/openAddEmcyDevice': BRANDS, '/guardian/v1/web/emcy/vip/emcyHome': HOME }
+const replies = { openAddEmcyDevice: BRANDS, emcyHome: HOME }
 
 let undo = () => {}
 afterEach(() => undo())
@@ -25,7 +25,7 @@ describe('device binding screen', () => {
     const screen = await mountScreen('urgentModules/bindNew/bindNew', {
       query: { source: 'bind', accId: 5004, mobile: '13800000013' },
       signedIn: { userId: 1001 },
-      replies: { ...replies, '/guardian/v1/web/emcy/vip/bindingEmcyDevice': { code: 20000, data: null } },
+      replies: { ...replies, bindingEmcyDevice: { code: 20000, data: null } },
     })
     expect(screen.text()).not.toContain('绑定新家人')
     await screen.tap('绑定')
@@ -33,7 +33,7 @@ describe('device binding screen', () => {
     undo = scanner.use({ scan: async () => success(' 860000000000099 ') })
     await screen.tap(screen.find('[aria-label="扫码"]'))
     await screen.tap('绑定')
-    expect(screen.sentTo('/guardian/v1/web/emcy/vip/bindingEmcyDevice')[0].body).toEqual({
+    expect(screen.sentTo('bindingEmcyDevice')[0].body).toEqual({
       accId: '5004',
       userId: 1001,
       unionId: 1,
@@ -49,7 +49,7 @@ describe('device binding screen', () => {
     const screen = await mountScreen('urgentModules/bindNew/bindNew', { query: { source: 'scan' }, signedIn: { userId: 1001 }, replies })
     await screen.tap('绑定新家人')
     expect(screen.top()).toBe('urgentModules/bindUser/bindUser')
-    expect(screen.sentTo('/guardian/v1/web/emcy/vip/selectEmcyDevice')).toHaveLength(0)
+    expect(screen.sentTo('selectEmcyDevice')).toHaveLength(0)
   })
 
   it('offers "绑定已有家人" only the entries without a device', async () => {

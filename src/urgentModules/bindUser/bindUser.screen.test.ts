@@ -3,8 +3,8 @@ import { mountScreen } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const CHECK = '/user/v1/accompany/booleanAcc'
-const SAVE = '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp'
+const CHECK = 'booleanAcc'
+const SAVE = 'addEmcyDevice'
 
 describe('adding a family member', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('adding a family member', () => {
     const screen = await mountScreen('urgentModules/bindUser/bindUser', {
       query: { source: 'addUser' },
       signedIn: { userId: 1001 },
-      replies: { [CHECK]: { code: 20000, data: { type: 3 } }, '/guardian/v1/emcy/vip//whetherUseMobile': { code: 20000, data: 1 }, [SAVE]: { code: 20000, data: 5010 } },
+      replies: { [CHECK]: { code: 20000, data: { type: 3 } }, whetherUseMobile: { code: 20000, data: 1 }, [SAVE]: { code: 20000, data: 5010 } },
     })
     expect(screen.text()).toContain('1970-02')
     await screen.find('input[placeholder="请输入手机号"]').setValue('13800000021')

@@ -4,8 +4,8 @@ import { mountScreen } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const VIEW = '/guardian/v1/web/event/viewMyCall'
-const PAY = '/guardian/v1/emcy/event/order'
+const VIEW = 'viewMyCall'
+const PAY = 'calldetail'
 const detail = (statusDescription: string) => ({
   code: 20000,
   data: {

@@ -3,10 +3,10 @@ import { mountScreen } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const DETAIL = '/guardian/v1/web/emcy/vip/viewAccompany'
-const CONTACTS = '/guardian/v1/web/emcy/vip/openEmergencyContact'
-const SAVE_MEMBER = '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp'
-const SAVE_CONTACTS = '/user/v1/emcyContact'
+const DETAIL = 'viewAccompany'
+const CONTACTS = 'openEmergencyContact'
+const SAVE_MEMBER = 'addEmcyDevice'
+const SAVE_CONTACTS = 'addContact'
 
 const detail = { accompanyId: 5004, name: '王德福', nickName: '爷爷', mobile: '13800000013', idno: '', address: '和平路8号', sex: '男', status: '1', birthYear: '', birthMonth: '', deviceId: '', deviceName: '', unionId: '', vipDate: '' }
 const contacts = (list: Array<{ emeName: string; emeMobile: string }>) => ({ code: 20000, data: [{ accId: 5004, nickName: '爷爷', name: '王德福', emcyContactInfoAccResponse: list }] })
@@ -70,6 +70,6 @@ describe('family member editor', () => {
     })
     await screen.tap('删除')
     expect(screen.toasts()).toEqual(['昵称为我的都不可删除'])
-    expect(screen.sentTo('/user/v1/back/deleteAccompany')).toHaveLength(0)
+    expect(screen.sentTo('deleteAccompany')).toHaveLength(0)
   })
 })

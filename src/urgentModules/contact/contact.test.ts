@@ -3,8 +3,9 @@ import { mountScreen } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const CONTACTS = '/guardian/v1/web/emcy/vip/openEmergencyContact'
-const SAVE = '/user/v1/emcyContact'
+const CONTACTS = 'openEmergencyContact'
+// The dialog saves a member's contacts with addContact; editContact (a PUT to the same path) is not called.
+const SAVE = 'addContact'
 const stored = (contacts: Array<{ emeName: string; emeMobile: string }>) => ({
   code: 20000,
   message: '',

@@ -3,18 +3,16 @@ import { mountScreen } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const ORDER = '/guardian/v1/emcy/vip/order/VIP1'
-
 describe('membership result', () => {
   it('asks again after a failed transfer and shows "开通成功" on status 1', async () => {
     const screen = await mountScreen('urgentModules/openResult/openResult', {
       query: { result: 'loading', orderId: 'VIP1' },
       signedIn: true,
-      replies: { [ORDER]: [new TypeError('Failed to fetch'), { status: 1 }] },
+      replies: { order: [new TypeError('Failed to fetch'), { status: 1 }] },
     })
     expect(screen.text()).toContain('开通处理中......')
     await screen.wait(4300)
-    expect(screen.sentTo(ORDER)).toHaveLength(2)
+    expect(screen.sentTo('order', { orderId: 'VIP1' })).toHaveLength(2)
     expect(screen.text()).toContain('开通成功')
   }, 30000)
 
@@ -22,13 +20,13 @@ describe('membership result', () => {
     const screen = await mountScreen('urgentModules/openResult/openResult', {
       query: { result: 'loading', orderId: 'VIP1' },
       signedIn: true,
-      replies: { [ORDER]: { status: 0 } },
+      replies: { order: { status: 0 } },
     })
     await screen.wait(2200)
-    expect(screen.sentTo(ORDER)).toHaveLength(1)
+    expect(screen.sentTo('order', { orderId: 'VIP1' })).toHaveLength(1)
     await screen.back()
     await screen.wait(2200)
-    expect(screen.sentTo(ORDER)).toHaveLength(1)
+    expect(screen.sentTo('order', { orderId: 'VIP1' })).toHaveLength(1)
   }, 30000)
 
   it('after two minutes without a result says where it will show, and asks again on "重新查询"', async () => {
@@ -39,7 +37,7 @@ describe('membership result', () => {
       screen = await mountScreen('urgentModules/openResult/openResult', {
         query: { result: 'loading', orderId: 'VIP1' },
         signedIn: true,
-        replies: { [ORDER]: { status: 0 } },
+        replies: { order: { status: 0 } },
       })
       await vi.advanceTimersByTimeAsync(2 * 60 * 1000)
     } finally {
@@ -47,12 +45,12 @@ describe('membership result', () => {
     }
     await screen.settle()
     expect(screen.text()).toContain('暂未收到开通结果，开通后会员状态将显示在家人列表中')
-    const asked = screen.sentTo(ORDER).length
-    screen.reply(ORDER, { status: 1 })
+    const asked = screen.sentTo('order', { orderId: 'VIP1' }).length
+    screen.reply('order', { status: 1 })
     await screen.tap('重新查询')
     expect(screen.text()).toContain('开通处理中......')
     await screen.wait(2200)
-    expect(screen.sentTo(ORDER).length).toBe(asked + 1)
+    expect(screen.sentTo('order', { orderId: 'VIP1' }).length).toBe(asked + 1)
     expect(screen.text()).toContain('开通成功')
   }, 30000)
 })
