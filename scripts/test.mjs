@@ -1,7 +1,7 @@
-// Runs every check: types, unused code, module tests, the build, end-to-end
-// tests; then prints one closing line "N passed, N failed" summed over all
-// suites. With TAVREL_TEST_NODE naming another Node binary (.ci/run names
-// Node 24), the module tests run on that Node too.
+// Runs every check: types, unused code, lint, module tests, the build,
+// end-to-end tests; then prints one closing line "N passed, N failed" summed
+// over all suites. With TAVREL_TEST_NODE naming another Node binary (.ci/run
+// names Node 24), the module tests run on that Node too.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -33,8 +33,11 @@ const typesOk = run('Type check', 'npm', ['run', '--silent', 'typecheck'])
 if (typesOk) passed += 1
 else failed += 1
 
-// Files, exports and packages nothing uses (knip.json names the entries).
+// Files, exports and packages nothing uses (knip.jsonc names the entries).
 if (run('Unused code', 'npx', ['knip'])) passed += 1
+else failed += 1
+
+if (run('Lint', 'npm', ['run', '--silent', 'lint'])) passed += 1
 else failed += 1
 
 vitest('Module tests', [], join(out, 'unit.json'))

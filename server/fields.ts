@@ -31,6 +31,7 @@ const INVISIBLE = /[\s\p{Cf}\p{Zs}\u115F\u1160\u3164\uFFA0]/gu
 /** In a name also formatting characters: direction overrides, zero-width joiners and the like. */
 const NOT_IN_NAMES = /[\p{Cc}\p{Cs}\p{Cf}]/u
 /** In a longer text line breaks and tabs may stay; direction overrides may not (they make a text read otherwise than it is). */
+// eslint-disable-next-line no-control-regex -- the control characters are what this pattern is for
 const NOT_IN_TEXTS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\p{Cs}\u202A-\u202E\u2066-\u2069]/u
 
 /** Whether a text would show as nothing: empty, or made of spaces and invisible characters only. */

@@ -1,5 +1,6 @@
 /** The app-wide event bus: on, off, emit. */
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each event's handler takes its own argument types
 export type EventHandler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<EventHandler>>()
