@@ -5,13 +5,17 @@
  * no stuck loading indicator, no way out of the app), pass axe (colour
  * contrast included), give every control a 44 × 44 px touch area, fit a
  * 320 px wide phone, and grow its text with a 24 px default text size.
+ *
+ * The screens are checked by folder, one test file per group of
+ * `SCREEN_GROUPS` (tests/e2e/screens/<group>.e2e.ts), so that the end-to-end
+ * workers share the work; each file brings its own server and browser.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { BrowserContext, Page } from 'playwright-core'
 import { screensConfig } from '@/config/screens'
-import { startHarness, type Harness } from './harness'
+import { startHarness, type Harness } from '../harness'
 
 const require = createRequire(import.meta.url)
 const AXE_PATH = require.resolve('axe-core/axe.min.js')
@@ -23,10 +27,42 @@ const SETTLE_MAX_MS = 8000
 const NARROW = { width: 320, height: 640 }
 
 const SCREENS = screensConfig.screens
+
+/**
+ * The test files of this check, by the folders of the page paths each one
+ * opens: a screen belongs to the group of its longest folder here.
+ */
+export const SCREEN_GROUPS = {
+  pages: ['pages', 'modal'],
+  healthyModules: ['healthyModules'],
+  assessment: ['healthyModules/assessment'],
+  serviceModules: ['serviceModules'],
+  gates: ['serviceModules/gates'],
+  myModules: ['myModules'],
+  urgentModules: ['urgentModules'],
+} as const satisfies Record<string, readonly string[]>
+
+export type ScreenGroup = keyof typeof SCREEN_GROUPS
+
+function groupOf(path: string): ScreenGroup | undefined {
+  let found: { group: ScreenGroup; depth: number } | undefined
+  for (const [group, folders] of Object.entries(SCREEN_GROUPS) as Array<[ScreenGroup, readonly string[]]>) {
+    for (const folder of folders) {
+      const depth = folder.split('/').length
+      if (path.startsWith(folder + '/') && depth > (found?.depth ?? 0)) found = { group, depth }
+    }
+  }
+  return found?.group
+}
+
+/** The page paths a group opens, in the registry's order. */
+export function screensOf(group: ScreenGroup): string[] {
+  return SCREENS.map((def) => def.path).filter((path) => groupOf(path) === group)
+}
+
 /** Registered screens that no control opens and nothing builds: their body is empty on purpose. */
 const BLANK_BODIES = new Set(['myModules/changePsw/changePsw', 'urgentModules/editContact/editContact'])
 const CUSTOM_BARS = Object.fromEntries(SCREENS.map((def) => [def.path, !!def.customNavigation]))
-const TAB_PATHS = new Set(screensConfig.tabBar.list.map((item) => item.pagePath))
 
 /** Values in the address as a sender would have put them (URI-encoded), except the lone "%", which cannot be decoded. */
 const MALFORMED: Array<[string, string]> = [
@@ -148,11 +184,11 @@ class Phone {
     // Its files come with index.html: the app may compute a while with no request under way before a screen stands.
     await this.page.locator('section.screen').first().waitFor({ timeout: SETTLE_MAX_MS }).catch(() => undefined)
     await this.settle()
-    const look = () => this.page.evaluate(screenState, { flags: CUSTOM_BARS, blank: [...BLANK_BODIES] })
+    const look = () => this.page.evaluate(screenState, { flags: CUSTOM_BARS, blank: [...BLANK_BODIES], indicators: LOADING_INDICATORS })
     let state = await look()
     // On a busy machine the page may draw a reply a moment after it arrived: a stuck indicator is still there after a second look.
     for (let again = 0; again < 3 && state.problems.some((p) => p.startsWith('a loading indicator')); again++) {
-      await this.page.waitForTimeout(500)
+      await this.page.waitForFunction(noLoadingIndicator, LOADING_INDICATORS, { timeout: 500 }).catch(() => undefined)
       await this.settle()
       state = await look()
     }
@@ -173,8 +209,16 @@ class Phone {
   }
 }
 
+const LOADING_INDICATORS = ['.van-toast--loading', '.van-list__loading', '.van-pull-refresh__loading']
+
+/** In the page: whether no loading indicator is shown. */
+function noLoadingIndicator(selectors: string[]): boolean {
+  const shown = (el: Element) => (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  return !selectors.some((selector) => [...document.querySelectorAll(selector)].some(shown))
+}
+
 /** In the page: the top screen's bar and what it shows below it, loading indicators, placeholders. */
-function screenState({ flags, blank }: { flags: Record<string, boolean>; blank: string[] }) {
+function screenState({ flags, blank, indicators }: { flags: Record<string, boolean>; blank: string[]; indicators: string[] }) {
   const problems: string[] = []
   const shown = (el: Element | null) => !!el && (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
   const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter(shown)
@@ -203,7 +247,7 @@ function screenState({ flags, blank }: { flags: Record<string, boolean>; blank: 
     }
     return false
   }
-  for (const selector of ['.van-toast--loading', '.van-list__loading', '.van-pull-refresh__loading']) {
+  for (const selector of indicators) {
     if ([...document.querySelectorAll(selector)].some(shown)) problems.push(`a loading indicator (${selector}) is still shown after the requests ended`)
   }
   return { problems, placeholder, top: top?.dataset.page }
@@ -532,11 +576,11 @@ async function checkScreen(phone: Phone, state: string, path: string, result: Pa
   }
 }
 
-async function runPass(harness: Harness, signedIn: boolean): Promise<PassResult> {
+async function runPass(harness: Harness, paths: string[], signedIn: boolean): Promise<PassResult> {
   const state = signedIn ? 'signed in' : 'signed out'
   const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], targets: [], lines: [], largeText: [], placeholders: new Set() }
   const phones = await Promise.all(Array.from({ length: POOL }, () => Phone.create(harness, signedIn)))
-  const queue = SCREENS.map((def) => def.path)
+  const queue = [...paths]
   const first = screensConfig.entry
   await Promise.all(
     phones.map(async (phone) => {
@@ -553,93 +597,56 @@ async function runPass(harness: Harness, signedIn: boolean): Promise<PassResult>
   return result
 }
 
-let harness: Harness
-const passes = new Map<boolean, PassResult>()
+/**
+ * Checks every screen of the group, signed out and signed in, and gives the
+ * file's other tests the harness it ran on.
+ */
+export function checkScreensOf(group: ScreenGroup): { harness: () => Harness } {
+  const paths = screensOf(group)
+  let harness: Harness
+  const passes = new Map<boolean, PassResult>()
 
-beforeAll(async () => {
-  harness = await startHarness()
-  const started = Date.now()
-  const [out, inside] = await Promise.all([runPass(harness, false), runPass(harness, true)])
-  passes.set(false, out).set(true, inside)
-  const placeholders = [...new Set([...out.placeholders, ...inside.placeholders])]
-  console.log(
-    `${SCREENS.length} screens, ${out.openings + inside.openings} openings in ${Math.round((Date.now() - started) / 1000)} s; ` +
-      `${placeholders.length} still placeholders.`,
-  )
-}, 600_000)
-afterAll(() => harness?.close())
+  beforeAll(async () => {
+    harness = await startHarness()
+    const started = Date.now()
+    const [out, inside] = await Promise.all([runPass(harness, paths, false), runPass(harness, paths, true)])
+    passes.set(false, out).set(true, inside)
+    const placeholders = [...new Set([...out.placeholders, ...inside.placeholders])]
+    console.log(
+      `${group}: ${paths.length} screens, ${out.openings + inside.openings} openings in ${Math.round((Date.now() - started) / 1000)} s; ` +
+        `${placeholders.length} still placeholders.`,
+    )
+  }, 600_000)
+  afterAll(() => harness?.close())
 
-describe.each([
-  ['signed out', false],
-  ['signed in', true],
-])('every registered screen, %s', (_, signedIn) => {
-  it('opens cleanly with no query and with bad query values', () => {
-    expect(passes.get(signedIn)!.opening).toEqual([])
+  describe.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])(`every registered screen in ${group}, %s`, (_, signedIn) => {
+    it('opens cleanly with no query and with bad query values', () => {
+      expect(passes.get(signedIn)!.opening).toEqual([])
+    })
+
+    it('has no serious accessibility fault and names its icon-only controls in Chinese', () => {
+      expect(passes.get(signedIn)!.accessibility).toEqual([])
+    })
+
+    it('fits a 320 px wide screen without scrolling sideways or cutting anything off', () => {
+      expect(passes.get(signedIn)!.narrow).toEqual([])
+    })
+
+    it('gives every control a touch area of at least 44 × 44 px', () => {
+      expect(passes.get(signedIn)!.targets).toEqual([])
+    })
+
+    it('spaces the lines of text that runs over several lines at least 1.3 times its size apart', () => {
+      expect(passes.get(signedIn)!.lines).toEqual([])
+    })
+
+    it('grows its text with a 24 px default text size, without scrolling sideways or cutting anything off', () => {
+      expect(passes.get(signedIn)!.largeText).toEqual([])
+    })
   })
 
-  it('has no serious accessibility fault and names its icon-only controls in Chinese', () => {
-    expect(passes.get(signedIn)!.accessibility).toEqual([])
-  })
-
-  it('fits a 320 px wide screen without scrolling sideways or cutting anything off', () => {
-    expect(passes.get(signedIn)!.narrow).toEqual([])
-  })
-
-  it('gives every control a touch area of at least 44 × 44 px', () => {
-    expect(passes.get(signedIn)!.targets).toEqual([])
-  })
-
-  it('spaces the lines of text that runs over several lines at least 1.3 times its size apart', () => {
-    expect(passes.get(signedIn)!.lines).toEqual([])
-  })
-
-  it('grows its text with a 24 px default text size, without scrolling sideways or cutting anything off', () => {
-    expect(passes.get(signedIn)!.largeText).toEqual([])
-  })
-})
-
-describe('the document', () => {
-  it('is Chinese and lets people zoom', async () => {
-    const { page } = await harness.newPhone()
-    await page.goto(harness.baseUrl + '/')
-    expect(await page.getAttribute('html', 'lang')).toBe('zh-CN')
-    const viewport = (await page.getAttribute('meta[name="viewport"]', 'content')) ?? ''
-    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/)
-    expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?\b/)
-  })
-})
-
-describe('keyboard', () => {
-  /** Presses Tab until the element is focused; false when it never is. */
-  async function tabTo(page: Page, locator: ReturnType<Page['locator']>, presses = 200): Promise<boolean> {
-    for (let i = 0; i < presses; i++) {
-      await page.keyboard.press('Tab')
-      if (await locator.evaluate((el) => el === document.activeElement).catch(() => false)) return true
-    }
-    return false
-  }
-
-  it('reaches every tab of the tab bar, each announced as a tab with its text', async () => {
-    const { page } = await harness.newPhone()
-    await page.goto(harness.baseUrl + '/#/' + screensConfig.entry)
-    await page.locator('section.screen').first().waitFor()
-    for (const item of screensConfig.tabBar.list) {
-      const tab = page.getByRole('tab', { name: item.text, exact: true })
-      expect(await tab.count(), `a tab named "${item.text}"`).toBe(1)
-      expect(await tabTo(page, tab), `Tab reaches "${item.text}"`).toBe(true)
-    }
-    const selected = page.getByRole('tab', { name: screensConfig.tabBar.list[0].text, selected: true })
-    expect(await selected.count(), 'the home tab is announced as the selected one').toBe(1)
-  })
-
-  it("reaches the title bar's back control, announced as a button \"返回\", and Enter goes back", async () => {
-    const { page } = await harness.newPhone()
-    const path = SCREENS.find((def) => !TAB_PATHS.has(def.path) && !def.customNavigation && !def.transparent)!.path
-    await page.goto(harness.baseUrl + '/#/' + path)
-    const back = page.locator(`section.screen[data-page="${path}"]`).getByRole('button', { name: '返回', exact: true })
-    await back.waitFor()
-    expect(await tabTo(page, back)).toBe(true)
-    await page.keyboard.press('Enter')
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/' + screensConfig.entry)
-  })
-})
+  return { harness: () => harness }
+}
