@@ -3,7 +3,7 @@
  * ones while the success toast shows and the screen waits to go, send one
  * request and go back once.
  */
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DeclaredName } from '@/api/endpoints'
 import type { PagePath } from '@/config/screens'
 import { scanner, success } from '@/kit/device'
@@ -13,6 +13,7 @@ import { BACK_AFTER_TRANSFER_MS } from '@/myModules/point/pointPay'
 import { SUBMIT_CHECKS } from '@/healthyModules/assessment/record'
 import { SUBMIT_WAIT_MS } from '@/healthyModules/assessment/assessmentEdit'
 import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 import { PICTURE_PATH } from '../server/pictureLinks'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
@@ -199,6 +200,9 @@ const CASES: Case[] = [
     fill: gateFace,
   },
 ]
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('saving and leaving', () => {
   it.each(CASES)('$name: three taps send once and go back once', async ({ path, button, write, pause, options, fill, back = 1 }) => {
