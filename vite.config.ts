@@ -14,7 +14,8 @@ import browserslist from 'browserslist'
 import { SECURITY_HEADERS_FILE, securityHeaders } from './src/config/contentPolicy.ts'
 import { buildTarget } from './src/config/browsers.ts'
 import { appManifest, installedColours, MANIFEST_FILE, SERVICE_WORKER_FILE, STORED_ON_FIRST_USE, workboxOptions } from './src/config/installable.ts'
-import { GOODS_DETAIL, SHOP_HOME } from './src/common/mixins/pelmar-share.ts'
+import { SHARE_PAGES } from './src/common/mixins/pelmar-share.ts'
+import { ENTRY_SCREEN, pagePath, registry } from './src/config/screens.ts'
 import { missingSettings, missingSettingsMessage } from './src/config/requiredSettings.ts'
 // The id of index.html's map of screen files, read by its preload script, the app (before it imports a screen) and the first-load check.
 import { SCREEN_FILES_ID } from './src/kit/screens/screenFilesId.ts'
@@ -106,15 +107,15 @@ function securityHeadersFile(): Plugin {
  * entry first.
  */
 function registeredScreens(): { entry: string; paths: Set<string>; frontScreens: string[] } {
-  const registry = readFileSync(join(root, 'src/config/screens.ts'), 'utf8')
-  const entry = /^const ENTRY_SCREEN = '([^']+)'/m.exec(registry)?.[1]
-  if (!entry) throw new Error('src/config/screens.ts: no ENTRY_SCREEN page path found for the screen preload map')
-  const front = [...registry.matchAll(/^\s*'([\w/-]+)': \(\) => import\(/gm)].map((match) => match[1])
-  if (!front.includes(entry)) throw new Error('src/config/screens.ts: the entry screen is not among FRONT_SCREENS')
+  // The list of front screens' files, read as text: it is an import.meta.glob, which only a build resolves. A screen's file is at its page path.
+  const code = readFileSync(join(root, 'src/config/screenCode.ts'), 'utf8')
+  const list = /FRONT_SCREEN_FILES = import\.meta\.glob[^(]*\(\[([^\]]*)\]/.exec(code)?.[1] ?? ''
+  const front = [...list.matchAll(/'\.\.\/([\w/-]+)\.vue'/g)].map((match) => match[1])
+  if (!front.includes(ENTRY_SCREEN)) throw new Error('src/config/screenCode.ts: the entry screen is not among FRONT_SCREEN_FILES')
   return {
-    entry,
-    paths: new Set([...registry.matchAll(/^\s*\['([\w/-]+)', /gm)].map((match) => match[1])),
-    frontScreens: [entry, ...front.filter((path) => path !== entry)],
+    entry: ENTRY_SCREEN,
+    paths: new Set(registry.screens.map((screen) => screen.path)),
+    frontScreens: [ENTRY_SCREEN, ...front.filter((path) => path !== ENTRY_SCREEN)],
   }
 }
 
@@ -205,7 +206,7 @@ function screenPreloadMap(): Plugin {
         const tableModule = join(src, 'config/screenTable.ts')
         const table = chunks.find((c) => c.facadeModuleId === tableModule)
         if (!table) throw new Error('no chunk of its own for the table of screens')
-        const share = { goods: GOODS_DETAIL.slice(1), shops: SHOP_HOME.slice(1) }
+        const share = { goods: pagePath(SHARE_PAGES.goods), shops: pagePath(SHARE_PAGES.shops) }
         const map = JSON.stringify({ entry, front: frontScreens, share, files, screens, table: filesFrom(table.fileName).map(fileIndex) }).replace(/</g, '\\u003c')
         const tags: HtmlTagDescriptor[] = []
         const font = Object.values(ctx.bundle).find((output) => output.type === 'asset' && output.originalFileNames.some((name) => name.endsWith(ICON_FONT)))

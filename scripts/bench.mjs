@@ -46,7 +46,7 @@ const reference = spawnSync(
 if (reference.status !== 0) process.exit(reference.status ?? 1)
 
 const { createApp } = await tsImport('../server/app.ts', import.meta.url)
-const { firstLoad, kib } = await tsImport('../tests/e2e/firstLoad.ts', import.meta.url)
+const { firstLoad, kib } = await tsImport('../tests/e2e/builtFiles.ts', import.meta.url)
 const { server } = createApp({ staticDir: out, log: () => undefined })
 await new Promise((done) => server.listen(0, '127.0.0.1', done))
 const baseUrl = `http://127.0.0.1:${server.address().port}`

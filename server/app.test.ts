@@ -354,3 +354,17 @@ describe('the built app', () => {
     expect(plain.raw.toString()).toBe(page)
   })
 })
+
+describe('the seeded picture links', () => {
+  it('start with the address the server listens on, port included, before any reset', async () => {
+    const server = await listen({})
+    try {
+      const { applications } = server.ctx.records.get('subsidy')!() as { applications: Map<string, { fields: Record<string, unknown> }> }
+      const links = [...applications.values()].flatMap(({ fields }) => Object.values(fields).filter((v): v is string => typeof v === 'string' && v.includes('/photos/')))
+      expect(links.length).toBeGreaterThan(0)
+      for (const link of links) expect(link.startsWith(server.base + '/')).toBe(true)
+    } finally {
+      server.close()
+    }
+  })
+})

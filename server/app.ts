@@ -276,8 +276,11 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
       server.emit('error', new Error(`the test control is only offered on a loopback address, not on ${address.address}`))
       return
     }
-    if (!options.publicOrigin) ctx.publicOrigin = originOf(address)
-    // Only now is the port known that the links carry.
+    // Only now is the port known that the links carry; the seeded records that hold picture links are drawn again with it.
+    if (!options.publicOrigin) {
+      ctx.publicOrigin = originOf(address)
+      ctx.reset()
+    }
     log(`[offline] shops' payment links: ${shopPaymentLinks(ctx.publicOrigin).join(' ')}`)
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakePush, push } from '@/kit/device'
-import { flush, stubFetch, storeToken } from '@/test/fetch'
+import { endpointOf, flush, storeToken, stubFetch } from '@/test/fetch'
 
 const navigation = vi.hoisted(() => ({ opened: [] as unknown[] }))
 vi.mock('@/kit/screens', () => ({ openPagePath: async (url: unknown) => void navigation.opened.push(url), navigateTo: async () => undefined }))
@@ -35,7 +35,7 @@ describe('launch', () => {
     await flush()
     await flush()
     const url = new URL(fetch.sent[0].url, 'http://x')
-    expect(url.pathname).toBe('/user/v1/profile')
+    expect(endpointOf(fetch.sent[0])).toBe('myProfile')
     // The token goes in the headers only.
     expect(Object.fromEntries(url.searchParams)).toEqual({ openid })
     expect(fetch.sent[0].headers).toMatchObject({ token: 'tk', sign: 'tk' })

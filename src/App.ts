@@ -4,6 +4,7 @@
  */
 import { push } from '@/kit/device/push'
 import { unlessTold } from '@/kit/told'
+import { registeredPageUrl } from '@/config/screens'
 import { openPagePath } from '@/kit/screens'
 import { useSession } from '@/store/session'
 
@@ -16,7 +17,9 @@ export function launchOpenId(): string {
 
 export function onLaunch(): void {
   push.current.onTap((payload) => {
-    setTimeout(() => void openPagePath(payload), PUSH_OPEN_DELAY_MS)
+    // The notice's page path comes from outside: only a registered screen's opens.
+    const url = registeredPageUrl(payload)
+    if (url) setTimeout(() => void openPagePath(url), PUSH_OPEN_DELAY_MS)
   })
   const session = useSession()
   // The first tab shares this request; without a reply the stored user id stays as it was.

@@ -3,12 +3,13 @@
  * after a save or a reply (the kit's leave call), uploads (`uploadPicture`),
  * dialogs (the modal service) and storage (the stores). A screen that does one
  * of these by hand loses the guard, the told failure or the one place that
- * owns the data.
+ * owns the data. And no code but the screen registry types out a page path.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { registry } from '@/config/screens'
 
 const SRC = dirname(fileURLToPath(import.meta.url))
 const SCREEN_FOLDERS = ['pages', 'myModules', 'serviceModules', 'healthyModules', 'urgentModules', 'components']
@@ -79,6 +80,22 @@ function unregisteredOverlays(source: string): string[] {
   return drawn.slice(registered)
 }
 
+/** The registry's top folders: every page path starts with one. */
+const PAGE_ROOTS = [...new Set(registry.screens.map((screen) => screen.path.split('/')[0]))]
+const PAGE_PATH_LITERAL = new RegExp(`(['"\`])/?(?:${PAGE_ROOTS.join('|')})/[^'"\`]*`, 'g')
+
+/**
+ * Quoted text that starts as a page path does ("/pages/…", "serviceModules/…",
+ * a folder's part of one), outside comments: a path typed out where the
+ * registry's constant belongs. Imports start with "@/" or "." and are none.
+ */
+function pagePathLiterals(source: string): string[] {
+  return source
+    .split('\n')
+    .filter((line) => !/^\s*(\/\/|\/?\*|<!--)/.test(line))
+    .flatMap((line) => line.match(PAGE_PATH_LITERAL) ?? [])
+}
+
 const RULES: Array<[string, (source: string) => string[]]> = [
   ['navigates from a timer (leave through useLeave)', (source) => callsOf(source, 'setTimeout').filter((call) => NAVIGATION.test(call))],
   ['navigates after a reply (leave through useLeave)', navigationsAfterReply],
@@ -88,6 +105,19 @@ const RULES: Array<[string, (source: string) => string[]]> = [
   ["calls Vant's dialog (use the modal service)", (source) => source.match(/\bshow(Confirm)?Dialog\b|from 'vant\/es\/dialog'/g) ?? []],
   ['reads or writes storage (ask the session store or the kept records)', (source) => source.match(/@\/kit\/storage|\blocalStorage\b|\bsessionStorage\b/g) ?? []],
 ]
+
+describe('page paths', () => {
+  // The registry holds each once; the kit knows none; tests may name them as the user sees them.
+  const REGISTRY = join('config', 'screens.ts')
+  const files = filesUnder(SRC)
+    .map((path) => relative(SRC, path))
+    .filter((file) => file !== REGISTRY && !file.startsWith('test/'))
+
+  it('no code outside the registry types out a page path (its constant, with a query from pageUrl)', () => {
+    const offenders = files.flatMap((file) => pagePathLiterals(readFileSync(join(SRC, file), 'utf8')).map((literal) => `${file}: ${literal}`))
+    expect(offenders).toEqual([])
+  })
+})
 
 describe('screen sources', () => {
   const files = SCREEN_FOLDERS.flatMap((folder) => filesUnder(join(SRC, folder))).map((path) => relative(SRC, path))
@@ -99,6 +129,18 @@ describe('screen sources', () => {
   it.each(RULES)('no screen file %s', (_rule, find) => {
     const offenders = files.filter((file) => find(readFileSync(join(SRC, file), 'utf8')).length > 0)
     expect(offenders).toEqual([])
+  })
+
+  it.each([
+    ["navigateTo('/pages/index/index')", 1],
+    ['@click="navigateTo(\'/myModules/point/pointPay\')"', 1],
+    ["const HERE = '/healthyModules/assessment/'", 1],
+    ["return `serviceModules/goodsDetail/goodsDetail?goodsId=${id}`", 1],
+    ["navigateTo(pageUrl(PAGES.goodsDetail, { goodsId: id }))", 0],
+    ["import GoodsList from '@/components/goodsList/goodsList.vue'", 0],
+    ["  // opens 'pages/index/index' once signed in", 0],
+  ])('tells a page path typed out in %s', (source, count) => {
+    expect(pagePathLiterals(source)).toHaveLength(count)
   })
 
   it.each([

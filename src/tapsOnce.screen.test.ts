@@ -13,6 +13,7 @@ import type { PagePath } from '@/config/screens'
 import { dialler, success } from '@/kit/device'
 import { SUBMIT_CHECKS } from '@/healthyModules/assessment/record'
 import { SUBMIT_WAIT_MS } from '@/healthyModules/assessment/assessmentEdit'
+import { endpointOf } from '@/test/fetch'
 import { mallOrder } from '@/test/records'
 import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
 
@@ -129,8 +130,8 @@ const CASES: Case[] = [
     path: 'healthyModules/health-records/illness-history',
     options: { query: { accId: 101 }, replies: historyServer() },
     place: (screen) => screen.findAll('.history__preset').find((tag) => tag.text() === '脑出血')!,
-    done: (screen) => [...screen.sentTo('addInlessHistory'), ...screen.sentTo('delInlessHistory')].map((request) => request.url.split('/back/')[1]),
-    once: ['add/healthMorbidityRecord'],
+    done: (screen) => [...screen.sentTo('addInlessHistory'), ...screen.sentTo('delInlessHistory')].map(endpointOf),
+    once: ['addInlessHistory'],
   },
   {
     name: 'the signature pad\'s "完成签名"',

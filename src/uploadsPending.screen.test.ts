@@ -4,8 +4,8 @@
  * once the picture is stored.
  */
 import { describe, expect, it, vi } from 'vitest'
-import { endpointAt } from '@/api/endpoints'
 import type { PagePath } from '@/config/screens'
+import { endpointOf } from '@/test/fetch'
 import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
@@ -63,7 +63,7 @@ describe('a picture on its way', () => {
     await pickPicture(screen)
     await screen.tap(button)
     expect(screen.toasts().at(-1)).toBe('照片未上传完毕')
-    expect(screen.sent.slice(before).map((request) => endpointAt(request.method, new URL(request.url, 'http://app').pathname)?.name)).toEqual([UPLOAD])
+    expect(screen.sent.slice(before).map(endpointOf)).toEqual([UPLOAD])
     storePicture(STORED)
     await screen.wait(20)
     expect(screen.errors).toEqual([])

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mallApi } from '@/api/mallApi'
 import { homeCategories, startAhead } from './ahead'
-import { screensConfig } from './screens'
+import { screensConfig } from './screenCode'
 
 afterEach(() => {
   // Whatever a case started, the next one finds nothing waiting.
@@ -16,6 +16,7 @@ describe('requests started with the first screen', () => {
     ['the home tab with a share link', '/pages/service/service?url=goods-12', 1],
     ['a goods detail', '/serviceModules/goodsDetail/goodsDetail?goodsId=12', 0],
     ['the health tab', '/pages/index/index', 0],
+    ['an address of no screen that names a built-in of every object', '/__proto__', 0],
   ])('%s: the home tab’s categories are sent ahead %i times', (_, url, times) => {
     const selectList = vi.spyOn(mallApi, 'selectList').mockResolvedValue({ code: 200, message: '', data: [] })
     startAhead(url, screensConfig.entry)

@@ -6,16 +6,16 @@
 import { ahead } from '@/api/ahead'
 import { mallApi } from '@/api/mallApi'
 import { parsePageUrl } from '@/kit/screens/url'
+import { PAGES, pagePath } from '@/config/screens'
 
 /** The home tab's categories, which choose its layout. */
 export const homeCategories = ahead(() => mallApi.selectList())
 
-const AHEAD: Record<string, () => void> = {
-  'pages/service/service': () => homeCategories.start(),
-}
+// A map, not an object: the address may name "__proto__", which no object literal lacks.
+const AHEAD = new Map<string, () => void>([[pagePath(PAGES.homeTab), () => homeCategories.start()]])
 
 /** Starts the requests of the screen the app opens on: `url` is its address, none for the entry screen `entry`. */
 export function startAhead(url: string | undefined, entry: string): void {
   const path = (url === undefined ? '' : parsePageUrl(url).path) || entry
-  AHEAD[path]?.()
+  AHEAD.get(path)?.()
 }

@@ -4,7 +4,8 @@
  * way to ask again, or its form), not a spinner that nothing will end.
  */
 import { describe, expect, it, vi } from 'vitest'
-import { screensConfig, type PagePath } from '@/config/screens'
+import { screensConfig } from '@/config/screenCode'
+import type { PagePath } from '@/config/screens'
 import { mountScreen } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))

@@ -15,7 +15,16 @@ export interface ToastOptions {
   title: string
   icon?: ToastIcon
   duration?: number
+  /** A success told in words alone ("开门成功" without the tick): it keeps its time, as a success with the tick does. */
+  done?: boolean
 }
+
+/**
+ * A toast without the success tick says why nothing happened ("积分余额不足",
+ * "无法拨打该号码"), and is the user's only answer: it stays at least this
+ * long, time enough to read it at a large text size. A success keeps its time.
+ */
+export const REFUSAL_MS = 3000
 
 let loadingShown = false
 /** The screen on top when the indicator was shown. */
@@ -37,7 +46,8 @@ function markToastsAsStatus(): void {
 }
 
 export function showToast(options: ToastOptions | string): void {
-  const { title, icon = 'success', duration = 1500 } = typeof options === 'string' ? { title: options, icon: 'none' as ToastIcon } : options
+  const { title, icon = 'success', duration: asked = 1500, done = icon === 'success' } = typeof options === 'string' ? { title: options, icon: 'none' as ToastIcon } : options
+  const duration = done ? asked : Math.max(asked, REFUSAL_MS)
   loadingShown = false
   if (icon === 'success') showSuccessToast({ message: title, duration })
   else if (icon === 'fail') showFailToast({ message: title, duration })

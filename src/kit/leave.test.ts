@@ -4,6 +4,7 @@ import { useSingleRun } from '@/composables/asyncGuards'
 import { mountScreens, testConfig, tapSettled } from '@/test/screens'
 import { toasts } from '@/test/doubles'
 import { isLeaving, useLeave, type LeaveOptions, type WayOut } from './leave'
+import type { PageUrl } from './screens'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
@@ -48,11 +49,11 @@ async function open(way: WayOut, options: LeaveOptions) {
 }
 
 describe('leaving a screen after its action', () => {
-  it('shows the toast at once, waits the pause, goes back once, and holds every action of the screen until it has gone', async () => {
+  it('shows the toast at once, as a success that keeps its time, waits the pause, goes back once, and holds every action of the screen until it has gone', async () => {
     const form = await open({ back: 1 }, { toast: '修改成功', pause: 500 })
     await form.tap('save')
     await vi.advanceTimersByTimeAsync(10)
-    expect(toasts).toEqual(['修改成功'])
+    expect(toasts).toEqual([{ title: '修改成功', icon: 'none', done: true }])
     expect(form.guards.save!.busy.value && form.guards.other!.busy.value).toBe(true)
     await form.tap('save')
     await form.tap('other')
@@ -64,8 +65,8 @@ describe('leaving a screen after its action', () => {
   })
 
   it.each<[string, WayOut, string[]]>([
-    ['redirect', { redirect: '/next' }, ['list', 'next']],
-    ['relaunch', { relaunch: '/next' }, ['next']],
+    ['redirect', { redirect: '/next' as PageUrl }, ['list', 'next']],
+    ['relaunch', { relaunch: '/next' as PageUrl }, ['next']],
   ])('settles after a %s only once the new screen stands', async (_case, way, paths) => {
     const form = await open(way, {})
     await form.tap('save')
@@ -81,7 +82,7 @@ describe('leaving a screen after its action', () => {
     expect(form.paths()).toEqual(['list'])
     expect(toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
-    expect(toasts).toEqual(['提交成功'])
+    expect(toasts).toEqual([{ title: '提交成功', icon: 'none', done: true }])
   })
 
   it('does not move when the user has gone back during the pause, and frees the screen', async () => {

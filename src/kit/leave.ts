@@ -11,10 +11,10 @@
 import { getCurrentInstance, inject, shallowReactive, toRaw } from 'vue'
 import { showToast, type ToastOptions } from './feedback'
 import { onScreenClosed } from './screenWatch'
-import { navigateBack, navigator, openPagePath, redirectTo, reLaunch, switchTab, SCREEN_KEY, type NavigationResult, type ScreenEntry } from './screens'
+import { navigateBack, navigator, openPagePath, redirectTo, reLaunch, switchTab, SCREEN_KEY, type NavigationResult, type PageUrl, type ScreenEntry } from './screens'
 
 /** `open`: a screen over this one (a tab path switches to that tab); the screen stays below. */
-export type WayOut = { back: number } | { redirect: string } | { relaunch: string } | { switchTab: string } | { open: string }
+export type WayOut = { back: number } | { redirect: PageUrl } | { relaunch: PageUrl } | { switchTab: PageUrl } | { open: PageUrl }
 
 export interface LeaveOptions {
   /** The success toast; a plain text shows without an icon. */
@@ -57,7 +57,8 @@ export async function leaveScreen(screen: ScreenEntry | undefined, way: WayOut, 
     gone = true
     wake()
   })
-  const { toast, pause = 0, toastAfter } = options
+  const { pause = 0, toastAfter } = options
+  const toast: ToastOptions | undefined = typeof options.toast === 'string' ? { title: options.toast, icon: 'none', done: true } : options.toast && { done: true, ...options.toast }
   try {
     if (toast !== undefined && toastAfter === undefined) showToast(toast)
     if (pause > 0)

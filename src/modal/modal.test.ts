@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { emit } from '@/kit/events'
 import { theme } from '@/static/theme'
+import type { PageUrl } from '@/kit/screens'
 
 const navigation = vi.hoisted(() => ({ opened: [] as string[], result: undefined as undefined | { ok: boolean; errMsg: string } }))
 vi.mock('@/kit/screens', () => ({
@@ -98,7 +99,7 @@ describe('$jump', () => {
     ['/a/b', false, '/a/b'],
     ['/a/b', true, 'redirect:/a/b'],
   ])('%s (redirect %s) opens %s', async (url, redirect, opened) => {
-    await $jump(url, redirect)
+    await $jump(url as PageUrl, redirect)
     expect(navigation.opened.at(-1)).toBe(opened)
   })
 })

@@ -5,13 +5,13 @@
  * dialog's id, so an answer reaches only the caller of its own dialog.
  */
 import { theme } from '@/static/theme'
-import { navigateTo, redirectTo } from '@/kit/screens'
+import { PAGES } from '@/config/screens'
+import { navigateTo, redirectTo, type PageUrl } from '@/kit/screens'
 import { emit, off, on } from '@/kit/events'
 import { storage } from '@/kit/storage'
 
 export const MODAL_PARAM_KEY = '_systemShowModalParam'
 export const MODAL_MESSAGE_EVENT = '_systemShowModalMessage'
-export const MODAL_PAGE = '/modal/modal'
 
 export interface ModalButton {
   title: string
@@ -112,9 +112,12 @@ export function $showModal(request: ModalRequest = {}): void {
   }
 }
 
+type ModalJump = `$modal${string}`
+const isModalJump = (url: string): url is ModalJump => url.startsWith('$modal')
+
 /** Opens a screen; "$modal…" opens the modal screen on top. */
-export function $jump(url: string, redirect = false) {
-  if (url.startsWith('$modal')) return navigateTo(MODAL_PAGE)
+export function $jump(url: PageUrl | ModalJump, redirect = false) {
+  if (isModalJump(url)) return navigateTo(PAGES.modal)
   return redirect ? redirectTo(url) : navigateTo(url)
 }
 

@@ -46,10 +46,12 @@ export const theme = {
   controlHeight: '44px',
   controlHeightSmall: '32px',
   targetSize: '44px',
+  chipGap: '12px',
   fontSizeTitle: '1.0625rem',
   fontSizeBody: '0.9375rem',
   fontSizeSmall: '0.75rem',
   lineHeightText: '1.5',
+  lineHeightTitle: '1.3',
   gap: '12px',
   tabbarHeight: '50px',
 } as const

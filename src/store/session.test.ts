@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, watch } from 'vue'
-import { flush, storeToken, stubFetch } from '@/test/fetch'
+import { endpointOf, flush, storeToken, stubFetch } from '@/test/fetch'
 import { storage } from '@/kit/storage'
 import { useSession } from './session'
 
@@ -20,7 +20,7 @@ describe('the session', () => {
     const session = useSession()
     await expect(session.refresh()).resolves.toEqual(PROFILE)
     const url = new URL(server.sent[0].url, 'http://x')
-    expect(url.pathname).toBe('/user/v1/profile')
+    expect(endpointOf(server.sent[0])).toBe('myProfile')
     expect([...url.searchParams.keys()]).toEqual([])
     expect(server.sent[0].headers).toMatchObject({ token: 'tk-1', sign: 'tk-1' })
     expect(storage.get('userId')).toBe(1001)

@@ -19,7 +19,7 @@ const openHistory = () =>
 describe('screen-test replies', () => {
   it('are keyed by the endpoint name, whatever values its path holds, and so are the requests sent', async () => {
     const screen = await openHistory()
-    await screen.find('.history__entries .van-tag__close').trigger('click')
+    await screen.find('.history__entries .history__remove').trigger('click')
     await screen.settle()
     expect(screen.toasts()).toEqual(['删除失败'])
     expect(screen.sentTo('delInlessHistory').map((r) => [r.method, new URL(r.url, 'http://app').pathname])).toEqual([['DELETE', pathTo('delInlessHistory', { id: 4 })]])
@@ -28,7 +28,7 @@ describe('screen-test replies', () => {
 
   it('pick the requests sent by the values their path holds', async () => {
     const screen = await openHistory()
-    await screen.find('.history__entries .van-tag__close').trigger('click')
+    await screen.find('.history__entries .history__remove').trigger('click')
     await screen.settle()
     expect(screen.sentTo('delInlessHistory', { id: 4 })).toHaveLength(1)
     expect(screen.sentTo('delInlessHistory', { id: '4' })).toHaveLength(1)

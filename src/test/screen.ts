@@ -25,11 +25,9 @@
  * the same names, and the values of the path's segments to pick requests by:
  * `screen.sentTo('order', { orderId: 'VIP1' })`.
  *
- * Replies: a body, `{ status, body }`, an Error (the transfer fails), a
- * promise (held until the test settles it) or a function of the request. A
- * list is answered one item per request, its last item from then on. An
- * endpoint without a reply answers an empty success. `screen.reply(name, …)`
- * changes it later.
+ * Replies are answered as `stubEndpoints` (./fetch.ts) answers them: a body,
+ * `{ status, body }`, an Error, a promise, a function of the request, or a
+ * list of these; `screen.reply(name, …)` changes them later.
  *
  * Only the screen under test, those named in `live` and the modal screen run
  * their own code; every other registered screen (those `below` it, the ones it
@@ -41,13 +39,13 @@ import { onTestFinished } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { DOMWrapper } from '@vue/test-utils'
 import { globalData } from '@/appObject'
-import { declared, endpointAt, goesTo, type DeclaredName } from '@/api/endpoints'
-import { screensConfig, type PagePath } from '@/config/screens'
+import { screensConfig } from '@/config/screenCode'
+import type { PagePath } from '@/config/screens'
 import { releaseTaps } from '@/kit/taps'
 import { wasTold } from '@/kit/told'
 import { imagePicker } from '@/kit/device/imagePicker'
 import { loading, photoPicker, toasts } from './doubles'
-import { stubFetch, type Answer, type SentRequest } from './fetch'
+import { stubEndpoints, type Replies } from './fetch'
 import { mountScreens, pause, plainScreen } from './screens'
 
 export interface ScreenOptions {
@@ -65,19 +63,12 @@ export interface ScreenOptions {
   arrange?: () => void
 }
 
-/** Replies by the name of the endpoint they answer. */
-export type Replies = { [name in DeclaredName]?: Answer | Answer[] }
+export type { Replies }
 
 const MODAL: PagePath = 'modal/modal'
 
 function pathOf(url: string): string {
   return new URL(url, 'http://app').pathname
-}
-
-/** A reply or a look-up must name a declaration; a name the app no longer calls (or a path) fails the test at once. */
-function checkedName(name: DeclaredName): DeclaredName {
-  if (!Object.hasOwn(declared, name)) throw new Error(`no endpoint is declared as ${name} (src/api/endpoints.ts)`)
-  return name
 }
 
 function urlOf(path: string, query: ScreenOptions['query']): string {
@@ -103,21 +94,7 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
   loading.shown = false
   store(options.signedIn)
 
-  const replies = new Map<DeclaredName, Answer[]>()
-  const reply = (name: DeclaredName, answer: Answer | Answer[]) => void replies.set(checkedName(name), Array.isArray(answer) ? [...answer] : [answer])
-  for (const [name, answer] of Object.entries(options.replies ?? {})) reply(name as DeclaredName, answer)
-  // Replies on their way: settling waits for them (a held reply only for a while).
-  let answering = 0
-  const server = stubFetch((request: SentRequest) => {
-    const name = endpointAt(request.method, pathOf(request.url))?.name
-    const queue = name && replies.get(name)
-    if (!queue?.length) return { code: 20000, message: '成功', data: null }
-    const next = queue.length > 1 ? queue.shift()! : queue[0]
-    const value = typeof next === 'function' ? (next as (r: SentRequest) => unknown)(request) : next
-    if (!(value instanceof Promise)) return value
-    answering++
-    return value.finally(() => answering--)
-  })
+  const server = stubEndpoints(options.replies)
 
   options.arrange?.()
 
@@ -137,9 +114,9 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
     },
   })
   const { navigator, wrapper } = screens
-  /** Lets the app run until its replies are in and the screens have drawn them, even on a busy machine. */
+  /** Lets the app run until its replies are in and the screens have drawn them, even on a busy machine (a held reply only for a while). */
   async function settle(): Promise<void> {
-    for (let round = 0; round < 20 && (round === 0 || answering > 0); round++) await screens.settle()
+    for (let round = 0; round < 20 && (round === 0 || server.holding() > 0); round++) await screens.settle()
     await screens.settle()
   }
   onTestFinished(() => wrapper.unmount())
@@ -180,8 +157,8 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
     loadingShown: () => loading.shown,
     sent: server.sent,
     /** The requests sent to the named endpoint, or only those whose path holds these segment values. */
-    sentTo: (name: DeclaredName, segments: Readonly<Record<string, string | number>> = {}) => server.sent.filter((request) => goesTo(checkedName(name), segments, request.method, pathOf(request.url))),
-    reply,
+    sentTo: server.sentTo,
+    reply: server.reply,
     /** The page paths of the navigation stack, bottom first. */
     paths: () => navigator.stack.map((entry) => entry.path),
     top,

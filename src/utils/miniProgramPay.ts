@@ -7,8 +7,8 @@
 import { settings } from '@/config/settings'
 import { WECHAT_UNAVAILABLE_TEXT, hasWechatService, miniProgram } from '@/kit/device/miniProgram'
 import { alertModal } from '@/modal/service'
+import { PAGES, pageUrl } from '@/config/screens'
 
-export const PAY_PAGE = '/serviceModules/submitorder/wxPay'
 /** The build of the mini program that the app opens: 0 release, 1 test, 2 trial. */
 export const MINI_PROGRAM_BUILD = 2
 
@@ -21,9 +21,9 @@ export interface PayPageQuery {
   supplierId: string | number
 }
 
+/** The mini program's pay page lies at the page path of this app's own. */
 export function payPagePath(query: PayPageQuery): string {
-  const q = (value: string | number) => encodeURIComponent(String(value))
-  return `${PAY_PAGE}?pay=${q(query.pay)}&orderId=${q(query.orderId)}&payType=${q(query.payType)}&supplierId=${q(query.supplierId)}`
+  return pageUrl(PAGES.wechatPay, { pay: query.pay, orderId: query.orderId, payType: query.payType, supplierId: query.supplierId })
 }
 
 /** The platform's native alert. */

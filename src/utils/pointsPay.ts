@@ -76,7 +76,7 @@ export async function payWithPoints(payment: PointsPayment, now: () => number = 
     unansweredTrades.delete(order)
     if (!accepted(reply)) return 'unpaid'
     remember(payment.orderId, payment.status)
-    showToast({ title: PAID_TEXT, icon: 'none' })
+    showToast({ title: PAID_TEXT, icon: 'none', done: true })
   }
   return (await confirmPointsOrder(payment.orderId, payment.status)) ? 'paid' : 'unconfirmed'
 }

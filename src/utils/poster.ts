@@ -8,6 +8,7 @@ import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import type { DeviceResult } from '@/kit/device/adapter'
 import { canvasToPicture, downloadPicture, newCanvas, pictureSaver } from '@/kit/device/pictures'
 import { theme } from '@/static/theme'
+import { PAGES, pagePath } from '@/config/screens'
 
 export interface LineEntry {
   type: 'text' | 'break'
@@ -23,7 +24,7 @@ export const POSTER_DOWNLOAD_FAILED_TEXT = '海报制作失败，图片下载失
 export const POSTER_SAVED_TEXT = '保存成功'
 export const POSTER_HINT = '长按识别二维码访问'
 /** The page of the mini program that the code pictures open. */
-export const CODE_PAGE = 'pages/index/index'
+export const CODE_PAGE = pagePath(PAGES.healthTab)
 
 const WIDE = 21
 const NARROW = 10.5

@@ -13,11 +13,10 @@ import { isTransferFailure, request as httpRequest, type Headers, type HttpMetho
 import { navigateTo } from '@/kit/screens'
 import { storage } from '@/kit/storage'
 import { $showModal } from '@/modal/service'
-import { LOGIN_CHOOSER } from '@/config/screens'
+import { PAGES } from '@/config/screens'
 import { appToken, TOKEN_KEY } from './Cache'
 import { REQUEST_ID_HEADER, requestIds } from './requestId'
-
-export { LOGIN_CHOOSER }
+import { accountEndpoints } from '@/api/endpoints/account'
 
 export type ContentType = 'form' | 'json' | 'multipart/form-data'
 
@@ -33,7 +32,6 @@ export interface RequestOptions {
 
 export type RequestData = Record<string, unknown>
 
-export const PROFILE_PATH = '/user/v1/profile'
 export const SIGNED_ELSEWHERE_TEXT = '已在别处登录，请重新登录'
 /** Told when a request got no reply at all; the login service reports the same text. */
 export const NETWORK_FAILURE_TEXT = '网络请求异常!'
@@ -78,7 +76,7 @@ export function raiseLoginPrompt(): void {
       globalData.showModal = false
       if (answer?.confirm) {
         appToken.clearToken()
-        setTimeout(() => void navigateTo(LOGIN_CHOOSER), 0)
+        setTimeout(() => void navigateTo(PAGES.loginChooser), 0)
       }
     },
   })
@@ -118,7 +116,7 @@ export async function sendRequest<T = unknown>(
   options: RequestOptions = {},
 ): Promise<T> {
   const settings = { ...defaults, ...stripUndefined(options) }
-  if (globalData.showModal && path !== PROFILE_PATH) throw new RequestRefused('login-prompt-open')
+  if (globalData.showModal && path !== accountEndpoints.myProfile.pattern) throw new RequestRefused('login-prompt-open')
   const built = buildHeaders(path, settings.contentType, options.organId)
   if (typeof built === 'string') {
     raiseLoginPrompt()

@@ -6,8 +6,8 @@
 import { request } from 'node:http'
 import type { IncomingHttpHeaders } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { screensConfig } from '@/config/screens'
-import { filesOf, screenFiles } from './firstLoad'
+import { screensConfig } from '@/config/screenCode'
+import { filesOf, screenFiles } from './builtFiles'
 import { startHarness, type Harness } from './harness'
 
 let harness: Harness

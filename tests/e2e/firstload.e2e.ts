@@ -6,8 +6,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { screensConfig } from '@/config/screens'
-import { describeFirstLoad, filesOf, FIRST_LOAD_BUDGET, firstLoad, HEAVY_LIBRARIES, kib, screenFiles, type FirstLoad } from './firstLoad'
+import { screensConfig } from '@/config/screenCode'
+import { describeFirstLoad, filesOf, FIRST_LOAD_BUDGET, firstLoad, HEAVY_LIBRARIES, kib, screenFiles, type FirstLoad } from './builtFiles'
 import { startHarness, type Harness } from './harness'
 
 const BUILD = resolve(process.env.TAVREL_STATIC_DIR || 'dist')

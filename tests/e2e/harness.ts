@@ -14,7 +14,8 @@ import { afterEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { endpointAt, goesTo, pathTo, type DeclaredName } from '../../src/api/endpoints'
 import { createApp } from '../../server/app'
-import { screenFiles, type ScreenFiles } from './firstLoad'
+import { backendPrefixes } from '../../server/devProxy'
+import { screenFiles, type ScreenFiles } from './builtFiles'
 
 export { pathTo }
 export { PICTURE_PATH } from '../../server/pictureLinks'
@@ -240,6 +241,13 @@ export async function cameraJpeg(page: Page, maxBytes = Number.POSITIVE_INFINITY
     return btoa(text)
   }, maxBytes)
   return Buffer.from(base64, 'base64')
+}
+
+const BACKEND_PREFIXES = backendPrefixes()
+
+/** A route matcher for what goes to the back-end (its endpoints, services and picture store), not to the app's own files. */
+export function toBackend(url: URL): boolean {
+  return BACKEND_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))
 }
 
 /** A route pattern for exactly one file of the build. */

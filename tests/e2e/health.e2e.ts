@@ -105,14 +105,20 @@ describe('health tab', () => {
     expect(card.y).toBeGreaterThanOrEqual(bar.y + bar.height)
   })
 
-  it('keeps each reading whole with its unit on a 320 px phone', async () => {
+  it('keeps each reading on one line with its unit on a 320 px phone', async () => {
     const page = await signedInTab()
     await page.setViewportSize({ width: 320, height: 640 })
-    const parts = tab(page).locator('.health-tile__part')
-    await expect.poll(() => parts.count()).toBeGreaterThanOrEqual(5)
-    // A part set on one line has one box; a part broken inside it has two.
-    const boxes = await parts.evaluateAll((all) => all.map((part) => [part.textContent, part.getClientRects().length]))
-    for (const [text, count] of boxes) expect(count, String(text)).toBe(1)
+    const readings = tab(page).locator('.health-tile__value')
+    await expect.poll(() => readings.count()).toBe(3)
+    // The lines a reading's text takes, by their tops: one, unless it breaks inside or from its unit.
+    const lines = await readings.evaluateAll((all) =>
+      all.map((part) => {
+        const range = document.createRange()
+        range.selectNodeContents(part)
+        return [part.textContent, new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size]
+      }),
+    )
+    for (const [text, count] of lines) expect(count, String(text)).toBe(1)
     expect(await tab(page).locator('.health-tile').filter({ hasText: '血压' }).innerText()).toContain('mmHg')
   })
 

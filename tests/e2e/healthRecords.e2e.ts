@@ -49,7 +49,8 @@ describe('health record', () => {
   it('locks name, sex, birth and ID number of a verified member', async () => {
     const page = await openRecord('102')
     await expect.poll(() => field(page, '证件号码').locator('input').inputValue()).toBe('330106193803081224')
-    for (const label of ['姓名', '性别', '出生年月', '证件号码']) await expect(field(page, label).locator('input').isDisabled()).resolves.toBe(true)
+    // The lock comes with the member's detail, which lands after the record.
+    for (const label of ['姓名', '性别', '出生年月', '证件号码']) await expect.poll(() => field(page, label).locator('input').isDisabled()).toBe(true)
     await expect(field(page, '身高').locator('input').isDisabled()).resolves.toBe(false)
   })
 
@@ -92,7 +93,7 @@ describe('health record', () => {
     await expect.poll(tags).toEqual(['高血压', '腰椎间盘突出', '糖尿病'])
     await expect(history.locator('.history__preset--marked').allInnerTexts()).resolves.toEqual(['高血压', '糖尿病'])
 
-    await history.locator('.history__entries .van-tag', { hasText: '高血压' }).locator('.van-tag__close').tap()
+    await history.locator('.history__entries .van-tag', { hasText: '高血压' }).getByRole('button', { name: '删除高血压' }).tap()
     await expect.poll(tags).toEqual(['腰椎间盘突出', '糖尿病'])
 
     const input = history.locator('.history__input input')

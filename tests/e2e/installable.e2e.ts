@@ -12,7 +12,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { chromium, type Page } from 'playwright-core'
 import { FIRST_USE_CACHE } from '@/config/installable'
 import { chromiumPath, pathTo, PHONE, PICTURE_PATH, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
-import { kib } from './firstLoad'
+import { kib } from './builtFiles'
 import { describePrecache, precache, PRECACHE_BUDGET, STORED_ON_FIRST_USE_MARKS } from './precache'
 
 let harness: Harness

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { fileRoute, screenOf as screenAt, startHarness, toast, topPath, visibleTitle, type Harness } from './harness'
+import { fileRoute, screenOf as screenAt, startHarness, toast, toBackend, topPath, visibleTitle, type Harness } from './harness'
 
 let harness: Harness
 
@@ -28,7 +28,7 @@ async function codeLoginOffline(page: Page) {
   await login.getByText('我已阅读并同意').tap()
   await login.getByPlaceholder('请输入正确的手机号码').fill('13800000001')
   // The app's code is loaded; only the back-end's paths stop answering.
-  await page.route(/\/(guardian|user|api)\//, (route) => route.abort('connectionrefused'))
+  await page.route(toBackend, (route) => route.abort('connectionrefused'))
   return login
 }
 

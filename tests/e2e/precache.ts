@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { SERVICE_WORKER_FILE } from '@/config/installable'
-import { HEAVY_LIBRARIES, kib, type LoadedFile } from './firstLoad'
+import { HEAVY_LIBRARIES, kib, type LoadedFile } from './builtFiles'
 
 /** 450 KiB. */
 export const PRECACHE_BUDGET = 450 * 1024

@@ -1,7 +1,7 @@
 /** The app draws in its own theme: the primary colour is the tab bar's orange, and Vant's blue never shows. */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screensConfig } from '../../src/config/screens'
+import { screensConfig } from '../../src/config/screenCode'
 import { theme } from '../../src/static/theme'
 import { startHarness, topPath, type Harness } from './harness'
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pickPhoto, screenOf, startHarness, tapsTaken, toast, topPath, type Harness } from './harness'
+import { pathTo, pickPhoto, screenOf, startHarness, tapsTaken, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -60,7 +60,7 @@ async function open(page: Page, path: string) {
 
 /** Opens the tab and waits for its family entries to arrive. */
 async function openTab(page: Page, path: string) {
-  const family = page.waitForResponse((r) => r.url().includes('/emcyHome'))
+  const family = page.waitForResponse((r) => r.url().includes(pathTo('emcyHome')))
   await open(page, path)
   await family
 }

@@ -3,10 +3,12 @@
  * hook: a `url` (or a mini-program `scene` carrying one) of "goods-<id>" or
  * "shops-<id>" opens the goods detail or the shop home above the screen.
  */
-import type { ScreenQuery } from '@/kit/screens/types'
+// Relative imports: the build reads this module as it stands (vite.config.ts).
+import type { PageUrl, ScreenQuery } from '../../kit/screens/types'
+import { PAGES, pageUrl } from '../../config/screens.ts'
 
-export const GOODS_DETAIL = '/serviceModules/goodsDetail/goodsDetail'
-export const SHOP_HOME = '/serviceModules/shoopHome/shoopHome'
+/** The screen each kind of share link opens. */
+export const SHARE_PAGES = { goods: PAGES.goodsDetail, shops: PAGES.shopHome } as const
 
 /** Share-link ids are numbers or plain word characters; anything else is no link. */
 const SHARE_ID = /^[A-Za-z0-9_]+$/
@@ -39,18 +41,18 @@ export function getQueryValue(name: string, text: string): string | false {
 }
 
 /** The page a share link leads to, or null when the query carries none. */
-export function shareTarget(query: ScreenQuery): string | null {
+export function shareTarget(query: ScreenQuery): PageUrl | null {
   const url = query.url
   if (typeof url !== 'string' || url === '' || !url.includes('-')) return null
   const [kind, id] = url.split('-')
   if (!id || !SHARE_ID.test(id)) return null
-  if (kind === 'goods') return `${GOODS_DETAIL}?goodsId=${id}`
-  if (kind === 'shops') return `${SHOP_HOME}?shopId=${id}`
+  if (kind === 'goods') return pageUrl(SHARE_PAGES.goods, { goodsId: id })
+  if (kind === 'shops') return pageUrl(SHARE_PAGES.shops, { shopId: id })
   return null
 }
 
 /** Reads `scene` into `url` and `share_id` of the same query record, then follows the link. */
-export function onShareLinkLoad(query: ScreenQuery, open: (url: string) => unknown): void {
+export function onShareLinkLoad(query: ScreenQuery, open: (url: PageUrl) => unknown): void {
   if (query.scene !== undefined && query.scene !== false) {
     const scene = safeDecodeURIComponent(String(query.scene))
     if (scene === null) {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { storeToken, stubFetch } from '@/test/fetch'
+import { endpointOf, storeToken, stubFetch } from '@/test/fetch'
 import { choiceOf, fetchCommunities, fetchStreets, itemsOf } from './communityPicker'
 
 beforeEach(() => {
@@ -33,9 +33,9 @@ describe('the organ requests', () => {
     const server = stubFetch([{ id: 3, name: '西湖街道' }])
     expect(await fetchStreets()).toEqual([{ value: 3, text: '西湖街道' }])
     await fetchCommunities(3)
-    expect(server.sent.map((r) => [new URL(r.url, 'http://x').pathname, r.body])).toEqual([
-      ['/user/organ/selectOrganLevel', { type: 4, supervisionLevel: 4, city: '' }],
-      ['/user/organ/selectOrganLevel', { type: 4, supervisionLevel: 5, city: '', id: 3 }],
+    expect(server.sent.map((r) => [endpointOf(r), r.body])).toEqual([
+      ['selectOrganLevel', { type: 4, supervisionLevel: 4, city: '' }],
+      ['selectOrganLevel', { type: 4, supervisionLevel: 5, city: '', id: 3 }],
     ])
   })
 

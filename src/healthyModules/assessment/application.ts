@@ -8,10 +8,10 @@ import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
 import { useLeave } from '@/kit/leave'
 import { getCurrentPages } from '@/kit/screens'
+import { PAGES, pagePath } from '@/config/screens'
 import { accepted } from '@/utils/reply'
 import { APPLICATION_FIELDS, applicationFromRecord, sexOfText, type ApplicationValues } from './record'
 
-export const LIST_PATH = 'healthyModules/assessment/assessAccList'
 export const DUPLICATE_TEXT = '该被照顾人已经存在'
 
 export interface MemberFill {
@@ -75,6 +75,6 @@ export function useBackToList(): () => Promise<void> {
   return () => {
     const pages = getCurrentPages()
     const below = pages[pages.length - 2]
-    return leave(below?.path === LIST_PATH ? { back: 1 } : { redirect: '/' + LIST_PATH }, { toast: SENT_TEXT, toastAfter: TOAST_AFTER_SENT_MS })
+    return leave(below?.path === pagePath(PAGES.assessmentMembers) ? { back: 1 } : { redirect: PAGES.assessmentMembers }, { toast: SENT_TEXT, toastAfter: TOAST_AFTER_SENT_MS })
   }
 }

@@ -4,20 +4,21 @@
  */
 import type { ApplicationRow } from '@/api/assessmentApi'
 import type { Id } from '@/api/types'
-import { HERE, q } from './lists'
+import { PAGES, pageUrl } from '@/config/screens'
+import type { PageUrl } from '@/kit/screens'
 import { statusLabel } from './record'
 
 export const UNDER_WAY_TEXT = '您的家人已有评估正在进行中，请勿重复申请'
 
 /** The form to open, or the toast that stops the application: one under way at a time, a new one starts from the first passed record. */
-export function applyTarget(rows: unknown, accId: Id): { open: string } | { toast: string } {
+export function applyTarget(rows: unknown, accId: Id): { open: PageUrl } | { toast: string } {
   const list = Array.isArray(rows) ? (rows as ApplicationRow[]) : []
-  if (!list.length) return { open: `${HERE}assessment?accId=${q(accId)}` }
+  if (!list.length) return { open: pageUrl(PAGES.assessmentApplication, { accId }) }
   if (list.some((row) => Number(row?.status) !== 3 || String(row?.status ?? '').trim() === '')) return { toast: UNDER_WAY_TEXT }
-  return { open: `${HERE}assessment?accId=${q(accId)}&assId=${q(list[0].assId)}` }
+  return { open: pageUrl(PAGES.assessmentApplication, { accId, assId: list[0].assId }) }
 }
 
-export const recordsLink = (accId: Id) => `${HERE}assessRecord?accId=${q(accId)}`
+export const recordsLink = (accId: Id) => pageUrl(PAGES.assessmentApplications, { accId })
 
 /** A row's lines: the result shows only once the record has been assessed. */
 export function recordLines(row: ApplicationRow): { name: string; status: string; applied: string; result?: { level: string; assessed: string } } {

@@ -9,6 +9,7 @@ import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
 import { accepted, pageOf } from '@/utils/reply'
 import { assessmentEndpoints as endpoints } from '@/api/endpoints/assessment'
+import { PAGES, pageUrl } from '@/config/screens'
 
 export const LIST_PAGE_SIZE = 20
 
@@ -42,30 +43,24 @@ export function statusPage(status: number, name: () => string) {
   }
 }
 
-/** A value as it is joined into a screen's query. */
-export const q = (value: unknown) => encodeURIComponent(String(value ?? ''))
-
-/** The assessment screens lie in one folder. */
-export const HERE = '/healthyModules/assessment/'
-
-export const assessLink = (id: Id | undefined, nickname = '') => `${HERE}assessmentEdit?id=${q(id)}&name=${q(nickname)}`
-export const reassessLink = (id: Id | undefined) => `${HERE}assessmentEdit?id=${q(id)}`
-export const viewLink = (id: Id | undefined) => `${HERE}assessmentEdit?id=${q(id)}&readOnly=true`
-export const reportLink = (id: Id | undefined) => `${HERE}assessReport?id=${q(id)}`
+export const assessLink = (id: Id | undefined, nickname = '') => pageUrl(PAGES.assessmentEditor, { id, name: nickname })
+export const reassessLink = (id: Id | undefined) => pageUrl(PAGES.assessmentEditor, { id })
+export const viewLink = (id: Id | undefined) => pageUrl(PAGES.assessmentEditor, { id, readOnly: true })
+export const reportLink = (id: Id | undefined) => pageUrl(PAGES.assessmentReport, { id })
 
 export function assessorNames(record: Record<string, unknown>): string {
   return `${String(record.assessorNameOne ?? '')}/${String(record.assessorNameTow ?? '')}`
 }
 
-/** The assessor home's addresses, the nickname encoded where it joins the query. */
+/** The assessor home's addresses. */
 export function adminLinks(role: unknown, nickname: string) {
-  const r = q(hasRole(role) ? role : '')
+  const r = hasRole(role) ? String(role) : ''
   return {
-    toBeEvaluated: `${HERE}toBeEvaluated?role=${r}&name=${q(nickname)}`,
-    toExamine: `${HERE}toExamine?role=${r}`,
-    rejected: HERE + 'rejected',
-    assessList: HERE + 'assessList',
-    newAssessment: `${HERE}assessmentEdit?role=${r}&name=${q(nickname)}`,
+    toBeEvaluated: pageUrl(PAGES.toBeAssessed, { role: r, name: nickname }),
+    toExamine: pageUrl(PAGES.toApprove, { role: r }),
+    rejected: PAGES.assessmentsRejected,
+    assessList: PAGES.assessments,
+    newAssessment: pageUrl(PAGES.assessmentEditor, { role: r, name: nickname }),
   }
 }
 

@@ -18,12 +18,16 @@ import {
   submitError,
   writePhotoList,
 } from './record'
+import { PICTURE_PATH } from '../../../server/pictureLinks'
 
-const MARK = '/photos/'
+const MARK = PICTURE_PATH
+/** Addresses in the picture store, as two servers write them. */
+const P = `http://p${PICTURE_PATH}`
+const S = `http://s${PICTURE_PATH}`
 
 describe('photo list text', () => {
   it.each([
-    ['two URLs each followed by ","', 'http://p/photos/a.png,http://p/photos/b.png,', ['http://p/photos/a.png', 'http://p/photos/b.png']],
+    ['two URLs each followed by ","', `${P}a.png,${P}b.png,`, [`${P}a.png`, `${P}b.png`]],
     ['the empty text', '', []],
     ['a text without the final "," loses its last character', 'http://p/a.png', ['http://p/a.pn']],
     ['no text', null, []],
@@ -70,12 +74,12 @@ describe('a record opened on the form', () => {
 
 describe('group photos on submission', () => {
   it.each([
-    ['the untouched starting photos go again', [], [{ url: 'http://s/photos/a.png' }, { url: 'http://s/photos/b.png' }], 'http://s/photos/a.png,http://s/photos/b.png,', true],
+    ['the untouched starting photos go again', [], [{ url: `${S}a.png` }, { url: `${S}b.png` }], `${S}a.png,${S}b.png,`, true],
     ['no photos at all', [], [], '', true],
-    ['a stored photo counts by the marker, an upload by its reply', [{ url: 'http://s/photos/a.png' }, { url: 'blob:x', response: { data: 'http://s/photos/c.png' } }], [], 'http://s/photos/a.png,http://s/photos/c.png,', true],
+    ['a stored photo counts by the marker, an upload by its reply', [{ url: `${S}a.png` }, { url: 'blob:x', response: { data: `${S}c.png` } }], [], `${S}a.png,${S}c.png,`, true],
     ['a photo still uploading', [{ url: 'blob:x' }], [], '', false],
     ['an upload whose reply has no data is never "undefined"', [{ url: 'blob:x', response: { msg: '失败' } }], [], '', false],
-    ['an upload whose reply has empty data', [{ url: 'blob:x', response: { data: '' } }, { url: 'blob:y', response: { data: 'http://s/photos/d.png' } }], [], 'http://s/photos/d.png,', false],
+    ['an upload whose reply has empty data', [{ url: 'blob:x', response: { data: '' } }, { url: 'blob:y', response: { data: `${S}d.png` } }], [], `${S}d.png,`, false],
   ])('%s', (_case, allPhoto, fileList, text, complete) => {
     expect(groupPhotoText(allPhoto, fileList, MARK)).toEqual({ text, complete })
   })

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { storeToken, stubFetch, type SentRequest } from '@/test/fetch'
+import { storeToken, stubEndpoints } from '@/test/fetch'
 import { toasts } from '@/test/doubles'
 import { submitAssessment, type SubmitDeps } from './assessmentEdit'
 import { SUBMIT_CHECKS, emptyAssessment } from './record'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
-
-const SAVE = '/user/assessment/updateAssessmentRecord'
 
 function filled() {
   const record = emptyAssessment()
@@ -28,7 +26,7 @@ describe('assessment submission', () => {
     ['every photo stored', false, 1, []],
   ])('with %s: sends the record only when no photo is on its way', async (_case, uploading, saves, told) => {
     const allPhoto = [{ url: 'blob:1', response: { data: 'http://pictures/1.png' } }]
-    const server = stubFetch((request: SentRequest) => (request.url.includes('booleanAcc') ? { code: 20000, data: { type: 3 } } : { code: 20000, data: null }))
+    const server = stubEndpoints({ booleanAcc: { code: 20000, data: { type: 3 } } })
     const succeeded = vi.fn(async () => undefined)
     const record = filled()
     const deps: SubmitDeps = {
@@ -44,7 +42,7 @@ describe('assessment submission', () => {
       succeeded,
     }
     expect(await submitAssessment(deps)).toBe(saves === 1)
-    expect(server.sent.filter((request) => request.url.endsWith(SAVE))).toHaveLength(saves)
+    expect(server.sentTo('updateAssessmentRecord')).toHaveLength(saves)
     expect(toasts.map((toast) => (toast as { title: string }).title)).toEqual(told)
     expect(succeeded).toHaveBeenCalledTimes(saves)
   })

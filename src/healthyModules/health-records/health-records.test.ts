@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { stubFetch, storeToken } from '@/test/fetch'
+import { endpointOf, storeToken, stubFetch } from '@/test/fetch'
 import {
   BLOOD_CHOICES,
   RH_CHOICES,
@@ -101,7 +101,7 @@ describe('saving', () => {
     storeToken({ token: 't' })
     const server = stubFetch(reply)
     expect(await saveRecord({ accompanyId: 9 }, form)).toBe(saved)
-    expect(server.sent[0].url).toMatch(/\/api\/health\/back\/update\/healthUser$/)
+    expect(endpointOf(server.sent[0])).toBe('healthUser')
     expect(server.sent[0].body).toMatchObject({ accompanyId: 9, accompanyName: '王伯' })
     expect(toasts).toEqual([toast])
   })

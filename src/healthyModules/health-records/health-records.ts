@@ -10,6 +10,7 @@ import { showToast } from '@/kit/feedback'
 import { idNumberText, isIdCardNumber } from '@/utils/idNumber'
 import { formatDate } from '@/utils/date'
 import { accepted } from '@/utils/reply'
+import { PAGES, pageUrl, type Page } from '@/config/screens'
 import { HISTORY_KINDS, loadEntries, type HistoryKind } from './history'
 
 export interface Choice {
@@ -180,6 +181,16 @@ export const HISTORY_SECTIONS: ReadonlyArray<{ kind: HistoryKind; title: string 
   { kind: 'medication', title: '用药史' },
   { kind: 'family', title: '家族史' },
 ]
+
+const HISTORY_PAGES: Record<HistoryKind, Page> = {
+  illness: PAGES.illnessHistory,
+  allergy: PAGES.allergyHistory,
+  medication: PAGES.medicationHistory,
+  family: PAGES.familyHistory,
+}
+
+/** The screen of one of the member's histories. */
+export const historyUrl = (kind: HistoryKind, accId: Id) => pageUrl(HISTORY_PAGES[kind], { accId })
 
 /** The four lists, each kept as it was when its reply is no list. */
 export async function loadHistories(accId: Id, previous: Record<HistoryKind, HistoryEntry[]>): Promise<Record<HistoryKind, HistoryEntry[]>> {

@@ -51,7 +51,7 @@ describe('history screen', () => {
         delInlessHistory: { code: 50000, message: '删除失败' },
       },
     })
-    await screen.find('.history__entries .van-tag__close').trigger('click')
+    await screen.find('.history__entries .history__remove').trigger('click')
     await screen.settle()
     expect(screen.toasts()).toEqual(['删除失败'])
     expect(screen.sentTo('healthMorbidityRecord')).toHaveLength(2)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { stubFetch, storeToken, type SentRequest } from '@/test/fetch'
+import { endpointOf, storeToken, stubEndpoints, stubFetch } from '@/test/fetch'
 import { addEntry, loadEntries, markedPresets, togglePreset } from './history'
 
 vi.mock('@/kit/feedback', () => ({ showToast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined }))
@@ -19,28 +19,27 @@ describe('preset marks', () => {
 describe('history changes', () => {
   function server() {
     storeToken({ token: 't' })
-    return stubFetch((r: SentRequest) => (r.method === 'POST' && /healthAllergy$/.test(r.url) ? [{ id: 3, allergen: '青霉素' }] : { code: 20000, message: '' }))
+    // A list of replies is answered one a request: the allergy list is the one reply to each.
+    const allergies = [[{ id: 3, allergen: '青霉素' }]]
+    return stubEndpoints({ healthAllergy: allergies, addAllHistory: allergies })
   }
 
   it('adds an unmarked preset with exactly its text', async () => {
     const { sent } = server()
     await togglePreset('allergy', 7, '链霉素', [])
-    expect(sent.map((r) => [r.method, r.url.replace(/^.*\/api/, ''), r.body])).toEqual([
-      ['POST', '/health/back/add/healthAllergy', { accompanyId: 7, historyType: 1, allergen: '链霉素' }],
+    expect(sent.map((r) => [endpointOf(r), r.body])).toEqual([
+      ['addAllHistory', { accompanyId: 7, historyType: 1, allergen: '链霉素' }],
     ])
   })
 
   it('deletes every entry of a marked preset, duplicates too', async () => {
-    const { sent } = server()
+    const { sent, sentTo } = server()
     await togglePreset('illness', 7, '哮喘', [
       { id: 4, disease: '哮喘' },
       { id: 5, disease: '肿瘤' },
       { id: 6, disease: '哮喘' },
     ])
-    expect(sent.map((r) => [r.method, r.url.replace(/^.*\/api/, '')])).toEqual([
-      ['DELETE', '/health/back/delete/morbidity/4'],
-      ['DELETE', '/health/back/delete/morbidity/6'],
-    ])
+    expect(sent).toEqual([...sentTo('delInlessHistory', { id: 4 }), ...sentTo('delInlessHistory', { id: 6 })])
   })
 
   it.each(['', '   '])('sends no add for the empty text %j', async (text) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { storeToken, stubFetch } from '@/test/fetch'
+import { endpointOf, storeToken, stubFetch } from '@/test/fetch'
 import type { DayStepRecord } from '@/api/healthApi'
 import { dayView, fetchSteps, stepChartSettings, stepEnergy, weekView } from './stepChart'
 
@@ -59,7 +59,7 @@ describe('step chart', () => {
     storeToken({ token: 'tk' })
     const server = stubFetch({ code: 50000, message: '设备未绑定' })
     expect(await fetchSteps(7)).toBeNull()
-    expect(server.sent[0].url).toMatch(/\/user\/contingency\/contingencyStep$/)
+    expect(endpointOf(server.sent[0])).toBe('contingencyStep')
     expect(server.sent[0].body).toEqual({ accId: 7 })
     expect(toasts.at(-1)).toMatchObject({ title: '设备未绑定' })
   })

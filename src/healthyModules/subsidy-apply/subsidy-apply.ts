@@ -6,7 +6,8 @@ import { useLeave } from '@/kit/leave'
 import { navigateTo } from '@/kit/screens'
 import { useLatestLoad, useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
-import { applyFor, pageUrl, SUBSIDY_PAGES } from './subsidy'
+import { PAGES, pageUrl } from '@/config/screens'
+import { applyFor } from './subsidy'
 
 export function useEntry(userId: () => Id | '') {
   const members = ref<AllowanceMember[]>([])
@@ -19,7 +20,7 @@ export function useEntry(userId: () => Id | '') {
   // One guard at a time: a second tap would open step 1 twice.
   const leave = useLeave()
   const apply = useSingleRun((memberId: Id) => applyFor(memberId, leave))
-  const records = (memberId: Id) => void navigateTo(pageUrl(SUBSIDY_PAGES.record, { accId: memberId }))
-  const newApplication = () => void navigateTo(pageUrl(SUBSIDY_PAGES.info))
+  const records = (memberId: Id) => void navigateTo(pageUrl(PAGES.allowanceRecords, { accId: memberId }))
+  const newApplication = () => void navigateTo(PAGES.allowanceInfo)
   return { members, list, apply, records, newApplication }
 }

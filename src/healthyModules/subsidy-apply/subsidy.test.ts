@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { guardVerdict, pageUrl, stepsBackToEntry, SUBSIDY_PAGES } from './subsidy'
+import { PAGES, pagePath } from '@/config/screens'
+import { guardVerdict, stepsBackToEntry } from './subsidy'
+
+const SUBSIDY_PAGES = {
+  entry: pagePath(PAGES.allowance),
+  info: pagePath(PAGES.allowanceInfo),
+  life: pagePath(PAGES.allowanceLife),
+  photo: pagePath(PAGES.allowancePhotos),
+  submit: pagePath(PAGES.allowanceSubmit),
+}
 
 const step1 = '/healthyModules/subsidy-apply/user-info?accId=101&source=finish'
 
@@ -27,12 +36,5 @@ describe('landing on the entry screen', () => {
     ['no entry screen below', ['pages/service/service', SUBSIDY_PAGES.submit], -1],
   ])('%s', (_case, stack, back) => {
     expect(stepsBackToEntry(stack)).toBe(back)
-  })
-})
-
-describe('page addresses', () => {
-  it('leaves out empty values and encodes the rest', () => {
-    expect(pageUrl(SUBSIDY_PAGES.life, { accId: 101, id: '' })).toBe('/healthyModules/subsidy-apply/user-life?accId=101')
-    expect(pageUrl(SUBSIDY_PAGES.info)).toBe('/healthyModules/subsidy-apply/user-info')
   })
 })

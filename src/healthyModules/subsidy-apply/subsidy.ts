@@ -6,46 +6,27 @@
 import { healthApi, type AllowanceRecord } from '@/api/healthApi'
 import type { Id } from '@/api/types'
 import type { Leave, WayOut } from '@/kit/leave'
-import { getCurrentPages, isTopScreen, navigateTo, type ScreenEntry } from '@/kit/screens'
+import { PAGES, pagePath, pageUrl, type Page } from '@/config/screens'
+import { getCurrentPages, isTopScreen, navigateTo, type PageUrl, type ScreenEntry } from '@/kit/screens'
 import { showToast } from '@/kit/feedback'
 import { isObject } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 
-const BASE = 'healthyModules/subsidy-apply/'
-export const SUBSIDY_PAGES = {
-  entry: BASE + 'subsidy-apply',
-  info: BASE + 'user-info',
-  life: BASE + 'user-life',
-  bank: BASE + 'checkCard',
-  photo: BASE + 'user-photo',
-  submit: BASE + 'user-submit',
-  record: BASE + 'user-record',
-  face: BASE + 'user-face',
-} as const
-
 /** The statuses in which the user may go back into the steps; any other means a review is under way. */
 export const REOPENABLE_STATUSES = ['待社区审核', '信息待完善', '驳回', '审核通过'] as const
 export const UNDER_REVIEW_TEXT = '已有申请正在审核中'
-
-export function pageUrl(page: string, query: Record<string, Id | undefined> = {}): string {
-  const text = Object.entries(query)
-    .filter(([, value]) => value !== undefined && value !== '')
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-    .join('&')
-  return '/' + page + (text ? '?' + text : '')
-}
 
 /** The record in a successful `allowanceFind` reply; null when the member has none (or the reply holds no record). */
 export function recordOf(reply: { data?: unknown }): AllowanceRecord | null {
   return isObject(reply.data) ? (reply.data as AllowanceRecord) : null
 }
 
-export type GuardVerdict = { open: true; url: string } | { open: false; message: string }
+export type GuardVerdict = { open: true; url: PageUrl } | { open: false; message: string }
 
 /** The guard of "申请高龄津贴": what a successful `allowanceFind` reply for the member allows. */
 export function guardVerdict(memberId: Id, record: AllowanceRecord | null): GuardVerdict {
   const status = record ? String(record.status ?? '') : null
-  if (status === null || (REOPENABLE_STATUSES as readonly string[]).includes(status)) return { open: true, url: pageUrl(SUBSIDY_PAGES.info, { accId: memberId, source: 'finish' }) }
+  if (status === null || (REOPENABLE_STATUSES as readonly string[]).includes(status)) return { open: true, url: pageUrl(PAGES.allowanceInfo, { accId: memberId, source: 'finish' }) }
   return { open: false, message: UNDER_REVIEW_TEXT }
 }
 
@@ -66,21 +47,21 @@ export async function loadRecord(accId: Id): Promise<AllowanceRecord | null | un
 }
 
 /** Opens the next step over this one, unless the user has left this screen meanwhile. */
-export async function openNextStep(screen: Pick<ScreenEntry, 'id'>, page: string, accId: Id, id: Id): Promise<void> {
+export async function openNextStep(screen: Pick<ScreenEntry, 'id'>, page: Page, accId: Id, id: Id): Promise<void> {
   if (!isTopScreen(screen)) return
   await navigateTo(pageUrl(page, { accId, id }))
 }
 
 /** The steps between the entry screen and the top: how far back the entry lies, or -1 when it is not on the stack. */
 export function stepsBackToEntry(stackPaths: readonly string[]): number {
-  const at = stackPaths.lastIndexOf(SUBSIDY_PAGES.entry)
+  const at = stackPaths.lastIndexOf(pagePath(PAGES.allowance))
   return at < 0 ? -1 : stackPaths.length - 1 - at
 }
 
 /** After the last step the user lands on the entry screen, however the steps were reached. */
 export function wayToEntry(): WayOut {
   const back = stepsBackToEntry(getCurrentPages().map((entry) => entry.path))
-  return back > 0 ? { back } : { redirect: pageUrl(SUBSIDY_PAGES.entry) }
+  return back > 0 ? { back } : { redirect: PAGES.allowance }
 }
 
 /** Text of a record field, '' when absent. */

@@ -14,7 +14,8 @@ import { checkFamilyExistence } from '@/utils/familyCheck'
 import { idNumberText, isIdCardNumber } from '@/utils/idNumber'
 import { accepted } from '@/utils/reply'
 import { isMobile } from '@/utils/validate'
-import { loadRecord, openNextStep, SUBSIDY_PAGES, textOf } from './subsidy'
+import { PAGES } from '@/config/screens'
+import { loadRecord, openNextStep, textOf } from './subsidy'
 
 export const SEX_CHOICES = ['男', '女', '保密'] as const
 export const TAKE_OVER_TEXT = '该家人已存在，是否将该家人也加入到我的家人中'
@@ -169,7 +170,7 @@ export function usePersonalStep(screen: Pick<ScreenEntry, 'id'>, userId: () => I
     const record = await loadRecord(member.id)
     if (record === undefined) return
     memberId.value = member.id
-    await openNextStep(screen, SUBSIDY_PAGES.life, member.id, record?.id ?? '')
+    await openNextStep(screen, PAGES.allowanceLife, member.id, record?.id ?? '')
   }
 
   const next = useSingleRun(async () => {
@@ -185,7 +186,7 @@ export function usePersonalStep(screen: Pick<ScreenEntry, 'id'>, userId: () => I
     const saved = await healthApi.addAndUpdAllowance(saveBody(form, memberId.value, applicationId.value, userId()))
     if (!accepted(saved)) return
     if (saved.data !== null && saved.data !== undefined && saved.data !== '') applicationId.value = saved.data
-    if (memberId.value !== '') await openNextStep(screen, SUBSIDY_PAGES.life, memberId.value, applicationId.value)
+    if (memberId.value !== '') await openNextStep(screen, PAGES.allowanceLife, memberId.value, applicationId.value)
     else await openForNewMember()
   })
 

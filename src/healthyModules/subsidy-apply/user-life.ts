@@ -12,7 +12,8 @@ import { useLatestLoad, useSingleRun } from '@/composables/asyncGuards'
 import { lookupCardBank } from '@/utils/cardLookup'
 import { accepted } from '@/utils/reply'
 import { bankName } from './banks'
-import { loadRecord, openNextStep, SUBSIDY_PAGES, textOf } from './subsidy'
+import { PAGES } from '@/config/screens'
+import { loadRecord, openNextStep, textOf } from './subsidy'
 
 /** The bank search hands its choice back to this step under this event. */
 export const BANK_CHOSEN_EVENT = 'subsidyBankChosen'
@@ -139,7 +140,7 @@ export function useLifeStep(screen: Pick<ScreenEntry, 'id'>) {
     if (failure) return showToast({ title: failure, icon: 'none' })
     const saved = await healthApi.addAndUpdAllowance(lifeSaveBody(form, memberId.value, applicationId.value))
     if (!accepted(saved)) return
-    await openNextStep(screen, SUBSIDY_PAGES.photo, memberId.value, applicationId.value)
+    await openNextStep(screen, PAGES.allowancePhotos, memberId.value, applicationId.value)
   })
 
   return { form, memberId, applicationId, load, cardNoChanged, bankChosen, next, lookup }

@@ -11,7 +11,8 @@ import type { ScreenEntry } from '@/kit/screens'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
 import { UPLOAD_PENDING_TEXT, uploadsPending } from '@/utils/uploader'
-import { loadRecord, openNextStep, SUBSIDY_PAGES, textOf } from './subsidy'
+import { PAGES } from '@/config/screens'
+import { loadRecord, openNextStep, textOf } from './subsidy'
 
 export type PhotoField = 'frontImg' | 'backImg' | 'bookImg' | 'photosImg'
 
@@ -85,7 +86,7 @@ export function usePhotoStep(screen: Pick<ScreenEntry, 'id'>) {
     if (!body) return showToast({ title: INCOMPLETE_TEXT, icon: 'none' })
     const saved = await healthApi.addAndUpdAllowancePhoto(body)
     if (!accepted(saved)) return
-    await openNextStep(screen, SUBSIDY_PAGES.submit, memberId.value, applicationId.value)
+    await openNextStep(screen, PAGES.allowanceSubmit, memberId.value, applicationId.value)
   })
 
   return { slots, memberId, applicationId, load, next }

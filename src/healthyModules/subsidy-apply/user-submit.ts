@@ -13,7 +13,8 @@ import { useSingleRun } from '@/composables/asyncGuards'
 import { useScreenAnswers } from '@/kit/overlays'
 import { accepted } from '@/utils/reply'
 import { NO_PHOTO_TEXT, runFaceCheck, toldFailure } from './faceCheck'
-import { loadRecord, pageUrl, SUBSIDY_PAGES, textOf, wayToEntry } from './subsidy'
+import { PAGES, pageUrl } from '@/config/screens'
+import { loadRecord, textOf, wayToEntry } from './subsidy'
 
 export const NO_LEVEL_TEXT = '请选择等级'
 export const NO_MONTHS_TEXT = '请选择津贴开始时间跟结束时间'
@@ -147,12 +148,12 @@ export function useSubmitStep() {
     if (outcome.kind === 'service-down') return showToast({ title: outcome.message, icon: 'none' })
     if (outcome.kind === 'no-photo') return showToast({ title: NO_PHOTO_TEXT, icon: 'none' })
     if (outcome.kind === 'mismatch') return showToast({ title: FACE_MISMATCH_TEXT, icon: 'none' })
-    showToast({ title: '识别成功', icon: 'none' })
+    showToast({ title: '识别成功', icon: 'none', done: true })
     await submitAll()
   })
 
   /** "更新其他资料": step 1 in place of this screen. */
-  const updateOthers = () => void redirectTo(pageUrl(SUBSIDY_PAGES.info, { accId: memberId.value, id: applicationId.value }))
+  const updateOthers = () => void redirectTo(pageUrl(PAGES.allowanceInfo, { accId: memberId.value, id: applicationId.value }))
 
   return { memberId, applicationId, source, name, level, levels, months, total, load, startPicked, endPicked, submit, updateOthers }
 }

@@ -23,7 +23,7 @@ describe('points invite', () => {
   })
 
   it.each([
-    { outcome: success('copied' as const), toast: ['邀请链接已复制，快去发送给好友吧'] },
+    { outcome: success('copied' as const), toast: [{ title: '邀请链接已复制，快去发送给好友吧', icon: 'none', done: true }] },
     { outcome: success('shared' as const), toast: [] },
     { outcome: unavailable('当前设备不支持分享'), toast: ['当前设备不支持分享'] },
   ])('shares the link with the number and tells $toast', async ({ outcome, toast }) => {

@@ -7,13 +7,13 @@ import { chatShare, LINK_COPIED_TEXT } from '@/kit/device/chatShare'
 import { showToast } from '@/kit/feedback'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
+import { PAGES, pageUrl } from '@/config/screens'
 
 export const INVITE_TITLE = '邀好友 拿养老积分'
 export const POINTS_PER_INVITE = 5
-export const RACE_PAGE = '/healthyModules/walkPoint/walkPoint'
 
-export function inviteLink(mobile: string): string {
-  return `${RACE_PAGE}?phone=${encodeURIComponent(mobile)}`
+export function inviteLink(mobile: string) {
+  return pageUrl(PAGES.walkRace, { phone: mobile })
 }
 
 /** The envelope's lines: with "报名成功" after a sign-up, without it from the share link, none for another type. */
@@ -45,6 +45,6 @@ export async function loadInvited(): Promise<number | null> {
 
 export async function shareInvite(mobile: string, imageUrl?: string): Promise<void> {
   const result = await chatShare.current.share({ title: INVITE_TITLE, imageUrl, path: inviteLink(mobile) })
-  if (result.ok && result.value === 'copied') showToast(LINK_COPIED_TEXT)
+  if (result.ok && result.value === 'copied') showToast({ title: LINK_COPIED_TEXT, icon: 'none', done: true })
   else if (!result.ok && result.reason !== 'cancelled') showToast(result.message)
 }

@@ -13,6 +13,8 @@ import { position } from '@/kit/device/position'
 import { showToast } from '@/kit/feedback'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
+import { PAGES, pageUrl } from '@/config/screens'
+import type { PageUrl } from '@/kit/screens'
 
 export const LOCAL_POINTS_TYPE = '419001'
 export const LOCAL_POINTS_LABEL = '惠民积分'
@@ -20,10 +22,6 @@ export const PUBLIC_POINTS_TYPE = 1
 export const PUBLIC_POINTS_LABEL = '通用积分'
 export const TAP_INTERVAL_MS = 1500
 export const DAY_MS = 86400000
-
-export const LOGIN_CHOOSER_PAGE = '/pages/login/login-check'
-export const SHARE_PAGE = '/healthyModules/walkPoint/sharePoint'
-export const GOODS_PAGE = '/serviceModules/category/pointGoodsDetail'
 
 export type RaceState = 0 | 1 | 2 | 3
 export type PointsType = typeof LOCAL_POINTS_TYPE | typeof PUBLIC_POINTS_TYPE
@@ -300,6 +298,6 @@ export async function submitSteps(yesterday: PeriodEntry, steps: number): Promis
   )
 }
 
-export function loginChooserUrl(phone: string): string {
-  return `${LOGIN_CHOOSER_PAGE}?inviteMobile=${encodeURIComponent(phone)}`
+export function loginChooserUrl(phone: string): PageUrl {
+  return pageUrl(PAGES.loginChooser, { inviteMobile: phone })
 }

@@ -9,7 +9,7 @@ import { clipboard } from './clipboard'
 export interface ChatShareMessage {
   title: string
   imageUrl?: string
-  /** A page path of the app, such as "/healthyModules/walkPoint/walkPoint?phone=…". */
+  /** A page of the app: "/", its page path and its query. */
   path: string
 }
 

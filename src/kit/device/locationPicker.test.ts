@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { pathTo } from '@/api/endpoints'
 import { readPlaces, searchPlaces } from './locationPicker'
+
+/** The place service's address, its keyword slot marked as the setting marks it. */
+const SEARCH = `${pathTo('placeSearch')}?keyword={keyword}`
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -19,13 +23,13 @@ describe('searchPlaces', () => {
   it('puts the encoded word in the keyword slot only', async () => {
     const fetched: string[] = []
     vi.stubGlobal('fetch', async (url: string) => (fetched.push(url), new Response('[]', { status: 200 })))
-    await searchPlaces('/geo/place?keyword={keyword}', '建国&x=1#')
-    expect(fetched).toEqual(['/geo/place?keyword=' + encodeURIComponent('建国&x=1#')])
+    await searchPlaces(SEARCH, '建国&x=1#')
+    expect(fetched).toEqual([`${pathTo('placeSearch')}?keyword=${encodeURIComponent('建国&x=1#')}`])
   })
 
   it.each([
     ['no service', '', 'unavailable'],
-    ['a refusing service', '/geo/place?keyword={keyword}', 'failed'],
+    ['a refusing service', SEARCH, 'failed'],
   ])('answers %s as %s', async (_name, url, reason) => {
     vi.stubGlobal('fetch', async () => new Response('{}', { status: 500 }))
     const result = await searchPlaces(url, 'a')

@@ -7,7 +7,7 @@ import { setTopScreenSource } from '../screenWatch'
 import { holdTaps } from '../taps'
 import { createBrowserHistory, currentHashUrl, type HistoryMirror } from './history'
 import { createNavigator, type GlobalLoadHook, type Navigator, type ScreenEntry } from './navigator'
-import type { NavigationResult, ScreensConfig } from './types'
+import type { NavigationResult, PageUrl, ScreensConfig } from './types'
 
 export * from './types'
 export * from './lifecycle'
@@ -44,13 +44,14 @@ export function initialAddress(): { url?: string; entryQueryText: string } {
   return { url: hashUrl, entryQueryText: location.search.replace(/^\?/, '') }
 }
 
-export const navigateTo = (url: string): Promise<NavigationResult> => navigator().navigateTo(url)
-export const redirectTo = (url: string): Promise<NavigationResult> => navigator().redirectTo(url)
+export const navigateTo = (url: PageUrl): Promise<NavigationResult> => navigator().navigateTo(url)
+export const redirectTo = (url: PageUrl): Promise<NavigationResult> => navigator().redirectTo(url)
 export const navigateBack = (delta = 1): NavigationResult => navigator().navigateBack(delta)
 export const closeScreen = (entry: ScreenEntry): NavigationResult => navigator().closeScreen(entry)
-export const switchTab = (url: string): Promise<NavigationResult> => navigator().switchTab(url)
-export const reLaunch = (url: string): Promise<NavigationResult> => navigator().reLaunch(url)
-export const openPagePath = (url: unknown): Promise<NavigationResult> => navigator().openPagePath(url)
+export const switchTab = (url: PageUrl): Promise<NavigationResult> => navigator().switchTab(url)
+export const reLaunch = (url: PageUrl): Promise<NavigationResult> => navigator().reLaunch(url)
+/** Opens a screen over this one, or switches to it when it is a tab. */
+export const openPagePath = (url: PageUrl): Promise<NavigationResult> => navigator().openPagePath(url)
 export const getCurrentPages = () => navigator().getCurrentPages()
 export const addGlobalLoadHook = (hook: GlobalLoadHook) => navigator().addGlobalLoadHook(hook)
 

@@ -438,8 +438,8 @@ export function createNavigator(config: ScreensConfig, historyMirror?: HistoryMi
   }
 
   /**
-   * Opens a page path that came from outside the app (a push notice, a share
-   * link, a message). Only registered screens open; a tab path switches tabs.
+   * Opens a screen over the top one, or switches to it when it is a tab. What
+   * is no registered screen's address opens nothing, whatever reaches here.
    */
   async function openPagePath(url: unknown): Promise<NavigationResult> {
     if (typeof url !== 'string' || !url.trim()) return fail('open', 'no page path')

@@ -1,5 +1,14 @@
 import type { Component } from 'vue'
 
+declare const registered: unique symbol
+/**
+ * The address of a registered screen: "/", its page path and its query. The
+ * kit knows no screen; the app's registry makes these (its page constants and
+ * `pageUrl`, and a check of an address that came from outside), so that no
+ * screen navigates by a page path typed out.
+ */
+export type PageUrl = string & { readonly [registered]: true }
+
 export type ScreenLoader = () => Promise<Component | { default: Component }>
 
 export interface TitleButton {
@@ -12,7 +21,7 @@ export interface TitleButton {
 }
 
 export interface ScreenDefinition {
-  /** Page path without the leading "/", e.g. "pages/login/login". */
+  /** Page path without the leading "/". */
   path: string
   title: string
   pullDownRefresh?: boolean

@@ -10,6 +10,7 @@ import { showToast } from '@/kit/feedback'
 import type { PageResult } from '@/utils/pagedList'
 import { isId, isObject, queryRecord } from '@/utils/queryRecord'
 import { accepted, pageOf } from '@/utils/reply'
+import { PAGES, pageUrl } from '@/config/screens'
 import { reviewEndpoints as endpoints } from '@/api/endpoints/reviews'
 import { ANONYMOUS_NAME, ANONYMOUS_PICTURE, isAnonymous, reviewSpec, withSpecText } from '@/serviceModules/goodsDetail/goodsDetail'
 
@@ -81,8 +82,8 @@ export function isReviewRecord(value: unknown): value is ReviewRecord {
 /** The review handed over in `detail`; null when the query holds none. */
 export const reviewOf = (query: Record<string, unknown> | undefined) => queryRecord(query, 'detail', isReviewRecord)
 
-export const detailUrl = (review: ReviewRecord) => `/myModules/comment/evaluateDetail?detail=${encodeURIComponent(JSON.stringify(review))}`
-export const replyUrl = (id: Id) => `/myModules/comment/evaluateReply?id=${encodeURIComponent(text(id))}`
+export const detailUrl = (review: ReviewRecord) => pageUrl(PAGES.reviewDetail, { detail: JSON.stringify(review) })
+export const replyUrl = (id: Id) => pageUrl(PAGES.reviewReply, { id })
 
 /** The reply it answers, when it answers another reply of the list (a reply to the review quotes nothing). */
 export function quoteOf(reply: ReplyRecord, replies: readonly ReplyRecord[], reviewId: Id): { name: string; text: string } | null {

@@ -7,14 +7,13 @@ import { computed, type Ref } from 'vue'
 import { mallApi, type ShopRecord } from '@/api/mallApi'
 import type { Id } from '@/api/types'
 import { useSingleRun } from '@/composables/asyncGuards'
-import { pageUrl } from '@/config/screens'
+import { PAGES, pageUrl } from '@/config/screens'
 import { useLeave } from '@/kit/leave'
 import type { LocationRecord } from '@/store'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { svgPicture } from '@/static/picture'
 
-export const SIGN_PAGE = pageUrl('myModules/contracted/goSign')
 export const SIGNED_UP_TEXT = '签约成功'
 export const BACK_AFTER_SIGN_UP_MS = 500
 export const NO_INTRO_TEXT = '暂未添加'
@@ -48,8 +47,8 @@ export function isSignedUp(shop: Pick<ShopRecord, 'accStatus'>): boolean {
 }
 
 
-export function signPageUrl(shop: ShopRecord): string {
-  return `${SIGN_PAGE}?shopInfo=${encodeURIComponent(JSON.stringify(shop))}`
+export function signPageUrl(shop: ShopRecord) {
+  return pageUrl(PAGES.centreSignUp, { shopInfo: JSON.stringify(shop) })
 }
 
 /** The centre handed over in the query, or null when the query holds none. */

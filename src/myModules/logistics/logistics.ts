@@ -8,6 +8,7 @@ import { orderApi, type Tracking } from '@/api/orderApi'
 import type { LocationRecord } from '@/store/index'
 import { isObject } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
+import { PAGES, pageUrl } from '@/config/screens'
 
 export type TrackingEntry = Tracking['list'][number]
 
@@ -41,5 +42,4 @@ export async function loadGood(location: Pick<LocationRecord, 'latitude' | 'long
   return Array.isArray(reply.data) ? reply.data : []
 }
 
-export const goodsUrl = (goods: Pick<GoodsSummary, 'productId'> | null | undefined) =>
-  `/serviceModules/goodsDetail/goodsDetail?goodsId=${encodeURIComponent(text(goods?.productId))}`
+export const goodsUrl = (goods: Pick<GoodsSummary, 'productId'> | null | undefined) => pageUrl(PAGES.goodsDetail, { goodsId: goods?.productId })

@@ -4,6 +4,7 @@
  */
 import { userApi, type AppMessage } from '@/api/userApi'
 import { showToast } from '@/kit/feedback'
+import { registeredPageUrl } from '@/config/screens'
 import { openPagePath } from '@/kit/screens'
 import { useSession } from '@/store/session'
 import type { PageResult } from '@/utils/pagedList'
@@ -70,9 +71,10 @@ export function canOpen(message: AppMessage): boolean {
   return typeof message.appMessage2 === 'string' && message.appMessage2.trim() !== ''
 }
 
-/** Opens the screen a message is about; the page path comes from outside, so only a registered screen opens. */
+/** Opens the screen a message is about; the page path comes from the server, so only a registered screen's opens. */
 export async function openMessage(message: AppMessage): Promise<void> {
   if (!canOpen(message)) return
-  const result = await openPagePath(message.appMessage2!.trim())
-  if (!result.ok) showToast(CANNOT_OPEN_TEXT)
+  const url = registeredPageUrl(message.appMessage2)
+  const result = url ? await openPagePath(url) : undefined
+  if (!result?.ok) showToast(CANNOT_OPEN_TEXT)
 }

@@ -17,6 +17,7 @@ import { accepted, pageOf } from '@/utils/reply'
 import { orderEndpoints as endpoints } from '@/api/endpoints/orders'
 import { specText } from '@/serviceModules/goodsDetail/goodsDetail'
 import { useSession } from '@/store/session'
+import { PAGES, pageUrl } from '@/config/screens'
 
 export const ORDER_PAGE_SIZE = 10
 export const DEFAULT_SPEC = '默认规格'
@@ -153,16 +154,11 @@ export async function fetchOrders(customerId: Id, name: string, filter: string, 
   return page === 'error' ? page : { ...page, rows: withOrderSpec(page.rows) }
 }
 
-const query = (fields: Record<string, unknown>) =>
-  Object.entries(fields)
-    .map(([key, value]) => `${key}=${encodeURIComponent(text(value))}`)
-    .join('&')
-
-export const detailUrl = (order: MallOrder) => `/myModules/orderDetail/orderDetail?${query({ orderDetail: JSON.stringify(order) })}`
-export const shopUrl = (shopId: unknown) => `/serviceModules/shoopHome/shoopHome?${query({ shopId })}`
-export const logisticsUrl = (order: MallOrder) => `/myModules/logistics/logistics?${query({ shippingSn: trackingText(order) })}`
+export const detailUrl = (order: MallOrder) => pageUrl(PAGES.orderDetail, { orderDetail: JSON.stringify(order) })
+export const shopUrl = (shopId: unknown) => pageUrl(PAGES.shopHome, { shopId: text(shopId) })
+export const logisticsUrl = (order: MallOrder) => pageUrl(PAGES.logistics, { shippingSn: trackingText(order) })
 export const commentUrl = (order: MallOrder) =>
-  `/myModules/comment/addComment?${query({ orderId: order.orderId, goodImg: skuOf(order).images, type: order.oneCategoryName })}`
+  pageUrl(PAGES.addReview, { orderId: text(order.orderId), goodImg: text(skuOf(order).images), type: text(order.oneCategoryName) })
 
 /** Sets an order's status; true once the server took it (the screen then reloads and says "操作成功"). */
 export async function changeStatus(orderId: Id, orderStatus: number): Promise<boolean> {
@@ -170,7 +166,7 @@ export async function changeStatus(orderId: Id, orderStatus: number): Promise<bo
 }
 
 /** "操作成功", told once the reloaded list is there: the list's loading indicator would replace it at once. */
-export const tellDone = () => showToast({ title: DONE_TEXT, icon: 'none' })
+export const tellDone = () => showToast({ title: DONE_TEXT, icon: 'none', done: true })
 
 /**
  * The points type an order is paid in: the type recorded with the order; else

@@ -6,6 +6,7 @@
 import type { MallOrder } from '@/api/orderApi'
 import { isId, isObject, queryRecord } from '@/utils/queryRecord'
 import { isGoodsOrder, isPointsOrder, pointsTypeOf, trackingText } from '@/myModules/myorders/myorders'
+import { PAGES, pageUrl } from '@/config/screens'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
@@ -77,16 +78,10 @@ export function orderFacts(order: MallOrder, courier = ''): Array<[string, strin
 
 export const trackingNumber = (order: MallOrder) => (text(order.shippingSn).trim() === '' ? '' : trackingText(order))
 
-const query = (fields: Record<string, unknown>) =>
-  Object.entries(fields)
-    .map(([key, value]) => `${key}=${encodeURIComponent(text(value))}`)
-    .join('&')
-
 /** The goods row's screen; the points goods detail prices in the type the order was paid in. */
 export const goodsTarget = (order: MallOrder) =>
   isPointsOrder(order)
-    ? `/serviceModules/category/pointGoodsDetail?${query({ goodsId: order.productId, pointType: pointsTypeOf(order) })}`
-    : `/serviceModules/goodsDetail/goodsDetail?${query({ goodsId: order.productId })}`
+    ? pageUrl(PAGES.pointsGoodsDetail, { goodsId: text(order.productId), pointType: text(pointsTypeOf(order)) })
+    : pageUrl(PAGES.goodsDetail, { goodsId: text(order.productId) })
 
-export const logisticsTarget = (order: MallOrder) =>
-  `/myModules/logistics/logistics?${query({ shippingSn: trackingNumber(order), address: order.customerAddr })}`
+export const logisticsTarget = (order: MallOrder) => pageUrl(PAGES.logistics, { shippingSn: trackingNumber(order), address: text(order.customerAddr) })

@@ -8,6 +8,7 @@ vi.mock('@/kit/screens', () => ({
 }))
 
 import { useSession } from '@/store/session'
+import { endpointOf } from '@/test/fetch'
 import { openAccount, openAddresses, signOut } from './setPage'
 
 beforeEach(() => setActivePinia(createPinia()))
@@ -37,7 +38,7 @@ describe('settings', () => {
     expect(localStorage.length).toBe(0)
     expect(fetchStub).toHaveBeenCalledTimes(1)
     const [url, init] = fetchStub.mock.calls[0] as unknown as [string, RequestInit]
-    expect(String(url)).toMatch(/\/s\/logout$/)
+    expect(endpointOf({ method: init.method ?? 'GET', url: String(url) })).toBe('logout')
     expect(new Headers(init.headers).get('token')).toBe('tk1001-live')
     vi.unstubAllGlobals()
   })

@@ -1,14 +1,11 @@
 /** The settings screen's rows and the sign-out. */
-import { pageUrl, TABS } from '@/config/screens'
+import { PAGES } from '@/config/screens'
 import { navigateTo, switchTab } from '@/kit/screens'
 import { useSession } from '@/store/session'
 import { loginApi } from '@/api/loginApi'
 
-export const ACCOUNT_URL = pageUrl('myModules/account/account')
-export const ADDRESS_LIST_URL = pageUrl('serviceModules/address/addresslist')
-
-export const openAccount = () => navigateTo(ACCOUNT_URL)
-export const openAddresses = () => navigateTo(ADDRESS_LIST_URL)
+export const openAccount = () => navigateTo(PAGES.account)
+export const openAddresses = () => navigateTo(PAGES.addresses)
 
 /**
  * Signing out forgets everything this phone kept for the user at once (the
@@ -20,5 +17,5 @@ export const openAddresses = () => navigateTo(ADDRESS_LIST_URL)
 export async function signOut(): Promise<void> {
   if (useSession().signedIn) void loginApi.logout({}).catch((failure: unknown) => console.warn('[sign-out] the server was not told', failure))
   useSession().signOut()
-  await switchTab(TABS.health)
+  await switchTab(PAGES.healthTab)
 }

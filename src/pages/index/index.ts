@@ -7,7 +7,8 @@ import { healthApi, type AlarmRecord, type FamilyMemberSummary, type HealthData,
 import type { Id } from '@/api/types'
 import { useLatestLoad, useSingleRun } from '@/composables/asyncGuards'
 import { showToast } from '@/kit/feedback'
-import { navigateTo, stopPullDownRefresh } from '@/kit/screens'
+import { PAGES, pageUrl } from '@/config/screens'
+import { navigateTo, stopPullDownRefresh, type PageUrl } from '@/kit/screens'
 import { formatDate } from '@/utils/date'
 import { accepted } from '@/utils/reply'
 import { useSession } from '@/store/session'
@@ -123,38 +124,36 @@ export type CardKind =
   | 'addDevice'
   | 'addFamily'
 
-const enc = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
-
 /** The screen a tap opens; null when it opens nothing. */
-export function cardUrl(kind: CardKind, member: FamilyMemberSummary, record: HealthData | null): string | null {
-  const acc = `accId=${enc(member.id)}`
+export function cardUrl(kind: CardKind, member: FamilyMemberSummary, record: HealthData | null): PageUrl | null {
+  const acc = { accId: member.id }
   switch (kind) {
     case 'steps':
-      return `/healthyModules/step/stepChart?${acc}`
+      return pageUrl(PAGES.steps, acc)
     case 'walk':
-      return '/healthyModules/walkPoint/walkPoint'
+      return PAGES.walkRace
     case 'sleep':
-      return `/healthyModules/sleep-charts/sleep-charts?${acc}`
+      return pageUrl(PAGES.sleep, acc)
     case 'temperature':
-      return `/healthyModules/temperature/temperature?${acc}&accName=${enc(member.name)}&accMobile=${enc(member.mobile)}`
+      return pageUrl(PAGES.temperature, { ...acc, accName: member.name, accMobile: member.mobile })
     case 'heartRate':
-      return `/healthyModules/heart-rate/heart-rate?${acc}`
+      return pageUrl(PAGES.heartRate, acc)
     case 'bloodPressure':
-      return `/healthyModules/blood-press/blood-press?${acc}`
+      return pageUrl(PAGES.bloodPressure, acc)
     case 'position': {
       const query = mapQuery(member, record)
-      return query ? `/healthyModules/map/map?address=${enc(JSON.stringify(query))}` : null
+      return query ? pageUrl(PAGES.memberMap, { address: JSON.stringify(query) }) : null
     }
     case 'alarm':
-      return `/healthyModules/warn/warn?${acc}`
+      return pageUrl(PAGES.alarms, acc)
     case 'punch':
-      return `/serviceModules/punch/punch?${acc}`
+      return pageUrl(PAGES.punch, acc)
     case 'records':
-      return `/healthyModules/health-records/health-records?${acc}`
+      return pageUrl(PAGES.healthRecord, acc)
     case 'addDevice':
-      return '/urgentModules/bindNew/bindNew?source=add'
+      return pageUrl(PAGES.bindDevice, { source: 'add' })
     case 'addFamily':
-      return '/urgentModules/bindUser/bindUser?source=addUser'
+      return pageUrl(PAGES.addFamily, { source: 'addUser' })
   }
 }
 
@@ -347,7 +346,7 @@ export function useHealthTab(given: Partial<HealthTabDeps> = {}) {
   }
 
   // A screen opens once its code has arrived; a second tap meanwhile would stack it twice.
-  const opening = useSingleRun((url: string) => navigateTo(url))
+  const opening = useSingleRun((url: PageUrl) => navigateTo(url))
 
   function tap(kind: CardKind) {
     if (needsSignIn(kind) && !signedIn.value) {

@@ -2,27 +2,25 @@
  * The login chooser's rules: the inviter from the query, the way out once
  * signed in, and the carrier's one-click login.
  */
-import { CODE_LOGIN, PRIVACY_PAGE, TABS, type PagePath } from '@/config/screens'
+import { PAGES, pagePath, pageUrl } from '@/config/screens'
 import { settings } from '@/config/settings'
 import { oneClickLogin, phoneNumberExchange } from '@/kit/device/oneClickLogin'
 import { showToast } from '@/kit/feedback'
-import { getCurrentPages, navigateBack, navigateTo, queryValue, switchTab, type ScreenQuery } from '@/kit/screens'
+import { getCurrentPages, navigateBack, navigateTo, queryValue, switchTab, type PageUrl, type ScreenQuery } from '@/kit/screens'
 import { quickLogin } from '@/service/oauth'
 
-export const LOGIN_CHECK_PATH = 'pages/login/login-check' satisfies PagePath
-export const CODE_LOGIN_PATH = 'pages/login/login' satisfies PagePath
 export const PRIVACY_REQUIRED_TEXT = '请先查看并勾选隐私政策'
 export const ONE_CLICK_UNAVAILABLE_TEXT = '当前设备不支持一键登录'
 
-const SIGN_IN_PATHS = new Set([LOGIN_CHECK_PATH, CODE_LOGIN_PATH])
+const SIGN_IN_PATHS = new Set<string>([pagePath(PAGES.loginChooser), pagePath(PAGES.codeLogin)])
 
 /** The inviter's number from the query, passed on as it came; the server judges it. */
 export function readInviteMobile(query: ScreenQuery | undefined): string {
   return queryValue(query, 'inviteMobile')
 }
 
-export function codeLoginUrl(inviteMobile: string): string {
-  return CODE_LOGIN + (inviteMobile ? '?inviteMobile=' + encodeURIComponent(inviteMobile) : '')
+export function codeLoginUrl(inviteMobile: string): PageUrl {
+  return inviteMobile ? pageUrl(PAGES.codeLogin, { inviteMobile }) : PAGES.codeLogin
 }
 
 /**
@@ -43,7 +41,7 @@ export async function leaveSignIn(): Promise<void> {
     if (steps > 0) navigateBack(steps)
     return
   }
-  await switchTab(TABS.health)
+  await switchTab(PAGES.healthTab)
 }
 
 export function openCodeLogin(inviteMobile: string) {
@@ -51,7 +49,7 @@ export function openCodeLogin(inviteMobile: string) {
 }
 
 export function openPrivacy() {
-  return navigateTo(PRIVACY_PAGE)
+  return navigateTo(PAGES.privacy)
 }
 
 /**

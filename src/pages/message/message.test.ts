@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { flush, storeToken, stubFetch, type SentRequest } from '@/test/fetch'
+import { endpointOf, flush, storeToken, stubEndpoints, type Replies } from '@/test/fetch'
 import { globalData } from '@/appObject'
 import { storage } from '@/kit/storage'
 import { wasTold } from '@/kit/told'
 import { RequestRefused } from '@/utils/request'
 import { MODAL_PARAM_KEY, sendModalAnswer } from '@/modal/service'
+import { PAGES } from '@/config/screens'
 import {
   MENU_ROWS,
   ORDER_SHORTCUTS,
@@ -31,18 +32,12 @@ vi.mock('@/kit/feedback', () => ({
 const PROFILE = { userId: 1001, organId: 7, mobile: '13800000001', nickName: '张阿姨', imageUrl: '', gender: '1' }
 
 /** Answers the tab's three requests; each may be replaced per test. */
-function backend(replies: Partial<Record<'profile' | 'mallIndex' | 'points', unknown>> = {}) {
-  const answers = {
-    profile: PROFILE,
+function backend(replies: Pick<Replies, 'myProfile' | 'mallIndex' | 'selectUserPoints'> = {}) {
+  return stubEndpoints({
+    myProfile: PROFILE,
     mallIndex: { code: 20000, message: '成功', data: { orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 5 } },
-    points: { code: 20000, message: '成功', data: { pointsBalance: 120, selectUserPointsSpecialRspBOS: [] } },
+    selectUserPoints: { code: 20000, message: '成功', data: { pointsBalance: 120, selectUserPointsSpecialRspBOS: [] } },
     ...replies,
-  }
-  return stubFetch((request: SentRequest) => {
-    if (request.url.includes('/user/v1/profile')) return answers.profile
-    if (request.url.includes('/user/mall/mallIndex')) return answers.mallIndex
-    if (request.url.includes('/selectUserPoints')) return answers.points
-    return { code: 20000, message: '', data: null }
   })
 }
 
@@ -111,13 +106,13 @@ describe('sign-in check', () => {
 
   it('opens a guarded screen at once when a sign-in is stored', () => {
     storeToken({ token: 't1' })
-    openFromMine('/myModules/point/pointManage', true)
+    openFromMine(PAGES.points, true)
     expect(navigateTo).toHaveBeenCalledWith('/myModules/point/pointManage')
   })
 
   it('raises one prompt however often a guarded control is tapped', () => {
-    openFromMine('/myModules/setPage/setPage', true)
-    openFromMine('/myModules/setPage/setPage', true)
+    openFromMine(PAGES.settings, true)
+    openFromMine(PAGES.settings, true)
     expect(navigateTo.mock.calls.filter(([url]) => url === '/modal/modal')).toHaveLength(1)
   })
 
@@ -149,24 +144,20 @@ describe('showing the tab', () => {
     expect(storage.get('userId')).toBe(1001)
     expect(tab.points.value).toBe(120)
     expect(tab.shortcuts.value.map((s) => s.badge)).toEqual(['', '5', '2', '4', ''])
-    const [profile, ...rest] = server.sent
-    expect(profile.url).toBe('/user/v1/profile')
-    const mallIndex = rest.find((r) => r.url.endsWith('/user/mall/mallIndex'))!
-    expect(mallIndex.body).toEqual({ customerId: 1001, type: 1 })
-    expect(rest.find((r) => r.url.endsWith('/selectUserPoints'))!.body).toEqual({ userPointsId: 1001 })
+    expect(endpointOf(server.sent[0])).toBe('myProfile')
+    expect(server.sentTo('mallIndex').map((r) => r.body)).toEqual([{ customerId: 1001, type: 1 }])
+    expect(server.sentTo('selectUserPoints').map((r) => r.body)).toEqual([{ userPointsId: 1001 }])
   })
 
   it('asks for the counters and points of the stored user beside the profile, without waiting for it', async () => {
     storeToken({ token: 'tk-1' })
     storage.set('userId', 1001)
     let answerProfile!: (value: unknown) => void
-    const server = backend({ profile: new Promise((resolve) => (answerProfile = resolve)) })
+    const server = backend({ myProfile: new Promise((resolve) => (answerProfile = resolve)) })
     const tab = useMineTab()
     const shown = tab.show()
     await flush()
-    expect(server.sent.map((r) => new URL(r.url, 'http://x').pathname).sort()).toEqual(
-      ['/user/mall/mallIndex', '/api/financial/points/selectUserPoints', '/user/v1/profile'].sort(),
-    )
+    expect(server.sent.map(endpointOf).sort()).toEqual(['mallIndex', 'myProfile', 'selectUserPoints'])
     expect(tab.points.value).toBe(120)
     answerProfile(PROFILE)
     await shown
@@ -179,9 +170,7 @@ describe('showing the tab', () => {
     const server = backend()
     const tab = useMineTab()
     await tab.show()
-    server.answer((request: SentRequest) =>
-      request.url.includes('mallIndex') ? { code: 50000, message: '订单统计失败', data: null } : request.url.includes('profile') ? PROFILE : { code: 20000, data: { pointsBalance: 120 } },
-    )
+    server.reply('mallIndex', { code: 50000, message: '订单统计失败', data: null })
     await tab.show()
     expect(tab.counters.value).toEqual({ orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 5 })
     expect(toasts).toEqual([{ title: '订单统计失败', icon: 'none' }])
@@ -189,7 +178,7 @@ describe('showing the tab', () => {
 
   it('takes the balance without looking at the reply code', async () => {
     storeToken({ token: 'tk-1' })
-    backend({ points: { code: 50000, message: '', data: { pointsBalance: '88.50' } } })
+    backend({ selectUserPoints: { code: 50000, message: '', data: { pointsBalance: '88.50' } } })
     const tab = useMineTab()
     await tab.show()
     expect(tab.points.value).toBe('88.50')
@@ -200,19 +189,19 @@ describe('showing the tab', () => {
     { case: 'a reply that is no profile', profile: { code: 50000, message: '服务繁忙', data: null } },
   ])('draws the fallback header after $case, so settings stay reachable', async ({ profile }) => {
     storeToken({ token: 'tk-1' })
-    const server = backend({ profile })
+    const server = backend({ myProfile: profile })
     const tab = useMineTab()
     // A failed transfer rejects the show, told to the user by the request layer.
     await tab.show().catch((failure: unknown) => expect(wasTold(failure)).toBe(true))
     expect(tab.header.value).toBe('fallback')
     expect(server.sent).toHaveLength(1)
-    openFromMine('/myModules/setPage/setPage', true)
+    openFromMine(PAGES.settings, true)
     expect(navigateTo).toHaveBeenCalledWith('/myModules/setPage/setPage')
   })
 
   it('draws the signed-out header when the account was signed in elsewhere', async () => {
     storeToken({ token: 'tk-old' })
-    backend({ profile: { code: 405, message: '已在别处登录，请重新登录', data: null } })
+    backend({ myProfile: { code: 405, message: '已在别处登录，请重新登录', data: null } })
     const tab = useMineTab()
     await expect(tab.show()).rejects.toBeInstanceOf(RequestRefused)
     await flush()

@@ -9,17 +9,12 @@ import { orderApi, type OrderCounters } from '@/api/orderApi'
 import { pointsApi } from '@/api/pointsApi'
 import type { Id } from '@/api/types'
 import { useLatestLoad } from '@/composables/asyncGuards'
-import { LOGIN_CHOOSER, pageUrl, type PageUrl } from '@/config/screens'
-import { navigateTo } from '@/kit/screens'
+import { PAGES, pageUrl } from '@/config/screens'
+import { navigateTo, type PageUrl } from '@/kit/screens'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { raiseLoginPrompt } from '@/utils/request'
 import { svgPicture } from '@/static/picture'
-
-export const ORDERS_PAGE = pageUrl('myModules/myorders/myorders')
-export const SETTINGS_PAGE = pageUrl('myModules/setPage/setPage')
-export const POINTS_PAGE = pageUrl('myModules/point/pointManage')
-export const MESSAGES_PAGE = pageUrl('myModules/messageCenter/messageCenter')
 
 export const POINTS_LABEL = '养老积分：'
 /** A profile the launch hook loaded this long ago (ms) or less is the one the tab shows, without a second request. */
@@ -51,7 +46,7 @@ export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
 ]
 
 export function orderShortcutUrl(code: OrderFilterCode): PageUrl {
-  return pageUrl('myModules/myorders/myorders', { status: code })
+  return pageUrl(PAGES.myOrders, { status: code })
 }
 
 export interface MenuRow {
@@ -63,11 +58,11 @@ export interface MenuRow {
 }
 
 export const MENU_ROWS: readonly MenuRow[] = [
-  { label: '家人管理', icon: 'friends-o', url: pageUrl('urgentModules/userList/userList'), guarded: true },
-  { label: '紧急联系人', icon: 'phone-o', url: pageUrl('urgentModules/contact/contact'), guarded: false },
-  { label: '我的呼叫', icon: 'phone-circle-o', url: pageUrl('urgentModules/myCall/myCall'), guarded: false },
-  { label: '服务中心签约', icon: 'shop-o', url: pageUrl('myModules/contracted/contracted'), guarded: false },
-  { label: '设置', icon: 'setting-o', url: SETTINGS_PAGE, guarded: true },
+  { label: '家人管理', icon: 'friends-o', url: PAGES.familyList, guarded: true },
+  { label: '紧急联系人', icon: 'phone-o', url: PAGES.emergencyContacts, guarded: false },
+  { label: '我的呼叫', icon: 'phone-circle-o', url: PAGES.myCalls, guarded: false },
+  { label: '服务中心签约', icon: 'shop-o', url: PAGES.serviceCentres, guarded: false },
+  { label: '设置', icon: 'setting-o', url: PAGES.settings, guarded: true },
 ]
 
 export const ZERO_COUNTERS: Readonly<OrderCounters> = { orderNumber1: 0, orderNumber2: 0, orderNumber3: 0, orderNumber4: 0 }
@@ -112,7 +107,7 @@ export function openFromMine(url: PageUrl, guarded: boolean): void {
 /** "点击去登录": whatever sign-in is left goes before the chooser opens. */
 export function goSignIn(): void {
   useSession().dropToken()
-  void navigateTo(LOGIN_CHOOSER)
+  void navigateTo(PAGES.loginChooser)
 }
 
 /**

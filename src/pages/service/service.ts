@@ -9,18 +9,8 @@ import { accepted } from '@/utils/reply'
 import { useSession } from '@/store/session'
 import type { LocationRecord } from '@/store'
 import type { PageResult } from '@/utils/pagedList'
-
-export const SEARCH_PAGE = '/serviceModules/search/search'
-export const SEARCH_LIST_PAGE = '/serviceModules/search/searchList'
-export const SHOP_HOME_PAGE = '/serviceModules/shoopHome/shoopHome'
-export const GOODS_DETAIL_PAGE = '/serviceModules/goodsDetail/goodsDetail'
-export const CATEGORY_PAGE = '/serviceModules/category/category'
-export const HEALTH_TAB = '/pages/index/index'
-export const GATES_PAGE = '/serviceModules/gates/gatesIndex'
-export const SUBSIDY_PAGE = '/healthyModules/subsidy-apply/subsidy-apply'
-export const PUNCH_PAGE = '/serviceModules/punch/punch'
-export const ASSESSOR_PAGE = '/healthyModules/assessment/assessmentAdmin'
-export const FAMILY_ASSESSMENT_PAGE = '/healthyModules/assessment/assessAccList'
+import { PAGES, pageUrl } from '@/config/screens'
+import type { PageUrl } from '@/kit/screens'
 
 export const GOODS_PAGE_SIZE = 10
 export const POSITION_RETRY_MS = 500
@@ -90,9 +80,9 @@ export const SHORTCUTS = {
 } satisfies Record<string, CategoryShortcut>
 
 /** The search results of a category pair; the record travels URI-encoded. */
-export function cateUrl(shortcut: CategoryShortcut): string {
+export function cateUrl(shortcut: CategoryShortcut): PageUrl {
   const cate = { oneCategoryId: shortcut.oneCategoryId, twoCategoryId: shortcut.twoCategoryId, searchText: shortcut.label }
-  return `${SEARCH_LIST_PAGE}?cate=${encodeURIComponent(JSON.stringify(cate))}`
+  return pageUrl(PAGES.searchResults, { cate: JSON.stringify(cate) })
 }
 
 export type EntryKey = 'life' | 'food' | 'smart' | 'care' | 'walk' | 'gates' | 'subsidy' | 'assessment' | 'points' | 'blank'
@@ -189,20 +179,20 @@ export function keptPage<T>(kept: readonly T[], pageNo: number, pageSize = GOODS
   return { rows, total: kept.length }
 }
 
-export function goodsUrl(goods: Pick<GoodsSummary, 'productId'> | null | undefined): string {
-  return `${GOODS_DETAIL_PAGE}?goodsId=${encodeURIComponent(String(goods?.productId ?? ''))}`
+export function goodsUrl(goods: Pick<GoodsSummary, 'productId'> | null | undefined): PageUrl {
+  return pageUrl(PAGES.goodsDetail, { goodsId: goods?.productId })
 }
 
-export function shopUrl(shopId: string): string {
-  return `${SHOP_HOME_PAGE}?shopId=${encodeURIComponent(shopId)}`
+export function shopUrl(shopId: string): PageUrl {
+  return pageUrl(PAGES.shopHome, { shopId })
 }
 
-export function punchUrl(familyId: string): string {
-  return `${PUNCH_PAGE}?accId=${encodeURIComponent(familyId)}`
+export function punchUrl(familyId: string): PageUrl {
+  return pageUrl(PAGES.punch, { accId: familyId })
 }
 
-export function assessmentUrl(data: unknown): string {
-  return hasRole(data) ? `${ASSESSOR_PAGE}?role=${encodeURIComponent(String(data))}` : FAMILY_ASSESSMENT_PAGE
+export function assessmentUrl(data: unknown): PageUrl {
+  return hasRole(data) ? pageUrl(PAGES.assessorHome, { role: String(data) }) : PAGES.assessmentMembers
 }
 
 /**
@@ -270,7 +260,7 @@ export async function fetchRole(): Promise<string | null> {
 }
 
 /** Where the assessment entry leads, asked afresh; null (message shown) for a refused reply. */
-export async function fetchAssessmentUrl(): Promise<string | null> {
+export async function fetchAssessmentUrl(): Promise<PageUrl | null> {
   const reply = await (await assessmentTable()).getRole({ userId: useSession().currentUserId() })
   if (!accepted(reply)) return null
   return assessmentUrl(reply.data)

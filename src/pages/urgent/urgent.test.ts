@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/kit/storage'
-import { storeToken, stubFetch } from '@/test/fetch'
+import { endpointOf, storeToken, stubFetch } from '@/test/fetch'
 import { useUrgentTab } from './urgent'
 
 vi.mock('@/kit/feedback', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
@@ -26,7 +26,7 @@ describe('emergency tab', () => {
     const server = stubFetch(home([{ accompanyId: 1, vipStatus: 2 }], 1002))
     const tab = useUrgentTab()
     await tab.show()
-    expect(server.sent[0].url).toMatch(/\/guardian\/v1\/web\/emcy\/vip\/emcyHome$/)
+    expect(endpointOf(server.sent[0])).toBe('emcyHome')
     expect(server.sent[0].headers['Content-Type']).toBe('application/json')
     expect(tab.entries.value).toHaveLength(1)
     expect(storage.get('userId')).toBe(1002)

@@ -5,9 +5,10 @@
  */
 import { shallowRef } from 'vue'
 import type { FamilyEntry } from '@/api/emergencyApi'
+import { PAGES } from '@/config/screens'
 import { navigateTo, stopPullDownRefresh } from '@/kit/screens'
 import { useLatestLoad, useSingleRun } from '@/composables/asyncGuards'
-import { PURCHASE_PAGE, dialHotline, fetchFamily, showLoginPrompt, signedIn, sosDecision } from '@/urgentModules/common/family'
+import { dialHotline, fetchFamily, showLoginPrompt, signedIn, sosDecision } from '@/urgentModules/common/family'
 
 export function useUrgentTab() {
   // The last list received; it stays when a later load fails.
@@ -37,7 +38,7 @@ export function useUrgentTab() {
   const sos = useSingleRun(async () => {
     const decision = sosDecision(entries.value, signedIn())
     if (decision === 'login') showLoginPrompt()
-    else if (decision === 'purchase') await navigateTo(PURCHASE_PAGE)
+    else if (decision === 'purchase') await navigateTo(PAGES.membership)
     else await dialHotline()
   })
 

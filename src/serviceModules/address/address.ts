@@ -12,11 +12,10 @@ import { keepRecord, keptRecord } from '@/store/kept'
 import { pageOf } from '@/utils/reply'
 import { addressEndpoints as endpoints } from '@/api/endpoints/address'
 import { MOBILE_PATTERN } from '@/utils/validate'
+import { PAGES, pageUrl } from '@/config/screens'
 
 export const PICKED_ADDRESS_KEY = 'address'
 export const ADDRESS_PAGE_SIZE = 10
-export const EDITOR_PAGE = '/serviceModules/address/editaddress'
-export const LIST_PAGE = '/serviceModules/address/addresslist'
 /** What the list passes as `conInfo` for a new address: no record. */
 export const NO_RECORD = 'undefined'
 export const BACK_AFTER_SAVE_MS = 500
@@ -63,11 +62,9 @@ export function pickedAddress(): DeliveryAddress | null {
   return keptRecord(PICKED_ADDRESS_KEY, isDeliveryAddress)
 }
 
-const q = (value: string) => encodeURIComponent(value)
-
 /** The JSON text travels URI-encoded, so "&" or "#" in a name or detail cannot end the value. */
-export const editUrl = (row: DeliveryAddress) => `${EDITOR_PAGE}?type=edit&conInfo=${q(JSON.stringify(row))}`
-export const addUrl = () => `${EDITOR_PAGE}?type=add&conInfo=${NO_RECORD}`
+export const editUrl = (row: DeliveryAddress) => pageUrl(PAGES.addressEditor, { type: 'edit', conInfo: JSON.stringify(row) })
+export const addUrl = () => pageUrl(PAGES.addressEditor, { type: 'add', conInfo: NO_RECORD })
 
 export type EditorMode = 'add' | 'edit' | ''
 

@@ -6,12 +6,12 @@
 import type { FamilyEntry } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
 import { isObject } from '@/utils/queryRecord'
+import { PAGES, pageUrl } from '@/config/screens'
 import { chooserEntry, pointsEligible, type FamilyChoice } from '@/serviceModules/submitorder/confirmOrder'
 
 export const REAL_NAME_TEXT = '花积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'
 export const UNDER_SIXTY_TEXT = '花积分需选择符合60岁以上且已实名认证的家人，该家人年龄未满60岁，可储蓄养老积分作为养老保障，也可以新增家人或转赠养老积分给符合条件的家人账户。'
-export const ADD_FAMILY_PAGE = '/urgentModules/bindUser/bindUser?source=address'
-export const REAL_NAME_PAGE = '/urgentModules/authUser/authUser'
+export const ADD_FAMILY_URL = pageUrl(PAGES.addFamily, { source: 'address' })
 
 export type ChooserRow = FamilyChoice & { accompanyId: Id }
 
@@ -32,4 +32,4 @@ export function tapOutcome(row: ChooserRow, pointsMode: boolean): TapOutcome {
   return String(row.status) !== '0' ? 'realName' : 'underSixty'
 }
 
-export const realNameUrl = (accId: Id) => `${REAL_NAME_PAGE}?accId=${encodeURIComponent(String(accId))}`
+export const realNameUrl = (accId: Id) => pageUrl(PAGES.realName, { accId })

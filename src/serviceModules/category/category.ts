@@ -6,9 +6,10 @@ import { accepted } from '@/utils/reply'
 import { isObject } from '@/utils/queryRecord'
 import type { LocationRecord } from '@/store'
 import type { PointsTypeRecord } from '@/components/goodsList/goodsList'
+import { PAGES, pageUrl } from '@/config/screens'
+import type { PageUrl } from '@/kit/screens'
 
 export const LOCAL_POINTS_TYPE = '419001'
-export const POINT_GOODS_PAGE = '/serviceModules/category/pointGoodsDetail'
 export const EMPTY_TEXT = '搜索结果为空'
 
 export const ALL_GOODS: Category & { categoryCode: number; categoryStatus: number } = {
@@ -68,8 +69,8 @@ export function categoryGoodsQuery(category: Category, typeId: Id, location: Loc
   return query
 }
 
-export function pointGoodsUrl(goods: Pick<GoodsSummary, 'productId'>, typeId: Id): string {
-  return `${POINT_GOODS_PAGE}?goodsId=${encodeURIComponent(String(goods.productId))}&pointType=${encodeURIComponent(String(typeId))}`
+export function pointGoodsUrl(goods: Pick<GoodsSummary, 'productId'>, typeId: Id): PageUrl {
+  return pageUrl(PAGES.pointsGoodsDetail, { goodsId: goods.productId, pointType: typeId })
 }
 
 export async function fetchPointTypes(): Promise<ReturnType<typeof readPointTypes> | null> {

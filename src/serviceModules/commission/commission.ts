@@ -5,11 +5,10 @@ import { accepted } from '@/utils/reply'
 import { isId, isObject, queryRecord } from '@/utils/queryRecord'
 import type { PageResult } from '@/utils/pagedList'
 import { queryValue } from '@/kit/screens/url'
+import type { PageUrl } from '@/kit/screens'
+import { PAGES, pageUrl } from '@/config/screens'
 
 export const AFFILIATE_PAGE_SIZE = 20
-export const DETAIL_PAGE = '/serviceModules/commission/commissionDetail'
-export const WEB_PAGE = '/serviceModules/commission/webview'
-export const HEALTH_TAB = '/pages/index/index'
 
 export const CHANNELS = [
   { label: '好券商品', eliteId: 1 },
@@ -64,8 +63,8 @@ export async function fetchChannelPage(eliteId: Id, pageIndex: number, pageSize 
   return { rows: rows.map((g) => ({ ...g, itemsale: monthSales(g.inOrderCount30DaysSku) })), total: Number.isFinite(total) ? total : 0 }
 }
 
-export function detailUrl(goods: AffiliateGoods): string {
-  return `${DETAIL_PAGE}?item=${encodeURIComponent(JSON.stringify(goods))}`
+export function detailUrl(goods: AffiliateGoods): PageUrl {
+  return pageUrl(PAGES.affiliateDetail, { item: JSON.stringify(goods) })
 }
 
 export function readItem(query: Record<string, unknown> | undefined): AffiliateGoods | null {
@@ -123,8 +122,8 @@ export function isAffiliatePage(url: string, hosts: readonly string[]): boolean 
 }
 
 /** The in-app web page for a goods: it asks the server for the goods' link itself rather than trusting one in its address. */
-export function webPageUrl(goods: AffiliateGoods): string {
-  return `${WEB_PAGE}?item=${encodeURIComponent(JSON.stringify(goods))}`
+export function webPageUrl(goods: AffiliateGoods): PageUrl {
+  return pageUrl(PAGES.affiliateWeb, { item: JSON.stringify(goods) })
 }
 
 /**

@@ -13,7 +13,7 @@ import { queryValue } from '@/kit/screens'
 import { queryId } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 import { allowsAppEntry, REFUSED_TEXT, ROLE } from './common/household'
-import { GATES_PAGE, pageUrl } from './common/pages'
+import { PAGES, pageUrl } from '@/config/screens'
 import { useSavedThenBack } from './common/saved'
 import { shareToChat } from './common/share'
 
@@ -65,7 +65,7 @@ export function visitorPass(values: VisitValues, host: Host): UserProfile {
 
 export function shareMessage(values: Pick<VisitValues, 'openDate' | 'reason' | 'endDate'>, host: Host) {
   const query: Record<string, Id> = { openDate: values.openDate, reason: values.reason, endDate: values.endDate, roomId: host.roomId, id: host.id, currVillage: host.config, source: SHARE_SOURCE }
-  return { title: SHARE_TITLE, path: pageUrl(GATES_PAGE.addVisitor, query) }
+  return { title: SHARE_TITLE, path: pageUrl(PAGES.gateAddVisitor, query) }
 }
 
 /** Year, month and day joined by "-", a blank, hour ":" minute. */

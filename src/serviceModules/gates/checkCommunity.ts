@@ -12,7 +12,7 @@ import { showToast } from '@/kit/feedback'
 import { useLeave } from '@/kit/leave'
 import { accepted } from '@/utils/reply'
 import { allowsAppEntry, REFUSED_TEXT, ROLE } from './common/household'
-import { GATES_PAGE, pageUrl } from './common/pages'
+import { PAGES, pageUrl } from '@/config/screens'
 
 export const ALL = 10000
 export const HAS_OWNER_TEXT = '该房屋已有业主，请选择注册的类型'
@@ -53,9 +53,9 @@ function optionsOf<T>(reply: unknown, value: (row: T) => unknown, text: (row: T)
     .filter((option) => option.value !== undefined && option.value !== null && option.value !== '')
 }
 
-export const ownerPage = (roomId: Id, config: string) => pageUrl(GATES_PAGE.owner, { roomId, currVillage: config })
+export const ownerPage = (roomId: Id, config: string) => pageUrl(PAGES.gateOwner, { roomId, currVillage: config })
 export const memberPage = (type: 1 | 2, roomId: Id, ownerId: Id, config: string) =>
-  pageUrl(GATES_PAGE.addMember, { type, roomId, id: ownerId, currVillage: config, source: 2 })
+  pageUrl(PAGES.gateAddMember, { type, roomId, id: ownerId, currVillage: config, source: 2 })
 
 export function useRoomSelection() {
   const leave = useLeave()

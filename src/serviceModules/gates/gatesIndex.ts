@@ -13,7 +13,8 @@ import { useLeave } from '@/kit/leave'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { codeOf, STATUS, wechatIdsOf } from './common/household'
-import { GATES_PAGE, pageUrl } from './common/pages'
+import { PAGES, pageUrl } from '@/config/screens'
+import type { PageUrl } from '@/kit/screens'
 
 export const NO_REPAIR_SHOP_TEXT = '本小区暂无维修服务'
 
@@ -46,13 +47,13 @@ export function tileAnswer(tile: Tile, own: Pick<UserProfile, 'userProfileStatus
 }
 
 /** The screen a tile opens, with its query from the own profile. */
-export function tileUrl(tile: Exclude<Tile, 'door' | 'repair'>, own: UserProfile | null): string {
-  if (tile === 'apply' || !own) return GATES_PAGE.rooms
+export function tileUrl(tile: Exclude<Tile, 'door' | 'repair'>, own: UserProfile | null): PageUrl {
+  if (tile === 'apply' || !own) return PAGES.gateRooms
   const id = own.userProfileId
   const roomId = own.userProfileRoom
-  if (tile === 'members') return pageUrl(GATES_PAGE.members, { id, roomId, role: own.userProfileRole as string | number | undefined })
-  if (tile === 'visitors') return pageUrl(GATES_PAGE.visitors, { id, roomId, currVillage: own.regionConfigure })
-  return pageUrl(GATES_PAGE.bills, { id, roomId })
+  if (tile === 'members') return pageUrl(PAGES.gateMembers, { id, roomId, role: own.userProfileRole as string | number | undefined })
+  if (tile === 'visitors') return pageUrl(PAGES.gateVisitors, { id, roomId, currVillage: own.regionConfigure })
+  return pageUrl(PAGES.propertyBills, { id, roomId })
 }
 
 export interface DoorItem {
@@ -125,7 +126,7 @@ export function useGateHome() {
     showLoading('正在开门')
     await new Promise((resolve) => setTimeout(resolve, DOOR_WAIT_MS))
     hideLoading()
-    showToast({ title: '开门成功', icon: 'none' })
+    showToast({ title: '开门成功', icon: 'none', done: true })
   })
 
   async function openShop(profile: UserProfile): Promise<void> {
@@ -137,7 +138,7 @@ export function useGateHome() {
       showToast({ title: NO_REPAIR_SHOP_TEXT, icon: 'none' })
       return
     }
-    await leave({ open: pageUrl(GATES_PAGE.shop, { shopId: organId }) })
+    await leave({ open: pageUrl(PAGES.shopHome, { shopId: organId }) })
   }
 
   async function tap(tile: Tile): Promise<void> {

@@ -12,7 +12,7 @@ import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/screens'
 import { accepted } from '@/utils/reply'
 import { allowsAppEntry, codeOf, noticesOn, REFUSED_TEXT, ROLE, sameId, SUBSCRIBE, withSetting } from './common/household'
-import { GATES_PAGE, pageUrl, recordUrl } from './common/pages'
+import { PAGES, pageUrl } from '@/config/screens'
 import { shareToChat } from './common/share'
 import { fetchOwnProfile, ownProfileOf } from './gatesIndex'
 import { useSession } from '@/store/session'
@@ -57,7 +57,7 @@ export const isSwitchable = (row: UserProfile) => codeOf(row.userProfileRole) ==
 export function inviteMessage(type: 1 | 2, viewer: Viewer, config: string) {
   return {
     title: INVITE_TITLE,
-    path: pageUrl(GATES_PAGE.addMember, { type, roomId: viewer.userProfileRoom as Id, id: viewer.userProfileId as Id, currVillage: config }),
+    path: pageUrl(PAGES.gateAddMember, { type, roomId: viewer.userProfileRoom as Id, id: viewer.userProfileId as Id, currVillage: config }),
   }
 }
 
@@ -169,7 +169,7 @@ export function useHousehold() {
     const own = viewer.value
     if (!own) return
     if (!allowsAppEntry(config())) return showToast({ title: REFUSED_TEXT, icon: 'none' })
-    await navigateTo(pageUrl(GATES_PAGE.addMember, { type, roomId: own.userProfileRoom as Id, id: own.userProfileId as Id, currVillage: config() }))
+    await navigateTo(pageUrl(PAGES.gateAddMember, { type, roomId: own.userProfileRoom as Id, id: own.userProfileId as Id, currVillage: config() }))
   }
 
   function startInviting(): void {
@@ -186,7 +186,7 @@ export function useHousehold() {
   })
   const invite = async (type: 1 | 2): Promise<void> => void (await inviteRun.run(type))
 
-  const openDetail = (row: UserProfile) => navigateTo(recordUrl(GATES_PAGE.memberDetail, 'detail', row))
+  const openDetail = (row: UserProfile) => navigateTo(pageUrl(PAGES.gateMemberDetail, { detail: JSON.stringify(row) }))
 
   return { viewer, rows, switches, adding, inviting, following, load, onShow, flip, startAdding, add, startInviting, invite, openDetail }
 }

@@ -15,8 +15,8 @@ import { usePagedList, type PageResult } from '@/utils/pagedList'
 import { pay, payParameters } from '@/utils/pay'
 import { accepted, pageOf } from '@/utils/reply'
 import { gatesEndpoints as endpoints } from '@/api/endpoints/gates'
-import { GATES_PAGE, pageUrl } from './common/pages'
-import { recordParam } from './common/household'
+import { PAGES, pageUrl } from '@/config/screens'
+import type { PageUrl } from '@/kit/screens'
 import { fetchOwnProfile } from './gatesIndex'
 import { useSession } from '@/store/session'
 
@@ -55,8 +55,8 @@ export function billPayParameters(data: unknown): PayParameters {
 }
 
 /** The receipt of a payment or of one paid bill. */
-export function receiptUrl(item: unknown, yuan: number | string, lines: PaymentLine[]): string {
-  return `${GATES_PAGE.receipt}?item=${recordParam(item)}&pay=${encodeURIComponent(String(yuan))}&payType=${recordParam(lines)}`
+export function receiptUrl(item: unknown, yuan: number | string, lines: PaymentLine[]): PageUrl {
+  return pageUrl(PAGES.billReceipt, { item: JSON.stringify(item), pay: yuan, payType: JSON.stringify(lines) })
 }
 
 /** A page of bills of one status for the own profile's room. */
@@ -119,7 +119,7 @@ export function useBills() {
     if (outcome.paid) await leave({ open: receiptUrl(own.value ?? {}, fromHundredths(fen), paymentLines(bills)) })
   })
 
-  const historyUrl = () => pageUrl(GATES_PAGE.billHistory, { id: room.id, roomId: room.roomId })
+  const historyUrl = () => pageUrl(PAGES.billHistory, { id: room.id, roomId: room.roomId })
 
   return { own, list, chosen, allChosen, total, setChosen, toggleAll, load, show, payNow, historyUrl }
 }

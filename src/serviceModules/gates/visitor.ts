@@ -5,7 +5,7 @@ import { navigateTo, queryValue } from '@/kit/screens'
 import { queryId } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 import { ROLE } from './common/household'
-import { GATES_PAGE, pageUrl, recordUrl } from './common/pages'
+import { PAGES, pageUrl } from '@/config/screens'
 
 export function useVisitors() {
   const rows = ref<UserProfile[]>([])
@@ -23,8 +23,8 @@ export function useVisitors() {
     if (accepted(reply)) rows.value = Array.isArray(reply.list) ? reply.list.filter((row) => typeof row === 'object' && row !== null) : []
   }
 
-  const openDetail = (row: UserProfile) => navigateTo(recordUrl(GATES_PAGE.visitorDetail, 'detail', row))
-  const add = () => navigateTo(pageUrl(GATES_PAGE.addVisitor, { roomId: host.roomId, id: host.id, currVillage: host.config }))
+  const openDetail = (row: UserProfile) => navigateTo(pageUrl(PAGES.gateVisitorDetail, { detail: JSON.stringify(row) }))
+  const add = () => navigateTo(pageUrl(PAGES.gateAddVisitor, { roomId: host.roomId, id: host.id, currVillage: host.config }))
 
   return { rows, load, show, openDetail, add }
 }

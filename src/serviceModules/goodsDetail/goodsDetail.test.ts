@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsRecord, SkuRecord } from '@/api/mallApi'
+import { PAGES } from '@/config/screens'
 import {
   canConfirm, chooseValue, displayTemplate, findSku, freightText, handOverUrl, isGoodsRecord, lower, orderSheet, pointsPricesOf, raise,
   reviewSpec, skuKey, specText, typedQuantity, unitOf, withSpecText,
@@ -163,7 +164,7 @@ describe('the hand-over', () => {
   })
 
   it('sends every record URI-encoded', () => {
-    const url = handOverUrl('/serviceModules/submitorder/submitorder', orderSheet(goods, 1001, 2, 'd', 't'), goods, sku('1', 1), 7)
+    const url = handOverUrl(PAGES.goodsOrder, orderSheet(goods, 1001, 2, 'd', 't'), goods, sku('1', 1), 7)
     const query = new URLSearchParams(url.split('?')[1])
     expect(JSON.parse(query.get('payData')!).productCnt).toBe(2)
     expect(JSON.parse(query.get('productSkuId')!).indexes).toBe('1')

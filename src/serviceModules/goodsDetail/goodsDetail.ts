@@ -12,12 +12,9 @@ import { amountOf, hundredths, moneyText, pointsText } from '@/utils/money'
 import { isId, isObject } from '@/utils/queryRecord'
 import { CODE_PAGE, codeScene } from '@/utils/poster'
 import { formatDate } from '@/utils/date'
+import { PAGES, pageUrl, type Page } from '@/config/screens'
+import type { PageUrl } from '@/kit/screens'
 
-export const GOODS_ORDER_PAGE = '/serviceModules/submitorder/submitorder'
-export const SERVICE_ORDER_PAGE = '/serviceModules/submitorder/serviceOrder'
-export const POINTS_ORDER_PAGE = '/serviceModules/category/pointSubmitorder'
-export const SHOP_HOME_PAGE = '/serviceModules/shoopHome/shoopHome'
-export const REVIEW_LIST_PAGE = '/myModules/comment/commentList'
 export const OUT_OF_STOCK_TEXT = '库存不足'
 export const ANONYMOUS_NAME = '匿名用户'
 export const DEFAULT_SPEC_TEXT = '默认规格'
@@ -227,20 +224,19 @@ export function orderSheet(goods: GoodsRecord, userId: Id, quantity: number, dat
   return sheet
 }
 
-/** The confirm-order screen's address with every record URI-encoded. */
-export function handOverUrl(page: string, sheet: OrderSheet, goods: unknown, sku: SkuRecord, categoryId: unknown, pointType?: string): string {
-  const q = (value: unknown) => encodeURIComponent(typeof value === 'string' ? value : JSON.stringify(value))
-  let url = `${page}?payData=${q(sheet)}&goodinfo=${q(goods)}&productSkuId=${q(sku)}&categoryId=${q(String(categoryId ?? ''))}`
-  if (pointType !== undefined) url += `&pointType=${q(pointType)}`
-  return url
+/** A confirm-order screen's address with every record as JSON text. */
+export function handOverUrl(page: Page, sheet: OrderSheet, goods: unknown, sku: SkuRecord, categoryId: unknown, pointType?: string): PageUrl {
+  const text = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value))
+  const records = { payData: text(sheet), goodinfo: text(goods), productSkuId: text(sku), categoryId: String(categoryId ?? '') }
+  return pageUrl(page, pointType === undefined ? records : { ...records, pointType })
 }
 
-export function shopHomeUrl(shopId: unknown): string {
-  return `${SHOP_HOME_PAGE}?shopId=${encodeURIComponent(String(shopId ?? ''))}`
+export function shopHomeUrl(shopId: Id | null | undefined): PageUrl {
+  return pageUrl(PAGES.shopHome, { shopId })
 }
 
-export function reviewListUrl(productId: unknown): string {
-  return `${REVIEW_LIST_PAGE}?productId=${encodeURIComponent(String(productId ?? ''))}`
+export function reviewListUrl(productId: Id | null | undefined): PageUrl {
+  return pageUrl(PAGES.reviews, { productId })
 }
 
 /** The goods record with its template in display form; null (message shown) when refused or not a goods record. */

@@ -8,7 +8,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { GoodsRecord, SkuRecord } from '@/api/mallApi'
 import type { ReviewRecord } from '@/api/reviewApi'
 import type { Id } from '@/api/types'
-import { navigateTo, onLoad, onShow } from '@/kit/screens'
+import { navigateTo, onLoad, onShow, type PageUrl } from '@/kit/screens'
 import { dialler } from '@/kit/device/dialler'
 import { showToast } from '@/kit/feedback'
 import { queryId } from '@/utils/queryRecord'
@@ -23,7 +23,7 @@ export interface GoodsDetailOptions {
   /** The points screen's type; undefined on the money screen. */
   pointType?: () => string
   /** Where "确认" leads, given the chosen SKU and the quantity. */
-  handOver(state: { goods: GoodsRecord; groups: SpecGroup[]; sku: SkuRecord; quantity: number; date: string; time: string; userId: Id }): string
+  handOver(state: { goods: GoodsRecord; groups: SpecGroup[]; sku: SkuRecord; quantity: number; date: string; time: string; userId: Id }): PageUrl
 }
 
 export function useGoodsDetail(options: GoodsDetailOptions) {

@@ -12,9 +12,9 @@ import { pay, payParameters } from '@/utils/pay'
 import { isId, isObject } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 import { useSession } from '@/store/session'
+import { PAGES, pageUrl } from '@/config/screens'
 
 export const NO_AMOUNT_TEXT = '请先输入买单金额'
-export const SUCCESS_PAGE = '/serviceModules/offlinePay/paySuccess'
 
 /**
  * The fields of a link's query: the text after its first "?" (all of it
@@ -69,8 +69,7 @@ export const offlineOrderRequest = (p: OfflinePayment) => ({
 
 export const jhPayRequest = (orderId: unknown, money: string, openId: string) => ({ orderId, pay: fen(money), openId })
 
-export const successUrl = (shopName: string, price: string) =>
-  `${SUCCESS_PAGE}?shopName=${encodeURIComponent(shopName)}&price=${encodeURIComponent(price)}`
+export const successUrl = (shopName: string, price: string) => pageUrl(PAGES.offlinePaid, { shopName, price })
 
 /** Pays the shop; true once the payment went through. Every refusal has been told. */
 export async function payOffline(payment: OfflinePayment): Promise<boolean> {

@@ -10,11 +10,12 @@ import { todayText } from '@/kit/calendar/calendar'
 import { PUNCH_PRESETS } from './icons'
 import { PUNCH_ICONS } from './punchIcons'
 import { FILTER_ALL, fetchActivities, userId } from './punch'
+import { PAGES, pageUrl } from '@/config/screens'
+import type { PageUrl } from '@/kit/screens'
 
 export const ALREADY_ADDED_TEXT = '您已添加此活动'
 export const DELETE_QUESTION = '是否删除此活动'
 export const DELETED_TEXT = '删除成功'
-export const EDITOR_PAGE = '/serviceModules/punch/editPunch'
 
 export interface PresetTile {
   name: string
@@ -48,6 +49,6 @@ export async function deleteActivity(id: Id): Promise<boolean> {
   return true
 }
 
-export function editorUrl(accId: Id, activity: PunchActivity | null): string {
-  return `${EDITOR_PAGE}?accId=${encodeURIComponent(String(accId))}&item=${activity ? encodeURIComponent(JSON.stringify(activity)) : ''}`
+export function editorUrl(accId: Id, activity: PunchActivity | null): PageUrl {
+  return pageUrl(PAGES.punchEditor, { accId, item: activity ? JSON.stringify(activity) : '' })
 }

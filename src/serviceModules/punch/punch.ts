@@ -29,7 +29,6 @@ export const NOT_ENOUGH_STEPS_TEXT = '步数不足，无法打卡'
 export const NO_STEP_RECORD_TEXT = '该日没有步数记录，无法打卡'
 export const CLOCKED_TEXT = '打卡成功'
 export const CLOCK_INTERVAL_MS = 1000
-export const ADD_PUNCH_PAGE = '/serviceModules/punch/addPunch'
 
 export function filterLabel(filter: number): string {
   return filter === FILTER_UNFINISHED ? '未完成' : '所有'

@@ -4,11 +4,11 @@ import { History, store as cache } from '@/utils/Cache'
 import { accepted } from '@/utils/reply'
 import { isObject, queryRecord } from '@/utils/queryRecord'
 import type { LocationRecord } from '@/store'
+import { PAGES, pageUrl } from '@/config/screens'
+import type { PageUrl } from '@/kit/screens'
 
 export const HOT_WORDS = ['Korvane', '手环', '警报器'] as const
 export const SEARCH_PLACEHOLDER = '健康手表'
-export const SEARCH_LIST_PAGE = '/serviceModules/search/searchList'
-export const GOODS_DETAIL_PAGE = '/serviceModules/goodsDetail/goodsDetail'
 
 export function readHistory(): string[] {
   return cache.getHistory(History)
@@ -21,12 +21,12 @@ export function rememberSearch(word: string): string {
   return text
 }
 
-export function searchListUrl(word: string): string {
-  return `${SEARCH_LIST_PAGE}?searchText=${encodeURIComponent(word)}`
+export function searchListUrl(word: string): PageUrl {
+  return pageUrl(PAGES.searchResults, { searchText: word })
 }
 
-export function goodsDetailUrl(goods: Pick<GoodsSummary, 'productId'>): string {
-  return `${GOODS_DETAIL_PAGE}?goodsId=${encodeURIComponent(String(goods.productId))}`
+export function goodsDetailUrl(goods: Pick<GoodsSummary, 'productId'>): PageUrl {
+  return pageUrl(PAGES.goodsDetail, { goodsId: goods.productId })
 }
 
 /** The home tab's category shortcut record. */

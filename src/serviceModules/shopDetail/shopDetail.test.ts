@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { ShopRecord } from '@/api/mallApi'
+import { settings } from '@/config/settings'
+import { PICTURE_PATH } from '../../../server/pictureLinks'
 import { distanceText, isNotSignedUp, isPointsPartner, isShopRecord, shopPosterInputs } from './shopDetail'
 
 const shop = (fields: Partial<ShopRecord>) => ({ id: 3, name: '幸福里', mark: '', address: '幸福里12号', mobile: '', intro: '', accStatus: 0, len: 1, ...fields }) as ShopRecord
 
 describe('shopPosterInputs', () => {
   it.each([
-    ['a shop with a picture', shop({ mark: '/photos/mall/shop-3.png' }), '/photos/mall/shop-3.png'],
-    ['a shop without a picture draws the default one', shop({ mark: '' }), '/photos/mall/shop-default.png'],
-    ['before the shop arrives', null, '/photos/mall/shop-default.png'],
+    ['a shop with a picture', shop({ mark: `${PICTURE_PATH}mall/shop-3.png` }), `${PICTURE_PATH}mall/shop-3.png`],
+    ['a shop without a picture draws the default one', shop({ mark: '' }), settings.defaultShopPicture],
+    ['before the shop arrives', null, settings.defaultShopPicture],
   ])('%s', (_name, record, picture) => {
     expect(shopPosterInputs(record, '/c.png')).toMatchObject({ pictureUrl: picture, codeUrl: '/c.png' })
   })

@@ -8,8 +8,8 @@ import { settings } from '@/config/settings'
 import type { LocationRecord } from '@/store'
 import type { PosterInputs } from '@/utils/poster'
 import { svgPicture } from '@/static/picture'
+import { PAGES, pageUrl } from '@/config/screens'
 
-export const SHOP_DETAIL_PAGE = '/serviceModules/shopDetail/shopDetail'
 export const SIGNED_UP_TEXT = '签约成功'
 export const POINTS_PARTNER_BADGE = '惠民积分指定合作店铺'
 
@@ -69,6 +69,6 @@ export function shopPosterInputs(shop: ShopRecord | null, codeUrl: string): Post
   return { pictureUrl: mark || settings.defaultShopPicture, codeUrl, title: text(shop?.name), secondLine: text(shop?.address) }
 }
 
-export function shopDetailUrl(shopId: Id): string {
-  return `${SHOP_DETAIL_PAGE}?shopId=${encodeURIComponent(String(shopId))}`
+export function shopDetailUrl(shopId: Id) {
+  return pageUrl(PAGES.shopDetail, { shopId })
 }

@@ -11,6 +11,7 @@ import type { Id } from '@/api/types'
 import { pointsApi } from '@/api/pointsApi'
 import { showToast } from '@/kit/feedback'
 import type { Leave } from '@/kit/leave'
+import { PAGES, pageUrl } from '@/config/screens'
 import { transferTypes, type TransferType } from '@/myModules/point/pointPay'
 import { amountOf, fromHundredths, moneyText, pointsText, totalHundredths } from '@/utils/money'
 import { openPayPage, wechatReady } from '@/utils/miniProgramPay'
@@ -19,9 +20,8 @@ import { keepRecord, keptRecord } from '@/store/kept'
 import { accepted } from '@/utils/reply'
 import { isGoods, specText } from '@/serviceModules/goodsDetail/goodsDetail'
 
-export const MY_ORDERS_PAGE = '/myModules/myorders/myorders'
-export const ADDRESS_PICK_PAGE = '/serviceModules/address/addresslist?source=order'
-export const CHOOSER_PAGE = '/serviceModules/category/addresslist'
+/** The delivery addresses, to pick one for the order. */
+export const ADDRESS_PICK_URL = pageUrl(PAGES.addresses, { source: 'order' })
 export const FAMILY_CHOICE_KEY = 'pointAdd'
 export const SUBMIT_INTERVAL_MS = 3000
 export const REPAIR_CATEGORY = '21'
@@ -122,7 +122,7 @@ export async function placeMoneyOrder(sheet: OrderSheet, totalFen: number, payTy
   // A free order needs no payment; an order whose id did not come back can
   // only be paid from my orders, where it waits.
   if (totalFen === 0 || !isId(reply.data)) {
-    await leave({ redirect: MY_ORDERS_PAGE })
+    await leave({ redirect: PAGES.myOrders })
     return
   }
   await openPayPage({ pay: totalFen, orderId: reply.data, payType, supplierId })

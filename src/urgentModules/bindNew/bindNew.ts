@@ -12,7 +12,9 @@ import { navigateTo } from '@/kit/screens'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
 import { useSession } from '@/store/session'
-import { MEMBER_PAGE, entryLabel, fetchFamily, q } from '../common/family'
+import { PAGES, pageUrl } from '@/config/screens'
+import type { PageUrl } from '@/kit/screens'
+import { entryLabel, fetchFamily } from '../common/family'
 
 export const NO_IMEI_TEXT = '请输入设备IMEI码'
 export const BACK_AFTER_BINDING_MS = 1000
@@ -22,9 +24,8 @@ export function unboundEntries(entries: readonly FamilyEntry[]): FamilyEntry[] {
   return entries.filter((e) => e.unionId === '' || e.unionId === null || e.unionId === undefined)
 }
 
-export function memberScreenUrl(source: string, device?: { unionId: Id; deviceId: string }): string {
-  const base = `${MEMBER_PAGE}?source=${q(source)}`
-  return device ? `${base}&unionId=${q(device.unionId)}&deviceId=${q(device.deviceId)}` : base
+export function memberScreenUrl(source: string, device?: { unionId: Id; deviceId: string }): PageUrl {
+  return pageUrl(PAGES.addFamily, device ? { source, unionId: device.unionId, deviceId: device.deviceId } : { source })
 }
 
 export function useDeviceBinding() {

@@ -15,7 +15,7 @@ import { useSingleRun } from '@/composables/asyncGuards'
 import { checkFamilyExistence } from '@/utils/familyCheck'
 import { accepted } from '@/utils/reply'
 import { MOBILE_INVALID_TEXT, isMobile } from '@/utils/validate'
-import { REAL_NAME_PAGE, q } from '../common/family'
+import { PAGES, pageUrl } from '@/config/screens'
 import { flowStep, useFlowExit } from '../common/addFamilyFlow'
 import { PICKER_START, sexNumber, type BirthMonth, type SexText } from '../common/memberForm'
 import { useSession } from '@/store/session'
@@ -65,7 +65,7 @@ export function creationFields(form: NewMemberForm, userId: Id, device: { unionI
   }
 }
 
-export const realNameUrl = (source: string, accId: Id) => `${REAL_NAME_PAGE}?source=${q(source)}&accId=${q(accId)}`
+export const realNameUrl = (source: string, accId: Id) => pageUrl(PAGES.realName, { source, accId })
 
 /** A dialog that another one took the place of counts as declined, so the flow never waits for good. */
 function ask(content: string): Promise<ModalAnswer> {

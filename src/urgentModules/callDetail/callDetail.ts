@@ -5,11 +5,10 @@ import { useRecordLoad, useSingleRun, type RecordAnswer } from '@/composables/as
 import { queryIds } from '@/utils/queryRecord'
 import { emergencyPayParameters, pay } from '@/utils/pay'
 import { accepted } from '@/utils/reply'
-import { q } from '../common/family'
+import { PAGES, pageUrl } from '@/config/screens'
 import { useSession } from '@/store/session'
 
 export const AWAITING_PAYMENT = '待付款'
-export const PAY_RESULT_PAGE = '/urgentModules/payResult/payResult'
 
 export interface DetailRow {
   label: string
@@ -39,7 +38,7 @@ export function detailRows(detail: CallDetail): DetailRow[] {
 export const isPayable = (detail: CallDetail | null) => detail?.emcyEventResultH5?.statusDescription === AWAITING_PAYMENT
 
 export const payResultUrl = (call: CallQuery) =>
-  `${PAY_RESULT_PAGE}?result=loading&eventId=${q(call.eventId)}&accompanyId=${q(call.accompanyId)}&deviceId=${q(call.deviceId)}`
+  pageUrl(PAGES.callPayResult, { result: 'loading', eventId: call.eventId, accompanyId: call.accompanyId, deviceId: call.deviceId })
 
 export function useCallDetail() {
   const leave = useLeave()

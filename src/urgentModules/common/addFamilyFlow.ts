@@ -4,12 +4,13 @@
  */
 import type { ToastOptions } from '@/kit/feedback'
 import { useLeave, type WayOut } from '@/kit/leave'
-import { HEALTH_TAB } from './family'
+import { PAGES } from '@/config/screens'
+import type { PageUrl } from '@/kit/screens'
 
 export type FlowStep =
-  | { kind: 'relaunch'; url: string; delay: number }
+  | { kind: 'relaunch'; url: PageUrl; delay: number }
   | { kind: 'back'; delta: number; delay: number }
-  | { kind: 'switchTab'; url: string; delay: number }
+  | { kind: 'switchTab'; url: PageUrl; delay: number }
 
 export type FlowMoment =
   /** The member was created and the user declined the real-name check. */
@@ -19,7 +20,7 @@ export type FlowMoment =
   /** A person known under another user was added to this user's family. */
   | 'adopted'
 
-const toHealthTab: FlowStep = { kind: 'relaunch', url: HEALTH_TAB, delay: 0 }
+const toHealthTab: FlowStep = { kind: 'relaunch', url: PAGES.healthTab, delay: 0 }
 const backOne: FlowStep = { kind: 'back', delta: 1, delay: 500 }
 const backTwo: FlowStep = { kind: 'back', delta: 2, delay: 500 }
 
@@ -34,7 +35,7 @@ export const FLOW_BY_SOURCE: Record<string, Record<Exclude<FlowMoment, 'adopted'
 }
 
 export function flowStep(source: string, moment: FlowMoment): FlowStep {
-  if (moment === 'adopted') return { kind: 'switchTab', url: HEALTH_TAB, delay: 500 }
+  if (moment === 'adopted') return { kind: 'switchTab', url: PAGES.healthTab, delay: 500 }
   // The source comes from a page query: only the table's own keys count.
   return (Object.hasOwn(FLOW_BY_SOURCE, source) ? FLOW_BY_SOURCE[source] : FLOW_BY_SOURCE[''])[moment]
 }

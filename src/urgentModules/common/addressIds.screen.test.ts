@@ -20,7 +20,7 @@ describe('a member id read from the address that cannot be an id', () => {
     for (const value of [LONG, '%', '<b>1</b>']) {
       const screen = await mountScreen(path, { query: { eventId: 7001, [key]: value }, signedIn: { userId: 1001 } })
       expect(screen.text()).toContain(empty)
-      expect(screen.sent.filter((r) => r.url.includes('viewAccompany') || r.url.includes('viewMyCall'))).toEqual([])
+      expect([...screen.sentTo('viewAccompany'), ...screen.sentTo('viewMyCall')]).toEqual([])
       expect(screen.sent.some((r) => r.url.length > 2000)).toBe(false)
     }
   })

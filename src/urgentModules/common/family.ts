@@ -6,29 +6,17 @@
  */
 import { emergencyApi, type FamilyEntry, type FamilyMemberDetail } from '@/api/emergencyApi'
 import { emergencyHomeApi } from '@/api/emergencyHomeApi'
-import type { Id } from '@/api/types'
 import { settings } from '@/config/settings'
 import { dialler } from '@/kit/device/dialler'
 import { showToast } from '@/kit/feedback'
-import { navigateTo } from '@/kit/screens'
+import { PAGES, pageUrl } from '@/config/screens'
+import { navigateTo, type PageUrl } from '@/kit/screens'
 import { $showModal } from '@/modal/service'
 import { useSession } from '@/store/session'
 import { useRecordLoad } from '@/composables/asyncGuards'
 import { queryIds } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
-import { LOGIN_CHOOSER, LOGIN_PROMPT } from '@/utils/request'
-
-export const PURCHASE_PAGE = '/urgentModules/index/index'
-export const ORDER_PAGE = '/urgentModules/sureOrder/sureOrder'
-export const FAMILY_LIST_PAGE = '/urgentModules/userList/userList'
-export const DEVICE_PAGE = '/urgentModules/bindNew/bindNew'
-export const MEMBER_PAGE = '/urgentModules/bindUser/bindUser'
-export const REAL_NAME_PAGE = '/urgentModules/authUser/authUser'
-export const EDITOR_PAGE = '/urgentModules/checkUser/checkUser'
-export const CONTACTS_PAGE = '/urgentModules/contact/contact'
-export const CALLS_PAGE = '/urgentModules/myCall/myCall'
-export const CALL_DETAIL_PAGE = '/urgentModules/callDetail/callDetail'
-export const HEALTH_TAB = '/pages/index/index'
+import { LOGIN_PROMPT } from '@/utils/request'
 
 /** Membership states of a family entry. */
 export const VIP = { member: 0, expired: 1, none: 2 } as const
@@ -50,9 +38,6 @@ export function signedIn(): boolean {
 /** The label of an entry: its nickname, or its name when it has none. */
 export const entryLabel = (entry: { nickName?: unknown; name?: unknown }) => String(entry.nickName || entry.name || '')
 
-/** A query value for another screen's address. */
-export const q = (value: Id | null | undefined) => encodeURIComponent(String(value ?? ''))
-
 export type SosDecision = 'login' | 'dial' | 'purchase'
 
 /** The SOS button: with two entries only entry 1 counts; with more, any member anywhere lets it dial. */
@@ -67,7 +52,7 @@ export function sosDecision(entries: readonly Pick<FamilyEntry, 'vipStatus'>[], 
 
 export type OpenDecision =
   | { kind: 'login' }
-  | { kind: 'open'; url: string }
+  | { kind: 'open'; url: PageUrl }
   | { kind: 'dial' }
   | { kind: 'none' }
 
@@ -75,9 +60,9 @@ export type OpenDecision =
 export function openDecision(entries: readonly Pick<FamilyEntry, 'vipStatus' | 'accompanyId'>[], hasToken: boolean): OpenDecision {
   if (!hasToken) return { kind: 'login' }
   const n = entries.length
-  if (n === 1) return { kind: 'open', url: `${DEVICE_PAGE}?source=scan` }
-  if (n === 2 && !isMember(entries[1])) return { kind: 'open', url: `${ORDER_PAGE}?accompanyId=${q(entries[1].accompanyId)}` }
-  if (n > 2) return entries.some(isMember) ? { kind: 'dial' } : { kind: 'open', url: FAMILY_LIST_PAGE }
+  if (n === 1) return { kind: 'open', url: pageUrl(PAGES.bindDevice, { source: 'scan' }) }
+  if (n === 2 && !isMember(entries[1])) return { kind: 'open', url: pageUrl(PAGES.membershipOrder, { accompanyId: entries[1].accompanyId }) }
+  if (n > 2) return entries.some(isMember) ? { kind: 'dial' } : { kind: 'open', url: PAGES.familyList }
   return { kind: 'none' }
 }
 
@@ -91,7 +76,7 @@ export function showLoginPrompt(): void {
     success(answer) {
       if (!answer.confirm) return
       useSession().dropToken()
-      void navigateTo(LOGIN_CHOOSER)
+      void navigateTo(PAGES.loginChooser)
     },
   })
 }

@@ -4,7 +4,7 @@ import { emergencyApi, type CallRecord } from '@/api/emergencyApi'
 import { useLatestLoad } from '@/composables/asyncGuards'
 import { appToken } from '@/utils/Cache'
 import { accepted } from '@/utils/reply'
-import { CALL_DETAIL_PAGE, q } from '../common/family'
+import { PAGES, pageUrl } from '@/config/screens'
 
 export const CALL_TABS = [
   { label: '全部', status: -1 },
@@ -17,7 +17,7 @@ export const AWAITING_PAYMENT_LABEL = '待支付'
 export const isAwaitingPayment = (record: Pick<CallRecord, 'statusDescription'>) => record.statusDescription === AWAITING_PAYMENT_LABEL
 
 export const callDetailUrl = (record: CallRecord) =>
-  `${CALL_DETAIL_PAGE}?eventId=${q(record.eventId)}&accompanyId=${q(record.accompanyId)}&deviceId=${q(record.deviceId)}`
+  pageUrl(PAGES.callDetail, { eventId: record.eventId, accompanyId: record.accompanyId, deviceId: record.deviceId })
 
 /** The records of one tab; none without a sign-in (nothing is asked), null when refused. */
 export async function fetchCalls(status: number): Promise<CallRecord[] | null> {

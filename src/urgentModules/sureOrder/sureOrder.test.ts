@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { payment, success } from '@/kit/device'
-import { storeToken, stubFetch, type SentRequest } from '@/test/fetch'
+import { storeToken, stubEndpoints, stubFetch } from '@/test/fetch'
 import { orderRequest, resultUrl, useMembershipOrder } from './sureOrder'
 
 const moves = vi.hoisted(() => [] as string[])
@@ -33,17 +33,16 @@ describe('membership order', () => {
     storeToken({ token: 'tk' })
     const paid: unknown[] = []
     undo = payment.use({ requestPayment: async (p) => (paid.push(p), success(undefined)) })
-    const server = stubFetch((request: SentRequest) =>
-      request.url.includes('viewAccompany')
-        ? { code: 20000, data: { accompanyId: 12, unionId: 3, name: '王德福', mobile: '13800000013' } }
-        : { code: 20000, data: { orderId: 'VIP1', payData: { appId: 'wx', timeStamp: '1', nonceStr: 'n', packageValue: 'prepay_id=1', signType: 'MD5', paySign: 's' } } },
-    )
+    const server = stubEndpoints({
+      viewAccompany: { code: 20000, data: { accompanyId: 12, unionId: 3, name: '王德福', mobile: '13800000013' } },
+      createcreateOrder: { code: 20000, data: { orderId: 'VIP1', payData: { appId: 'wx', timeStamp: '1', nonceStr: 'n', packageValue: 'prepay_id=1', signType: 'MD5', paySign: 's' } } },
+    })
     const order = useMembershipOrder()
     await order.submit.run()
     expect(server.sent).toHaveLength(0)
     await order.load({ accompanyId: '12' })
     await Promise.all([order.submit.run(), order.submit.run(), order.submit.run()])
-    expect(server.sent.filter((r) => r.url.includes('createcreateOrder'))).toHaveLength(1)
+    expect(server.sentTo('createcreateOrder')).toHaveLength(1)
     expect(paid).toEqual([{ appid: 'wx', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=1', signType: 'MD5', paySign: 's' }])
     expect(moves).toEqual(['/urgentModules/openResult/openResult?result=loading&orderId=VIP1'])
   })

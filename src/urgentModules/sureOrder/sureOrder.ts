@@ -9,11 +9,11 @@ import { useLeave } from '@/kit/leave'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { emergencyPayParameters, pay } from '@/utils/pay'
 import { accepted } from '@/utils/reply'
-import { q, useMemberDetail } from '../common/family'
+import { PAGES, pageUrl } from '@/config/screens'
+import { useMemberDetail } from '../common/family'
 import { useSession } from '@/store/session'
 
 export const MEMBERSHIP_MONTHS = 12
-export const RESULT_PAGE = '/urgentModules/openResult/openResult'
 
 export function orderRequest(detail: Pick<FamilyMemberDetail, 'accompanyId' | 'unionId'>, openId: unknown): MembershipOrderRequest {
   return {
@@ -25,7 +25,7 @@ export function orderRequest(detail: Pick<FamilyMemberDetail, 'accompanyId' | 'u
   }
 }
 
-export const resultUrl = (orderId: Id) => `${RESULT_PAGE}?result=loading&orderId=${q(orderId)}`
+export const resultUrl = (orderId: Id) => pageUrl(PAGES.membershipResult, { result: 'loading', orderId })
 
 export function useMembershipOrder() {
   const leave = useLeave()

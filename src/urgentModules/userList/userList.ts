@@ -2,20 +2,22 @@
 import { shallowRef } from 'vue'
 import type { FamilyEntry } from '@/api/emergencyApi'
 import { useLatestLoad } from '@/composables/asyncGuards'
-import { DEVICE_PAGE, EDITOR_PAGE, ORDER_PAGE, REAL_NAME_PAGE, VIP, VIP_LABELS, entryLabel, fetchFamily, isVerified, q } from '../common/family'
+import { PAGES, pageUrl } from '@/config/screens'
+import type { PageUrl } from '@/kit/screens'
+import { VIP, VIP_LABELS, entryLabel, fetchFamily, isVerified } from '../common/family'
 
 export interface EntryButton {
   label: '实名认证' | '绑定' | '开通' | '编辑'
-  url: string
+  url: PageUrl
 }
 
 export function entryButtons(entry: FamilyEntry): EntryButton[] {
-  const id = q(entry.accompanyId)
+  const id = entry.accompanyId
   const buttons: EntryButton[] = []
-  if (!isVerified(entry)) buttons.push({ label: '实名认证', url: `${REAL_NAME_PAGE}?accId=${id}` })
-  if (!entry.deviceId) buttons.push({ label: '绑定', url: `${DEVICE_PAGE}?source=bind&accId=${id}&mobile=${q(entry.mobile)}` })
-  if (String(entry.vipStatus) === String(VIP.none)) buttons.push({ label: '开通', url: `${ORDER_PAGE}?accompanyId=${id}` })
-  buttons.push({ label: '编辑', url: `${EDITOR_PAGE}?accompanyId=${id}` })
+  if (!isVerified(entry)) buttons.push({ label: '实名认证', url: pageUrl(PAGES.realName, { accId: id }) })
+  if (!entry.deviceId) buttons.push({ label: '绑定', url: pageUrl(PAGES.bindDevice, { source: 'bind', accId: id, mobile: entry.mobile }) })
+  if (String(entry.vipStatus) === String(VIP.none)) buttons.push({ label: '开通', url: pageUrl(PAGES.membershipOrder, { accompanyId: id }) })
+  buttons.push({ label: '编辑', url: pageUrl(PAGES.familyEditor, { accompanyId: id }) })
   return buttons
 }
 

@@ -1,10 +1,14 @@
 /**
  * Every registered screen, opened by its address signed out and signed in:
- * first with no query, then with bad values for every query name it read.
- * Each opening must stay clean (no error, a title bar and content below it,
- * no stuck loading indicator, no way out of the app), pass axe (colour
- * contrast included), give every control a 44 × 44 px touch area, fit a
- * 320 px wide phone, and grow its text with a 24 px default text size.
+ * first with no query, then with bad values for every query name it read,
+ * and (signed in) with a seeded record where it shows one. Each opening must
+ * stay clean (no error, a title bar and content below it, no stuck loading
+ * indicator, no way out of the app), pass axe (colour contrast included),
+ * give every control a 44 × 44 px touch area, fit a 320 px wide phone, and
+ * grow its text with a 24 px default text size; at that size, on 375 and
+ * 320 px, it and every panel a tap on it opens must show values whole, break
+ * lines between words, set text apart from gradients and pictures, and take
+ * a finger near a control's centre on that control (readable.ts, panels.ts).
  *
  * The screens are checked by folder, one test file per group of
  * `SCREEN_GROUPS` (tests/e2e/screens/<group>.e2e.ts), so that the end-to-end
@@ -14,8 +18,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { BrowserContext, Page } from 'playwright-core'
-import { screensConfig } from '@/config/screens'
+import { screensConfig } from '@/config/screenCode'
+import type { PagePath } from '@/config/screens'
 import { startHarness, type Harness } from '../harness'
+import { PANEL, tapThrough } from '../panels'
+import { missedTargets, PROBE_REACH, readingFaults, type ReadingFaults } from '../readable'
 
 const require = createRequire(import.meta.url)
 const AXE_PATH = require.resolve('axe-core/axe.min.js')
@@ -24,6 +31,9 @@ const AXE_PATH = require.resolve('axe-core/axe.min.js')
 const POOL = 4
 const SETTLE_QUIET_MS = 250
 const SETTLE_MAX_MS = 8000
+const PANEL_SETTLE_MS = 150
+const TAP_QUIET_MS = 120
+const DRAWN_QUIET_MS = 300
 const NARROW = { width: 320, height: 640 }
 
 const SCREENS = screensConfig.screens
@@ -59,10 +69,51 @@ function groupOf(path: string): ScreenGroup | undefined {
 export function screensOf(group: ScreenGroup): string[] {
   return SCREENS.map((def) => def.path).filter((path) => groupOf(path) === group)
 }
-
 /** Registered screens that no control opens and nothing builds: their body is empty on purpose. */
 const BLANK_BODIES = new Set(['myModules/changePsw/changePsw', 'urgentModules/editContact/editContact'])
 const CUSTOM_BARS = Object.fromEntries(SCREENS.map((def) => [def.path, !!def.customNavigation]))
+
+/**
+ * Records of the stand-in's seed that the screens showing them are always
+ * opened with, signed in, by an address as the app builds it: those a form
+ * or a payment leads to, which the taps through the screens (which send no
+ * write) never reach, and those a tap reaches only when the taps before it
+ * have left time. A record screen missing here is opened with the first
+ * record a tap led to; the summary line names any reached with none.
+ */
+const SEEDED_RECORDS: ReadonlyArray<[PagePath, string]> = [
+  ['healthyModules/step/stepChart', 'accId=101'],
+  ['healthyModules/temperature/temperature', 'accId=101&accName=%E7%8E%8B%E5%BB%BA%E5%9B%BD&accMobile=13900000101'],
+  ['healthyModules/heart-rate/heart-rate', 'accId=101'],
+  ['healthyModules/blood-press/blood-press', 'accId=101'],
+  ['healthyModules/sleep-charts/sleep-charts', 'accId=101'],
+  ['healthyModules/warn/warn', 'accId=101'],
+  ['healthyModules/health-records/health-records', 'accId=101'],
+  ['healthyModules/subsidy-apply/user-info', 'accId=101&source=finish'],
+  ['healthyModules/subsidy-apply/user-life', 'accId=101'],
+  ['healthyModules/subsidy-apply/user-photo', 'accId=101'],
+  ['healthyModules/subsidy-apply/user-submit', 'accId=101&source=finish'],
+  ['healthyModules/subsidy-apply/user-record', 'accId=102'],
+  ['healthyModules/assessment/assessRecord', 'accId=102'],
+  ['serviceModules/punch/punch', 'accId=101'],
+  ['serviceModules/goodsDetail/goodsDetail', 'goodsId=12'],
+  ['serviceModules/shoopHome/shoopHome', 'shopId=3'],
+  ['serviceModules/shopDetail/shopDetail', 'shopId=3'],
+  ['serviceModules/category/pointGoodsDetail', 'goodsId=12&pointType=419001'],
+  ['serviceModules/gates/member', 'id=501&roomId=11&role=0'],
+  ['serviceModules/gates/visitor', 'id=501&roomId=11'],
+  ['serviceModules/gates/payList', 'id=501&roomId=11'],
+  ['serviceModules/gates/property', 'id=501&roomId=11'],
+  ['serviceModules/gates/addMember', 'type=2&roomId=11&id=501&source=2'],
+  ['urgentModules/checkUser/checkUser', 'accompanyId=101'],
+  ['urgentModules/authUser/authUser', 'accId=101'],
+  ['urgentModules/callDetail/callDetail', 'eventId=7002&accompanyId=101&deviceId=860000000000012'],
+  ['myModules/myorders/myorders', 'status=0'],
+  ['myModules/comment/commentList', 'productId=12'],
+  ['myModules/comment/evaluateReply', 'id=9001'],
+]
+
+const SEEDED_PATHS = new Set<string>(SEEDED_RECORDS.map(([path]) => path))
 
 /** Values in the address as a sender would have put them (URI-encoded), except the lone "%", which cannot be decoded. */
 const MALFORMED: Array<[string, string]> = [
@@ -87,13 +138,29 @@ interface PassResult {
   targets: string[]
   lines: string[]
   largeText: string[]
+  /** The large-text gates: values and lines whole, breaks between words, text over gradients and pictures, controls a finger finds. */
+  cut: string[]
+  breaks: string[]
+  contrast: string[]
+  reach: string[]
   placeholders: Set<string>
+  /** The screens also opened with a record's query. */
+  withData: string[]
+  /** The screens that read a query name of their own. */
+  readsQuery: Set<string>
+}
+
+/** Files what the reading checks found under the result's gates, each with where it was seen. */
+function fileFaults(result: PassResult, where: string, faults: ReadingFaults) {
+  for (const gate of ['cut', 'breaks', 'contrast', 'reach'] as const) result[gate].push(...faults[gate].map((p) => `${where}: ${p}`))
 }
 
 // Runs in the page before the app: unhandled rejections the app does not take
-// care of, and the query names each screen reads.
+// care of, and the query names each screen reads. A tap on a phone number
+// dials nothing: a tel: address would hold the page.
 function initScript() {
   const w = window as unknown as Record<string, unknown>
+  w.__tavrelDeviceDoubles = { dialler: { call: async () => ({ ok: true, value: undefined }) } }
   const unhandled: string[] = []
   const reads: Record<string, Record<string, string>> = {}
   w.__tavrelUnhandled = unhandled
@@ -161,10 +228,10 @@ class Phone {
   }
 
   /** Until no request has been under way for a while. */
-  async settle(): Promise<void> {
+  async settle(quiet = SETTLE_QUIET_MS): Promise<void> {
     const start = Date.now()
     while (Date.now() - start < SETTLE_MAX_MS) {
-      if (this.inflight.size === 0 && Date.now() - this.lastActivity >= SETTLE_QUIET_MS) break
+      if (this.inflight.size === 0 && Date.now() - this.lastActivity >= quiet) break
       await this.page.waitForTimeout(50)
     }
     // Transitions that are still running (a dialog fading in) would give axe colours half-way.
@@ -175,15 +242,41 @@ class Phone {
     }, SETTLE_MAX_MS / 8)
   }
 
-  async open(path: string, queryText: string): Promise<{ problems: string[]; reads: Record<string, Reader>; placeholder: boolean }> {
+  /**
+   * Opens the screen by its address. With `drawn` it also waits until the page has stopped
+   * changing: a record's screen may ask for a second part (a chart's code, then its data)
+   * after a pause longer than the quiet a settle waits for.
+   */
+  async open(path: string, queryText: string, drawn = false): Promise<{ problems: string[]; reads: Record<string, Reader>; placeholder: boolean }> {
     await this.page.setViewportSize({ width: 375, height: 812 })
-    await this.page.goto('about:blank')
+    await this.go('about:blank')
     this.events = []
     this.inflight.clear()
-    await this.page.goto(`${this.baseUrl}/#/${path}${queryText ? '?' + queryText : ''}`)
+    await this.go(`${this.baseUrl}/#/${path}${queryText ? '?' + queryText : ''}`)
     // Its files come with index.html: the app may compute a while with no request under way before a screen stands.
     await this.page.locator('section.screen').first().waitFor({ timeout: SETTLE_MAX_MS }).catch(() => undefined)
     await this.settle()
+    if (drawn) {
+      await this.page.evaluate(
+        ({ quiet, limit }) =>
+          new Promise<void>((done) => {
+            let timer = setTimeout(finish, quiet)
+            const watch = new MutationObserver(() => {
+              clearTimeout(timer)
+              timer = setTimeout(finish, quiet)
+            })
+            const cap = setTimeout(finish, limit)
+            function finish() {
+              watch.disconnect()
+              clearTimeout(cap)
+              done()
+            }
+            watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+          }),
+        { quiet: DRAWN_QUIET_MS, limit: SETTLE_MAX_MS / 2 },
+      )
+      await this.settle()
+    }
     const look = () => this.page.evaluate(screenState, { flags: CUSTOM_BARS, blank: [...BLANK_BODIES], indicators: LOADING_INDICATORS })
     let state = await look()
     // On a busy machine the page may draw a reply a moment after it arrived: a stuck indicator is still there after a second look.
@@ -202,6 +295,27 @@ class Phone {
     if (w.injected) problems.push('a query value was run as markup')
     const reads = Object.fromEntries(Object.entries(w.reads[path] ?? {}).filter(([name]) => isQueryName(name)))
     return { problems, reads, placeholder: state.placeholder }
+  }
+
+  /** Goes to the address; a navigation still under way (a back the taps through a screen left behind) is let finish first. */
+  private async go(url: string) {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.page.goto(url)
+      } catch (error) {
+        if (attempt >= 4 || !/interrupted by another navigation/.test((error as Error).message)) throw error
+        await this.page.waitForTimeout(250)
+      }
+    }
+  }
+
+  /** Runs the taps through a screen: what they open outside the app (a link's page, a window) is theirs to open. */
+  async tapping<T>(taps: () => Promise<T>): Promise<T> {
+    try {
+      return await taps()
+    } finally {
+      this.events = []
+    }
   }
 
   close() {
@@ -469,26 +583,51 @@ function unscaledText(before: Record<string, number>, after: Record<string, numb
 }
 
 /**
- * Opens the screen again with the browser's default text size at 24 px:
- * the text must grow with it, without scrolling sideways or cutting off.
+ * At large text, opens each panel that a tap on the screen opens and checks it
+ * standing, at 375 and at 320 px. Answers the addresses of the records that
+ * taps led to.
  */
-async function checkLargeText(phone: Phone, path: string, label: string, before: Record<string, number>, result: PassResult) {
+async function checkPanels(phone: Phone, path: string, query: string, label: string, result: PassResult): Promise<string[]> {
+  const page = phone.page
+  // A tap answers at once or sends its request at once; what shows later is taken up before the next tap.
+  const crawl = { page, settle: () => phone.settle(TAP_QUIET_MS), reopen: async () => void (await phone.open(path, query)) }
+  return phone.tapping(() => tapThrough(crawl, path, async ({ tapped }) => {
+    // A dialog may still be growing into place (the dialog screen's opens once its box has been measured).
+    await page.waitForTimeout(PANEL_SETTLE_MS)
+    await phone.settle()
+    const where = `${label} at ${LARGE_TEXT_PX} px text with the panel ${tapped} opened`
+    fileFaults(result, `${where}, 375 px wide`, await readingFaults(page, { roots: PANEL }, { contrast: true }))
+    await page.setViewportSize(NARROW)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    fileFaults(result, `${where}, ${NARROW.width} px wide`, await readingFaults(page, { roots: PANEL }, { contrast: false }))
+  }))
+}
+
+/**
+ * Opens the screen again with the browser's default text size at 24 px:
+ * the text must grow with it, without scrolling sideways or cutting off,
+ * and keep it readable; then, with `tapPanels`, its panels are checked too.
+ */
+async function checkLargeText(phone: Phone, path: string, query: string, label: string, before: Record<string, number>, result: PassResult, tapPanels: boolean): Promise<string[]> {
   const page = phone.page
   const cdp = await phone.context.newCDPSession(page)
   try {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: LARGE_TEXT_PX } })
-    const opened = await phone.open(path, '')
+    const opened = await phone.open(path, query, !!query)
     result.largeText.push(...opened.problems.map((p) => `${label} at ${LARGE_TEXT_PX} px text: ${p}`))
     const root = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))
     if (root !== LARGE_TEXT_PX) result.largeText.push(`${label}: the root text size is ${root} px with a ${LARGE_TEXT_PX} px default`)
     result.largeText.push(...unscaledText(before, await page.evaluate(textSizes)).map((p) => `${label} at ${LARGE_TEXT_PX} px text: ${p}`))
     result.largeText.push(...(await page.evaluate(narrowProblems, 375)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, 375 px wide: ${p}`))
     result.largeText.push(...(await page.evaluate(clippedText)).map((p) => `${label} at ${LARGE_TEXT_PX} px text: ${p}`))
+    fileFaults(result, `${label} at ${LARGE_TEXT_PX} px text, 375 px wide`, await readingFaults(page, {}, { contrast: true }))
     // On the narrowest phones large text may wrap, but nothing may be cut off.
     await page.setViewportSize(NARROW)
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     result.largeText.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`))
     result.largeText.push(...(await page.evaluate(clippedText)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`))
+    fileFaults(result, `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide`, await readingFaults(page, {}, { contrast: false }))
+    return tapPanels ? await checkPanels(phone, path, query, label, result) : []
   } finally {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } })
     await cdp.detach()
@@ -538,23 +677,33 @@ function accessibilityProblems(violations: AxeViolation[]): string[] {
 
 const queryOf = (names: string[], value: string) => names.map((name) => `${name}=${value}`).join('&')
 
-async function checkScreen(phone: Phone, state: string, path: string, result: PassResult, isFirst: boolean) {
+/**
+ * Checks one opening of a screen: by its address alone (`record` empty), then
+ * with bad values for each query name it read; or with the query of a record
+ * that a tap elsewhere led to, which opens it with the stand-in's data.
+ * Answers the record addresses that taps on it led to.
+ */
+async function checkScreen(phone: Phone, state: string, path: string, record: string, result: PassResult, isFirst: boolean, tapPanels: boolean): Promise<string[]> {
   const label = (query: string) => `${state} ${path}${query ? `?${query.length > 120 ? query.slice(0, 120) + '…' : query}` : ''}`
-  const plain = await phone.open(path, '')
+  const shown = label(record)
+  const plain = await phone.open(path, record, !!record)
   result.openings++
-  result.opening.push(...plain.problems.map((p) => `${label('')}: ${p}`))
+  result.opening.push(...plain.problems.map((p) => `${shown}: ${p}`))
   const page = phone.page
-  if (plain.placeholder) result.placeholders.add(path)
-  result.accessibility.push(...accessibilityProblems(await axeViolations(page)).map((p) => `${label('')}: ${p}`))
-  result.accessibility.push(...(await page.evaluate(unnamedControls)).map((p) => `${label('')}: ${p}`))
-  result.targets.push(...(await page.evaluate(smallTargets, MIN_TARGET)).map((p) => `${label('')}: ${p}`))
-  result.lines.push(...(await page.evaluate(tightLines, MIN_LINE_HEIGHT)).map((p) => `${label('')}: ${p}`))
+  if (plain.placeholder && !record) result.placeholders.add(path)
+  result.accessibility.push(...accessibilityProblems(await axeViolations(page)).map((p) => `${shown}: ${p}`))
+  result.accessibility.push(...(await page.evaluate(unnamedControls)).map((p) => `${shown}: ${p}`))
+  result.targets.push(...(await page.evaluate(smallTargets, MIN_TARGET)).map((p) => `${shown}: ${p}`))
+  result.reach.push(...(await page.evaluate(missedTargets, { scope: {}, reach: PROBE_REACH })).map((p) => `${shown}: ${p}`))
+  result.lines.push(...(await page.evaluate(tightLines, MIN_LINE_HEIGHT)).map((p) => `${shown}: ${p}`))
   const usualTextSizes = await page.evaluate(textSizes)
   await page.setViewportSize(NARROW)
   await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))))
-  result.narrow.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${label('')} at ${NARROW.width} px: ${p}`))
+  result.narrow.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${shown} at ${NARROW.width} px: ${p}`))
   await page.setViewportSize({ width: 375, height: 812 })
-  await checkLargeText(phone, path, label(''), usualTextSizes, result)
+  const reached = await checkLargeText(phone, path, record, shown, usualTextSizes, result, tapPanels)
+  if (record) return reached
+  if (Object.values(plain.reads).includes('screen')) result.readsQuery.add(path)
 
   // The app-wide hooks read the same names on every screen: their bad values
   // are tried on the first screen; a screen's own names on that screen. A
@@ -574,25 +723,50 @@ async function checkScreen(phone: Phone, state: string, path: string, result: Pa
     }
     names = [...found]
   }
+  return reached
 }
 
 async function runPass(harness: Harness, paths: string[], signedIn: boolean): Promise<PassResult> {
   const state = signedIn ? 'signed in' : 'signed out'
-  const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], targets: [], lines: [], largeText: [], placeholders: new Set() }
+  const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], targets: [], lines: [], largeText: [], cut: [], breaks: [], contrast: [], reach: [], placeholders: new Set(), withData: [], readsQuery: new Set() }
   const phones = await Promise.all(Array.from({ length: POOL }, () => Phone.create(harness, signedIn)))
-  const queue = [...paths]
+  // Every screen of the group by its address; then each screen a tap led to with a record's query, once, as it was first
+  // reached. A screen with a seeded record is opened with it by its own group's file only.
+  const queue: Array<[string, string]> = paths.map((path) => [path, ''])
+  const withData = new Set<string>(SEEDED_PATHS)
+  if (signedIn) for (const [path, record] of SEEDED_RECORDS) if (paths.includes(path)) queue.push([path, record])
   const first = screensConfig.entry
+  let busy = 0
   await Promise.all(
     phones.map(async (phone) => {
-      for (let path = queue.shift(); path; path = queue.shift()) {
+      for (;;) {
+        const next = queue.shift()
+        if (!next) {
+          // Another phone may still find records to open.
+          if (!busy) break
+          await new Promise((done) => setTimeout(done, 100))
+          continue
+        }
+        const [path, record] = next
+        busy++
         try {
-          await checkScreen(phone, state, path, result, path === first)
+          // A screen opened with a seeded record as well has its panels tapped through there, where it has the most to show.
+          const tapPanels = !!record || !(signedIn && SEEDED_PATHS.has(path))
+          for (const address of await checkScreen(phone, state, path, record, result, !record && path === first, tapPanels)) {
+            const [target, query] = address.split(/\?(.*)/s)
+            if (withData.has(target) || !SCREENS.some((def) => def.path === target)) continue
+            withData.add(target)
+            queue.push([target, query])
+          }
         } catch (error) {
-          result.opening.push(`${state} ${path}: the check itself failed: ${(error as Error).message}`)
+          result.opening.push(`${state} ${path}${record ? '?' + record : ''}: the check itself failed: ${(error as Error).message}`)
+        } finally {
+          busy--
         }
       }
     }),
   )
+  result.withData = [...withData].filter((path) => paths.includes(path) || !SEEDED_PATHS.has(path))
   await Promise.all(phones.map((phone) => phone.close()))
   return result
 }
@@ -606,15 +780,19 @@ export function checkScreensOf(group: ScreenGroup): { harness: () => Harness } {
   let harness: Harness
   const passes = new Map<boolean, PassResult>()
 
+
   beforeAll(async () => {
     harness = await startHarness()
     const started = Date.now()
     const [out, inside] = await Promise.all([runPass(harness, paths, false), runPass(harness, paths, true)])
     passes.set(false, out).set(true, inside)
     const placeholders = [...new Set([...out.placeholders, ...inside.placeholders])]
+    // A screen that reads its query but that no tap led to with one was seen without a record only.
+    const unreached = [...inside.readsQuery].filter((path) => !inside.withData.includes(path))
     console.log(
       `${group}: ${paths.length} screens, ${out.openings + inside.openings} openings in ${Math.round((Date.now() - started) / 1000)} s; ` +
-        `${placeholders.length} still placeholders.`,
+        `${placeholders.length} still placeholders; ${out.withData.length} and ${inside.withData.length} screens also opened with a record, signed out and in; ` +
+        `no tap led signed in to ${unreached.length} that read a query${unreached.length ? ` (${unreached.join(', ')})` : ''}.`,
     )
   }, 600_000)
   afterAll(() => harness?.close())
@@ -645,6 +823,22 @@ export function checkScreensOf(group: ScreenGroup): { harness: () => Harness } {
 
     it('grows its text with a 24 px default text size, without scrolling sideways or cutting anything off', () => {
       expect(passes.get(signedIn)!.largeText).toEqual([])
+    })
+
+    it('shows every value and line of text whole at large text, or ends it in an ellipsis where that may stand', () => {
+      expect(passes.get(signedIn)!.cut).toEqual([])
+    })
+
+    it('breaks lines between words at large text: never inside a number and its unit, a date or a short word', () => {
+      expect(passes.get(signedIn)!.breaks).toEqual([])
+    })
+
+    it('sets text over gradients and pictures apart from every colour behind it', () => {
+      expect(passes.get(signedIn)!.contrast).toEqual([])
+    })
+
+    it('takes a finger landing 21 px off the centre of any control on that control', () => {
+      expect(passes.get(signedIn)!.reach).toEqual([])
     })
   })
 

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { screensConfig } from '@/config/screens'
+import { screensConfig } from '@/config/screenCode'
 import { checkScreensOf, SCREEN_GROUPS, screensOf, type ScreenGroup } from './everyScreen'
 
 const { harness } = checkScreensOf('pages')

@@ -4,7 +4,6 @@
  * configuration string, which decides where people may be registered and
  * which form fields show and are required.
  */
-import type { Id } from '@/api/types'
 import type { UserProfile } from '@/api/gatesApi'
 import { isObject } from '@/utils/queryRecord'
 
@@ -166,11 +165,5 @@ export function inviteRole(value: unknown): 1 | 2 | null {
 export function isProfile(value: unknown): value is UserProfile {
   return isObject(value)
 }
-
-/** A record as one query value: JSON text, URI-encoded so "&", "#" and "%" in a name or a reason arrive whole. */
-export const recordParam = (record: unknown) => encodeURIComponent(JSON.stringify(record))
-
-/** A plain query value, URI-encoded. */
-export const q = (value: Id | null | undefined) => encodeURIComponent(String(value ?? ''))
 
 export const sameId = (a: unknown, b: unknown) => codeText(a) !== '' && codeText(a) === codeText(b)

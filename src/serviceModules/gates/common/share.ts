@@ -5,7 +5,7 @@ import { showToast } from '@/kit/feedback'
 export async function shareToChat(message: ChatShareMessage): Promise<void> {
   const result = await chatShare.current.share(message)
   if (result.ok) {
-    if (result.value === 'copied') showToast({ title: LINK_COPIED_TEXT, icon: 'none' })
+    if (result.value === 'copied') showToast({ title: LINK_COPIED_TEXT, icon: 'none', done: true })
     return
   }
   if (result.reason === 'failed') showToast({ title: result.message, icon: 'none' })

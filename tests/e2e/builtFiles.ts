@@ -1,5 +1,6 @@
 /**
- * The files a built app fetches before its first screen: what index.html
+ * The built app's files: index.html's map of each screen's files, and the
+ * files the app fetches before its first screen: what index.html
  * loads (module scripts, style sheets, module preloads, the files its screen
  * map names for the home tab) and everything those scripts import
  * statically, each measured gzip-compressed. Fonts are listed apart: they
