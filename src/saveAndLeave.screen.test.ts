@@ -9,7 +9,6 @@ import type { PagePath } from '@/config/screens'
 import { scanner, success } from '@/kit/device'
 import { cameraPermission } from '@/kit/device/cameraPermission'
 import { faceLiveness } from '@/kit/device/faceLiveness'
-import { BACK_AFTER_TRANSFER_MS } from '@/myModules/point/pointPay'
 import { SUBMIT_CHECKS } from '@/healthyModules/assessment/record'
 import { SUBMIT_WAIT_MS } from '@/healthyModules/assessment/assessmentEdit'
 import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
@@ -125,7 +124,7 @@ const CASES: Case[] = [
     path: 'myModules/point/pointPay',
     button: '转账',
     write: 'updateUserPoints',
-    pause: BACK_AFTER_TRANSFER_MS,
+    pause: 200,
     options: {
       replies: {
         selectUserPoints: { code: 20000, data: { pointsBalance: 1280 } },

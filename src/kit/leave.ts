@@ -16,14 +16,40 @@ import { navigateBack, navigator, openPagePath, redirectTo, reLaunch, switchTab,
 /** `open`: a screen over this one (a tab path switches to that tab); the screen stays below. */
 export type WayOut = { back: number } | { redirect: PageUrl } | { relaunch: PageUrl } | { switchTab: PageUrl } | { open: PageUrl }
 
+/**
+ * How long a finished action's toast stands before its screen goes (or, with
+ * `toastAfter`, how long after it has gone the toast follows). Forms go back
+ * 200 to 1000 ms after a successful save, 500 ms as a rule; each screen keeps
+ * the pause its flow was designed with.
+ */
+export const PAUSE = {
+  /** Leave at once: nothing to read first, or the toast follows on the screen below. */
+  none: 0,
+  /** A points transfer: the balance the user returns to tells the rest. */
+  glance: 200,
+  /** A review sent from an order. */
+  brief: 300,
+  /** A reply to a review. */
+  quick: 400,
+  /** The rule for a save that goes back. */
+  short: 500,
+  /** A toast worth reading before the screen goes: a device bound, an application sent for review. */
+  read: 1000,
+} as const
+
+export type Pause = (typeof PAUSE)[keyof typeof PAUSE]
+
 export interface LeaveOptions {
   /** The success toast; a plain text shows without an icon. */
   toast?: string | ToastOptions
-  /** Milliseconds between the toast and leaving. */
-  pause?: number
-  /** Shows the toast this many milliseconds after the screen has gone (over the screen below) instead of before leaving. */
-  toastAfter?: number
+  /** Between the toast and leaving; `PAUSE.none` unless given. */
+  pause?: Pause
+  /** Shows the toast this long after the screen has gone (over the screen below) instead of before leaving. */
+  toastAfter?: Pause
 }
+
+/** What a leave does where its options are silent: it goes at once, and a toast shows before it goes. */
+const LEAVE_DEFAULTS = { pause: PAUSE.none } as const satisfies LeaveOptions
 
 // By the screen itself, not its id: ids start again with each navigator.
 const leaving = shallowReactive(new WeakSet<object>())
@@ -57,7 +83,7 @@ export async function leaveScreen(screen: ScreenEntry | undefined, way: WayOut, 
     gone = true
     wake()
   })
-  const { pause = 0, toastAfter } = options
+  const { pause = LEAVE_DEFAULTS.pause, toastAfter } = options
   const toast: ToastOptions | undefined = typeof options.toast === 'string' ? { title: options.toast, icon: 'none', done: true } : options.toast && { done: true, ...options.toast }
   try {
     if (toast !== undefined && toastAfter === undefined) showToast(toast)

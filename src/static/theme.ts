@@ -54,6 +54,7 @@ export const theme = {
   lineHeightTitle: '1.3',
   gap: '12px',
   tabbarHeight: '50px',
+  appWidth: '750px',
 } as const
 
 export type ThemeToken = keyof typeof theme

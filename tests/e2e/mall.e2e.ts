@@ -131,6 +131,26 @@ describe('goods detail', () => {
     expect(JSON.parse(query.get('payData')!)).toMatchObject({ productId: 12, productCnt: 6, supplierId: 3 })
   })
 
+  it.each([
+    { screen: 'serviceModules/goodsDetail/goodsDetail?goodsId=12', action: '立即购买' },
+    { screen: 'myModules/point/pointManage', action: '转出' },
+  ])('keeps the action bar of $screen to the app column on a wide window', async ({ screen, action }) => {
+    const { page } = await phoneWithPosition()
+    await signIn(page)
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await page.goto(harness.baseUrl + '/#/' + screen)
+    const shown = screenOf(page, screen.split('?')[0])
+    await shown.getByRole('button', { name: action }).waitFor()
+    const column = (await page.locator('#app').boundingBox())!
+    expect(column.width).toBeLessThan(1024)
+    // Where the bar stands once the screen has stopped moving in.
+    const edges = async () => {
+      const bar = (await shown.locator('.action-bar').boundingBox())!
+      return [Math.round(bar.x), Math.round(bar.x + bar.width)]
+    }
+    await expect.poll(edges).toEqual([Math.round(column.x), Math.round(column.x + column.width)])
+  })
+
   it('makes one poster for repeated taps on 分享 and saves it', async () => {
     const { page } = await phoneWithPosition()
     await page.goto(harness.baseUrl + '/#/serviceModules/goodsDetail/goodsDetail?goodsId=13')

@@ -65,7 +65,7 @@ describe('my orders', () => {
     const orders = screenOf(page, ORDERS)
     await expect.poll(() => orders.getByRole('tab', { name: '待付款' }).getAttribute('aria-selected')).toBe('true')
     const watch = card(page, '智能健康手表')
-    await expect.poll(() => watch.locator('.order-card__status').innerText()).toBe('待付款')
+    await expect.poll(() => watch.locator('.order-shop__status').innerText()).toBe('待付款')
     await expect(watch.getByText('颜色:红,尺码:S').isVisible()).resolves.toBe(true)
 
     await tapThrice(watch.getByRole('button', { name: '付款' }))
@@ -78,12 +78,12 @@ describe('my orders', () => {
 
     await orders.getByRole('tab', { name: '全部' }).tap()
     const paid = card(page, '智能健康手表').filter({ hasText: '待发货' })
-    await expect.poll(() => paid.locator('.order-card__status').innerText()).toBe('待发货')
-    await paid.locator('.order-card__title').tap()
+    await expect.poll(() => paid.locator('.order-shop__status').innerText()).toBe('待发货')
+    await paid.locator('.order-goods__title').tap()
     await expect.poll(() => topPath(page)).toBe(DETAIL)
     const detail = screenOf(page, DETAIL)
     await expect(visibleTitle(page).innerText()).resolves.toBe('订单详情')
-    await expect.poll(() => detail.locator('.order-detail__status').innerText()).toBe('待发货')
+    await expect.poll(() => detail.locator('.order-shop__status').innerText()).toBe('待发货')
     await expect(detail.getByText('颜色:红,尺码:S').isVisible()).resolves.toBe(true)
     await expect(detail.locator('.order-detail__fact').filter({ hasText: '快递单号' }).innerText()).resolves.toContain('暂未发货')
     await expect.poll(() => detail.locator('.goods-card').count()).toBeGreaterThan(0)
@@ -101,7 +101,7 @@ describe('my orders', () => {
     expect(moved[0].body).toMatchObject({ addPoints: 360, pointsDesc: '积分购物', type: '1', isPay: 1 })
     expect(await harness.sentTo('updateOrder')).toHaveLength(1)
     await screenOf(page, ORDERS).getByRole('tab', { name: '预约中' }).tap()
-    await expect.poll(() => card(page, '上门理发').locator('.order-card__status').innerText()).toBe('预约中')
+    await expect.poll(() => card(page, '上门理发').locator('.order-shop__status').innerText()).toBe('预约中')
   })
 
   it('reads the logistics of an SF Express order with the receiver digits, from the list and from the detail', async () => {
@@ -124,7 +124,7 @@ describe('my orders', () => {
 
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe(ORDERS)
-    await watch.locator('.order-card__title').tap()
+    await watch.locator('.order-goods__title').tap()
     const detail = screenOf(page, DETAIL)
     await expect.poll(() => detail.locator('.order-detail__tracking').innerText()).toContain('快递员正在派件')
     await expect(detail.locator('.order-detail__fact').filter({ hasText: '物流公司' }).innerText()).resolves.toContain('顺丰速运')

@@ -180,13 +180,13 @@ describe('points order', () => {
     // The order's line reads its points price, in my orders and in its detail.
     const orders = screenOf(page, 'myModules/myorders/myorders')
     const card = orders.locator('.order-card').filter({ hasText: '营养午餐' }).filter({ hasText: '待发货' }).first()
-    await expect.poll(() => card.locator('.order-card__price').innerText()).toContain('180.00积分')
+    await expect.poll(() => card.locator('.order-goods__price').innerText()).toContain('180.00积分')
     await expect(card.locator('.order-card__total').innerText()).resolves.toBe('合计: 180.00积分')
     await card.locator('.order-card__goods').tap()
     await expect.poll(() => topPath(page)).toBe('myModules/orderDetail/orderDetail')
     const detail = screenOf(page, 'myModules/orderDetail/orderDetail')
-    await expect.poll(() => detail.locator('.order-detail__price').innerText()).toContain('180.00积分')
-    await expect(detail.locator('.order-detail__price').innerText()).resolves.toContain('合计: 180.00积分')
+    await expect.poll(() => detail.locator('.order-goods__price').innerText()).toContain('180.00积分')
+    await expect(detail.locator('.order-goods__price').innerText()).resolves.toContain('合计: 180.00积分')
   })
 
   it('prices goods opened without a points type, refuses what the balance cannot pay, and pays what it can', async () => {

@@ -6,7 +6,7 @@ import { assessmentApi, type AssessmentRecord } from '@/api/assessmentApi'
 import { emergencyApi } from '@/api/emergencyApi'
 import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
-import { useLeave } from '@/kit/leave'
+import { PAUSE, useLeave } from '@/kit/leave'
 import { getCurrentPages } from '@/kit/screens'
 import { PAGES, pagePath } from '@/config/screens'
 import { accepted } from '@/utils/reply'
@@ -62,7 +62,6 @@ export async function checkUser(userId: Id | '', values: ApplicationValues): Pro
 }
 
 export const SENT_TEXT = '提交成功'
-export const TOAST_AFTER_SENT_MS = 500
 
 /**
  * After a successful send the family list shows again and "提交成功" follows:
@@ -75,6 +74,6 @@ export function useBackToList(): () => Promise<void> {
   return () => {
     const pages = getCurrentPages()
     const below = pages[pages.length - 2]
-    return leave(below?.path === pagePath(PAGES.assessmentMembers) ? { back: 1 } : { redirect: PAGES.assessmentMembers }, { toast: SENT_TEXT, toastAfter: TOAST_AFTER_SENT_MS })
+    return leave(below?.path === pagePath(PAGES.assessmentMembers) ? { back: 1 } : { redirect: PAGES.assessmentMembers }, { toast: SENT_TEXT, toastAfter: PAUSE.short })
   }
 }

@@ -7,7 +7,7 @@ import { reactive, ref } from 'vue'
 import { healthApi } from '@/api/healthApi'
 import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
-import { useLeave } from '@/kit/leave'
+import { PAUSE, useLeave } from '@/kit/leave'
 import { redirectTo } from '@/kit/screens'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { useScreenAnswers } from '@/kit/overlays'
@@ -21,7 +21,6 @@ export const NO_MONTHS_TEXT = '请选择津贴开始时间跟结束时间'
 export const START_AFTER_END_TEXT = '开始时间不能大于结束时间'
 export const FACE_MISMATCH_TEXT = '人脸不匹配,请重试'
 export const SUBMITTED_TEXT = '提交成功,请等待审核'
-export const BACK_AFTER_SUBMIT_MS = 1000
 
 function yearMonth(value: string): [number, number] {
   const [year, month] = value.split('-').map((part) => parseInt(part, 10))
@@ -122,7 +121,7 @@ export function useSubmitStep() {
   async function submitAll(): Promise<void> {
     const saved = await healthApi.addAndUpdAllowance({ current: 5, id: applicationId.value })
     if (!accepted(saved)) return
-    await leave(wayToEntry(), { toast: SUBMITTED_TEXT, pause: BACK_AFTER_SUBMIT_MS })
+    await leave(wayToEntry(), { toast: SUBMITTED_TEXT, pause: PAUSE.read })
   }
 
   const submit = useSingleRun(async () => {

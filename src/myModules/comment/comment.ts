@@ -122,9 +122,7 @@ export function reviewRequest(draft: ReviewDraft) {
 }
 
 export const REVIEW_SENT_TEXT = '提交成功'
-export const BACK_AFTER_REVIEW_MS = 300
 export const REPLY_SENT_TEXT = '发送成功'
-export const BACK_AFTER_REPLY_MS = 400
 
 /** Sends the review; true once it was taken (the screen then says so as it leaves). */
 export async function submitReview(draft: ReviewDraft): Promise<boolean> {

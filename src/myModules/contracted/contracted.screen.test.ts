@@ -3,7 +3,8 @@ import { mountScreen, type ScreenOptions } from '@/test/screen'
 import { useFakeClock } from '@/test/screens'
 import { useAppStore } from '@/store'
 import type { ShopRecord } from '@/api/mallApi'
-import { BACK_AFTER_SIGN_UP_MS, signPageUrl } from './contracted'
+import { signPageUrl } from './contracted'
+import { PAUSE } from '@/kit/leave'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
@@ -77,7 +78,7 @@ describe('service-centre screens', () => {
     expect(screen.toasts()).toEqual(['签约成功'])
     expect(screen.sentTo(SIGN_UP)[0].body).toEqual({ userId: 1001, id: 6 })
     if (pressedBack) await screen.back()
-    await screen.wait(BACK_AFTER_SIGN_UP_MS + 50)
+    await screen.wait(PAUSE.short + 50)
     expect(screen.paths()).toEqual(paths)
     expect(screen.text()).toContain('已签约')
   })

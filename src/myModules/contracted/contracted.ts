@@ -8,14 +8,13 @@ import { mallApi, type ShopRecord } from '@/api/mallApi'
 import type { Id } from '@/api/types'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { PAGES, pageUrl } from '@/config/screens'
-import { useLeave } from '@/kit/leave'
+import { PAUSE, useLeave } from '@/kit/leave'
 import type { LocationRecord } from '@/store'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { svgPicture } from '@/static/picture'
 
 export const SIGNED_UP_TEXT = '签约成功'
-export const BACK_AFTER_SIGN_UP_MS = 500
 export const NO_INTRO_TEXT = '暂未添加'
 export const BAD_CENTRE_TEXT = '未找到服务中心信息'
 
@@ -104,7 +103,7 @@ export function useSignUp(shop: Readonly<Ref<ShopRecord | null>>) {
     if (!shop.value) return false
     const reply = await mallApi.updateOrgan({ userId: textOf(useSession().currentUserId()) as Id, id: shop.value.id })
     if (!accepted(reply)) return false
-    await leave({ back: 1 }, { toast: SIGNED_UP_TEXT, pause: BACK_AFTER_SIGN_UP_MS })
+    await leave({ back: 1 }, { toast: SIGNED_UP_TEXT, pause: PAUSE.short })
     return true
   })
   const state = computed<'idle' | 'sending'>(() => (action.busy.value ? 'sending' : 'idle'))

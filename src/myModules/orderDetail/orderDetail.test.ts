@@ -77,12 +77,12 @@ describe('order detail after a review', () => {
 
   it('reads 已评价 once its order was reviewed while it stayed below', async () => {
     const screen = await mountScreen('myModules/orderDetail/orderDetail', { query: { orderDetail: JSON.stringify(done) }, signedIn: { userId: 1001 } })
-    expect(screen.find('.order-detail__status').text()).toBe('待评价')
+    expect(screen.find('.order-shop__status').text()).toBe('待评价')
     emit(REVIEW_SENT_EVENT, 'B2')
     await screen.wait(0)
-    expect(screen.find('.order-detail__status').text()).toBe('待评价')
+    expect(screen.find('.order-shop__status').text()).toBe('待评价')
     emit(REVIEW_SENT_EVENT, 'A1')
     await screen.wait(0)
-    expect(screen.find('.order-detail__status').text()).toBe('已评价')
+    expect(screen.find('.order-shop__status').text()).toBe('已评价')
   })
 })

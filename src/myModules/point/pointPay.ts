@@ -17,7 +17,6 @@ export const CHOOSE_TYPE_TEXT = '请选择积分活动'
 export const AMOUNT_INVALID_TEXT = '请输入正确的转账积分'
 export const AMOUNT_TOO_LARGE_TEXT = '转账积分不能大于积分余额'
 export const DONE_TEXT = '转账成功'
-export const BACK_AFTER_TRANSFER_MS = 200
 
 export interface TransferType {
   /** What goes out as `type`: "1" for general points, else the special type's `pointsType`. */

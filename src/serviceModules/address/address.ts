@@ -18,7 +18,6 @@ export const PICKED_ADDRESS_KEY = 'address'
 export const ADDRESS_PAGE_SIZE = 10
 /** What the list passes as `conInfo` for a new address: no record. */
 export const NO_RECORD = 'undefined'
-export const BACK_AFTER_SAVE_MS = 500
 
 export const SAVED_TEXT = { add: '添加成功', edit: '修改成功', delete: '删除成功' } as const
 

@@ -7,7 +7,7 @@ import { emergencyApi, type DeviceBrand, type FamilyEntry } from '@/api/emergenc
 import type { Id } from '@/api/types'
 import { scanner } from '@/kit/device/scanner'
 import { showToast } from '@/kit/feedback'
-import { useLeave } from '@/kit/leave'
+import { PAUSE, useLeave } from '@/kit/leave'
 import { navigateTo } from '@/kit/screens'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
@@ -17,7 +17,6 @@ import type { PageUrl } from '@/kit/screens'
 import { entryLabel, fetchFamily } from '../common/family'
 
 export const NO_IMEI_TEXT = '请输入设备IMEI码'
-export const BACK_AFTER_BINDING_MS = 1000
 
 /** The entries a device can still be bound to: those without a device brand. */
 export function unboundEntries(entries: readonly FamilyEntry[]): FamilyEntry[] {
@@ -61,7 +60,7 @@ export function useDeviceBinding() {
     if (!deviceId) return showToast({ title: NO_IMEI_TEXT, icon: 'none' })
     const reply = await emergencyApi.bindingEmcyDevice({ accId, userId: useSession().currentUserId(), unionId: brand.value?.id ?? '', deviceId, mobile })
     if (!accepted(reply)) return
-    await leave({ back: 1 }, { toast: { title: '绑定成功', icon: 'success' }, pause: BACK_AFTER_BINDING_MS })
+    await leave({ back: 1 }, { toast: { title: '绑定成功', icon: 'success' }, pause: PAUSE.read })
   })
 
   const bindNewMember = useSingleRun(async () => {

@@ -5,7 +5,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { emergencyApi, type FamilyMemberDetail, type FamilyMemberWrite, type MemberContacts } from '@/api/emergencyApi'
 import { showToast } from '@/kit/feedback'
-import { useLeave } from '@/kit/leave'
+import { PAUSE, useLeave } from '@/kit/leave'
 import { useSingleRun } from '@/composables/asyncGuards'
 import { accepted } from '@/utils/reply'
 import { isVerified, useMemberDetail } from '../common/family'
@@ -15,7 +15,6 @@ import { birthMonthOf, PICKER_START, sexChoice, sexNumber, type BirthMonth, type
 export const SELF = '我'
 export const SECOND_SELF_TEXT = '不能重复创建新的我'
 export const SELF_DELETE_TEXT = '昵称为我的都不可删除'
-export const BACK_AFTER_SAVE_MS = 500
 
 export interface EditorForm {
   nickName: string
@@ -118,7 +117,7 @@ export function useMemberEditor() {
     if (refusal) return showToast({ title: refusal, icon: 'none' })
     const reply = await emergencyApi.addEmcyDevice(editorWrite(member, form))
     if (!accepted(reply)) return
-    await leave({ back: 1 }, { toast: { title: '修改成功', icon: 'success' }, pause: BACK_AFTER_SAVE_MS })
+    await leave({ back: 1 }, { toast: { title: '修改成功', icon: 'success' }, pause: PAUSE.short })
   })
 
   const remove = useSingleRun(async () => {
