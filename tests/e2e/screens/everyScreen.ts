@@ -733,7 +733,7 @@ async function runPass(harness: Harness, paths: string[], signedIn: boolean): Pr
   // Every screen of the group by its address; then each screen a tap led to with a record's query, once, as it was first
   // reached. A screen with a seeded record is opened with it by its own group's file only.
   const queue: Array<[string, string]> = paths.map((path) => [path, ''])
-  const withData = new Set<string>(SEEDED_PATHS)
+  const withData = new Set<string>(signedIn ? SEEDED_PATHS : [])
   if (signedIn) for (const [path, record] of SEEDED_RECORDS) if (paths.includes(path)) queue.push([path, record])
   const first = screensConfig.entry
   let busy = 0
@@ -766,7 +766,7 @@ async function runPass(harness: Harness, paths: string[], signedIn: boolean): Pr
       }
     }),
   )
-  result.withData = [...withData].filter((path) => paths.includes(path) || !SEEDED_PATHS.has(path))
+  result.withData = signedIn ? [...withData].filter((path) => paths.includes(path) || !SEEDED_PATHS.has(path)) : [...withData]
   await Promise.all(phones.map((phone) => phone.close()))
   return result
 }
