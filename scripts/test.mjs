@@ -1,9 +1,9 @@
-// Runs every check: types, module tests, the build, end-to-end tests; then
-// prints one closing line "N passed, N failed" summed over all suites. The
-// type check runs beside the module tests (its report is printed once they
-// are done): it needs a core or two, they need the rest. With
-// TAVREL_TEST_NODE naming another Node binary (.ci/run names Node 24), the
-// module tests run on that Node too.
+// Runs every check: types, unused code, lint, module tests, the build,
+// end-to-end tests; then prints one closing line "N passed, N failed" summed
+// over all suites. The type check runs beside the others up to the module
+// tests (its report is printed once they are done): it needs a core or two,
+// they need the rest. With TAVREL_TEST_NODE naming another Node binary
+// (.ci/run names Node 24), the module tests run on that Node too.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -48,6 +48,13 @@ function runAside(command, args) {
 }
 
 const typeCheck = runAside('npm', ['run', '--silent', 'typecheck'])
+
+// Files, exports and packages nothing uses (knip.jsonc names the entries).
+if (run('Unused code', 'npx', ['knip'])) passed += 1
+else failed += 1
+
+if (run('Lint', 'npm', ['run', '--silent', 'lint'])) passed += 1
+else failed += 1
 
 vitest('Module tests', [], join(out, 'unit.json'))
 

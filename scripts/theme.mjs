@@ -38,7 +38,7 @@ export function renderCss(source) {
 export function renderTs(source) {
   const lines = [`/** ${GENERATED} */`, '', '/** The theme\'s colours and sizes for code that cannot take a CSS variable (charts, pictures, the registry). */', 'export const theme = {']
   for (const [name, value] of tokensOf(source)) lines.push(`  ${camel(name)}: '${value}',`)
-  lines.push('} as const', '', 'export type ThemeToken = keyof typeof theme', '')
+  lines.push('} as const', '')
   return lines.join('\n')
 }
 

@@ -7,8 +7,6 @@
  */
 import { endpoints, services, type ApiMethod, type Endpoint, type ReplyShape } from '../src/api/endpoints'
 
-export type { ApiMethod, ReplyShape }
-
 export interface ApiEntry {
   /** The name it is declared under: the table function that calls it. */
   name: string

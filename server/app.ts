@@ -36,7 +36,7 @@ export interface ServerOptions {
   log?: (...parts: unknown[]) => void
 }
 
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string
   path: string
   query: Record<string, string>

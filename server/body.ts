@@ -20,7 +20,7 @@ export class HttpError extends Error {
 
 /** JSON and form bodies; uploads get room for one 5 MB picture and its multipart framing. */
 export const MAX_BODY_BYTES = 1024 * 1024
-export const MAX_MULTIPART_BYTES = 6 * 1024 * 1024
+const MAX_MULTIPART_BYTES = 6 * 1024 * 1024
 
 const tooLarge = () => new HttpError(413, 'request body too large')
 
@@ -72,7 +72,7 @@ export function bodyLimit(req: IncomingMessage): number {
 export const MAX_JSON_DEPTH = 16
 
 /** Whether the JSON text nests its objects and arrays deeper than `limit`, read without parsing it. */
-export function nestsDeeper(text: string, limit = MAX_JSON_DEPTH): boolean {
+function nestsDeeper(text: string, limit = MAX_JSON_DEPTH): boolean {
   let depth = 0
   let inString = false
   for (let i = 0; i < text.length; i++) {
@@ -128,7 +128,7 @@ async function multipart(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiReq
   return { body, files, fileLists }
 }
 
-export const ACCEPTED_TYPES = ['application/json', 'application/x-www-form-urlencoded', 'multipart/form-data'] as const
+const ACCEPTED_TYPES = ['application/json', 'application/x-www-form-urlencoded', 'multipart/form-data'] as const
 
 /** The body by its Content-Type: JSON, a URL-encoded form or a multipart form; an empty body is no fields. */
 export async function parseBody(req: IncomingMessage, raw: Buffer, options: { jsonArray?: boolean } = {}): Promise<Pick<ApiRequest, 'body' | 'files' | 'fileLists'>> {

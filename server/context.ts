@@ -39,12 +39,12 @@ export interface Context {
 }
 
 /** The outbox keeps the newest messages only. */
-export const MAX_OUTBOX = 500
+const MAX_OUTBOX = 500
 
 /** A session unused this long ends by itself: 30 days, unless `TAVREL_SESSION_IDLE_DAYS` says otherwise. */
-export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 3600 * 1000
+const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 3600 * 1000
 /** Live sessions one user keeps at most (one per phone he signed in on); the oldest ends when another starts. */
-export const MAX_SESSIONS_PER_USER = 20
+const MAX_SESSIONS_PER_USER = 20
 
 export interface ContextOptions {
   sessionIdleMs?: number

@@ -46,6 +46,7 @@ export function devBackend(value: string | undefined): string {
 /**
  * Vite's proxy table. The Host header names the back-end, as a request to it
  * directly would: a back-end behind a name-based server or TLS needs that.
+ * @public vite.config.ts loads this module through Vite's module runner, out of knip's sight.
  */
 export function devProxy(value: string | undefined): Record<string, { target: string; changeOrigin: boolean }> {
   const target = devBackend(value)

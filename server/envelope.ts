@@ -1,6 +1,6 @@
 /** The back-end's reply shapes. */
 
-export const OK = 20000
+const OK = 20000
 
 export function ok<T>(data: T, message = '成功') {
   return { code: OK, message, data }

@@ -17,7 +17,7 @@ export const TEXT_LIMITS = {
   text: 500,
 } as const
 
-export type TextKind = keyof typeof TEXT_LIMITS
+type TextKind = keyof typeof TEXT_LIMITS
 
 /** A refusal: its message goes back to the caller as it is. */
 export class FieldRefusal {
@@ -31,6 +31,7 @@ const INVISIBLE = /[\s\p{Cf}\p{Zs}\u115F\u1160\u3164\uFFA0]/gu
 /** In a name also formatting characters: direction overrides, zero-width joiners and the like. */
 const NOT_IN_NAMES = /[\p{Cc}\p{Cs}\p{Cf}]/u
 /** In a longer text line breaks and tabs may stay; direction overrides may not (they make a text read otherwise than it is). */
+// eslint-disable-next-line no-control-regex -- the control characters are what this pattern is for
 const NOT_IN_TEXTS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\p{Cs}\u202A-\u202E\u2066-\u2069]/u
 
 /** Whether a text would show as nothing: empty, or made of spaces and invisible characters only. */
@@ -75,37 +76,14 @@ export function readText(value: unknown, rule: TextRule): string | FieldRefusal 
   return trimmed
 }
 
-/** A whole number within [min, max], sent as a number or as decimal text. */
-export function readWhole(value: unknown, rule: { label: string; min: number; max: number }): number | FieldRefusal {
-  const raw = textOf(value).trim()
-  const n = /^-?\d{1,16}$/.test(raw) ? Number(raw) : NaN
-  if (!Number.isSafeInteger(n) || n < rule.min || n > rule.max) return new FieldRefusal(`${rule.label}不正确`)
-  return n
-}
-
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The local calendar day of an instant, as "yyyy-mm-dd". */
 export const dayOf = (instant: Date) => `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`
 /** The local day and time of an instant to the second, as "yyyy-mm-dd hh:mm:ss": how the records write when something happened. */
 export const timeOf = (instant: Date) => `${dayOf(instant)} ${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`
 
-/** Whether "yyyy-mm-dd" names a day of the calendar (no 31 February). */
-export function isCalendarDay(value: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
-  if (!m) return false
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return dayOf(date) === value
-}
-
 /** The earliest year a birth, or any date the forms take, may name. */
-export const FIRST_YEAR = 1900
-
-/** A day "yyyy-mm-dd" between `from` and `to` (days of the same form), both included. */
-export function readDay(value: unknown, rule: { label: string; from: string; to: string }): string | FieldRefusal {
-  const raw = textOf(value).trim()
-  if (!isCalendarDay(raw) || raw < rule.from || raw > rule.to) return new FieldRefusal(`${rule.label}不正确`)
-  return raw
-}
+const FIRST_YEAR = 1900
 
 /** A year and month as the pickers send them ("yyyy-mm", or the year and the month apart), from 1900 up to this month. */
 export function isPastMonth(year: unknown, month: unknown, now = new Date()): boolean {
@@ -121,7 +99,7 @@ export function isPastMonth(year: unknown, month: unknown, now = new Date()): bo
  * plain scalars only, texts within the longest kind and without broken
  * characters, under names that are plain words. Anything else is left out.
  */
-export const MAX_STORED_FIELDS = 200
+const MAX_STORED_FIELDS = 200
 const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/
 
 export function storableFields(body: Record<string, unknown>, skip: ReadonlySet<string> = new Set()): Record<string, string | number | boolean | null> | FieldRefusal {

@@ -7,14 +7,14 @@
 import type { Context, User } from './context'
 
 /** A family member as the rules see him: the emergency service keeps the families. */
-export interface FamilyMember {
+interface FamilyMember {
   accompanyId: number
   mobile: string
   nickName: string
 }
 
 /** A gate profile as the rules see it. */
-export interface GateProfile {
+interface GateProfile {
   userProfileId: number
   userId: number
   userProfileRole: number

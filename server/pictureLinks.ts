@@ -13,10 +13,10 @@ export const PICTURE_PATH = '/photos/'
 const PUBLIC_FOLDER = 'mall/'
 
 /** A link stays valid at least this long; links are cut to whole hours, so one reply after another gives the same link. */
-export const LINK_LIFETIME_MS = 6 * 3600 * 1000
+const LINK_LIFETIME_MS = 6 * 3600 * 1000
 const HOUR = 3600 * 1000
 
-export const isPublicPicture = (name: string) => name.startsWith(PUBLIC_FOLDER)
+const isPublicPicture = (name: string) => name.startsWith(PUBLIC_FOLDER)
 
 /** A picture path of the store inside a text, with the signature a link may carry after it. */
 const PICTURE_IN_TEXT = /\/photos\/([A-Za-z0-9][A-Za-z0-9._/-]*)(\?expires=\d+&signature=[A-Za-z0-9_-]+)?/g

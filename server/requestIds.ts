@@ -26,9 +26,9 @@ export const ONCE_ENDPOINTS: readonly Endpoint[] = [
 ]
 
 /** How long an answer is kept for its repeats. */
-export const REQUEST_ID_TTL_MS = 24 * 3600 * 1000
+const REQUEST_ID_TTL_MS = 24 * 3600 * 1000
 /** Answers kept per caller; the oldest goes first. */
-export const MAX_IDS_PER_CALLER = 200
+const MAX_IDS_PER_CALLER = 200
 /** A request id: 8 to 64 letters, digits, "-" or "_". */
 const ID_FORMAT = /^[A-Za-z0-9_-]{8,64}$/
 

@@ -37,7 +37,7 @@ const ENCODINGS = [
 ] as const
 
 /** The q-value the browser gives each encoding it names; "*" stands for the ones it leaves out. */
-export function acceptedEncodings(header: string | undefined): Map<string, number> {
+function acceptedEncodings(header: string | undefined): Map<string, number> {
   const accepted = new Map<string, number>()
   for (const part of (header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';')
@@ -90,7 +90,7 @@ function pageHeadersOf(root: string): Record<string, string> {
   return isFile(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>) : securityHeaders(process.env)
 }
 
-export function serveFile(req: IncomingMessage, res: ServerResponse, file: string, root = '') {
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string, root = '') {
   const hashed = file.includes(`${sep}assets${sep}`)
   const variant = variantOf(file, req)
   const data = readFileSync(variant.path)

@@ -11,7 +11,7 @@ import { useSession } from '@/store/session'
 export const PUSH_OPEN_DELAY_MS = 1000
 
 /** The launch hook's `openid`: "1," and the stored WeChat open id. */
-export function launchOpenId(): string {
+function launchOpenId(): string {
   return '1,' + useSession().wechatIds().openId
 }
 

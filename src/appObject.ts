@@ -1,7 +1,7 @@
 /** The app object's shared values, readable from every screen and the request layer. */
 import { settings } from '@/config/settings'
 
-export interface GlobalData {
+interface GlobalData {
   /** Set exactly while the request layer's login prompt is open. */
   showModal: boolean
   appid: string
@@ -14,10 +14,6 @@ const app = {
     appid: settings.wechatAppId,
     punchTemplate: settings.punchTemplateId,
   } as GlobalData,
-}
-
-export function getApp(): typeof app {
-  return app
 }
 
 export const globalData = app.globalData

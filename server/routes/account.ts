@@ -13,7 +13,7 @@ import { withUser } from '../session'
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_AFTER_MS = 60 * 1000
 export const MAX_CODE_ATTEMPTS = 5
-export const MAX_NICKNAME_LENGTH = 30
+const MAX_NICKNAME_LENGTH = 30
 /** Codes one client address may have sent within `SMS_WINDOW_MS`, whatever the numbers. */
 export const MAX_CODES_PER_CLIENT = 10
 /** Codes the whole server sends within `SMS_WINDOW_MS`. */

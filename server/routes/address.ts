@@ -24,7 +24,7 @@ export interface StoredAddress {
   isDefault: number
 }
 
-export function seedAddresses(): Map<number, StoredAddress[]> {
+function seedAddresses(): Map<number, StoredAddress[]> {
   return new Map([
     [
       SEED_USER.userId,

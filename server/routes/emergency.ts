@@ -51,7 +51,7 @@ export interface Member {
   contacts: Array<{ emeName: string; emeMobile: string }>
 }
 
-export interface Call {
+interface Call {
   eventId: number
   accompanyId: number
   createDate: string
@@ -62,7 +62,7 @@ export interface Call {
   volunteers: Array<{ orderId: string; assistantName: string; assistantMobile: string }>
 }
 
-export interface MembershipOrder {
+interface MembershipOrder {
   orderId: string
   accompanyId: number
   userId: number
@@ -83,7 +83,7 @@ interface EmergencyState {
   nextOrder: number
 }
 
-export const BRANDS = [
+const BRANDS = [
   { id: 1, name: '守护星手表' },
   { id: 2, name: '安心伴手表' },
   { id: 3, name: '康宁手环' },
@@ -97,7 +97,7 @@ export const ADOPTABLE_IDNO = '110101194007011231'
 const adoptionKey = (userId: number, accId: number) => `${userId}:${accId}`
 
 /** The existence check matches a member of another family only on his mobile number, his name and his ID number together. */
-export function provesIdentity(m: Pick<Member, 'mobile' | 'name' | 'idno'>, asked: { mobile: string; name: string; idno: string }): boolean {
+function provesIdentity(m: Pick<Member, 'mobile' | 'name' | 'idno'>, asked: { mobile: string; name: string; idno: string }): boolean {
   return asked.mobile !== '' && m.mobile === asked.mobile && m.name !== '' && m.name === asked.name.trim() && m.idno !== '' && m.idno.toUpperCase() === asked.idno.trim().toUpperCase()
 }
 

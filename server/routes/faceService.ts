@@ -9,7 +9,7 @@ import type { Router } from '../router'
 import { services } from '../../src/api/endpoints'
 
 /** ID number → legal name, with the score the service gives a photo of that person. */
-export const FACE_PERSONS: Record<string, { name: string; score: number }> = {
+const FACE_PERSONS: Record<string, { name: string; score: number }> = {
   '330106194809121244': { name: '周桂兰', score: 93.6 },
   '330106193803081224': { name: '李秀英', score: 91.2 },
   '110101193201151237': { name: '王德福', score: 88.4 },
@@ -18,11 +18,11 @@ export const FACE_PERSONS: Record<string, { name: string; score: number }> = {
 }
 
 /** The score of a photo of someone the service does not know. */
-export const STRANGER_SCORE = 41.7
+const STRANGER_SCORE = 41.7
 
 /** A match scores a captured face as alike, unless its picture bytes begin with one of these texts. */
-export const MATCH_SCORE = 92.4
-export const MATCH_MARKERS: Record<string, number> = { stranger: STRANGER_SCORE, borderline: 80 }
+const MATCH_SCORE = 92.4
+const MATCH_MARKERS: Record<string, number> = { stranger: STRANGER_SCORE, borderline: 80 }
 
 function matchScore(base64: string): number {
   const head = Buffer.from(base64.slice(0, 64), 'base64').toString('latin1')
@@ -31,10 +31,10 @@ function matchScore(base64: string): number {
 }
 
 /** A score above this passes, as the app judges a verification. */
-export const PASSING_SCORE = 80
+const PASSING_SCORE = 80
 
 /** How long a passed verification stands for the real-name save that follows it. */
-export const VERIFIED_FOR_MS = 10 * 60 * 1000
+const VERIFIED_FOR_MS = 10 * 60 * 1000
 
 const verified = new WeakMap<Context, Map<string, number>>()
 const personKey = (idno: string, name: string) => `${idno.toUpperCase()}|${name}`

@@ -40,7 +40,7 @@ export const EMPTY_ENDPOINTS: readonly Endpoint[] = [
  * Writes the stand-in does not keep: refused, with or without a session,
  * so that no caller is told a change was made that never was.
  */
-export const REFUSED_WRITES: readonly Endpoint[] = [endpoints.editContact, endpoints.deleteCon, endpoints.updateUserOpenID, endpoints.quickLogin]
+const REFUSED_WRITES: readonly Endpoint[] = [endpoints.editContact, endpoints.deleteCon, endpoints.updateUserOpenID, endpoints.quickLogin]
 export const NOT_OFFERED_TEXT = '暂不支持该操作'
 
 export function fallbackRoutes(router: Router, _ctx: Context) {

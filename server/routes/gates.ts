@@ -27,7 +27,7 @@ function profileTexts(b: Record<string, unknown>): FieldRefusal | Partial<Record
   return read
 }
 
-export interface Compound {
+interface Compound {
   regionId: number
   regionName: string
   configure: string
@@ -35,13 +35,13 @@ export interface Compound {
   communityId: number
 }
 
-export interface Building {
+interface Building {
   id: number
   buildingName: string
   regionId: number
 }
 
-export interface Room {
+interface Room {
   id: number
   roomCode: string
   roomName: string
@@ -73,7 +73,7 @@ export interface Profile {
   shType?: number
 }
 
-export interface Bill {
+interface Bill {
   paymentBillId: number
   roomId: number
   payServiceName: string
@@ -107,7 +107,7 @@ export const GATE_USERS = {
 } as const
 
 /** The union id whose user follows the official account. */
-export const FOLLOWING_UNION_ID = 'union-1001'
+const FOLLOWING_UNION_ID = 'union-1001'
 
 const ALL_HIDDEN = '00099999999'
 
@@ -131,7 +131,7 @@ function profile(fields: Partial<Profile> & Pick<Profile, 'userProfileId' | 'use
   }
 }
 
-export function seedGates(): GatesState {
+function seedGates(): GatesState {
   const compounds: Compound[] = [
     { regionId: 1, regionName: '和园小区', configure: ALL_HIDDEN, organId: 3, communityId: 411 },
     { regionId: 2, regionName: '幸福里', configure: '10000000000', organId: 4, communityId: 411 },

@@ -24,7 +24,7 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
   { id: 102, name: '李秀英', nickName: '', mobile: '13900000102', sex: '女' },
 ]
 
-export const SEED_ALARM_COUNT = 25
+const SEED_ALARM_COUNT = 25
 
 interface MemberHealth {
   latest: Record<string, unknown>

@@ -15,7 +15,7 @@ import { withUser } from '../session'
 type Kind = 'morbidity' | 'allergy' | 'medication' | 'family'
 const FIELD: Record<Kind, 'disease' | 'allergen' | 'drug'> = { morbidity: 'disease', allergy: 'allergen', medication: 'drug', family: 'disease' }
 
-export interface HistoryRow {
+interface HistoryRow {
   id: number
   accompanyId: string
   historyType: number
@@ -30,7 +30,7 @@ export interface HealthRecordState {
   nextId: number
 }
 
-export function seedHealthRecords(): HealthRecordState {
+function seedHealthRecords(): HealthRecordState {
   const records = new Map<string, Record<string, unknown>>([
     [
       '101',

@@ -24,8 +24,8 @@ export interface HomeState {
 }
 
 /** The organisation whose catalogue holds no "健康美食": its home tab shows the reduced layout. */
-export const REDUCED_ORGAN_ID = '8'
-export const FOOD_CATEGORY = '健康美食'
+const REDUCED_ORGAN_ID = '8'
+const FOOD_CATEGORY = '健康美食'
 
 export function seedHome(): HomeState {
   const categories: Category[] = [

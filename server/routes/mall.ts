@@ -15,7 +15,7 @@ import { endpoints, services } from '../../src/api/endpoints'
 import { dayOf, numberOf, textOf } from '../fields'
 
 export const LOCAL_POINTS_TYPE = '419001'
-export const GENERAL_POINTS_TYPE = '1'
+const GENERAL_POINTS_TYPE = '1'
 
 interface MerchantPrice {
   value: string
@@ -84,7 +84,7 @@ const GOODS_NAMES: Array<[string, number, number, number]> = [
 ]
 
 /** Off the shelves: lists and details leave them out. */
-export const UNPUBLISHED = [32, 37]
+const UNPUBLISHED = [32, 37]
 
 /** Half past nine on the morning of a day this many days ago. */
 const morningOf = (daysAgo: number) => `${dayOf(new Date(Date.now() - daysAgo * 86400000))} 09:30:00`
@@ -243,7 +243,7 @@ function affiliateGoods(eliteId: string) {
 }
 
 /** Places of the place service, with the names reverse geocoding gives. */
-export const PLACES = [
+const PLACES = [
   { name: '西湖文化广场', address: '浙江省杭州市下城区中山北路西湖文化广场', province: '浙江省', city: '杭州市', district: '下城区', latitude: 30.2775, longitude: 120.1632 },
   { name: '幸福里社区', address: '浙江省杭州市西湖区文三路幸福里12号', province: '浙江省', city: '杭州市', district: '西湖区', latitude: 30.2741, longitude: 120.1551 },
   { name: '南宁青秀山', address: '广西壮族自治区南宁市青秀区凤岭南路', province: '广西壮族自治区', city: '南宁市', district: '青秀区', latitude: 22.7853, longitude: 108.3897 },

@@ -25,7 +25,7 @@ function chunk(type: string, data: Buffer): Buffer {
 type Rgb = [number, number, number]
 
 /** An RGB picture of `size` × `size` whose pixels `paint` chooses. */
-export function png(size: number, paint: (x: number, y: number) => Rgb): Buffer {
+function png(size: number, paint: (x: number, y: number) => Rgb): Buffer {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(size, 0)
   header.writeUInt32BE(size, 4)

@@ -27,14 +27,14 @@ export interface Centre {
   defaultLen: number
 }
 
-export interface AppMessageRow {
+interface AppMessageRow {
   title: string
   body: string
   createDate: string
   appMessage2?: string
 }
 
-export interface Counters {
+interface Counters {
   orderNumber1: number
   orderNumber2: number
   orderNumber3: number
@@ -51,12 +51,12 @@ export interface MineState {
   points: Map<number, { pointsBalance: number; special: { pointsBalance: number; typeName: string; pointsType: string }[] }>
 }
 
-export const SEED_MESSAGE_COUNT = 31
-export const SEED_POINTS = 1280
-export const SEED_COUNTERS: Readonly<Counters> = { orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 5 }
+const SEED_MESSAGE_COUNT = 31
+const SEED_POINTS = 1280
+const SEED_COUNTERS: Readonly<Counters> = { orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 5 }
 
 /** Newest first, a few hours apart; every third message points to a screen of the app. */
-export function seedMessages(count: number, now = Date.now()): AppMessageRow[] {
+function seedMessages(count: number, now = Date.now()): AppMessageRow[] {
   const kinds = [
     { title: '订单通知', body: '您的订单已发货，请注意查收', appMessage2: 'myModules/myorders/myorders?status=6' },
     { title: '积分到账', body: '恭喜您获得养老积分奖励，已存入您的积分账户', appMessage2: undefined },

@@ -17,9 +17,9 @@ import { textOf, timeOf } from '../fields'
 import { withUser } from '../session'
 import { paidStatus } from '../statusMoves'
 
-export const SF_EXPRESS = '顺丰快递'
+const SF_EXPRESS = '顺丰快递'
 /** The receiver of the seeded SF Express order; the courier asks for the last four digits. */
-export const SF_PHONE = '13800001234'
+const SF_PHONE = '13800001234'
 
 interface Track {
   name: string
@@ -43,7 +43,7 @@ function trackOf(name: string, city: string, phone?: string): Track {
   }
 }
 
-export function seedTracks(): Map<string, Track> {
+function seedTracks(): Map<string, Track> {
   return new Map([
     ['SF2026120801', trackOf('顺丰速运', '杭州', SF_PHONE)],
     ['ZT7300012345', trackOf('中通快递', '杭州')],

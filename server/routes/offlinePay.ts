@@ -12,8 +12,8 @@ import { isRefusal, readText, textOf } from '../fields'
 import { TOO_MANY_RECORDS_TEXT } from '../ownership'
 
 /** Offline payments started and not paid, kept at most; and all offline orders, paid ones included. */
-export const MAX_UNPAID_OFFLINE_ORDERS = 500
-export const MAX_OFFLINE_ORDERS = 20_000
+const MAX_UNPAID_OFFLINE_ORDERS = 500
+const MAX_OFFLINE_ORDERS = 20_000
 
 interface OfflineOrder {
   orderId: string

@@ -67,7 +67,7 @@ interface Movement {
 /** A second seeded user, to transfer points to. */
 export const RECEIVER: Readonly<User> = { userId: 1002, organId: 7, mobile: '13800000066', nickName: '李建华', imageUrl: '', gender: '0' }
 /** The shop that takes payments through the LeShua channel. */
-export const LESHUA_SHOP = 4
+const LESHUA_SHOP = 4
 
 const TYPE_NAMES: Record<string, string> = { '1': '通用积分', [LOCAL_POINTS_TYPE]: '惠民积分', '419002': '孝老积分' }
 /** Whole hundredths of an amount with at most two decimals; NaN for anything else. */

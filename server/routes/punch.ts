@@ -31,7 +31,7 @@ export interface Activity {
   isOpen: number
 }
 
-export interface Clock {
+interface Clock {
   activityId: number
   day: string
   /** Steps for a step target, else 0. */
@@ -71,9 +71,9 @@ function preset(index: number, accId: string, id: number): Activity {
   }
 }
 
-export const SEED_PUNCH_MEMBER = '101'
+const SEED_PUNCH_MEMBER = '101'
 
-export function seedPunch(now = new Date()): PunchState {
+function seedPunch(now = new Date()): PunchState {
   const today = dayOf(now)
   const activities: Activity[] = [0, 1, 2, 3].map((i) => preset(i, SEED_PUNCH_MEMBER, 301 + i))
   // 早起 becomes weekly: 3 days a week, twice a day.

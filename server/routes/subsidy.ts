@@ -47,10 +47,10 @@ interface SubsidyState {
   nextId: number
 }
 
-export const LEVELS = ['80-89周岁', '90-99周岁', '100周岁及以上'] as const
+const LEVELS = ['80-89周岁', '90-99周岁', '100周岁及以上'] as const
 
 /** Card-number prefixes the lookup knows, with the bank code it answers; one code is unknown to the app's bank table. */
-export const CARD_BINS: Record<string, string> = {
+const CARD_BINS: Record<string, string> = {
   '622202': 'ICBC',
   '621700': 'CCB',
   '622848': 'ABC',
@@ -60,17 +60,17 @@ export const CARD_BINS: Record<string, string> = {
   '999999': 'NOSUCHBANK',
 }
 
-export const applicationKey = (ownerId: number, accId: number) => `${ownerId}:${accId}`
+const applicationKey = (ownerId: number, accId: number) => `${ownerId}:${accId}`
 
 /** The seeded application's pictures, kept in the picture store under these names. */
-export const SEED_PICTURES = ['front', 'back', 'book', 'photo'] as const
+const SEED_PICTURES = ['front', 'back', 'book', 'photo'] as const
 const PHOTO = (name: (typeof SEED_PICTURES)[number], origin = '') => `${origin}/photos/subsidy/${name}.png`
 
 function historyEntry(fields: Partial<HistoryEntry>): HistoryEntry {
   return { status: '', applyStart: '', applyEnd: '', createDate: '', statusComm: 0, statusCommResults: '', statusStreet: 0, statusStreetResults: '', statusArea: 0, statusAreaResults: '', ...fields }
 }
 
-export function seedSubsidy(now = new Date(), origin = ''): SubsidyState {
+function seedSubsidy(now = new Date(), origin = ''): SubsidyState {
   const daysAgo = (n: number) => timeOf(new Date(now.getTime() - n * 86400000))
   const father: Application = {
     id: 301,
@@ -129,7 +129,7 @@ export function seedSubsidy(now = new Date(), origin = ''): SubsidyState {
 }
 
 /** The levels an elder of this birth year may ask for: his own age band and those below it. */
-export function levelsFor(birthYear: unknown, now = new Date()): string[] {
+function levelsFor(birthYear: unknown, now = new Date()): string[] {
   const age = now.getFullYear() - Number(birthYear)
   if (!Number.isFinite(age) || textOf(birthYear) === '') return [...LEVELS]
   if (age >= 100) return [...LEVELS]

@@ -14,15 +14,15 @@ import { services } from '../../src/api/endpoints'
 
 export { PICTURE_PATH }
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 /** What one user may keep in the picture store. */
-export const MAX_USER_UPLOAD_BYTES = 10 * 1024 * 1024
+const MAX_USER_UPLOAD_BYTES = 10 * 1024 * 1024
 /** Uploads are kept in memory: past this total nobody's upload is taken until unused pictures have gone. */
-export const MAX_STORED_UPLOAD_BYTES = 200 * 1024 * 1024
+const MAX_STORED_UPLOAD_BYTES = 200 * 1024 * 1024
 /** An uploaded picture no record holds yet is kept this long: the form it was taken for may still be open. */
-export const UNUSED_PICTURE_GRACE_MS = 60 * 60 * 1000
+const UNUSED_PICTURE_GRACE_MS = 60 * 60 * 1000
 /** Pictures are drawn anew at most this wide and high; a larger one is scaled down. */
-export const MAX_PICTURE_SIDE = 2048
+const MAX_PICTURE_SIDE = 2048
 /** A picture that would decode to more pixels than this is refused before it is decoded. */
 const MAX_INPUT_PIXELS = 50_000_000
 
@@ -45,7 +45,7 @@ const SIGNATURES: { type: string; extension: string; format: 'png' | 'jpeg' | 'g
   { type: 'image/webp', extension: 'webp', format: 'webp', matches: (d) => d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
 
-export function pictureFormat(data: Buffer) {
+function pictureFormat(data: Buffer) {
   return SIGNATURES.find((s) => s.matches(data))
 }
 

@@ -11,15 +11,15 @@ import { endpoints } from '../../src/api/endpoints'
 import { dayOf, textOf, timeOf } from '../fields'
 import { withUser } from '../session'
 
-export const RACE_STANDARD_STEPS = 3000
+const RACE_STANDARD_STEPS = 3000
 /** More steps than anyone walks in a day: a count above it is no count of steps. */
 export const MAX_DAILY_STEPS = 100_000
-export const RACE_POINTS_TOTAL = 500
+const RACE_POINTS_TOTAL = 500
 const BASE_SIGN_TOTAL = 26
 /** Period 1 raced on the day after this one. */
 const FIRST_PERIOD_DAY = Date.UTC(2024, 0, 1)
 
-export interface SignUp {
+interface SignUp {
   pointsActivitySignId: number
   userId: number
   pointsActivityId: number
@@ -32,12 +32,12 @@ export interface RaceStateData {
   nextId: number
 }
 
-export function seedRace(): RaceStateData {
+function seedRace(): RaceStateData {
   return { signUps: [], invites: new Map([[SEED_USER.userId, 3]]), nextId: 8001 }
 }
 
 /** The activity of the local day that holds `instant`: its id is the date as eight digits. */
-export function raceActivity(instant: Date, signTotal: (id: number) => number) {
+function raceActivity(instant: Date, signTotal: (id: number) => number) {
   const day = new Date(instant.getFullYear(), instant.getMonth(), instant.getDate())
   const id = Number(dayOf(day).replaceAll('-', ''))
   const periods = Math.round((Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - FIRST_PERIOD_DAY) / 86400000) + 1

@@ -32,5 +32,3 @@ export const addressApi = {
   updateAddr: (data: DeliveryAddress) => send<Envelope<unknown>>(endpoints.updateAddr, data),
   deleteAddr: (data: AddressRef) => send<Envelope<unknown>>(endpoints.deleteAddr, data),
 }
-
-export default addressApi

@@ -25,5 +25,3 @@ export const affiliateApi = {
   jingdongAlliance: (data: AffiliatePageQuery) => send<Envelope<AffiliateGoods[]>>(endpoints.jingdongAlliance, data),
   promoteLinks: (data: PromoteLinkRequest) => send<Envelope<string>>(endpoints.promoteLinks, data),
 }
-
-export default affiliateApi

@@ -83,5 +83,3 @@ export const assessmentApi = {
   selectOrganName: (data: OrganNameQuery) => send<BareReply<OrganRow[]>>(endpoints.selectOrganName, data),
   selectOrganLevel: (data: OrganLevelQuery) => send<BareReply<OrganRow[]>>(endpoints.selectOrganLevel, data),
 }
-
-export default assessmentApi

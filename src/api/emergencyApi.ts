@@ -103,8 +103,6 @@ export interface MemberContacts {
 
 export type ContactsWrite = { accId: Id; emcyContactInfoAccResponse: EmergencyContact[] }
 
-export type ContactRef = { id: Id }
-
 /** `status` -1 all, 0 awaiting payment, 1 completed. */
 export type CallListQuery = { status: number; token: string }
 
@@ -161,8 +159,6 @@ export const emergencyApi = {
   viewAccompany: (data: AccompanyQuery) => send<Envelope<FamilyMemberDetail>>(endpoints.viewAccompany, data),
   openEmergencyContact: (data: UserIdQuery) => send<Envelope<MemberContacts[]>>(endpoints.openEmergencyContact, data),
   addContact: (data: ContactsWrite) => send<Envelope<unknown>>(endpoints.addContact, data),
-  editContact: (data: ContactsWrite) => send<Envelope<unknown>>(endpoints.editContact, data),
-  deleteCon: (data: ContactRef) => safely(() => send<Envelope<unknown>>(endpoints.deleteCon, {}, { segments: { id: segment(data.id) } })),
   openMyCall: (data: CallListQuery) => send<Envelope<CallRecord[]>>(endpoints.openMyCall, data),
   createcreateOrder: (data: MembershipOrderRequest) => send<Envelope<{ orderId: Id; payData: EmergencyPayData }>>(endpoints.createcreateOrder, data),
   bindingEmcyDevice: (data: BindingRequest) => send<Envelope<unknown>>(endpoints.bindingEmcyDevice, data),
@@ -172,7 +168,4 @@ export const emergencyApi = {
   deleteAccompany: (data: AccompanyRef) => send<Envelope<unknown>>(endpoints.deleteAccompany, data),
   sendVerificationCode: (data: MobileQuery) => send<Envelope<unknown>>(endpoints.sendVerificationCode, data),
   doLogin: (data: { mobile: string; code: string; inviteMobile?: string }) => send<Envelope<string>>(endpoints.doLogin, data),
-  getCode: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.getCode, data),
 }
-
-export default emergencyApi

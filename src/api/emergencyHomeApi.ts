@@ -11,5 +11,3 @@ import type { Envelope, NoFields } from './types'
 export const emergencyHomeApi = {
   emcyHome: (data: NoFields = {}) => send<Envelope<EmcyHome>>(endpoints.emcyHome, data),
 }
-
-export default emergencyHomeApi

@@ -23,7 +23,7 @@ import { reviewEndpoints } from './endpoints/reviews'
 import { accountEndpoints } from './endpoints/account'
 import { services } from './endpoints/services'
 import { pathOf, type Endpoint } from './endpoints/declare'
-export type { ApiEndpoint, ApiMethod, Endpoint, PageShape, ReplyShape, SendOptions } from './endpoints/declare'
+export type { ApiEndpoint, ApiMethod, Endpoint, PageShape, ReplyShape } from './endpoints/declare'
 export { services }
 
 /** The back-end's API, by the name of the table function that calls it. */
@@ -43,8 +43,8 @@ export const endpoints = {
   ...accountEndpoints,
 }
 
-export type EndpointName = keyof typeof endpoints
-export type ServiceName = keyof typeof services
+type EndpointName = keyof typeof endpoints
+type ServiceName = keyof typeof services
 /** What tests name a request by: an endpoint of the API or a service. */
 export type DeclaredName = EndpointName | ServiceName
 

@@ -1,7 +1,7 @@
 /** Gate access and property: household profiles, places, gate devices, the follower lookup, bills. */
 import { gatesEndpoints as endpoints } from './endpoints/gates'
 import { send } from './send'
-import type { BareReply, Envelope, Id, PayParams, TopListReply } from './types'
+import type { Envelope, Id, PayParams, TopListReply } from './types'
 
 /** One person admitted to one room; the member detail sends it back whole. */
 export interface UserProfile {
@@ -118,7 +118,6 @@ export const gatesApi = {
   addUserProfile: (data: UserProfile) => send<Envelope<unknown>>(endpoints.addUserProfile, data),
   UpdateUserProfile: (data: UserProfile) => send<Envelope<unknown>>(endpoints.UpdateUserProfile, data),
   DeleteUserProfile: (data: UserProfileRef) => send<Envelope<unknown>>(endpoints.DeleteUserProfile, data),
-  selectOrganInfoByTypeList: (data: Record<string, unknown>) => send<BareReply<unknown[]>>(endpoints.selectOrganInfoByTypeList, data),
   selectPageRegion: (data: CompoundQuery) => send<TopListReply<CompoundRecord>>(endpoints.selectPageRegion, data),
   selectRegionBuildingPage: (data: BuildingQuery) => send<TopListReply<BuildingRow>>(endpoints.selectRegionBuildingPage, data),
   selectRegionRoomPage: (data: RoomQuery) => send<TopListReply<RoomRow>>(endpoints.selectRegionRoomPage, data),
@@ -128,5 +127,3 @@ export const gatesApi = {
   selectPaymentBillPage: (data: BillPageQuery) => send<TopListReply<BillRecord>>(endpoints.selectPaymentBillPage, data),
   createWxPayOrderPayment: (data: BillPaymentRequest) => send<Envelope<PayParams>>(endpoints.createWxPayOrderPayment, data),
 }
-
-export default gatesApi

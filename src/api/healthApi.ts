@@ -20,7 +20,7 @@ export interface HealthData {
   address?: { timeBegin: string; city: string; address: string; lon: Reading; lat: Reading }
 }
 
-export type AlarmPageQuery = { accId: Id; pageNo: number; pageSize: number }
+type AlarmPageQuery = { accId: Id; pageNo: number; pageSize: number }
 
 /** The alarm list's body travels as `paramsBody`; `organId` becomes the request option. */
 export type AlarmPageRequest = { paramsBody: AlarmPageQuery; organId?: number | string }
@@ -264,5 +264,3 @@ export const healthApi = {
   // Unlike its neighbours, the server has this one without "/api" at the head.
   addDefaultIconClick: (data: PresetActivityRequest) => send<Envelope<unknown>>(endpoints.addDefaultIconClick, data),
 }
-
-export default healthApi

@@ -29,10 +29,5 @@ export type OpenIdReply = Envelope<{ openid?: string; unionid?: string } | strin
 export const loginApi = {
   doLogin: (data: DoLoginRequest) => send<DoLoginReply>(endpoints.doLogin, data),
   getOpenid: (data: OpenIdQuery) => send<OpenIdReply>(endpoints.getOpenid, data),
-  aliUserId: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.aliUserId, data),
-  updateUserOpenID: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.updateUserOpenID, data),
   logout: (data: Record<string, unknown>) => send<StatusReply>(endpoints.logout, data),
-  quickLogin: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.quickLogin, data),
 }
-
-export default loginApi

@@ -155,5 +155,3 @@ export const mallApi = {
   addOfflineOrder: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.addOfflineOrder, data),
   createJHPay: (data: Record<string, unknown>) => send<Envelope<unknown>>(endpoints.createJHPay, data),
 }
-
-export default mallApi

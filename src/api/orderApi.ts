@@ -63,5 +63,3 @@ export const orderApi = {
   logistics: (data: TrackingQuery) => send<Envelope<Tracking>>(endpoints.logistics, data),
   mallIndex: (data: OrderCountersQuery) => send<Envelope<OrderCounters>>(endpoints.mallIndex, data),
 }
-
-export default orderApi

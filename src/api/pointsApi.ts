@@ -88,5 +88,3 @@ export const pointsApi = {
   updateUserPoints: (data: PointsMove) => send<Envelope<unknown>>(endpoints.updateUserPoints, data),
   selectInviteUser: (data: InviteCountQuery) => send<Envelope<number>>(endpoints.selectInviteUser, data),
 }
-
-export default pointsApi

@@ -62,5 +62,3 @@ export const reviewApi = {
   addEvaluationReply: (data: ReplyWrite) => send<Envelope<unknown>>(endpoints.addEvaluationReply, data),
   findEvaluationReply: (data: ReviewRef) => send<Envelope<ReplyRecord[]>>(endpoints.findEvaluationReply, data),
 }
-
-export default reviewApi

@@ -184,8 +184,10 @@ describe('the server API tables', () => {
     expect(endpointOf(r.table, r.name)).toBeDefined()
   })
 
-  it('leave no declared endpoint uncalled', () => {
-    expect(Object.keys(endpoints).filter((name) => !rows.some((r) => r.name === name))).toEqual([])
+  it('leave uncalled only the declared endpoints no screen needs, which the stand-in server still answers', () => {
+    const uncalled = Object.entries(endpoints).filter(([name]) => !rows.some((r) => r.name === name))
+    expect(uncalled.map(([name]) => name).sort()).toEqual(['aliUserId', 'deleteCon', 'editContact', 'getCode', 'quickLogin', 'selectOrganInfoByTypeList', 'stepMonitorApp', 'updateUserOpenID'])
+    for (const [, endpoint] of uncalled) expect(server.match(endpoint.method, endpoint.pattern)).toBeDefined()
   })
 
   it.each(rows.map((r) => [label(r), r] as const))('%s goes out as declared, with the options it is declared with', async (_label, r) => {
@@ -236,8 +238,8 @@ describe('the server API tables', () => {
     ])
   })
 
-  it.each(rows.map((r) => [label(r), r] as const))('%s is token-free under the "dev" list only where the "prod" list makes it so, or as aliUserId', (_label, r) => {
-    expect(tokenFreeUnder(appConfigs.dev.excludeURIs, r.path)).toBe(r.tokenFree || r.name === 'aliUserId')
+  it.each(rows.map((r) => [label(r), r] as const))('%s is token-free under the "dev" list only where the "prod" list makes it so', (_label, r) => {
+    expect(tokenFreeUnder(appConfigs.dev.excludeURIs, r.path)).toBe(r.tokenFree)
     expect(tokenFreeUnder(appConfigs.prod.excludeURIs, r.path)).toBe(r.tokenFree)
   })
 
@@ -251,14 +253,6 @@ describe('the account, sign-in and emergency tables', () => {
     const { http } = await send('emergencyApi', 'order', { orderId: 12 })
     expect(http.url).toBe('/guardian/v1/emcy/vip/order/12')
     expect(http.method).toBe('GET')
-    expect(http.loading).toBe(false)
-  })
-
-  it('deleteCon for the contact id 5 sends a DELETE with an empty data record and no loading indicator', async () => {
-    const { http } = await send('emergencyApi', 'deleteCon', { id: 5 })
-    expect(http.url).toBe('/user/v1/emcyContact/5')
-    expect(http.method).toBe('DELETE')
-    expect(http.body).toBe('{}')
     expect(http.loading).toBe(false)
   })
 
@@ -357,7 +351,6 @@ describe('the gate-access and assessment tables', () => {
 describe('a value put into a request path', () => {
   const hostile = '5/../../mall/selectList?x=1&y=2'
   const endpoints: [TableName, string, string, string, Method, string, string][] = [
-    ['emergencyApi', 'deleteCon', 'id', '/user/v1/emcyContact/', 'DELETE', '', '/user/v1/emcyContact/:id'],
     ['emergencyApi', 'order', 'orderId', '/guardian/v1/emcy/vip/order/', 'GET', '', '/guardian/v1/emcy/vip/order/:orderId'],
     ['healthApi', 'accompanyList', 'userId', '/user/v1/', 'GET', '/accompany', '/user/v1/:userId/accompany'],
     ['healthApi', 'delMedicHistory', 'id', '/api/health/back/delete/medication/', 'DELETE', '', '/api/health/back/delete/medication/:id'],
@@ -374,7 +367,7 @@ describe('a value put into a request path', () => {
   })
 
   it.each([[''], ['.'], ['..'], [null], [undefined], [{}], [Number.NaN]])('%j is refused before anything is sent', async (value) => {
-    await expect(emergencyApi.deleteCon({ id: value as never })).rejects.toBeInstanceOf(PathValueError)
+    await expect(healthApi.delMedicHistory({ id: value as never })).rejects.toBeInstanceOf(PathValueError)
     await expect(healthApi.accompanyList({ userId: value as never })).rejects.toBeInstanceOf(PathValueError)
     expect(wire).toHaveLength(0)
   })

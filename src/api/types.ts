@@ -39,12 +39,6 @@ export interface StatusReply {
 /** A bare reply is the payload itself: `T`. */
 export type BareReply<T> = T
 
-/** Paging fields most list requests send. */
-export interface PageQuery {
-  pageNo: number
-  pageSize: number
-}
-
 /** Ids travel as numbers or as numeric text, as the server and the screens give them. */
 export type Id = number | string
 
@@ -61,7 +55,7 @@ export interface PayParams {
   appid: string
 }
 
-export const SUCCESS_CODE = 20000
+const SUCCESS_CODE = 20000
 
 export function isSuccess(reply: { code?: unknown } | null | undefined): boolean {
   return reply != null && Number(reply.code) === SUCCESS_CODE

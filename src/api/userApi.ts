@@ -2,7 +2,7 @@
 import { accountEndpoints } from './endpoints/account'
 import { codeLoginEndpoints } from './endpoints/codeLogin'
 import { send } from './send'
-import type { BareReply, Envelope, Id, RecordsReply, TopListReply } from './types'
+import type { BareReply, Envelope, Id, TopListReply } from './types'
 
 const endpoints = { ...accountEndpoints, ...codeLoginEndpoints }
 
@@ -63,11 +63,8 @@ function withoutToken(data: Record<string, unknown>): Record<string, unknown> {
 export const userApi = {
   sendVerificationCode: (data: SmsCodeRequest) => send<Envelope<unknown>>(endpoints.sendVerificationCode, data),
   myProfile: (data: ProfileQuery = {}) => send<BareReply<AccountProfile>>(endpoints.myProfile, withoutToken(data)),
-  stepMonitorApp: (data: Record<string, unknown>) => send<RecordsReply<unknown>>(endpoints.stepMonitorApp, data),
   booleanAcc: (data: FamilyCheckQuery) => send<Envelope<FamilyCheck | null>>(endpoints.booleanAcc, data),
   addAccUser: (data: AddAccUserQuery) => send<Envelope<unknown>>(endpoints.addAccUser, data),
   addNotifyOrganUser: (data: PushBinding) => send<Envelope<unknown>>(endpoints.addNotifyOrganUser, data),
   selectAppMessage: (data: AppMessageQuery) => send<TopListReply<AppMessage>>(endpoints.selectAppMessage, data),
 }
-
-export default userApi

@@ -93,7 +93,7 @@ export const isAppStart = ({ request, url, sameOrigin }: RouteMatch): boolean =>
 export const isMallPicture = ({ request, url }: RouteMatch): boolean => request.destination === 'image' && /\/mall\/[^/]+$/.test(url.pathname)
 
 export const MALL_PICTURES_CACHE = 'tavrel-mall-pictures'
-export const MALL_PICTURES_KEPT = { maxEntries: 200, maxAgeSeconds: 7 * 24 * 60 * 60 }
+const MALL_PICTURES_KEPT = { maxEntries: 200, maxAgeSeconds: 7 * 24 * 60 * 60 }
 
 /**
  * The modules whose chunks the worker does not download as it installs: the
@@ -110,7 +110,7 @@ export const isBuildFile = ({ request, url, sameOrigin }: RouteMatch): boolean =
 
 export const FIRST_USE_CACHE = 'tavrel-first-use'
 /** A few builds' worth of the chunks above; the oldest give way. */
-export const FIRST_USE_KEPT = { maxEntries: 24 }
+const FIRST_USE_KEPT = { maxEntries: 24 }
 
 /**
  * The worker, built by Workbox. It precaches the shell and the screens:

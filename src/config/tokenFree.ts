@@ -30,7 +30,7 @@ export const PROD_EXCLUDE_URIS = [
  * `selectEmcyEventPage`, `/stepMonitorApp`) are no longer token-free at all:
  * they are a person's data, and only a session that holds him may have them.
  */
-export const SESSION_WHEN_SIGNED_IN = ['/selectOrganList', '/mall/selectOrgan', '/findAllProduct'] as const
+const SESSION_WHEN_SIGNED_IN = ['/selectOrganList', '/mall/selectOrgan', '/findAllProduct'] as const
 
 export function carriesSessionWhenSignedIn(path: string): boolean {
   return SESSION_WHEN_SIGNED_IN.some((fragment) => path.indexOf(fragment) > 0)

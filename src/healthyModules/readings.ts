@@ -32,7 +32,7 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
-export const TIME_LABEL_PATTERN = 'MM-DD HH:mm'
+const TIME_LABEL_PATTERN = 'MM-DD HH:mm'
 
 /** "mm-dd hh:MM" of a reading's time; a time that cannot be read is kept as it came. */
 export function timeLabel(value: unknown): string {
@@ -56,4 +56,3 @@ export function readingsOf<T>(reply: unknown): T[] | null {
   if (!accepted(reply)) return null
   return listOf<T>((reply as { data?: unknown }).data)
 }
-

@@ -1,5 +1,6 @@
-/** The app-wide event bus: on, once, off, emit. */
+/** The app-wide event bus: on, off, emit. */
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each event's handler takes its own argument types
 export type EventHandler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<EventHandler>>()
@@ -8,14 +9,6 @@ export function on(name: string, handler: EventHandler): void {
   let set = handlers.get(name)
   if (!set) handlers.set(name, (set = new Set()))
   set.add(handler)
-}
-
-export function once(name: string, handler: EventHandler): void {
-  const wrapper: EventHandler = (...args) => {
-    off(name, wrapper)
-    handler(...args)
-  }
-  on(name, wrapper)
 }
 
 /** Without a handler every handler of the event is removed. */
@@ -30,5 +23,3 @@ export function off(name: string, handler?: EventHandler): void {
 export function emit(name: string, ...args: unknown[]): void {
   for (const handler of [...(handlers.get(name) ?? [])]) handler(...args)
 }
-
-export const eventBus = { on, once, off, emit }

@@ -9,7 +9,7 @@ import 'vant/es/toast/style'
 import { onScreenClosed, topScreen } from './screenWatch'
 import { LOADING_TEXT } from './texts'
 
-export type ToastIcon = 'none' | 'success' | 'fail'
+type ToastIcon = 'none' | 'success' | 'fail'
 
 export interface ToastOptions {
   title: string

@@ -1,11 +1,11 @@
 /**
- * The HTTP client: JSON requests, multipart uploads and downloads over fetch.
+ * The HTTP client: JSON requests and multipart uploads over fetch.
  * Every reply resolves, whatever its status; only a failed transfer (no reply,
  * time-out, or a body that is not the JSON asked for) rejects, with a
  * `TransferFailure`.
  */
 
-export const NETWORK_TIMEOUT_MS = 60000
+const NETWORK_TIMEOUT_MS = 60000
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Headers = Record<string, string>
@@ -140,20 +140,5 @@ export function uploadFile(options: UploadRequest): Promise<HttpReply<unknown>> 
   return withTimeout('uploadFile', options.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
     const response = await fetch(options.url, { method: 'POST', headers: header, body: form, signal })
     return { statusCode: response.status, data: await parseReply(response), header: replyHeaders(response) }
-  })
-}
-
-export interface DownloadReply {
-  statusCode: number
-  /** An object URL of the downloaded file, usable as a local path. */
-  tempFilePath: string
-  blob: Blob
-}
-
-export function downloadFile(options: { url: string; header?: Headers; timeout?: number }): Promise<DownloadReply> {
-  return withTimeout('downloadFile', options.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
-    const response = await fetch(options.url, { headers: options.header, signal })
-    const blob = await response.blob()
-    return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob), blob }
   })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { emit, off, on, once } from './events'
+import { emit, off, on } from './events'
 import { storage } from './storage'
 import { appendQuery } from './http'
 
@@ -21,26 +21,27 @@ describe('storage', () => {
 })
 
 describe('event bus', () => {
-  it('calls handlers until they are removed, and a once handler a single time', () => {
+  it('calls handlers until they are removed', () => {
     const always = vi.fn()
-    const single = vi.fn()
+    const removed = vi.fn()
     on('e', always)
-    once('e', single)
+    on('e', removed)
     emit('e', 1)
+    off('e', removed)
     emit('e', 2)
-    off('e', always)
-    emit('e', 3)
     expect(always.mock.calls).toEqual([[1], [2]])
-    expect(single.mock.calls).toEqual([[1]])
+    expect(removed.mock.calls).toEqual([[1]])
   })
 
   it('removes every handler of an event when none is named', () => {
     const handler = vi.fn()
+    const other = vi.fn()
     on('x', handler)
-    once('x', handler)
+    on('x', other)
     off('x')
     emit('x')
     expect(handler).not.toHaveBeenCalled()
+    expect(other).not.toHaveBeenCalled()
   })
 })
 

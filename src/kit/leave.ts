@@ -72,7 +72,7 @@ function go(way: WayOut): NavigationResult | Promise<NavigationResult> {
  * screen during the pause or another screen stands above it: the user has gone
  * on, and must not lose the screen below too.
  */
-export async function leaveScreen(screen: ScreenEntry | undefined, way: WayOut, options: LeaveOptions = {}): Promise<void> {
+async function leaveScreen(screen: ScreenEntry | undefined, way: WayOut, options: LeaveOptions = {}): Promise<void> {
   if (!screen) return
   const own = toRaw(screen)
   leaving.add(own)

@@ -71,7 +71,9 @@ describe('modal screen, more than one request', () => {
     const second = vi.fn()
     let raised = false
     navigator.stack[0].hooks.show.push(() => {
-      if (!raised) (raised = true), $showModal({ content: '第二个', success: second })
+      if (raised) return
+      raised = true
+      $showModal({ content: '第二个', success: second })
     })
     await tapSettled(wrapper.find('[role="dialog"]').findAll('button')[1])
     await new Promise((r) => setTimeout(r, 150))

@@ -1,8 +1,8 @@
 import { theme } from '@/static/theme'
 import type { ModalAnswer, ModalButton, ModalHandOver } from './service'
 
-export const CONTENT_COLOR = theme.modalContent
-export const CONTENT_COLOR_WITHOUT_TITLE = theme.textStrong
+const CONTENT_COLOR = theme.modalContent
+const CONTENT_COLOR_WITHOUT_TITLE = theme.textStrong
 
 export function contentColorOf(handOver: Pick<ModalHandOver, 'title' | 'contentColor'>): string {
   if (handOver.contentColor) return handOver.contentColor

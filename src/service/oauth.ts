@@ -10,8 +10,7 @@ import type { TokenRecord } from '@/utils/Cache'
 import { isSuccess, replyMessage } from '@/utils/reply'
 import { NETWORK_FAILURE_TEXT, RequestRefused } from '@/utils/request'
 
-export { NETWORK_FAILURE_TEXT }
-export const WRONG_CODE_TEXT = '验证码不正确'
+const WRONG_CODE_TEXT = '验证码不正确'
 /** When the server refuses without saying why, the user still learns that the sign-in failed. */
 export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试'
 
@@ -59,5 +58,3 @@ export async function quickLogin(mobile: string, code: string, inviteMobile = ''
   if (!useSession().signIn(record)) return failure(LOGIN_FAILED_TEXT)
   return { success: true, data: record }
 }
-
-export default { quickLogin }

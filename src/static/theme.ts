@@ -56,5 +56,3 @@ export const theme = {
   tabbarHeight: '50px',
   appWidth: '750px',
 } as const
-
-export type ThemeToken = keyof typeof theme

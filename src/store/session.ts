@@ -24,8 +24,8 @@ export interface RefreshOptions {
 }
 
 /** The WeChat identity this phone was given (the open id goes with payments, the union id finds the gate's follower). */
-export const OPEN_ID_KEY = 'openId'
-export const UNION_ID_KEY = 'unionId'
+const OPEN_ID_KEY = 'openId'
+const UNION_ID_KEY = 'unionId'
 
 export interface WechatIds {
   openId: string

@@ -37,7 +37,7 @@ export const feedbackDouble = {
 }
 
 /** The first bytes of a PNG: enough for the picture store's stand-ins to take it for a picture. */
-export const PNG_BYTES = new Uint8Array([137, 80, 78, 71])
+const PNG_BYTES = new Uint8Array([137, 80, 78, 71])
 
 /** A device picker that hands over these files as they are (none: the user cancels). */
 export function photoPicker(files: File[] = [new File([PNG_BYTES], 'face.png', { type: 'image/png' })]): ImagePicker {

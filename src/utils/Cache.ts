@@ -13,7 +13,7 @@ export interface TokenRecord {
   [field: string]: string
 }
 
-export type AuthHeaders = TokenRecord & { sign: string }
+type AuthHeaders = TokenRecord & { sign: string }
 
 function isTokenRecord(value: unknown): value is TokenRecord {
   return (

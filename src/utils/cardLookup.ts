@@ -7,7 +7,7 @@ import { settings } from '@/config/settings'
 import { request } from '@/kit/http'
 import { services } from '@/api/endpoints/services'
 
-export const CARD_LOOKUP_PATH = services.cardLookup.pattern
+const CARD_LOOKUP_PATH = services.cardLookup.pattern
 
 /** The bank code the service answers for a card number; '' when it names none. A failed transfer rejects. */
 export async function lookupCardBank(cardNo: string, baseUrl: string = settings.cardLookupUrl): Promise<string> {

@@ -5,7 +5,7 @@
  * stays as it is, and server times ("YYYY-MM-DD HH:mm:ss") read as local time.
  */
 
-export const DEFAULT_DATE_PATTERN = 'YYYY-MM-DD HH:mm:ss'
+const DEFAULT_DATE_PATTERN = 'YYYY-MM-DD HH:mm:ss'
 
 const LOCAL_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3})\d*)?)?)?$/
 const TOKENS = /\[([^\]]*)]|YYYY|YY|MM|M|DD|D|HH|H|mm|m|ss|s/g

@@ -13,14 +13,14 @@ export interface FaceServiceConfig {
   clientSecret: string
 }
 
-export const TOKEN_PATH = services.faceToken.pattern
-export const PERSON_VERIFY_PATH = services.personVerify.pattern
-export const FACE_MATCH_PATH = services.faceMatch.pattern
+const TOKEN_PATH = services.faceToken.pattern
+const PERSON_VERIFY_PATH = services.personVerify.pattern
+const FACE_MATCH_PATH = services.faceMatch.pattern
 
 /** A score above this passes. */
-export const PASSING_SCORE = 80
+const PASSING_SCORE = 80
 
-export function faceServiceConfig(): FaceServiceConfig {
+function faceServiceConfig(): FaceServiceConfig {
   return { baseUrl: settings.faceServiceUrl, clientId: settings.faceClientId, clientSecret: settings.faceClientSecret }
 }
 
@@ -49,7 +49,7 @@ async function post(url: string, body: FaceBody): Promise<unknown> {
   }
 }
 
-export async function getFaceToken(config: FaceServiceConfig = faceServiceConfig()): Promise<string> {
+async function getFaceToken(config: FaceServiceConfig = faceServiceConfig()): Promise<string> {
   const reply = (await post(address(config, TOKEN_PATH, { grant_type: 'client_credentials', client_id: config.clientId, client_secret: config.clientSecret }), {})) as {
     access_token?: unknown
   } | null
@@ -59,7 +59,7 @@ export async function getFaceToken(config: FaceServiceConfig = faceServiceConfig
 }
 
 /** One call of the service with a fresh token; the reply as it came. */
-export async function faceRequest(path: string, body: FaceBody, config: FaceServiceConfig = faceServiceConfig()): Promise<unknown> {
+async function faceRequest(path: string, body: FaceBody, config: FaceServiceConfig = faceServiceConfig()): Promise<unknown> {
   const token = await getFaceToken(config)
   return post(address(config, path, { access_token: token }), body)
 }
@@ -77,7 +77,7 @@ export function verifyPerson(person: PersonToVerify, config?: FaceServiceConfig)
 
 export type FaceVerdict = { passed: true; score: number } | { passed: false; message: string }
 
-export const VERDICT_TEXTS = {
+const VERDICT_TEXTS = {
   idFormat: '身份证号格式错误',
   idNameMismatch: '身份证号跟姓名匹配失败',
   noResult: '请检查输入的信息',

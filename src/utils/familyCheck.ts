@@ -20,7 +20,7 @@ export type FamilyExistence =
   /** No answer in the reply. */
   | { kind: 'refused'; message: string }
 
-export const CHECK_FAILED_TEXT = '查询失败，请重试'
+const CHECK_FAILED_TEXT = '查询失败，请重试'
 
 export function readFamilyExistence(reply: unknown): FamilyExistence {
   const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined

@@ -57,6 +57,7 @@ describe('the ID-card test', () => {
     ['15 characters, 29 February 1949', '110101490229001'],
     ['15 characters ending in X', '11010145031212X'],
     ['16 characters', '1101014503121234'],
+    // eslint-disable-next-line no-loss-of-precision -- not a text: an 18-digit id sent unquoted arrives as a rounded number
     ['no text', 110101194905011237],
     ['empty', ''],
   ])('refuses %s', (_case, id) => expect(isIdCardNumber(id, TODAY)).toBe(false))

@@ -21,7 +21,7 @@ export interface IdNumberReading {
  * Whole years from the birth date to `today`; the birthday counts as reached
  * on the day itself.
  */
-export function ageOn(year: number, month: number, day: number, today: Date = new Date()): number {
+function ageOn(year: number, month: number, day: number, today: Date = new Date()): number {
   const thisMonth = today.getMonth() + 1
   const reached = month < thisMonth || (month === thisMonth && day <= today.getDate())
   return today.getFullYear() - year - 1 + (reached ? 1 : 0)

@@ -10,7 +10,7 @@ import { alertModal } from '@/modal/service'
 import { PAGES, pageUrl } from '@/config/screens'
 
 /** The build of the mini program that the app opens: 0 release, 1 test, 2 trial. */
-export const MINI_PROGRAM_BUILD = 2
+const MINI_PROGRAM_BUILD = 2
 
 export interface PayPageQuery {
   /** Whole fen. */
@@ -22,12 +22,12 @@ export interface PayPageQuery {
 }
 
 /** The mini program's pay page lies at the page path of this app's own. */
-export function payPagePath(query: PayPageQuery): string {
+function payPagePath(query: PayPageQuery): string {
   return pageUrl(PAGES.wechatPay, { pay: query.pay, orderId: query.orderId, payType: query.payType, supplierId: query.supplierId })
 }
 
 /** The platform's native alert. */
-export function alertText(message: string): void {
+function alertText(message: string): void {
   void alertModal(message)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountOf, decimalText, fen, fromHundredths, moneyText, pointsText, totalHundredths } from './money'
+import { amountOf, decimalText, fromHundredths, hundredths, moneyText, pointsText, totalHundredths } from './money'
 
 describe('money', () => {
   it.each([
@@ -11,11 +11,11 @@ describe('money', () => {
     [0, 0],
     [1299, 129900],
   ])('turns %s yuan into %i whole fen', (yuan, expected) => {
-    expect(fen(yuan)).toBe(expected)
+    expect(hundredths(yuan)).toBe(expected)
   })
 
   it.each([[''], [null], ['abc'], [Infinity], [{}], ['0x10'], ['0b11'], ['0o7'], ['1e3'], ['Infinity'], ['1 2'], ['.'], ['12,5']])('gives no fen for %j', (value) => {
-    expect(fen(value)).toBeNaN()
+    expect(hundredths(value)).toBeNaN()
     expect(amountOf(value)).toBeNaN()
   })
 

@@ -25,9 +25,6 @@ export function hundredths(value: unknown): number {
   return n < 0 ? -whole : whole
 }
 
-/** The fen amount of a yuan total. */
-export const fen = hundredths
-
 /** Unit price × count + extra, in hundredths; NaN when the price or the count is no amount. An empty extra is none. */
 export function totalHundredths(unitPrice: unknown, count: unknown, extra: unknown): number {
   const unit = hundredths(unitPrice)

@@ -8,7 +8,7 @@
  */
 import { ref, shallowRef, type Ref } from 'vue'
 
-export const DEFAULT_PAGE_SIZE = 10
+const DEFAULT_PAGE_SIZE = 10
 
 export interface Page<T> {
   rows: T[]

@@ -13,9 +13,9 @@ import { storage } from '@/kit/storage'
 import { accepted } from '@/utils/reply'
 
 /** Orders whose points have moved but whose status is not yet set, with the status they wait for. */
-export const POINTS_PAID_KEY = 'pointsPaidOrders'
-export const POINTS_SHOPPING = '积分购物'
-export const PAID_TEXT = '支付成功'
+const POINTS_PAID_KEY = 'pointsPaidOrders'
+const POINTS_SHOPPING = '积分购物'
+const PAID_TEXT = '支付成功'
 
 export interface PointsPayment {
   orderId: Id
@@ -44,12 +44,12 @@ function remember(orderId: Id, status: 1 | 2 | null): void {
 }
 
 /** Whether this order's points have moved already and only its status waits. */
-export function pointsMoved(orderId: Id): boolean {
+function pointsMoved(orderId: Id): boolean {
   return Object.hasOwn(waiting(), String(orderId))
 }
 
 /** Sets the status of an order whose points have moved. */
-export async function confirmPointsOrder(orderId: Id, status: 1 | 2): Promise<boolean> {
+async function confirmPointsOrder(orderId: Id, status: 1 | 2): Promise<boolean> {
   const reply = await orderApi.updateOrder({ orderId, orderStatus: waiting()[String(orderId)] ?? status })
   if (!accepted(reply)) return false
   remember(orderId, null)

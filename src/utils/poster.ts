@@ -15,14 +15,14 @@ export interface LineEntry {
   content: string
 }
 
-export const POSTER_WIDTH = 375
-export const POSTER_HEIGHT = 673
-export const POSTER_TITLE_WIDTH = 341
-export const POSTER_MAKING_TEXT = '海报生成中'
-export const POSTER_SAVING_TEXT = '海报下载中'
-export const POSTER_DOWNLOAD_FAILED_TEXT = '海报制作失败，图片下载失败'
-export const POSTER_SAVED_TEXT = '保存成功'
-export const POSTER_HINT = '长按识别二维码访问'
+const POSTER_WIDTH = 375
+const POSTER_HEIGHT = 673
+const POSTER_TITLE_WIDTH = 341
+const POSTER_MAKING_TEXT = '海报生成中'
+const POSTER_SAVING_TEXT = '海报下载中'
+const POSTER_DOWNLOAD_FAILED_TEXT = '海报制作失败，图片下载失败'
+const POSTER_SAVED_TEXT = '保存成功'
+const POSTER_HINT = '长按识别二维码访问'
 /** The page of the mini program that the code pictures open. */
 export const CODE_PAGE = pagePath(PAGES.healthTab)
 
@@ -163,7 +163,7 @@ export interface PosterInputs extends PosterContent {
 }
 
 /** Draws a whole poster on a fresh canvas and exports it; the picture downloads fail with the poster's message. */
-export async function makePoster(inputs: PosterInputs): Promise<DeviceResult<string>> {
+async function makePoster(inputs: PosterInputs): Promise<DeviceResult<string>> {
   showLoading(POSTER_MAKING_TEXT)
   const canvas = newCanvas(POSTER_WIDTH, POSTER_HEIGHT)
   const ctx = canvas.getContext('2d')

@@ -18,7 +18,7 @@ import { appToken, TOKEN_KEY } from './Cache'
 import { REQUEST_ID_HEADER, requestIds } from './requestId'
 import { accountEndpoints } from '@/api/endpoints/account'
 
-export type ContentType = 'form' | 'json' | 'multipart/form-data'
+type ContentType = 'form' | 'json' | 'multipart/form-data'
 
 export interface RequestOptions {
   isShowLoadding?: boolean
@@ -32,7 +32,7 @@ export interface RequestOptions {
 
 export type RequestData = Record<string, unknown>
 
-export const SIGNED_ELSEWHERE_TEXT = '已在别处登录，请重新登录'
+const SIGNED_ELSEWHERE_TEXT = '已在别处登录，请重新登录'
 /** Told when a request got no reply at all; the login service reports the same text. */
 export const NETWORK_FAILURE_TEXT = '网络请求异常!'
 export const LOGIN_PROMPT = { title: '提示', content: '暂未登录，是否去登录' } as const
@@ -82,7 +82,7 @@ export function raiseLoginPrompt(): void {
   })
 }
 
-export function buildHeaders(path: string, contentType: string | undefined, optionOrganId?: number | string): Headers | RefusalReason {
+function buildHeaders(path: string, contentType: string | undefined, optionOrganId?: number | string): Headers | RefusalReason {
   const headers: Headers = {}
   if (contentType === 'json') headers['Content-Type'] = 'application/json'
   else if (contentType === 'multipart/form-data') headers['Content-Type'] = 'multipart/form-data'
@@ -108,7 +108,7 @@ function isSignedElsewhere(body: unknown): boolean {
   return code === 405 || code === '405'
 }
 
-export async function sendRequest<T = unknown>(
+async function sendRequest<T = unknown>(
   method: HttpMethod,
   path: string,
   data: RequestData | undefined,
@@ -158,6 +158,3 @@ export const get = <T = unknown>(path: string, data?: RequestData, options?: Req
 export const post = <T = unknown>(path: string, data?: RequestData, options?: RequestOptions) => sendRequest<T>('POST', path, data, {}, options)
 export const put = <T = unknown>(path: string, data?: RequestData, options?: RequestOptions) => sendRequest<T>('PUT', path, data, {}, options)
 export const del = <T = unknown>(path: string, data?: RequestData, options?: RequestOptions) => sendRequest<T>('DELETE', path, data, {}, options)
-
-export const request = { get, post, put, delete: del }
-export default request

@@ -6,8 +6,8 @@
 import { computed, type Ref } from 'vue'
 import { useCountDown } from '@vant/use'
 
-export const SMS_COUNTDOWN_SECONDS = 60
-export const SMS_COUNTDOWN_STEP_MS = 1000
+const SMS_COUNTDOWN_SECONDS = 60
+const SMS_COUNTDOWN_STEP_MS = 1000
 
 export function codeButtonLabel(secondsLeft: number): string {
   return secondsLeft > 0 ? `重新发送${secondsLeft}秒` : '发送验证码'

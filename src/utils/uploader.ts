@@ -8,17 +8,16 @@
  */
 import { toRaw } from 'vue'
 import { appConfig } from '@/config'
-import { imagePicker, PHOTO_MAX_BYTES } from '@/kit/device/imagePicker'
+import { imagePicker } from '@/kit/device/imagePicker'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { uploadFile } from '@/kit/http'
 import { services } from '@/api/endpoints/services'
 import { appToken } from './Cache'
 import { raiseLoginPrompt } from './request'
 
-export const UPLOAD_PATH = services.getImage.pattern
-export const MAX_PICTURE_BYTES = PHOTO_MAX_BYTES
-export const TOO_LARGE_TEXT = '上传图片不能大于5M'
-export const UPLOAD_FAILED_TEXT = '上传失败'
+const UPLOAD_PATH = services.getImage.pattern
+const TOO_LARGE_TEXT = '上传图片不能大于5M'
+const UPLOAD_FAILED_TEXT = '上传失败'
 /** A submit that would send pictures while one of them is still on its way says so, and sends nothing. */
 export const UPLOAD_PENDING_TEXT = '照片未上传完毕'
 

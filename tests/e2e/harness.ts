@@ -31,7 +31,7 @@ export function chromiumPath(): string {
   }
 }
 
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string
   path: string
   /** The declared endpoint it went to; none for a path nothing declares. */
@@ -41,7 +41,7 @@ export interface RecordedRequest {
   body: Record<string, unknown>
 }
 
-export interface RepeatedWrite {
+interface RepeatedWrite {
   method: string
   path: string
   after: number

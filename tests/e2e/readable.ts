@@ -27,7 +27,7 @@ export const PROBE_REACH = 21
  * without an ellipsis. An ellipsis never stands for part of a number of seven
  * digits or more (an ID, a phone number, an IMEI), an amount, or a screen's title.
  */
-export function cutText(scope: Scope): string[] {
+function cutText(scope: Scope): string[] {
   const found: string[] = []
   const shown = (el: Element) => (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
   const roots = scope.roots
@@ -127,7 +127,7 @@ export function cutText(scope: Scope): string[] {
  * elements of a line: a number from its unit or inside itself, a date or a
  * time, and (in a label of at most eight characters) a word of two to four.
  */
-export function splitWords(scope: Scope): string[] {
+function splitWords(scope: Scope): string[] {
   const LABEL_LENGTH = 8
   const found: string[] = []
   const shown = (el: Element) => (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
@@ -211,7 +211,7 @@ export function splitWords(scope: Scope): string[] {
 }
 
 /** Text over a gradient or a picture, as the page found it. */
-export interface TextOverPicture {
+interface TextOverPicture {
   /** Where it is, for the report. */
   name: string
   /** The box of its text, in CSS px of the viewport. */
@@ -229,7 +229,7 @@ export interface TextOverPicture {
  * pictured ones are marked with data-readable-picture="index" and answered in
  * that order, in view or not.
  */
-export function textOverGradients(scope: Scope): { found: string[]; pictures: TextOverPicture[] } {
+function textOverGradients(scope: Scope): { found: string[]; pictures: TextOverPicture[] } {
   const found: string[] = []
   const pictures: TextOverPicture[] = []
   const shown = (el: Element) => (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
@@ -330,7 +330,7 @@ export function textOverGradients(scope: Scope): { found: string[]; pictures: Te
  * in the page. The darkest (or lightest) hundredth of the pixels is left out
  * for the edges of a picture that the box just touches.
  */
-export async function pictureContrast(page: Page, pictures: TextOverPicture[]): Promise<string[]> {
+async function pictureContrast(page: Page, pictures: TextOverPicture[]): Promise<string[]> {
   const found: string[] = []
   const viewport = page.viewportSize()!
   for (let at = 0; at < pictures.length; at++) {

@@ -41,7 +41,7 @@ export function getQueryValue(name: string, text: string): string | false {
 }
 
 /** The page a share link leads to, or null when the query carries none. */
-export function shareTarget(query: ScreenQuery): PageUrl | null {
+function shareTarget(query: ScreenQuery): PageUrl | null {
   const url = query.url
   if (typeof url !== 'string' || url === '' || !url.includes('-')) return null
   const [kind, id] = url.split('-')

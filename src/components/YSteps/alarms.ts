@@ -2,7 +2,7 @@
 export { type AlarmRecord } from '@/api/healthApi'
 import { theme } from '@/static/theme'
 
-export const ALARM_KINDS: Readonly<Record<string, string>> = {
+const ALARM_KINDS: Readonly<Record<string, string>> = {
   '1': '心率异常',
   '2': '血压异常',
   '3': '超出安全区域',

@@ -19,9 +19,9 @@ export interface CommunityChoice {
   community: { id: Id; name: string }
 }
 
-export const STREET_QUERY: OrganLevelQuery = { type: 4, supervisionLevel: 4, city: '' }
+const STREET_QUERY: OrganLevelQuery = { type: 4, supervisionLevel: 4, city: '' }
 
-export const communityQuery = (streetId: Id): OrganLevelQuery => ({ type: 4, supervisionLevel: 5, city: '', id: streetId })
+const communityQuery = (streetId: Id): OrganLevelQuery => ({ type: 4, supervisionLevel: 5, city: '', id: streetId })
 
 function isOrganRow(row: unknown): row is OrganRow {
   if (typeof row !== 'object' || row === null) return false

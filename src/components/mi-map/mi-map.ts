@@ -1,6 +1,6 @@
 /** The position map's rules: reading the map query record that the health tab hands over. */
 
-export interface MapPosition {
+interface MapPosition {
   lat: number
   lng: number
 }

@@ -30,7 +30,7 @@ const within = (index: unknown, rows: readonly unknown[]): number => {
 }
 
 /** Three positions from whatever the prop holds; anything else is [0, 0, 0]. */
-export function positions(value: unknown): Positions {
+function positions(value: unknown): Positions {
   if (!Array.isArray(value)) return [0, 0, 0]
   return [0, 1, 2].map((i) => {
     const n = Number(value[i])

@@ -12,7 +12,7 @@ import { PAGES, pagePath } from '@/config/screens'
 import { accepted } from '@/utils/reply'
 import { APPLICATION_FIELDS, applicationFromRecord, sexOfText, type ApplicationValues } from './record'
 
-export const DUPLICATE_TEXT = '该被照顾人已经存在'
+const DUPLICATE_TEXT = '该被照顾人已经存在'
 
 export interface MemberFill {
   values: Partial<ApplicationValues>
@@ -21,7 +21,7 @@ export interface MemberFill {
 }
 
 /** The member's values: name, phone, ID number, address and sex; the real-name status "0" locks them. */
-export function memberFill(detail: Record<string, unknown>, accId: Id): MemberFill {
+function memberFill(detail: Record<string, unknown>, accId: Id): MemberFill {
   const sex = sexOfText(detail.sex)
   const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {

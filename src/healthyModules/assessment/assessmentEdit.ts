@@ -34,7 +34,7 @@ import {
 export const TAB_TITLES = ['A.1基本信息', 'B.1日常生活活动', 'B.2精神状态', 'B.3感知觉与沟通', 'B.4社会参与', '签字提交']
 export const LEAVE_TEXT = '离开此页面所有评估数据将无法保留，是否离开？'
 export const EXISTS_TEXT = '该家人已存在，是否将该家人也加入到我的家人中'
-export const PHOTOS_PENDING_TEXT = UPLOAD_PENDING_TEXT
+const PHOTOS_PENDING_TEXT = UPLOAD_PENDING_TEXT
 export const SUBMIT_WAIT_MS = 2000
 
 export type PartARow =
@@ -88,7 +88,7 @@ export function radioValue(value: unknown): string {
 }
 
 /** The name of the organ row whose id is the record's community; undefined when none is. */
-export function communityNameOf(rows: unknown, community: unknown): string | undefined {
+function communityNameOf(rows: unknown, community: unknown): string | undefined {
   if (!Array.isArray(rows) || community === undefined || community === null || String(community) === '') return undefined
   const row = (rows as OrganRow[]).find((r) => r && String(r.id) === String(community))
   return typeof row?.name === 'string' ? row.name : undefined

@@ -4,7 +4,7 @@
  * words, and the checks of the assessor's submission and the family's
  * application.
  */
-import type { AssessmentApplication, AssessmentRecord } from '@/api/assessmentApi'
+import type { AssessmentRecord } from '@/api/assessmentApi'
 import type { Id } from '@/api/types'
 import { birthDateOfIdNumber, idNumberText, isIdCardNumber } from '@/utils/idNumber'
 import { DAILY_ITEMS, PERCEPTION_ITEMS, SECTIONS, SOCIAL_ITEMS, SPIRIT_ITEMS, isAnswered } from './scoring'
@@ -33,7 +33,7 @@ export const dayAccidentList = ['无', '发生过1次', '发生过2次', '发生
 export const relationList = ['配偶', '子女', '其他亲属', '雇佣照顾者', '其他']
 
 /** The record statuses as the family's list names them. */
-export const STATUS_LABELS = ['待评估', '待审批', '被驳回', '通过']
+const STATUS_LABELS = ['待评估', '待审批', '被驳回', '通过']
 
 export const GRADE_LABELS = ['能力完好', '轻度受损', '中度受损', '重度受损']
 
@@ -50,7 +50,7 @@ export function statusLabel(status: unknown): string {
 }
 
 /** A field is missing when empty or absent; position 0 is an answer. */
-export function isMissing(value: unknown): boolean {
+function isMissing(value: unknown): boolean {
   return !isAnswered(value)
 }
 
@@ -209,7 +209,7 @@ export const SUBMIT_CHECKS: FieldCheck[] = [
 ]
 
 /** The controls kit's mobile test. */
-export function isKitMobile(value: unknown): boolean {
+function isKitMobile(value: unknown): boolean {
   return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)
 }
 
@@ -266,7 +266,7 @@ export function applicationFromRecord(record: AssessmentRecord): Partial<Applica
 }
 
 /** The family's application asks for the person's part of the assessor's checks only. */
-export const APPLICATION_CHECKS: FieldCheck[] = personChecks('accName')
+const APPLICATION_CHECKS: FieldCheck[] = personChecks('accName')
 
 export function applicationError(values: Record<string, unknown>): string {
   return firstFailure(APPLICATION_CHECKS, values)
@@ -283,5 +283,3 @@ export function duplicateCheckDue(field: 'accName' | 'cardNum' | 'mobile', previ
   if (field === 'cardNum') return has('accName') && isIdCardNumber(String(values.cardNum ?? ''))
   return has('cardNum') && has('accName') && isKitMobile(values.mobile)
 }
-
-export type { AssessmentApplication }

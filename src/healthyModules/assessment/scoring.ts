@@ -5,7 +5,7 @@
  */
 import type { AssessmentRecord } from '@/api/assessmentApi'
 
-export interface ScoredOption {
+interface ScoredOption {
   text: string
   points: number
 }
@@ -206,7 +206,7 @@ export const SOCIAL_ITEMS: ScoredItem[] = [
   },
 ]
 
-export const PERCEPTION_GRADE_LABELS = [
+const PERCEPTION_GRADE_LABELS = [
   '能力完好：意识清醒，且视力和听力评为0或1，沟通评为0',
   '轻度受损：意识清醒，但视力或听力中至少一项评为2，或沟通评为1',
   '中度受损：意识清醒，但视力或听力中至少一项评为3，或沟通评为2；或嗜睡，视力或听力评定为3及以下，沟通评定为2及以下',
@@ -253,11 +253,11 @@ export const SECTIONS: Record<SectionKey, Section> = {
   },
 }
 
-export const FINAL_LEVELS = ['0 能力完好', '1 轻度失能', '2 中度失能', '3 重度失能'] as const
+const FINAL_LEVELS = ['0 能力完好', '1 轻度失能', '2 中度失能', '3 重度失能'] as const
 export type FinalLevel = (typeof FINAL_LEVELS)[number]
 
 /** Part A answers whose choice runs the final-level decision alone. */
-export const LEVEL_FIELDS = ['diseaseDementia', 'diseaseSpirit', 'dayAccidentFall', 'dayAccidentLost', 'dayAccidentChoke', 'dayAccidentSuicide', 'relation'] as const
+const LEVEL_FIELDS = ['diseaseDementia', 'diseaseSpirit', 'dayAccidentFall', 'dayAccidentLost', 'dayAccidentChoke', 'dayAccidentSuicide', 'relation'] as const
 
 /** An empty or absent answer is unanswered. */
 export function isAnswered(value: unknown): boolean {
@@ -265,19 +265,19 @@ export function isAnswered(value: unknown): boolean {
 }
 
 /** An answer or grade as a number; unanswered, not yet calculated or unreadable counts as 0. */
-export function num(value: unknown): number {
+function num(value: unknown): number {
   if (!isAnswered(value)) return 0
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
 
 /** The section of a part B field, or undefined. */
-export function sectionOf(field: string): Section | undefined {
+function sectionOf(field: string): Section | undefined {
   return Object.values(SECTIONS).find((s) => s.items.some((item) => item.field === field))
 }
 
 /** The points of one answer; undefined for an unanswered item or a position the item has not. */
-export function pointsOf(item: ScoredItem, answer: unknown): number | undefined {
+function pointsOf(item: ScoredItem, answer: unknown): number | undefined {
   if (!isAnswered(answer)) return undefined
   return item.options[Number(answer)]?.points
 }
@@ -383,7 +383,7 @@ export function finalLevel(input: LevelInput): FinalLevel {
   return FINAL_LEVELS[Math.min(level, 3)]
 }
 
-export function levelOfRecord(record: AssessmentRecord): FinalLevel {
+function levelOfRecord(record: AssessmentRecord): FinalLevel {
   return finalLevel({
     D: record.dailyScaleTotal,
     S: record.spiritScale,

@@ -35,10 +35,10 @@ export const RH_CHOICES: readonly Choice[] = [
 ]
 
 export const TABS = ['基本信息', '健康数据', '健康史'] as const
-export const SAVED_TEXT = '修改成功'
-export const ID_INVALID_TEXT = '请输入正确的证件号'
-export const ID_LENGTH_TEXT = '证件号码为15到18位'
-export const NO_MEMBER_TEXT = '未找到该家人，无法保存'
+const SAVED_TEXT = '修改成功'
+const ID_INVALID_TEXT = '请输入正确的证件号'
+const ID_LENGTH_TEXT = '证件号码为15到18位'
+const NO_MEMBER_TEXT = '未找到该家人，无法保存'
 
 /** The text of a code; '' for a code the table does not hold. */
 export function choiceText(table: readonly Choice[], code: unknown): string {
@@ -166,13 +166,6 @@ export async function saveRecord(record: HealthRecord, form: HealthForm): Promis
   if (!accepted(await healthApi.healthUser(checked.record))) return false
   showToast({ title: SAVED_TEXT, icon: 'success' })
   return true
-}
-
-export interface HistorySection {
-  kind: HistoryKind
-  title: string
-  page: string
-  entries: string[]
 }
 
 export const HISTORY_SECTIONS: ReadonlyArray<{ kind: HistoryKind; title: string }> = [

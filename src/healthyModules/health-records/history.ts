@@ -9,7 +9,7 @@ import type { Envelope, Id } from '@/api/types'
 import { accepted } from '@/utils/reply'
 
 export type HistoryKind = 'illness' | 'allergy' | 'medication' | 'family'
-export type EntryField = 'disease' | 'allergen' | 'drug'
+type EntryField = 'disease' | 'allergen' | 'drug'
 
 const ILLNESS_PRESETS = ['高血压', '糖尿病', '冠心病', '哮喘', '骨质疏松', '脂肪肝', '脑卒中', '脑出血', '心肌梗死', '高脂血症', '肿瘤']
 

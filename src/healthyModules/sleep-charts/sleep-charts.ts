@@ -18,7 +18,7 @@ export interface SleepSummary {
   nights: number
 }
 
-export function lightSleep(record: Pick<SleepRecord, 'moderate' | 'shallow'>): number {
+function lightSleep(record: Pick<SleepRecord, 'moderate' | 'shallow'>): number {
   return hours(decimal(record.moderate) + decimal(record.shallow))
 }
 

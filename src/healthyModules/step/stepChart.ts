@@ -21,7 +21,7 @@ export interface StepViewData {
  * The day the day view shows: the seventh record, or the last there is when
  * the reply brings fewer than seven.
  */
-export function shownDay(records: DayStepRecord[]): DayStepRecord | undefined {
+function shownDay(records: DayStepRecord[]): DayStepRecord | undefined {
   return records.length >= 7 ? records[6] : records[records.length - 1]
 }
 

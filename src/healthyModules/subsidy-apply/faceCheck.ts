@@ -8,7 +8,7 @@ import { faceLiveness } from '@/kit/device/faceLiveness'
 import type { DeviceFailure } from '@/kit/device/adapter'
 import { FaceServiceError, judgeMatch, matchFaces } from '@/utils/faceClient'
 
-export const FACE_SERVICE_DOWN_TEXT = '人脸识别服务暂不可用，请稍后重试'
+const FACE_SERVICE_DOWN_TEXT = '人脸识别服务暂不可用，请稍后重试'
 /** A face with nothing to match it against is no mismatch. */
 export const NO_PHOTO_TEXT = '该老人尚未上传一寸照片，无法比对'
 

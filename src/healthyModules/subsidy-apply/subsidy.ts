@@ -13,11 +13,11 @@ import { isObject } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 
 /** The statuses in which the user may go back into the steps; any other means a review is under way. */
-export const REOPENABLE_STATUSES = ['待社区审核', '信息待完善', '驳回', '审核通过'] as const
-export const UNDER_REVIEW_TEXT = '已有申请正在审核中'
+const REOPENABLE_STATUSES = ['待社区审核', '信息待完善', '驳回', '审核通过'] as const
+const UNDER_REVIEW_TEXT = '已有申请正在审核中'
 
 /** The record in a successful `allowanceFind` reply; null when the member has none (or the reply holds no record). */
-export function recordOf(reply: { data?: unknown }): AllowanceRecord | null {
+function recordOf(reply: { data?: unknown }): AllowanceRecord | null {
   return isObject(reply.data) ? (reply.data as AllowanceRecord) : null
 }
 

@@ -9,8 +9,8 @@ import { useScreenAnswers } from '@/kit/overlays'
 import { NO_PHOTO_TEXT, runFaceCheck, toldFailure, type FaceCheckOutcome } from './faceCheck'
 import { loadRecord, textOf } from './subsidy'
 
-export const MATCHED_TEXT = '提交成功,等待审核'
-export const NOT_MATCHED_TEXT = '人脸不匹配'
+const MATCHED_TEXT = '提交成功,等待审核'
+const NOT_MATCHED_TEXT = '人脸不匹配'
 
 /** What the screen shows and tells after one check: the result text and the toast ('' for none). */
 export function faceReport(outcome: FaceCheckOutcome): { resultText: string; toast: string } {

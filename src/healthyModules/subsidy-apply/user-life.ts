@@ -77,7 +77,7 @@ export function lifeSaveBody(form: LifeForm, accId: Id, id: Id): AllowanceSave {
   }
 }
 
-export function fillLifeFromRecord(form: LifeForm, record: AllowanceRecord): void {
+function fillLifeFromRecord(form: LifeForm, record: AllowanceRecord): void {
   form.cardNoBank = textOf(record.cardNoBank)
   form.openBank = textOf(record.openBank)
   form.applyType = textOf(record.applyType) === '2' ? 2 : 1

@@ -30,7 +30,7 @@ export const PHOTO_SLOTS: readonly PhotoSlotDef[] = [
   { field: 'photosImg', heading: '老人一寸免冠照片(电子版):', caption: '添加老人一寸照', shape: 'portrait' },
 ]
 
-export const INCOMPLETE_TEXT = '请上传完整照片'
+const INCOMPLETE_TEXT = '请上传完整照片'
 
 /** One picture of a slot as the upload control keeps it. */
 export interface SlotPicture {

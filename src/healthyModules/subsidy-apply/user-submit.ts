@@ -16,11 +16,11 @@ import { NO_PHOTO_TEXT, runFaceCheck, toldFailure } from './faceCheck'
 import { PAGES, pageUrl } from '@/config/screens'
 import { loadRecord, textOf, wayToEntry } from './subsidy'
 
-export const NO_LEVEL_TEXT = '请选择等级'
-export const NO_MONTHS_TEXT = '请选择津贴开始时间跟结束时间'
-export const START_AFTER_END_TEXT = '开始时间不能大于结束时间'
-export const FACE_MISMATCH_TEXT = '人脸不匹配,请重试'
-export const SUBMITTED_TEXT = '提交成功,请等待审核'
+const NO_LEVEL_TEXT = '请选择等级'
+const NO_MONTHS_TEXT = '请选择津贴开始时间跟结束时间'
+const START_AFTER_END_TEXT = '开始时间不能大于结束时间'
+const FACE_MISMATCH_TEXT = '人脸不匹配,请重试'
+const SUBMITTED_TEXT = '提交成功,请等待审核'
 
 function yearMonth(value: string): [number, number] {
   const [year, month] = value.split('-').map((part) => parseInt(part, 10))

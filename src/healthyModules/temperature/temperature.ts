@@ -4,7 +4,7 @@ import type { ChartSettings } from '@/kit/chart/settings'
 import { DASHED_GRID, decimal, readingsOf } from '../readings'
 import { theme } from '@/static/theme'
 
-export const TEMPERATURE_CURVE_COLOUR = theme.chartTemperature
+const TEMPERATURE_CURVE_COLOUR = theme.chartTemperature
 
 /**
  * The canvas's least height: the height it has on a 375 px phone. Its slanted

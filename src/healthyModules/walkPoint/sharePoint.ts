@@ -9,8 +9,8 @@ import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { PAGES, pageUrl } from '@/config/screens'
 
-export const INVITE_TITLE = '邀好友 拿养老积分'
-export const POINTS_PER_INVITE = 5
+const INVITE_TITLE = '邀好友 拿养老积分'
+const POINTS_PER_INVITE = 5
 
 export function inviteLink(mobile: string) {
   return pageUrl(PAGES.walkRace, { phone: mobile })

@@ -16,12 +16,12 @@ import { accepted } from '@/utils/reply'
 import { PAGES, pageUrl } from '@/config/screens'
 import type { PageUrl } from '@/kit/screens'
 
-export const LOCAL_POINTS_TYPE = '419001'
-export const LOCAL_POINTS_LABEL = '惠民积分'
-export const PUBLIC_POINTS_TYPE = 1
-export const PUBLIC_POINTS_LABEL = '通用积分'
+const LOCAL_POINTS_TYPE = '419001'
+const LOCAL_POINTS_LABEL = '惠民积分'
+const PUBLIC_POINTS_TYPE = 1
+const PUBLIC_POINTS_LABEL = '通用积分'
 export const TAP_INTERVAL_MS = 1500
-export const DAY_MS = 86400000
+const DAY_MS = 86400000
 
 export type RaceState = 0 | 1 | 2 | 3
 export type PointsType = typeof LOCAL_POINTS_TYPE | typeof PUBLIC_POINTS_TYPE
@@ -47,13 +47,13 @@ export function noons(now: number): { today: number; yesterday: number } {
 }
 
 /** A server time "YYYY-MM-DD hh:mm:ss" read as local time; null for anything unreadable. */
-export function parseServerTime(value: unknown): number | null {
+function parseServerTime(value: unknown): number | null {
   if (typeof value !== 'string' || !/^\d{4}-\d{1,2}-\d{1,2}[ T]\d{1,2}:\d{2}(:\d{2})?$/.test(value.trim())) return null
   const ms = Date.parse(value.trim().replace(/-/g, '/').replace('T', ' '))
   return Number.isFinite(ms) ? ms : null
 }
 
-export function isSignedUp(record: RaceSignUp | null | undefined): boolean {
+function isSignedUp(record: RaceSignUp | null | undefined): boolean {
   const id = record?.pointsActivitySignId
   return id !== undefined && id !== null && id !== ''
 }
@@ -257,7 +257,7 @@ export async function loadDaySteps(): Promise<number> {
   return toNumber(reply.data?.step?.value)
 }
 
-export function featuredNames(): string[] {
+function featuredNames(): string[] {
   return [settings.raceGoods1, settings.raceGoods2, settings.raceGoods3]
 }
 

@@ -10,7 +10,7 @@ export const ALARM_PAGE_SIZE = 10
 export const ALARM_PULL_MS = 5000
 
 /** The organisation option the health screens pass with the alarm request. */
-export const ALARM_ORGAN_ID = '1'
+const ALARM_ORGAN_ID = '1'
 
 export function alarmPageRequest(accId: Id, pageNo: number, pageSize = ALARM_PAGE_SIZE) {
   return { paramsBody: { accId, pageNo, pageSize }, organId: ALARM_ORGAN_ID }

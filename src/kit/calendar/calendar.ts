@@ -17,7 +17,7 @@ export const WEEKDAY_HEADINGS = ['一', '二', '三', '四', '五', '六', '日'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export function dayText(date: Date): string {
+function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 

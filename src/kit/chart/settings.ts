@@ -6,7 +6,7 @@
  */
 import { theme } from '@/static/theme'
 
-export type ChartType = 'column' | 'line' | 'mixed'
+type ChartType = 'column' | 'line' | 'mixed'
 
 export interface ChartSeries {
   name: string
@@ -17,7 +17,7 @@ export interface ChartSeries {
   color?: string
 }
 
-export interface AxisGrid {
+interface AxisGrid {
   /** Dash length in px; a solid line without it. */
   dash?: number
   color?: string
@@ -83,7 +83,7 @@ export function columnWidth(chartWidth: number, categoryCount: number): number {
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 /** Categories and names come from the server; the tool-tip is HTML, so they go in as text. */
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
 }
 
@@ -115,7 +115,7 @@ export function labelInterval(categoryCount: number, labelCount: number | undefi
 }
 
 /** A label's date and time on two lines, so that a phone's width holds all the labels asked for. */
-export const stackedLabel = (value: string): string => String(value).replace(' ', '\n')
+const stackedLabel = (value: string): string => String(value).replace(' ', '\n')
 
 function lineStyle(grid: AxisGrid | undefined) {
   return {

@@ -14,7 +14,7 @@ export interface ChatShareMessage {
 }
 
 /** How the link went out: through the share sheet, or onto the clipboard. */
-export type ChatShareOutcome = 'shared' | 'copied'
+type ChatShareOutcome = 'shared' | 'copied'
 
 export interface ChatShare {
   share(message: ChatShareMessage): Promise<DeviceResult<ChatShareOutcome>>

@@ -1,10 +1,9 @@
 /**
  * The face capture of the face check, giving a face picture as bare base64
- * text. A native build plugs in the liveness plugin (`liveFace` with
- * LIVENESS_OPTIONS; its answer goes through `fromPluginAnswer`). In a
- * browser with a camera it takes a still from the front camera, never a
- * picked file, which would let anyone pass with the stored photo; a still is
- * no liveness check.
+ * text. A native build plugs in the liveness plugin (`liveFace`; its answer
+ * goes through `fromPluginAnswer`). In a browser with a camera it takes a
+ * still from the front camera, never a picked file, which would let anyone
+ * pass with the stored photo; a still is no liveness check.
  */
 import { cancelled, createAdapter, failed, success, unavailable, type DeviceResult } from './adapter'
 import { CAMERA_DENIED_TEXT } from './cameraPermission'
@@ -14,21 +13,7 @@ export interface FaceLiveness {
   capture(): Promise<DeviceResult<string>>
 }
 
-export const NO_FACE_CAPTURE_TEXT = '当前设备不支持人脸识别'
-
-/** What the native liveness plugin is started with: the actions asked of the person and its colours. */
-export const LIVENESS_OPTIONS = {
-  liveArray: ['Eye', 'Mouth'],
-  liveRandom: 1,
-  sound: 1,
-  camera: 0,
-  textColor: '#FFFFFF',
-  textStorkColor: '#FF0000',
-  backgroundColor: '#0094FF',
-  roundColor: '#FF0000',
-  callBackOtherImage: false,
-  blur: 'normal',
-} as const
+const NO_FACE_CAPTURE_TEXT = '当前设备不支持人脸识别'
 
 /** The plugin's answer: code 1 carries the face; any other answer is no face, kept whole as JSON text. */
 export function fromPluginAnswer(answer: unknown): DeviceResult<string> {

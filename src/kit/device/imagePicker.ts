@@ -6,14 +6,14 @@
  */
 import { cancelled, createAdapter, success, type DeviceResult } from './adapter'
 
-export interface PickedImage {
+interface PickedImage {
   /** A local path (object URL) that the uploader and previews accept. */
   path: string
   size: number
   file: Blob
 }
 
-export type ImageSource = 'album' | 'camera'
+type ImageSource = 'album' | 'camera'
 
 export interface ImagePicker {
   choose(options: { count: number; sourceType?: ImageSource[] }): Promise<DeviceResult<PickedImage[]>>
@@ -24,9 +24,9 @@ export interface ImagePicker {
 
 const picked = new Map<string, Blob>()
 
-export const PHOTO_LONG_SIDE = 2000
+const PHOTO_LONG_SIDE = 2000
 /** What the picture store takes; a redrawn photo always stays under it. */
-export const PHOTO_MAX_BYTES = 5 * 1024 * 1024
+const PHOTO_MAX_BYTES = 5 * 1024 * 1024
 /** JPEG qualities tried in turn until the copy is under PHOTO_MAX_BYTES. */
 const PHOTO_QUALITIES = [0.85, 0.7, 0.5, 0.3]
 /** Below this a picture that is small enough on screen too is kept as it is. */
@@ -91,7 +91,7 @@ function blobToBase64(blob: Blob): Promise<string> {
   })
 }
 
-export const browserImagePicker: ImagePicker = {
+const browserImagePicker: ImagePicker = {
   choose({ count, sourceType = ['album', 'camera'] }) {
     return new Promise((resolve) => {
       const input = document.createElement('input')

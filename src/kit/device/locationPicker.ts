@@ -17,7 +17,7 @@ export interface LocationPicker {
   choose(): Promise<DeviceResult<PickedPlace>>
 }
 
-export const PLACE_PICKER_UNAVAILABLE = '当前设备不支持选择位置'
+const PLACE_PICKER_UNAVAILABLE = '当前设备不支持选择位置'
 
 /** The places of a search reply; entries without a name, an address and a position are left out. */
 export function readPlaces(body: unknown): PickedPlace[] {
@@ -47,7 +47,7 @@ export async function searchPlaces(searchUrl: string, keyword: string): Promise<
   }
 }
 
-export function createBrowserLocationPicker(searchUrl: string): LocationPicker {
+function createBrowserLocationPicker(searchUrl: string): LocationPicker {
   let open: Promise<DeviceResult<PickedPlace>> | null = null
   return {
     choose() {

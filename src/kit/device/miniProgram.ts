@@ -7,9 +7,9 @@ import { createAdapter, unavailable, type DeviceResult } from './adapter'
 
 export const WECHAT_UNAVAILABLE_TEXT = '当前环境不支持微信操作!'
 /** The share service that is WeChat, in the platform's list. */
-export const WECHAT_SERVICE_ID = 'weixin'
+const WECHAT_SERVICE_ID = 'weixin'
 
-export interface ShareService {
+interface ShareService {
   id: string
 }
 

@@ -7,7 +7,7 @@ export interface PushService {
   onTap(handler: (payload: unknown) => void): void
 }
 
-export const browserPush: PushService = {
+const browserPush: PushService = {
   getClientId: async () => unavailable(),
   onTap: () => undefined,
 }

@@ -10,7 +10,7 @@ export interface Scanner {
   scan(): Promise<DeviceResult<string>>
 }
 
-export const NO_SCANNER_TEXT = '当前设备不支持扫码'
+const NO_SCANNER_TEXT = '当前设备不支持扫码'
 
 interface Controls {
   stop(): void

@@ -5,11 +5,11 @@
  */
 import { createAdapter, unavailable, type DeviceResult } from './adapter'
 
-export interface SubscriptionConsent {
+interface SubscriptionConsent {
   request(templateId: string): Promise<DeviceResult<void>>
 }
 
-export const subscriptionConsent = /* @__PURE__ */ createAdapter<SubscriptionConsent>({ request: async () => unavailable() })
+const subscriptionConsent = /* @__PURE__ */ createAdapter<SubscriptionConsent>({ request: async () => unavailable() })
 
 /** Asks for consent where the platform has it; the outcome is only logged, and nothing waits for it. */
 export async function askSubscription(templateId: string): Promise<void> {

@@ -24,8 +24,3 @@ export function getSystemInfo(): SystemInfo {
     platform,
   }
 }
-
-/** Layout units: 750 of them span the window's width. */
-export function rpxToPx(rpx: number): number {
-  return (rpx * getSystemInfo().windowWidth) / 750
-}

@@ -17,8 +17,6 @@ import { DOUBLES_GLOBAL, type Adapter } from './adapter'
 
 const ADAPTERS: Record<string, Adapter<never>> = { payment, dialler, scanner, clipboard, shareServices, miniProgram, chatShare, wechatLogin, faceLiveness, cameraPermission } as unknown as Record<string, Adapter<never>>
 
-export { DOUBLES_GLOBAL }
-
 export function installDeclaredDoubles(scope: Record<string, unknown> = window as unknown as Record<string, unknown>): string[] {
   const declared = scope[DOUBLES_GLOBAL]
   if (typeof declared !== 'object' || declared === null) return []

@@ -15,7 +15,7 @@ export interface HistoryMirror {
 const GO_SETTLE_MS = 400
 
 /** The address of a screen. The app's own query (a share link it was opened with) is read once at start and dropped. */
-export function hashUrl(url: string): string {
+function hashUrl(url: string): string {
   return location.pathname + '#' + url
 }
 

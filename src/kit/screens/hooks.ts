@@ -8,7 +8,6 @@ export interface ScreenHooks {
   hide: Array<() => void>
   unload: Array<() => void>
   pullDownRefresh: Array<() => void>
-  reachBottom: Array<() => void>
   /** A handler that returns true handles the back press itself. */
   backPress: Array<() => boolean | void>
   titleButtonTap: Array<(event: { index: number }) => void>
@@ -17,7 +16,7 @@ export interface ScreenHooks {
 export type HookName = keyof ScreenHooks
 
 export function createHooks(): ScreenHooks {
-  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], titleButtonTap: [] }
+  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], backPress: [], titleButtonTap: [] }
 }
 
 export function runHooks<K extends HookName>(hooks: ScreenHooks, name: K, ...args: Parameters<ScreenHooks[K][number]>): unknown[] {

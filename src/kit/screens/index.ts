@@ -6,12 +6,12 @@ import { watch } from 'vue'
 import { setTopScreenSource } from '../screenWatch'
 import { holdTaps } from '../taps'
 import { createBrowserHistory, currentHashUrl, type HistoryMirror } from './history'
-import { createNavigator, type GlobalLoadHook, type Navigator, type ScreenEntry } from './navigator'
+import { createNavigator, type Navigator, type ScreenEntry } from './navigator'
 import type { NavigationResult, PageUrl, ScreensConfig } from './types'
 
 export * from './types'
 export * from './lifecycle'
-export { parsePageUrl, parseQuery, buildPageUrl, queryValue } from './url'
+export { parseQuery, queryValue } from './url'
 export type { ScreenEntry, Navigator } from './navigator'
 
 let current: Navigator | undefined
@@ -53,14 +53,8 @@ export const reLaunch = (url: PageUrl): Promise<NavigationResult> => navigator()
 /** Opens a screen over this one, or switches to it when it is a tab. */
 export const openPagePath = (url: PageUrl): Promise<NavigationResult> => navigator().openPagePath(url)
 export const getCurrentPages = () => navigator().getCurrentPages()
-export const addGlobalLoadHook = (hook: GlobalLoadHook) => navigator().addGlobalLoadHook(hook)
 
 export function stopPullDownRefresh(): void {
   const top = navigator().top()
   if (top) top.refreshing.value = false
-}
-
-export function setNavigationBarTitle(title: string): void {
-  const top = navigator().top()
-  if (top) top.title.value = title
 }

@@ -32,7 +32,7 @@ export interface ScreenEntry {
 }
 
 /** 'failed' only for a first screen, which has nothing below to stay on: it offers to try again. */
-export type CodeState = 'loading' | 'loaded' | 'failed'
+type CodeState = 'loading' | 'loaded' | 'failed'
 
 export type GlobalLoadHook = (query: ScreenQuery, entry: ScreenEntry) => void
 

@@ -9,7 +9,7 @@ declare const registered: unique symbol
  */
 export type PageUrl = string & { readonly [registered]: true }
 
-export type ScreenLoader = () => Promise<Component | { default: Component }>
+type ScreenLoader = () => Promise<Component | { default: Component }>
 
 export interface TitleButton {
   /** An icon of the controls kit, or else a short text. */
@@ -33,7 +33,7 @@ export interface ScreenDefinition {
   load: ScreenLoader
 }
 
-export interface TabBarItem {
+interface TabBarItem {
   text: string
   pagePath: string
   icon: string

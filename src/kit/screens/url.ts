@@ -14,7 +14,7 @@ export function parsePageUrl(url: string): ParsedUrl {
   return { path: normalisePath(rawPath), query: parseQuery(queryText), queryText }
 }
 
-export function normalisePath(path: string): string {
+function normalisePath(path: string): string {
   return path.replace(/^\/+/, '').replace(/\/+$/, '')
 }
 

@@ -7,7 +7,7 @@ import { accepted } from '@/utils/reply'
 export type ProfileField = 'nickName' | 'gender' | 'imageUrl'
 
 export const GENDERS = ['男', '女'] as const
-export const SAVE_FAILED_TEXT = '保存失败，请稍后重试'
+const SAVE_FAILED_TEXT = '保存失败，请稍后重试'
 export const PROFILE_NOT_READY_TEXT = '个人资料加载中，请稍后再试'
 export const SAVING_TEXT = '正在保存，请稍候'
 

@@ -18,7 +18,7 @@ export { reviewSpec }
 export const REVIEW_PAGE_SIZE = 10
 export const MAX_PHOTOS = 6
 export const MAX_TEXT = 200
-export const EMPTY_REVIEW_TEXT = '请输入评价信息'
+const EMPTY_REVIEW_TEXT = '请输入评价信息'
 /** Sent with the order id once a review was taken, so that lists showing "立即评价" can load again. */
 export const REVIEW_SENT_EVENT = 'reviewSent'
 
@@ -34,7 +34,7 @@ export const REVIEW_FILTERS = [
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-export const isGoodsType = (type: string) => type === '物品类'
+const isGoodsType = (type: string) => type === '物品类'
 export const scoreLabel = (type: string) => (isGoodsType(type) ? '商品评分' : '服务评分')
 export const reviewPlaceholder = (type: string) =>
   isGoodsType(type) ? '亲,您对这个商品还满意么？您的评价会帮助我们选择更好的商品哦~' : '亲,您对这次服务还满意么？您的评价会帮助我们选择更好的服务哦~'
@@ -75,7 +75,7 @@ export async function changeGive(review: ReviewRecord, userId: Id): Promise<Revi
   return afterLike(review)
 }
 
-export function isReviewRecord(value: unknown): value is ReviewRecord {
+function isReviewRecord(value: unknown): value is ReviewRecord {
   return isObject(value) && isId(value.id)
 }
 

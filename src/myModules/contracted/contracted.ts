@@ -14,8 +14,8 @@ import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { svgPicture } from '@/static/picture'
 
-export const SIGNED_UP_TEXT = '签约成功'
-export const NO_INTRO_TEXT = '暂未添加'
+const SIGNED_UP_TEXT = '签约成功'
+const NO_INTRO_TEXT = '暂未添加'
 export const BAD_CENTRE_TEXT = '未找到服务中心信息'
 
 export const DEFAULT_SHOP_PICTURE =

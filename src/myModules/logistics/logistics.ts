@@ -23,7 +23,7 @@ export async function getLogistics(no: string): Promise<{ name: string; no: stri
   return { name: text(data.name), no: text(data.no), list }
 }
 
-export function recommendedQuery(location: Pick<LocationRecord, 'latitude' | 'longitude'> | null | undefined) {
+function recommendedQuery(location: Pick<LocationRecord, 'latitude' | 'longitude'> | null | undefined) {
   return {
     oneCategoryId: '',
     twoCategoryId: '',

@@ -14,8 +14,8 @@ import { formatDate, parseDate } from '@/utils/date'
 import { accountEndpoints as endpoints } from '@/api/endpoints/account'
 
 export const MESSAGE_PAGE_SIZE = 15
-export const MESSAGE_TIME_PATTERN = 'hh:MM'
-export const CANNOT_OPEN_TEXT = '无法打开该消息'
+const MESSAGE_TIME_PATTERN = 'hh:MM'
+const CANNOT_OPEN_TEXT = '无法打开该消息'
 
 export const MESSAGE_PICTURE =
   svgPicture(
@@ -32,7 +32,7 @@ const MONTH = 30 * DAY
  * The controls kit's date pattern: "yyyy" year, "mm" month, "dd" day, "hh"
  * hours (0 to 23), "MM" minutes, "ss" seconds.
  */
-export function formatByPattern(date: Date, pattern: string): string {
+function formatByPattern(date: Date, pattern: string): string {
   const tokens: Record<string, string> = { yyyy: 'YYYY', mm: 'MM', dd: 'DD', hh: 'HH', MM: 'mm', ss: 'ss' }
   return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => formatDate(date, tokens[token]))
 }

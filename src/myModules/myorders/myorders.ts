@@ -9,7 +9,7 @@ import type { Id } from '@/api/types'
 import { settings } from '@/config/settings'
 import { showToast } from '@/kit/feedback'
 import { isObject } from '@/utils/queryRecord'
-import { amountOf, fen, moneyText, pointsText } from '@/utils/money'
+import { amountOf, hundredths, moneyText, pointsText } from '@/utils/money'
 import { pay, payParameters } from '@/utils/pay'
 import { payWithPoints, type PointsPayment } from '@/utils/pointsPay'
 import type { PageResult } from '@/utils/pagedList'
@@ -20,13 +20,13 @@ import { useSession } from '@/store/session'
 import { PAGES, pageUrl } from '@/config/screens'
 
 export const ORDER_PAGE_SIZE = 10
-export const DEFAULT_SPEC = '默认规格'
-export const DONE_TEXT = '操作成功'
-export const GOODS_CATEGORY = '物品类'
-export const SF_EXPRESS = '顺丰快递'
-export const POINTS_METHOD = '6'
+const DEFAULT_SPEC = '默认规格'
+const DONE_TEXT = '操作成功'
+const GOODS_CATEGORY = '物品类'
+const SF_EXPRESS = '顺丰快递'
+const POINTS_METHOD = '6'
 /** The points type of general points, for an order that names none. */
-export const GENERAL_POINTS = '1'
+const GENERAL_POINTS = '1'
 
 /** Order tab filter codes, left to right; -1 asks for all orders. */
 export const ORDER_TABS = [
@@ -54,7 +54,7 @@ export const ACTION_STATUS: Partial<Record<OrderAction, number>> = { cancel: 3, 
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-export function hasTracking(order: Pick<MallOrder, 'shippingSn'>): boolean {
+function hasTracking(order: Pick<MallOrder, 'shippingSn'>): boolean {
   return text(order.shippingSn).trim() !== ''
 }
 
@@ -177,10 +177,10 @@ export function pointsTypeOf(order: MallOrder & { pointType?: unknown; shippingM
   if (text(order.pointType).trim() !== '') return text(order.pointType).trim()
   const sku = parseJson(order.productSkuId)
   const merchant = (isObject(sku) && Array.isArray(sku.merchant) ? sku.merchant.filter(isObject) : []).filter((m) => text(m.value) !== '')
-  const freight = fen(order.shippingMoney)
-  const total = fen(order.paymentMoney)
+  const freight = hundredths(order.shippingMoney)
+  const total = hundredths(order.paymentMoney)
   const count = Number(order.productCnt)
-  const making = merchant.filter((m) => fen(m.price) * count + (Number.isFinite(freight) ? freight : 0) === total)
+  const making = merchant.filter((m) => hundredths(m.price) * count + (Number.isFinite(freight) ? freight : 0) === total)
   if (making.length === 1) return text(making[0].value)
   return merchant.length === 1 ? text(merchant[0].value) : GENERAL_POINTS
 }
@@ -198,7 +198,7 @@ export function pointsPaymentOf(order: MallOrder, payer: Id): PointsPayment {
 
 /** The in-app payment request: whole fen, so 19.9 yuan asks for 1990. */
 export function wxPayRequest(order: Pick<MallOrder, 'orderId' | 'paymentMoney'>, openId: string) {
-  return { pay: fen(order.paymentMoney), orderId: order.orderId, payType: 1, supplierId: settings.payMerchantId, openId }
+  return { pay: hundredths(order.paymentMoney), orderId: order.orderId, payType: 1, supplierId: settings.payMerchantId, openId }
 }
 
 /**

@@ -10,7 +10,7 @@ import { PAGES, pageUrl } from '@/config/screens'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-export function isOrderRecord(value: unknown): value is MallOrder {
+function isOrderRecord(value: unknown): value is MallOrder {
   return isObject(value) && isId(value.orderId)
 }
 

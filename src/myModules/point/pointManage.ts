@@ -8,7 +8,7 @@ import { pageOf } from '@/utils/reply'
 import { pointsEndpoints as endpoints } from '@/api/endpoints/points'
 
 export const MOVEMENT_PAGE_SIZE = 10
-export const PLATFORM_NAME = '平台'
+const PLATFORM_NAME = '平台'
 
 export interface Balances {
   pointNum: number | string

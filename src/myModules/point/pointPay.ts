@@ -9,13 +9,13 @@ import { amountOf, hundredths } from '@/utils/money'
 import { isObject } from '@/utils/queryRecord'
 
 export const GENERAL_TYPE = '1'
-export const GENERAL_NAME = '通用积分'
-export const TRANSFER_DESC = '积分转账'
+const GENERAL_NAME = '通用积分'
+const TRANSFER_DESC = '积分转账'
 export const CHECK_NUMBER_TEXT = '请检查手机号'
 export const CHECK_RECEIVER_TEXT = '请检查转账方'
-export const CHOOSE_TYPE_TEXT = '请选择积分活动'
-export const AMOUNT_INVALID_TEXT = '请输入正确的转账积分'
-export const AMOUNT_TOO_LARGE_TEXT = '转账积分不能大于积分余额'
+const CHOOSE_TYPE_TEXT = '请选择积分活动'
+const AMOUNT_INVALID_TEXT = '请输入正确的转账积分'
+const AMOUNT_TOO_LARGE_TEXT = '转账积分不能大于积分余额'
 export const DONE_TEXT = '转账成功'
 
 export interface TransferType {

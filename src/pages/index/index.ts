@@ -18,15 +18,15 @@ import { decimal, hours, listOf } from '@/healthyModules/readings'
 
 export const NOT_SIGNED_IN_TEXT = '暂未登录，请登录后查看'
 export const ALARM_POLL_MS = 10000
-export const PULL_DOWN_MS = 1000
+const PULL_DOWN_MS = 1000
 /** The strip's scroll position: 60 px a tab once the member has changed, 20 px before. */
-export const TAB_SCROLL_STEP = 60
-export const FIRST_TAB_SCROLL = 20
+const TAB_SCROLL_STEP = 60
+const FIRST_TAB_SCROLL = 20
 
 /** The only tab while nobody is signed in, or when the user has no family member. */
 export const PLACEHOLDER_MEMBER: Readonly<FamilyMemberSummary> = { name: '暂未登录', nickName: '我', id: 0, mobile: '' }
 
-export function nowText(now: Date = new Date()): string {
+function nowText(now: Date = new Date()): string {
   return formatDate(now, 'YYYY-MM-DD HH:mm:ss')
 }
 
@@ -43,7 +43,7 @@ export function zeroHealthData(now: Date = new Date()): HealthData {
 }
 
 /** 4 kilocalories per 100 steps, unrounded. */
-export function kilocalories(steps: unknown): number {
+function kilocalories(steps: unknown): number {
   return (4 * decimal(steps)) / 100
 }
 
@@ -158,7 +158,7 @@ export function cardUrl(kind: CardKind, member: FamilyMemberSummary, record: Hea
 }
 
 /** The alarm card opens its list even for a visitor; every other tap needs a sign-in. */
-export function needsSignIn(kind: CardKind): boolean {
+function needsSignIn(kind: CardKind): boolean {
   return kind !== 'alarm'
 }
 

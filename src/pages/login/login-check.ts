@@ -10,7 +10,7 @@ import { getCurrentPages, navigateBack, navigateTo, queryValue, switchTab, type 
 import { quickLogin } from '@/service/oauth'
 
 export const PRIVACY_REQUIRED_TEXT = '请先查看并勾选隐私政策'
-export const ONE_CLICK_UNAVAILABLE_TEXT = '当前设备不支持一键登录'
+const ONE_CLICK_UNAVAILABLE_TEXT = '当前设备不支持一键登录'
 
 const SIGN_IN_PATHS = new Set<string>([pagePath(PAGES.loginChooser), pagePath(PAGES.codeLogin)])
 

@@ -14,9 +14,9 @@ import type { SmsCountdown } from '@/utils/smsCountdown'
 import { isMobile, isSmsCode, MOBILE_INVALID_TEXT } from '@/utils/validate'
 import { leaveSignIn, PRIVACY_REQUIRED_TEXT } from './login-check'
 
-export const MOBILE_EMPTY_TEXT = '请输入手机号码'
-export const CODE_INVALID_TEXT = '请输入验证码'
-export const CODE_NOT_SENT_TEXT = '验证码发送失败，请稍后重试'
+const MOBILE_EMPTY_TEXT = '请输入手机号码'
+const CODE_INVALID_TEXT = '请输入验证码'
+const CODE_NOT_SENT_TEXT = '验证码发送失败，请稍后重试'
 
 export interface LoginForm {
   agreed: boolean
@@ -61,7 +61,7 @@ export async function requestSmsCode(mobile: string, countdown: SmsCountdown): P
  * user on the login screen. A binding that did not go through is tried again
  * at the next sign-in.
  */
-export async function bindPushClient(): Promise<void> {
+async function bindPushClient(): Promise<void> {
   const clientId = await push.current.getClientId()
   if (!clientId.ok || !clientId.value) return
   const session = useSession()
@@ -73,7 +73,7 @@ export async function bindPushClient(): Promise<void> {
  * organisation's ids, then the user goes back while the push binding goes
  * out beside. Without a profile the user stays, signed in, on this screen.
  */
-export async function finishCodeLogin(): Promise<boolean> {
+async function finishCodeLogin(): Promise<boolean> {
   const profile = await useSession().refresh({ withOrgan: true })
   if (!profile) return false
   void bindPushClient().catch(unlessTold)

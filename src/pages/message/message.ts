@@ -18,7 +18,7 @@ import { svgPicture } from '@/static/picture'
 
 export const POINTS_LABEL = '养老积分：'
 /** A profile the launch hook loaded this long ago (ms) or less is the one the tab shows, without a second request. */
-export const PROFILE_REUSE_MS = 3000
+const PROFILE_REUSE_MS = 3000
 
 export const DEFAULT_AVATAR =
   svgPicture(
@@ -91,7 +91,7 @@ export function badgeText(count: number | null): string {
 }
 
 
-export function isSignedIn(): boolean {
+function isSignedIn(): boolean {
   return useSession().signedIn
 }
 

@@ -13,9 +13,9 @@ import { PAGES, pageUrl } from '@/config/screens'
 import type { PageUrl } from '@/kit/screens'
 
 export const GOODS_PAGE_SIZE = 10
-export const POSITION_RETRY_MS = 500
+const POSITION_RETRY_MS = 500
 export const SEARCH_PLACEHOLDER = '健康手表'
-export const FOOD_CATEGORY = '健康美食'
+const FOOD_CATEGORY = '健康美食'
 export const PLACEHOLDER_SHOP: Readonly<Partial<ShopRecord>> = { name: '暂无' }
 /** Without a position the tab has no shops or goods to show: it says so and offers the location picker. */
 export const NO_POSITION_TEXT = '未能获取您的位置，请选择所在地点'
@@ -85,7 +85,7 @@ export function cateUrl(shortcut: CategoryShortcut): PageUrl {
   return pageUrl(PAGES.searchResults, { cate: JSON.stringify(cate) })
 }
 
-export type EntryKey = 'life' | 'food' | 'smart' | 'care' | 'walk' | 'gates' | 'subsidy' | 'assessment' | 'points' | 'blank'
+type EntryKey = 'life' | 'food' | 'smart' | 'care' | 'walk' | 'gates' | 'subsidy' | 'assessment' | 'points' | 'blank'
 
 export interface Entry {
   key: EntryKey
@@ -93,14 +93,14 @@ export interface Entry {
   icon: string
 }
 
-export const ASSESSOR_LABEL = '评估系统'
-export const FAMILY_ASSESSMENT_LABEL = '申请评估'
+const ASSESSOR_LABEL = '评估系统'
+const FAMILY_ASSESSMENT_LABEL = '申请评估'
 
 /** "管理" for a user who holds an assessment role. */
-export const ROLE_HELD = '管理'
-export const ROLE_NONE = '用户'
+const ROLE_HELD = '管理'
+const ROLE_NONE = '用户'
 
-export function assessmentLabel(role: string): string {
+function assessmentLabel(role: string): string {
   return role === ROLE_HELD ? ASSESSOR_LABEL : FAMILY_ASSESSMENT_LABEL
 }
 

@@ -14,10 +14,10 @@ import { addressEndpoints as endpoints } from '@/api/endpoints/address'
 import { MOBILE_PATTERN } from '@/utils/validate'
 import { PAGES, pageUrl } from '@/config/screens'
 
-export const PICKED_ADDRESS_KEY = 'address'
+const PICKED_ADDRESS_KEY = 'address'
 export const ADDRESS_PAGE_SIZE = 10
 /** What the list passes as `conInfo` for a new address: no record. */
-export const NO_RECORD = 'undefined'
+const NO_RECORD = 'undefined'
 
 export const SAVED_TEXT = { add: '添加成功', edit: '修改成功', delete: '删除成功' } as const
 

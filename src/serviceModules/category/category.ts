@@ -9,7 +9,7 @@ import type { PointsTypeRecord } from '@/components/goodsList/goodsList'
 import { PAGES, pageUrl } from '@/config/screens'
 import type { PageUrl } from '@/kit/screens'
 
-export const LOCAL_POINTS_TYPE = '419001'
+const LOCAL_POINTS_TYPE = '419001'
 export const EMPTY_TEXT = '搜索结果为空'
 
 export const ALL_GOODS: Category & { categoryCode: number; categoryStatus: number } = {
@@ -46,7 +46,7 @@ export function categoryColumn(data: unknown): Category[] {
   return [ALL_GOODS, ...rows.filter((c): c is Category => isObject(c) && typeof c.categoryLevel === 'string' && c.categoryLevel.length === 5)]
 }
 
-export function isAllGoods(category: Pick<Category, 'categoryId'>): boolean {
+function isAllGoods(category: Pick<Category, 'categoryId'>): boolean {
   return String(category.categoryId) === '0'
 }
 

@@ -38,7 +38,7 @@ export function tabScrollLeft(index: number): number {
 
 export type ListedGoods = AffiliateGoods & { itemsale: string }
 
-export function isAffiliateGoods(value: unknown): value is AffiliateGoods {
+function isAffiliateGoods(value: unknown): value is AffiliateGoods {
   return isObject(value) && isId(value.skuId) && typeof value.skuName === 'string'
 }
 
@@ -96,7 +96,7 @@ export function buyLinks(keptLink: string): { appLink: string; webLink: string }
   return { appLink: link, webLink: isHttps(link) ? link : '' }
 }
 
-export function isHttps(url: string): boolean {
+function isHttps(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:'
   } catch {

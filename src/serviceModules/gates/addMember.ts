@@ -18,9 +18,9 @@ import { useSavedThenBack } from './common/saved'
 import { ownProfileOf } from './gatesIndex'
 
 /** A link whose member type is neither family member nor tenant. */
-export const BAD_TYPE_TEXT = '邀请链接无效'
+const BAD_TYPE_TEXT = '邀请链接无效'
 
-export const FROM_ROOM_SELECTION = '2'
+const FROM_ROOM_SELECTION = '2'
 
 export function useMemberForm() {
   const savedThenBack = useSavedThenBack()

@@ -17,8 +17,8 @@ import { PAGES, pageUrl } from '@/config/screens'
 import { useSavedThenBack } from './common/saved'
 import { shareToChat } from './common/share'
 
-export const SHARE_SOURCE = 'share'
-export const SHARE_TITLE = '分享访客'
+const SHARE_SOURCE = 'share'
+const SHARE_TITLE = '分享访客'
 
 export interface VisitValues {
   face: string

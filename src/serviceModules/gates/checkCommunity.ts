@@ -14,8 +14,8 @@ import { accepted } from '@/utils/reply'
 import { allowsAppEntry, REFUSED_TEXT, ROLE } from './common/household'
 import { PAGES, pageUrl } from '@/config/screens'
 
-export const ALL = 10000
-export const HAS_OWNER_TEXT = '该房屋已有业主，请选择注册的类型'
+const ALL = 10000
+const HAS_OWNER_TEXT = '该房屋已有业主，请选择注册的类型'
 
 export interface Option {
   value: Id
@@ -53,7 +53,7 @@ function optionsOf<T>(reply: unknown, value: (row: T) => unknown, text: (row: T)
     .filter((option) => option.value !== undefined && option.value !== null && option.value !== '')
 }
 
-export const ownerPage = (roomId: Id, config: string) => pageUrl(PAGES.gateOwner, { roomId, currVillage: config })
+const ownerPage = (roomId: Id, config: string) => pageUrl(PAGES.gateOwner, { roomId, currVillage: config })
 export const memberPage = (type: 1 | 2, roomId: Id, ownerId: Id, config: string) =>
   pageUrl(PAGES.gateAddMember, { type, roomId, id: ownerId, currVillage: config, source: 2 })
 

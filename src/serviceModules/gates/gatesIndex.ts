@@ -16,9 +16,9 @@ import { codeOf, STATUS, wechatIdsOf } from './common/household'
 import { PAGES, pageUrl } from '@/config/screens'
 import type { PageUrl } from '@/kit/screens'
 
-export const NO_REPAIR_SHOP_TEXT = '本小区暂无维修服务'
+const NO_REPAIR_SHOP_TEXT = '本小区暂无维修服务'
 
-export const DOOR_WAIT_MS = 3000
+const DOOR_WAIT_MS = 3000
 
 export type Tile = 'apply' | 'members' | 'visitors' | 'door' | 'bills' | 'repair'
 
@@ -31,7 +31,7 @@ export const TILES: { tile: Tile; label: string; icon: string }[] = [
   { tile: 'repair', label: '维修服务', icon: 'setting-o' },
 ]
 
-export const TILE_TEXT = { approved: '申请已通过', review: '申请审核中', apply: '请先申请门禁' } as const
+const TILE_TEXT = { approved: '申请已通过', review: '申请审核中', apply: '请先申请门禁' } as const
 
 /** What a tile does for the own profile (or none): open its screen, or say why not. */
 export function tileAnswer(tile: Tile, own: Pick<UserProfile, 'userProfileStatus'> | null | undefined): 'open' | string {

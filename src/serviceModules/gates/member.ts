@@ -17,16 +17,16 @@ import { shareToChat } from './common/share'
 import { fetchOwnProfile, ownProfileOf } from './gatesIndex'
 import { useSession } from '@/store/session'
 
-export const NO_RIGHT_TO_ADD = '该用户没有权限添加成员'
-export const NO_RIGHT_TO_SWITCH = '没有权限修改此状态'
-export const ONLY_OWN_FAMILY = '只能修改自己的家人'
+const NO_RIGHT_TO_ADD = '该用户没有权限添加成员'
+const NO_RIGHT_TO_SWITCH = '没有权限修改此状态'
+const ONLY_OWN_FAMILY = '只能修改自己的家人'
 export const FOLLOW_TEXT = '请先扫码关注公众号，再修改此状态'
-export const INVITE_TITLE = '一键邀请成员'
+const INVITE_TITLE = '一键邀请成员'
 
 export type Viewer = Pick<UserProfile, 'userProfileId' | 'userProfileRole' | 'userProfileRoom' | 'configure'>
 
 /** Owners and tenants add and invite; family members and visitors do not. */
-export const mayAdd = (viewer: Viewer | null) => viewer !== null && [ROLE.owner, ROLE.tenant].includes(codeOf(viewer.userProfileRole) as 0 | 2)
+const mayAdd = (viewer: Viewer | null) => viewer !== null && [ROLE.owner, ROLE.tenant].includes(codeOf(viewer.userProfileRole) as 0 | 2)
 
 /** Whether the viewer sees the notices column: every role but a family member. */
 export const seesNotices = (viewer: Viewer | null) => viewer !== null && codeOf(viewer.userProfileRole) !== ROLE.family
@@ -54,7 +54,7 @@ export function addRefusal(viewer: Viewer | null, config: unknown, order: 'add' 
 
 export const isSwitchable = (row: UserProfile) => codeOf(row.userProfileRole) === ROLE.family
 
-export function inviteMessage(type: 1 | 2, viewer: Viewer, config: string) {
+function inviteMessage(type: 1 | 2, viewer: Viewer, config: string) {
   return {
     title: INVITE_TITLE,
     path: pageUrl(PAGES.gateAddMember, { type, roomId: viewer.userProfileRoom as Id, id: viewer.userProfileId as Id, currVillage: config }),

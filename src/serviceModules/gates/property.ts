@@ -21,8 +21,8 @@ import { fetchOwnProfile } from './gatesIndex'
 import { useSession } from '@/store/session'
 
 export const BILL_PAGE_SIZE = 10
-export const SUPPLIER_ID = 1
-export const UNPAID = 0
+const SUPPLIER_ID = 1
+const UNPAID = 0
 export const PAID = 1
 
 /** One line of the receipt: a paid bill's name and amount. */
@@ -44,7 +44,7 @@ export function totalFen(bills: readonly Pick<BillRecord, 'receivablePrice'>[]):
 /** "Payment_" + id + "-" for each chosen bill, in list order, without a separator. */
 export const orderIdPay = (bills: readonly Pick<BillRecord, 'paymentBillId'>[]) => bills.map((bill) => `Payment_${bill.paymentBillId}-`).join('')
 
-export const paymentLines = (bills: readonly BillRecord[]): PaymentLine[] => bills.map((bill) => ({ type: bill.payServiceName, price: bill.receivablePrice }))
+const paymentLines = (bills: readonly BillRecord[]): PaymentLine[] => bills.map((bill) => ({ type: bill.payServiceName, price: bill.receivablePrice }))
 
 /** The bills' payment keeps the server's sign type, with no default. */
 export function billPayParameters(data: unknown): PayParameters {

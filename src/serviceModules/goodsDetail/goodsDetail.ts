@@ -15,9 +15,9 @@ import { formatDate } from '@/utils/date'
 import { PAGES, pageUrl, type Page } from '@/config/screens'
 import type { PageUrl } from '@/kit/screens'
 
-export const OUT_OF_STOCK_TEXT = '库存不足'
+const OUT_OF_STOCK_TEXT = '库存不足'
 export const ANONYMOUS_NAME = '匿名用户'
-export const DEFAULT_SPEC_TEXT = '默认规格'
+const DEFAULT_SPEC_TEXT = '默认规格'
 
 export const ANONYMOUS_PICTURE =
   'data:image/svg+xml;charset=utf-8,' +
@@ -26,7 +26,7 @@ export const ANONYMOUS_PICTURE =
       '<circle cx="48" cy="38" r="17" fill="#b8b8b8"/><path d="M16 82c6-17 18-25 32-25s26 8 32 25" fill="#b8b8b8"/></svg>',
   )
 
-export interface SpecValue {
+interface SpecValue {
   name: string
   active: boolean
 }
@@ -129,7 +129,7 @@ export function freightText(freight: unknown, inPoints = false): string {
   return '运费:' + (inPoints ? pointsText(freight) : moneyText(freight, '¥'))
 }
 
-export function stockOf(sku: SkuRecord | null | undefined): number {
+function stockOf(sku: SkuRecord | null | undefined): number {
   const n = Number(sku?.mallStockRsp?.stock)
   return Number.isFinite(n) ? n : 0
 }
@@ -164,7 +164,7 @@ export function typedQuantity(text: unknown, previous: number, sku: SkuRecord | 
   return stock > 0 ? Math.min(atLeastOne, stock) : 1
 }
 
-export function hasPrice(sku: SkuRecord | null | undefined): boolean {
+function hasPrice(sku: SkuRecord | null | undefined): boolean {
   const price = sku?.price as unknown
   return Number.isFinite(amountOf(price))
 }

@@ -7,14 +7,14 @@ import { mallApi } from '@/api/mallApi'
 import type { Id } from '@/api/types'
 import { showToast } from '@/kit/feedback'
 import { queryValue } from '@/kit/screens'
-import { amountOf, fen } from '@/utils/money'
+import { amountOf, hundredths } from '@/utils/money'
 import { pay, payParameters } from '@/utils/pay'
 import { isId, isObject } from '@/utils/queryRecord'
 import { accepted } from '@/utils/reply'
 import { useSession } from '@/store/session'
 import { PAGES, pageUrl } from '@/config/screens'
 
-export const NO_AMOUNT_TEXT = '请先输入买单金额'
+const NO_AMOUNT_TEXT = '请先输入买单金额'
 
 /**
  * The fields of a link's query: the text after its first "?" (all of it
@@ -46,7 +46,7 @@ export function shopIdOf(query: Record<string, unknown> | undefined): string {
 /** The amount's fault, or '' when it may be paid: it must be there and above 0. */
 export function amountError(money: string): string {
   if (money.trim() === '') return NO_AMOUNT_TEXT
-  const fenAmount = fen(money)
+  const fenAmount = hundredths(money)
   return Number.isFinite(fenAmount) && fenAmount > 0 ? '' : NO_AMOUNT_TEXT
 }
 
@@ -59,7 +59,7 @@ export interface OfflinePayment {
   userId: Id | ''
 }
 
-export const offlineOrderRequest = (p: OfflinePayment) => ({
+const offlineOrderRequest = (p: OfflinePayment) => ({
   supplierId: p.shopId,
   shopName: p.shopName,
   orderMoney: amountOf(p.money),
@@ -67,7 +67,7 @@ export const offlineOrderRequest = (p: OfflinePayment) => ({
   customerId: p.userId,
 })
 
-export const jhPayRequest = (orderId: unknown, money: string, openId: string) => ({ orderId, pay: fen(money), openId })
+const jhPayRequest = (orderId: unknown, money: string, openId: string) => ({ orderId, pay: hundredths(money), openId })
 
 export const successUrl = (shopName: string, price: string) => pageUrl(PAGES.offlinePaid, { shopName, price })
 

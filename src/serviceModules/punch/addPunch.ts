@@ -13,9 +13,9 @@ import { FILTER_ALL, fetchActivities, userId } from './punch'
 import { PAGES, pageUrl } from '@/config/screens'
 import type { PageUrl } from '@/kit/screens'
 
-export const ALREADY_ADDED_TEXT = '您已添加此活动'
+const ALREADY_ADDED_TEXT = '您已添加此活动'
 export const DELETE_QUESTION = '是否删除此活动'
-export const DELETED_TEXT = '删除成功'
+const DELETED_TEXT = '删除成功'
 
 export interface PresetTile {
   name: string

@@ -24,8 +24,8 @@ export const SLOT_CHOICES = [
 ] as const
 export const STEP_CHOICES = Array.from({ length: 30 }, (_, i) => ({ text: `${(i + 1) * 1000}步`, value: (i + 1) * 1000 }))
 
-export const NAME_MISSING_TEXT = '请输入打卡名称'
-export const SLOT_MISSING_TEXT = '请选择打卡时间段'
+const NAME_MISSING_TEXT = '请输入打卡名称'
+const SLOT_MISSING_TEXT = '请选择打卡时间段'
 
 export type Frequency = 0 | 1 | 2
 

@@ -19,14 +19,14 @@ export const SLOTS = [
 
 /** `findActivityOpen`'s status filter. */
 export const FILTER_ALL = 2
-export const FILTER_UNFINISHED = 0
+const FILTER_UNFINISHED = 0
 export const FILTER_ACTIONS = [
   { name: '全部', filter: FILTER_ALL },
   { name: '未完成', filter: FILTER_UNFINISHED },
 ] as const
 
-export const NOT_ENOUGH_STEPS_TEXT = '步数不足，无法打卡'
-export const NO_STEP_RECORD_TEXT = '该日没有步数记录，无法打卡'
+const NOT_ENOUGH_STEPS_TEXT = '步数不足，无法打卡'
+const NO_STEP_RECORD_TEXT = '该日没有步数记录，无法打卡'
 export const CLOCKED_TEXT = '打卡成功'
 export const CLOCK_INTERVAL_MS = 1000
 
@@ -35,7 +35,7 @@ export function filterLabel(filter: number): string {
 }
 
 /** A number from a count the server may send as a number, numeric text or nothing; 0 otherwise. */
-export function countOf(value: unknown): number {
+function countOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? n : 0
 }
@@ -50,7 +50,7 @@ export function groupBySlot(records: PunchActivity[]): PunchActivity[][] {
   return groups
 }
 
-export function hasStepTarget(activity: Pick<PunchActivity, 'count'>): boolean {
+function hasStepTarget(activity: Pick<PunchActivity, 'count'>): boolean {
   return countOf(activity.count) > 0
 }
 

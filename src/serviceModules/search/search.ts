@@ -30,7 +30,7 @@ export function goodsDetailUrl(goods: Pick<GoodsSummary, 'productId'>): PageUrl 
 }
 
 /** The home tab's category shortcut record. */
-export interface CateQuery {
+interface CateQuery {
   oneCategoryId: number | string
   twoCategoryId: number | string
   searchText: string
@@ -38,7 +38,7 @@ export interface CateQuery {
 
 const isIdValue = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d{1,12}$/.test(v))
 
-export function isCate(value: unknown): value is CateQuery {
+function isCate(value: unknown): value is CateQuery {
   return isObject(value) && isIdValue(value.oneCategoryId) && isIdValue(value.twoCategoryId) && (value.searchText === undefined || typeof value.searchText === 'string')
 }
 

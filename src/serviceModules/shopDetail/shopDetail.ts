@@ -46,7 +46,7 @@ export function isPointsPartner(shop: Pick<ShopRecord, 'type'> | null | undefine
 const isCoordinate = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && Number.isFinite(amountOf(value)))
 
 /** Whether the phone's position is known: a distance means nothing without one. */
-export function knowsPosition(location: Partial<LocationRecord> | null | undefined): boolean {
+function knowsPosition(location: Partial<LocationRecord> | null | undefined): boolean {
   return isCoordinate(location?.latitude) && isCoordinate(location?.longitude)
 }
 

@@ -22,9 +22,9 @@ import { isGoods, specText } from '@/serviceModules/goodsDetail/goodsDetail'
 
 /** The delivery addresses, to pick one for the order. */
 export const ADDRESS_PICK_URL = pageUrl(PAGES.addresses, { source: 'order' })
-export const FAMILY_CHOICE_KEY = 'pointAdd'
+const FAMILY_CHOICE_KEY = 'pointAdd'
 export const SUBMIT_INTERVAL_MS = 3000
-export const REPAIR_CATEGORY = '21'
+const REPAIR_CATEGORY = '21'
 export const BAD_ORDER_TEXT = '订单信息不完整，请返回重新下单'
 export const NO_ADDRESS_TEXT = '请先选择地址'
 export const NO_MEMBER_TEXT = '请先选择家人'
@@ -34,21 +34,21 @@ const isOptionalAmount = (value: unknown) => value === '' || value === undefined
 const isOptionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string'
 
 /** The sheet a goods detail prepared: its shop, its goods and a whole count of at least 1. */
-export function isOrderSheet(value: unknown): value is OrderSheet {
+function isOrderSheet(value: unknown): value is OrderSheet {
   if (!isObject(value)) return false
   const count = amountOf(value.productCnt)
   return isId(value.supplierId) && isId(value.productId) && Number.isInteger(count) && count >= 1 && isOptionalAmount(value.shippingMoney) && isOptionalText(value.fromTime) && isOptionalText(value.startTime)
 }
 
 /** The goods as the detail loaded them: the shop, the first-level category and, when present, the shop's record. */
-export function isGoodsInfo(value: unknown): value is GoodsRecord {
+function isGoodsInfo(value: unknown): value is GoodsRecord {
   if (!isObject(value)) return false
   const shop = value.mallOrganInfoRsp
   return isId(value.supplierId) && isId(value.oneCategoryId) && (shop === undefined || shop === null || isObject(shop))
 }
 
 /** A SKU with a price. */
-export function isSku(value: unknown): value is SkuRecord {
+function isSku(value: unknown): value is SkuRecord {
   return isObject(value) && isAmount(value.price) && isOptionalText(value.title) && isOptionalText(value.images)
 }
 
@@ -150,7 +150,7 @@ export interface FamilyChoice {
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 const ageOf = (value: unknown): number | '' => (Number.isFinite(amountOf(value)) ? amountOf(value) : '')
 
-export function isFamilyChoice(value: unknown): value is FamilyChoice {
+function isFamilyChoice(value: unknown): value is FamilyChoice {
   return isObject(value) && typeof value.customerAddrName === 'string' && ['string', 'number'].includes(typeof value.customerAddrPhone) && isOptionalText(value.address)
 }
 
@@ -224,18 +224,18 @@ export function pointsPriceOf(sku: SkuRecord, pointType: string): PointsPrice | 
 }
 
 /** Whether the type is held to points-eligible members (`limitType` 0). */
-export function restricted(price: PointsPrice | null): boolean {
+function restricted(price: PointsPrice | null): boolean {
   const limit = price?.userPointsType?.limitType
   return limit !== undefined && limit !== null && limit !== '' && Number(limit) === 0
 }
 
 /** A restricted type's refusal, for an unverified member and for one under 60 alike. */
-export const NOT_ELIGIBLE_TEXT = '该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'
+const NOT_ELIGIBLE_TEXT = '该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'
 
-export const NO_BALANCE_TEXT = '积分余额不足'
+const NO_BALANCE_TEXT = '积分余额不足'
 
 /** '' when the balances hold the order's total (in hundredths) in its points type; else why the order cannot be made. */
-export function balanceError(balances: readonly TransferType[] | null, pointType: string, total: number): string {
+function balanceError(balances: readonly TransferType[] | null, pointType: string, total: number): string {
   const held = balances?.find((type) => type.id === pointType)?.balance ?? 0
   return Number.isFinite(total) && total <= held ? '' : NO_BALANCE_TEXT
 }

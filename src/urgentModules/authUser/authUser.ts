@@ -14,9 +14,9 @@ import { accepted } from '@/utils/reply'
 import { UPLOAD_PENDING_TEXT } from '@/utils/uploader'
 import { flowStep, useFlowExit } from '../common/addFamilyFlow'
 
-export const ID_FORMAT_TEXT = '身份证号格式错误'
-export const SERVICE_DOWN_TEXT = '认证服务暂不可用，请稍后重试'
-export const NO_PHOTO_TEXT = '请上传人脸照片'
+const ID_FORMAT_TEXT = '身份证号格式错误'
+const SERVICE_DOWN_TEXT = '认证服务暂不可用，请稍后重试'
+const NO_PHOTO_TEXT = '请上传人脸照片'
 
 export interface Photo {
   /** The stored picture's URL. */

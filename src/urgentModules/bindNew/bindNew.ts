@@ -16,7 +16,7 @@ import { PAGES, pageUrl } from '@/config/screens'
 import type { PageUrl } from '@/kit/screens'
 import { entryLabel, fetchFamily } from '../common/family'
 
-export const NO_IMEI_TEXT = '请输入设备IMEI码'
+const NO_IMEI_TEXT = '请输入设备IMEI码'
 
 /** The entries a device can still be bound to: those without a device brand. */
 export function unboundEntries(entries: readonly FamilyEntry[]): FamilyEntry[] {

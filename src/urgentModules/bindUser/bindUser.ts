@@ -22,10 +22,10 @@ import { useSession } from '@/store/session'
 
 export const RELATIONSHIPS = ['本人', '爸爸', '妈妈', '爷爷', '奶奶', '外公', '外婆', '叔叔', '阿姨', '家人'] as const
 
-export const ALREADY_MINE_TEXT = '该用户下已有此被照顾人'
-export const ADOPT_TEXT = '该家人已存在，是否将该家人也加入到我的家人中'
-export const MOBILE_TAKEN_TEXT = '该手机号已存在'
-export const CREATED_TEXT = '创建成功，是否去实名认证'
+const ALREADY_MINE_TEXT = '该用户下已有此被照顾人'
+const ADOPT_TEXT = '该家人已存在，是否将该家人也加入到我的家人中'
+const MOBILE_TAKEN_TEXT = '该手机号已存在'
+const CREATED_TEXT = '创建成功，是否去实名认证'
 
 export interface NewMemberForm {
   mobile: string
@@ -65,7 +65,7 @@ export function creationFields(form: NewMemberForm, userId: Id, device: { unionI
   }
 }
 
-export const realNameUrl = (source: string, accId: Id) => pageUrl(PAGES.realName, { source, accId })
+const realNameUrl = (source: string, accId: Id) => pageUrl(PAGES.realName, { source, accId })
 
 /** A dialog that another one took the place of counts as declined, so the flow never waits for good. */
 function ask(content: string): Promise<ModalAnswer> {

@@ -8,7 +8,7 @@ import { accepted } from '@/utils/reply'
 import { PAGES, pageUrl } from '@/config/screens'
 import { useSession } from '@/store/session'
 
-export const AWAITING_PAYMENT = '待付款'
+const AWAITING_PAYMENT = '待付款'
 
 export interface DetailRow {
   label: string

@@ -12,9 +12,9 @@ import { isVerified, useMemberDetail } from '../common/family'
 import { fetchContacts, useContactDialog } from '../common/contacts'
 import { birthMonthOf, PICKER_START, sexChoice, sexNumber, type BirthMonth, type SexText } from '../common/memberForm'
 
-export const SELF = '我'
-export const SECOND_SELF_TEXT = '不能重复创建新的我'
-export const SELF_DELETE_TEXT = '昵称为我的都不可删除'
+const SELF = '我'
+const SECOND_SELF_TEXT = '不能重复创建新的我'
+const SELF_DELETE_TEXT = '昵称为我的都不可删除'
 
 export interface EditorForm {
   nickName: string

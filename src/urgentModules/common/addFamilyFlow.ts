@@ -25,7 +25,7 @@ const backOne: FlowStep = { kind: 'back', delta: 1, pause: PAUSE.short }
 const backTwo: FlowStep = { kind: 'back', delta: 2, pause: PAUSE.short }
 
 /** By source; "" is the real-name screen opened with a member alone (family list, the mall's chooser) and any source the table lacks, "list" included. */
-export const FLOW_BY_SOURCE: Record<string, Record<Exclude<FlowMoment, 'adopted'>, FlowStep>> = {
+const FLOW_BY_SOURCE: Record<string, Record<Exclude<FlowMoment, 'adopted'>, FlowStep>> = {
   add: { promptCancelled: toHealthTab, realNameDone: toHealthTab },
   addUser: { promptCancelled: toHealthTab, realNameDone: backOne },
   // The mall's family chooser: back to it.

@@ -11,17 +11,17 @@ import { accepted } from '@/utils/reply'
 import { entryLabel } from './family'
 import { useSession } from '@/store/session'
 
-export const CONTACT_ROWS = 3
-export const ONE_FIELD_TEXT = '紧急联系人姓名或手机号不能为空'
-export const MOBILE_LENGTH_TEXT = '紧急联系人手机号需要为11位'
-export const NO_CONTACTS_TEXT = '暂无紧急联系人，快去添加吧'
-export const SAVED_TEXT = '绑定成功'
+const CONTACT_ROWS = 3
+const ONE_FIELD_TEXT = '紧急联系人姓名或手机号不能为空'
+const MOBILE_LENGTH_TEXT = '紧急联系人手机号需要为11位'
+const NO_CONTACTS_TEXT = '暂无紧急联系人，快去添加吧'
+const SAVED_TEXT = '绑定成功'
 
 export type ContactRow = EmergencyContact
 
 const filled = (value: unknown) => String(value ?? '') !== ''
 
-export function emptyRows(): ContactRow[] {
+function emptyRows(): ContactRow[] {
   return Array.from({ length: CONTACT_ROWS }, () => ({ emeName: '', emeMobile: '' }))
 }
 

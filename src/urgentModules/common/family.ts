@@ -23,7 +23,7 @@ export const VIP = { member: 0, expired: 1, none: 2 } as const
 
 export const VIP_LABELS: Record<number, string> = { 0: '会员', 1: '已过期', 2: '非会员' }
 
-export const isMember = (entry: Pick<FamilyEntry, 'vipStatus'> | undefined) => entry !== undefined && String(entry.vipStatus).trim() === String(VIP.member)
+const isMember = (entry: Pick<FamilyEntry, 'vipStatus'> | undefined) => entry !== undefined && String(entry.vipStatus).trim() === String(VIP.member)
 
 /** "0" is the real-name status of a verified member. */
 export const isVerified = (entry: { status?: unknown } | null | undefined) => String(entry?.status ?? '') === '0'

@@ -8,7 +8,7 @@ import { ref } from 'vue'
 import { PathValueError } from '@/api/path'
 import { RequestRefused } from '@/utils/request'
 
-export const POLL_INTERVAL_MS = 2000
+const POLL_INTERVAL_MS = 2000
 
 export interface Poll {
   start(): void

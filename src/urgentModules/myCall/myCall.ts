@@ -12,7 +12,7 @@ export const CALL_TABS = [
   { label: '已完成', status: 1 },
 ] as const
 
-export const AWAITING_PAYMENT_LABEL = '待支付'
+const AWAITING_PAYMENT_LABEL = '待支付'
 
 export const isAwaitingPayment = (record: Pick<CallRecord, 'statusDescription'>) => record.statusDescription === AWAITING_PAYMENT_LABEL
 

@@ -6,7 +6,7 @@ import { emergencyApi, type CallQuery } from '@/api/emergencyApi'
 import { isSuccess } from '@/utils/reply'
 import { usePolledResult } from '../common/poll'
 
-export const AWAITING_PAYMENT = '待付款'
+const AWAITING_PAYMENT = '待付款'
 export const PAY_LATE_TEXT = '暂未收到支付结果，支付结果将显示在我的呼叫中'
 
 /** True once the server's call detail says the call is no longer waiting for its payment. */

@@ -13,7 +13,7 @@ import { PAGES, pageUrl } from '@/config/screens'
 import { useMemberDetail } from '../common/family'
 import { useSession } from '@/store/session'
 
-export const MEMBERSHIP_MONTHS = 12
+const MEMBERSHIP_MONTHS = 12
 
 export function orderRequest(detail: Pick<FamilyMemberDetail, 'accompanyId' | 'unionId'>, openId: unknown): MembershipOrderRequest {
   return {

@@ -1,7 +1,7 @@
 /** The address of one of the emergency service's web pages, handed the user's token and open id. */
 import { appConfig } from '@/config'
 
-export const WEB_ROOT = '/emcyh5'
+const WEB_ROOT = '/emcyh5'
 
 export interface WebviewQuery {
   url: string
@@ -11,12 +11,12 @@ export interface WebviewQuery {
 }
 
 /** Only a page path of the web pages may follow the root: no scheme, host, "..", or query of its own. */
-export function isPagePath(url: string): boolean {
+function isPagePath(url: string): boolean {
   return /^\/[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/.test(url)
 }
 
 /** The query fields of the page, in order, by the kind of page. */
-export function pageFields(query: WebviewQuery): Array<[string, string]> {
+function pageFields(query: WebviewQuery): Array<[string, string]> {
   if (query.url.includes('bindNew')) {
     return query.source === 'bind'
       ? [['source', query.source], ['accId', query.accompanyId], ['mobile', query.mobile]]

@@ -346,5 +346,3 @@ export const cityTable: readonly DivisionRow[] = expandRows('city', `
 654300阿勒泰地区
 659000自治区直辖县级行政区划
 `)
-
-export default cityTable

@@ -2999,5 +2999,3 @@ export const districtTable: readonly DivisionRow[] = expandRows('district', `
 659004五家渠市
 659006铁门关市
 `)
-
-export default districtTable

@@ -12,13 +12,13 @@ export { cityTable, districtTable, provinceTable }
 export type { DivisionRow }
 
 /** A code as it may arrive (a number, or text with blanks); '' when it is no code. */
-export function codeText(value: unknown): string {
+function codeText(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
   return typeof value === 'string' ? value.trim() : ''
 }
 
 /** Codes compare by value: 110000 and "110000" are the same division. */
-export function sameCode(a: unknown, b: unknown): boolean {
+function sameCode(a: unknown, b: unknown): boolean {
   const left = codeText(a)
   return left !== '' && left === codeText(b)
 }
@@ -31,14 +31,14 @@ export function districtsOf(cityCode: unknown): DivisionRow[] {
   return districtTable.filter((row) => sameCode(row.city_code, cityCode))
 }
 
-export interface RegionRows {
+interface RegionRows {
   province: DivisionRow | null
   city: DivisionRow | null
   district: DivisionRow | null
 }
 
 /** The province, then the city among its cities, then the district among that city's districts. */
-export function regionRows(province: unknown, city: unknown, district: unknown): RegionRows {
+function regionRows(province: unknown, city: unknown, district: unknown): RegionRows {
   const p = provinceTable.find((row) => sameCode(row.code, province)) ?? null
   const c = p ? (citiesOf(p.code).find((row) => sameCode(row.code, city)) ?? null) : null
   const d = c ? (districtsOf(c.code).find((row) => sameCode(row.code, district)) ?? null) : null

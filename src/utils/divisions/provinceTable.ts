@@ -35,5 +35,3 @@ export const provinceTable: readonly DivisionRow[] = expandRows('province', `
 640000宁夏回族自治区
 650000新疆维吾尔自治区
 `)
-
-export default provinceTable

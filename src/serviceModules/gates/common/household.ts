@@ -10,12 +10,12 @@ import { isObject } from '@/utils/queryRecord'
 export const ROLE = { owner: 0, family: 1, tenant: 2, visitor: 3, household: 5 } as const
 export const STATUS = { approved: 0, invalid: 1, review: 2 } as const
 
-export const ROLE_LABELS: Record<string, string> = { 0: '业主', 1: '家人', 2: '租户' }
-export const MEMBER_STATUS_LABELS: Record<string, string> = { 0: '已通过', 1: '无效', 2: '审核中' }
-export const VISITOR_STATUS_LABELS: Record<string, string> = { 0: '已通过', 1: '无效', 2: '审核' }
+const ROLE_LABELS: Record<string, string> = { 0: '业主', 1: '家人', 2: '租户' }
+const MEMBER_STATUS_LABELS: Record<string, string> = { 0: '已通过', 1: '无效', 2: '审核中' }
+const VISITOR_STATUS_LABELS: Record<string, string> = { 0: '已通过', 1: '无效', 2: '审核' }
 
 export const REFUSED_TEXT = '该小区不允许小程序录入'
-export const NO_TEMPERATURE_TEXT = '暂未检测'
+const NO_TEMPERATURE_TEXT = '暂未检测'
 
 const codeText = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
@@ -44,7 +44,7 @@ export function roomLine(profile: Pick<UserProfile, 'regionName' | 'buildingName
 // ---- The configuration string ----
 
 /** The digit at a position; '' beyond the end or for no string. */
-export function digitAt(config: unknown, position: number): string {
+function digitAt(config: unknown, position: number): string {
   return typeof config === 'string' ? (config[position] ?? '') : ''
 }
 
@@ -55,14 +55,14 @@ export const allowsAppEntry = (config: unknown) => digitAt(config, 0) === '0'
 export const carriesShType = (config: unknown) => digitAt(config, 1) === '1'
 
 /** Owner rules serve the owner form; member rules the family and tenant form. */
-export type Rules = 'owner' | 'member'
+type Rules = 'owner' | 'member'
 
 export type OptionalField = 'sex' | 'mobile' | 'dates' | 'idNumber' | 'idPictures' | 'permit'
 
 export const FIELD_POSITIONS: Record<OptionalField, number> = { sex: 3, mobile: 4, dates: 7, idNumber: 8, idPictures: 9, permit: 10 }
 
 /** "0" shows a field on every resident form, "1" on the owner form, "2" on the family and tenant forms. */
-export function digitShows(digit: string, rules: Rules): boolean {
+function digitShows(digit: string, rules: Rules): boolean {
   return digit === '0' || digit === (rules === 'owner' ? '1' : '2')
 }
 
@@ -72,7 +72,7 @@ export type FormKind = 'owner' | 'member' | 'detail'
 export type Visibility = Record<OptionalField, boolean>
 
 /** The member detail reads the owner rules for an owner's profile, the member rules for any other. */
-export const rulesForRole = (role: unknown): Rules => (codeOf(role) === ROLE.owner ? 'owner' : 'member')
+const rulesForRole = (role: unknown): Rules => (codeOf(role) === ROLE.owner ? 'owner' : 'member')
 
 /**
  * Which optional fields a form shows (each shown field is required). The
@@ -95,7 +95,7 @@ export function visibility(config: unknown, form: FormKind, role?: unknown): Vis
 // ---- The settings in `configure` ----
 
 /** The settings of a profile: an object from the forms, JSON text from the server; anything else is none. */
-export function settingsOf(configure: unknown): Record<string, unknown> {
+function settingsOf(configure: unknown): Record<string, unknown> {
   if (isObject(configure)) return { ...configure }
   if (typeof configure !== 'string' || configure.trim() === '') return {}
   try {
@@ -120,7 +120,7 @@ export function noticesOn(configure: unknown): boolean {
 export const SUBSCRIBE = { on: 0, off: 1 } as const
 
 /** Whether a profile carries settings at all (a new family member's notices follow the household's first row). */
-export function hasConfigure(configure: unknown): boolean {
+function hasConfigure(configure: unknown): boolean {
   if (isObject(configure)) return true
   return typeof configure === 'string' && configure.trim() !== ''
 }

@@ -29,7 +29,7 @@ export const SEX_LABELS = ['男', '女'] as const
 export const sexLabel = (sex: FormValues['sex']) => (sex === '' ? '' : SEX_LABELS[sex])
 
 /** The sex code of a loaded profile; '' when it holds none. */
-export function sexOf(value: unknown): FormValues['sex'] {
+function sexOf(value: unknown): FormValues['sex'] {
   const code = codeOf(value)
   return code === 0 || code === 1 ? code : ''
 }
