@@ -1,8 +1,10 @@
 // Runs every check: types, unused code, lint, module tests, the build,
 // end-to-end tests; then prints one closing line "N passed, N failed" summed
-// over all suites. With TAVREL_TEST_NODE naming another Node binary (.ci/run
-// names Node 24), the module tests run on that Node too.
-import { spawnSync } from 'node:child_process'
+// over all suites. The type check runs beside the others up to the module
+// tests (its report is printed once they are done): it needs a core or two,
+// they need the rest. With TAVREL_TEST_NODE naming another Node binary
+// (.ci/run names Node 24), the module tests run on that Node too.
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { delimiter, dirname, join } from 'node:path'
@@ -29,9 +31,23 @@ function vitest(title, args, report, env) {
   return ok
 }
 
-const typesOk = run('Type check', 'npm', ['run', '--silent', 'typecheck'])
-if (typesOk) passed += 1
-else failed += 1
+/** Starts a command whose output is kept until it is asked for. */
+function runAside(command, args) {
+  const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
+  const output = []
+  child.stdout.on('data', (chunk) => output.push(chunk))
+  child.stderr.on('data', (chunk) => output.push(chunk))
+  const status = new Promise((resolve) => {
+    child.on('error', (error) => {
+      output.push(Buffer.from(String(error) + '\n'))
+      resolve(1)
+    })
+    child.on('close', (code) => resolve(code))
+  })
+  return { status, output }
+}
+
+const typeCheck = runAside('npm', ['run', '--silent', 'typecheck'])
 
 // Files, exports and packages nothing uses (knip.jsonc names the entries).
 if (run('Unused code', 'npx', ['knip'])) passed += 1
@@ -41,6 +57,12 @@ if (run('Lint', 'npm', ['run', '--silent', 'lint'])) passed += 1
 else failed += 1
 
 vitest('Module tests', [], join(out, 'unit.json'))
+
+console.log('\n▶ Type check')
+const typesOk = (await typeCheck.status) === 0
+process.stdout.write(Buffer.concat(typeCheck.output))
+if (typesOk) passed += 1
+else failed += 1
 
 const otherNode = process.env.TAVREL_TEST_NODE
 if (otherNode) {

@@ -3,7 +3,7 @@
  * ones while the success toast shows and the screen waits to go, send one
  * request and go back once.
  */
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DeclaredName } from '@/api/endpoints'
 import type { PagePath } from '@/config/screens'
 import { scanner, success } from '@/kit/device'
@@ -12,6 +12,7 @@ import { faceLiveness } from '@/kit/device/faceLiveness'
 import { SUBMIT_CHECKS } from '@/healthyModules/assessment/record'
 import { SUBMIT_WAIT_MS } from '@/healthyModules/assessment/assessmentEdit'
 import { mountScreen, type MountedScreen, type ScreenOptions } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 import { PICTURE_PATH } from '../server/pictureLinks'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
@@ -198,6 +199,9 @@ const CASES: Case[] = [
     fill: gateFace,
   },
 ]
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('saving and leaving', () => {
   it.each(CASES)('$name: three taps send once and go back once', async ({ path, button, write, pause, options, fill, back = 1 }) => {

@@ -46,7 +46,7 @@ import { wasTold } from '@/kit/told'
 import { imagePicker } from '@/kit/device/imagePicker'
 import { loading, photoPicker, toasts } from './doubles'
 import { stubEndpoints, type Replies } from './fetch'
-import { mountScreens, plainScreen } from './screens'
+import { mountScreens, pause, plainScreen } from './screens'
 
 export interface ScreenOptions {
   /** The screen's query, by field; values are URI-encoded as the app does. */
@@ -184,7 +184,7 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
       try {
         releaseTaps()
         await topSection().findAll('[data-photo-add]')[index].trigger('click')
-        await new Promise((resolve) => setTimeout(resolve, 20))
+        await pause(20)
         await settle()
       } finally {
         undo()
@@ -195,9 +195,9 @@ export async function mountScreen(path: PagePath, options: ScreenOptions = {}) {
       navigator.pressBack()
       await settle()
     },
-    /** Waits for the app's timers as well (a screen that goes back after a delay). */
+    /** Lets `ms` pass for the app's timers as well (a screen that goes back after a delay): at once on a fake clock (`useFakeClock`). */
     async wait(ms: number) {
-      await new Promise((resolve) => setTimeout(resolve, ms))
+      await pause(ms)
       await nextTick()
       await settle()
     },

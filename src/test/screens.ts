@@ -1,5 +1,6 @@
 /** Mounts the screen framework over a small set of screens and an in-memory history. */
 import { defineComponent, h, nextTick } from 'vue'
+import { onTestFinished, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { DOMWrapper, MountingOptions, VueWrapper } from '@vue/test-utils'
 import ScreenHost from '@/kit/screens/ScreenHost.vue'
@@ -7,6 +8,39 @@ import { installScreens, type ScreenDefinition, type ScreensConfig } from '@/kit
 import { createMemoryHistory } from '@/kit/screens/history'
 import { releaseTaps } from '@/kit/taps'
 import { theme } from '@/static/theme'
+
+/**
+ * Puts timers and the date on a clock that only the test moves: a test that
+ * waits for the app's timers (a screen that goes back after a pause) calls it
+ * before it mounts, and its waits (`pause`, a mounted screen's `wait`) then
+ * take no time. The taps' hold (kit/taps) stays on the real clock.
+ */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  onFakeClock = true
+  onTestFinished(() => {
+    onFakeClock = false
+    vi.useRealTimers()
+  })
+}
+
+let onFakeClock = false
+/** Moves the fake clock this far at a time, so that a reply that came in between starts its own timers at about the time it would have. */
+const CLOCK_STEP_MS = 10
+/** Lets what the app does outside timers (a reply read, a file read) run, as real time between two timers would. */
+const outsideTimers = () => new Promise<void>((resolve) => setImmediate(resolve))
+
+/** Lets `ms` pass for the app's timers: on the fake clock when the test has one (`useFakeClock`), else in real time. */
+export async function pause(ms: number): Promise<void> {
+  if (!onFakeClock || !vi.isFakeTimers()) return new Promise((resolve) => setTimeout(resolve, ms))
+  let left = ms
+  do {
+    const step = Math.min(left, CLOCK_STEP_MS)
+    await vi.advanceTimersByTimeAsync(step)
+    await outsideTimers()
+    left -= step
+  } while (left > 0)
+}
 
 /** A tap made after a look at the settled screen: the app's short hold after a change (kit/taps) is over by then. */
 export function tapSettled(element: DOMWrapper<Element>): Promise<void> {
@@ -47,7 +81,7 @@ export async function mountScreens(config: ScreensConfig, global: MountingOption
       await nextTick()
       // Screens that open or close move for a moment: a settled app is one where they stand.
       for (const frame of document.querySelectorAll('section.screen')) for (const motion of frame.getAnimations?.() ?? []) motion.finish()
-      await new Promise((r) => setTimeout(r, 0))
+      await pause(0)
     }
   }
   return { navigator, history, wrapper, settle, ...whatIsShown(wrapper) }

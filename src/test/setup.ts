@@ -8,7 +8,20 @@ afterEach(() => {
   releaseTaps()
 })
 
-// Vant measures a safe-area placeholder (the tab bar's, the title bar's) again
-// 100, 200 and 300 ms after it mounts. A file whose last test ends sooner
-// would tear the window down under those timers; let them run first.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+// Timers still pending when the file ends (Vant measures a safe-area
+// placeholder again 100, 200 and 300 ms after it mounts) would fire into a
+// window that has been torn down: they are cancelled instead of waited for.
+const pending = new Set<ReturnType<typeof setTimeout>>()
+const realSetTimeout = globalThis.setTimeout
+globalThis.setTimeout = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const timer = realSetTimeout(() => {
+    pending.delete(timer)
+    run(...args)
+  }, ms)
+  pending.add(timer)
+  return timer
+}) as typeof setTimeout
+afterAll(() => {
+  for (const timer of pending) clearTimeout(timer)
+  pending.clear()
+})

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { screenOf, startHarness, topPath, type Harness } from './harness'
+import { screenOf, startHarness, tapsTaken, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -45,10 +45,15 @@ async function open(page: Page, url: string): Promise<Locator> {
   return screenOf(page, path)
 }
 
-/** The phone's back button, and a moment for the app to answer it. */
+/** The phone's back button; resolves once the app's own listener has answered it and the next frame is drawn. */
 async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __backAnswered?: boolean }
+    w.__backAnswered = false
+    addEventListener('popstate', () => requestAnimationFrame(() => requestAnimationFrame(() => (w.__backAnswered = true))), { once: true })
+  })
   await page.goBack()
-  await page.waitForTimeout(300)
+  await page.waitForFunction(() => (window as unknown as { __backAnswered?: boolean }).__backAnswered, undefined, { timeout: 5000 })
 }
 
 interface OverlayCase {
@@ -159,7 +164,8 @@ describe('the system back', () => {
     await pressBack(page)
     await expect.poll(() => camera.count()).toBe(0)
     expect(topPath(page)).toBe('healthyModules/subsidy-apply/user-submit')
-    await page.waitForTimeout(500)
+    // The panel has gone and the screen under it has settled: a save would have been sent by now.
+    await tapsTaken(page)
     expect(await harness.sentTo('addAndUpdAllowance')).toEqual([])
   })
 })

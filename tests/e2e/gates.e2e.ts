@@ -59,7 +59,7 @@ async function upload(page: Page, path: string, label: string) {
 async function pick(page: Page, option: string) {
   const picker = page.locator('.van-popup:visible .van-picker')
   await picker.locator('.van-picker-column__item').filter({ hasText: option }).first().tap()
-  await page.waitForTimeout(400)
+  await picker.locator('.van-picker-column__item--selected').filter({ hasText: option }).waitFor()
   await picker.locator('.van-picker__confirm').tap()
 }
 
@@ -127,7 +127,7 @@ describe('gate access', () => {
     for (const field of ['请选择起始时间', '请选择截止时间']) {
       await visitor.getByText(field).tap()
       await page.locator('.van-picker-group .van-picker__confirm').tap()
-      await page.waitForTimeout(300)
+      await page.locator('.van-picker-group').getByRole('tab', { name: '选择时间', selected: true }).waitFor()
       await page.locator('.van-picker-group .van-picker__confirm').tap()
     }
     await visitor.getByLabel('来访事由').fill('送餐&取件#1')

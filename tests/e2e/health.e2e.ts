@@ -199,14 +199,23 @@ describe('health tab', () => {
     const items = list.locator('.alarm-steps__item')
     // Ten alarms do not fill the screen, so the list goes on asking while its bottom is in view.
     await expect.poll(() => items.count()).toBeGreaterThanOrEqual(10)
-    while ((await items.count()) < 25) {
-      await items.last().scrollIntoViewIfNeeded()
-      await page.mouse.wheel(0, 3000)
-      await page.waitForTimeout(100)
-    }
-    await expect.poll(() => list.getByText('没有更多了').isVisible()).toBe(true)
-    await page.mouse.wheel(0, 3000)
-    await page.waitForTimeout(300)
+    // Each look scrolls to the bottom again, until the last page is in.
+    await expect
+      .poll(async () => {
+        await items.last().scrollIntoViewIfNeeded()
+        await page.mouse.wheel(0, 3000)
+        return items.count()
+      })
+      .toBeGreaterThanOrEqual(25)
+    const end = list.getByText('没有更多了')
+    await expect.poll(() => end.isVisible()).toBe(true)
+    // Up to the first alarm and down to the end again: the list has seen its bottom come into view once more.
+    const endInView = () => end.evaluate((el) => el.getBoundingClientRect().bottom > 0 && el.getBoundingClientRect().top < innerHeight)
+    await items.first().scrollIntoViewIfNeeded()
+    await expect.poll(endInView).toBe(false)
+    await end.scrollIntoViewIfNeeded()
+    await expect.poll(endInView).toBe(true)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     const pages = (await harness.sentTo('selectEmcyEventPage')).map((r) => [r.body.accId, r.body.pageNo, r.body.pageSize])
     expect(pages).toEqual([
       ['101', 1, 10],

@@ -50,8 +50,13 @@ describe('a tap that opens a screen', () => {
     const { page, heartRateTile } = await healthTab()
     const map = await harness.fileMap()
     const chunk = fileRoute(map.files[map.screens[HEART_RATE][0]])
+    let codeAsked: () => void
+    const codeHeld = new Promise<void>((resolve) => (codeAsked = resolve))
+    let codeSent = false
     await page.route(chunk, async (route) => {
+      codeAsked()
       await new Promise((resolve) => setTimeout(resolve, 3000))
+      codeSent = true
       await route.continue().catch(() => undefined)
     })
     // Measured in the page, from the tap's click to the first frame that shows the screen's title bar and spinner.
@@ -79,8 +84,9 @@ describe('a tap that opens a screen', () => {
     await heartRateTile.tap()
     expect(await measured).toBeLessThan(100)
     // The code is still held back: the frame waits with its spinner, and the back arrow already closes it.
-    await page.waitForTimeout(1000)
+    await codeHeld
     expect(await frame(page, HEART_RATE).locator('.screen__loading').isVisible()).toBe(true)
+    expect(codeSent).toBe(false)
     await expect.poll(() => frame(page, HEART_RATE).locator('.kit-chart canvas').count(), { timeout: 10000 }).toBeGreaterThan(0)
     expect(await frame(page, HEART_RATE).locator('.screen__loading').count()).toBe(0)
   })

@@ -144,6 +144,7 @@ describe('my orders', () => {
 describe('reviews', () => {
   it('writes a review with stars and a photo and finds it in the goods review list', async () => {
     const page = await phone()
+    await page.clock.install()
     await open(page, `${ORDERS}?status=-1`)
     const meter = card(page, '电子血压计').filter({ hasText: '待评价' })
     await meter.getByRole('button', { name: '立即评价' }).tap()
@@ -160,7 +161,7 @@ describe('reviews', () => {
     await expect.poll(() => write.locator('.van-uploader__preview').count()).toBe(1)
     await expect.poll(() => write.locator('.van-uploader__mask').count()).toBe(0)
     // The button takes one tap a second: the refused one above was just now.
-    await page.waitForTimeout(1100)
+    await page.clock.fastForward(1100)
     await tapThrice(write.getByRole('button', { name: '提交评价' }))
     await expect.poll(() => topPath(page)).toBe(ORDERS)
     const written = await harness.sentTo('addEvaluate')

@@ -29,6 +29,9 @@ async function phone(mobile?: string) {
     const w = window as unknown as Record<string, unknown>
     w.__dialled = []
     w.__payments = 0
+    // Every click that reaches the page, before the app's own listeners can stop one.
+    w.__clicks = 0
+    window.addEventListener('click', () => void (w.__clicks = (w.__clicks as number) + 1), true)
     w.__tavrelDeviceDoubles = {
       dialler: {
         call: async (number: string) => {
@@ -62,6 +65,7 @@ async function openTab(page: Page, path: string) {
   await family
 }
 const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled.length)
+const clicks = (page: Page) => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks)
 
 describe('emergency tab', () => {
   it('leads a user whose only entry is himself from SOS to the membership purchase', async () => {
@@ -88,13 +92,15 @@ describe('emergency tab', () => {
     await sos.waitFor()
     await tapsTaken(page)
     const box = (await sos.boundingBox())!
-    // A finger's taps land where they land, whatever lies there by then.
+    const before = await clicks(page)
+    // A finger's taps land where they land, whatever lies there by then, 90 ms apart.
     for (let tap = 0; tap < 3; tap++) {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-      await page.waitForTimeout(90)
+      if (tap < 2) await page.waitForTimeout(90)
     }
-    await expect.poll(() => dialled(page)).toBe(1)
-    await page.waitForTimeout(600)
+    // All three taps have reached the page: a second dial would have started by now.
+    await expect.poll(async () => (await clicks(page)) - before).toBe(3)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     expect(await dialled(page)).toBe(1)
   })
 

@@ -96,7 +96,8 @@ describe('walk-for-points race', () => {
     await action(page).tap()
     await expect.poll(() => toastShown(page, '报名人数已满')).toBe(true)
     await expect(action(page).innerText()).resolves.toBe('立即报名 瓜分红包')
-    await page.waitForTimeout(1600)
+    // The button takes one tap in 1.5 s: the phone's clock moves past it.
+    await page.clock.fastForward(1600)
     await action(page).tap()
     await expect.poll(() => topPath(page)).toBe(SHARE)
   })

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 import { dateText } from './record'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
@@ -13,6 +14,9 @@ const MEMBER_RECORDS = 'appFindAssessmentRecord'
 const MEMBERS = 'accompanyFind'
 
 const pending = { code: 20000, data: { records: [{ id: 31, name: '周桂芳', reason: '1', lastAbility: '0 能力完好', assessorNameOne: '李评估', assessorNameTow: '', applyTime: '2026-12-01 10:00:00' }], total: 1 } }
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('pending-approval list', () => {
   it('asks the server for the role: a role "0" in the query grants no review', async () => {

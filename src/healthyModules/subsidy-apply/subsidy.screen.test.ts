@@ -1,10 +1,11 @@
 /** The allowance screens on the screen-test helper: the guarded saves, the card lookup and the face checks. */
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cameraPermission } from '@/kit/device/cameraPermission'
 import { faceLiveness } from '@/kit/device/faceLiveness'
 import { success, type DeviceResult } from '@/kit/device/adapter'
 import type { SentRequest } from '@/test/fetch'
 import { mountScreen } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 import { PICTURE_PATH } from '../../../server/pictureLinks'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
@@ -27,6 +28,9 @@ function held<T>(value: T) {
   const promise = new Promise<T>((resolve) => (release = () => resolve(value)))
   return { promise, release }
 }
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('step 1', () => {
   const detail = { name: '王德福', sex: '男', address: '和平路8号', mobile: '13800000013', birthYear: '1932', birthMonth: '01', idno: '110101193201151237', status: '1' }

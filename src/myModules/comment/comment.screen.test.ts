@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 import type { ReviewRecord } from '@/api/reviewApi'
 import { PICTURE_PATH } from '../../../server/pictureLinks'
 
@@ -21,6 +22,9 @@ const review: ReviewRecord = {
   evaluateNum: 1,
 }
 const ok = { code: 20000, message: '', data: null }
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('reviews', () => {
   it('likes and takes the like back, sending the flag as 0 and then 1, and keeps the count on a refusal', async () => {

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type ScreenOptions } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 import { useAppStore } from '@/store'
 import type { ShopRecord } from '@/api/mallApi'
 import { signPageUrl } from './contracted'
@@ -17,6 +18,9 @@ const CENTRE: ShopRecord = {
   accStatus: 0,
   len: '3.10',
 }
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('service-centre screens', () => {
   const LIST = 'selectOrganList'

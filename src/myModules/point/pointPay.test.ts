@@ -1,11 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Replies } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 import { amountError, chosenType, transferRequest, transferTypes } from './pointPay'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 const ok = (data: unknown = null) => ({ code: 20000, message: '成功', data })
 const balances = { pointsBalance: 1280, selectUserPointsSpecialRspBOS: [{ pointsBalance: 300, typeName: '惠民积分', pointsType: '419001' }] }
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('transfer types', () => {
   it('put general points first, then the special balances in the reply order', () => {

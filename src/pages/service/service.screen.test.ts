@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 import { fakePosition, locationPicker, position, success } from '@/kit/device'
 import { useAppStore } from '@/store'
 
@@ -25,6 +26,9 @@ async function until(screen: { wait(ms: number): Promise<void> }, check: () => b
 function withoutPosition() {
   undo = position.use(fakePosition(null))
 }
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('home tab screen', () => {
   it('signed out: the reduced layout, no role asked, and the punch banner leads to the login chooser', async () => {

@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { wechatLogin } from '@/kit/device/wechatLogin'
 import { mountScreen } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 import { doorItems, tileAnswer, tileUrl, type Tile } from './gatesIndex'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 const INDEX = 'serviceModules/gates/gatesIndex'
 const TILES: Tile[] = ['apply', 'members', 'visitors', 'door', 'bills', 'repair']
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('the tiles by the own profile', () => {
   // Rows: no profile, approved (0), invalid (1), under review (2); columns in the tiles' order.

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
@@ -15,6 +16,9 @@ const STORED = {
   configure: '{"subscribe":0}',
   regionConfigure: '00099999909',
 }
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('member detail screen', () => {
   it('saves the profile as loaded with its stored ID pictures in order, never its status', async () => {

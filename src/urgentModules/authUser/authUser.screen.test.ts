@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PagePath } from '@/config/screens'
 import { mountScreen } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
@@ -30,6 +31,9 @@ async function check(verify: unknown, source?: string, below?: PagePath[], idno 
   await tap()
   return screen
 }
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('real-name check screen', () => {
   it('fills the name, then sends nothing while no photo is uploaded', async () => {

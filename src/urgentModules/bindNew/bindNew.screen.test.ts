@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { scanner, success } from '@/kit/device'
 import { mountScreen } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
@@ -19,6 +20,9 @@ const replies = { openAddEmcyDevice: BRANDS, emcyHome: HOME }
 
 let undo = () => {}
 afterEach(() => undo())
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('device binding screen', () => {
   it('binds to the queried member with "绑定" only, asking for an IMEI first', async () => {

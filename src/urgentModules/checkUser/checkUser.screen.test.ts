@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
@@ -10,6 +11,9 @@ const SAVE_CONTACTS = 'addContact'
 
 const detail = { accompanyId: 5004, name: '王德福', nickName: '爷爷', mobile: '13800000013', idno: '', address: '和平路8号', sex: '男', status: '1', birthYear: '', birthMonth: '', deviceId: '', deviceName: '', unionId: '', vipDate: '' }
 const contacts = (list: Array<{ emeName: string; emeMobile: string }>) => ({ code: 20000, data: [{ accId: 5004, nickName: '爷爷', name: '王德福', emcyContactInfoAccResponse: list }] })
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('family member editor', () => {
   it('starts the next contact dialog from the contacts stored by the last save', async () => {

@@ -1,10 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PagePath } from '@/config/screens'
 import { mountScreen } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 const LONG = '9'.repeat(20000)
+
+// The screens' pauses pass on the test's clock.
+beforeEach(() => useFakeClock())
 
 describe('a member id read from the address that cannot be an id', () => {
   it.each<{ path: PagePath; key: string; empty: string }>([

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/screen'
+import { useFakeClock } from '@/test/screens'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 describe('membership result', () => {
   it('asks again after a failed transfer and shows "开通成功" on status 1', async () => {
+    useFakeClock()
     const screen = await mountScreen('urgentModules/openResult/openResult', {
       query: { result: 'loading', orderId: 'VIP1' },
       signedIn: true,
@@ -17,6 +19,7 @@ describe('membership result', () => {
   }, 30000)
 
   it('stops asking once the screen is closed', async () => {
+    useFakeClock()
     const screen = await mountScreen('urgentModules/openResult/openResult', {
       query: { result: 'loading', orderId: 'VIP1' },
       signedIn: true,

@@ -9,6 +9,10 @@
  * 320 px, it and every panel a tap on it opens must show values whole, break
  * lines between words, set text apart from gradients and pictures, and take
  * a finger near a control's centre on that control (readable.ts, panels.ts).
+ *
+ * The screens are checked by folder, one test file per group of
+ * `SCREEN_GROUPS` (tests/e2e/screens/<group>.e2e.ts), so that the end-to-end
+ * workers share the work; each file brings its own server and browser.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
@@ -16,9 +20,9 @@ import { createRequire } from 'node:module'
 import type { BrowserContext, Page } from 'playwright-core'
 import { screensConfig } from '@/config/screenCode'
 import type { PagePath } from '@/config/screens'
-import { startHarness, type Harness } from './harness'
-import { PANEL, tapThrough } from './panels'
-import { missedTargets, PROBE_REACH, readingFaults, type ReadingFaults } from './readable'
+import { startHarness, type Harness } from '../harness'
+import { PANEL, tapThrough } from '../panels'
+import { missedTargets, PROBE_REACH, readingFaults, type ReadingFaults } from '../readable'
 
 const require = createRequire(import.meta.url)
 const AXE_PATH = require.resolve('axe-core/axe.min.js')
@@ -33,10 +37,41 @@ const DRAWN_QUIET_MS = 300
 const NARROW = { width: 320, height: 640 }
 
 const SCREENS = screensConfig.screens
+
+/**
+ * The test files of this check, by the folders of the page paths each one
+ * opens: a screen belongs to the group of its longest folder here.
+ */
+export const SCREEN_GROUPS = {
+  pages: ['pages', 'modal'],
+  healthyModules: ['healthyModules'],
+  assessment: ['healthyModules/assessment'],
+  serviceModules: ['serviceModules'],
+  gates: ['serviceModules/gates'],
+  myModules: ['myModules'],
+  urgentModules: ['urgentModules'],
+} as const satisfies Record<string, readonly string[]>
+
+export type ScreenGroup = keyof typeof SCREEN_GROUPS
+
+function groupOf(path: string): ScreenGroup | undefined {
+  let found: { group: ScreenGroup; depth: number } | undefined
+  for (const [group, folders] of Object.entries(SCREEN_GROUPS) as Array<[ScreenGroup, readonly string[]]>) {
+    for (const folder of folders) {
+      const depth = folder.split('/').length
+      if (path.startsWith(folder + '/') && depth > (found?.depth ?? 0)) found = { group, depth }
+    }
+  }
+  return found?.group
+}
+
+/** The page paths a group opens, in the registry's order. */
+export function screensOf(group: ScreenGroup): string[] {
+  return SCREENS.map((def) => def.path).filter((path) => groupOf(path) === group)
+}
 /** Registered screens that no control opens and nothing builds: their body is empty on purpose. */
 const BLANK_BODIES = new Set(['myModules/changePsw/changePsw', 'urgentModules/editContact/editContact'])
 const CUSTOM_BARS = Object.fromEntries(SCREENS.map((def) => [def.path, !!def.customNavigation]))
-const TAB_PATHS = new Set(screensConfig.tabBar.list.map((item) => item.pagePath))
 
 /**
  * Records of the stand-in's seed that the screens showing them are always
@@ -242,11 +277,11 @@ class Phone {
       )
       await this.settle()
     }
-    const look = () => this.page.evaluate(screenState, { flags: CUSTOM_BARS, blank: [...BLANK_BODIES] })
+    const look = () => this.page.evaluate(screenState, { flags: CUSTOM_BARS, blank: [...BLANK_BODIES], indicators: LOADING_INDICATORS })
     let state = await look()
     // On a busy machine the page may draw a reply a moment after it arrived: a stuck indicator is still there after a second look.
     for (let again = 0; again < 3 && state.problems.some((p) => p.startsWith('a loading indicator')); again++) {
-      await this.page.waitForTimeout(500)
+      await this.page.waitForFunction(noLoadingIndicator, LOADING_INDICATORS, { timeout: 500 }).catch(() => undefined)
       await this.settle()
       state = await look()
     }
@@ -288,8 +323,16 @@ class Phone {
   }
 }
 
+const LOADING_INDICATORS = ['.van-toast--loading', '.van-list__loading', '.van-pull-refresh__loading']
+
+/** In the page: whether no loading indicator is shown. */
+function noLoadingIndicator(selectors: string[]): boolean {
+  const shown = (el: Element) => (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  return !selectors.some((selector) => [...document.querySelectorAll(selector)].some(shown))
+}
+
 /** In the page: the top screen's bar and what it shows below it, loading indicators, placeholders. */
-function screenState({ flags, blank }: { flags: Record<string, boolean>; blank: string[] }) {
+function screenState({ flags, blank, indicators }: { flags: Record<string, boolean>; blank: string[]; indicators: string[] }) {
   const problems: string[] = []
   const shown = (el: Element | null) => !!el && (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })
   const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter(shown)
@@ -318,7 +361,7 @@ function screenState({ flags, blank }: { flags: Record<string, boolean>; blank: 
     }
     return false
   }
-  for (const selector of ['.van-toast--loading', '.van-list__loading', '.van-pull-refresh__loading']) {
+  for (const selector of indicators) {
     if ([...document.querySelectorAll(selector)].some(shown)) problems.push(`a loading indicator (${selector}) is still shown after the requests ended`)
   }
   return { problems, placeholder, top: top?.dataset.page }
@@ -683,19 +726,15 @@ async function checkScreen(phone: Phone, state: string, path: string, record: st
   return reached
 }
 
-async function runPass(harness: Harness, signedIn: boolean): Promise<PassResult> {
+async function runPass(harness: Harness, paths: string[], signedIn: boolean): Promise<PassResult> {
   const state = signedIn ? 'signed in' : 'signed out'
   const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], targets: [], lines: [], largeText: [], cut: [], breaks: [], contrast: [], reach: [], placeholders: new Set(), withData: [], readsQuery: new Set() }
   const phones = await Promise.all(Array.from({ length: POOL }, () => Phone.create(harness, signedIn)))
-  // Every screen by its address; then each screen a tap led to with a record's query, once, as it was first reached.
-  const queue: Array<[string, string]> = SCREENS.map((def) => [def.path, ''])
-  const withData = new Set<string>()
-  if (signedIn) {
-    for (const [path, record] of SEEDED_RECORDS) {
-      withData.add(path)
-      queue.push([path, record])
-    }
-  }
+  // Every screen of the group by its address; then each screen a tap led to with a record's query, once, as it was first
+  // reached. A screen with a seeded record is opened with it by its own group's file only.
+  const queue: Array<[string, string]> = paths.map((path) => [path, ''])
+  const withData = new Set<string>(signedIn ? SEEDED_PATHS : [])
+  if (signedIn) for (const [path, record] of SEEDED_RECORDS) if (paths.includes(path)) queue.push([path, record])
   const first = screensConfig.entry
   let busy = 0
   await Promise.all(
@@ -727,117 +766,81 @@ async function runPass(harness: Harness, signedIn: boolean): Promise<PassResult>
       }
     }),
   )
-  result.withData = [...withData]
+  result.withData = signedIn ? [...withData].filter((path) => paths.includes(path) || !SEEDED_PATHS.has(path)) : [...withData]
   await Promise.all(phones.map((phone) => phone.close()))
   return result
 }
 
-let harness: Harness
-const passes = new Map<boolean, PassResult>()
+/**
+ * Checks every screen of the group, signed out and signed in, and gives the
+ * file's other tests the harness it ran on.
+ */
+export function checkScreensOf(group: ScreenGroup): { harness: () => Harness } {
+  const paths = screensOf(group)
+  let harness: Harness
+  const passes = new Map<boolean, PassResult>()
 
-beforeAll(async () => {
-  harness = await startHarness()
-  const started = Date.now()
-  const [out, inside] = await Promise.all([runPass(harness, false), runPass(harness, true)])
-  passes.set(false, out).set(true, inside)
-  const placeholders = [...new Set([...out.placeholders, ...inside.placeholders])]
-  // A screen that reads its query but that no tap led to with one was seen without a record only.
-  const unreached = [...inside.readsQuery].filter((path) => !inside.withData.includes(path))
-  console.log(
-    `${SCREENS.length} screens, ${out.openings + inside.openings} openings in ${Math.round((Date.now() - started) / 1000)} s; ` +
-      `${placeholders.length} still placeholders; ${out.withData.length} and ${inside.withData.length} screens also opened with a record, signed out and in; ` +
-      `no tap led signed in to ${unreached.length} that read a query${unreached.length ? ` (${unreached.join(', ')})` : ''}.`,
-  )
-}, 600_000)
-afterAll(() => harness?.close())
 
-describe.each([
-  ['signed out', false],
-  ['signed in', true],
-])('every registered screen, %s', (_, signedIn) => {
-  it('opens cleanly with no query and with bad query values', () => {
-    expect(passes.get(signedIn)!.opening).toEqual([])
+  beforeAll(async () => {
+    harness = await startHarness()
+    const started = Date.now()
+    const [out, inside] = await Promise.all([runPass(harness, paths, false), runPass(harness, paths, true)])
+    passes.set(false, out).set(true, inside)
+    const placeholders = [...new Set([...out.placeholders, ...inside.placeholders])]
+    // A screen that reads its query but that no tap led to with one was seen without a record only.
+    const unreached = [...inside.readsQuery].filter((path) => !inside.withData.includes(path))
+    console.log(
+      `${group}: ${paths.length} screens, ${out.openings + inside.openings} openings in ${Math.round((Date.now() - started) / 1000)} s; ` +
+        `${placeholders.length} still placeholders; ${out.withData.length} and ${inside.withData.length} screens also opened with a record, signed out and in; ` +
+        `no tap led signed in to ${unreached.length} that read a query${unreached.length ? ` (${unreached.join(', ')})` : ''}.`,
+    )
+  }, 600_000)
+  afterAll(() => harness?.close())
+
+  describe.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])(`every registered screen in ${group}, %s`, (_, signedIn) => {
+    it('opens cleanly with no query and with bad query values', () => {
+      expect(passes.get(signedIn)!.opening).toEqual([])
+    })
+
+    it('has no serious accessibility fault and names its icon-only controls in Chinese', () => {
+      expect(passes.get(signedIn)!.accessibility).toEqual([])
+    })
+
+    it('fits a 320 px wide screen without scrolling sideways or cutting anything off', () => {
+      expect(passes.get(signedIn)!.narrow).toEqual([])
+    })
+
+    it('gives every control a touch area of at least 44 × 44 px', () => {
+      expect(passes.get(signedIn)!.targets).toEqual([])
+    })
+
+    it('spaces the lines of text that runs over several lines at least 1.3 times its size apart', () => {
+      expect(passes.get(signedIn)!.lines).toEqual([])
+    })
+
+    it('grows its text with a 24 px default text size, without scrolling sideways or cutting anything off', () => {
+      expect(passes.get(signedIn)!.largeText).toEqual([])
+    })
+
+    it('shows every value and line of text whole at large text, or ends it in an ellipsis where that may stand', () => {
+      expect(passes.get(signedIn)!.cut).toEqual([])
+    })
+
+    it('breaks lines between words at large text: never inside a number and its unit, a date or a short word', () => {
+      expect(passes.get(signedIn)!.breaks).toEqual([])
+    })
+
+    it('sets text over gradients and pictures apart from every colour behind it', () => {
+      expect(passes.get(signedIn)!.contrast).toEqual([])
+    })
+
+    it('takes a finger landing 21 px off the centre of any control on that control', () => {
+      expect(passes.get(signedIn)!.reach).toEqual([])
+    })
   })
 
-  it('has no serious accessibility fault and names its icon-only controls in Chinese', () => {
-    expect(passes.get(signedIn)!.accessibility).toEqual([])
-  })
-
-  it('fits a 320 px wide screen without scrolling sideways or cutting anything off', () => {
-    expect(passes.get(signedIn)!.narrow).toEqual([])
-  })
-
-  it('gives every control a touch area of at least 44 × 44 px', () => {
-    expect(passes.get(signedIn)!.targets).toEqual([])
-  })
-
-  it('spaces the lines of text that runs over several lines at least 1.3 times its size apart', () => {
-    expect(passes.get(signedIn)!.lines).toEqual([])
-  })
-
-  it('grows its text with a 24 px default text size, without scrolling sideways or cutting anything off', () => {
-    expect(passes.get(signedIn)!.largeText).toEqual([])
-  })
-
-  it('shows every value and line of text whole at large text, or ends it in an ellipsis where that may stand', () => {
-    expect(passes.get(signedIn)!.cut).toEqual([])
-  })
-
-  it('breaks lines between words at large text: never inside a number and its unit, a date or a short word', () => {
-    expect(passes.get(signedIn)!.breaks).toEqual([])
-  })
-
-  it('sets text over gradients and pictures apart from every colour behind it', () => {
-    expect(passes.get(signedIn)!.contrast).toEqual([])
-  })
-
-  it('takes a finger landing 21 px off the centre of any control on that control', () => {
-    expect(passes.get(signedIn)!.reach).toEqual([])
-  })
-})
-
-describe('the document', () => {
-  it('is Chinese and lets people zoom', async () => {
-    const { page } = await harness.newPhone()
-    await page.goto(harness.baseUrl + '/')
-    expect(await page.getAttribute('html', 'lang')).toBe('zh-CN')
-    const viewport = (await page.getAttribute('meta[name="viewport"]', 'content')) ?? ''
-    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/)
-    expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?\b/)
-  })
-})
-
-describe('keyboard', () => {
-  /** Presses Tab until the element is focused; false when it never is. */
-  async function tabTo(page: Page, locator: ReturnType<Page['locator']>, presses = 200): Promise<boolean> {
-    for (let i = 0; i < presses; i++) {
-      await page.keyboard.press('Tab')
-      if (await locator.evaluate((el) => el === document.activeElement).catch(() => false)) return true
-    }
-    return false
-  }
-
-  it('reaches every tab of the tab bar, each announced as a tab with its text', async () => {
-    const { page } = await harness.newPhone()
-    await page.goto(harness.baseUrl + '/#/' + screensConfig.entry)
-    await page.locator('section.screen').first().waitFor()
-    for (const item of screensConfig.tabBar.list) {
-      const tab = page.getByRole('tab', { name: item.text, exact: true })
-      expect(await tab.count(), `a tab named "${item.text}"`).toBe(1)
-      expect(await tabTo(page, tab), `Tab reaches "${item.text}"`).toBe(true)
-    }
-    const selected = page.getByRole('tab', { name: screensConfig.tabBar.list[0].text, selected: true })
-    expect(await selected.count(), 'the home tab is announced as the selected one').toBe(1)
-  })
-
-  it("reaches the title bar's back control, announced as a button \"返回\", and Enter goes back", async () => {
-    const { page } = await harness.newPhone()
-    const path = SCREENS.find((def) => !TAB_PATHS.has(def.path) && !def.customNavigation && !def.transparent)!.path
-    await page.goto(harness.baseUrl + '/#/' + path)
-    const back = page.locator(`section.screen[data-page="${path}"]`).getByRole('button', { name: '返回', exact: true })
-    await back.waitFor()
-    expect(await tabTo(page, back)).toBe(true)
-    await page.keyboard.press('Enter')
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/' + screensConfig.entry)
-  })
-})
+  return { harness: () => harness }
+}
