@@ -31,7 +31,6 @@ const AXE_PATH = require.resolve('axe-core/axe.min.js')
 const POOL = 4
 const SETTLE_QUIET_MS = 250
 const SETTLE_MAX_MS = 8000
-const PANEL_SETTLE_MS = 150
 const TAP_QUIET_MS = 120
 const DRAWN_QUIET_MS = 300
 const NARROW = { width: 320, height: 640 }
@@ -46,9 +45,12 @@ export const SCREEN_GROUPS = {
   pages: ['pages', 'modal'],
   healthyModules: ['healthyModules'],
   assessment: ['healthyModules/assessment'],
+  subsidy: ['healthyModules/subsidy-apply', 'healthyModules/health-records'],
   serviceModules: ['serviceModules'],
   gates: ['serviceModules/gates'],
+  mall: ['serviceModules/category', 'serviceModules/goodsDetail', 'serviceModules/shoopHome', 'serviceModules/shopDetail', 'serviceModules/search', 'serviceModules/submitorder'],
   myModules: ['myModules'],
+  myOrders: ['myModules/myorders', 'myModules/orderDetail', 'myModules/comment', 'myModules/logistics'],
   urgentModules: ['urgentModules'],
 } as const satisfies Record<string, readonly string[]>
 
@@ -592,8 +594,9 @@ async function checkPanels(phone: Phone, path: string, query: string, label: str
   // A tap answers at once or sends its request at once; what shows later is taken up before the next tap.
   const crawl = { page, settle: () => phone.settle(TAP_QUIET_MS), reopen: async () => void (await phone.open(path, query)) }
   return phone.tapping(() => tapThrough(crawl, path, async ({ tapped }) => {
-    // A dialog may still be growing into place (the dialog screen's opens once its box has been measured).
-    await page.waitForTimeout(PANEL_SETTLE_MS)
+    // A dialog may still be growing into place: the dialog screen's opens in the frame after its box has been measured,
+    // and its transition, which settle() waits for, starts only then.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))))
     await phone.settle()
     const where = `${label} at ${LARGE_TEXT_PX} px text with the panel ${tapped} opened`
     fileFaults(result, `${where}, 375 px wide`, await readingFaults(page, { roots: PANEL }, { contrast: true }))

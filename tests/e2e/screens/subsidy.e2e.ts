@@ -1,0 +1,3 @@
+import { checkScreensOf } from './everyScreen'
+
+checkScreensOf('subsidy')
