@@ -48,7 +48,10 @@ export function precompress(): Plugin {
             const data = await readFile(path)
             if (data.length < MIN_COMPRESS_BYTES) return
             const copies = [
-              ['.br', await br(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+              [
+                '.br',
+                await br(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+              ],
               ['.gz', await gz(data, { level: constants.Z_BEST_COMPRESSION })],
             ] as const
             await Promise.all(copies.filter(([, copy]) => copy.length < data.length).map(([suffix, copy]) => writeFile(path + suffix, copy)))
@@ -207,11 +210,19 @@ function screenPreloadMap(): Plugin {
         const table = chunks.find((c) => c.facadeModuleId === tableModule)
         if (!table) throw new Error('no chunk of its own for the table of screens')
         const share = { goods: pagePath(SHARE_PAGES.goods), shops: pagePath(SHARE_PAGES.shops) }
-        const map = JSON.stringify({ entry, front: frontScreens, share, files, screens, table: filesFrom(table.fileName).map(fileIndex) }).replace(/</g, '\\u003c')
+        const map = JSON.stringify({ entry, front: frontScreens, share, files, screens, table: filesFrom(table.fileName).map(fileIndex) }).replace(
+          /</g,
+          '\\u003c',
+        )
         const tags: HtmlTagDescriptor[] = []
         const font = Object.values(ctx.bundle).find((output) => output.type === 'asset' && output.originalFileNames.some((name) => name.endsWith(ICON_FONT)))
         // Low priority: the first paint's text needs the scripts first; the glyphs follow them.
-        if (font) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, fetchpriority: 'low', href: `./${font.fileName}` }, injectTo: 'head' })
+        if (font)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, fetchpriority: 'low', href: `./${font.fileName}` },
+            injectTo: 'head',
+          })
         // After the head's meta tags and ahead of the style sheet, which an inline script would otherwise wait for.
         const inline = `<script id="${SCREEN_FILES_ID}" type="application/json">${map}</script>\n    <script>${PRELOAD_SCRIPT}</script>\n    `
         if (!html.includes('<title>')) throw new Error('index.html has no <title> to put the screen preload map before')
@@ -267,7 +278,10 @@ function installable(): Plugin[] {
       }
     },
   }
-  const leaveOut = <Entry extends { url: string }>(entries: Entry[]) => ({ manifest: entries.filter((entry) => !onFirstUse.has(entry.url)), warnings: [] as string[] })
+  const leaveOut = <Entry extends { url: string }>(entries: Entry[]) => ({
+    manifest: entries.filter((entry) => !onFirstUse.has(entry.url)),
+    warnings: [] as string[],
+  })
   const unlinked: Plugin = {
     name: 'tavrel:manifest-linked-by-the-app',
     apply: 'build',
@@ -347,7 +361,9 @@ function chunkGroups(): NonNullable<Rolldown.OutputOptions['codeSplitting']> {
       seen.add(id)
       const imported = ctx.getModuleInfo(id)?.importedIds ?? []
       if (imported.some((next) => DEVICE_INDEX.test(next))) {
-        throw new Error(`${relative(root, id.split('?')[0])} imports the device index, which would take every adapter into the chunk of a screen opened from outside: import each adapter from its own file (src/kit/device/<adapter>.ts)`)
+        throw new Error(
+          `${relative(root, id.split('?')[0])} imports the device index, which would take every adapter into the chunk of a screen opened from outside: import each adapter from its own file (src/kit/device/<adapter>.ts)`,
+        )
       }
       queue.push(...imported)
       // A Vant component comes through Vant's index, with its style imported beside it: the style names the component.
@@ -382,7 +398,17 @@ function chunkGroups(): NonNullable<Rolldown.OutputOptions['codeSplitting']> {
 export default defineConfig({
   base: './',
   // Every component is written with <script setup>: the options API would be dead weight in the first load.
-  plugins: [requiredSettings(), iconFontAsFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenPreloadMap(), securityHeadersFile(), precompress(), installable(), devBackendProxy()],
+  plugins: [
+    requiredSettings(),
+    iconFontAsFile(),
+    vue({ features: { optionsAPI: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    screenPreloadMap(),
+    securityHeadersFile(),
+    precompress(),
+    installable(),
+    devBackendProxy(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     // The oldest browsers of package.json's browserslist; style sheets follow the same.

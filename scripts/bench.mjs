@@ -36,11 +36,26 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const out = mkdtempSync(join(tmpdir(), 'tavrel-bench-'))
 console.log('Building the app…')
 // Its own output folder, so another build running in this working copy is no obstacle.
-const built = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir', '--bypass-lock'], { cwd: root, stdio: 'inherit' })
+const built = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir', '--bypass-lock'], {
+  cwd: root,
+  stdio: 'inherit',
+})
 if (built.status !== 0) process.exit(built.status ?? 1)
 const reference = spawnSync(
   'npx',
-  ['vite', 'build', 'bench/reference', '--config', 'bench/reference/vite.config.ts', '--logLevel', 'warn', '--outDir', join(out, 'reference'), '--emptyOutDir', '--bypass-lock'],
+  [
+    'vite',
+    'build',
+    'bench/reference',
+    '--config',
+    'bench/reference/vite.config.ts',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    join(out, 'reference'),
+    '--emptyOutDir',
+    '--bypass-lock',
+  ],
   { cwd: root, stdio: 'inherit' },
 )
 if (reference.status !== 0) process.exit(reference.status ?? 1)
@@ -95,7 +110,15 @@ rmSync(out, { recursive: true, force: true })
 
 const table = [
   ['screen', 'score', 'LCP', 'LCP ÷ reference', 'TBT', 'CLS', 'transferred'],
-  ...rows.map((r) => [r.name, String(r.score), `${(r.lcp / 1000).toFixed(2)} s`, `${r.ratio.toFixed(2)}×`, `${Math.round(r.tbt)} ms`, r.cls.toFixed(3), kib(r.bytes)]),
+  ...rows.map((r) => [
+    r.name,
+    String(r.score),
+    `${(r.lcp / 1000).toFixed(2)} s`,
+    `${r.ratio.toFixed(2)}×`,
+    `${Math.round(r.tbt)} ms`,
+    r.cls.toFixed(3),
+    kib(r.bytes),
+  ]),
 ]
 const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)))
 const line = (row) => '| ' + row.map((cell, column) => cell.padEnd(widths[column])).join(' | ') + ' |'

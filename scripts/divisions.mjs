@@ -53,7 +53,10 @@ function write(file, name, level, what, rows) {
     HEADER +
     `import { expandRows, type DivisionRow } from './row'\n\n` +
     `/** ${what} */\n` +
-    `export const ${name}: readonly DivisionRow[] = expandRows('${level}', ` + '`\n' + lines + '\n`)\n\n' +
+    `export const ${name}: readonly DivisionRow[] = expandRows('${level}', ` +
+    '`\n' +
+    lines +
+    '\n`)\n\n' +
     `export default ${name}\n`
   writeFileSync(join(target, file), text)
   console.log(`${file}: ${rows.length} rows`)

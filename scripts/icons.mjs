@@ -20,7 +20,8 @@ const WHITE = '#ffffff'
  */
 function svg({ scale, radius }) {
   const house = 'M256 92 L430 236 Q440 245 430 255 L412 255 L412 404 Q412 420 396 420 L116 420 Q100 420 100 404 L100 255 L82 255 Q72 245 82 236 Z'
-  const heart = 'M256 384 C200 342 164 310 164 270 C164 242 185 222 211 222 C230 222 246 232 256 248 C266 232 282 222 301 222 C327 222 348 242 348 270 C348 310 312 342 256 384 Z'
+  const heart =
+    'M256 384 C200 342 164 310 164 270 C164 242 185 222 211 222 C230 222 246 232 256 248 C266 232 282 222 301 222 C327 222 348 242 348 270 C348 310 312 342 256 384 Z'
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512">
   <rect width="512" height="512" rx="${radius}" fill="${ORANGE}"/>
   <g transform="translate(256 256) scale(${scale}) translate(-256 -256)">

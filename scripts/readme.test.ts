@@ -34,7 +34,9 @@ describe('the README', () => {
     const inRepository = baseNames(root)
     // A path stands from the root, or from src/ where the text is about the app's code; a bare name stands under the folder its line names.
     const exists = (name: string) =>
-      name.replace(/\/$/, '').includes('/') ? [root, join(root, 'src')].some((base) => existsSync(join(base, name))) : inRepository.has(name) || inRepository.has(`${name}/`)
+      name.replace(/\/$/, '').includes('/')
+        ? [root, join(root, 'src')].some((base) => existsSync(join(base, name)))
+        : inRepository.has(name) || inRepository.has(`${name}/`)
     expect(names.filter((name) => !NOT_COMMITTED.has(name) && !exists(name))).toEqual([])
   })
 

@@ -75,7 +75,12 @@ function canListen(port: number): Promise<boolean> {
 
 async function startApp(port: number): Promise<ChildProcess> {
   // A group of its own: the signal goes to npm alone, as a process manager sends it, and not to the test's group.
-  const npm = spawn('npm', ['start'], { cwd: folder, env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] })
+  const npm = spawn('npm', ['start'], {
+    cwd: folder,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
   running = npm
   let output = ''
   await new Promise<void>((resolve, reject) => {
@@ -91,20 +96,28 @@ async function startApp(port: number): Promise<ChildProcess> {
 }
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('stops on %s to npm: the port is free within 3 s and npm has ended', async (signal) => {
-    const port = await freePort()
-    const npm = await startApp(port)
-    expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(200)
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops on %s to npm: the port is free within 3 s and npm has ended',
+    async (signal) => {
+      const port = await freePort()
+      const npm = await startApp(port)
+      expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(200)
 
-    const sent = Date.now()
-    npm.kill(signal)
-    const state = async () => ({ portFree: await canListen(port), npmEnded: npm.exitCode !== null || npm.signalCode !== null, groupEnded: !groupAlive(npm.pid!) })
-    let now = await state()
-    while (!(now.portFree && now.npmEnded && now.groupEnded) && Date.now() - sent < STOPPED_WITHIN_MS) {
-      await new Promise((resolve) => setTimeout(resolve, 50))
-      now = await state()
-    }
-    // Nothing of it is left: npm, its shell, the start script and the server all ended with the port freed.
-    expect(now).toEqual({ portFree: true, npmEnded: true, groupEnded: true })
-  }, 60000)
+      const sent = Date.now()
+      npm.kill(signal)
+      const state = async () => ({
+        portFree: await canListen(port),
+        npmEnded: npm.exitCode !== null || npm.signalCode !== null,
+        groupEnded: !groupAlive(npm.pid!),
+      })
+      let now = await state()
+      while (!(now.portFree && now.npmEnded && now.groupEnded) && Date.now() - sent < STOPPED_WITHIN_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        now = await state()
+      }
+      // Nothing of it is left: npm, its shell, the start script and the server all ended with the port freed.
+      expect(now).toEqual({ portFree: true, npmEnded: true, groupEnded: true })
+    },
+    60000,
+  )
 })

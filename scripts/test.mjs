@@ -69,7 +69,10 @@ if (otherNode) {
   const version = spawnSync(otherNode, ['--version'], { encoding: 'utf8' }).stdout?.trim()
   if (version) {
     // First on PATH, so that npx, vitest and whatever the tests start run on it.
-    vitest(`Module tests on Node ${version}`, [], join(out, 'unit-other-node.json'), { ...process.env, PATH: `${dirname(otherNode)}${delimiter}${process.env.PATH}` })
+    vitest(`Module tests on Node ${version}`, [], join(out, 'unit-other-node.json'), {
+      ...process.env,
+      PATH: `${dirname(otherNode)}${delimiter}${process.env.PATH}`,
+    })
   } else {
     console.error(`\nTAVREL_TEST_NODE: ${otherNode} is no Node that runs`)
     failed += 1

@@ -18,13 +18,21 @@ function tokensOf(source) {
 
 export function renderCss(source) {
   const tokens = tokensOf(source)
-  const lines = [`/*`, ` * ${source.about}`, ` * ${GENERATED}`, ` */`, '', "/* `html:root` outranks Vant's `:root` blocks, which load later with each control. */", 'html:root {']
+  const lines = [
+    `/*`,
+    ` * ${source.about}`,
+    ` * ${GENERATED}`,
+    ` */`,
+    '',
+    "/* `html:root` outranks Vant's `:root` blocks, which load later with each control. */",
+    'html:root {',
+  ]
   for (const group of source.groups) {
     lines.push(`  /* ${group.title} */`)
     for (const [name, { value, role }] of Object.entries(group.tokens)) lines.push(`  /* ${role} */`, `  --tavrel-${name}: ${value};`)
     lines.push('')
   }
-  lines.push('  /* Radii, control sizes, text sizes (rem, so that text follows the reader\'s text-size setting) and spacing */')
+  lines.push("  /* Radii, control sizes, text sizes (rem, so that text follows the reader's text-size setting) and spacing */")
   for (const [name, value] of Object.entries(source.sizes)) lines.push(`  --tavrel-${name}: ${value};`)
   lines.push('', "  /* Vant, drawn in the app's colours; its blue defaults never show. */")
   for (const [name, token] of Object.entries(source.vant)) {
@@ -36,7 +44,12 @@ export function renderCss(source) {
 }
 
 export function renderTs(source) {
-  const lines = [`/** ${GENERATED} */`, '', '/** The theme\'s colours and sizes for code that cannot take a CSS variable (charts, pictures, the registry). */', 'export const theme = {']
+  const lines = [
+    `/** ${GENERATED} */`,
+    '',
+    "/** The theme's colours and sizes for code that cannot take a CSS variable (charts, pictures, the registry). */",
+    'export const theme = {',
+  ]
   for (const [name, value] of tokensOf(source)) lines.push(`  ${camel(name)}: '${value}',`)
   lines.push('} as const', '')
   return lines.join('\n')

@@ -18,7 +18,8 @@ export interface ApiEntry {
   tokenFree: boolean
 }
 
-const entriesOf = (declarations: Readonly<Record<string, Endpoint>>): ApiEntry[] => Object.entries(declarations).map(([name, endpoint]) => ({ name, ...endpoint }))
+const entriesOf = (declarations: Readonly<Record<string, Endpoint>>): ApiEntry[] =>
+  Object.entries(declarations).map(([name, endpoint]) => ({ name, ...endpoint }))
 
 export const apiMap: readonly ApiEntry[] = entriesOf(endpoints)
 /** What the server plays beside the API: the upload and the outside services. */

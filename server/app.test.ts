@@ -56,7 +56,11 @@ describe('request bodies', () => {
     ['JSON labelled application/json', JSON_TYPE, '{"mobile":"13800000011"}'],
     ['JSON with a charset', { 'content-type': 'application/json; charset=utf-8' }, '{"mobile":"13800000012"}'],
     ['a URL-encoded form', { 'content-type': 'application/x-www-form-urlencoded' }, 'mobile=13800000013'],
-    ['a multipart form', { 'content-type': 'multipart/form-data; boundary="b 1"' }, '--b 1\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n13800000014\r\n--b 1--\r\n'],
+    [
+      'a multipart form',
+      { 'content-type': 'multipart/form-data; boundary="b 1"' },
+      '--b 1\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n13800000014\r\n--b 1--\r\n',
+    ],
   ])('reads %s', async (_case, headers, body) => {
     const reply = await call(server.base, 'POST', smsCode, { headers, body })
     expect(reply.status).toBe(200)
@@ -70,7 +74,12 @@ describe('request bodies', () => {
     ['a body without a Content-Type', {}, '{"mobile":"13800000001"}', 415],
     ['XML', { 'content-type': 'application/xml' }, '<mobile/>', 415],
     ['a multipart body without its parts', { 'content-type': 'multipart/form-data; boundary=x' }, 'not multipart', 400],
-    ['a multipart body cut short', { 'content-type': 'multipart/form-data; boundary=x' }, '--x\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n138', 400],
+    [
+      'a multipart body cut short',
+      { 'content-type': 'multipart/form-data; boundary=x' },
+      '--x\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n138',
+      400,
+    ],
     ['a multipart body without its boundary', { 'content-type': 'multipart/form-data' }, '--x\r\n\r\n--x--', 400],
   ])('answers %s with a JSON refusal and no stack trace', async (_case, headers, body, status) => {
     const reply = await call(server.base, 'POST', smsCode, { headers, body })
@@ -95,12 +104,15 @@ describe('request bodies', () => {
     expect(reply.json()).toMatchObject({ code: 405 })
   })
 
-  it.each(['/user/v1/profile?token=%', '/user/v1/profile?x=%zz', '/user/v1/emcyContact/%E0%A4%A', '/assets/%'])('answers 400 to a stray percent sign: %s', async (path) => {
-    const method = path.includes('emcyContact') ? 'DELETE' : 'GET'
-    const reply = await call(server.base, method, path)
-    expect(reply.status).toBe(400)
-    expect(reply.json()).toMatchObject({ code: 400 })
-  })
+  it.each(['/user/v1/profile?token=%', '/user/v1/profile?x=%zz', '/user/v1/emcyContact/%E0%A4%A', '/assets/%'])(
+    'answers 400 to a stray percent sign: %s',
+    async (path) => {
+      const method = path.includes('emcyContact') ? 'DELETE' : 'GET'
+      const reply = await call(server.base, method, path)
+      expect(reply.status).toBe(400)
+      expect(reply.json()).toMatchObject({ code: 400 })
+    },
+  )
 
   it('answers an unknown path with 404', async () => {
     expect((await call(server.base, 'POST', '/user/mall/noSuchThing', { headers: JSON_TYPE, body: '{}' })).status).toBe(404)
@@ -129,7 +141,7 @@ describe('request bodies', () => {
 })
 
 describe('the start-up log', () => {
-  it('prints the shops\' payment links with the port the server listens on', async () => {
+  it("prints the shops' payment links with the port the server listens on", async () => {
     const lines: string[] = []
     const app = createApp({ log: (...parts) => void lines.push(parts.join(' ')) })
     await new Promise<void>((done) => app.server.listen(0, '127.0.0.1', done))
@@ -160,7 +172,10 @@ describe('picture uploads', () => {
   }
 
   const pixels = Buffer.alloc(4 * 4 * 3, 200)
-  const drawn = (format: 'png' | 'jpeg' | 'gif' | 'webp') => sharp(pixels, { raw: { width: 4, height: 4, channels: 3 } }).toFormat(format).toBuffer()
+  const drawn = (format: 'png' | 'jpeg' | 'gif' | 'webp') =>
+    sharp(pixels, { raw: { width: 4, height: 4, channels: 3 } })
+      .toFormat(format)
+      .toBuffer()
   let png: Buffer
   const pictures: [string, 'png' | 'jpeg' | 'gif' | 'webp', string][] = [
     ['png', 'png', 'image/png'],
@@ -171,7 +186,12 @@ describe('picture uploads', () => {
   beforeAll(async () => (png = await drawn('png')))
 
   it('refuses two pictures sent under one name instead of keeping one of them unsaid', async () => {
-    const part = (name: string) => Buffer.concat([Buffer.from(`------pictureform\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`), png, Buffer.from('\r\n')])
+    const part = (name: string) =>
+      Buffer.concat([
+        Buffer.from(`------pictureform\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`),
+        png,
+        Buffer.from('\r\n'),
+      ])
     const reply = await call(server.base, 'POST', '/user/profit/getImage', {
       headers: { 'content-type': 'multipart/form-data; boundary=----pictureform', login_token: server.ctx.newSession(server.ctx.users.get(1001)!) },
       body: Buffer.concat([part('1.png'), part('2.png'), Buffer.from('------pictureform--\r\n')]),
@@ -242,7 +262,10 @@ describe('the test control', () => {
 
   it('answers a reply queued by endpoint name, whatever values its path holds, as often as asked; then the route again', async () => {
     const server = await listen({ testControl: true })
-    const queued = await call(server.base, 'POST', '/__test__/queue', { headers: JSON_TYPE, body: JSON.stringify({ endpoint: 'getUser', status: 503, body: { busy: true }, times: 2 }) })
+    const queued = await call(server.base, 'POST', '/__test__/queue', {
+      headers: JSON_TYPE,
+      body: JSON.stringify({ endpoint: 'getUser', status: 503, body: { busy: true }, times: 2 }),
+    })
     const ask = (mobile: string) => call(server.base, 'POST', `/user/v1/call/${mobile}`, { headers: { ...JSON_TYPE, token: 'tk' }, body: '{}' })
     const answers = [await ask('13800000066'), await ask('13800000077'), await ask('13800000066')]
     await server.close()
@@ -309,7 +332,12 @@ describe('the built app', () => {
     expect(reply.headers['content-encoding']).toBe(encoding)
     expect(reply.headers.vary).toBe('Accept-Encoding')
     expect(reply.headers['cache-control']).toContain('immutable')
-    const body = encoding === 'br' ? (await import('node:zlib')).brotliDecompressSync(reply.raw) : encoding === 'gzip' ? (await import('node:zlib')).gunzipSync(reply.raw) : reply.raw
+    const body =
+      encoding === 'br'
+        ? (await import('node:zlib')).brotliDecompressSync(reply.raw)
+        : encoding === 'gzip'
+          ? (await import('node:zlib')).gunzipSync(reply.raw)
+          : reply.raw
     expect(body.toString()).toBe(script)
   })
 
@@ -360,7 +388,9 @@ describe('the seeded picture links', () => {
     const server = await listen({})
     try {
       const { applications } = server.ctx.records.get('subsidy')!() as { applications: Map<string, { fields: Record<string, unknown> }> }
-      const links = [...applications.values()].flatMap(({ fields }) => Object.values(fields).filter((v): v is string => typeof v === 'string' && v.includes('/photos/')))
+      const links = [...applications.values()].flatMap(({ fields }) =>
+        Object.values(fields).filter((v): v is string => typeof v === 'string' && v.includes('/photos/')),
+      )
       expect(links.length).toBeGreaterThan(0)
       for (const link of links) expect(link.startsWith(server.base + '/')).toBe(true)
     } finally {

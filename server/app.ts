@@ -76,7 +76,8 @@ export function parseOrigin(value: string): string {
   } catch {
     throw new Error(`not an origin: ${value}`)
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.replace(/\/$/, '') !== '' || url.search || url.hash) throw new Error(`not an origin: ${value}`)
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.replace(/\/$/, '') !== '' || url.search || url.hash)
+    throw new Error(`not an origin: ${value}`)
   return url.origin
 }
 
@@ -154,7 +155,8 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
     }
     if (method === 'POST' && path === '/__test__/queue') {
       const reply = body as unknown as QueuedReply
-      if (typeof reply.endpoint !== 'string' || !Object.hasOwn(declared, reply.endpoint)) return send(res, 400, { error: 'the name of a declared endpoint required' })
+      if (typeof reply.endpoint !== 'string' || !Object.hasOwn(declared, reply.endpoint))
+        return send(res, 400, { error: 'the name of a declared endpoint required' })
       queued.push(reply)
       return send(res, 200, { ok: true, queued: queued.length })
     }
@@ -171,7 +173,10 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
       const pkg = String(body.package ?? '')
       const first = notices.get(pkg)
       if (first) return send(res, 200, { ...first, ok: false, repeated: true })
-      const result = [markPaid, completeMallPayment, markBillsPaid].reduce<{ ok: boolean; paid?: string }>((done, complete) => (done.ok ? done : complete(ctx, body)), { ok: false })
+      const result = [markPaid, completeMallPayment, markBillsPaid].reduce<{ ok: boolean; paid?: string }>(
+        (done, complete) => (done.ok ? done : complete(ctx, body)),
+        { ok: false },
+      )
       if (result.ok) notices.set(pkg, result)
       return send(res, 200, result)
     }
@@ -214,7 +219,12 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
     const routed = { ...apiReq, body: method === 'GET' ? { ...query } : apiReq.body }
     const run = () => route!.handler(routed)
     const result = once.has(`${method} ${path}`)
-      ? await requestIds.once(ctx.userOf(routed)?.userId.toString() ?? `guest:${apiReq.client}`, req.headers[REQUEST_ID_HEADER], { method, path, body: routed.body }, run)
+      ? await requestIds.once(
+          ctx.userOf(routed)?.userId.toString() ?? `guest:${apiReq.client}`,
+          req.headers[REQUEST_ID_HEADER],
+          { method, path, body: routed.body },
+          run,
+        )
       : await run()
     if (isApiReply(result)) return send(res, result.status ?? 200, result.body, {}, links.sign)
     return send(res, 200, result, {}, links.sign)
@@ -240,7 +250,12 @@ export function createApp(options: ServerOptions = {}): { server: Server; ctx: C
         const picture = pictures.get(name)
         // A person's picture without a valid link is answered as a missing one.
         if (!picture || !links.allows(name, url.searchParams)) return send(res, 404, refusal(404, 'no such picture'))
-        res.writeHead(200, { 'content-type': picture.type, 'content-length': picture.data.length, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=86400' })
+        res.writeHead(200, {
+          'content-type': picture.type,
+          'content-length': picture.data.length,
+          'x-content-type-options': 'nosniff',
+          'cache-control': 'private, max-age=86400',
+        })
         return res.end(method === 'HEAD' ? undefined : picture.data)
       }
 

@@ -9,7 +9,9 @@ const asRequest = (type = `multipart/form-data; boundary=${BOUNDARY}`) => ({ hea
 
 /** A multipart body of parts given as [Content-Disposition parameters, content]. */
 function form(...parts: [string, string][]): Buffer {
-  const text = parts.map(([disposition, content]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; ${disposition}\r\nContent-Type: image/png\r\n\r\n${content}\r\n`).join('')
+  const text = parts
+    .map(([disposition, content]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; ${disposition}\r\nContent-Type: image/png\r\n\r\n${content}\r\n`)
+    .join('')
   return Buffer.from(`${text}--${BOUNDARY}--\r\n`)
 }
 
@@ -23,7 +25,7 @@ describe('a multipart body', () => {
 
   it('refuses a part that names its file only as filename*=, or reads it as a file, but never as a text field', async () => {
     // Node 20's form parser refuses such a part, Node 24's reads it as a file.
-    const outcome = await parseBody(asRequest(), form(["name=\"file\"; filename*=UTF-8''%E5%9B%BE.png", 'AAA'])).then(
+    const outcome = await parseBody(asRequest(), form(['name="file"; filename*=UTF-8\'\'%E5%9B%BE.png', 'AAA'])).then(
       (parsed) => ({ parsed }),
       (error: unknown) => ({ error }),
     )

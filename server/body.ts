@@ -114,7 +114,9 @@ const malformed = () => new HttpError(400, 'malformed multipart body')
 async function multipart(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiRequest, 'body' | 'files' | 'fileLists'>> {
   let form: FormData
   try {
-    form = await new Response(raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.length) as ArrayBuffer, { headers: { 'content-type': String(req.headers['content-type']) } }).formData()
+    form = await new Response(raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.length) as ArrayBuffer, {
+      headers: { 'content-type': String(req.headers['content-type']) },
+    }).formData()
   } catch {
     throw malformed()
   }
@@ -122,7 +124,13 @@ async function multipart(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiReq
   const fileLists: Record<string, UploadedFile[]> = {}
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') body[name] = value
-    else (fileLists[name] ??= []).push({ name: value.name, type: value.type || 'application/octet-stream', size: value.size, data: Buffer.from(await value.arrayBuffer()) })
+    else
+      (fileLists[name] ??= []).push({
+        name: value.name,
+        type: value.type || 'application/octet-stream',
+        size: value.size,
+        data: Buffer.from(await value.arrayBuffer()),
+      })
   }
   const files = Object.fromEntries(Object.entries(fileLists).map(([name, list]) => [name, list[0]]))
   return { body, files, fileLists }
@@ -131,7 +139,11 @@ async function multipart(req: IncomingMessage, raw: Buffer): Promise<Pick<ApiReq
 const ACCEPTED_TYPES = ['application/json', 'application/x-www-form-urlencoded', 'multipart/form-data'] as const
 
 /** The body by its Content-Type: JSON, a URL-encoded form or a multipart form; an empty body is no fields. */
-export async function parseBody(req: IncomingMessage, raw: Buffer, options: { jsonArray?: boolean } = {}): Promise<Pick<ApiRequest, 'body' | 'files' | 'fileLists'>> {
+export async function parseBody(
+  req: IncomingMessage,
+  raw: Buffer,
+  options: { jsonArray?: boolean } = {},
+): Promise<Pick<ApiRequest, 'body' | 'files' | 'fileLists'>> {
   if (raw.length === 0) return { body: {}, files: {} }
   const type = mediaType(req)
   if (type === 'application/json' || type.endsWith('+json')) return { body: jsonObject(raw.toString('utf8'), options.jsonArray), files: {} }

@@ -12,7 +12,11 @@ import type { IncomingMessage } from 'node:http'
 
 export type ProxyTrust = { hops: number } | { addresses: ReadonlySet<string> }
 
-const plain = (address: string) => address.trim().replace(/^::ffff:(?=\d+\.)/i, '').replace(/^\[|\]$/g, '')
+const plain = (address: string) =>
+  address
+    .trim()
+    .replace(/^::ffff:(?=\d+\.)/i, '')
+    .replace(/^\[|\]$/g, '')
 
 export function parseProxyTrust(setting: string | undefined): ProxyTrust {
   const value = (setting ?? '').trim()
@@ -25,10 +29,7 @@ export function parseProxyTrust(setting: string | undefined): ProxyTrust {
 export function clientAddress(req: Pick<IncomingMessage, 'headers' | 'socket'>, trust: ProxyTrust): string {
   const socket = plain(req.socket.remoteAddress ?? '')
   const header = req.headers['x-forwarded-for']
-  const forwarded = (Array.isArray(header) ? header.join(',') : (header ?? ''))
-    .split(',')
-    .map(plain)
-    .filter(Boolean)
+  const forwarded = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',').map(plain).filter(Boolean)
   // Nearest hop last: the socket, then the header from its right end.
   const chain = [...forwarded, socket]
   if ('hops' in trust) return chain[Math.max(0, chain.length - 1 - trust.hops)]

@@ -22,12 +22,20 @@ describe('the paths npm run dev sends to the back-end', () => {
     expect(router.registered().filter((route) => !sentOn(route.split(' ')[1]))).toEqual([])
   })
 
-  it.each(['/', '/index.html', '/src/main.ts', '/src/api/endpoints.ts', '/@vite/client', '/@fs/work/src/main.ts', '/@id/virtual:pwa', '/node_modules/.vite/deps/vue.js', '/icons/icon-192.png', '/favicon.ico'])(
-    'leave %s to Vite',
-    (path) => {
-      expect(sentOn(path)).toBe(false)
-    },
-  )
+  it.each([
+    '/',
+    '/index.html',
+    '/src/main.ts',
+    '/src/api/endpoints.ts',
+    '/@vite/client',
+    '/@fs/work/src/main.ts',
+    '/@id/virtual:pwa',
+    '/node_modules/.vite/deps/vue.js',
+    '/icons/icon-192.png',
+    '/favicon.ico',
+  ])('leave %s to Vite', (path) => {
+    expect(sentOn(path)).toBe(false)
+  })
 })
 
 describe(`the back-end ${DEV_BACKEND_VARIABLE} names`, () => {
@@ -40,9 +48,12 @@ describe(`the back-end ${DEV_BACKEND_VARIABLE} names`, () => {
     expect(devBackend(value)).toBe(origin)
   })
 
-  it.each(['127.0.0.1:9090', 'ftp://backend.example', 'https://backend.example/api', 'http://backend.example/?x=1', 'not an address'])('refuses %j, naming the variable', (value) => {
-    expect(() => devBackend(value)).toThrow(DEV_BACKEND_VARIABLE)
-  })
+  it.each(['127.0.0.1:9090', 'ftp://backend.example', 'https://backend.example/api', 'http://backend.example/?x=1', 'not an address'])(
+    'refuses %j, naming the variable',
+    (value) => {
+      expect(() => devBackend(value)).toThrow(DEV_BACKEND_VARIABLE)
+    },
+  )
 })
 
 describe('under npm run dev', () => {
@@ -87,7 +98,9 @@ describe('under npm run dev', () => {
     for (const { method, path } of probes.values()) {
       await fetch(viteBase + path, { method, ...(method === 'GET' ? {} : { headers: { 'content-type': 'application/json' }, body: '{}' }) })
     }
-    const received = ((await (await fetch(standInBase + '/__test__/requests')).json()) as Array<{ method: string; path: string }>).map((r) => `${r.method} ${r.path}`)
+    const received = ((await (await fetch(standInBase + '/__test__/requests')).json()) as Array<{ method: string; path: string }>).map(
+      (r) => `${r.method} ${r.path}`,
+    )
     expect([...probes.values()].map((p) => `${p.method} ${p.path}`).filter((probe) => !received.includes(probe))).toEqual([])
   })
 

@@ -102,7 +102,10 @@ export function isPastMonth(year: unknown, month: unknown, now = new Date()): bo
 const MAX_STORED_FIELDS = 200
 const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/
 
-export function storableFields(body: Record<string, unknown>, skip: ReadonlySet<string> = new Set()): Record<string, string | number | boolean | null> | FieldRefusal {
+export function storableFields(
+  body: Record<string, unknown>,
+  skip: ReadonlySet<string> = new Set(),
+): Record<string, string | number | boolean | null> | FieldRefusal {
   const kept: Record<string, string | number | boolean | null> = {}
   let count = 0
   for (const [key, value] of Object.entries(body)) {

@@ -44,7 +44,9 @@ const OWNED: Record<string, readonly Value[]> = {
 /** The same fields naming nothing that exists. */
 const unknownOf = (field: string): Value =>
   // Rooms are listed to anyone: the missing record is a room nobody lives in.
-  ({ orderId: 'M29990001', accMobile: '13900009990', tradeNo: 'M29990001-积分购物-1', orderIdPay: 'Payment_990001-', userProfileRoom: 12, roomId: 12 })[field] ?? 990001
+  ({ orderId: 'M29990001', accMobile: '13900009990', tradeNo: 'M29990001-积分购物-1', orderIdPay: 'Payment_990001-', userProfileRoom: 12, roomId: 12 })[
+    field
+  ] ?? 990001
 
 /** Id-like fields that name no one's own record, and why a stranger may send them. */
 const PUBLIC: Record<string, string> = {
@@ -128,7 +130,13 @@ const STRANGER = '13900009999'
 /** Maps and sets as lists, pictures by their length: a whole, comparable copy. */
 const plain = (_key: string, value: unknown) =>
   value instanceof Map ? [...value] : value instanceof Set ? [...value] : Buffer.isBuffer(value) ? value.length : value
-const snapshot = () => JSON.parse(JSON.stringify([...ctx.records].map(([name, read]) => [name, read()]), plain)) as unknown
+const snapshot = () =>
+  JSON.parse(
+    JSON.stringify(
+      [...ctx.records].map(([name, read]) => [name, read()]),
+      plain,
+    ),
+  ) as unknown
 
 /**
  * The one record a stranger may add to someone else's household: his own
@@ -140,14 +148,22 @@ function withoutOwnApplications(state: unknown, strangerId: number): unknown {
   return (state as Array<[string, unknown]>).map(([name, records]) => {
     if (name !== 'gates') return [name, records]
     const gates = records as { profiles: Array<{ userId: number; userProfileStatus: number }> }
-    return [name, { ...gates, nextId: null, profiles: gates.profiles.filter((p) => !(p.userId === strangerId && p.userProfileStatus === GATE_STATUS.reviewing)) }]
+    return [
+      name,
+      { ...gates, nextId: null, profiles: gates.profiles.filter((p) => !(p.userId === strangerId && p.userProfileStatus === GATE_STATUS.reviewing)) },
+    ]
   })
 }
 
 /** Times as the seeds and the clock write them, and the payment platform's one-off values, read alike. */
 function timeless(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(timeless)
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).filter(([k]) => !['nonceStr', 'timeStamp', 'paySign'].includes(k)).map(([k, v]) => [k, timeless(v)]))
+  if (value && typeof value === 'object')
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([k]) => !['nonceStr', 'timeStamp', 'paySign'].includes(k))
+        .map(([k, v]) => [k, timeless(v)]),
+    )
   if (typeof value === 'number' && value > 1e12) return '<now>'
   return typeof value === 'string' ? value.replace(/\d{4}-\d{2}-\d{2}(?:[ T]\d{2}:\d{2}(?::\d{2})?)?/g, '<time>') : value
 }
@@ -157,14 +173,26 @@ function timeless(value: unknown): unknown {
  * difference that is only the request's own value of that field (an id
  * echoed into the reply, or kept in a record of the stranger's own) is none.
  */
-function differences(named: unknown, missing: unknown, sentNamed: Record<string, unknown>, sentMissing: Record<string, unknown>, path = '', key?: string): string[] {
+function differences(
+  named: unknown,
+  missing: unknown,
+  sentNamed: Record<string, unknown>,
+  sentMissing: Record<string, unknown>,
+  path = '',
+  key?: string,
+): string[] {
   if (key !== undefined && key in sentNamed && String(named) === String(sentNamed[key]) && String(missing) === String(sentMissing[key])) return []
-  if (Array.isArray(named) && Array.isArray(missing) && named.length === missing.length) return named.flatMap((v, i) => differences(v, missing[i], sentNamed, sentMissing, `${path}[${i}]`))
+  if (Array.isArray(named) && Array.isArray(missing) && named.length === missing.length)
+    return named.flatMap((v, i) => differences(v, missing[i], sentNamed, sentMissing, `${path}[${i}]`))
   if (named && missing && typeof named === 'object' && typeof missing === 'object' && !Array.isArray(named) && !Array.isArray(missing)) {
     const keys = new Set([...Object.keys(named), ...Object.keys(missing)])
-    return [...keys].flatMap((k) => differences((named as Record<string, unknown>)[k], (missing as Record<string, unknown>)[k], sentNamed, sentMissing, `${path}.${k}`, k))
+    return [...keys].flatMap((k) =>
+      differences((named as Record<string, unknown>)[k], (missing as Record<string, unknown>)[k], sentNamed, sentMissing, `${path}.${k}`, k),
+    )
   }
-  return JSON.stringify(named) === JSON.stringify(missing) ? [] : [`${path}: ${JSON.stringify(named)?.slice(0, 200)} where a missing record gives ${JSON.stringify(missing)?.slice(0, 200)}`]
+  return JSON.stringify(named) === JSON.stringify(missing)
+    ? []
+    : [`${path}: ${JSON.stringify(named)?.slice(0, 200)} where a missing record gives ${JSON.stringify(missing)?.slice(0, 200)}`]
 }
 
 /** What outsiders' look-ups may answer: rows of these fields only. */
@@ -175,7 +203,8 @@ function lookupOnly(reply: unknown): boolean {
   if (!reply || typeof reply !== 'object' || (reply as { code?: unknown }).code !== 20000) return false
   const { data, list } = reply as { data?: unknown; list?: unknown }
   const rowOk = (row: unknown): boolean =>
-    row === null || (typeof row === 'object' && !Array.isArray(row) && Object.entries(row).every(([k, v]) => LOOKUP_FIELDS.has(k) && (v === null || typeof v !== 'object')))
+    row === null ||
+    (typeof row === 'object' && !Array.isArray(row) && Object.entries(row).every(([k, v]) => LOOKUP_FIELDS.has(k) && (v === null || typeof v !== 'object')))
   const payloadOk = (payload: unknown) => payload === undefined || payload === null || (Array.isArray(payload) ? payload.every(rowOk) : rowOk(payload))
   return payloadOk(data) && payloadOk(list)
 }
@@ -192,7 +221,17 @@ async function send(entry: ApiEntry, fields: Record<string, unknown>, mobile: st
       })
     : values
   const token = ctx.newSession(ctx.userByMobile(mobile))
-  const req: ApiRequest = { method: entry.method, path, params: route.params, query: entry.method === 'GET' ? (body as Record<string, string>) : {}, body, files: {}, headers: {}, token, client: '127.0.0.1' }
+  const req: ApiRequest = {
+    method: entry.method,
+    path,
+    params: route.params,
+    query: entry.method === 'GET' ? (body as Record<string, string>) : {},
+    body,
+    files: {},
+    headers: {},
+    token,
+    client: '127.0.0.1',
+  }
   return await route.handler(req)
 }
 
@@ -224,14 +263,23 @@ function probesOf(read: Set<string>, entry: ApiEntry): Probe[] {
   const contextDepth = Math.max(...[...read].map((field) => (Array.isArray(CONTEXT[field]) ? (CONTEXT[field] as unknown[]).length : 1)))
   const depth = Math.max(contextDepth, ...owned.map((field) => OWNED[field].length))
   const probes: Probe[] = []
-  for (let k = 0; k < depth; k++) probes.push({ label: `every id, set ${k}`, named: { ...contextOf(k), ...victims(k) }, unknown: { ...contextOf(k), ...unknowns() } })
+  for (let k = 0; k < depth; k++)
+    probes.push({ label: `every id, set ${k}`, named: { ...contextOf(k), ...victims(k) }, unknown: { ...contextOf(k), ...unknowns() } })
   // With one id field read, the probes above already ask it alone.
   if (owned.length < 2) return probes
   for (const field of owned) {
     OWNED[field].forEach((id, k) => {
       // Path fields are always sent: the route cannot be reached without them.
-      const path = Object.fromEntries(paramsOf(entry).filter((p) => p !== field).map((p) => [p, unknownOf(p)]))
-      probes.push({ label: `${field} ${id} alone`, named: { ...contextOf(k), ...path, [field]: id }, unknown: { ...contextOf(k), ...path, [field]: unknownOf(field) } })
+      const path = Object.fromEntries(
+        paramsOf(entry)
+          .filter((p) => p !== field)
+          .map((p) => [p, unknownOf(p)]),
+      )
+      probes.push({
+        label: `${field} ${id} alone`,
+        named: { ...contextOf(k), ...path, [field]: id },
+        unknown: { ...contextOf(k), ...path, [field]: unknownOf(field) },
+      })
     })
   }
   return probes
@@ -246,30 +294,44 @@ beforeAll(async () => {
 
 describe('what a stranger learns by naming other people’s records', () => {
   it('knows every id-like field a route reads', () => {
-    const unnamed = [...reads].flatMap(([route, fields]) => [...fields].filter((f) => ID_LIKE.test(f) && !(f in OWNED) && !(f in PUBLIC)).map((f) => `${route}: ${f}`))
+    const unnamed = [...reads].flatMap(([route, fields]) =>
+      [...fields].filter((f) => ID_LIKE.test(f) && !(f in OWNED) && !(f in PUBLIC)).map((f) => `${route}: ${f}`),
+    )
     expect(unnamed).toEqual([])
   })
 
   it('walks the routes that take an id', () => {
     const walked = [...reads].filter(([, fields]) => [...fields].some((f) => f in OWNED)).map(([route]) => route)
     // The family, health, order, gate and allowance routes are all among them.
-    for (const route of ['POST /user/contingency/contingencyHeartrate', 'POST /api/health/back/update/healthUser', 'POST /user/mall/updateOrder', 'POST /user/v1/back/selectUserProfileAPP', 'PUT /user/v1/allowance/addAndUpdAllowance', 'GET /user/v1/accompany/addAccUser'])
+    for (const route of [
+      'POST /user/contingency/contingencyHeartrate',
+      'POST /api/health/back/update/healthUser',
+      'POST /user/mall/updateOrder',
+      'POST /user/v1/back/selectUserProfileAPP',
+      'PUT /user/v1/allowance/addAndUpdAllowance',
+      'GET /user/v1/accompany/addAccUser',
+    ])
       expect(walked).toContain(route)
   })
 
-  it.each(apiMap.map((entry) => [keyOf(entry), entry] as const))('%s', async (route, entry) => {
-    const owned = [...reads.get(route)!].filter((field) => field in OWNED)
-    if (owned.length === 0) return
-    const strangerId = () => ctx.userByMobile(STRANGER).userId
-    for (const probe of probesOf(reads.get(route)!, entry)) {
-      ctx.reset()
-      const missing = timeless(await send(entry, probe.unknown, STRANGER))
-      const missingState = timeless(withoutOwnApplications(snapshot(), strangerId()))
-      ctx.reset()
-      const named = timeless(await send(entry, probe.named, STRANGER))
-      const namedState = timeless(withoutOwnApplications(snapshot(), strangerId()))
-      expect(differences(namedState, missingState, probe.named, probe.unknown), `${probe.label}: the records changed`).toEqual([])
-      if (!lookupOnly(named)) expect(differences(named, missing, probe.named, probe.unknown), `${probe.label}: answered otherwise than for a missing record`).toEqual([])
-    }
-  }, 60_000)
+  it.each(apiMap.map((entry) => [keyOf(entry), entry] as const))(
+    '%s',
+    async (route, entry) => {
+      const owned = [...reads.get(route)!].filter((field) => field in OWNED)
+      if (owned.length === 0) return
+      const strangerId = () => ctx.userByMobile(STRANGER).userId
+      for (const probe of probesOf(reads.get(route)!, entry)) {
+        ctx.reset()
+        const missing = timeless(await send(entry, probe.unknown, STRANGER))
+        const missingState = timeless(withoutOwnApplications(snapshot(), strangerId()))
+        ctx.reset()
+        const named = timeless(await send(entry, probe.named, STRANGER))
+        const namedState = timeless(withoutOwnApplications(snapshot(), strangerId()))
+        expect(differences(namedState, missingState, probe.named, probe.unknown), `${probe.label}: the records changed`).toEqual([])
+        if (!lookupOnly(named))
+          expect(differences(named, missing, probe.named, probe.unknown), `${probe.label}: answered otherwise than for a missing record`).toEqual([])
+      }
+    },
+    60_000,
+  )
 })

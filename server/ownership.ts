@@ -144,7 +144,10 @@ export function rules(ctx: Context, now: () => number = () => Date.now()): Rules
     )
 
   const r: Rules = {
-    member: <M extends FamilyMember>(user: User, accId: unknown) => stores().familyOf(user).find((m) => same(accId, m.accompanyId)) as M | undefined,
+    member: <M extends FamilyMember>(user: User, accId: unknown) =>
+      stores()
+        .familyOf(user)
+        .find((m) => same(accId, m.accompanyId)) as M | undefined,
     memberByMobile: <M extends FamilyMember>(user: User, mobile: unknown) =>
       stores()
         .familyOf(user)

@@ -36,7 +36,8 @@ export function createPictureLinks(now: () => number = Date.now, secret: Buffer 
   function strip<T>(value: T): T {
     if (typeof value === 'string') return value.replace(PICTURE_IN_TEXT, (_, name: string) => `${PICTURE_PATH}${name}`) as T
     if (Array.isArray(value)) return value.map(strip) as T
-    if (typeof value === 'object' && value !== null && !Buffer.isBuffer(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, strip(v)])) as T
+    if (typeof value === 'object' && value !== null && !Buffer.isBuffer(value))
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, strip(v)])) as T
     return value
   }
 

@@ -65,7 +65,14 @@ export function createRepeatWatch(now: () => number = Date.now) {
   }
 
   return {
-    note(request: { method: string; path: string; headers: IncomingHttpHeaders; address?: string; body: unknown; files?: Record<string, { size: number; data: Buffer }> }): void {
+    note(request: {
+      method: string
+      path: string
+      headers: IncomingHttpHeaders
+      address?: string
+      body: unknown
+      files?: Record<string, { size: number; data: Buffer }>
+    }): void {
       if (!WRITES.has(request.method) || isRead(request.path) || Object.hasOwn(REPEATS_ALLOWED, request.path)) return
       const at = now()
       forget(at - REPEAT_WINDOW_MS)

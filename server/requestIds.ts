@@ -51,7 +51,10 @@ export interface RequestIds {
 }
 
 const fingerprintOf = (request: { method: string; path: string; body: unknown }) =>
-  createHash('sha256').update(`${request.method} ${request.path} `).update(JSON.stringify(request.body ?? {})).digest('base64url')
+  createHash('sha256')
+    .update(`${request.method} ${request.path} `)
+    .update(JSON.stringify(request.body ?? {}))
+    .digest('base64url')
 
 export function createRequestIds(now: () => number = Date.now): RequestIds {
   const byCaller = new Map<string, Map<string, Kept>>()

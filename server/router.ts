@@ -66,7 +66,10 @@ export class Router {
   /** The methods some route takes at this path, for the Allow header of a 405. */
   methodsAt(path: string): string[] {
     const segments = path.split('/')
-    const methods = this.routes.filter((route) => route.segments.length === segments.length && route.segments.every((part, i) => (part.startsWith(':') ? segments[i] !== '' : part === segments[i])))
+    const methods = this.routes.filter(
+      (route) =>
+        route.segments.length === segments.length && route.segments.every((part, i) => (part.startsWith(':') ? segments[i] !== '' : part === segments[i])),
+    )
     return [...new Set(methods.map((route) => route.method))]
   }
 

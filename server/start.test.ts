@@ -33,7 +33,11 @@ afterAll(() => {
 })
 
 async function post(path: string, body: unknown, token?: string) {
-  const reply = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { token } : {}) }, body: JSON.stringify(body) })
+  const reply = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
   return (await reply.json()) as { code: number; data: unknown; message: string }
 }
 

@@ -94,6 +94,10 @@ describe('import circles', () => {
       "const a = () => import('../pages/a/a.vue')",
       "const all = import.meta.glob<{ default: unknown }>(['../pages/**/*.vue'])",
     ].join('\n')
-    expect(importsOf(file, source, known).map((path) => relative(SRC, path)).sort()).toEqual(['kit/screens/index.ts', 'pages/a/a.vue', 'pages/b/b.vue', 'utils/request.ts'])
+    expect(
+      importsOf(file, source, known)
+        .map((path) => relative(SRC, path))
+        .sort(),
+    ).toEqual(['kit/screens/index.ts', 'pages/a/a.vue', 'pages/b/b.vue', 'utils/request.ts'])
   })
 })

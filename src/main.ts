@@ -30,7 +30,8 @@ window.addEventListener('unhandledrejection', (event) => {
 
 // Device doubles that an end-to-end test declared before load. A phone has
 // none, and never loads the code that puts them in place.
-const doublesInPlace = DOUBLES_GLOBAL in window ? import('./kit/device/testDoubles').then((doubles) => void doubles.installDeclaredDoubles()) : Promise.resolve()
+const doublesInPlace =
+  DOUBLES_GLOBAL in window ? import('./kit/device/testDoubles').then((doubles) => void doubles.installDeclaredDoubles()) : Promise.resolve()
 // A screen whose code cannot be had is told as a request without reply is.
 const navigator = installScreens({ ...screensConfig, loadFailedText: NETWORK_FAILURE_TEXT, retryText: RETRY_TEXT, loadingText: LOADING_TEXT })
 const app = createApp(AppRoot)

@@ -18,10 +18,47 @@ import { PICTURE_PATH } from '../server/pictureLinks'
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 const OK = { code: 20000, message: '成功', data: null }
-const ADDRESS = { customerAddrId: 71, customerTypeId: 1001, customerType: 1, customerAddrName: '王芳', customerAddrPhone: '13800000011', province: '130000', city: '130200', district: '130204', address: '新华道88号', isDefault: 0 }
-const MEMBER = { accompanyId: 5004, name: '王德福', nickName: '爷爷', mobile: '13800000013', idno: '', address: '和平路8号', sex: '男', status: '1', birthYear: '', birthMonth: '', deviceId: '', deviceName: '', unionId: '', vipDate: '' }
+const ADDRESS = {
+  customerAddrId: 71,
+  customerTypeId: 1001,
+  customerType: 1,
+  customerAddrName: '王芳',
+  customerAddrPhone: '13800000011',
+  province: '130000',
+  city: '130200',
+  district: '130204',
+  address: '新华道88号',
+  isDefault: 0,
+}
+const MEMBER = {
+  accompanyId: 5004,
+  name: '王德福',
+  nickName: '爷爷',
+  mobile: '13800000013',
+  idno: '',
+  address: '和平路8号',
+  sex: '男',
+  status: '1',
+  birthYear: '',
+  birthMonth: '',
+  deviceId: '',
+  deviceName: '',
+  unionId: '',
+  vipDate: '',
+}
 const CENTRE = { id: 6, name: '颐康社区服务中心', mark: '', address: '和睦路1号', mobile: '0571-88000006', intro: '', accStatus: 0, len: '3.10' }
-const GATE_PROFILE = { userProfileId: 502, userProfileName: '李小明', userProfileSex: 0, userProfileRole: 1, userProfileStatus: 0, userProfile4: 501, face: 'face.png', idCard: 'front.png,back.png', configure: '{"subscribe":0}', regionConfigure: '00099999909' }
+const GATE_PROFILE = {
+  userProfileId: 502,
+  userProfileName: '李小明',
+  userProfileSex: 0,
+  userProfileRole: 1,
+  userProfileStatus: 0,
+  userProfile4: 501,
+  face: 'face.png',
+  idCard: 'front.png,back.png',
+  configure: '{"subscribe":0}',
+  regionConfigure: '00099999909',
+}
 
 interface Case {
   name: string
@@ -182,7 +219,10 @@ const CASES: Case[] = [
     button: '提交',
     write: 'addUserProfile',
     pause: 500,
-    options: { query: { id: 501, roomId: 9, openDate: '2026-12-29 09:00', reason: '探亲', endDate: '2026-12-29 18:00' }, replies: { getImage: STORED, addUserProfile: OK } },
+    options: {
+      query: { id: 501, roomId: 9, openDate: '2026-12-29 09:00', reason: '探亲', endDate: '2026-12-29 18:00' },
+      replies: { getImage: STORED, addUserProfile: OK },
+    },
     fill: async (screen) => {
       await gateFace(screen)
       await screen.find('input[placeholder="请输入随行人数"]').setValue('2')
@@ -315,7 +355,18 @@ describe('saving and leaving', () => {
     let answer: (value: unknown) => void = () => undefined
     const path: PagePath = 'healthyModules/assessment/assessmentEdit'
     const record: Record<string, unknown> = Object.fromEntries(SUBMIT_CHECKS.map((check) => [check.field, '0']))
-    Object.assign(record, PERSON, { id: 31, name: '李秀英', diseaseOther: '无', dayAccidentOther: '无', infoName: '张秀兰', relation: '女儿', assessorNameOne: '小李', assessorNameTow: '老陈', assessorPhotoOne: 'p1.png', assessorPhotoTow: 'p2.png' })
+    Object.assign(record, PERSON, {
+      id: 31,
+      name: '李秀英',
+      diseaseOther: '无',
+      dayAccidentOther: '无',
+      infoName: '张秀兰',
+      relation: '女儿',
+      assessorNameOne: '小李',
+      assessorNameTow: '老陈',
+      assessorPhotoOne: 'p1.png',
+      assessorPhotoTow: 'p2.png',
+    })
     const below: PagePath[] = ['pages/service/service', 'healthyModules/assessment/toBeEvaluated']
     const screen = await mountScreen(path, {
       below,

@@ -101,9 +101,15 @@ const RULES: Array<[string, (source: string) => string[]]> = [
   ['navigates after a reply (leave through useLeave)', navigationsAfterReply],
   ['shows an overlay the system back cannot close (register it with useOverlay)', unregisteredOverlays],
   ['uploads by itself (use uploadPicture)', (source) => source.match(/\buploadFile\b/g) ?? []],
-  ['reads picked files itself (use PhotoUploader, which takes them from the picker)', (source) => source.match(/<van-uploader\b|type=["']?file\b|\bFileReader\b|\.files\b|\bcreateImageBitmap\b/g) ?? []],
+  [
+    'reads picked files itself (use PhotoUploader, which takes them from the picker)',
+    (source) => source.match(/<van-uploader\b|type=["']?file\b|\bFileReader\b|\.files\b|\bcreateImageBitmap\b/g) ?? [],
+  ],
   ["calls Vant's dialog (use the modal service)", (source) => source.match(/\bshow(Confirm)?Dialog\b|from 'vant\/es\/dialog'/g) ?? []],
-  ['reads or writes storage (ask the session store or the kept records)', (source) => source.match(/@\/kit\/storage|\blocalStorage\b|\bsessionStorage\b/g) ?? []],
+  [
+    'reads or writes storage (ask the session store or the kept records)',
+    (source) => source.match(/@\/kit\/storage|\blocalStorage\b|\bsessionStorage\b/g) ?? [],
+  ],
 ]
 
 describe('page paths', () => {
@@ -135,8 +141,8 @@ describe('screen sources', () => {
     ["navigateTo('/pages/index/index')", 1],
     ['@click="navigateTo(\'/myModules/point/pointPay\')"', 1],
     ["const HERE = '/healthyModules/assessment/'", 1],
-    ["return `serviceModules/goodsDetail/goodsDetail?goodsId=${id}`", 1],
-    ["navigateTo(pageUrl(PAGES.goodsDetail, { goodsId: id }))", 0],
+    ['return `serviceModules/goodsDetail/goodsDetail?goodsId=${id}`', 1],
+    ['navigateTo(pageUrl(PAGES.goodsDetail, { goodsId: id }))', 0],
     ["import GoodsList from '@/components/goodsList/goodsList.vue'", 0],
     ["  // opens 'pages/index/index' once signed in", 0],
   ])('tells a page path typed out in %s', (source, count) => {

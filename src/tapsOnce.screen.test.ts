@@ -58,7 +58,11 @@ function ordersTab(status: number, tab: string, label: string, write: DeclaredNa
       query: { status: tab },
       replies: { selectOrderPage: () => ok({ list: orders, total: orders.length }), [write]: leaves },
     },
-    place: (screen) => screen.findAll('.order-card')[2].findAll('button').find((element) => element.text() === label)!,
+    place: (screen) =>
+      screen
+        .findAll('.order-card')[2]
+        .findAll('button')
+        .find((element) => element.text() === label)!,
     done: (screen) => screen.sentTo(write).map((request) => (request.body as { orderId: string }).orderId),
     once: ['M20261004'],
   }
@@ -98,17 +102,76 @@ const ASSESSMENT: Record<string, unknown> = {
   assessorPhotoTow: 'p2.png',
 }
 
-const POINTS_SKU = { indexes: 1, title: '营养午餐 单件', price: 18, images: '', mallStockRsp: { stock: 5 }, ownSpec: { 规格: '单件' }, merchant: [{ value: '1', price: 180, label: '通用积分', userPointsType: { limitType: 1 } }] }
-const POINTS_GOODS = { productId: 18, productName: '营养午餐', supplierId: 6, freight: 0, oneCategoryId: 1, twoCategoryId: 2, mallOrganInfoRsp: { name: '老友&邻里之家', mobile: '0571-88000006', type: 11 } }
-const POINTS_SHEET = { supplierId: 6, customerId: 1001, shippingUser: '', shippingUserPhone: '', customerAddr: '', orderMoney: '', shippingMoney: 5, paymentMoney: '', productId: 18, productSkuId: '', productCnt: 1, fromTime: '2026-12-28', startTime: '00:00', invoiceTime: '', type: 11 }
-const FAMILY_MEMBER = { customerAddrName: '李秀英', customerAddrPhone: '13900000102', address: '幸福路1号', districtMoney: 102, accompanyId: 102, age: 88, status: '0' }
+const POINTS_SKU = {
+  indexes: 1,
+  title: '营养午餐 单件',
+  price: 18,
+  images: '',
+  mallStockRsp: { stock: 5 },
+  ownSpec: { 规格: '单件' },
+  merchant: [{ value: '1', price: 180, label: '通用积分', userPointsType: { limitType: 1 } }],
+}
+const POINTS_GOODS = {
+  productId: 18,
+  productName: '营养午餐',
+  supplierId: 6,
+  freight: 0,
+  oneCategoryId: 1,
+  twoCategoryId: 2,
+  mallOrganInfoRsp: { name: '老友&邻里之家', mobile: '0571-88000006', type: 11 },
+}
+const POINTS_SHEET = {
+  supplierId: 6,
+  customerId: 1001,
+  shippingUser: '',
+  shippingUserPhone: '',
+  customerAddr: '',
+  orderMoney: '',
+  shippingMoney: 5,
+  paymentMoney: '',
+  productId: 18,
+  productSkuId: '',
+  productCnt: 1,
+  fromTime: '2026-12-28',
+  startTime: '00:00',
+  invoiceTime: '',
+  type: 11,
+}
+const FAMILY_MEMBER = {
+  customerAddrName: '李秀英',
+  customerAddrPhone: '13900000102',
+  address: '幸福路1号',
+  districtMoney: 102,
+  accompanyId: 102,
+  age: 88,
+  status: '0',
+}
 
-const SHOP = { id: 6, name: '颐康社区服务中心', mark: '', address: '和睦路1号', mobile: '0571-88000006', createDate: '2026-01-01', intro: '', acc: 12, type: 0, len: '3.10' }
+const SHOP = {
+  id: 6,
+  name: '颐康社区服务中心',
+  mark: '',
+  address: '和睦路1号',
+  mobile: '0571-88000006',
+  createDate: '2026-01-01',
+  intro: '',
+  acc: 12,
+  type: 0,
+  len: '3.10',
+}
 const BILLS = [
   { paymentBillId: 701, payServiceName: '物业费', openDate: '2026-10-01', endDate: '2026-12-31', receivablePrice: 120.5 },
   { paymentBillId: 702, payServiceName: '水费', openDate: '2026-11-01', endDate: '2026-11-30', receivablePrice: 30 },
 ]
-const REVIEWS = { code: 20000, data: { records: [{ id: 31, name: '周桂芳', reason: '1', lastAbility: '0 能力完好', assessorNameOne: '李评估', assessorNameTow: '', applyTime: '2026-12-01 10:00:00' }], total: 1 } }
+const REVIEWS = {
+  code: 20000,
+  data: {
+    records: [
+      { id: 31, name: '周桂芳', reason: '1', lastAbility: '0 能力完好', assessorNameOne: '李评估', assessorNameTow: '', applyTime: '2026-12-01 10:00:00' },
+    ],
+    total: 1,
+  },
+}
 const REVIEWER = { getRole: ok(0), findAssessmentRecord: REVIEWS, auditAssessment: OK }
 
 let canvases = 0
@@ -154,10 +217,20 @@ const CASES: Case[] = [
     name: 'the points order\'s "提交订单"',
     path: 'serviceModules/category/pointSubmitorder',
     options: {
-      query: { payData: JSON.stringify(POINTS_SHEET), goodinfo: JSON.stringify(POINTS_GOODS), productSkuId: JSON.stringify(POINTS_SKU), categoryId: '2', pointType: '1' },
+      query: {
+        payData: JSON.stringify(POINTS_SHEET),
+        goodinfo: JSON.stringify(POINTS_GOODS),
+        productSkuId: JSON.stringify(POINTS_SKU),
+        categoryId: '2',
+        pointType: '1',
+      },
       arrange: () => localStorage.setItem('pointAdd', JSON.stringify(JSON.stringify(FAMILY_MEMBER))),
       live: ['myModules/myorders/myorders'],
-      replies: { selectUserPoints: ok({ pointsBalance: 100000, selectUserPointsSpecialRspBOS: [] }), AddOrder: ok('P1'), selectOrderPage: ok({ list: [order('P1', 2)], total: 1 }) },
+      replies: {
+        selectUserPoints: ok({ pointsBalance: 100000, selectUserPointsSpecialRspBOS: [] }),
+        AddOrder: ok('P1'),
+        selectOrderPage: ok({ list: [order('P1', 2)], total: 1 }),
+      },
     },
     // Paid, the order screen gives way to my orders, whose first card lies where the button was.
     place: (screen) => (screen.top() === 'serviceModules/category/pointSubmitorder' ? screen.find('.confirm-order__submit') : screen.find('.order-card')),
@@ -170,7 +243,10 @@ const CASES: Case[] = [
     options: { query: { shopId: 6 }, replies: { selectOrgan: [ok({ ...SHOP, accStatus: 0 }), ok({ ...SHOP, accStatus: 1, acc: 13 })], updateOrgan: OK } },
     before: async () => {
       const getContext = HTMLCanvasElement.prototype.getContext
-      const spy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, ...args: Parameters<typeof getContext>) {
+      const spy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+        this: HTMLCanvasElement,
+        ...args: Parameters<typeof getContext>
+      ) {
         canvases++
         return getContext.apply(this, args)
       } as typeof getContext)
@@ -184,7 +260,13 @@ const CASES: Case[] = [
   {
     name: 'the bills\' "付款"',
     path: 'serviceModules/gates/property',
-    options: { query: { id: 501, roomId: 11 }, replies: { selectPaymentBillPage: { code: 20000, message: '', list: BILLS, total: 2 }, createWxPayOrderPayment: ok({ package: 'p', signType: 'MD5', paySign: 's', nonceStr: 'n', timeStamp: '1' }) } },
+    options: {
+      query: { id: 501, roomId: 11 },
+      replies: {
+        selectPaymentBillPage: { code: 20000, message: '', list: BILLS, total: 2 },
+        createWxPayOrderPayment: ok({ package: 'p', signType: 'MD5', paySign: 's', nonceStr: 'n', timeStamp: '1' }),
+      },
+    },
     before: (screen) => screen.tap('全选'),
     place: (screen) => button(screen, '付款')!,
     done: (screen) => screen.sentTo('createWxPayOrderPayment').length,
@@ -196,7 +278,26 @@ const CASES: Case[] = [
     options: {
       query: { accId: 101 },
       replies: {
-        healthPage: { code: 20000, message: '', list: [{ accompanyId: 101, accompanyName: '王建国', gender: 1, birthDate: '1950', birthMonth: '06', cardNum: '', height: '170', weight: '60', workAddress: '文三路90号', blood: 1, rhBlood: 1 }], total: 1 },
+        healthPage: {
+          code: 20000,
+          message: '',
+          list: [
+            {
+              accompanyId: 101,
+              accompanyName: '王建国',
+              gender: 1,
+              birthDate: '1950',
+              birthMonth: '06',
+              cardNum: '',
+              height: '170',
+              weight: '60',
+              workAddress: '文三路90号',
+              blood: 1,
+              rhBlood: 1,
+            },
+          ],
+          total: 1,
+        },
         healthUser: { code: 20000, message: '' },
       },
     },
@@ -231,7 +332,17 @@ const CASES: Case[] = [
   {
     name: 'SOS',
     path: 'pages/urgent/urgent',
-    options: { replies: { emcyHome: ok({ userId: 1001, homeEntityList: [{ accompanyId: 1, vipStatus: 2 }, { accompanyId: 2, vipStatus: 0 }] }) } },
+    options: {
+      replies: {
+        emcyHome: ok({
+          userId: 1001,
+          homeEntityList: [
+            { accompanyId: 1, vipStatus: 2 },
+            { accompanyId: 2, vipStatus: 0 },
+          ],
+        }),
+      },
+    },
     before: async () => {
       undo.push(dialler.use({ call: async () => (dials++, success(undefined)) }))
     },
@@ -255,12 +366,16 @@ async function tapThrice(screen: MountedScreen, place: Place): Promise<void> {
 }
 
 describe('three taps at one place', () => {
-  it.each(CASES)('$name acts once, on what was tapped', async ({ path, options, before, place, done, once, settles = 0 }) => {
-    const screen = await mountScreen(path, { signedIn: { userId: 1001 }, ...options, below: options.below ?? ['pages/service/service'] })
-    await before?.(screen)
-    await tapThrice(screen, place)
-    await screen.wait(settles)
-    expect(done(screen)).toEqual(once)
-    expect(screen.errors).toEqual([])
-  }, 15000)
+  it.each(CASES)(
+    '$name acts once, on what was tapped',
+    async ({ path, options, before, place, done, once, settles = 0 }) => {
+      const screen = await mountScreen(path, { signedIn: { userId: 1001 }, ...options, below: options.below ?? ['pages/service/service'] })
+      await before?.(screen)
+      await tapThrice(screen, place)
+      await screen.wait(settles)
+      expect(done(screen)).toEqual(once)
+      expect(screen.errors).toEqual([])
+    },
+    15000,
+  )
 })

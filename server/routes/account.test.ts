@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Context } from '../context'
-import { accountRoutes, type AccountState, CODE_TTL_MS, MAX_CODE_ATTEMPTS, MAX_CODES_IN_TOTAL, MAX_CODES_PER_CLIENT, RESEND_AFTER_MS, SEND_LATER_TEXT, SMS_WINDOW_MS } from './account'
+import {
+  accountRoutes,
+  type AccountState,
+  CODE_TTL_MS,
+  MAX_CODE_ATTEMPTS,
+  MAX_CODES_IN_TOTAL,
+  MAX_CODES_PER_CLIENT,
+  RESEND_AFTER_MS,
+  SEND_LATER_TEXT,
+  SMS_WINDOW_MS,
+} from './account'
 import { routeBench, type RouteBench } from './routeBench'
 
 let bench: RouteBench
@@ -169,7 +179,12 @@ describe('profile change and push binding', () => {
   const token = () => ctx.newSession(ctx.users.get(1001)!)
 
   it('changes the nickname, gender and avatar and keeps the mobile number', async () => {
-    const reply = await call('PUT', '/user/v1/user/updateUser', { mobile: '13999999999', nickName: '李叔', gender: 0, imageUrl: 'http://h/photos/a.png' }, token())
+    const reply = await call(
+      'PUT',
+      '/user/v1/user/updateUser',
+      { mobile: '13999999999', nickName: '李叔', gender: 0, imageUrl: 'http://h/photos/a.png' },
+      token(),
+    )
     expect(reply.code).toBe(20000)
     expect(ctx.users.get(1001)).toMatchObject({ mobile: '13800000001', nickName: '李叔', gender: '0', imageUrl: 'http://h/photos/a.png' })
   })

@@ -36,16 +36,27 @@ describe('stand-in assessment service', () => {
   })
 
   it('walks a record from application to approval, the rejection on the way', async () => {
-    const applied = await call('POST', '/user/assessment/addAndUpdAssessment', { accName: '王建国', accId: 101, cardNum: '110101193611201233', sex: 0 }, 'family')
-    const id = applied.data
-    expect((await call('POST', '/user/assessment/addAndUpdAssessment', { accName: '王建国', accId: 101, cardNum: '110101193611201233' }, 'family')).message).toBe(
-      '您的家人已有评估正在进行中，请勿重复申请',
+    const applied = await call(
+      'POST',
+      '/user/assessment/addAndUpdAssessment',
+      { accName: '王建国', accId: 101, cardNum: '110101193611201233', sex: 0 },
+      'family',
     )
-    expect((await call('POST', '/user/assessment/updateAssessmentRecord', { id, name: '王建国', lastAbility: '1 轻度失能', userId: ASSESSOR.userId }, 'assessor')).code).toBe(20000)
+    const id = applied.data
+    expect(
+      (await call('POST', '/user/assessment/addAndUpdAssessment', { accName: '王建国', accId: 101, cardNum: '110101193611201233' }, 'family')).message,
+    ).toBe('您的家人已有评估正在进行中，请勿重复申请')
+    expect(
+      (await call('POST', '/user/assessment/updateAssessmentRecord', { id, name: '王建国', lastAbility: '1 轻度失能', userId: ASSESSOR.userId }, 'assessor'))
+        .code,
+    ).toBe(20000)
     expect((await call('POST', '/user/assessment/auditAssessment', { assessmentId: id, status: 2, rejected: '' }, 'leader')).message).toBe('请输入驳回原因')
     expect((await call('POST', '/user/assessment/auditAssessment', { assessmentId: id, status: 3 }, 'assessor')).message).toBe('无审核权限')
     await call('POST', '/user/assessment/auditAssessment', { assessmentId: id, status: 2, rejected: '签名不全' }, 'leader')
-    expect((await call('POST', '/user/assessment/findAssessmentSole', { assessmentId: id }, 'assessor')).data).toMatchObject({ status: 2, rejected: '签名不全' })
+    expect((await call('POST', '/user/assessment/findAssessmentSole', { assessmentId: id }, 'assessor')).data).toMatchObject({
+      status: 2,
+      rejected: '签名不全',
+    })
     await call('POST', '/user/assessment/updateAssessmentRecord', { id, name: '王建国', lastAbility: '2 中度失能' }, 'assessor')
     await call('POST', '/user/assessment/auditAssessment', { assessmentId: id, status: 3 }, 'leader')
     const rows = (await call('GET', '/user/assessment/appFindAssessmentRecord', { accId: '101' }, 'family')).data
@@ -56,7 +67,7 @@ describe('stand-in assessment service', () => {
   it.each([
     ['submits one waiting to be assessed', 'updateAssessmentRecord', { id: 301, name: '周桂芳' }, 'assessor', ''],
     ['submits again one sent back to its assessor', 'updateAssessmentRecord', { id: 326, name: '褚建军' }, 'assessor', ''],
-    ["refuses one sent back to another assessor as missing", 'updateAssessmentRecord', { id: 326, name: '褚建军' }, 'leader', '评估记录不存在'],
+    ['refuses one sent back to another assessor as missing', 'updateAssessmentRecord', { id: 326, name: '褚建军' }, 'leader', '评估记录不存在'],
     ['refuses to submit one submitted already', 'updateAssessmentRecord', { id: 323, name: 'x' }, 'assessor', '该评估已提交'],
     ['refuses to submit one approved', 'updateAssessmentRecord', { id: 327, name: 'x' }, 'assessor', '该评估已提交'],
     ['refuses to submit one that is not there', 'updateAssessmentRecord', { id: 999, name: 'x' }, 'assessor', '评估记录不存在'],
@@ -65,15 +76,24 @@ describe('stand-in assessment service', () => {
     ['refuses to review one waiting to be assessed', 'auditAssessment', { assessmentId: 301, status: 3 }, 'leader', '该评估不在待审批中'],
     ['refuses to review one sent back', 'auditAssessment', { assessmentId: 326, status: 3 }, 'leader', '该评估不在待审批中'],
     ['refuses a review to any other status', 'auditAssessment', { assessmentId: 323, status: 1 }, 'leader', '审核状态不正确'],
-    ["refuses the family's change of an application past waiting", 'updateAndUpdAssessment', { assessmentId: 328, accName: '李秀英', cardNum: '330106193803081224' }, 'family', '该申请已在评估中，不能修改'],
+    [
+      "refuses the family's change of an application past waiting",
+      'updateAndUpdAssessment',
+      { assessmentId: 328, accName: '李秀英', cardNum: '330106193803081224' },
+      'family',
+      '该申请已在评估中，不能修改',
+    ],
   ])('%s', async (_case, route, body, as, refusal) => {
     const reply = await call('POST', `/user/assessment/${route}`, body, as)
     expect(reply.code === 20000 ? '' : reply.message).toBe(refusal)
   })
 
-  it('answers the streets, one street\'s communities and every organ name', async () => {
+  it("answers the streets, one street's communities and every organ name", async () => {
     const level = (body: Record<string, unknown>) => call('POST', '/user/organ/selectOrganLevel', body, 'family') as unknown as Promise<unknown[]>
     expect(await level({ supervisionLevel: 4 })).toHaveLength(2)
-    expect(await level({ supervisionLevel: 5, id: 41 })).toEqual([{ id: 411, name: '幸福社区' }, { id: 412, name: '阳光社区' }])
+    expect(await level({ supervisionLevel: 5, id: 41 })).toEqual([
+      { id: 411, name: '幸福社区' },
+      { id: 412, name: '阳光社区' },
+    ])
   })
 })

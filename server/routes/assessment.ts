@@ -82,12 +82,48 @@ export function seedAssessments(now = new Date()): { records: AssessmentRow[]; n
   const records: AssessmentRow[] = []
   let id = 301
   // 22 waiting to be assessed: one page of 20 and a short second page.
-  for (let i = 0; i < 22; i++) records.push({ id: id++, status: waiting, userId: 1099, accId: '', ...person(i), createDate: ago(30 - i), updateDate: '', applyTime: '' })
+  for (let i = 0; i < 22; i++)
+    records.push({ id: id++, status: waiting, userId: 1099, accId: '', ...person(i), createDate: ago(30 - i), updateDate: '', applyTime: '' })
   for (let i = 22; i < 25; i++) {
-    records.push({ id: id++, status: submitted, userId: ASSESSOR.userId, assessorId: ASSESSOR.userId, accId: '', ...person(i), ...intactAnswers(), baseTime: ago(5).slice(0, 10), createDate: ago(20), updateDate: ago(3), applyTime: ago(3) })
+    records.push({
+      id: id++,
+      status: submitted,
+      userId: ASSESSOR.userId,
+      assessorId: ASSESSOR.userId,
+      accId: '',
+      ...person(i),
+      ...intactAnswers(),
+      baseTime: ago(5).slice(0, 10),
+      createDate: ago(20),
+      updateDate: ago(3),
+      applyTime: ago(3),
+    })
   }
-  records.push({ id: id++, status: sentBack, userId: ASSESSOR.userId, assessorId: ASSESSOR.userId, accId: '', ...person(25), ...intactAnswers(), rejected: '签字不清晰', createDate: ago(15), updateDate: ago(4), applyTime: ago(4) })
-  records.push({ id: id++, status: approved, userId: ASSESSOR.userId, assessorId: ASSESSOR.userId, accId: '', ...person(26), ...intactAnswers(), createDate: ago(60), updateDate: ago(40), applyTime: ago(40) })
+  records.push({
+    id: id++,
+    status: sentBack,
+    userId: ASSESSOR.userId,
+    assessorId: ASSESSOR.userId,
+    accId: '',
+    ...person(25),
+    ...intactAnswers(),
+    rejected: '签字不清晰',
+    createDate: ago(15),
+    updateDate: ago(4),
+    applyTime: ago(4),
+  })
+  records.push({
+    id: id++,
+    status: approved,
+    userId: ASSESSOR.userId,
+    assessorId: ASSESSOR.userId,
+    accId: '',
+    ...person(26),
+    ...intactAnswers(),
+    createDate: ago(60),
+    updateDate: ago(40),
+    applyTime: ago(40),
+  })
   // The seeded user's mother was assessed and passed before.
   const mother = SEED_MEMBERS[1]
   records.push({
@@ -176,7 +212,16 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     withUser(ctx, (req, user) => {
       const accId = textOf(req.body.accId)
       const rows = s().records.filter((r) => accId !== '' && String(r.accId) === accId && familySees(user, r))
-      return ok(rows.map((r) => ({ name: r.name, status: r.status, createDate: r.createDate, lastAbility: r.lastAbility ?? '', updateDate: r.updateDate, assId: r.id })))
+      return ok(
+        rows.map((r) => ({
+          name: r.name,
+          status: r.status,
+          createDate: r.createDate,
+          lastAbility: r.lastAbility ?? '',
+          updateDate: r.updateDate,
+          assId: r.id,
+        })),
+      )
     }),
   )
 
@@ -190,7 +235,9 @@ export function assessmentRoutes(router: Router, ctx: Context) {
     }
     const full = into ? '' : capRefusal(s().records.filter((r) => r.userId === user.userId).length)
     if (full) return fail(full)
-    const draft: AssessmentRow = { ...(into ?? { id: 0, status: waiting, userId: user.userId, accId: '', name: '', createDate: timeOf(new Date()), updateDate: '', applyTime: '' }) }
+    const draft: AssessmentRow = {
+      ...(into ?? { id: 0, status: waiting, userId: user.userId, accId: '', name: '', createDate: timeOf(new Date()), updateDate: '', applyTime: '' }),
+    }
     const refused = copyFields(draft, body)
     if (refused) return fail(refused)
     draft.userId = user.userId

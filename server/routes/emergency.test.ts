@@ -40,7 +40,13 @@ describe('stand-in emergency service', () => {
   it.each([
     { case: 'a member of this user', mobile: '13800000013', name: '', idno: '', type: 2 },
     { case: 'a member of another user, named with his name and ID number', mobile: '13800000031', name: '赵大山', idno: ADOPTABLE_IDNO, type: 1 },
-    { case: 'a member of another user, named with his ID number in lower case', mobile: '13800000031', name: '赵大山', idno: ADOPTABLE_IDNO.toLowerCase(), type: 1 },
+    {
+      case: 'a member of another user, named with his ID number in lower case',
+      mobile: '13800000031',
+      name: '赵大山',
+      idno: ADOPTABLE_IDNO.toLowerCase(),
+      type: 1,
+    },
     { case: 'a member of another user, named by his number alone', mobile: '13800000031', name: '', idno: '', type: 3 },
     { case: 'a member of another user, named with his name only', mobile: '13800000031', name: '赵大山', idno: '', type: 3 },
     { case: 'a member of another user, named with a wrong ID number', mobile: '13800000031', name: '赵大山', idno: '110101194007011258', type: 3 },
@@ -50,7 +56,13 @@ describe('stand-in emergency service', () => {
   })
 
   it('opens the membership only once its payment is completed', async () => {
-    const order = await call('POST', '/guardian/v1/emcy/vip/createcreateOrder', { accompanyId: 5004, month: 12, deviceUnionId: '', payType: 'WXAPP', openId: '' })
+    const order = await call('POST', '/guardian/v1/emcy/vip/createcreateOrder', {
+      accompanyId: 5004,
+      month: 12,
+      deviceUnionId: '',
+      payType: 'WXAPP',
+      openId: '',
+    })
     const { orderId, payData } = order.data
     expect(await call('GET', `/guardian/v1/emcy/vip/order/${orderId}`)).toEqual({ status: 0 })
     expect(markPaid(ctx, { package: 'prepay_id=unknown' })).toEqual({ ok: false })
@@ -63,14 +75,22 @@ describe('stand-in emergency service', () => {
     const due = await call('POST', '/guardian/v1/web/event/openMyCall', { status: 0, token })
     expect(due.data.map((c: { statusDescription: string }) => c.statusDescription)).toEqual(['待支付'])
     const { eventId, accompanyId, deviceId } = due.data[0]
-    expect((await call('POST', '/guardian/v1/web/event/viewMyCall', { eventId, accompanyId, deviceId })).data.emcyEventResultH5.statusDescription).toBe('待付款')
+    expect((await call('POST', '/guardian/v1/web/event/viewMyCall', { eventId, accompanyId, deviceId })).data.emcyEventResultH5.statusDescription).toBe(
+      '待付款',
+    )
     const paying = await call('POST', '/guardian/v1/emcy/event/order', { eventId, payType: 'JSAPI', openId: '' })
     markPaid(ctx, { package: paying.data.payData.packageValue })
     expect((await call('POST', '/guardian/v1/web/event/openMyCall', { status: 0, token })).data).toEqual([])
   })
 
   it('keeps a bounded family and says so', async () => {
-    const add = (i: number) => call('POST', '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp', { nickName: '家人', deviceUser: '家人' + i, mobile: `137${String(i).padStart(8, '0')}`, relationship: '家人' })
+    const add = (i: number) =>
+      call('POST', '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp', {
+        nickName: '家人',
+        deviceUser: '家人' + i,
+        mobile: `137${String(i).padStart(8, '0')}`,
+        relationship: '家人',
+      })
     let i = 0
     while ((await family()).length < MAX_RECORDS) expect((await add(i++)).code).toBe(20000)
     expect(await add(i)).toMatchObject({ message: TOO_MANY_RECORDS_TEXT })
@@ -118,15 +138,29 @@ describe('taking over a member of another family', () => {
 describe('the real-name result', () => {
   const verify = async (idno: string, name: string) => {
     const access = (await call('POST', '/oauth/2.0/token', {}, null, { grant_type: 'client_credentials' })).access_token
-    return call('POST', '/rest/2.0/face/v3/person/verify', { image: 'iVBORw0KGgoAAAANSUhEUgAAAAIA', image_type: 'BASE64', id_card_number: idno, name }, null, { access_token: String(access) })
+    return call('POST', '/rest/2.0/face/v3/person/verify', { image: 'iVBORw0KGgoAAAANSUhEUgAAAAIA', image_type: 'BASE64', id_card_number: idno, name }, null, {
+      access_token: String(access),
+    })
   }
-  const save = (fields: Record<string, unknown>) => call('POST', '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp', { accId: 5004, deviceUser: '王德福', idno: '110101193201151237', image: '/photos/a.png', status: 0, ...fields })
+  const save = (fields: Record<string, unknown>) =>
+    call('POST', '/guardian/v1/web/emcy/vip/addUpdateEmcyDeviceApp', {
+      accId: 5004,
+      deviceUser: '王德福',
+      idno: '110101193201151237',
+      image: '/photos/a.png',
+      status: 0,
+      ...fields,
+    })
   const grandfather = async () => (await family()).find((e) => e.accompanyId === 5004)!
 
   it.each([
     { case: 'without a face check', before: async () => undefined },
     { case: 'after a check of another ID number', before: () => verify('330106194809121248', '周桂兰') },
-    { case: 'after a check that did not pass', before: () => verify('110101193611201235', '王建国'), fields: { deviceUser: '王建国', idno: '110101193611201235' } },
+    {
+      case: 'after a check that did not pass',
+      before: () => verify('110101193611201235', '王建国'),
+      fields: { deviceUser: '王建国', idno: '110101193611201235' },
+    },
   ])('is refused $case, and the member stays unverified', async ({ before, fields }) => {
     await before()
     expect(await save(fields ?? {})).toMatchObject({ message: '实名认证未通过' })
@@ -148,9 +182,17 @@ describe('stand-in face service', () => {
   const photo = { image: 'iVBORw0KGgoAAAANSUhEUgAAAAIA', image_type: 'BASE64' }
 
   it.each([
-    { case: 'a known person', body: { ...photo, id_card_number: '330106194809121244', name: '周桂兰' }, reply: { error_msg: 'SUCCESS', result: { score: 93.6 } } },
+    {
+      case: 'a known person',
+      body: { ...photo, id_card_number: '330106194809121244', name: '周桂兰' },
+      reply: { error_msg: 'SUCCESS', result: { score: 93.6 } },
+    },
     { case: 'a score of exactly 80', body: { ...photo, id_card_number: '110101193611201233', name: '王建国' }, reply: { result: { score: 80 } } },
-    { case: 'a name not on the ID', body: { ...photo, id_card_number: '330106194809121244', name: '王五' }, reply: { error_msg: 'id number and name not match', result: null } },
+    {
+      case: 'a name not on the ID',
+      body: { ...photo, id_card_number: '330106194809121244', name: '王五' },
+      reply: { error_msg: 'id number and name not match', result: null },
+    },
     { case: 'a malformed ID number', body: { ...photo, id_card_number: '3301', name: '周桂兰' }, reply: { error_msg: 'param[id_card_number] format error' } },
   ])('answers $case', async ({ body, reply }) => {
     expect(await verify(body)).toMatchObject(reply)

@@ -98,7 +98,14 @@ const adoptionKey = (userId: number, accId: number) => `${userId}:${accId}`
 
 /** The existence check matches a member of another family only on his mobile number, his name and his ID number together. */
 function provesIdentity(m: Pick<Member, 'mobile' | 'name' | 'idno'>, asked: { mobile: string; name: string; idno: string }): boolean {
-  return asked.mobile !== '' && m.mobile === asked.mobile && m.name !== '' && m.name === asked.name.trim() && m.idno !== '' && m.idno.toUpperCase() === asked.idno.trim().toUpperCase()
+  return (
+    asked.mobile !== '' &&
+    m.mobile === asked.mobile &&
+    m.name !== '' &&
+    m.name === asked.name.trim() &&
+    m.idno !== '' &&
+    m.idno.toUpperCase() === asked.idno.trim().toUpperCase()
+  )
 }
 
 /** The refusal of a change to a member that another family keeps. */
@@ -141,7 +148,18 @@ export function seedEmergency(now = new Date()): EmergencyState {
     [
       SEED_USER.userId,
       [
-        member({ accompanyId: 5001, nickName: '我', name: '张秀兰', sex: '女', birthYear: '1962', birthMonth: '05', birthDay: '12', mobile: SEED_USER.mobile, address: '幸福路1号', relationship: '本人' }),
+        member({
+          accompanyId: 5001,
+          nickName: '我',
+          name: '张秀兰',
+          sex: '女',
+          birthYear: '1962',
+          birthMonth: '05',
+          birthDay: '12',
+          mobile: SEED_USER.mobile,
+          address: '幸福路1号',
+          relationship: '本人',
+        }),
         member({
           accompanyId: 102,
           nickName: '',
@@ -181,14 +199,38 @@ export function seedEmergency(now = new Date()): EmergencyState {
           address: '幸福路1号',
           relationship: '爸爸',
         }),
-        member({ accompanyId: 5004, nickName: '爷爷', name: '王德福', sex: '男', birthYear: '1932', birthMonth: '01', birthDay: '15', mobile: '13800000013', idno: '110101193201151237', address: '和平路8号', relationship: '爷爷' }),
+        member({
+          accompanyId: 5004,
+          nickName: '爷爷',
+          name: '王德福',
+          sex: '男',
+          birthYear: '1932',
+          birthMonth: '01',
+          birthDay: '15',
+          mobile: '13800000013',
+          idno: '110101193201151237',
+          address: '和平路8号',
+          relationship: '爷爷',
+        }),
       ],
     ],
     [
       OTHER_USER_ID,
       [
         member({ accompanyId: 5101, nickName: '我', name: '赵明', mobile: '13800000099', relationship: '本人' }),
-        member({ accompanyId: 5102, nickName: '外公', name: '赵大山', sex: '男', birthYear: '1940', birthMonth: '07', birthDay: '01', mobile: '13800000031', idno: ADOPTABLE_IDNO, address: '东风路3号', relationship: '外公' }),
+        member({
+          accompanyId: 5102,
+          nickName: '外公',
+          name: '赵大山',
+          sex: '男',
+          birthYear: '1940',
+          birthMonth: '07',
+          birthDay: '01',
+          mobile: '13800000031',
+          idno: ADOPTABLE_IDNO,
+          address: '东风路3号',
+          relationship: '外公',
+        }),
       ],
     ],
   ])
@@ -209,7 +251,10 @@ const states = new WeakMap<Context, { current: EmergencyState }>()
 const everyMemberOf = (state: EmergencyState) => [...state.families.values()].flat()
 
 /** The package of the payment still open for this membership order or call, if one was prepared. */
-function livePayment(state: EmergencyState, matches: (prepared: EmergencyState['payments'] extends Map<string, infer P> ? P : never) => boolean): string | undefined {
+function livePayment(
+  state: EmergencyState,
+  matches: (prepared: EmergencyState['payments'] extends Map<string, infer P> ? P : never) => boolean,
+): string | undefined {
   return [...state.payments].find(([, prepared]) => matches(prepared))?.[0]
 }
 
@@ -276,7 +321,11 @@ export function emergencyRoutes(router: Router, ctx: Context) {
 
   const may = rules(ctx)
   // Asking who holds a member makes nobody's family: one not yet made holds no one.
-  lendStores(ctx, { familyOf: (user) => s().families.get(user.userId) ?? [], everyMember, adoptedAt: (user, accId) => s().adoptions.get(adoptionKey(user.userId, accId)) })
+  lendStores(ctx, {
+    familyOf: (user) => s().families.get(user.userId) ?? [],
+    everyMember,
+    adoptedAt: (user, accId) => s().adoptions.get(adoptionKey(user.userId, accId)),
+  })
 
   /** Takes over a member of another family that this user's existence check found; he then belongs to both. */
   function adopt(user: User, accId: unknown): Member | undefined {
@@ -360,7 +409,10 @@ export function emergencyRoutes(router: Router, ctx: Context) {
     withUser(ctx, (_req, user) => ok({ userId: user.userId, homeEntityList: familyOf(user).map(entry) })),
   )
 
-  router.route(endpoints.openAddEmcyDevice, withUser(ctx, () => ok({ brandList: BRANDS })))
+  router.route(
+    endpoints.openAddEmcyDevice,
+    withUser(ctx, () => ok({ brandList: BRANDS })),
+  )
 
   router.route(
     endpoints.selectEmcyDevice,
@@ -548,7 +600,16 @@ export function emergencyRoutes(router: Router, ctx: Context) {
           .sort((a, b) => b.createDate.localeCompare(a.createDate))
           .map((c) => {
             const m = everyMember().find((x) => x.accompanyId === c.accompanyId)!
-            return { eventId: c.eventId, accompanyId: c.accompanyId, deviceId: m.deviceId, name: m.name, sex: m.sex, age: ageOf(m), createDate: c.createDate, statusDescription: c.state }
+            return {
+              eventId: c.eventId,
+              accompanyId: c.accompanyId,
+              deviceId: m.deviceId,
+              name: m.name,
+              sex: m.sex,
+              age: ageOf(m),
+              createDate: c.createDate,
+              statusDescription: c.state,
+            }
           }),
       )
     }),

@@ -55,7 +55,8 @@ export function faceServiceRoutes(router: Router, ctx: Context) {
   })
 
   router.route(services.faceToken, (req) => {
-    if (req.query.grant_type !== 'client_credentials') return { status: 400, body: { error: 'unsupported_grant_type', error_description: 'grant type is not supported' } }
+    if (req.query.grant_type !== 'client_credentials')
+      return { status: 400, body: { error: 'unsupported_grant_type', error_description: 'grant type is not supported' } }
     const token = 'face.' + Math.random().toString(36).slice(2, 14)
     tokens.add(token)
     return { access_token: token, expires_in: 2592000 }
@@ -80,10 +81,13 @@ export function faceServiceRoutes(router: Router, ctx: Context) {
     (req) => {
       if (!tokens.has(String(req.query.access_token ?? ''))) return { error_code: 110, error_msg: 'Access token invalid or no longer valid', result: null }
       const images = (Array.isArray(req.body) ? req.body : []) as Array<{ image?: unknown; image_type?: unknown } | null>
-      if (images.length !== 2 || images.some((i) => typeof i !== 'object' || i === null)) return { error_code: 222001, error_msg: 'param[images] format error', result: null }
+      if (images.length !== 2 || images.some((i) => typeof i !== 'object' || i === null))
+        return { error_code: 222001, error_msg: 'param[images] format error', result: null }
       const [stored, captured] = images as Array<{ image?: unknown; image_type?: unknown }>
-      if (stored.image_type !== 'URL' || typeof stored.image !== 'string' || !/^(https?:\/\/|\/)\S+$/.test(stored.image)) return { error_code: 222204, error_msg: 'image download fail', result: null }
-      if (captured.image_type !== 'BASE64' || typeof captured.image !== 'string' || captured.image.length < 16) return { error_code: 222202, error_msg: 'pic not has face', result: null }
+      if (stored.image_type !== 'URL' || typeof stored.image !== 'string' || !/^(https?:\/\/|\/)\S+$/.test(stored.image))
+        return { error_code: 222204, error_msg: 'image download fail', result: null }
+      if (captured.image_type !== 'BASE64' || typeof captured.image !== 'string' || captured.image.length < 16)
+        return { error_code: 222202, error_msg: 'pic not has face', result: null }
       const score = matchScore(captured.image)
       ctx.log(`[face] matched a capture with a stored photo: score ${score}`)
       return { error_code: 0, error_msg: 'SUCCESS', result: { score, face_list: [] } }

@@ -20,7 +20,8 @@ async function call(method: string, path: string, body: Record<string, unknown> 
   return (await bench.call(method, path, { body, query, token: as })) as Reply
 }
 
-const ownOf = async (as = token) => (await call('POST', '/user/v1/back/selectUserProfileAPP', { userId: ctx.userOf({ token: as } as ApiRequest)!.userId }, as)).list!
+const ownOf = async (as = token) =>
+  (await call('POST', '/user/v1/back/selectUserProfileAPP', { userId: ctx.userOf({ token: as } as ApiRequest)!.userId }, as)).list!
 
 describe('gate service on the stand-in server', () => {
   it('holds profiles in every status and role, with their place', async () => {
@@ -46,17 +47,26 @@ describe('gate service on the stand-in server', () => {
     expect((await call('POST', '/user/v1/back/selectRoomUserProfile', { userProfileRoom: 12, userProfileRole: 0 })).data).toEqual([])
   })
 
-  it('files an owner application as the user\'s own profile under review', async () => {
+  it("files an owner application as the user's own profile under review", async () => {
     const newcomer = ctx.newSession(ctx.userByMobile('13900000099'))
-    const reply = await call('POST', '/user/v1/back/addUserProfile', { face: 'f', userProfileName: '新业主', userProfileRole: 0, userProfileRoom: 12, userProfileMobile: '13900000099', configure: { openid: 'o1' } }, newcomer)
+    const reply = await call(
+      'POST',
+      '/user/v1/back/addUserProfile',
+      { face: 'f', userProfileName: '新业主', userProfileRole: 0, userProfileRoom: 12, userProfileMobile: '13900000099', configure: { openid: 'o1' } },
+      newcomer,
+    )
     expect(reply.code).toBe(20000)
     const [own] = await ownOf(newcomer)
     expect(own).toMatchObject({ userProfileName: '新业主', userProfileStatus: 2, configure: '{"openid":"o1"}', roomCode: '102' })
-    expect((await call('POST', '/user/v1/back/addUserProfile', { face: 'f', userProfileName: 'x', userProfileRole: 0, userProfileRoom: 12 }, token)).code).not.toBe(20000)
+    expect(
+      (await call('POST', '/user/v1/back/addUserProfile', { face: 'f', userProfileName: 'x', userProfileRole: 0, userProfileRoom: 12 }, token)).code,
+    ).not.toBe(20000)
   })
 
-  it('changes settings only on the user\'s own profiles and those hanging on them, and never the status', async () => {
-    expect((await call('POST', '/api/user/v1/back/updateUserProfile', { userProfileId: 502, configure: { subscribe: 1 }, userProfileStatus: 1 })).code).toBe(20000)
+  it("changes settings only on the user's own profiles and those hanging on them, and never the status", async () => {
+    expect((await call('POST', '/api/user/v1/back/updateUserProfile', { userProfileId: 502, configure: { subscribe: 1 }, userProfileStatus: 1 })).code).toBe(
+      20000,
+    )
     expect(gatesState(ctx).profiles.find((p) => p.userProfileId === 502)).toMatchObject({ configure: '{"subscribe":1}', userProfileStatus: 0 })
     expect((await call('POST', '/api/user/v1/back/updateUserProfile', { userProfileId: 505, configure: {} })).code).not.toBe(20000)
   })
@@ -72,8 +82,15 @@ describe('gate service on the stand-in server', () => {
     const unpaid = await call('POST', '/user/selectPaymentBillPage', { userProfileId: 501, roomId: 11, paymentBillStatus: 0, pageNo: 1, pageSize: 10 })
     expect(unpaid.list).toHaveLength(10)
     expect(unpaid.total).toBe(12)
-    expect((await call('POST', '/user/v1/wx/createWxPayOrderPayment', { pay: 15000, orderIdPay: 'Payment_701-Payment_702-', supplierId: 1, openId: '' })).code).not.toBe(20000)
-    const prepared = await call('POST', '/user/v1/wx/createWxPayOrderPayment', { pay: 15050, orderIdPay: 'Payment_701-Payment_702-', supplierId: 1, openId: '' })
+    expect(
+      (await call('POST', '/user/v1/wx/createWxPayOrderPayment', { pay: 15000, orderIdPay: 'Payment_701-Payment_702-', supplierId: 1, openId: '' })).code,
+    ).not.toBe(20000)
+    const prepared = await call('POST', '/user/v1/wx/createWxPayOrderPayment', {
+      pay: 15050,
+      orderIdPay: 'Payment_701-Payment_702-',
+      supplierId: 1,
+      openId: '',
+    })
     expect(prepared.code).toBe(20000)
     expect(markBillsPaid(ctx, { package: prepared.data.package })).toEqual({ ok: true, paid: '701,702' })
     const paid = await call('POST', '/user/selectPaymentBillPage', { userProfileId: 501, roomId: 11, paymentBillStatus: 1, pageNo: 1, pageSize: 10 })
@@ -117,7 +134,7 @@ describe('gate profiles and who sees them', () => {
     expect(insideWindow(window, new Date(2026, 11, 28, 12, 0))).toBe(inside)
   })
 
-  it('opens the door only inside the profile\'s validity window', async () => {
+  it("opens the door only inside the profile's validity window", async () => {
     Object.assign(profileOf(501), { userProfileEffective: 1, openDate: '2020-01-01', endDate: '2020-12-31' })
     expect(await call('POST', '/user/emcyDevice/guard/rangeOpenDoor', { id: 501, deviceSn: 'SN-HY-01' })).toMatchObject({ message: '不在有效期内' })
   })
@@ -138,30 +155,59 @@ describe('gate profiles and who sees them', () => {
     expect((await household(outsider)).list).toEqual([{ configured: 1 }])
     expect((await household(as('reviewing'))).list).toEqual([{ configured: 1 }])
     expect((await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 501, userProfileRole: 3 }, outsider)).list).toEqual([])
-    expect((await call('POST', '/user/v1/back/selectRoomUserProfile', { userProfileRoom: 11, userProfileRole: 0 }, outsider)).data).toEqual([{ userProfileId: 501 }])
+    expect((await call('POST', '/user/v1/back/selectRoomUserProfile', { userProfileRoom: 11, userProfileRole: 0 }, outsider)).data).toEqual([
+      { userProfileId: 501 },
+    ])
   })
 
-  it("lets a family member ask for the household and visitors hanging on his own profile, and file a visitor there", async () => {
+  it('lets a family member ask for the household and visitors hanging on his own profile, and file a visitor there', async () => {
     const family = as('family')
-    expect((await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 502, userProfileRole: 5 }, family)).list!.map((p) => p.userProfileId)).toEqual([502])
-    const pass = { face: 'f', userProfileName: '朋友', userProfileRole: 3, userProfileRoom: 11, userProfile4: 502, userProfileEffective: 1, openDate: '2026-12-28 09:00', endDate: '2026-12-28 18:00' }
+    expect(
+      (await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 502, userProfileRole: 5 }, family)).list!.map((p) => p.userProfileId),
+    ).toEqual([502])
+    const pass = {
+      face: 'f',
+      userProfileName: '朋友',
+      userProfileRole: 3,
+      userProfileRoom: 11,
+      userProfile4: 502,
+      userProfileEffective: 1,
+      openDate: '2026-12-28 09:00',
+      endDate: '2026-12-28 18:00',
+    }
     expect((await call('POST', '/user/v1/back/addUserProfile', pass, family)).code).toBe(20000)
-    expect((await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 502, userProfileRole: 3 }, family)).list!.map((p) => p.userProfileName)).toEqual(['朋友'])
+    expect(
+      (await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 502, userProfileRole: 3 }, family)).list!.map((p) => p.userProfileName),
+    ).toEqual(['朋友'])
   })
 
   it('shows a visitor his own pass filed from a shared link, and not the others', async () => {
     const visitor = ctx.newSession(ctx.userByMobile('13900000096'))
-    const pass = { face: 'f', userProfileName: '访客', userProfileRole: 3, userProfileRoom: 11, userProfile4: 501, userProfileEffective: 1, openDate: '2026-12-28 09:00', endDate: '2026-12-28 18:00', configure: { reason: '探亲', number: '1' } }
+    const pass = {
+      face: 'f',
+      userProfileName: '访客',
+      userProfileRole: 3,
+      userProfileRoom: 11,
+      userProfile4: 501,
+      userProfileEffective: 1,
+      openDate: '2026-12-28 09:00',
+      endDate: '2026-12-28 18:00',
+      configure: { reason: '探亲', number: '1' },
+    }
     expect((await call('POST', '/user/v1/back/addUserProfile', pass, visitor)).code).toBe(20000)
     const seen = (await call('POST', '/user/v1/back/selectUserProfileAPP', { userProfile4: 501, userProfileRole: 3 }, visitor)).list!
     expect(seen.map((p) => [p.userProfileName, p.userProfileStatus])).toEqual([['访客', 2]])
   })
 
   it("shows a room's bills to its approved owner, family members and tenants, and lets them pay", async () => {
-    const bills = (profileId: number, token: string) => call('POST', '/user/selectPaymentBillPage', { userProfileId: profileId, roomId: 11, paymentBillStatus: 0, pageNo: 1, pageSize: 10 }, token)
+    const bills = (profileId: number, token: string) =>
+      call('POST', '/user/selectPaymentBillPage', { userProfileId: profileId, roomId: 11, paymentBillStatus: 0, pageNo: 1, pageSize: 10 }, token)
     const owners = (await bills(501, token)).list!
     expect(owners.length).toBeGreaterThan(0)
-    for (const [profileId, resident] of [[502, 'family'], [503, 'tenant']] as const) {
+    for (const [profileId, resident] of [
+      [502, 'family'],
+      [503, 'tenant'],
+    ] as const) {
       const session = as(resident)
       expect((await bills(profileId, session)).list).toEqual(owners)
       const [bill] = owners as unknown as Array<{ paymentBillId: number; receivablePrice: number }>

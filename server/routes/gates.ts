@@ -111,7 +111,9 @@ const FOLLOWING_UNION_ID = 'union-1001'
 
 const ALL_HIDDEN = '00099999999'
 
-function profile(fields: Partial<Profile> & Pick<Profile, 'userProfileId' | 'userProfileName' | 'userProfileRole' | 'userProfileStatus' | 'userProfileRoom'>): Profile {
+function profile(
+  fields: Partial<Profile> & Pick<Profile, 'userProfileId' | 'userProfileName' | 'userProfileRole' | 'userProfileStatus' | 'userProfileRoom'>,
+): Profile {
   return {
     userId: 0,
     userProfileSex: 0,
@@ -153,18 +155,115 @@ function seedGates(): GatesState {
     { id: 42, roomCode: '102', roomName: '3幢102', buildingId: 301 },
   ]
   const profiles: Profile[] = [
-    profile({ userProfileId: 501, userId: SEED_USER.userId, userProfileName: '张阿姨', userProfileSex: 1, userProfileMobile: SEED_USER.mobile, userProfileRole: 0, userProfileStatus: 0, userProfileRoom: 11, configure: '{"openid":"o-1001"}', temperature: 36.5 }),
-    profile({ userProfileId: 502, userId: GATE_USERS.family.userId, userProfileName: '李小明', userProfileMobile: GATE_USERS.family.mobile, userProfileRole: 1, userProfileStatus: 0, userProfileRoom: 11, userProfile4: 501, configure: '{"subscribe":0}', temperature: 36.8 }),
-    profile({ userProfileId: 503, userId: GATE_USERS.tenant.userId, userProfileName: '赵租户', userProfileMobile: GATE_USERS.tenant.mobile, userProfileRole: 2, userProfileStatus: 0, userProfileRoom: 11, userProfile4: 501 }),
-    profile({ userProfileId: 504, userProfileName: '王奶奶', userProfileSex: 1, userProfileRole: 1, userProfileStatus: 2, userProfileRoom: 11, userProfile4: 501 }),
-    profile({ userProfileId: 505, userProfileName: '刘业主', userProfileRole: 0, userProfileStatus: 0, userProfileRoom: 41, userProfileEffective: 1, openDate: '2026-01-01', endDate: '2030-12-31' }),
+    profile({
+      userProfileId: 501,
+      userId: SEED_USER.userId,
+      userProfileName: '张阿姨',
+      userProfileSex: 1,
+      userProfileMobile: SEED_USER.mobile,
+      userProfileRole: 0,
+      userProfileStatus: 0,
+      userProfileRoom: 11,
+      configure: '{"openid":"o-1001"}',
+      temperature: 36.5,
+    }),
+    profile({
+      userProfileId: 502,
+      userId: GATE_USERS.family.userId,
+      userProfileName: '李小明',
+      userProfileMobile: GATE_USERS.family.mobile,
+      userProfileRole: 1,
+      userProfileStatus: 0,
+      userProfileRoom: 11,
+      userProfile4: 501,
+      configure: '{"subscribe":0}',
+      temperature: 36.8,
+    }),
+    profile({
+      userProfileId: 503,
+      userId: GATE_USERS.tenant.userId,
+      userProfileName: '赵租户',
+      userProfileMobile: GATE_USERS.tenant.mobile,
+      userProfileRole: 2,
+      userProfileStatus: 0,
+      userProfileRoom: 11,
+      userProfile4: 501,
+    }),
+    profile({
+      userProfileId: 504,
+      userProfileName: '王奶奶',
+      userProfileSex: 1,
+      userProfileRole: 1,
+      userProfileStatus: 2,
+      userProfileRoom: 11,
+      userProfile4: 501,
+    }),
+    profile({
+      userProfileId: 505,
+      userProfileName: '刘业主',
+      userProfileRole: 0,
+      userProfileStatus: 0,
+      userProfileRoom: 41,
+      userProfileEffective: 1,
+      openDate: '2026-01-01',
+      endDate: '2030-12-31',
+    }),
     profile({ userProfileId: 506, userProfileName: '周家人', userProfileRole: 1, userProfileStatus: 1, userProfileRoom: 21, userProfile4: 508 }),
-    profile({ userProfileId: 507, userId: GATE_USERS.reviewing.userId, userProfileName: '钱审核', userProfileMobile: GATE_USERS.reviewing.mobile, userProfileRole: 0, userProfileStatus: 2, userProfileRoom: 13 }),
-    profile({ userProfileId: 508, userId: GATE_USERS.invalid.userId, userProfileName: '孙无效', userProfileMobile: GATE_USERS.invalid.mobile, userProfileRole: 0, userProfileStatus: 1, userProfileRoom: 21 }),
+    profile({
+      userProfileId: 507,
+      userId: GATE_USERS.reviewing.userId,
+      userProfileName: '钱审核',
+      userProfileMobile: GATE_USERS.reviewing.mobile,
+      userProfileRole: 0,
+      userProfileStatus: 2,
+      userProfileRoom: 13,
+    }),
+    profile({
+      userProfileId: 508,
+      userId: GATE_USERS.invalid.userId,
+      userProfileName: '孙无效',
+      userProfileMobile: GATE_USERS.invalid.mobile,
+      userProfileRole: 0,
+      userProfileStatus: 1,
+      userProfileRoom: 21,
+    }),
     // Visitors of the seeded owner: under review, approved with a temperature, invalid without settings.
-    profile({ userProfileId: 601, userProfileName: '快递员&小王', userProfileRole: 3, userProfileStatus: 2, userProfileRoom: 11, userProfile4: 501, userProfileEffective: 1, openDate: '2026-12-28 09:00', endDate: '2026-12-28 18:00', configure: '{"reason":"送件 & 取件 #2 100%","number":"1"}' }),
-    profile({ userProfileId: 602, userProfileName: '陈表哥', userProfileRole: 3, userProfileStatus: 0, userProfileRoom: 11, userProfile4: 501, userProfileEffective: 1, openDate: '2026-12-20 10:00', endDate: '2026-12-21 10:00', configure: '{"reason":"探亲","number":"2"}', temperature: 36.7 }),
-    profile({ userProfileId: 603, userProfileName: '维修师傅', userProfileRole: 3, userProfileStatus: 1, userProfileRoom: 11, userProfile4: 501, userProfileEffective: 1, openDate: '2026-11-01 08:00', endDate: '2026-11-01 12:00' }),
+    profile({
+      userProfileId: 601,
+      userProfileName: '快递员&小王',
+      userProfileRole: 3,
+      userProfileStatus: 2,
+      userProfileRoom: 11,
+      userProfile4: 501,
+      userProfileEffective: 1,
+      openDate: '2026-12-28 09:00',
+      endDate: '2026-12-28 18:00',
+      configure: '{"reason":"送件 & 取件 #2 100%","number":"1"}',
+    }),
+    profile({
+      userProfileId: 602,
+      userProfileName: '陈表哥',
+      userProfileRole: 3,
+      userProfileStatus: 0,
+      userProfileRoom: 11,
+      userProfile4: 501,
+      userProfileEffective: 1,
+      openDate: '2026-12-20 10:00',
+      endDate: '2026-12-21 10:00',
+      configure: '{"reason":"探亲","number":"2"}',
+      temperature: 36.7,
+    }),
+    profile({
+      userProfileId: 603,
+      userProfileName: '维修师傅',
+      userProfileRole: 3,
+      userProfileStatus: 1,
+      userProfileRoom: 11,
+      userProfile4: 501,
+      userProfileEffective: 1,
+      openDate: '2026-11-01 08:00',
+      endDate: '2026-11-01 12:00',
+    }),
   ]
   const devices = new Map([
     [
@@ -180,9 +279,36 @@ function seedGates(): GatesState {
     { paymentBillId: 701, roomId: 11, payServiceName: '物业费', openDate: '2026-10-01', endDate: '2026-12-31', receivablePrice: 120.5, status: 0, payDate: '' },
     { paymentBillId: 702, roomId: 11, payServiceName: '水费', openDate: '2026-11-01', endDate: '2026-11-30', receivablePrice: 30, status: 0, payDate: '' },
     { paymentBillId: 703, roomId: 11, payServiceName: '电梯费', openDate: '2026-10-01', endDate: '2026-12-31', receivablePrice: 19.9, status: 0, payDate: '' },
-    ...Array.from({ length: 9 }, (_, i): Bill => ({ paymentBillId: 710 + i, roomId: 11, payServiceName: `停车费（${i + 1}月）`, openDate: `2026-${String(i + 1).padStart(2, '0')}-01`, endDate: `2026-${String(i + 1).padStart(2, '0')}-28`, receivablePrice: 150, status: 0, payDate: '' })),
-    { paymentBillId: 801, roomId: 11, payServiceName: '物业费', openDate: '2026-07-01', endDate: '2026-09-30', receivablePrice: 120.5, status: 1, payDate: '2026-07-05 10:12:00' },
-    { paymentBillId: 802, roomId: 11, payServiceName: '垃圾清运费', openDate: '2026-01-01', endDate: '2026-12-31', receivablePrice: 60, status: 1, payDate: '2026-01-08 09:30:00' },
+    ...Array.from({ length: 9 }, (_, i): Bill => ({
+      paymentBillId: 710 + i,
+      roomId: 11,
+      payServiceName: `停车费（${i + 1}月）`,
+      openDate: `2026-${String(i + 1).padStart(2, '0')}-01`,
+      endDate: `2026-${String(i + 1).padStart(2, '0')}-28`,
+      receivablePrice: 150,
+      status: 0,
+      payDate: '',
+    })),
+    {
+      paymentBillId: 801,
+      roomId: 11,
+      payServiceName: '物业费',
+      openDate: '2026-07-01',
+      endDate: '2026-09-30',
+      receivablePrice: 120.5,
+      status: 1,
+      payDate: '2026-07-05 10:12:00',
+    },
+    {
+      paymentBillId: 802,
+      roomId: 11,
+      payServiceName: '垃圾清运费',
+      openDate: '2026-01-01',
+      endDate: '2026-12-31',
+      receivablePrice: 60,
+      status: 1,
+      payDate: '2026-01-08 09:30:00',
+    },
   ]
   return { compounds, buildings, rooms, profiles, devices, bills, payments: new Map(), openings: [], nextId: 900 }
 }
@@ -226,7 +352,9 @@ export function insideWindow(p: Pick<Profile, 'userProfileEffective' | 'openDate
     const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/.exec(value.trim())
     if (!m) return NaN
     const [, y, mo, d, h, mi] = m
-    return h === undefined ? new Date(+y, +mo - 1, +d + (end ? 1 : 0)).getTime() - (end ? 1 : 0) : new Date(+y, +mo - 1, +d, +h, +mi + (end ? 1 : 0)).getTime() - (end ? 1 : 0)
+    return h === undefined
+      ? new Date(+y, +mo - 1, +d + (end ? 1 : 0)).getTime() - (end ? 1 : 0)
+      : new Date(+y, +mo - 1, +d, +h, +mi + (end ? 1 : 0)).getTime() - (end ? 1 : 0)
   }
   const from = instant(p.openDate, false)
   const to = instant(p.endDate, true)
@@ -320,7 +448,9 @@ export function gatesRoutes(router: Router, ctx: Context) {
     withUser(ctx, (req, user) => {
       const room = idOf(req.body.userProfileRoom)
       if (Number.isNaN(room)) return fail('请选择房间号')
-      const owners = s().profiles.filter((p) => p.userProfileRoom === room && p.userProfileRole === GATE_ROLE.owner && p.userProfileStatus !== GATE_STATUS.invalid)
+      const owners = s().profiles.filter(
+        (p) => p.userProfileRoom === room && p.userProfileRole === GATE_ROLE.owner && p.userProfileStatus !== GATE_STATUS.invalid,
+      )
       // Someone choosing the room learns only whether it has an owner, and the owner's profile id to apply under.
       return ok(owners.map((p) => (may.seesProfile(user, p) ? returned(p) : outsiderRow({ userProfileId: p.userProfileId, configured: undefined }))))
     }),
@@ -342,18 +472,27 @@ export function gatesRoutes(router: Router, ctx: Context) {
       const configure = settingsText(b.configure)
       if (configure === null) return fail('配置格式不正确')
       const host = role === 0 ? '' : idOf(b.userProfile4)
-      const hostProfile = role === 0 ? undefined : s().profiles.find((p) => p.userProfileId === host && p.userProfileRole !== GATE_ROLE.visitor && p.userProfileStatus !== GATE_STATUS.invalid)
+      const hostProfile =
+        role === 0
+          ? undefined
+          : s().profiles.find((p) => p.userProfileId === host && p.userProfileRole !== GATE_ROLE.visitor && p.userProfileStatus !== GATE_STATUS.invalid)
       if (role !== 0 && !hostProfile) return fail('户主信息不存在')
       // A member's or visitor's room is the host's room.
       if (hostProfile && hostProfile.userProfileRoom !== roomId) return fail('房屋信息与户主不符')
-      if (role === 0 && s().profiles.some((p) => p.userProfileRoom === roomId && p.userProfileRole === 0 && p.userProfileStatus !== 1)) return fail('该房屋已有业主')
+      if (role === 0 && s().profiles.some((p) => p.userProfileRoom === roomId && p.userProfileRole === 0 && p.userProfileStatus !== 1))
+        return fail('该房屋已有业主')
       const mobile = textOf(b.userProfileMobile).trim()
       // What someone outside the household files (from a shared link or an invitation) is his own application: he may then see it.
       const self = role === 0 || !may.seesHousehold(user, host) || (role !== GATE_ROLE.visitor && mobile === user.mobile)
       // A household, and each applicant, keeps a bounded number of profiles.
       const full = capRefusal(s().profiles.filter((p) => (host !== '' && p.userProfile4 === host) || (self && p.userId === user.userId)).length)
       if (full) return fail(full)
-      if (self && role !== GATE_ROLE.visitor && ownProfiles(user).some((p) => p.userProfileStatus === GATE_STATUS.reviewing && p.userProfileRole !== GATE_ROLE.visitor)) return fail('申请审核中')
+      if (
+        self &&
+        role !== GATE_ROLE.visitor &&
+        ownProfiles(user).some((p) => p.userProfileStatus === GATE_STATUS.reviewing && p.userProfileRole !== GATE_ROLE.visitor)
+      )
+        return fail('申请审核中')
       const created = profile({
         userProfileId: s().nextId++,
         userId: self ? user.userId : 0,
@@ -389,7 +528,13 @@ export function gatesRoutes(router: Router, ctx: Context) {
       if (!target) return fail('用户信息不存在')
       if (!may.mayChangeProfile(user, target)) return fail('用户信息不存在')
       const b = req.body
-      const reviewed = { face: target.face, openDate: target.openDate, endDate: target.endDate, effective: target.userProfileEffective, role: target.userProfileRole }
+      const reviewed = {
+        face: target.face,
+        openDate: target.openDate,
+        endDate: target.endDate,
+        effective: target.userProfileEffective,
+        role: target.userProfileRole,
+      }
       if ('configure' in b) {
         const configure = settingsText(b.configure)
         if (configure === null) return fail('配置格式不正确')
@@ -404,7 +549,12 @@ export function gatesRoutes(router: Router, ctx: Context) {
       if ('userProfileEffective' in b) target.userProfileEffective = Number(textOf(b.userProfileEffective)) === 0 ? 0 : 1
       if (Number(textOf(b.shType)) === 1) target.shType = 1
       // The status is the server's: a sent one is ignored. A new face, validity window or role goes back to review.
-      const changed = reviewed.face !== target.face || reviewed.openDate !== target.openDate || reviewed.endDate !== target.endDate || reviewed.effective !== target.userProfileEffective || reviewed.role !== target.userProfileRole
+      const changed =
+        reviewed.face !== target.face ||
+        reviewed.openDate !== target.openDate ||
+        reviewed.endDate !== target.endDate ||
+        reviewed.effective !== target.userProfileEffective ||
+        reviewed.role !== target.userProfileRole
       if (changed) target.userProfileStatus = PROFILE_MOVES_ON_CHANGE[target.userProfileStatus] ?? target.userProfileStatus
       return ok(null, '修改成功')
     }),
@@ -438,7 +588,9 @@ export function gatesRoutes(router: Router, ctx: Context) {
   router.route(
     endpoints.selectRegionBuildingPage,
     withUser(ctx, (req) => {
-      const list = s().buildings.filter((b) => b.regionId === idOf(req.body.buildingCode)).map(({ id, buildingName }) => ({ id, buildingName }))
+      const list = s()
+        .buildings.filter((b) => b.regionId === idOf(req.body.buildingCode))
+        .map(({ id, buildingName }) => ({ id, buildingName }))
       return { code: 20000, message: '成功', list, total: list.length }
     }),
   )
@@ -446,7 +598,9 @@ export function gatesRoutes(router: Router, ctx: Context) {
   router.route(
     endpoints.selectRegionRoomPage,
     withUser(ctx, (req) => {
-      const list = s().rooms.filter((r) => r.buildingId === idOf(req.body.buildingId)).map(({ id, roomCode }) => ({ id, roomCode }))
+      const list = s()
+        .rooms.filter((r) => r.buildingId === idOf(req.body.buildingId))
+        .map(({ id, roomCode }) => ({ id, roomCode }))
       return { code: 20000, message: '成功', list, total: list.length }
     }),
   )
@@ -517,7 +671,12 @@ export function gatesRoutes(router: Router, ctx: Context) {
     withUser(ctx, (req, user) => {
       const ids = [...textOf(req.body.orderIdPay).matchAll(/Payment_(\d+)-/g)].map((m) => Number(m[1]))
       if (ids.length === 0) return fail('请选择需要缴费的项目')
-      const rooms = new Set(may.approvedProfiles<Profile>(user).filter((p) => may.seesBills(user, p.userProfileRoom)).map((p) => p.userProfileRoom))
+      const rooms = new Set(
+        may
+          .approvedProfiles<Profile>(user)
+          .filter((p) => may.seesBills(user, p.userProfileRoom))
+          .map((p) => p.userProfileRoom),
+      )
       const bills = ids.map((id) => s().bills.find((b) => b.paymentBillId === id))
       if (bills.some((b) => !b || !rooms.has(b.roomId))) return fail('账单不存在')
       if (bills.some((b) => b!.status !== 0)) return fail('账单已缴费')
@@ -529,7 +688,14 @@ export function gatesRoutes(router: Router, ctx: Context) {
       for (const [other, billIds] of s().payments) if (other !== live && billIds.some((id) => ids.includes(id))) s().payments.delete(other)
       const pkg = live ?? `prepay_id=bill-${s().nextId++}`
       s().payments.set(pkg, ids)
-      return ok({ appid: 'wx-app', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + s().nextId, package: pkg, signType: 'RSA', paySign: 'sign-bill' })
+      return ok({
+        appid: 'wx-app',
+        timeStamp: String(Math.floor(Date.now() / 1000)),
+        nonceStr: 'n' + s().nextId,
+        package: pkg,
+        signType: 'RSA',
+        paySign: 'sign-bill',
+      })
     }),
   )
 }

@@ -71,8 +71,26 @@ function seedMember(index: number, now: number): MemberHealth {
   const heartRates = rates.map((heartrate, i) => ({ timeBegin: timeOf(at(today, 8 + i, 5)), heartrate: i % 2 ? String(heartrate) : heartrate }))
   const pressures: Array<[number, number]> =
     index === 0
-      ? [[128, 82], [130, 85], [118, 76], [142, 92], [86, 58], [124, 80], [135, 88], [120, 78]]
-      : [[142, 91], [138, 86], [126, 80], [150, 95], [118, 74], [122, 79], [131, 84], [128, 83]]
+      ? [
+          [128, 82],
+          [130, 85],
+          [118, 76],
+          [142, 92],
+          [86, 58],
+          [124, 80],
+          [135, 88],
+          [120, 78],
+        ]
+      : [
+          [142, 91],
+          [138, 86],
+          [126, 80],
+          [150, 95],
+          [118, 74],
+          [122, 79],
+          [131, 84],
+          [128, 83],
+        ]
   const bloodPressures = pressures.map(([sbp, dbp], i) => ({ timeBegin: timeOf(at(today, 8 + i, 30)), sbp, dbp: String(dbp) }))
   // Newest first: the health tab takes the first reading as the current temperature.
   const temperatures = Array.from({ length: 10 }, (_, i) => {
@@ -122,12 +140,30 @@ export function healthRoutes(router: Router, ctx: Context) {
   })
 
   // A member's position, readings and alarms go only to a session that holds him.
-  router.route(endpoints.contingencyData, withUser(ctx, (req) => ok(memberOf(req)?.latest ?? {})))
-  router.route(endpoints.selectEmcyEventPage, withUser(ctx, (req) => recordsPage(memberOf(req)?.alarms ?? [], req.body.pageNo, req.body.pageSize)))
-  router.route(endpoints.contingencyStep, withUser(ctx, (req) => ok(memberOf(req)?.steps ?? [])))
-  router.route(endpoints.contingencySleep, withUser(ctx, (req) => ok(memberOf(req)?.sleep ?? [])))
-  router.route(endpoints.contingencyHeartrate, withUser(ctx, (req) => ok(memberOf(req)?.heartRates ?? [])))
-  router.route(endpoints.contingencyBloodP, withUser(ctx, (req) => ok(memberOf(req)?.bloodPressures ?? [])))
+  router.route(
+    endpoints.contingencyData,
+    withUser(ctx, (req) => ok(memberOf(req)?.latest ?? {})),
+  )
+  router.route(
+    endpoints.selectEmcyEventPage,
+    withUser(ctx, (req) => recordsPage(memberOf(req)?.alarms ?? [], req.body.pageNo, req.body.pageSize)),
+  )
+  router.route(
+    endpoints.contingencyStep,
+    withUser(ctx, (req) => ok(memberOf(req)?.steps ?? [])),
+  )
+  router.route(
+    endpoints.contingencySleep,
+    withUser(ctx, (req) => ok(memberOf(req)?.sleep ?? [])),
+  )
+  router.route(
+    endpoints.contingencyHeartrate,
+    withUser(ctx, (req) => ok(memberOf(req)?.heartRates ?? [])),
+  )
+  router.route(
+    endpoints.contingencyBloodP,
+    withUser(ctx, (req) => ok(memberOf(req)?.bloodPressures ?? [])),
+  )
   router.route(
     endpoints.getTemperRecords,
     withUser(ctx, (req, user) => {

@@ -50,7 +50,23 @@ function seedHealthRecords(): HealthRecordState {
         createDate: '2024-03-01 09:00:00',
       },
     ],
-    ['102', { id: 9102, accompanyId: 102, accompanyName: '李秀英', gender: 2, birthDate: '1938', birthMonth: '03', cardNum: '330106193803081224', height: '155', weight: '50', workAddress: '', blood: '', rhBlood: 0 }],
+    [
+      '102',
+      {
+        id: 9102,
+        accompanyId: 102,
+        accompanyName: '李秀英',
+        gender: 2,
+        birthDate: '1938',
+        birthMonth: '03',
+        cardNum: '330106193803081224',
+        height: '155',
+        weight: '50',
+        workAddress: '',
+        blood: '',
+        rhBlood: 0,
+      },
+    ],
   ])
   let id = 8101
   const row = (accompanyId: string, kind: Kind, text: string): HistoryRow => ({ id: id++, accompanyId, historyType: 1, [FIELD[kind]]: text })
@@ -91,7 +107,13 @@ export function healthRecordRoutes(router: Router, ctx: Context) {
       const name = readText(req.body.accompanyName, { label: '姓名', kind: 'name' })
       if (isRefusal(name)) return fail(name.message)
       // The record's own id and member stay the server's.
-      state.data.records.set(id, { ...before, ...fields, ...(req.body.accompanyName === undefined ? {} : { accompanyName: name }), id: before.id, accompanyId: before.accompanyId })
+      state.data.records.set(id, {
+        ...before,
+        ...fields,
+        ...(req.body.accompanyName === undefined ? {} : { accompanyName: name }),
+        id: before.id,
+        accompanyId: before.accompanyId,
+      })
       ctx.log(`[health] user ${user.userId} saved the record of member ${id}`)
       return ok(null, '修改成功')
     }),

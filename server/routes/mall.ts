@@ -244,9 +244,33 @@ function affiliateGoods(eliteId: string) {
 
 /** Places of the place service, with the names reverse geocoding gives. */
 const PLACES = [
-  { name: '西湖文化广场', address: '浙江省杭州市下城区中山北路西湖文化广场', province: '浙江省', city: '杭州市', district: '下城区', latitude: 30.2775, longitude: 120.1632 },
-  { name: '幸福里社区', address: '浙江省杭州市西湖区文三路幸福里12号', province: '浙江省', city: '杭州市', district: '西湖区', latitude: 30.2741, longitude: 120.1551 },
-  { name: '南宁青秀山', address: '广西壮族自治区南宁市青秀区凤岭南路', province: '广西壮族自治区', city: '南宁市', district: '青秀区', latitude: 22.7853, longitude: 108.3897 },
+  {
+    name: '西湖文化广场',
+    address: '浙江省杭州市下城区中山北路西湖文化广场',
+    province: '浙江省',
+    city: '杭州市',
+    district: '下城区',
+    latitude: 30.2775,
+    longitude: 120.1632,
+  },
+  {
+    name: '幸福里社区',
+    address: '浙江省杭州市西湖区文三路幸福里12号',
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    latitude: 30.2741,
+    longitude: 120.1551,
+  },
+  {
+    name: '南宁青秀山',
+    address: '广西壮族自治区南宁市青秀区凤岭南路',
+    province: '广西壮族自治区',
+    city: '南宁市',
+    district: '青秀区',
+    latitude: 22.7853,
+    longitude: 108.3897,
+  },
   { name: '建国门', address: '北京市朝阳区建国路1号', province: '北京市', city: '北京市', district: '朝阳区', latitude: 39.9087, longitude: 116.4345 },
 ]
 
@@ -330,9 +354,14 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
     const body = req.body as Record<string, unknown>
     const supplierId = numberOf(body.supplierId)
     const name = textOf(body.productName).trim()
-    let rows = state.goods.filter((g) => g.publishStatus === 1 && (supplierId === undefined || g.supplierId === supplierId) && (!name || g.productName.includes(name)))
+    let rows = state.goods.filter(
+      (g) => g.publishStatus === 1 && (supplierId === undefined || g.supplierId === supplierId) && (!name || g.productName.includes(name)),
+    )
     // 新品: the newest first, those of the last two weeks.
-    if (textOf(body.sort) === '1') rows = rows.filter((g) => Date.now() - Date.parse(g.createDate.replace(' ', 'T')) < 14 * 86400000).sort((a, b) => b.createDate.localeCompare(a.createDate))
+    if (textOf(body.sort) === '1')
+      rows = rows
+        .filter((g) => Date.now() - Date.parse(g.createDate.replace(' ', 'T')) < 14 * 86400000)
+        .sort((a, b) => b.createDate.localeCompare(a.createDate))
     return listPage(rows.map(summary), body.pageNo, body.pageSize)
   })
 
@@ -363,7 +392,9 @@ export function mallRoutes(router: Router, ctx: Context, pictures: Map<string, S
     const id = numberOf(body.productId)
     const star = numberOf(body.starRating)
     const photos = textOf(body.figureTag) === '1'
-    const rows = state.reviews.filter((r) => r.productId === id && (star === undefined || ratingMatches(r.starRating, star)) && (!photos || r.photos.length > 0))
+    const rows = state.reviews.filter(
+      (r) => r.productId === id && (star === undefined || ratingMatches(r.starRating, star)) && (!photos || r.photos.length > 0),
+    )
     // A reader's own likes are marked for his session only, whatever `userId` says.
     const reader = ctx.userOf(req)?.userId
     const view = reviewViews.get(ctx)

@@ -36,7 +36,12 @@ function png(size: number, paint: (x: number, y: number) => Rgb): Buffer {
     const row = y * (1 + size * 3)
     for (let x = 0; x < size; x++) rows.set(paint(x, y), row + 1 + x * 3)
   }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 const PALETTE: Rgb[] = [
@@ -58,7 +63,9 @@ export function flatPicture(n: number, size = 200): Buffer {
   if (known) return known
   const [r, g, b] = PALETTE[Math.abs(n) % PALETTE.length]
   const c = size / 2
-  const drawn = png(size, (x, y) => ((x - c) ** 2 + (y - c) ** 2 < (size * 0.3) ** 2 ? [Math.min(255, r + 60), Math.min(255, g + 60), Math.min(255, b + 60)] : [r, g, b]))
+  const drawn = png(size, (x, y) =>
+    (x - c) ** 2 + (y - c) ** 2 < (size * 0.3) ** 2 ? [Math.min(255, r + 60), Math.min(255, g + 60), Math.min(255, b + 60)] : [r, g, b],
+  )
   flatPictures.set(key, drawn)
   return drawn
 }
@@ -73,7 +80,11 @@ export function codePicture(scene: string, module = 6): Buffer {
     bits.push(((seed >>> 16) & 1) === 1)
   }
   const finder = (mx: number, my: number) => {
-    for (const [fx, fy] of [[0, 0], [14, 0], [0, 14]]) {
+    for (const [fx, fy] of [
+      [0, 0],
+      [14, 0],
+      [0, 14],
+    ]) {
       const dx = mx - fx
       const dy = my - fy
       if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) return dx === 0 || dy === 0 || dx === 6 || dy === 6 || (dx >= 2 && dx <= 4 && dy >= 2 && dy <= 4)

@@ -124,9 +124,7 @@ export function seedMine(): MineState {
     signUps: new Map([[SEED_USER.userId, new Set([5])]]),
     messages: new Map([[SEED_USER.userId, seedMessages(SEED_MESSAGE_COUNT)]]),
     counters: new Map([[SEED_USER.userId, { ...SEED_COUNTERS }]]),
-    points: new Map([
-      [SEED_USER.userId, { pointsBalance: SEED_POINTS, special: [{ pointsBalance: 300, typeName: '惠民积分', pointsType: '419001' }] }],
-    ]),
+    points: new Map([[SEED_USER.userId, { pointsBalance: SEED_POINTS, special: [{ pointsBalance: 300, typeName: '惠民积分', pointsType: '419001' }] }]]),
   }
 }
 

@@ -23,7 +23,14 @@ async function call(method: string, path: string, body: Record<string, unknown> 
   return (await bench.call(method, path, { body, query, token: as })) as Reply
 }
 
-const page = (orderStatus?: number) => call('POST', '/user/mall/selectOrderPage', { customerId: SEED_USER.userId, name: '', pageNo: 1, pageSize: 50, ...(orderStatus === undefined ? {} : { orderStatus }) })
+const page = (orderStatus?: number) =>
+  call('POST', '/user/mall/selectOrderPage', {
+    customerId: SEED_USER.userId,
+    name: '',
+    pageNo: 1,
+    pageSize: 50,
+    ...(orderStatus === undefined ? {} : { orderStatus }),
+  })
 
 describe('my orders on the stand-in server', () => {
   it('holds orders in every status, money and points, shipped with and without a tracking number', async () => {
@@ -56,24 +63,43 @@ describe('my orders on the stand-in server', () => {
 
   it('a WeChat repayment completed by the platform moves the order on', async () => {
     const unpaid = ((await page(0)).data.list as any[]).find((o) => o.paymentMethod !== 6)
-    const prepared = await call('POST', '/user/v1/wx/createWxPayOrder', { orderId: unpaid.orderId, pay: Math.round(unpaid.paymentMoney * 100), payType: 1, openId: '' })
+    const prepared = await call('POST', '/user/v1/wx/createWxPayOrder', {
+      orderId: unpaid.orderId,
+      pay: Math.round(unpaid.paymentMoney * 100),
+      payType: 1,
+      openId: '',
+    })
     expect(completeMallPayment(ctx, { package: prepared.data.package })).toEqual({ ok: true, paid: unpaid.orderId })
     expect(((await page()).data.list as any[]).find((o) => o.orderId === unpaid.orderId).orderStatus).toBe(2)
   })
 
   it('a points repayment moves the points once and the movements list it', async () => {
     const points = ((await page(0)).data.list as any[]).find((o) => o.paymentMethod === 6)
-    const pay = { mobile: points.mobile, addPoints: points.paymentMoney, pointsDesc: '积分购物', userPointsId: SEED_USER.userId, type: points.pointType, tradeNo: `${points.orderId}-积分购物-1`, isPay: 1 }
+    const pay = {
+      mobile: points.mobile,
+      addPoints: points.paymentMoney,
+      pointsDesc: '积分购物',
+      userPointsId: SEED_USER.userId,
+      type: points.pointType,
+      tradeNo: `${points.orderId}-积分购物-1`,
+      isPay: 1,
+    }
     expect((await call('POST', '/api/financial/points/updateUserPoints', pay)).code).toBe(20000)
     expect((await call('POST', '/api/financial/points/updateUserPoints', pay)).message).toBe('该订单已支付')
-    const movements = await call('POST', '/api/financial/points/selectUserPointsRecord', { openDate: '', userPointsId: SEED_USER.userId, pageNo: 1, pageSize: 10 })
+    const movements = await call('POST', '/api/financial/points/selectUserPointsRecord', {
+      openDate: '',
+      userPointsId: SEED_USER.userId,
+      pageNo: 1,
+      pageSize: 10,
+    })
     expect(movements.list![0]).toMatchObject({ addPoints: -points.paymentMoney, pointsDesc: '积分购物' })
     expect(movements.total).toBe(13)
   })
 })
 
 describe('reviews on the stand-in server', () => {
-  const reviews = async () => (await call('POST', '/user/evaluate/findAllProduct', { productId: 12, pageNo: 1, pageSize: 10, userId: SEED_USER.userId })).data.records as any[]
+  const reviews = async () =>
+    (await call('POST', '/user/evaluate/findAllProduct', { productId: 12, pageNo: 1, pageSize: 10, userId: SEED_USER.userId })).data.records as any[]
 
   it('likes once per user and takes the like back', async () => {
     const before = (await reviews())[0]
@@ -96,7 +122,8 @@ describe('reviews on the stand-in server', () => {
     const write = { orderId: done.orderId, userId: SEED_USER.userId, starRating: 4, anonymity: 0, evaluation: '很好', photos: ['/photos/x.png'] }
     expect((await call('POST', '/user/evaluate/addEvaluate', write)).code).toBe(20000)
     expect((await call('POST', '/user/evaluate/addEvaluate', write)).message).toBe('该订单已评价')
-    const listed = (await call('POST', '/user/evaluate/findAllProduct', { productId: done.productId, pageNo: 1, pageSize: 10, starRating: 1 })).data.records as any[]
+    const listed = (await call('POST', '/user/evaluate/findAllProduct', { productId: done.productId, pageNo: 1, pageSize: 10, starRating: 1 })).data
+      .records as any[]
     expect(listed[0]).toMatchObject({ evaluation: '很好', photos: ['/photos/x.png'], starRating: 4 })
   })
 })

@@ -96,6 +96,13 @@ export function offlinePayRoutes(router: Router, ctx: Context) {
     // One live payment per order: asking again hands out the one prepared before.
     const pkg = [...state.prepared].find(([, id]) => id === order.orderId)?.[0] ?? `prepay_id=jh${order.orderId}${state.next++}`
     state.prepared.set(pkg, order.orderId)
-    return ok({ appid: '', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + state.next, package: pkg, signType: 'MD5', paySign: 'sign-' + order.orderId })
+    return ok({
+      appid: '',
+      timeStamp: String(Math.floor(Date.now() / 1000)),
+      nonceStr: 'n' + state.next,
+      package: pkg,
+      signType: 'MD5',
+      paySign: 'sign-' + order.orderId,
+    })
   })
 }

@@ -55,7 +55,9 @@ describe('stand-in orders', () => {
 
   it('prepares a WeChat payment only for the fen amount of an unpaid order', async () => {
     const { data: orderId } = await call('POST', '/user/mall/AddOrder', sheet())
-    expect(await call('POST', '/user/v1/wx/createWxPayOrder', { orderId, pay: 3599, payType: 0, supplierId: 6 })).toMatchObject({ message: '支付金额与订单不符' })
+    expect(await call('POST', '/user/v1/wx/createWxPayOrder', { orderId, pay: 3599, payType: 0, supplierId: 6 })).toMatchObject({
+      message: '支付金额与订单不符',
+    })
     const prepared = await call('POST', '/user/v1/wx/createWxPayOrder', { orderId, pay: 3600, payType: 0, supplierId: 6 })
     expect(prepared.data.package).toMatch(/^prepay_id=/)
   })
@@ -64,9 +66,19 @@ describe('stand-in orders', () => {
     const price = lunch.skus[0].merchant.find((m) => m.value === '419001')!.price
     const { data: orderId } = await call('POST', '/user/mall/AddOrder', sheet({ paymentMethod: 6, productCnt: 1, orderMoney: price, paymentMoney: price }))
     expect(await call('POST', '/user/mall/updateOrder', { orderId, orderStatus: 2 })).toMatchObject({ message: '订单尚未支付' })
-    const pay = { mobile: '0571-88000006', addPoints: price, pointsDesc: '积分购物', userPointsId: SEED_USER.userId, type: '419001', tradeNo: `${orderId}-积分购物-1`, isPay: 1 }
+    const pay = {
+      mobile: '0571-88000006',
+      addPoints: price,
+      pointsDesc: '积分购物',
+      userPointsId: SEED_USER.userId,
+      type: '419001',
+      tradeNo: `${orderId}-积分购物-1`,
+      isPay: 1,
+    }
     expect((await call('POST', '/api/financial/points/updateUserPoints', pay)).code).toBe(20000)
-    expect(await call('POST', '/api/financial/points/updateUserPoints', { ...pay, tradeNo: `${orderId}-积分购物-2` })).toMatchObject({ message: '该订单已支付' })
+    expect(await call('POST', '/api/financial/points/updateUserPoints', { ...pay, tradeNo: `${orderId}-积分购物-2` })).toMatchObject({
+      message: '该订单已支付',
+    })
     expect((await balance()).selectUserPointsSpecialRspBOS[0].pointsBalance).toBe(300 - price)
     expect((await call('POST', '/user/mall/updateOrder', { orderId, orderStatus: 2 })).code).toBe(20000)
     const page = await call('POST', '/user/mall/selectOrderPage', { customerId: SEED_USER.userId, name: '', orderStatus: 2, pageNo: 1, pageSize: 10 })
@@ -126,7 +138,15 @@ describe('the status moves of an order', () => {
 describe('a points payment', () => {
   const price = lunch.skus[0].merchant.find((m) => m.value === '419001')!.price
   const pay = (orderId: string, mobile: string) =>
-    call('POST', '/api/financial/points/updateUserPoints', { mobile, addPoints: price, pointsDesc: '积分购物', userPointsId: SEED_USER.userId, type: '419001', tradeNo: `${orderId}-积分购物-1`, isPay: 1 })
+    call('POST', '/api/financial/points/updateUserPoints', {
+      mobile,
+      addPoints: price,
+      pointsDesc: '积分购物',
+      userPointsId: SEED_USER.userId,
+      type: '419001',
+      tradeNo: `${orderId}-积分购物-1`,
+      isPay: 1,
+    })
 
   it.each([
     ['a user', RECEIVER.mobile],
@@ -141,7 +161,17 @@ describe('a points payment', () => {
 })
 
 describe('stand-in addresses', () => {
-  const address = { customerAddrName: '王芳', customerAddrPhone: '13912345678', province: '110000', city: '110100', district: '110101', address: '建国路1号', isDefault: 1, customerTypeId: SEED_USER.userId, customerType: 1 }
+  const address = {
+    customerAddrName: '王芳',
+    customerAddrPhone: '13912345678',
+    province: '110000',
+    city: '110100',
+    district: '110101',
+    address: '建国路1号',
+    isDefault: 1,
+    customerTypeId: SEED_USER.userId,
+    customerType: 1,
+  }
 
   it('keeps a bounded number of addresses per user and says so', async () => {
     for (let i = 1; i < MAX_RECORDS; i++) expect((await call('POST', '/user/mall/addAddr', { ...address, isDefault: 0 })).code).toBe(20000)
@@ -175,7 +205,11 @@ describe("a points order's line", () => {
     ['general points', '1', 2],
   ])('keeps its SKU priced in the %s paid, so that price × count makes the total', async (_case, type, count) => {
     const price = lunch.skus[0].merchant.find((m) => m.value === type)!.price
-    const { data: orderId } = await call('POST', '/user/mall/AddOrder', sheet({ paymentMethod: 6, productCnt: count, orderMoney: price * count, paymentMoney: price * count }))
+    const { data: orderId } = await call(
+      'POST',
+      '/user/mall/AddOrder',
+      sheet({ paymentMethod: 6, productCnt: count, orderMoney: price * count, paymentMoney: price * count }),
+    )
     const order = (await listed()).find((o) => o.orderId === orderId)!
     expect(JSON.parse(order.productSkuId).price).toBe(price)
     expect(order.paymentMoney).toBe(price * count)

@@ -142,21 +142,32 @@ function seedOrders(goods: SeedGoods[], shops: Shop[]): Order[] {
   const at = (hours: number) => timeOf(new Date(Date.now() - hours * 3600 * 1000))
   const make = (n: number, productId: number, status: number, fields: Partial<Order> = {}): Order => {
     const g = goods.find((x) => x.productId === productId)!
-    return seedOrderRecord(g, shops.find((s) => s.id === g.supplierId), orderNumber(n), status, {
-      createDate: at(n * 7),
-      payTime: status === 0 || status === 3 ? '' : at(n * 7 - 1),
-      shippingTime: status === 5 || status === 4 ? at(n * 7 - 2) : '',
-      shippingCompName: status === 5 ? '顺丰速运' : '',
-      shippingSn: status === 5 ? 'SF1400000000' + n : '',
-      ...fields,
-    })
+    return seedOrderRecord(
+      g,
+      shops.find((s) => s.id === g.supplierId),
+      orderNumber(n),
+      status,
+      {
+        createDate: at(n * 7),
+        payTime: status === 0 || status === 3 ? '' : at(n * 7 - 1),
+        shippingTime: status === 5 || status === 4 ? at(n * 7 - 2) : '',
+        shippingCompName: status === 5 ? '顺丰速运' : '',
+        shippingSn: status === 5 ? 'SF1400000000' + n : '',
+        ...fields,
+      },
+    )
   }
   return [
     make(1, 12, 0),
     make(2, 15, 1, { fromTime: '2026-12-30', startTime: '09:00', shippingUser: '李秀英', shippingUserPhone: '13900000102', customerAddr: '幸福路1号' }),
     make(3, 14, 5),
     make(4, 13, 4),
-    make(5, 18, 2, { paymentMethod: 6, paymentMoney: 216, pointType: '1', productSkuId: skuLine(goods.find((x) => x.productId === 18)!.skus[0], { price: 216 }) }),
+    make(5, 18, 2, {
+      paymentMethod: 6,
+      paymentMoney: 216,
+      pointType: '1',
+      productSkuId: skuLine(goods.find((x) => x.productId === 18)!.skus[0], { price: 216 }),
+    }),
   ]
 }
 
@@ -208,7 +219,8 @@ export function ordersRoutes(router: Router, ctx: Context) {
       const full = capRefusal(state.orders.filter((o) => o.customerId === user.userId).length)
       if (full) return fail(full)
       const sent = b.productSkuId
-      const sku = typeof sent === 'object' && sent !== null ? g.skus.find((s) => String(s.indexes) === textOf((sent as Record<string, unknown>).indexes)) : undefined
+      const sku =
+        typeof sent === 'object' && sent !== null ? g.skus.find((s) => String(s.indexes) === textOf((sent as Record<string, unknown>).indexes)) : undefined
       if (!sku) return fail('请选择商品规格')
       const count = Number(b.productCnt)
       if (!Number.isInteger(count) || count < 1 || count > 999) return fail('购买数量不正确')
@@ -266,7 +278,14 @@ export function ordersRoutes(router: Router, ctx: Context) {
       const live = [...state.prepared].find(([, id]) => id === order.orderId)?.[0]
       const pkg = live ?? `prepay_id=wx${order.orderId}${state.next++}`
       state.prepared.set(pkg, order.orderId)
-      return ok({ appid: textOf(req.body.appid), timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + state.next, package: pkg, signType: 'RSA', paySign: 'sign-' + order.orderId })
+      return ok({
+        appid: textOf(req.body.appid),
+        timeStamp: String(Math.floor(Date.now() / 1000)),
+        nonceStr: 'n' + state.next,
+        package: pkg,
+        signType: 'RSA',
+        paySign: 'sign-' + order.orderId,
+      })
     }),
   )
 
@@ -292,7 +311,8 @@ export function ordersRoutes(router: Router, ctx: Context) {
       const status = b.orderStatus === undefined || b.orderStatus === '' ? undefined : Number(b.orderStatus)
       // The tab filters 6 ("待收货": to be sent or on its way) and 7 ("已评价") are selections of their own, not statuses.
       const selected = (o: Order) =>
-        status === undefined || (status === 6 ? o.orderStatus === 2 || o.orderStatus === 5 : status === 7 ? o.orderStatus === 4 && o.whetherEvaluate !== 0 : o.orderStatus === status)
+        status === undefined ||
+        (status === 6 ? o.orderStatus === 2 || o.orderStatus === 5 : status === 7 ? o.orderStatus === 4 && o.whetherEvaluate !== 0 : o.orderStatus === status)
       const rows = state.orders
         .filter((o) => o.customerId === user.userId && selected(o) && (!word || o.productName.includes(word)))
         .sort((a, b2) => b2.createDate.localeCompare(a.createDate) || b2.orderId.localeCompare(a.orderId))
@@ -374,7 +394,13 @@ export function ordersRoutes(router: Router, ctx: Context) {
         order.orderStatus = paidStatus(order)
         order.payTime = timeOf(new Date())
       }
-      record(user.userId, { nickName2: receiver?.nickName ?? shop?.name ?? '', addPoints: -amount / 100, pointsDesc: desc, typeName, createDate: timeOf(new Date()) })
+      record(user.userId, {
+        nickName2: receiver?.nickName ?? shop?.name ?? '',
+        addPoints: -amount / 100,
+        pointsDesc: desc,
+        typeName,
+        createDate: timeOf(new Date()),
+      })
       ctx.log(`[points] user ${user.userId} moved ${amount / 100} ${typeName} to ${mobile}`)
       return ok(null)
     }),

@@ -24,7 +24,8 @@ describe('stand-in punch activities', () => {
 
   it('counts clock-ins up to the day target, then refuses more', async () => {
     expect(await water()).toMatchObject({ num: 1, status: 0, frequencyNextTow: 3 })
-    for (const expected of [20000, 20000, 50000]) expect((await call('/api/health/applet/activityClock', { activityId: 302, accId: '101', time: today, num: 0 })).code).toBe(expected)
+    for (const expected of [20000, 20000, 50000])
+      expect((await call('/api/health/applet/activityClock', { activityId: 302, accId: '101', time: today, num: 0 })).code).toBe(expected)
     expect(await water()).toMatchObject({ num: 3, status: 1 })
     expect((await call('/api/health/applet/cancelClock', { activityId: 302, accId: '101', time: today })).code).toBe(20000)
     expect(await water()).toMatchObject({ num: 2, status: 0 })
@@ -50,16 +51,22 @@ describe('stand-in race', () => {
     expect((await call('/api/financial/points/addPointsActivitySign', { userPointsId: 1001, pointsActivityId: id })).code).toBe(20000)
     expect((await call('/api/financial/points/addPointsActivitySign', { userPointsId: 1001, pointsActivityId: id })).message).toBe('您已报名本期活动')
     const sign = (await call('/api/financial/points/selectPointsActivitySign', { userPointsId: 1001, pointsActivityId: id })).data
-    const submit = (steps: number) => call('/api/financial/points/addPointsActivitySign', { userPointsId: 1001, pointsActivityId: id, pointsActivitySignId: sign.pointsActivitySignId, steps })
+    const submit = (steps: number) =>
+      call('/api/financial/points/addPointsActivitySign', { userPointsId: 1001, pointsActivityId: id, pointsActivitySignId: sign.pointsActivitySignId, steps })
     expect((await submit(2999)).code).toBe(50000)
     expect((await submit(3000)).code).toBe(20000)
-    expect((await call('/api/financial/points/selectPointsActivitySign', { userPointsId: 1001, pointsActivityId: id })).data).toMatchObject({ steps: 3000, pointsAverage: 500 })
+    expect((await call('/api/financial/points/selectPointsActivitySign', { userPointsId: 1001, pointsActivityId: id })).data).toMatchObject({
+      steps: 3000,
+      pointsAverage: 500,
+    })
   })
 
   it('has a public activity for any day and none in the local series', async () => {
     const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12).toISOString()
     const [activity] = (await call('/api/financial/points/selectPointsActivityPage', { date: noon, pointsActivitySpare1: 1, pageNo: 1, pageSize: 10 })).list!
     expect(activity).toMatchObject({ pointsActivityId: id, standardSteps: 3000, pointsTotal: 500 })
-    expect((await call('/api/financial/points/selectPointsActivityPage', { date: noon, pointsActivitySpare1: '419001', pageNo: 1, pageSize: 10 })).list).toEqual([])
+    expect(
+      (await call('/api/financial/points/selectPointsActivityPage', { date: noon, pointsActivitySpare1: '419001', pageNo: 1, pageSize: 10 })).list,
+    ).toEqual([])
   })
 })

@@ -29,40 +29,114 @@ describe('stand-in allowance service', () => {
   })
 
   it('takes an application through its five steps into the community review and its history', async () => {
-    const id = (await call('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 1, accId: 5004, id: '', name: '王德福', birthYear: '1932', birthMonth: '01', mobile: '13800000013' })).data
+    const id = (
+      await call('PUT', '/user/v1/allowance/addAndUpdAllowance', {
+        current: 1,
+        accId: 5004,
+        id: '',
+        name: '王德福',
+        birthYear: '1932',
+        birthMonth: '01',
+        mobile: '13800000013',
+      })
+    ).data
     expect((await call('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 5, id })).code).not.toBe(20000)
-    await call('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 2, id, accId: 5004, cardNoBank: '6222021234567890', openBank: '中国工商银行', applyType: 1, community: '和睦社区' })
-    expect((await call('POST', '/user/v1/allowance/addAndUpdAllowancePhoto', { id, accId: 5004, current: 3, frontImg: '/p/1', backImg: '/p/2', bookImg: '/p/3', photosImg: '' })).message).toBe('请上传完整照片')
-    await call('POST', '/user/v1/allowance/addAndUpdAllowancePhoto', { id, accId: 5004, current: 3, frontImg: '/p/1', backImg: '/p/2', bookImg: '/p/3', photosImg: '/p/4' })
+    await call('PUT', '/user/v1/allowance/addAndUpdAllowance', {
+      current: 2,
+      id,
+      accId: 5004,
+      cardNoBank: '6222021234567890',
+      openBank: '中国工商银行',
+      applyType: 1,
+      community: '和睦社区',
+    })
+    expect(
+      (
+        await call('POST', '/user/v1/allowance/addAndUpdAllowancePhoto', {
+          id,
+          accId: 5004,
+          current: 3,
+          frontImg: '/p/1',
+          backImg: '/p/2',
+          bookImg: '/p/3',
+          photosImg: '',
+        })
+      ).message,
+    ).toBe('请上传完整照片')
+    await call('POST', '/user/v1/allowance/addAndUpdAllowancePhoto', {
+      id,
+      accId: 5004,
+      current: 3,
+      frontImg: '/p/1',
+      backImg: '/p/2',
+      bookImg: '/p/3',
+      photosImg: '/p/4',
+    })
     expect((await call('GET', '/user/v1/allowance/applicationLevel', { allId: String(id) })).data).toEqual([{ level: '80-89周岁' }, { level: '90-99周岁' }])
-    await call('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 4, id, accId: 5004, name: '王德福', level: '90-99周岁', applyStart: '2026-11', applyEnd: '2027-02', applyMonth: 4 })
+    await call('PUT', '/user/v1/allowance/addAndUpdAllowance', {
+      current: 4,
+      id,
+      accId: 5004,
+      name: '王德福',
+      level: '90-99周岁',
+      applyStart: '2026-11',
+      applyEnd: '2027-02',
+      applyMonth: 4,
+    })
     expect((await call('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 5, id })).code).toBe(20000)
-    expect((await call('GET', '/user/v1/allowance/allowanceFind', { accId: '5004' })).data).toMatchObject({ id, status: '待社区审核', photosImg: '/p/4', level: '90-99周岁' })
-    expect((await call('GET', '/user/v1/allowance/allowanceFindRecord', { accId: '5004' })).data[0]).toMatchObject({ status: '待社区审核', applyStart: '2026-11', applyEnd: '2027-02' })
+    expect((await call('GET', '/user/v1/allowance/allowanceFind', { accId: '5004' })).data).toMatchObject({
+      id,
+      status: '待社区审核',
+      photosImg: '/p/4',
+      level: '90-99周岁',
+    })
+    expect((await call('GET', '/user/v1/allowance/allowanceFindRecord', { accId: '5004' })).data[0]).toMatchObject({
+      status: '待社区审核',
+      applyStart: '2026-11',
+      applyEnd: '2027-02',
+    })
   })
 
-  it('makes a person new to the server one of the user\'s members with the first save', async () => {
-    await call('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 1, accId: '', id: '', name: '陈阿婆', mobile: '13900000066', birthYear: '1940', birthMonth: '02' })
+  it("makes a person new to the server one of the user's members with the first save", async () => {
+    await call('PUT', '/user/v1/allowance/addAndUpdAllowance', {
+      current: 1,
+      accId: '',
+      id: '',
+      name: '陈阿婆',
+      mobile: '13900000066',
+      birthYear: '1940',
+      birthMonth: '02',
+    })
     const members = (await call('GET', '/user/v1/allowance/accompanyFind', { userId: '1001' })).data
     expect(members).toContainEqual(expect.objectContaining({ name: '陈阿婆', mobile: '13900000066' }))
   })
 
   it("starts the adopter's own application for a member of another family, without that family's ID photos or bank card", async () => {
     const other = bench.ctx.newSession(bench.ctx.userByMobile('13900000088'))
-    const as = (token: string) => (method: string, path: string, body: unknown = {}) => bench.call(method, path, { body, token }) as Promise<Reply>
+    const as =
+      (token: string) =>
+      (method: string, path: string, body: unknown = {}) =>
+        bench.call(method, path, { body, token }) as Promise<Reply>
     const first = as(bench.token)
     const second = as(other)
     // The seeded family's father, known to the second user only through his own existence check.
     expect((await second('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 1, accId: 101, id: '', name: '王建国' })).message).toBe('家人不存在')
     expect((await second('GET', '/user/v1/accompany/booleanAcc', { mobile: '13900000101' })).data).toEqual({ type: 3, accId: null })
-    expect((await second('GET', '/user/v1/accompany/booleanAcc', { mobile: '13900000101', name: '王建国', idno: '110101193611201233' })).data).toEqual({ type: 1, accId: 101 })
+    expect((await second('GET', '/user/v1/accompany/booleanAcc', { mobile: '13900000101', name: '王建国', idno: '110101193611201233' })).data).toEqual({
+      type: 1,
+      accId: 101,
+    })
     const id = (await second('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 1, accId: 101, id: '', name: '王建国', birthYear: '1936' })).data
     expect(id).not.toBe(301)
     const own = (await second('GET', '/user/v1/allowance/allowanceFind', { accId: '101' })).data
     for (const field of ['frontImg', 'backImg', 'bookImg', 'photosImg', 'cardNoBank', 'cardNo']) expect(own[field]).toBeUndefined()
     // The first family's application stays as it was, and the second user cannot reach it.
     expect((await second('PUT', '/user/v1/allowance/addAndUpdAllowance', { current: 2, id: 301, cardNoBank: '6222029999999999' })).message).toBe('申请不存在')
-    expect((await first('GET', '/user/v1/allowance/allowanceFind', { accId: '101' })).data).toMatchObject({ id: 301, status: '驳回', cardNoBank: '6222 0212 3456 7890' })
+    expect((await first('GET', '/user/v1/allowance/allowanceFind', { accId: '101' })).data).toMatchObject({
+      id: 301,
+      status: '驳回',
+      cardNoBank: '6222 0212 3456 7890',
+    })
   })
 
   it.each([
@@ -85,11 +159,24 @@ describe('stand-in face match', () => {
     ['a stranger', face('stranger'), 41.7],
     ['a face just short of passing', face('borderline'), 80],
   ])('scores %s', async (_case, image, score) => {
-    expect((await match([{ image: '/photos/a.png', image_type: 'URL' }, { image, image_type: 'BASE64' }])).result.score).toBe(score)
+    expect(
+      (
+        await match([
+          { image: '/photos/a.png', image_type: 'URL' },
+          { image, image_type: 'BASE64' },
+        ])
+      ).result.score,
+    ).toBe(score)
   })
 
   it.each([
-    ['no stored photo', [{ image: '', image_type: 'URL' }, { image: face('x'), image_type: 'BASE64' }]],
+    [
+      'no stored photo',
+      [
+        { image: '', image_type: 'URL' },
+        { image: face('x'), image_type: 'BASE64' },
+      ],
+    ],
     ['one image', [{ image: face('x'), image_type: 'BASE64' }]],
     ['an object', { image: face('x') }],
   ])('answers %s without a result', async (_case, images) => {

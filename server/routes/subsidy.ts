@@ -67,7 +67,19 @@ const SEED_PICTURES = ['front', 'back', 'book', 'photo'] as const
 const PHOTO = (name: (typeof SEED_PICTURES)[number], origin = '') => `${origin}/photos/subsidy/${name}.png`
 
 function historyEntry(fields: Partial<HistoryEntry>): HistoryEntry {
-  return { status: '', applyStart: '', applyEnd: '', createDate: '', statusComm: 0, statusCommResults: '', statusStreet: 0, statusStreetResults: '', statusArea: 0, statusAreaResults: '', ...fields }
+  return {
+    status: '',
+    applyStart: '',
+    applyEnd: '',
+    createDate: '',
+    statusComm: 0,
+    statusCommResults: '',
+    statusStreet: 0,
+    statusStreetResults: '',
+    statusArea: 0,
+    statusAreaResults: '',
+    ...fields,
+  }
 }
 
 function seedSubsidy(now = new Date(), origin = ''): SubsidyState {
@@ -107,7 +119,22 @@ function seedSubsidy(now = new Date(), origin = ''): SubsidyState {
       applyMonth: 6,
     },
   }
-  const mother: Application = { id: 302, accId: 102, ownerId: SEED_USER.userId, status: '待街道审核', current: 5, fields: { userId: SEED_USER.userId, name: '李秀英', level: LEVELS[0], applyStart: '2026-03', applyEnd: '2026-12', applyMonth: 10, photosImg: PHOTO('photo', origin) } }
+  const mother: Application = {
+    id: 302,
+    accId: 102,
+    ownerId: SEED_USER.userId,
+    status: '待街道审核',
+    current: 5,
+    fields: {
+      userId: SEED_USER.userId,
+      name: '李秀英',
+      level: LEVELS[0],
+      applyStart: '2026-03',
+      applyEnd: '2026-12',
+      applyMonth: 10,
+      photosImg: PHOTO('photo', origin),
+    },
+  }
   return {
     applications: new Map([
       [applicationKey(SEED_USER.userId, 101), father],
@@ -117,12 +144,33 @@ function seedSubsidy(now = new Date(), origin = ''): SubsidyState {
       [
         applicationKey(SEED_USER.userId, 101),
         [
-          historyEntry({ status: '驳回', applyStart: '2026-01', applyEnd: '2026-06', createDate: daysAgo(12), statusComm: 2, statusCommResults: '驳回:户口簿照片不清晰', statusStreet: 2, statusStreetResults: '材料不全' }),
-          historyEntry({ status: '驳回', applyStart: '2025-07', applyEnd: '2025-12', createDate: daysAgo(200), statusComm: 1, statusStreet: 1, statusArea: 2, statusAreaResults: '户籍不在本区' }),
+          historyEntry({
+            status: '驳回',
+            applyStart: '2026-01',
+            applyEnd: '2026-06',
+            createDate: daysAgo(12),
+            statusComm: 2,
+            statusCommResults: '驳回:户口簿照片不清晰',
+            statusStreet: 2,
+            statusStreetResults: '材料不全',
+          }),
+          historyEntry({
+            status: '驳回',
+            applyStart: '2025-07',
+            applyEnd: '2025-12',
+            createDate: daysAgo(200),
+            statusComm: 1,
+            statusStreet: 1,
+            statusArea: 2,
+            statusAreaResults: '户籍不在本区',
+          }),
           historyEntry({ status: '', applyStart: '2025-01', applyEnd: '2025-03', createDate: daysAgo(400) }),
         ],
       ],
-      [applicationKey(SEED_USER.userId, 102), [historyEntry({ status: '待街道审核', applyStart: '2026-03', applyEnd: '2026-12', createDate: daysAgo(3), statusComm: 1 })]],
+      [
+        applicationKey(SEED_USER.userId, 102),
+        [historyEntry({ status: '待街道审核', applyStart: '2026-03', applyEnd: '2026-12', createDate: daysAgo(3), statusComm: 1 })],
+      ],
     ]),
     nextId: 401,
   }
@@ -258,7 +306,14 @@ export function subsidyRoutes(router: Router, ctx: Context, pictures?: Map<strin
         app.status = '待社区审核'
         const key = applicationKey(app.ownerId, app.accId)
         const list = s().history.get(key) ?? []
-        list.unshift(historyEntry({ status: app.status, applyStart: textOf(app.fields.applyStart), applyEnd: textOf(app.fields.applyEnd), createDate: timeOf(new Date()) }))
+        list.unshift(
+          historyEntry({
+            status: app.status,
+            applyStart: textOf(app.fields.applyStart),
+            applyEnd: textOf(app.fields.applyEnd),
+            createDate: timeOf(new Date()),
+          }),
+        )
         // The history keeps the newest submissions: an application sent again and again does not grow it without end.
         s().history.set(key, list.slice(0, MAX_RECORDS))
         ctx.log(`[subsidy] application ${app.id} submitted for review`)

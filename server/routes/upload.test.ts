@@ -16,7 +16,9 @@ let limits: UploadLimits
 
 beforeAll(async () => {
   const noise = Buffer.from(Array.from({ length: 64 * 64 * 3 }, (_, i) => (i * 7919) % 251))
-  photo = await sharp(noise, { raw: { width: 64, height: 64, channels: 3 } }).png().toBuffer()
+  photo = await sharp(noise, { raw: { width: 64, height: 64, channels: 3 } })
+    .png()
+    .toBuffer()
   size = (await redrawn(photo))!.data.length
   limits = { perUser: size * 3, total: size * 7, grace: 60_000 }
 })
@@ -60,7 +62,7 @@ describe('the picture store', () => {
     expect(uploads.map((u) => served(u.data))).toEqual([false, true, false])
   })
 
-  it('takes nobody\'s upload once the store is full of pictures in use, and drops none of them to make room', async () => {
+  it("takes nobody's upload once the store is full of pictures in use, and drops none of them to make room", async () => {
     const taken: string[] = []
     for (let user = 1; taken.length < 7; user++) for (let i = 0; i < 3 && taken.length < 7; i++) taken.push((await upload(`1380000000${user}`)).data)
     taken.forEach(holdInARecord)
@@ -72,7 +74,10 @@ describe('the picture store', () => {
 
   it.each([
     ['a jpeg header followed by a web page', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script></html>')])],
-    ['a png header followed by a program', Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('MZ\x90\x00 this program cannot be run in DOS mode')])],
+    [
+      'a png header followed by a program',
+      Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('MZ\x90\x00 this program cannot be run in DOS mode')]),
+    ],
     ['a png cut short', () => photo.subarray(0, photo.length - 40)],
   ])('refuses %s, keeping nothing', async (_case, data) => {
     expect(await upload('13800000001', typeof data === 'function' ? data() : data)).toEqual({ data: '', msg: NOT_A_PICTURE_TEXT })

@@ -39,10 +39,20 @@ export interface StoredPicture {
 
 /** The picture formats taken, told by their first bytes: the name and type a client gives prove nothing. */
 const SIGNATURES: { type: string; extension: string; format: 'png' | 'jpeg' | 'gif' | 'webp'; matches: (data: Buffer) => boolean }[] = [
-  { type: 'image/png', extension: 'png', format: 'png', matches: (d) => d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    type: 'image/png',
+    extension: 'png',
+    format: 'png',
+    matches: (d) => d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { type: 'image/jpeg', extension: 'jpg', format: 'jpeg', matches: (d) => d.length > 3 && d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff },
   { type: 'image/gif', extension: 'gif', format: 'gif', matches: (d) => ['GIF87a', 'GIF89a'].includes(d.subarray(0, 6).toString('latin1')) },
-  { type: 'image/webp', extension: 'webp', format: 'webp', matches: (d) => d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    type: 'image/webp',
+    extension: 'webp',
+    format: 'webp',
+    matches: (d) => d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ]
 
 function pictureFormat(data: Buffer) {
@@ -102,10 +112,13 @@ export function uploadRoutes(router: Router, ctx: Context, pictures: Map<string,
 
   /** Drops the uploads (of one user, or of anyone) past their grace that no record names. */
   function dropUnused(owner?: number) {
-    const candidates = [...pictures].filter(([, p]) => p.owner !== undefined && (owner === undefined || p.owner === owner) && now() - (p.at ?? 0) > limits.grace)
+    const candidates = [...pictures].filter(
+      ([, p]) => p.owner !== undefined && (owner === undefined || p.owner === owner) && now() - (p.at ?? 0) > limits.grace,
+    )
     if (candidates.length === 0) return
-    const held = JSON.stringify([...ctx.records].filter(([name]) => name !== 'uploads').map(([, read]) => read()), (_key, value) =>
-      value instanceof Map ? [...value] : value instanceof Set ? [...value] : Buffer.isBuffer(value) ? null : value,
+    const held = JSON.stringify(
+      [...ctx.records].filter(([name]) => name !== 'uploads').map(([, read]) => read()),
+      (_key, value) => (value instanceof Map ? [...value] : value instanceof Set ? [...value] : Buffer.isBuffer(value) ? null : value),
     )
     for (const [name, picture] of candidates) {
       if (held.includes(PICTURE_PATH + name)) continue

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { declared, endpoints } from './endpoints'
 
 describe('the endpoint declarations', () => {
-  it('make exactly these endpoints token-free, by the request layer\'s rule', () => {
+  it("make exactly these endpoints token-free, by the request layer's rule", () => {
     const free = Object.entries(endpoints)
       .filter(([, endpoint]) => endpoint.tokenFree)
       .map(([name, endpoint]) => `${name} ${endpoint.pattern}`)

@@ -56,7 +56,11 @@ export function pathTo(name: DeclaredName, segments: Readonly<Record<string, str
   return pathOf(declared[name], Object.fromEntries(Object.entries(segments).map(([field, value]) => [field, encodeURIComponent(String(value))])))
 }
 
-const patterns = Object.entries(declared).map(([name, endpoint]) => ({ name: name as DeclaredName, method: endpoint.method, parts: endpoint.pattern.split('/') }))
+const patterns = Object.entries(declared).map(([name, endpoint]) => ({
+  name: name as DeclaredName,
+  method: endpoint.method,
+  parts: endpoint.pattern.split('/'),
+}))
 
 /** The declaration a request goes to, and the values its ":name" segments hold; as the stand-in's router reads a path. */
 export function endpointAt(method: string, path: string): { name: DeclaredName; segments: Record<string, string> } | undefined {

@@ -225,7 +225,8 @@ export type PresetActivityRequest = { accId: Id; userId: Id; count: number }
 export const healthApi = {
   contingencyData: (data: MemberQuery) => send<Envelope<HealthData>>(endpoints.contingencyData, data),
   selectEmcyEventPage: (data: AlarmPageRequest) => send<RecordsReply<AlarmRecord>>(endpoints.selectEmcyEventPage, data.paramsBody, { organId: data.organId }),
-  accompanyList: (data: FamilyListQuery) => safely(() => send<BareReply<FamilyMemberSummary[]>>(endpoints.accompanyList, undefined, { segments: { userId: segment(data.userId) } })),
+  accompanyList: (data: FamilyListQuery) =>
+    safely(() => send<BareReply<FamilyMemberSummary[]>>(endpoints.accompanyList, undefined, { segments: { userId: segment(data.userId) } })),
   contingencyStep: (data: MemberQuery) => send<Envelope<DayStepRecord[]>>(endpoints.contingencyStep, data),
   contingencySleep: (data: MemberQuery) => send<Envelope<SleepRecord[]>>(endpoints.contingencySleep, data),
   contingencyHeartrate: (data: MemberQuery) => send<Envelope<HeartRateReading[]>>(endpoints.contingencyHeartrate, data),

@@ -84,7 +84,8 @@ export const pointsApi = {
   selectPointsActivitySign: (data: RaceSignUpQuery) => send<Envelope<RaceSignUp>>(endpoints.selectPointsActivitySign, data),
   addPointsActivitySign: (data: RaceSignUpWrite) => send<Envelope<unknown>>(endpoints.addPointsActivitySign, data),
   // The number is typed by the user: only eleven digits may become the path segment.
-  getUser: (data: MobileRef) => safely(() => send<BareReply<PointsReceiver | '' | null>>(endpoints.getUser, {}, { segments: { mobile: mobileSegment(data.mobile) } })),
+  getUser: (data: MobileRef) =>
+    safely(() => send<BareReply<PointsReceiver | '' | null>>(endpoints.getUser, {}, { segments: { mobile: mobileSegment(data.mobile) } })),
   updateUserPoints: (data: PointsMove) => send<Envelope<unknown>>(endpoints.updateUserPoints, data),
   selectInviteUser: (data: InviteCountQuery) => send<Envelope<number>>(endpoints.selectInviteUser, data),
 }

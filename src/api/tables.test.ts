@@ -236,10 +236,13 @@ describe('the server API tables', () => {
     ])
   })
 
-  it.each(rows.map((r) => [label(r), r] as const))('%s is token-free under the "dev" list only where the "prod" list makes it so, or as aliUserId', (_label, r) => {
-    expect(tokenFreeUnder(appConfigs.dev.excludeURIs, r.path)).toBe(r.tokenFree || r.name === 'aliUserId')
-    expect(tokenFreeUnder(appConfigs.prod.excludeURIs, r.path)).toBe(r.tokenFree)
-  })
+  it.each(rows.map((r) => [label(r), r] as const))(
+    '%s is token-free under the "dev" list only where the "prod" list makes it so, or as aliUserId',
+    (_label, r) => {
+      expect(tokenFreeUnder(appConfigs.dev.excludeURIs, r.path)).toBe(r.tokenFree || r.name === 'aliUserId')
+      expect(tokenFreeUnder(appConfigs.prod.excludeURIs, r.path)).toBe(r.tokenFree)
+    },
+  )
 
   it.each(rows.map((r) => [`${r.method} ${r.path}`, r] as const))('the stand-in server knows %s', (_label, r) => {
     expect(server.match(r.method, r.path)).toBeDefined()

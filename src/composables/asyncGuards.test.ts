@@ -51,7 +51,10 @@ describe('the latest load', () => {
   ])('keeps only the newest load when %s', async (_case, order, kept) => {
     const replies = { a: deferred<string>(), b: deferred<string>() }
     const applied: string[] = []
-    const loader = useLatestLoad((which: 'a' | 'b') => replies[which].promise, (value) => applied.push(value))
+    const loader = useLatestLoad(
+      (which: 'a' | 'b') => replies[which].promise,
+      (value) => applied.push(value),
+    )
     const a = loader.load('a')
     const b = loader.load('b')
     for (const which of order as Array<'a' | 'b'>) {
@@ -83,7 +86,10 @@ describe('the latest load', () => {
     let loader!: LatestLoad<[], number>
     const Screen = defineComponent({
       setup() {
-        loader = useLatestLoad(() => reply.promise, (value) => applied.push(value))
+        loader = useLatestLoad(
+          () => reply.promise,
+          (value) => applied.push(value),
+        )
         return () => h('div')
       },
     })

@@ -37,8 +37,25 @@ describe('the page policy', () => {
         VITE_WECHAT_APP_ID: 'wx123',
       }),
     )
-    expect(policy['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'https://pictures.example.com', 'https://api.example.com', 'https://face.example.com', 'https://cards.example.com:8443', 'https://geo.example.com'])
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://pictures.example.com', 'https://api.example.com', 'https://*.tiles.example.com', 'https://cdn.example.com'])
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://pictures.example.com',
+      'https://api.example.com',
+      'https://face.example.com',
+      'https://cards.example.com:8443',
+      'https://geo.example.com',
+    ])
+    expect(policy['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://pictures.example.com',
+      'https://api.example.com',
+      'https://*.tiles.example.com',
+      'https://cdn.example.com',
+    ])
     expect(policy['frame-src']).toEqual(["'self'", 'https://api.example.com'])
     expect(policy['frame-ancestors']).toEqual(["'none'"])
   })
@@ -52,7 +69,9 @@ describe('the page policy', () => {
   })
 
   it('takes the picture store of the "dev" configuration when the build names it', () => {
-    const policy = directives(contentSecurityPolicy({ VITE_APP_CONFIG: 'dev', VITE_PHOTO_SERVER: 'https://a.example.com/', VITE_PHOTO_SERVER_DEV: 'http://192.168.1.9/photo/' }))
+    const policy = directives(
+      contentSecurityPolicy({ VITE_APP_CONFIG: 'dev', VITE_PHOTO_SERVER: 'https://a.example.com/', VITE_PHOTO_SERVER_DEV: 'http://192.168.1.9/photo/' }),
+    )
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://192.168.1.9'])
   })
 

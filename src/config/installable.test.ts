@@ -3,7 +3,20 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { appManifest, FIRST_USE_CACHE, installedColours, isAppStart, isBuildFile, isMallPicture, MALL_PICTURES_CACHE, MANIFEST_ICONS, APPLE_TOUCH_ICON, STORED_ON_FIRST_USE, workboxOptions, type RouteMatch } from './installable'
+import {
+  appManifest,
+  FIRST_USE_CACHE,
+  installedColours,
+  isAppStart,
+  isBuildFile,
+  isMallPicture,
+  MALL_PICTURES_CACHE,
+  MANIFEST_ICONS,
+  APPLE_TOUCH_ICON,
+  STORED_ON_FIRST_USE,
+  workboxOptions,
+  type RouteMatch,
+} from './installable'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..')
 const theme = readFileSync(join(ROOT, 'src/static/theme.css'), 'utf8')

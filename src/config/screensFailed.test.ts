@@ -18,16 +18,20 @@ const QUERY = { id: 1, accId: 1, accompanyId: 1, goodsId: 1, shopId: 1, orderId:
 const REFUSED = { code: 50000, message: '服务繁忙', data: null }
 
 describe.each([['refuses every request', () => new Response(JSON.stringify(REFUSED), { status: 200 })]])('while the server %s', (_, answer) => {
-  it.each(PATHS)('%s shows more than its title bar', async (path) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const screen = await mountScreen(path, { signedIn: { userId: 1001 }, query: QUERY, arrange: () => vi.stubGlobal('fetch', async () => answer()) })
-    await screen.wait(50)
-    const body = screen.find('.screen__body')
-    const spinners = body.findAll('.van-loading').map((s) => s.text().trim())
-    const text = body.text().replace(/\s+/g, '')
-    const shown = spinners.reduce((rest, spinner) => rest.replace(spinner.replace(/\s+/g, ''), ''), text)
-    const controls = body.findAll('button, input, textarea, img, canvas, iframe').length
-    expect(shown !== '' || controls > 0, `${path} shows only ${spinners.length ? 'a spinner' : 'its title bar'}`).toBe(true)
-  }, 20000)
+  it.each(PATHS)(
+    '%s shows more than its title bar',
+    async (path) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      const screen = await mountScreen(path, { signedIn: { userId: 1001 }, query: QUERY, arrange: () => vi.stubGlobal('fetch', async () => answer()) })
+      await screen.wait(50)
+      const body = screen.find('.screen__body')
+      const spinners = body.findAll('.van-loading').map((s) => s.text().trim())
+      const text = body.text().replace(/\s+/g, '')
+      const shown = spinners.reduce((rest, spinner) => rest.replace(spinner.replace(/\s+/g, ''), ''), text)
+      const controls = body.findAll('button, input, textarea, img, canvas, iframe').length
+      expect(shown !== '' || controls > 0, `${path} shows only ${spinners.length ? 'a spinner' : 'its title bar'}`).toBe(true)
+    },
+    20000,
+  )
 })

@@ -52,7 +52,10 @@ describe('settings in a build', () => {
   it('read every declared variable, each into one setting of its own', async () => {
     const settings = loadBuilt(await buildSettings(Object.fromEntries(declaredNames.map((name) => [name, `value of ${name}`]))))
     const read = Object.entries(settings).map(([key, value]) => [key, /^value of (VITE_\w+)$/.exec(String(value))?.[1]])
-    expect(read.filter(([, name]) => !name).map(([key]) => key), 'settings that read no declared variable').toEqual([])
+    expect(
+      read.filter(([, name]) => !name).map(([key]) => key),
+      'settings that read no declared variable',
+    ).toEqual([])
     expect(read.map(([, name]) => name).sort()).toEqual([...declaredNames].sort())
   })
 
@@ -71,6 +74,11 @@ describe('settings in a build', () => {
 
   it('fall back to their defaults when a variable is unset or empty', async () => {
     const settings = loadBuilt(await buildSettings({ VITE_PHOTO_SERVER: '' }))
-    expect(settings).toMatchObject({ photoServer: '/photos/', photoServerDev: '/photoserver/photo/', configName: 'prod', geocoderUrl: '/geo/reverse?lat={lat}&lng={lng}' })
+    expect(settings).toMatchObject({
+      photoServer: '/photos/',
+      photoServerDev: '/photoserver/photo/',
+      configName: 'prod',
+      geocoderUrl: '/geo/reverse?lat={lat}&lng={lng}',
+    })
   })
 })

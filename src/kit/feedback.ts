@@ -46,7 +46,12 @@ function markToastsAsStatus(): void {
 }
 
 export function showToast(options: ToastOptions | string): void {
-  const { title, icon = 'success', duration: asked = 1500, done = icon === 'success' } = typeof options === 'string' ? { title: options, icon: 'none' as ToastIcon } : options
+  const {
+    title,
+    icon = 'success',
+    duration: asked = 1500,
+    done = icon === 'success',
+  } = typeof options === 'string' ? { title: options, icon: 'none' as ToastIcon } : options
   const duration = done ? asked : Math.max(asked, REFUSAL_MS)
   loadingShown = false
   if (icon === 'success') showSuccessToast({ message: title, duration })

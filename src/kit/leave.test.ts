@@ -28,7 +28,8 @@ function formScreen(way: WayOut, options: LeaveOptions) {
       const other = useSingleRun(async () => void runs.other++)
       guards.save = save
       guards.other = other
-      return () => h('div', [h('button', { class: 'save', onClick: () => save.run() }, 'save'), h('button', { class: 'other', onClick: () => other.run() }, 'other')])
+      return () =>
+        h('div', [h('button', { class: 'save', onClick: () => save.run() }, 'save'), h('button', { class: 'other', onClick: () => other.run() }, 'other')])
     },
   })
   return { runs, guards, component }

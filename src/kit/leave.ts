@@ -11,7 +11,18 @@
 import { getCurrentInstance, inject, shallowReactive, toRaw } from 'vue'
 import { showToast, type ToastOptions } from './feedback'
 import { onScreenClosed } from './screenWatch'
-import { navigateBack, navigator, openPagePath, redirectTo, reLaunch, switchTab, SCREEN_KEY, type NavigationResult, type PageUrl, type ScreenEntry } from './screens'
+import {
+  navigateBack,
+  navigator,
+  openPagePath,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  SCREEN_KEY,
+  type NavigationResult,
+  type PageUrl,
+  type ScreenEntry,
+} from './screens'
 
 /** `open`: a screen over this one (a tab path switches to that tab); the screen stays below. */
 export type WayOut = { back: number } | { redirect: PageUrl } | { relaunch: PageUrl } | { switchTab: PageUrl } | { open: PageUrl }
@@ -84,7 +95,8 @@ async function leaveScreen(screen: ScreenEntry | undefined, way: WayOut, options
     wake()
   })
   const { pause = LEAVE_DEFAULTS.pause, toastAfter } = options
-  const toast: ToastOptions | undefined = typeof options.toast === 'string' ? { title: options.toast, icon: 'none', done: true } : options.toast && { done: true, ...options.toast }
+  const toast: ToastOptions | undefined =
+    typeof options.toast === 'string' ? { title: options.toast, icon: 'none', done: true } : options.toast && { done: true, ...options.toast }
   try {
     if (toast !== undefined && toastAfter === undefined) showToast(toast)
     if (pause > 0)

@@ -14,7 +14,12 @@ describe('the polyfills', () => {
     expect(Object.hasOwn).not.toBe(native)
     const record = Object.create({ inherited: 1 }) as Record<string, unknown>
     record.own = undefined
-    expect([Object.hasOwn(record, 'own'), Object.hasOwn(record, 'inherited'), Object.hasOwn('abc' as unknown as object, 1), Object.hasOwn([], 'length')]).toEqual([true, false, true, true])
+    expect([
+      Object.hasOwn(record, 'own'),
+      Object.hasOwn(record, 'inherited'),
+      Object.hasOwn('abc' as unknown as object, 1),
+      Object.hasOwn([], 'length'),
+    ]).toEqual([true, false, true, true])
     expect(() => Object.hasOwn(null as never, 'x')).toThrow(TypeError)
   })
 

@@ -14,9 +14,21 @@ import { $jump, $showModal, buildHandOver, MODAL_MESSAGE_EVENT, MODAL_PARAM_KEY,
 
 describe('modal request', () => {
   it.each([
-    [{ content: 'c' }, [['取消', theme.modalCancel], ['确定', theme.modalConfirm]]],
+    [
+      { content: 'c' },
+      [
+        ['取消', theme.modalCancel],
+        ['确定', theme.modalConfirm],
+      ],
+    ],
     [{ showCancel: false }, [['确定', theme.modalConfirm]]],
-    [{ cancelText: '不了', confirmText: '', confirmColor: '#f00' }, [['不了', theme.modalCancel], ['确定', '#f00']]],
+    [
+      { cancelText: '不了', confirmText: '', confirmColor: '#f00' },
+      [
+        ['不了', theme.modalCancel],
+        ['确定', '#f00'],
+      ],
+    ],
     [{ buttons: [{ title: 'A', titleColor: '#1' }] }, [['A', '#1']]],
   ])('%j gives the buttons %j', (request, buttons) => {
     expect(buildHandOver(request).buttons.map((b) => [b.title, b.titleColor])).toEqual(buttons)

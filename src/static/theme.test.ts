@@ -29,10 +29,7 @@ function ownColours(source: string): string[] {
   const styleAt = source.indexOf('<style')
   const template = styleAt < 0 ? source : source.slice(0, styleAt)
   const style = styleAt < 0 ? '' : source.slice(styleAt)
-  return [
-    ...(style.match(/#[0-9a-f]{3,8}\b/gi) ?? []),
-    ...(template.match(/[\w-]*color="[^"]*#[0-9a-f]{3,8}[^"]*"/gi) ?? []),
-  ]
+  return [...(style.match(/#[0-9a-f]{3,8}\b/gi) ?? []), ...(template.match(/[\w-]*color="[^"]*#[0-9a-f]{3,8}[^"]*"/gi) ?? [])]
 }
 
 /** WCAG's contrast ratio of two #rrggbb colours. */
@@ -88,7 +85,7 @@ describe('theme', () => {
     expect(declared(name)).toBe('var(--tavrel-primary-strong)')
   })
 
-  it.each(['font-size-title', 'font-size-body', 'font-size-small'])('sizes text (%s) relative to the root, so that it follows the reader\'s setting', (name) => {
+  it.each(['font-size-title', 'font-size-body', 'font-size-small'])("sizes text (%s) relative to the root, so that it follows the reader's setting", (name) => {
     expect(declared(`--tavrel-${name}`)).toMatch(/^[\d.]+rem$/)
   })
 

@@ -77,7 +77,10 @@ describe('the session', () => {
   it('follows storage, so a watcher learns of every change of the stored user', async () => {
     const session = useSession()
     const seen: unknown[] = []
-    watch(() => session.userId, (id) => seen.push(id))
+    watch(
+      () => session.userId,
+      (id) => seen.push(id),
+    )
     storage.set('userId', 1001)
     await nextTick()
     storage.clear() // what a 405 reply does

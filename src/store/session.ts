@@ -118,9 +118,7 @@ export const useSession = defineStore('session', () => {
     const record = appToken.getToken()
     if (!record) return null
     const recent = options.reuseWithinMs !== undefined && profile.value && Date.now() - profileLoadedAt <= options.reuseWithinMs
-    const loaded = recent
-      ? profile.value
-      : await (inFlight?.token === record.token ? inFlight.promise : fetchProfile(record, options.openid))
+    const loaded = recent ? profile.value : await (inFlight?.token === record.token ? inFlight.promise : fetchProfile(record, options.openid))
     // An organisation left from an earlier user must not outlive this sign-in; without one the header falls back to 1.
     if (loaded && options.withOrgan) storage.set(ORGAN_ID_KEY, hasId(loaded.organId) ? loaded.organId : '')
     return loaded

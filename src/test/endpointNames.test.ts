@@ -25,7 +25,11 @@ const DECLARED_SEGMENTS = Object.values(declared).map((endpoint) => endpoint.pat
 
 /** Whether the segments of `tail` ("/emcyHome", "/vip/emcyHome") stand in a declared path one after another, the last of them included. */
 function tailOfDeclared(tail: string): boolean {
-  const wanted = tail.replace(/[?#].*$/, '').replace(/\/$/, '').split('/').slice(1)
+  const wanted = tail
+    .replace(/[?#].*$/, '')
+    .replace(/\/$/, '')
+    .split('/')
+    .slice(1)
   if (wanted.length === 0 || wanted.some((segment) => !/[a-z]/i.test(segment))) return false
   return DECLARED_SEGMENTS.some((segments) => segments.slice(-wanted.length).every((segment, i) => segment === wanted[i]))
 }
@@ -51,7 +55,8 @@ function pathLiterals(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS)
   const found: string[] = []
   const visit = (node: ts.Node) => {
-    const literal = ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)
+    const literal =
+      ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)
     const regex = ts.isRegularExpressionLiteral(node)
     const end = node.getText().lastIndexOf('/')
     if ((literal && namesPath(node.text)) || (regex && matchesPath(node.getText().slice(1, end), node.getText().slice(end + 1)))) {
@@ -94,7 +99,7 @@ describe('tests name endpoints, not paths', () => {
     ["a regular expression matching the back-end's folders", '/\\/(guardian|user|api)\\//', true],
     ['the end of a path', "'/emcyHome'", true],
     ['the end of a path, two segments', "'/vip/emcyHome'", true],
-    ['a regular expression of the build\'s files', '/\\.(js|css)$|^\\/$/', false],
+    ["a regular expression of the build's files", '/\\.(js|css)$|^\\/$/', false],
     ['a regular expression matching any folder', '/^\\/[^/]+\\//', false],
     ['a segment no declared path ends with', "'/emcy'", false],
     ['an endpoint name', "'AddOrder'", false],
@@ -108,14 +113,23 @@ describe('tests name endpoints, not paths', () => {
   it('takes in every screen test, module test outside the path layers and end-to-end file', () => {
     const scanned = appTests.map((file) => relative(ROOT, file))
     expect(scanned.length).toBeGreaterThan(150)
-    expect(scanned).toEqual(expect.arrayContaining(['src/pages/message/message.test.ts', 'src/components/communityPicker/communityPicker.test.ts', 'src/kit/device/locationPicker.test.ts', 'src/config/screens.test.ts']))
+    expect(scanned).toEqual(
+      expect.arrayContaining([
+        'src/pages/message/message.test.ts',
+        'src/components/communityPicker/communityPicker.test.ts',
+        'src/kit/device/locationPicker.test.ts',
+        'src/config/screens.test.ts',
+      ]),
+    )
     expect(scanned).not.toContain('src/utils/request.test.ts')
     expect(scanned).not.toContain('src/api/tables.test.ts')
     expect(endToEnd.map((file) => relative(ROOT, file))).toContain('tests/e2e/harness.ts')
   })
 
   it('finds no back-end path in a test of the app', () => {
-    const offences = [...appTests, ...endToEnd].flatMap((file) => pathLiterals(file, readFileSync(file, 'utf8')).map((found) => `${relative(ROOT, file)}:${found}`))
+    const offences = [...appTests, ...endToEnd].flatMap((file) =>
+      pathLiterals(file, readFileSync(file, 'utf8')).map((found) => `${relative(ROOT, file)}:${found}`),
+    )
     expect(offences).toEqual([])
   })
 })

@@ -22,7 +22,9 @@ describe('screen-test replies', () => {
     await screen.find('.history__entries .history__remove').trigger('click')
     await screen.settle()
     expect(screen.toasts()).toEqual(['删除失败'])
-    expect(screen.sentTo('delInlessHistory').map((r) => [r.method, new URL(r.url, 'http://app').pathname])).toEqual([['DELETE', pathTo('delInlessHistory', { id: 4 })]])
+    expect(screen.sentTo('delInlessHistory').map((r) => [r.method, new URL(r.url, 'http://app').pathname])).toEqual([
+      ['DELETE', pathTo('delInlessHistory', { id: 4 })],
+    ])
     expect(screen.sentTo('healthMorbidityRecord')).toHaveLength(2)
   })
 
@@ -39,7 +41,9 @@ describe('screen-test replies', () => {
     ['a name no endpoint is declared as', 'healthMorbidityRecords'],
     ['a path, even one an endpoint answers at', pathTo('healthMorbidityRecord')],
   ])('refuse %s, so a reply cannot wait where the app no longer asks', async (_case, key) => {
-    await expect(mountScreen(HISTORY, { query: { accId: 101 }, signedIn: { userId: 1001 }, replies: { [key]: [] } })).rejects.toThrow(`no endpoint is declared as ${key}`)
+    await expect(mountScreen(HISTORY, { query: { accId: 101 }, signedIn: { userId: 1001 }, replies: { [key]: [] } })).rejects.toThrow(
+      `no endpoint is declared as ${key}`,
+    )
   })
 
   it('refuse to look requests up by a name nothing declares', async () => {

@@ -28,8 +28,14 @@ describe('search history', () => {
   const search = (...words: string[]) => words.forEach((word) => store.addToHistory(History, word))
 
   it.each([
-    [['a', 'b', 'c', 'd', 'e', 'f'], ['f', 'e', 'd', 'c', 'b']],
-    [['a', 'b', 'c', 'b'], ['c', 'b', 'a']],
+    [
+      ['a', 'b', 'c', 'd', 'e', 'f'],
+      ['f', 'e', 'd', 'c', 'b'],
+    ],
+    [
+      ['a', 'b', 'c', 'b'],
+      ['c', 'b', 'a'],
+    ],
     [['a', ''], ['a']],
   ])('searching %j leaves %j', (words, history) => {
     search(...words)

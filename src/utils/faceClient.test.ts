@@ -8,8 +8,16 @@ const config = { baseUrl: 'https://face.example/', clientId: 'id24', clientSecre
 
 describe('verdict', () => {
   it.each([
-    { case: 'a malformed ID number', reply: { error_msg: 'param[id_card_number] format error', result: { score: 99 } }, verdict: { passed: false, message: '身份证号格式错误' } },
-    { case: 'a name that does not go with the ID number', reply: { error_msg: 'id number and name not match' }, verdict: { passed: false, message: '身份证号跟姓名匹配失败' } },
+    {
+      case: 'a malformed ID number',
+      reply: { error_msg: 'param[id_card_number] format error', result: { score: 99 } },
+      verdict: { passed: false, message: '身份证号格式错误' },
+    },
+    {
+      case: 'a name that does not go with the ID number',
+      reply: { error_msg: 'id number and name not match' },
+      verdict: { passed: false, message: '身份证号跟姓名匹配失败' },
+    },
     { case: 'no result', reply: { error_msg: 'pic not has face', result: null }, verdict: { passed: false, message: '请检查输入的信息' } },
     { case: 'no reply at all', reply: 'Bad Gateway', verdict: { passed: false, message: '请检查输入的信息' } },
     { case: 'a score of exactly 80', reply: { error_msg: 'SUCCESS', result: { score: 80 } }, verdict: { passed: false, message: '人脸不匹配,请重试' } },
@@ -52,7 +60,11 @@ describe('face match', () => {
     { case: 'a score of exactly 80', reply: { result: { score: 80 } }, verdict: { passed: false, score: 80 } },
     { case: 'a score above 80', reply: { result: { score: 80.01 } }, verdict: { passed: true, score: 80.01 } },
     { case: 'a score as text', reply: { result: { score: '92.5' } }, verdict: { passed: true, score: 92.5 } },
-    { case: 'an error answer without result', reply: { error_code: 222204, error_msg: 'image download fail', result: null }, verdict: { passed: false, score: null } },
+    {
+      case: 'an error answer without result',
+      reply: { error_code: 222204, error_msg: 'image download fail', result: null },
+      verdict: { passed: false, score: null },
+    },
     { case: 'a result without a score', reply: { result: {} }, verdict: { passed: false, score: null } },
     { case: 'no reply at all', reply: null, verdict: { passed: false, score: null } },
   ])('$case', ({ reply, verdict }) => {

@@ -50,7 +50,10 @@ async function post(url: string, body: FaceBody): Promise<unknown> {
 }
 
 async function getFaceToken(config: FaceServiceConfig = faceServiceConfig()): Promise<string> {
-  const reply = (await post(address(config, TOKEN_PATH, { grant_type: 'client_credentials', client_id: config.clientId, client_secret: config.clientSecret }), {})) as {
+  const reply = (await post(
+    address(config, TOKEN_PATH, { grant_type: 'client_credentials', client_id: config.clientId, client_secret: config.clientSecret }),
+    {},
+  )) as {
     access_token?: unknown
   } | null
   const token = reply?.access_token

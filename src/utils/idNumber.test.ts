@@ -8,8 +8,22 @@ describe('ID-number reading', () => {
     { case: 'a man born 1 Feb 1970, on his birthday in 2024', id: '11010119700201123X', today: '2024-02-01', birth: '1970-02-01', sex: '0', age: 54 },
     { case: 'the same man the day before his birthday', id: '11010119700201123X', today: '2024-01-31', birth: '1970-02-01', sex: '0', age: 53 },
     { case: 'the same man later in the birth month', id: '11010119700201123X', today: '2024-02-20', birth: '1970-02-01', sex: '0', age: 54 },
-    { case: 'a woman (even 17th digit) born 31 Dec 1950, tomorrow being her birthday', id: '33010619501231924X', today: '2024-12-30', birth: '1950-12-31', sex: '1', age: 73 },
-    { case: 'a woman with a lower-case check character on her birthday', id: '33010619501231924x', today: '2024-12-31', birth: '1950-12-31', sex: '1', age: 74 },
+    {
+      case: 'a woman (even 17th digit) born 31 Dec 1950, tomorrow being her birthday',
+      id: '33010619501231924X',
+      today: '2024-12-30',
+      birth: '1950-12-31',
+      sex: '1',
+      age: 73,
+    },
+    {
+      case: 'a woman with a lower-case check character on her birthday',
+      id: '33010619501231924x',
+      today: '2024-12-31',
+      birth: '1950-12-31',
+      sex: '1',
+      age: 74,
+    },
     { case: 'a child born today', id: '110101202606150015', today: '2026-06-15', birth: '2026-06-15', sex: '0', age: 0 },
   ])('$case', ({ id, today, birth, sex, age }) => {
     const reading = readIdNumber(id, new Date(today + 'T10:00:00'))

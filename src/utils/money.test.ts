@@ -14,10 +14,13 @@ describe('money', () => {
     expect(hundredths(yuan)).toBe(expected)
   })
 
-  it.each([[''], [null], ['abc'], [Infinity], [{}], ['0x10'], ['0b11'], ['0o7'], ['1e3'], ['Infinity'], ['1 2'], ['.'], ['12,5']])('gives no fen for %j', (value) => {
-    expect(hundredths(value)).toBeNaN()
-    expect(amountOf(value)).toBeNaN()
-  })
+  it.each([[''], [null], ['abc'], [Infinity], [{}], ['0x10'], ['0b11'], ['0o7'], ['1e3'], ['Infinity'], ['1 2'], ['.'], ['12,5']])(
+    'gives no fen for %j',
+    (value) => {
+      expect(hundredths(value)).toBeNaN()
+      expect(amountOf(value)).toBeNaN()
+    },
+  )
 
   it.each([
     ['12', 12],
@@ -42,7 +45,11 @@ describe('money', () => {
     expect(decimalText(total)).toBe(text)
   })
 
-  it.each([[19.9, 1.5, 0], ['x', 1, 0], [19.9, 1, 'x']])('gives no total for %j × %j + %j', (price, count, freight) => {
+  it.each([
+    [19.9, 1.5, 0],
+    ['x', 1, 0],
+    [19.9, 1, 'x'],
+  ])('gives no total for %j × %j + %j', (price, count, freight) => {
     expect(totalHundredths(price, count, freight)).toBeNaN()
     expect(decimalText(totalHundredths(price, count, freight))).toBe('')
   })

@@ -100,9 +100,7 @@ describe('paged list', () => {
 
   it('drops a later page that arrives after the list started again', async () => {
     const answers: Array<(rows: number[]) => void> = []
-    const fetchPage = vi.fn(
-      () => new Promise<PageResult<number>>((resolve) => answers.push((rows) => resolve({ rows, total: 100 }))),
-    )
+    const fetchPage = vi.fn(() => new Promise<PageResult<number>>((resolve) => answers.push((rows) => resolve({ rows, total: 100 }))))
     const list = usePagedList({ pageSize: 2, fetchPage })
     const first = list.reload()
     answers[0]([1, 2])

@@ -31,7 +31,12 @@ describe('pay', () => {
   it.each([
     { case: 'a completed payment', result: success(undefined), outcome: { paid: true }, toast: [] },
     { case: 'a cancelled one, silently', result: cancelled(), outcome: { paid: false, reason: 'cancelled' }, toast: [] },
-    { case: 'no payment on the device, with its message', result: unavailable('当前设备不支持微信支付'), outcome: { paid: false, reason: 'unavailable' }, toast: [{ title: '当前设备不支持微信支付', icon: 'none' }] },
+    {
+      case: 'no payment on the device, with its message',
+      result: unavailable('当前设备不支持微信支付'),
+      outcome: { paid: false, reason: 'unavailable' },
+      toast: [{ title: '当前设备不支持微信支付', icon: 'none' }],
+    },
   ])('reports $case', async ({ result, outcome, toast }) => {
     const seen: unknown[] = []
     undo = payment.use({ requestPayment: async (p) => (seen.push(p), result) })

@@ -8,18 +8,68 @@ const letters = (n: number) => 'a'.repeat(n)
 describe('splitPosterText at the poster width 341', () => {
   it.each([
     ['16 wide characters fit one line', cjk(16), [['text', cjk(16)]]],
-    ['17 wide characters give 16 and 1', cjk(17), [['text', cjk(16)], ['text', cjk(1)]]],
-    ['20 wide characters give 16 and 4', cjk(20), [['text', cjk(16)], ['text', cjk(4)]]],
+    [
+      '17 wide characters give 16 and 1',
+      cjk(17),
+      [
+        ['text', cjk(16)],
+        ['text', cjk(1)],
+      ],
+    ],
+    [
+      '20 wide characters give 16 and 4',
+      cjk(20),
+      [
+        ['text', cjk(16)],
+        ['text', cjk(4)],
+      ],
+    ],
     ['30 letters and a wide character stay on one line', letters(30) + '健', [['text', letters(30) + '健']]],
     ['32 letters fit one line', letters(32), [['text', letters(32)]]],
-    ['a run wider than a line gives an empty entry, 33 letters and the rest', letters(40), [['text', ''], ['text', letters(33)], ['text', letters(7)]]],
-    ['a line feed ends the line', '短名\n第二行', [['break', '短名'], ['text', '第二行']]],
-    ['the two characters \\n end the line', '短名\\n第二行', [['break', '短名'], ['text', '第二行']]],
-    ['a first line feed gives an empty first line', '\n名称', [['break', ''], ['text', '名称']]],
+    [
+      'a run wider than a line gives an empty entry, 33 letters and the rest',
+      letters(40),
+      [
+        ['text', ''],
+        ['text', letters(33)],
+        ['text', letters(7)],
+      ],
+    ],
+    [
+      'a line feed ends the line',
+      '短名\n第二行',
+      [
+        ['break', '短名'],
+        ['text', '第二行'],
+      ],
+    ],
+    [
+      'the two characters \\n end the line',
+      '短名\\n第二行',
+      [
+        ['break', '短名'],
+        ['text', '第二行'],
+      ],
+    ],
+    [
+      'a first line feed gives an empty first line',
+      '\n名称',
+      [
+        ['break', ''],
+        ['text', '名称'],
+      ],
+    ],
     ['a trailing line feed leaves no empty text entry', '名称\n', [['break', '名称']]],
     ['a lone backslash counts as narrow', 'a\\b', [['text', 'a\\b']]],
     ['an empty title gives no entry', '', []],
-    ['full-width punctuation counts wide', '，'.repeat(17), [['text', '，'.repeat(16)], ['text', '，']]],
+    [
+      'full-width punctuation counts wide',
+      '，'.repeat(17),
+      [
+        ['text', '，'.repeat(16)],
+        ['text', '，'],
+      ],
+    ],
   ])('%s', (_name, text, lines) => {
     expect(splitPosterText(text, 341).map((e) => [e.type, e.content])).toEqual(lines)
   })
@@ -29,14 +79,7 @@ describe('splitPosterText at the poster width 341', () => {
     expect(splitPosterText(cjk(15) + 'abc' + cjk(1), 341).map((e) => e.content)).toEqual([cjk(15), 'abc' + cjk(1)])
   })
 
-  it.each([
-    ['。'],
-    ['、'],
-    ['，'],
-    ['「'],
-    ['」'],
-    ['《'],
-  ])('counts the Chinese punctuation %s full width, so 20 of them take two lines', (mark) => {
+  it.each([['。'], ['、'], ['，'], ['「'], ['」'], ['《']])('counts the Chinese punctuation %s full width, so 20 of them take two lines', (mark) => {
     expect(splitPosterText(mark.repeat(20), 341).map((e) => e.content)).toEqual([mark.repeat(16), mark.repeat(4)])
   })
 

@@ -61,17 +61,28 @@ describe('headers', () => {
     localStorage.setItem('organId', '7')
     const fetch = stubFetch()
     await post('/user/v1/updateUserDetail', { a: 1 }, { contentType: 'json', organId: 1 })
-    expect(fetch.sent[0].headers).toEqual({ 'Content-Type': 'application/json', token: 't1', extra: 'x', sign: 't1', uid: '1001', organId: '7', 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(fetch.sent[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      token: 't1',
+      extra: 'x',
+      sign: 't1',
+      uid: '1001',
+      organId: '7',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/),
+    })
     expect(fetch.sent[0].body).toEqual({ a: 1 })
   })
 
-  it.each(['/user/mall/selectOrganList', '/user/mall/selectOrgan', '/user/evaluate/findAllProduct'])('sends the session with %s when signed in, and goes out without one when not', async (path) => {
-    const fetch = stubFetch()
-    await post(path, {})
-    storeToken({ token: 't1' })
-    await post(path, {})
-    expect(fetch.sent.map((sent) => sent.headers.token)).toEqual([undefined, 't1'])
-  })
+  it.each(['/user/mall/selectOrganList', '/user/mall/selectOrgan', '/user/evaluate/findAllProduct'])(
+    'sends the session with %s when signed in, and goes out without one when not',
+    async (path) => {
+      const fetch = stubFetch()
+      await post(path, {})
+      storeToken({ token: 't1' })
+      await post(path, {})
+      expect(fetch.sent.map((sent) => sent.headers.token)).toEqual([undefined, 't1'])
+    },
+  )
 
   it('sends no token headers on a token-free path even when signed in', async () => {
     storeToken({ token: 't1' })

@@ -27,7 +27,8 @@ function newId(): string {
 export function createRequestIds(now: () => number = Date.now) {
   const unanswered = new Map<string, Unanswered>()
 
-  const fingerprint = (write: { method: string; path: string; data: unknown; session: string }) => `${write.method} ${write.path} ${write.session} ${JSON.stringify(write.data ?? {})}`
+  const fingerprint = (write: { method: string; path: string; data: unknown; session: string }) =>
+    `${write.method} ${write.path} ${write.session} ${JSON.stringify(write.data ?? {})}`
 
   return {
     /** The id for this write: the one of the same write whose reply was lost lately, or a new one. */

@@ -29,7 +29,6 @@ async function phoneOf(mobile?: string) {
   return page
 }
 
-
 /** The radio block whose label reads exactly `label`. */
 function item(form: Locator, label: string) {
   return form.locator('.assess-edit__item').filter({ has: form.page().locator('.assess-edit__label').getByText(label, { exact: true }) })
@@ -87,7 +86,11 @@ describe('capability assessment', () => {
     await (await fieldInput(apply, '联系人姓名')).fill('张秀兰')
     await (await fieldInput(apply, '联系人电话')).fill('13800000001')
     await apply.getByText('所属社区').tap()
-    await family.getByRole('tab', { name: '幸福街道' }).or(family.locator('.van-cascader__option').filter({ hasText: '幸福街道' })).first().tap()
+    await family
+      .getByRole('tab', { name: '幸福街道' })
+      .or(family.locator('.van-cascader__option').filter({ hasText: '幸福街道' }))
+      .first()
+      .tap()
     await family.locator('.van-cascader__option').filter({ hasText: '幸福社区' }).tap()
     await expect.poll(() => apply.locator('.van-cell').filter({ hasText: '所属社区' }).innerText()).toContain('幸福社区')
     await apply.getByRole('button', { name: '下一页' }).tap()
@@ -207,7 +210,7 @@ describe('capability assessment', () => {
     expect(await records.locator('.records__card').innerText()).toContain('最终能力等级: 1 轻度失能')
   }, 240_000)
 
-  it('refuses a second application while one is under way, and starts a new one from the mother\'s passed record', async () => {
+  it("refuses a second application while one is under way, and starts a new one from the mother's passed record", async () => {
     const family = await phoneOf()
     await open(family, 'assessAccList')
     await screenOf(family, 'assessAccList').locator('.acc-list__row').filter({ hasText: '李秀英' }).getByRole('button', { name: '申请评估' }).tap()

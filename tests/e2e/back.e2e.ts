@@ -67,7 +67,7 @@ interface OverlayCase {
 
 const CASES: OverlayCase[] = [
   {
-    kind: 'an action sheet (the health record\'s blood type)',
+    kind: "an action sheet (the health record's blood type)",
     url: 'healthyModules/health-records/health-records?accId=101',
     async openIt(screen, page) {
       await screen.getByPlaceholder('请输入身高').fill('172')
@@ -153,7 +153,7 @@ describe('the system back', () => {
     await expect.poll(() => topPath(page)).not.toBe(url.split('?')[0])
   })
 
-  it('closes the camera view of the allowance\'s last step and stays on it, saving nothing from it', async () => {
+  it("closes the camera view of the allowance's last step and stays on it, saving nothing from it", async () => {
     const page = await phone()
     const step = await open(page, 'healthyModules/subsidy-apply/user-submit?accId=101&id=301')
     await expect.poll(() => step.locator('.van-cell').filter({ hasText: '申请等级' }).innerText()).toContain('80-89周岁')

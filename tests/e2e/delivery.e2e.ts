@@ -84,7 +84,8 @@ describe('the built app', () => {
     await page.goto(`${harness.baseUrl}/${address}`)
     await page.locator(`section.screen[data-page="${screen}"]`).waitFor()
     shown = true
-    for (const link of await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))) asked.push(new URL(link).pathname.slice(1))
+    for (const link of await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href)))
+      asked.push(new URL(link).pathname.slice(1))
     expect(preloads.length).toBeGreaterThan(0)
     expect(scripts.filter((script) => script !== entry && !preloads.includes(script))).toEqual([])
     expect(asked).toEqual(expect.arrayContaining(preloads.filter((file) => file.endsWith('.js'))))

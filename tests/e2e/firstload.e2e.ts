@@ -65,7 +65,10 @@ describe('opening the home tab', () => {
       if (/\.(m?js|css)(\?|$)/.test(new URL(response.url()).pathname)) {
         scripts.push(
           response.text().then(
-            (text) => HEAVY_LIBRARIES.filter(([, mark]) => mark.test(text)).map(([name]) => `${response.url()}: ${name}`).join(', ') || null,
+            (text) =>
+              HEAVY_LIBRARIES.filter(([, mark]) => mark.test(text))
+                .map(([name]) => `${response.url()}: ${name}`)
+                .join(', ') || null,
             () => null,
           ),
         )

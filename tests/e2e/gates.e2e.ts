@@ -90,7 +90,13 @@ describe('gate access', () => {
     await expect.poll(() => topPath(page)).toBe(INDEX)
     await expect.poll(() => screenOf(page, INDEX).getByText('和园小区1幢102号').isVisible()).toBe(true)
     const [sent] = await harness.sentTo('addUserProfile')
-    expect(sent.body).toMatchObject({ userProfileName: '新业主&#1', userProfileRole: 0, userProfileRoom: '12', userProfileEffective: 0, userProfileMobile: '13900000077' })
+    expect(sent.body).toMatchObject({
+      userProfileName: '新业主&#1',
+      userProfileRole: 0,
+      userProfileRoom: '12',
+      userProfileEffective: 0,
+      userProfileMobile: '13900000077',
+    })
     await tapTile(page, '成员管理')
     await expect.poll(() => toast(page, '申请审核中').isVisible()).toBe(true)
   })

@@ -82,7 +82,8 @@ const running = new Set<Harness>()
 // Whichever test was running when a write came twice is the one that sent it.
 afterEach(async () => {
   const repeats = (await Promise.all([...running].map((harness) => harness.takeRepeatedWrites()))).flat()
-  if (repeats.length) throw new Error('the same write reached the server twice within 2 s: ' + repeats.map((r) => `${r.method} ${r.path} (again after ${r.after} ms)`).join(', '))
+  if (repeats.length)
+    throw new Error('the same write reached the server twice within 2 s: ' + repeats.map((r) => `${r.method} ${r.path} (again after ${r.after} ms)`).join(', '))
 })
 
 export interface HarnessOptions {
@@ -97,7 +98,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.chromiumArgs ?? [])],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.chromiumArgs ?? []),
+    ],
   })
   const contexts: BrowserContext[] = []
 

@@ -61,7 +61,11 @@ async function signedInTab() {
 }
 
 /** The cards of the member shown; the other members' pages stay empty. */
-const cardText = (page: Page) => tab(page).locator('.health-page').filter({ has: page.locator('.health-card') }).innerText()
+const cardText = (page: Page) =>
+  tab(page)
+    .locator('.health-page')
+    .filter({ has: page.locator('.health-card') })
+    .innerText()
 
 async function back(page: Page) {
   await page.locator('section.screen:visible .van-nav-bar__left').last().tap()
@@ -85,7 +89,7 @@ async function chartDrawn(page: Page, path: string) {
 }
 
 describe('health tab', () => {
-  it('shows one tab per family member with the first member\'s seeded readings', async () => {
+  it("shows one tab per family member with the first member's seeded readings", async () => {
     const page = await signedInTab()
     await expect(tab(page).getByRole('tab').allInnerTexts()).resolves.toEqual(['爸爸', '李秀英'])
     await expect.poll(() => cardText(page)).toContain(DAD.cards[3])
@@ -137,7 +141,9 @@ describe('health tab', () => {
 
   it('selects the member whose page a sideways swipe settles on', async () => {
     const page = await signedInTab()
-    await tab(page).locator('.page-swiper').evaluate((el) => el.scrollTo({ left: el.clientWidth }))
+    await tab(page)
+      .locator('.page-swiper')
+      .evaluate((el) => el.scrollTo({ left: el.clientWidth }))
     await expect.poll(() => tab(page).getByRole('tab', { name: '李秀英' }).getAttribute('aria-selected')).toBe('true')
     await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe(MUM.steps)
   })
@@ -233,7 +239,17 @@ describe('health tab', () => {
     await expect.poll(() => tab(page).getByRole('tab').allInnerTexts()).toEqual(['我'])
     const text = await cardText(page)
     for (const expected of ['0步', '昨晚睡眠 0小时', '深睡0，浅睡0小时', '未检测', '0次/分', '0/0mmHg']) expect(text).toContain(expected)
-    const guarded = ['.health-steps__main', '.health-steps__walk', '.health-sleep', '.health-tile >> nth=0', '.health-tile >> nth=1', '.health-tile >> nth=2', '.health-position', '.health-banner--punch', '.health-banner--records']
+    const guarded = [
+      '.health-steps__main',
+      '.health-steps__walk',
+      '.health-sleep',
+      '.health-tile >> nth=0',
+      '.health-tile >> nth=1',
+      '.health-tile >> nth=2',
+      '.health-position',
+      '.health-banner--punch',
+      '.health-banner--records',
+    ]
     for (const card of guarded) {
       await tab(page).locator(card).tap()
       await expect.poll(() => toast(page, '暂未登录，请登录后查看').isVisible(), { message: card }).toBe(true)
@@ -246,7 +262,7 @@ describe('health tab', () => {
     expect(topPath(page)).toBe(TAB)
   })
 
-  it('shows none of the last account\'s members after a sign-in as another account', async () => {
+  it("shows none of the last account's members after a sign-in as another account", async () => {
     const page = await signedInTab()
     await tab(page).getByRole('tab', { name: '李秀英' }).tap()
     await expect.poll(() => tab(page).locator('.health-steps__count').innerText()).toBe(MUM.steps)

@@ -12,9 +12,15 @@ beforeEach(() => harness.reset())
 
 const RECORD = 'healthyModules/health-records/health-records'
 const ILLNESS = 'healthyModules/health-records/illness-history'
-const field = (page: Page, label: string) => screenOf(page, RECORD).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+const field = (page: Page, label: string) =>
+  screenOf(page, RECORD)
+    .locator('.van-field')
+    .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
 /** A row that opens a choice (sex, birth month, blood groups): what it reads. */
-const choice = (page: Page, label: string) => screenOf(page, RECORD).locator('.choice-row').filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${label}$`) }) })
+const choice = (page: Page, label: string) =>
+  screenOf(page, RECORD)
+    .locator('.choice-row')
+    .filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${label}$`) }) })
 
 const toastShown = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).isVisible()
 
@@ -43,7 +49,16 @@ describe('health record', () => {
     await screenOf(page, RECORD).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toastShown(page, '修改成功')).toBe(true)
     const [saved] = await harness.sentTo('healthUser')
-    expect(saved.body).toMatchObject({ accompanyId: 101, accompanyName: '王建国', gender: 0, height: '175', blood: 2, birthDate: '1950', birthMonth: '06', birthDateD: '1950-06-01T00:00:00.000Z' })
+    expect(saved.body).toMatchObject({
+      accompanyId: 101,
+      accompanyName: '王建国',
+      gender: 0,
+      height: '175',
+      blood: 2,
+      birthDate: '1950',
+      birthMonth: '06',
+      birthDateD: '1950-06-01T00:00:00.000Z',
+    })
   })
 
   it('locks name, sex, birth and ID number of a verified member', async () => {

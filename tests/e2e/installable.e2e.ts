@@ -172,13 +172,18 @@ describe('what the worker stores', () => {
 
     // What passes the worker on a signed-in phone: an upload and its picture,
     // the allowance's ID photos, and API replies.
-    const uploaded = await page.evaluate(async ({ token, upload }) => {
-      const form = new FormData()
-      const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'), (c) => c.charCodeAt(0))
-      form.append('file', new Blob([png], { type: 'image/png' }), 'face.png')
-      const reply = await fetch(upload, { method: 'POST', body: form, headers: { token, sign: token } })
-      return ((await reply.json()) as { data: string }).data
-    }, { token, upload: pathTo('getImage') })
+    const uploaded = await page.evaluate(
+      async ({ token, upload }) => {
+        const form = new FormData()
+        const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'), (c) =>
+          c.charCodeAt(0),
+        )
+        form.append('file', new Blob([png], { type: 'image/png' }), 'face.png')
+        const reply = await fetch(upload, { method: 'POST', body: form, headers: { token, sign: token } })
+        return ((await reply.json()) as { data: string }).data
+      },
+      { token, upload: pathTo('getImage') },
+    )
     // An upload is a person's picture: it is served by its signed link only.
     expect(uploaded).toMatch(new RegExp(`${PICTURE_PATH}[^/?]+\\.png\\?expires=\\d+&signature=[\\w-]+$`))
     const pictures = [uploaded, `${PICTURE_PATH}subsidy/front.png`, `${PICTURE_PATH}subsidy/photo.png`]
@@ -197,7 +202,10 @@ describe('what the worker stores', () => {
         ),
       pictures,
     )
-    await page.evaluate(({ token, profile }) => fetch(profile, { headers: { token, sign: token } }).then((reply) => reply.text()), { token, profile: pathTo('myProfile') })
+    await page.evaluate(({ token, profile }) => fetch(profile, { headers: { token, sign: token } }).then((reply) => reply.text()), {
+      token,
+      profile: pathTo('myProfile'),
+    })
 
     const cached = await cachedAddresses(page)
     const [precache, ...others] = Object.keys(cached).sort((a, b) => Number(b.startsWith('workbox-precache')) - Number(a.startsWith('workbox-precache')))
@@ -209,6 +217,10 @@ describe('what the worker stores', () => {
     const outsideTheBuild = cached[precache].filter((path) => !/^\/(?:index\.html|manifest\.webmanifest|icons\/[\w-]+\.png|assets\/[\w.-]+)$/.test(path))
     expect(outsideTheBuild).toEqual([])
     const pathOf = (address: string) => new URL(address, 'http://local').pathname
-    expect(Object.values(cached).flat().filter((path) => pictures.some((picture) => pathOf(picture) === pathOf(path)))).toEqual([])
+    expect(
+      Object.values(cached)
+        .flat()
+        .filter((path) => pictures.some((picture) => pathOf(picture) === pathOf(path))),
+    ).toEqual([])
   })
 })

@@ -39,7 +39,9 @@ async function signIn(page: Page) {
 const cards = (page: Page, path: string) => screenOf(page, path).locator('.goods-card')
 
 async function scrollToBottom(page: Page, path: string) {
-  await screenOf(page, path).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await screenOf(page, path)
+    .locator('.screen__body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 describe('home tab', () => {
@@ -230,8 +232,13 @@ describe('home tab layouts and places', () => {
     await page.reload()
     await expect.poll(() => topPath(page)).toBe(HOME)
     await expect.poll(() => cards(page, HOME).count()).toBe(10)
-    const rows = await home(page).locator('.home__entry-row').evaluateAll((els) => els.map((row) => [...row.querySelectorAll('button')].map((b) => b.innerText.trim())))
-    expect(rows).toEqual([['生活服务', '健康智能', '健康服务', '高龄津贴'], ['申请评估', '花积分']])
+    const rows = await home(page)
+      .locator('.home__entry-row')
+      .evaluateAll((els) => els.map((row) => [...row.querySelectorAll('button')].map((b) => b.innerText.trim())))
+    expect(rows).toEqual([
+      ['生活服务', '健康智能', '健康服务', '高龄津贴'],
+      ['申请评估', '花积分'],
+    ])
     expect(await home(page).locator('.home__shop').count()).toBe(0)
   })
 

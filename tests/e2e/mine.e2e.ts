@@ -129,12 +129,9 @@ describe('service-centre contract', () => {
     await row('老友&邻里之家?100%').getByText('去签约').tap()
     await expect.poll(() => topPath(page)).toBe('myModules/contracted/goSign')
     const detail = screenOf(page, 'myModules/contracted/goSign')
-    await expect.poll(() => detail.locator('.centre__value').allInnerTexts()).toEqual([
-      '老友&邻里之家?100%',
-      '0571-88000006',
-      '和睦路1号#2栋',
-      '午餐&晚餐 50%优惠? 每周三义诊',
-    ])
+    await expect
+      .poll(() => detail.locator('.centre__value').allInnerTexts())
+      .toEqual(['老友&邻里之家?100%', '0571-88000006', '和睦路1号#2栋', '午餐&晚餐 50%优惠? 每周三义诊'])
     await detail.getByText('签约', { exact: true }).tap()
     await expect.poll(() => page.getByText('签约成功').isVisible()).toBe(true)
     await expect.poll(() => topPath(page)).toBe('myModules/contracted/contracted')

@@ -41,7 +41,11 @@ const motions = (page: Page, path: string) =>
   frame(page, path).evaluate((element) =>
     element.getAnimations().map((animation) => {
       const effect = animation.effect as KeyframeEffect
-      return { duration: Number(effect.getTiming().duration), keyframes: effect.getKeyframes() as Array<Record<string, unknown>>, direction: String(effect.getTiming().direction) }
+      return {
+        duration: Number(effect.getTiming().duration),
+        keyframes: effect.getKeyframes() as Array<Record<string, unknown>>,
+        direction: String(effect.getTiming().direction),
+      }
     }),
   ) as Promise<Motion[]>
 
@@ -107,7 +111,11 @@ describe('a pressed control', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     expect(await filter()).toMatch(/^brightness\(0\.\d+\)$/)
-    expect(await frame(page, HEALTH).locator('.health-tile >> nth=0').evaluate((element) => getComputedStyle(element).filter)).toBe('none')
+    expect(
+      await frame(page, HEALTH)
+        .locator('.health-tile >> nth=0')
+        .evaluate((element) => getComputedStyle(element).filter),
+    ).toBe('none')
     await page.mouse.up()
   })
 })

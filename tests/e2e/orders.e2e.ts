@@ -59,7 +59,11 @@ async function orderFromDetail(page: Page, detailPath: string, buy: string, targ
 
 /** What the server answers the signed-in user, asked as the app asks it. */
 async function ask(token: string, path: string, body: unknown) {
-  const reply = await fetch(harness.baseUrl + path, { method: 'POST', headers: { 'content-type': 'application/json', token, sign: token }, body: JSON.stringify(body) })
+  const reply = await fetch(harness.baseUrl + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token, sign: token },
+    body: JSON.stringify(body),
+  })
   return reply.json()
 }
 
@@ -93,7 +97,14 @@ describe('goods order', () => {
     await editor.getByRole('button', { name: '添加' }).tap()
     await expect.poll(() => page.getByText('添加成功').isVisible()).toBe(true)
     const [added] = await harness.sentTo('addAddr')
-    expect(added.body).toMatchObject({ customerAddrName: '王芳', province: '130000', city: '130200', district: '130204', address: '新华道88号', customerTypeId: 1001 })
+    expect(added.body).toMatchObject({
+      customerAddrName: '王芳',
+      province: '130000',
+      city: '130200',
+      district: '130204',
+      address: '新华道88号',
+      customerTypeId: 1001,
+    })
 
     await expect.poll(() => topPath(page)).toBe('serviceModules/address/addresslist')
     await list.getByText('王芳').tap()

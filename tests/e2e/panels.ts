@@ -85,7 +85,12 @@ function afterTap(path: string): { top: string; panels: number } {
   const panels: HTMLElement[] = []
   if (top && page !== path && top.classList.contains('screen--transparent')) panels.push(top)
   // A mask of its own with a panel on it (a menu over the screen) counts too; the empty mask under a popup does not.
-  else if (page === path) panels.push(...[...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast), .van-dialog, [role="dialog"]:not(.van-toast), .van-overlay:not(:empty)')].filter(shown))
+  else if (page === path)
+    panels.push(
+      ...[
+        ...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast), .van-dialog, [role="dialog"]:not(.van-toast), .van-overlay:not(:empty)'),
+      ].filter(shown),
+    )
   for (const panel of panels) panel.dataset.probePanel = ''
   return { top: page, panels: panels.length }
 }
@@ -115,7 +120,10 @@ function looksUp(method: string, path: string): boolean {
   const name = steps.at(-1) ?? ''
   if (steps.some((step) => /^(add|update|delete|upd|del)$/i.test(step))) return false
   if (isRead(path) || /^(select|find|get|query|check|view)/i.test(name)) return true
-  return /(find|list|page|detail|info|record)s?$/i.test(name) && !/add|upd|del|remove|save|create|submit|pay|bind|cancel|apply|edit|change|modify|transfer|reset|send|insert|open/i.test(name)
+  return (
+    /(find|list|page|detail|info|record)s?$/i.test(name) &&
+    !/add|upd|del|remove|save|create|submit|pay|bind|cancel|apply|edit|change|modify|transfer|reset|send|insert|open/i.test(name)
+  )
 }
 
 /** Refuses every write to the server while the screen is tapped through, as a network failure. */

@@ -89,15 +89,19 @@ const SLOTS: Array<{ slot: string; mobile?: string; url: string; label: string; 
 ]
 
 describe('a camera photo in every photo slot', () => {
-  it.each(SLOTS)('$slot stores a 4000 × 3000, 10 MB photo as a JPEG of 2000 × 1500 under 5 MB', async ({ mobile, url, label, before }) => {
-    expect(cameraPhoto.buffer.length).toBe(TEN_MB)
-    const page = await signedInPhone(mobile)
-    await open(page, url)
-    await before?.(page)
-    const screen = screenOf(page, url.split('?')[0])
-    const stored = await storedPicture(page, () => pickPhoto(screen.getByRole('button', { name: label }), cameraPhoto))
-    expect(stored).toMatchObject({ jpeg: true, width: 2000, height: 1500 })
-    expect(stored.bytes).toBeLessThan(5 * 1024 * 1024)
-    expect(await page.locator('.van-toast').filter({ hasText: '上传图片不能大于5M' }).count()).toBe(0)
-  }, 60000)
+  it.each(SLOTS)(
+    '$slot stores a 4000 × 3000, 10 MB photo as a JPEG of 2000 × 1500 under 5 MB',
+    async ({ mobile, url, label, before }) => {
+      expect(cameraPhoto.buffer.length).toBe(TEN_MB)
+      const page = await signedInPhone(mobile)
+      await open(page, url)
+      await before?.(page)
+      const screen = screenOf(page, url.split('?')[0])
+      const stored = await storedPicture(page, () => pickPhoto(screen.getByRole('button', { name: label }), cameraPhoto))
+      expect(stored).toMatchObject({ jpeg: true, width: 2000, height: 1500 })
+      expect(stored.bytes).toBeLessThan(5 * 1024 * 1024)
+      expect(await page.locator('.van-toast').filter({ hasText: '上传图片不能大于5M' }).count()).toBe(0)
+    },
+    60000,
+  )
 })

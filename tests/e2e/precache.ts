@@ -13,7 +13,11 @@ import { HEAVY_LIBRARIES, kib, type LoadedFile } from './builtFiles'
 export const PRECACHE_BUDGET = 450 * 1024
 
 /** Text every build of what the worker stores only once a screen uses it carries, whatever the chunk is called. */
-export const STORED_ON_FIRST_USE_MARKS: Array<[string, RegExp]> = [...HEAVY_LIBRARIES, ['the bar-code decoder', /ChecksumException/], ['the division tables', /110100市辖区/]]
+export const STORED_ON_FIRST_USE_MARKS: Array<[string, RegExp]> = [
+  ...HEAVY_LIBRARIES,
+  ['the bar-code decoder', /ChecksumException/],
+  ['the division tables', /110100市辖区/],
+]
 
 export interface Precache {
   files: LoadedFile[]

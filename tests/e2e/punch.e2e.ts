@@ -13,14 +13,16 @@ beforeEach(() => harness.reset())
 const PUNCH = 'serviceModules/punch/punch'
 const LIST = 'serviceModules/punch/addPunch'
 const EDITOR = 'serviceModules/punch/editPunch'
-const tile = (page: Page, name: string) => screenOf(page, PUNCH).locator('.punch-tile', { has: page.locator('.punch-tile__name', { hasText: new RegExp(`^${name}$`) }) })
+const tile = (page: Page, name: string) =>
+  screenOf(page, PUNCH).locator('.punch-tile', { has: page.locator('.punch-tile__name', { hasText: new RegExp(`^${name}$`) }) })
 const toastShown = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).isVisible()
 const mask = (page: Page) => screenOf(page, PUNCH).locator('.punch-mask')
 
 async function openPunch(todaySteps?: number) {
   const { page } = await harness.newPhone()
   await harness.signIn(page)
-  if (todaySteps !== undefined) await harness.queue({ endpoint: 'contingencyData', body: { code: 20000, message: '', data: { step: { value: todaySteps, timeBegin: '' } } }, times: 5 })
+  if (todaySteps !== undefined)
+    await harness.queue({ endpoint: 'contingencyData', body: { code: 20000, message: '', data: { step: { value: todaySteps, timeBegin: '' } } }, times: 5 })
   await page.goto(`${harness.baseUrl}/#/${PUNCH}?accId=101`)
   // The app started before the sign-in was stored; start it again as a signed-in phone would.
   await page.reload()
@@ -65,7 +67,11 @@ describe('punch calendar', () => {
     const days = await screenOf(page, PUNCH)
       .locator('.month-calendar__day')
       .evaluateAll((buttons) =>
-        buttons.map((b) => ({ disabled: (b as HTMLButtonElement).disabled, struck: getComputedStyle(b).textDecorationLine.includes('line-through'), name: b.getAttribute('aria-label') ?? '' })),
+        buttons.map((b) => ({
+          disabled: (b as HTMLButtonElement).disabled,
+          struck: getComputedStyle(b).textDecorationLine.includes('line-through'),
+          name: b.getAttribute('aria-label') ?? '',
+        })),
       )
     expect(days.some((d) => d.disabled)).toBe(true)
     for (const day of days) {
@@ -119,7 +125,9 @@ describe('punch activities', () => {
     const name = screenOf(page, LIST).locator('.punch-choice__name', { hasText: '自定义打卡' })
     await expect.poll(() => name.evaluate((el) => el.clientWidth > 0 && el.scrollWidth <= el.clientWidth)).toBe(true)
     const box = (await name.boundingBox())!
-    const choice = (await screenOf(page, LIST).locator('.punch-choice', { has: page.locator('.punch-choice__name', { hasText: '自定义打卡' }) }).boundingBox())!
+    const choice = (await screenOf(page, LIST)
+      .locator('.punch-choice', { has: page.locator('.punch-choice__name', { hasText: '自定义打卡' }) })
+      .boundingBox())!
     expect(box.x).toBeGreaterThanOrEqual(choice.x - 1)
     expect(box.x + box.width).toBeLessThanOrEqual(choice.x + choice.width + 1)
   })
@@ -143,7 +151,16 @@ describe('punch activities', () => {
     await editor.getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => topPath(page)).toBe(LIST)
     const [saved] = await harness.sentTo('addActivityApplet')
-    expect(saved.body).toMatchObject({ name: '散步', accId: '101', frequency: 1, frequencyNextOne: 1, frequencyNextTow: 1, timeQuantum: 2, color: '#53D86A', id: '' })
+    expect(saved.body).toMatchObject({
+      name: '散步',
+      accId: '101',
+      frequency: 1,
+      frequencyNextOne: 1,
+      frequencyNextTow: 1,
+      timeQuantum: 2,
+      color: '#53D86A',
+      id: '',
+    })
     await expect.poll(() => list.locator('.punch-mine').allInnerTexts()).toContain('散步')
 
     await list.getByRole('button', { name: '删除散步' }).tap()

@@ -34,7 +34,8 @@ function cutText(scope: Scope): string[] {
     ? [...document.querySelectorAll<HTMLElement>(scope.roots)]
     : [...document.querySelectorAll<HTMLElement>('section.screen, nav, .van-tabbar, .van-popup, .van-dialog, .van-toast')]
   const where = (el: Element) => el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'an overlay'
-  const describe = (el: Element, text: string) => `<${el.tagName.toLowerCase()} class="${el.className}"> "${text.trim().replace(/\s+/g, ' ').slice(0, 30)}" in ${where(el)}`
+  const describe = (el: Element, text: string) =>
+    `<${el.tagName.toLowerCase()} class="${el.className}"> "${text.trim().replace(/\s+/g, ' ').slice(0, 30)}" in ${where(el)}`
   const PROTECTED = /\d{7,}|[¥￥]\s*-?\d|\d\s*元/
   const scrollsSideways = (el: Element) => {
     const x = getComputedStyle(el).overflowX
@@ -67,9 +68,13 @@ function cutText(scope: Scope): string[] {
       measure.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing
       const value = field.value
       if (value && measure.measureText(value).width > room + 1) {
-        found.push(`the field <${field.tagName.toLowerCase()} class="${field.className}"> in ${where(field)} shows "${value.slice(0, 30)}" in part (${Math.round(measure.measureText(value).width)} px of text in ${Math.round(room)} px)`)
+        found.push(
+          `the field <${field.tagName.toLowerCase()} class="${field.className}"> in ${where(field)} shows "${value.slice(0, 30)}" in part (${Math.round(measure.measureText(value).width)} px of text in ${Math.round(room)} px)`,
+        )
       } else if (!value && field.placeholder && measure.measureText(field.placeholder).width > room + 1 && style.textOverflow !== 'ellipsis') {
-        found.push(`the field <${field.tagName.toLowerCase()} class="${field.className}"> in ${where(field)} shows its hint "${field.placeholder.slice(0, 30)}" in part`)
+        found.push(
+          `the field <${field.tagName.toLowerCase()} class="${field.className}"> in ${where(field)} shows its hint "${field.placeholder.slice(0, 30)}" in part`,
+        )
       }
     }
     const range = document.createRange()
@@ -110,7 +115,9 @@ function cutText(scope: Scope): string[] {
           if (PROTECTED.test(whole)) found.push(`${describe(el, shownText)} ends in an ellipsis in place of part of "${whole.slice(0, 30)}"`)
           else if (box.closest('.van-nav-bar__title')) found.push(`${describe(el, shownText)}: the title is cut to an ellipsis`)
         } else if (clips) {
-          found.push(`${describe(el, shownText)} is cut off without an ellipsis by <${box.tagName.toLowerCase()} class="${box.className}"> (${Math.round(to - from)} px of text in ${Math.round(right - left)} px)`)
+          found.push(
+            `${describe(el, shownText)} is cut off without an ellipsis by <${box.tagName.toLowerCase()} class="${box.className}"> (${Math.round(to - from)} px of text in ${Math.round(right - left)} px)`,
+          )
         } else {
           const past = Math.round(Math.max(left - from, to - right))
           found.push(`${describe(el, shownText)} runs ${past} px past ${box === el ? 'its box' : `<${box.tagName.toLowerCase()} class="${box.className}">`}`)
@@ -134,7 +141,8 @@ function splitWords(scope: Scope): string[] {
   const roots = scope.roots
     ? [...document.querySelectorAll<HTMLElement>(scope.roots)]
     : [...document.querySelectorAll<HTMLElement>('section.screen, nav, .van-tabbar, .van-popup, .van-dialog, .van-toast')]
-  const UNIT = '%|‰|℃|°C|°|mmHg|kPa|bpm|kcal|kg|km|cm|mm|ml|mL|次/分|千卡|大卡|小时|分钟|秒|步|次|元|积分|公里|千米|米|公斤|斤|克|岁|天|周|个月|人|件|份|张|条|个'
+  const UNIT =
+    '%|‰|℃|°C|°|mmHg|kPa|bpm|kcal|kg|km|cm|mm|ml|mL|次/分|千卡|大卡|小时|分钟|秒|步|次|元|积分|公里|千米|米|公斤|斤|克|岁|天|周|个月|人|件|份|张|条|个'
   const PAIRS = [
     // A date, a month and day, a time.
     /\d{4}\s?[-/.年]\s?\d{1,2}(\s?[-/.月]\s?\d{1,2}日?)?/g,
@@ -193,16 +201,20 @@ function splitWords(scope: Scope): string[] {
       }
       if (!breaks.length) continue
       const spans: Array<[number, number, string]> = []
-      for (const pattern of PAIRS) for (const match of text.matchAll(pattern)) if (match[0].length > 1) spans.push([match.index, match.index + match[0].length, match[0]])
+      for (const pattern of PAIRS)
+        for (const match of text.matchAll(pattern)) if (match[0].length > 1) spans.push([match.index, match.index + match[0].length, match[0]])
       const label = text.trim()
       if (label.length <= LABEL_LENGTH && !/\s/.test(label)) {
-        for (const word of words.segment(text)) if (word.isWordLike && word.segment.length >= 2 && word.segment.length <= 4) spans.push([word.index, word.index + word.segment.length, word.segment])
+        for (const word of words.segment(text))
+          if (word.isWordLike && word.segment.length >= 2 && word.segment.length <= 4) spans.push([word.index, word.index + word.segment.length, word.segment])
       }
       for (const at of breaks) {
         const split = spans.find(([start, end]) => start < at && at < end)
         if (!split) continue
         const page = block.closest<HTMLElement>('section.screen')?.dataset.page ?? 'an overlay'
-        found.push(`<${block.tagName.toLowerCase()} class="${block.className}"> in ${page} breaks "${split[2]}" as "${text.slice(split[0], at)}/${text.slice(at, split[1])}"`)
+        found.push(
+          `<${block.tagName.toLowerCase()} class="${block.className}"> in ${page} breaks "${split[2]}" as "${text.slice(split[0], at)}/${text.slice(at, split[1])}"`,
+        )
         break
       }
     }
@@ -242,7 +254,8 @@ function textOverGradients(scope: Scope): { found: string[]; pictures: TextOverP
       const [r, g, b, a = '1'] = m[1].split(/[\s,/]+/).filter(Boolean)
       return [Number(r), Number(g), Number(b), Number(a)]
     })
-  const over = (top: Rgba, below: [number, number, number]): [number, number, number] => [0, 1, 2].map((i) => top[i] * top[3] + below[i] * (1 - top[3])) as [number, number, number]
+  const over = (top: Rgba, below: [number, number, number]): [number, number, number] =>
+    [0, 1, 2].map((i) => top[i] * top[3] + below[i] * (1 - top[3])) as [number, number, number]
   const luminance = ([r, g, b]: [number, number, number]) => {
     const [R, G, B] = [r, g, b].map((c) => {
       const s = c / 255
@@ -285,7 +298,11 @@ function textOverGradients(scope: Scope): { found: string[]; pictures: TextOverP
       if (!ink || ink[3] === 0) continue
       const size = parseFloat(style.fontSize)
       const needs = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) ? 3 : 4.5
-      const name = `"${texts.map((t) => t.textContent).join('').trim().slice(0, 20)}" (<${el.tagName.toLowerCase()} class="${el.className}">) in ${el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'an overlay'}`
+      const name = `"${texts
+        .map((t) => t.textContent)
+        .join('')
+        .trim()
+        .slice(0, 20)}" (<${el.tagName.toLowerCase()} class="${el.className}">) in ${el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'an overlay'}`
       // What lies under the text, top first: what is drawn under its middle, then the boxes it lies in.
       const under: Element[] = [el]
       const [x, y] = [(left + right) / 2, (top + bottom) / 2]
@@ -350,7 +367,8 @@ async function pictureContrast(page: Page, pictures: TextOverPicture[]): Promise
       for (const text of el.childNodes) {
         if (text.nodeType !== Node.TEXT_NODE) continue
         range.selectNodeContents(text)
-        for (const r of range.getClientRects()) if (r.width) [left, top, right, bottom] = [Math.min(left, r.left), Math.min(top, r.top), Math.max(right, r.right), Math.max(bottom, r.bottom)]
+        for (const r of range.getClientRects())
+          if (r.width) [left, top, right, bottom] = [Math.min(left, r.left), Math.min(top, r.top), Math.max(right, r.right), Math.max(bottom, r.bottom)]
       }
       return { x: left, y: top, width: right - left, height: bottom - top }
     }, at)
@@ -395,7 +413,8 @@ async function pictureContrast(page: Page, pictures: TextOverPicture[]): Promise
       },
       { index: at, data: shot?.toString('base64') ?? null, colour },
     )
-    if (worst !== null && worst < needs) found.push(`${name}: rgb(${colour.join(', ')}) over the picture behind it: ${worst.toFixed(2)}:1 at its weakest, needs ${needs}:1`)
+    if (worst !== null && worst < needs)
+      found.push(`${name}: rgb(${colour.join(', ')}) over the picture behind it: ${worst.toFixed(2)}:1 at its weakest, needs ${needs}:1`)
   }
   return found
 }
@@ -433,7 +452,14 @@ export function missedTargets({ scope, reach }: { scope: Scope; reach: number })
   }
   const hits = (el: Element, hit: Element | null) => !!hit && (el.contains(hit) || (hit.closest('label') as HTMLLabelElement | null)?.control === el)
   const OFFSETS: Array<[number, number]> = [
-    [-1, 0], [1, 0], [0, -1], [0, 1], [-1, -1], [1, -1], [-1, 1], [1, 1],
+    [-1, 0],
+    [1, 0],
+    [0, -1],
+    [0, 1],
+    [-1, -1],
+    [1, -1],
+    [-1, 1],
+    [1, 1],
   ]
   const misses = (el: HTMLElement): Array<[number, number, Element | null]> | 'out of view' => {
     const box = el.getBoundingClientRect()
@@ -472,12 +498,18 @@ export function missedTargets({ scope, reach }: { scope: Scope; reach: number })
         }
       }
       if (result === 'out of view') {
-        found.push(`${describe(el)} in ${el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'an overlay'} is covered where it stands, and cannot be scrolled out from under ${describe(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2))}`)
+        found.push(
+          `${describe(el)} in ${el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'an overlay'} is covered where it stands, and cannot be scrolled out from under ${describe(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2))}`,
+        )
         continue
       }
       if (!result.length) continue
-      const sides = result.map(([dx, dy, hit]) => `${dy < 0 ? 'above' : dy > 0 ? 'below' : ''}${dx && dy ? ' ' : ''}${dx < 0 ? 'left' : dx > 0 ? 'right' : ''}: ${describe(hit)}`)
-      found.push(`${describe(el)} in ${el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'an overlay'} is missed ${reach} px from its centre (${[...new Set(sides)].slice(0, 3).join('; ')})`)
+      const sides = result.map(
+        ([dx, dy, hit]) => `${dy < 0 ? 'above' : dy > 0 ? 'below' : ''}${dx && dy ? ' ' : ''}${dx < 0 ? 'left' : dx > 0 ? 'right' : ''}: ${describe(hit)}`,
+      )
+      found.push(
+        `${describe(el)} in ${el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'an overlay'} is missed ${reach} px from its centre (${[...new Set(sides)].slice(0, 3).join('; ')})`,
+      )
     }
   }
   for (const el of document.querySelectorAll('*')) {

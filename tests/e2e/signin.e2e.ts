@@ -128,6 +128,8 @@ describe('account and settings', () => {
     const token = String(logout.headers.token)
     expect(token).toMatch(/^tk/)
     // A copy of the token kept elsewhere is dead too.
-    expect(await page.evaluate(({ t, path }) => fetch(path, { headers: { token: t, sign: t } }).then((r) => r.json()), { t: token, path: pathTo('myProfile') })).toMatchObject({ code: 405 })
+    expect(
+      await page.evaluate(({ t, path }) => fetch(path, { headers: { token: t, sign: t } }).then((r) => r.json()), { t: token, path: pathTo('myProfile') }),
+    ).toMatchObject({ code: 405 })
   })
 })

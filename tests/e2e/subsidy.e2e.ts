@@ -126,12 +126,14 @@ describe('old-age allowance', () => {
 
     await row.getByRole('button', { name: '申请记录' }).tap()
     await expect.poll(() => topPath(page)).toBe(BASE + 'user-record')
-    const record = screenOf(page, BASE + 'user-record').locator('.subsidy-record__card').first()
+    const record = screenOf(page, BASE + 'user-record')
+      .locator('.subsidy-record__card')
+      .first()
     await expect.poll(() => record.innerText()).toContain('待社区审核')
     expect(await record.innerText()).toContain('高龄津贴申请')
   })
 
-  it('lets the user back into a rejected application and refuses one under the street\'s review', async () => {
+  it("lets the user back into a rejected application and refuses one under the street's review", async () => {
     const page = await phone()
     await open(page, ENTRY)
     const rows = screenOf(page, ENTRY).locator('.subsidy-entry__row')
@@ -140,10 +142,16 @@ describe('old-age allowance', () => {
     expect(topPath(page)).toBe(ENTRY)
     await rows.filter({ hasText: '王建国' }).getByRole('button', { name: '申请高龄津贴' }).tap()
     await expect.poll(() => topPath(page)).toBe(BASE + 'user-info')
-    await expect.poll(() => screenOf(page, BASE + 'user-info').getByPlaceholder('请输入户口所在地').inputValue()).toBe('浙江省杭州市拱墅区')
+    await expect
+      .poll(() =>
+        screenOf(page, BASE + 'user-info')
+          .getByPlaceholder('请输入户口所在地')
+          .inputValue(),
+      )
+      .toBe('浙江省杭州市拱墅区')
   })
 
-  it('shows a rejected application with the community\'s reason in the records', async () => {
+  it("shows a rejected application with the community's reason in the records", async () => {
     const page = await phone()
     await open(page, ENTRY)
     await screenOf(page, ENTRY).locator('.subsidy-entry__row').filter({ hasText: '王建国' }).getByRole('button', { name: '申请记录' }).tap()

@@ -48,7 +48,7 @@ describe('theme', () => {
     expect(await selected.evaluate((tab) => getComputedStyle(tab).color)).toBe(rgb(theme.tabbarSelected))
   })
 
-  it('draws the service-centre list without Vant\'s blue', async () => {
+  it("draws the service-centre list without Vant's blue", async () => {
     const { page } = await harness.newPhone()
     await harness.signIn(page)
     await page.goto(harness.baseUrl + '/#/pages/message/message')

@@ -13,10 +13,7 @@ beforeEach(() => harness.reset())
 const URGENT = 'pages/urgent/urgent'
 
 // A tiny valid PNG: the upload endpoint checks the picture's format.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 /**
  * A phone whose dialler and payment are doubles: the dialler notes the number,

@@ -50,7 +50,12 @@ async function openRace(at: Date, options: { steps?: number; signedUpYesterday?:
       })
     }
   }
-  if (options.steps !== undefined) await harness.queue({ endpoint: 'contingencyData', body: { code: 20000, message: '', data: { step: { value: String(options.steps), timeBegin: '' } } }, times: 5 })
+  if (options.steps !== undefined)
+    await harness.queue({
+      endpoint: 'contingencyData',
+      body: { code: 20000, message: '', data: { step: { value: String(options.steps), timeBegin: '' } } },
+      times: 5,
+    })
   await page.goto(`${harness.baseUrl}/#/${RACE}`)
   // The app started before the sign-in was stored; start it again as a signed-in phone would.
   await page.reload()

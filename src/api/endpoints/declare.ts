@@ -71,7 +71,8 @@ export const bare = (method: ApiMethod, pattern: string, sent: SendOptions, empt
 export const status = declare('status')
 
 /** What the app calls beside the API tables, through a client of its own: answered bare. */
-export const service = (method: ApiMethod, pattern: string): Endpoint<'bare'> => Object.freeze({ method, pattern, shape: 'bare', empty: {}, tokenFree: isTokenFreePath(pattern) })
+export const service = (method: ApiMethod, pattern: string): Endpoint<'bare'> =>
+  Object.freeze({ method, pattern, shape: 'bare', empty: {}, tokenFree: isTokenFreePath(pattern) })
 
 /** The declared path with its ":name" segments filled; each value must already be one encoded segment (see path.ts). */
 export function pathOf(endpoint: Pick<Endpoint, 'pattern'>, segments: Readonly<Record<string, string>> = {}): string {

@@ -4,7 +4,12 @@ import { envelope, list, quietJson, shownJson } from './declare'
 export const mallEndpoints = {
   selectList: envelope('GET', '/user/mall/selectList', quietJson, []),
   selectPageGoods: envelope('POST', '/user/mall/selectPageGoods', quietJson, []),
-  selectGoods: envelope('POST', '/user/mall/selectGoods', shownJson, { mallProductInfoSkuRsps: [], mallProductPicInfoRsps: [], mallProductPicInfoRspsDesc: [], mallOrganInfoRsp: {} }),
+  selectGoods: envelope('POST', '/user/mall/selectGoods', shownJson, {
+    mallProductInfoSkuRsps: [],
+    mallProductPicInfoRsps: [],
+    mallProductPicInfoRspsDesc: [],
+    mallOrganInfoRsp: {},
+  }),
   selectPage: list('POST', '/user/mall/selectPage', quietJson),
   selectOrgan: envelope('POST', '/user/mall/selectOrgan', quietJson, {}),
   selectOrganList: envelope('POST', '/user/mall/selectOrganList', shownJson, []),

@@ -10,9 +10,23 @@ beforeEach(() => {
 
 describe('organ rows as picker items', () => {
   it.each([
-    { case: 'rows in the reply order', reply: [{ id: 3, name: '西湖街道' }, { id: '1', name: '北山街道' }], items: [{ value: 3, text: '西湖街道' }, { value: '1', text: '北山街道' }] },
+    {
+      case: 'rows in the reply order',
+      reply: [
+        { id: 3, name: '西湖街道' },
+        { id: '1', name: '北山街道' },
+      ],
+      items: [
+        { value: 3, text: '西湖街道' },
+        { value: '1', text: '北山街道' },
+      ],
+    },
     { case: 'no list', reply: { code: 50000, message: 'x' }, items: [] },
-    { case: 'rows without an id or a name are left out', reply: [{ id: '', name: 'a' }, { id: 2 }, null, { id: 5, name: '灵隐社区' }], items: [{ value: 5, text: '灵隐社区' }] },
+    {
+      case: 'rows without an id or a name are left out',
+      reply: [{ id: '', name: 'a' }, { id: 2 }, null, { id: 5, name: '灵隐社区' }],
+      items: [{ value: 5, text: '灵隐社区' }],
+    },
   ])('$case', ({ reply, items }) => {
     expect(itemsOf(reply)).toEqual(items)
   })
@@ -20,7 +34,14 @@ describe('organ rows as picker items', () => {
 
 describe('a complete choice', () => {
   it.each([
-    { case: 'keeps the community, the second item', selected: [{ value: 3, text: '西湖街道' }, { value: 31, text: '灵隐社区' }], choice: { street: { id: 3, name: '西湖街道' }, community: { id: 31, name: '灵隐社区' } } },
+    {
+      case: 'keeps the community, the second item',
+      selected: [
+        { value: 3, text: '西湖街道' },
+        { value: 31, text: '灵隐社区' },
+      ],
+      choice: { street: { id: 3, name: '西湖街道' }, community: { id: 31, name: '灵隐社区' } },
+    },
     { case: 'a street alone is no choice', selected: [{ value: 3, text: '西湖街道' }], choice: null },
     { case: 'nothing picked is no choice', selected: [], choice: null },
   ])('$case', ({ selected, choice }) => {
@@ -29,7 +50,7 @@ describe('a complete choice', () => {
 })
 
 describe('the organ requests', () => {
-  it('asks for the streets with level 4 and a street\'s communities with level 5 and its id', async () => {
+  it("asks for the streets with level 4 and a street's communities with level 5 and its id", async () => {
     const server = stubFetch([{ id: 3, name: '西湖街道' }])
     expect(await fetchStreets()).toEqual([{ value: 3, text: '西湖街道' }])
     await fetchCommunities(3)

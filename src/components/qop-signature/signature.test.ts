@@ -31,7 +31,16 @@ describe('signature strokes', () => {
   it.each([
     ['a tap without movement draws nothing', [['start', 1], ['end']], [], 0],
     ['a stroke of one move draws one segment', [['start', 1], ['move', 2], ['end']], ['1-2'], 0],
-    ['each move continues from the last point', [['start', 1], ['move', 2], ['move', 3]], ['1-2', '2-3'], 1],
+    [
+      'each move continues from the last point',
+      [
+        ['start', 1],
+        ['move', 2],
+        ['move', 3],
+      ],
+      ['1-2', '2-3'],
+      1,
+    ],
     ['two strokes are never joined', [['start', 1], ['move', 2], ['end'], ['start', 5], ['move', 6]], ['1-2', '5-6'], 1],
   ] as const)('%s', (_case, moves, segments, pending) => {
     expect(draw(moves as never)).toEqual({ segments, pending })

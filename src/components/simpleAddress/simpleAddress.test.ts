@@ -4,7 +4,7 @@ import { buildColumns, changeColumns, queryIndex, selection, type Positions } fr
 const names = (rows: { name: string }[]) => rows.map((row) => row.name)
 
 describe('region picker columns', () => {
-  it('open at [0, 0, 0] on the 31 provinces, Beijing\'s one city row and its districts', () => {
+  it("open at [0, 0, 0] on the 31 provinces, Beijing's one city row and its districts", () => {
     const columns = buildColumns([0, 0, 0])
     expect(columns.provinceDataList).toHaveLength(31)
     expect(names(columns.cityDataList)).toEqual(['市辖区'])
@@ -95,7 +95,11 @@ describe('region picker sheet', () => {
     picker.open()
     await flushPromises()
     expect(cities()).toContain('温州市')
-    for (const close of [() => wrapper.findComponent({ name: 'van-picker' }).vm.$emit('cancel'), () => wrapper.findComponent({ name: 'van-popup' }).vm.$emit('click-overlay'), () => picker.close()]) {
+    for (const close of [
+      () => wrapper.findComponent({ name: 'van-picker' }).vm.$emit('cancel'),
+      () => wrapper.findComponent({ name: 'van-popup' }).vm.$emit('click-overlay'),
+      () => picker.close(),
+    ]) {
       wrapper.findComponent({ name: 'van-picker' }).vm.$emit('change', { selectedValues: ['130000', '330100', '330106'] })
       await flushPromises()
       expect(cities()).toContain('石家庄市')

@@ -74,6 +74,9 @@ export function useBackToList(): () => Promise<void> {
   return () => {
     const pages = getCurrentPages()
     const below = pages[pages.length - 2]
-    return leave(below?.path === pagePath(PAGES.assessmentMembers) ? { back: 1 } : { redirect: PAGES.assessmentMembers }, { toast: SENT_TEXT, toastAfter: PAUSE.short })
+    return leave(below?.path === pagePath(PAGES.assessmentMembers) ? { back: 1 } : { redirect: PAGES.assessmentMembers }, {
+      toast: SENT_TEXT,
+      toastAfter: PAUSE.short,
+    })
   }
 }

@@ -13,7 +13,15 @@ const ORGANS = 'selectOrganName'
 const MEMBER_RECORDS = 'appFindAssessmentRecord'
 const MEMBERS = 'accompanyFind'
 
-const pending = { code: 20000, data: { records: [{ id: 31, name: '周桂芳', reason: '1', lastAbility: '0 能力完好', assessorNameOne: '李评估', assessorNameTow: '', applyTime: '2026-12-01 10:00:00' }], total: 1 } }
+const pending = {
+  code: 20000,
+  data: {
+    records: [
+      { id: 31, name: '周桂芳', reason: '1', lastAbility: '0 能力完好', assessorNameOne: '李评估', assessorNameTow: '', applyTime: '2026-12-01 10:00:00' },
+    ],
+    total: 1,
+  },
+}
 
 // The screens' pauses pass on the test's clock.
 beforeEach(() => useFakeClock())
@@ -61,27 +69,40 @@ describe('assessment form', () => {
   it.each([
     ['to assess', { id: 31, name: '李评估' }],
     ['view only', { id: 31, readOnly: 'true' }],
-  ])('shows today as the base date over a stored one (%s)', async (_mode, query) => {
-    const screen = await mountScreen('healthyModules/assessment/assessmentEdit', {
-      query,
-      signedIn: { userId: 1201 },
-      replies: { [SOLE]: { code: 20000, data: { id: 31, name: '周桂芳', baseTime: '2025-06-01' } }, [ORGANS]: [[]] },
-    })
-    const field = screen.findAll('.van-field').find((f) => f.text().includes('A.2评估基准日期'))!
-    expect((field.find('input').element as HTMLInputElement).value).toBe(dateText())
-    // The first mount of the form loads its whole code, which takes a while on a busy machine.
-  }, 15000)
+  ])(
+    'shows today as the base date over a stored one (%s)',
+    async (_mode, query) => {
+      const screen = await mountScreen('healthyModules/assessment/assessmentEdit', {
+        query,
+        signedIn: { userId: 1201 },
+        replies: { [SOLE]: { code: 20000, data: { id: 31, name: '周桂芳', baseTime: '2025-06-01' } }, [ORGANS]: [[]] },
+      })
+      const field = screen.findAll('.van-field').find((f) => f.text().includes('A.2评估基准日期'))!
+      expect((field.find('input').element as HTMLInputElement).value).toBe(dateText())
+      // The first mount of the form loads its whole code, which takes a while on a busy machine.
+    },
+    15000,
+  )
 
   it('names the first assessor by the nickname and reads the birth date from the ID number', async () => {
     const screen = await mountScreen('healthyModules/assessment/assessmentEdit', {
       query: { id: 31, name: '李评估' },
       signedIn: { userId: 1201 },
       replies: {
-        [SOLE]: { code: 20000, data: { id: 31, name: '周桂芳', baseTime: '2025-06-01', assessorNameOne: '', community: 411, cardNum: '110101450312123', words: '苹果-手表-' } },
+        [SOLE]: {
+          code: 20000,
+          data: { id: 31, name: '周桂芳', baseTime: '2025-06-01', assessorNameOne: '', community: 411, cardNum: '110101450312123', words: '苹果-手表-' },
+        },
         [ORGANS]: [[{ id: '411', name: '幸福社区' }]],
       },
     })
-    const value = (label: string) => (screen.findAll('.van-field').find((f) => f.text().includes(label))!.find('input').element as HTMLInputElement).value
+    const value = (label: string) =>
+      (
+        screen
+          .findAll('.van-field')
+          .find((f) => f.text().includes(label))!
+          .find('input').element as HTMLInputElement
+      ).value
     expect(value('A.7出生日期')).toBe('1945-03-12')
     expect(screen.text()).toContain('幸福社区')
     await screen.tap(screen.findAll('[role="tab"]').find((t) => t.text() === '签字提交')!)
@@ -164,7 +185,11 @@ describe('cared-person picker', () => {
       { id: 102, name: '李秀英', nickName: '', mobile: '13900000102', sex: '女' },
     ]
     const screen = await mountScreen('healthyModules/assessment/assessmentEdit', { signedIn: { userId: 1201 }, replies: { accompanyList: [members] } })
-    const input = (label: string) => screen.findAll('.van-field').find((f) => f.text().includes(label))!.find('input')
+    const input = (label: string) =>
+      screen
+        .findAll('.van-field')
+        .find((f) => f.text().includes(label))!
+        .find('input')
     await input('A.6身份证号').setValue('110101194503121230')
     await screen.tap('已有被照顾人')
     await screen.tap('已有被照顾人')
@@ -190,7 +215,11 @@ describe('family application form', () => {
         [CHECK]: { code: 20000, data: 0 },
       },
     })
-    const input = (label: string) => screen.findAll('.van-field').find((f) => f.text().includes(label))!.find('input')
+    const input = (label: string) =>
+      screen
+        .findAll('.van-field')
+        .find((f) => f.text().includes(label))!
+        .find('input')
     expect((input('老人姓名').element as HTMLInputElement).disabled).toBe(true)
     expect((input('老人性别').element as HTMLInputElement).value).toBe('女')
     expect((input('身份证号').element as HTMLInputElement).disabled).toBe(true)

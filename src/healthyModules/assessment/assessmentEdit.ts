@@ -130,7 +130,12 @@ export interface SubmitDeps {
 /** One whole submission; answers whether the record was saved. */
 export async function submitAssessment(deps: SubmitDeps): Promise<boolean> {
   const first = deps.record()
-  const existence = await checkFamilyExistence({ userId: deps.userId(), mobile: String(first.mobile ?? ''), idno: String(first.cardNum ?? ''), name: String(first.name ?? '') })
+  const existence = await checkFamilyExistence({
+    userId: deps.userId(),
+    mobile: String(first.mobile ?? ''),
+    idno: String(first.cardNum ?? ''),
+    name: String(first.name ?? ''),
+  })
   if (existence.kind === 'refused') return false
   if (existence.kind === 'mine' && existence.accId !== undefined && existence.accId !== null) deps.update({ accId: existence.accId })
   if (existence.kind === 'elsewhere') {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { UNDER_WAY_TEXT, applyTarget, recordLines } from './family'
 
-const row = (status: number | string, assId: number) => ({ name: '王建国', status, createDate: '2026-01-01 10:00:00', lastAbility: '1 轻度失能', updateDate: '2026-01-05 10:00:00', assId })
+const row = (status: number | string, assId: number) => ({
+  name: '王建国',
+  status,
+  createDate: '2026-01-01 10:00:00',
+  lastAbility: '1 轻度失能',
+  updateDate: '2026-01-05 10:00:00',
+  assId,
+})
 
 describe('"申请评估" on a member', () => {
   it.each([

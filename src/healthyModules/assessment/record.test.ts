@@ -76,10 +76,25 @@ describe('group photos on submission', () => {
   it.each([
     ['the untouched starting photos go again', [], [{ url: `${S}a.png` }, { url: `${S}b.png` }], `${S}a.png,${S}b.png,`, true],
     ['no photos at all', [], [], '', true],
-    ['a stored photo counts by the marker, an upload by its reply', [{ url: `${S}a.png` }, { url: 'blob:x', response: { data: `${S}c.png` } }], [], `${S}a.png,${S}c.png,`, true],
+    [
+      'a stored photo counts by the marker, an upload by its reply',
+      [{ url: `${S}a.png` }, { url: 'blob:x', response: { data: `${S}c.png` } }],
+      [],
+      `${S}a.png,${S}c.png,`,
+      true,
+    ],
     ['a photo still uploading', [{ url: 'blob:x' }], [], '', false],
     ['an upload whose reply has no data is never "undefined"', [{ url: 'blob:x', response: { msg: '失败' } }], [], '', false],
-    ['an upload whose reply has empty data', [{ url: 'blob:x', response: { data: '' } }, { url: 'blob:y', response: { data: `${S}d.png` } }], [], `${S}d.png,`, false],
+    [
+      'an upload whose reply has empty data',
+      [
+        { url: 'blob:x', response: { data: '' } },
+        { url: 'blob:y', response: { data: `${S}d.png` } },
+      ],
+      [],
+      `${S}d.png,`,
+      false,
+    ],
   ])('%s', (_case, allPhoto, fileList, text, complete) => {
     expect(groupPhotoText(allPhoto, fileList, MARK)).toEqual({ text, complete })
   })
@@ -89,7 +104,22 @@ describe('submission checks', () => {
   const filled = () => {
     const record = emptyAssessment()
     for (const check of SUBMIT_CHECKS) record[check.field] = '0'
-    return Object.assign(record, { name: '王建国', cardNum: '110101194503121230', address: '幸福路1号', contactName: '张秀兰', contactMobile: '13800000001', community: 11, baseTime: '2026-12-28', diseaseOther: '无', dayAccidentOther: '无', infoName: '张秀兰', assessorNameOne: '小李', assessorNameTow: '老陈', assessorPhotoOne: 'p1', assessorPhotoTow: 'p2' })
+    return Object.assign(record, {
+      name: '王建国',
+      cardNum: '110101194503121230',
+      address: '幸福路1号',
+      contactName: '张秀兰',
+      contactMobile: '13800000001',
+      community: 11,
+      baseTime: '2026-12-28',
+      diseaseOther: '无',
+      dayAccidentOther: '无',
+      infoName: '张秀兰',
+      assessorNameOne: '小李',
+      assessorNameTow: '老陈',
+      assessorPhotoOne: 'p1',
+      assessorPhotoTow: 'p2',
+    })
   }
 
   it('passes a filled form whose rating, clock, words, informant signature and photos are empty', () => {
@@ -109,7 +139,17 @@ describe('submission checks', () => {
 
 describe('the family application', () => {
   it('starts from an earlier record with the person only, never its id, status or scores', () => {
-    const values = applicationFromRecord({ id: 9, status: 3, name: '王建国', sex: 0, cardNum: '110101194503121230', community: 11, lastAbility: '1 轻度失能', dailyTotal: 90, rejected: 'x' })
+    const values = applicationFromRecord({
+      id: 9,
+      status: 3,
+      name: '王建国',
+      sex: 0,
+      cardNum: '110101194503121230',
+      community: 11,
+      lastAbility: '1 轻度失能',
+      dailyTotal: 90,
+      rejected: 'x',
+    })
     expect(values).toEqual({ accName: '王建国', sex: 0, cardNum: '110101194503121230', community: 11 })
   })
 
@@ -139,7 +179,7 @@ it.each([
 ])('reason %j reads %s', (value, label) => expect(labelOf(reasonList, value)).toBe(label))
 
 describe('an ID number sent with an assessment', () => {
-  it('goes with an upper-case X, from the assessor\'s form and from the family\'s application', () => {
+  it("goes with an upper-case X, from the assessor's form and from the family's application", () => {
     const record = completeRecord({ ...emptyAssessment(), cardNum: '41088119500101123x' }, { words: ['', '', ''], userId: 1, photos: '' })
     expect(record.cardNum).toBe('41088119500101123X')
     expect(applicationToSend({ ...emptyApplication(), cardNum: '41088119500101123x' }).cardNum).toBe('41088119500101123X')

@@ -55,11 +55,48 @@ function isMissing(value: unknown): boolean {
 }
 
 const TEXT_FIELDS = [
-  'assCode', 'baseTime', 'reason', 'name', 'mobile', 'sex', 'cardNum', 'birthDate', 'socialSecurityNum', 'address', 'national',
-  'culture', 'professional', 'religious', 'marriage', 'living', 'healthPayment', 'economicSource', 'community',
-  'diseaseDementia', 'diseaseSpirit', 'diseaseOther', 'dayAccidentFall', 'dayAccidentLost', 'dayAccidentChoke', 'dayAccidentSuicide',
-  'dayAccidentOther', 'infoName', 'relation', 'contactName', 'contactMobile', 'clock', 'words', 'works', 'lastAbility',
-  'assessorNameOne', 'assessorPhotoOne', 'assessorNameTow', 'assessorPhotoTow', 'assessorInfoName', 'groupPhotoNote', 'groupPhotoNoteInt',
+  'assCode',
+  'baseTime',
+  'reason',
+  'name',
+  'mobile',
+  'sex',
+  'cardNum',
+  'birthDate',
+  'socialSecurityNum',
+  'address',
+  'national',
+  'culture',
+  'professional',
+  'religious',
+  'marriage',
+  'living',
+  'healthPayment',
+  'economicSource',
+  'community',
+  'diseaseDementia',
+  'diseaseSpirit',
+  'diseaseOther',
+  'dayAccidentFall',
+  'dayAccidentLost',
+  'dayAccidentChoke',
+  'dayAccidentSuicide',
+  'dayAccidentOther',
+  'infoName',
+  'relation',
+  'contactName',
+  'contactMobile',
+  'clock',
+  'words',
+  'works',
+  'lastAbility',
+  'assessorNameOne',
+  'assessorPhotoOne',
+  'assessorNameTow',
+  'assessorPhotoTow',
+  'assessorInfoName',
+  'groupPhotoNote',
+  'groupPhotoNoteInt',
 ]
 
 /** A new assessment: every answer, grade, text and picture empty, the four sums 0, and no `id`. */
@@ -178,7 +215,10 @@ export const SUBMIT_CHECKS: FieldCheck[] = [
   ...personChecks('name'),
   { field: 'baseTime', message: '请输入评估基准日期' },
   ...['diseaseDementia', 'diseaseSpirit', 'diseaseOther'].map((field) => ({ field, message: '请选择疾病诊断情况' })),
-  ...['dayAccidentFall', 'dayAccidentLost', 'dayAccidentChoke', 'dayAccidentSuicide', 'dayAccidentOther'].map((field) => ({ field, message: '请选择近30天内意外事件' })),
+  ...['dayAccidentFall', 'dayAccidentLost', 'dayAccidentChoke', 'dayAccidentSuicide', 'dayAccidentOther'].map((field) => ({
+    field,
+    message: '请选择近30天内意外事件',
+  })),
   { field: 'infoName', message: '请输入提供信息者' },
   { field: 'relation', message: '请输入提供信息者与老人的关系' },
   { field: 'eating', message: '请选择进食情况' },
@@ -227,8 +267,17 @@ export function submitError(record: AssessmentRecord): string {
 }
 
 /** The record that goes out: recall words, user id and photo list set; the family member of the existence check. */
-export function completeRecord(record: AssessmentRecord, parts: { words: [string, string, string]; userId: Id | ''; photos: string; accId?: Id }): AssessmentRecord {
-  const done: AssessmentRecord = { ...record, cardNum: idNumberText(record.cardNum), words: joinWords(parts.words), userId: parts.userId, groupPhotoNoteInt: parts.photos }
+export function completeRecord(
+  record: AssessmentRecord,
+  parts: { words: [string, string, string]; userId: Id | ''; photos: string; accId?: Id },
+): AssessmentRecord {
+  const done: AssessmentRecord = {
+    ...record,
+    cardNum: idNumberText(record.cardNum),
+    words: joinWords(parts.words),
+    userId: parts.userId,
+    groupPhotoNoteInt: parts.photos,
+  }
   if (parts.accId !== undefined) done.accId = parts.accId
   return done
 }
@@ -237,8 +286,24 @@ export function completeRecord(record: AssessmentRecord, parts: { words: [string
 
 /** The application values, all empty text to start with. */
 export const APPLICATION_FIELDS = [
-  'userId', 'accId', 'accName', 'sex', 'mobile', 'cardNum', 'address', 'national', 'culture', 'religious', 'marriage', 'living',
-  'healthPayment', 'economicSource', 'contactName', 'contactMobile', 'reason', 'community',
+  'userId',
+  'accId',
+  'accName',
+  'sex',
+  'mobile',
+  'cardNum',
+  'address',
+  'national',
+  'culture',
+  'religious',
+  'marriage',
+  'living',
+  'healthPayment',
+  'economicSource',
+  'contactName',
+  'contactMobile',
+  'reason',
+  'community',
 ] as const
 
 export type ApplicationValues = Record<(typeof APPLICATION_FIELDS)[number], string | number>

@@ -67,12 +67,7 @@ export const DAILY_ITEMS: ScoredItem[] = [
   {
     field: 'ground',
     label: 'B.1.9平地行走',
-    options: [
-      opt('可独立在平地上行走45m', 15),
-      opt('需部分帮助，如搀扶或使用助行器', 10),
-      opt('需极大帮助，或坐在轮椅上自行移动', 5),
-      opt('完全依赖他人', 0),
-    ],
+    options: [opt('可独立在平地上行走45m', 15), opt('需部分帮助，如搀扶或使用助行器', 10), opt('需极大帮助，或坐在轮椅上自行移动', 5), opt('完全依赖他人', 0)],
   },
   {
     field: 'stairs',
@@ -94,7 +89,11 @@ export const SPIRIT_ITEMS: ScoredItem[] = [
   {
     field: 'aggress',
     label: 'B.2.2攻击行为',
-    options: [opt('无身体攻击行为和语言攻击行为', 0), opt('每月有几次身体攻击行为，或每周有几次语言攻击行为', 1), opt('每周有几次身体攻击行为，或每日有语言攻击行为', 2)],
+    options: [
+      opt('无身体攻击行为和语言攻击行为', 0),
+      opt('每月有几次身体攻击行为，或每周有几次语言攻击行为', 1),
+      opt('每周有几次身体攻击行为，或每日有语言攻击行为', 2),
+    ],
   },
   {
     field: 'symptoms',

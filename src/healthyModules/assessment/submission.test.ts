@@ -10,7 +10,22 @@ vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackD
 function filled() {
   const record = emptyAssessment()
   for (const check of SUBMIT_CHECKS) record[check.field] = '0'
-  return Object.assign(record, { name: '王建国', cardNum: '110101194503121230', address: '幸福路1号', contactName: '张秀兰', contactMobile: '13800000001', community: 11, baseTime: '2026-12-28', diseaseOther: '无', dayAccidentOther: '无', infoName: '张秀兰', assessorNameOne: '小李', assessorNameTow: '老陈', assessorPhotoOne: 'p1', assessorPhotoTow: 'p2' })
+  return Object.assign(record, {
+    name: '王建国',
+    cardNum: '110101194503121230',
+    address: '幸福路1号',
+    contactName: '张秀兰',
+    contactMobile: '13800000001',
+    community: 11,
+    baseTime: '2026-12-28',
+    diseaseOther: '无',
+    dayAccidentOther: '无',
+    infoName: '张秀兰',
+    assessorNameOne: '小李',
+    assessorNameTow: '老陈',
+    assessorPhotoOne: 'p1',
+    assessorPhotoTow: 'p2',
+  })
 }
 
 beforeEach(() => {

@@ -3,7 +3,20 @@ import { mountScreen } from '@/test/screen'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const RECORD = { accompanyId: 101, accompanyName: '旧名', gender: 2, birthDate: '1950', birthMonth: '06', cardNum: '', height: '170', weight: '60', workAddress: '旧址', blood: 1, rhBlood: 1, extra: 'x' }
+const RECORD = {
+  accompanyId: 101,
+  accompanyName: '旧名',
+  gender: 2,
+  birthDate: '1950',
+  birthMonth: '06',
+  cardNum: '',
+  height: '170',
+  weight: '60',
+  workAddress: '旧址',
+  blood: 1,
+  rhBlood: 1,
+  extra: 'x',
+}
 const DETAIL = { code: 20000, message: '', data: { name: '王建国', idno: '', address: '文三路90号', sex: '男', status: '1' } }
 
 describe('health record screen', () => {
@@ -56,7 +69,10 @@ describe('health record screen', () => {
       signedIn: { userId: 1001 },
       replies: {
         healthPage: { code: 20000, message: '', list: [RECORD], total: 1 },
-        contingencyData: [{ code: 20000, message: '', data: { step: { value: 4321, timeBegin: '2024-05-20 10:00:00' } } }, { code: 50000, message: '设备离线' }],
+        contingencyData: [
+          { code: 20000, message: '', data: { step: { value: 4321, timeBegin: '2024-05-20 10:00:00' } } },
+          { code: 50000, message: '设备离线' },
+        ],
       },
     })
     await screen.tap('健康数据')

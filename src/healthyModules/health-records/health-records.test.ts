@@ -81,7 +81,9 @@ describe('saving', () => {
 
   it('copies the form into the record and keeps fields it does not know', () => {
     const result = recordToSave({ accompanyId: 5, blood: 1, extra: 'keep' }, form)
-    expect(result).toEqual({ record: { accompanyId: 5, blood: 1, extra: 'keep', accompanyName: '王伯', cardNum: '', height: '170', weight: '60', workAddress: '路1号' } })
+    expect(result).toEqual({
+      record: { accompanyId: 5, blood: 1, extra: 'keep', accompanyName: '王伯', cardNum: '', height: '170', weight: '60', workAddress: '路1号' },
+    })
   })
 
   it('sends nothing and says so for a record tied to no member', async () => {
@@ -114,7 +116,12 @@ describe('health data rows', () => {
   })
   it('shows the readings with their units', () => {
     const rows = healthRows(
-      { step: { value: 4321, timeBegin: '2024-05-20 08:00:00' }, sleep: { sleepTime: '7.5' } as never, heartrate: { heartrate: 72 } as never, bloodP: { sbp: 120, dbp: '80' } as never },
+      {
+        step: { value: 4321, timeBegin: '2024-05-20 08:00:00' },
+        sleep: { sleepTime: '7.5' } as never,
+        heartrate: { heartrate: 72 } as never,
+        bloodP: { sbp: 120, dbp: '80' } as never,
+      },
       now,
     )
     expect(rows.map((r) => r.value)).toEqual(['4321', '7.5小时', '72次/分', '120/80mmHg', '2024-05-20 08:00:00'])

@@ -79,7 +79,11 @@ export function formFromRecord(record: HealthRecord): HealthForm {
 }
 
 /** The detail's name, ID number, address and sex win; its real-name status "0" locks the form. */
-export function applyDetail(form: HealthForm, record: HealthRecord, detail: Partial<FamilyMemberDetail>): { form: HealthForm; record: HealthRecord; locked: boolean } {
+export function applyDetail(
+  form: HealthForm,
+  record: HealthRecord,
+  detail: Partial<FamilyMemberDetail>,
+): { form: HealthForm; record: HealthRecord; locked: boolean } {
   const male = detail.sex === '男'
   return {
     form: { ...form, name: text(detail.name), cardNum: text(detail.idno), address: text(detail.address), sex: male ? '男' : '女' },

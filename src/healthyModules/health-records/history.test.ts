@@ -6,9 +6,30 @@ vi.mock('@/kit/feedback', () => ({ showToast: () => undefined, showLoading: () =
 
 describe('preset marks', () => {
   it.each([
-    { kind: 'illness' as const, entries: [{ id: 1, disease: '高血压' }, { id: 2, disease: '头痛' }], marked: ['高血压'] },
-    { kind: 'illness' as const, entries: [{ id: 1, disease: '高血压 ' }, { id: 2, disease: '糖 尿病' }], marked: [] },
-    { kind: 'allergy' as const, entries: [{ id: 1, allergen: '青霉素' }, { id: 2, disease: '头孢类' }], marked: ['青霉素'] },
+    {
+      kind: 'illness' as const,
+      entries: [
+        { id: 1, disease: '高血压' },
+        { id: 2, disease: '头痛' },
+      ],
+      marked: ['高血压'],
+    },
+    {
+      kind: 'illness' as const,
+      entries: [
+        { id: 1, disease: '高血压 ' },
+        { id: 2, disease: '糖 尿病' },
+      ],
+      marked: [],
+    },
+    {
+      kind: 'allergy' as const,
+      entries: [
+        { id: 1, allergen: '青霉素' },
+        { id: 2, disease: '头孢类' },
+      ],
+      marked: ['青霉素'],
+    },
     { kind: 'medication' as const, entries: [{ id: 1, drug: '镇静剂' }], marked: ['镇静剂'] },
     { kind: 'family' as const, entries: [{ id: 1, disease: '肿瘤' }], marked: ['肿瘤'] },
   ])('$kind marks $marked', ({ kind, entries, marked }) => {
@@ -27,9 +48,7 @@ describe('history changes', () => {
   it('adds an unmarked preset with exactly its text', async () => {
     const { sent } = server()
     await togglePreset('allergy', 7, '链霉素', [])
-    expect(sent.map((r) => [endpointOf(r), r.body])).toEqual([
-      ['addAllHistory', { accompanyId: 7, historyType: 1, allergen: '链霉素' }],
-    ])
+    expect(sent.map((r) => [endpointOf(r), r.body])).toEqual([['addAllHistory', { accompanyId: 7, historyType: 1, allergen: '链霉素' }]])
   })
 
   it('deletes every entry of a marked preset, duplicates too', async () => {

@@ -87,7 +87,6 @@ export async function loadEntries(kind: HistoryKind, accompanyId: Id): Promise<H
   return Array.isArray(reply) ? (reply.filter((e) => e && typeof e === 'object') as HistoryEntry[]) : null
 }
 
-
 /** Adds a typed or preset text; an empty text is no entry and sends nothing. Answers whether a request went out. */
 export async function addEntry(kind: HistoryKind, accompanyId: Id, text: string): Promise<boolean> {
   if (text.trim() === '') return false

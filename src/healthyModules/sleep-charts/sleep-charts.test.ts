@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { SleepRecord } from '@/api/healthApi'
 import { NO_SLEEP_FIGURES, sleepChartSettings, sleepFigures, summarise } from './sleep-charts'
 
-const night = (timeBegin: string, sleepTime: number | string, deep: number | string, moderate: number | string = 0, shallow: number | string = 0): SleepRecord => ({
+const night = (
+  timeBegin: string,
+  sleepTime: number | string,
+  deep: number | string,
+  moderate: number | string = 0,
+  shallow: number | string = 0,
+): SleepRecord => ({
   timeBegin,
   sleepTime,
   deep,

@@ -7,10 +7,19 @@ const toasts = vi.hoisted(() => [] as unknown[])
 vi.mock('@/kit/feedback', () => ({ showToast: (o: unknown) => toasts.push(o), showLoading: () => undefined, hideLoading: () => undefined }))
 
 function day(date: string, hours: number[]): DayStepRecord {
-  return { timeBegin: `${date} 00:00:00`, value: String(hours.reduce((a, b) => a + b, 0)), data: hours.map((data, i) => ({ days: String(i), data: String(data) })) }
+  return {
+    timeBegin: `${date} 00:00:00`,
+    value: String(hours.reduce((a, b) => a + b, 0)),
+    data: hours.map((data, i) => ({ days: String(i), data: String(data) })),
+  }
 }
 
-const week = Array.from({ length: 7 }, (_, i) => day(`2024-05-${String(6 + i).padStart(2, '0')}`, Array.from({ length: 24 }, (_, h) => (h === 10 ? 523 : i))))
+const week = Array.from({ length: 7 }, (_, i) =>
+  day(
+    `2024-05-${String(6 + i).padStart(2, '0')}`,
+    Array.from({ length: 24 }, (_, h) => (h === 10 ? 523 : i)),
+  ),
+)
 
 describe('step chart', () => {
   it('labels the seventh day hour by hour, the last hour ":59", and sums its hours', () => {
@@ -55,7 +64,7 @@ describe('step chart', () => {
     expect(settings.series.map((s) => s.name)).toEqual(['步数'])
   })
 
-  it('asks for the member\'s days and shows a refusal', async () => {
+  it("asks for the member's days and shows a refusal", async () => {
     storeToken({ token: 'tk' })
     const server = stubFetch({ code: 50000, message: '设备未绑定' })
     expect(await fetchSteps(7)).toBeNull()

@@ -27,7 +27,10 @@ export type FaceCheckOutcome =
  * record still on its way when the check starts is waited for, never skipped.
  * `ownScreen` drops a capture that comes after the screen has gone.
  */
-export async function runFaceCheck(storedPhoto: () => Promise<string> | string, ownScreen: <T>(answer: Promise<T>) => Promise<T> = (answer) => answer): Promise<FaceCheckOutcome> {
+export async function runFaceCheck(
+  storedPhoto: () => Promise<string> | string,
+  ownScreen: <T>(answer: Promise<T>) => Promise<T> = (answer) => answer,
+): Promise<FaceCheckOutcome> {
   const permission = await cameraPermission.current.request()
   if (!permission.ok) return { kind: 'no-face', failure: permission }
   const captured = await ownScreen(faceLiveness.current.capture())

@@ -33,7 +33,16 @@ function held<T>(value: T) {
 beforeEach(() => useFakeClock())
 
 describe('step 1', () => {
-  const detail = { name: '王德福', sex: '男', address: '和平路8号', mobile: '13800000013', birthYear: '1932', birthMonth: '01', idno: '110101193201151237', status: '1' }
+  const detail = {
+    name: '王德福',
+    sex: '男',
+    address: '和平路8号',
+    mobile: '13800000013',
+    birthYear: '1932',
+    birthMonth: '01',
+    idno: '110101193201151237',
+    status: '1',
+  }
 
   it('saves once and opens step 2 once however often "下一步" is tapped while the save is on its way', async () => {
     const save = held(ok(401))
@@ -140,16 +149,28 @@ describe('step 4', () => {
 
   it('asks for a level in words the user reads', async () => {
     face()
-    const screen = await mountScreen((BASE + 'user-submit') as never, { query: { accId: 101, id: 301 }, signedIn: { userId: 1001 }, replies: { [FIND]: ok({ id: 301 }) } })
+    const screen = await mountScreen((BASE + 'user-submit') as never, {
+      query: { accId: 101, id: 301 },
+      signedIn: { userId: 1001 },
+      replies: { [FIND]: ok({ id: 301 }) },
+    })
     await screen.tap('提交申请')
     expect(screen.toasts().at(-1)).toBe('请选择等级')
   })
 
   it('puts the month picked under "起始日期" into the start, and the one under "结束日期" into the end', async () => {
-    const screen = await mountScreen((BASE + 'user-submit') as never, { query: { accId: 101, id: 301 }, signedIn: { userId: 1001 }, replies: { [FIND]: ok({ id: 301 }) } })
+    const screen = await mountScreen((BASE + 'user-submit') as never, {
+      query: { accId: 101, id: 301 },
+      signedIn: { userId: 1001 },
+      replies: { [FIND]: ok({ id: 301 }) },
+    })
     const thisMonth = `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`
     const monthButton = (text: string) => screen.findAll('button.subsidy-submit__month').find((b) => b.text() === text)!
-    const confirmPicker = () => screen.findAll('.van-picker__confirm').find((b) => b.isVisible())!.trigger('click')
+    const confirmPicker = () =>
+      screen
+        .findAll('.van-picker__confirm')
+        .find((b) => b.isVisible())!
+        .trigger('click')
     await screen.tap(monthButton('起始日期'))
     await confirmPicker()
     await screen.settle()
@@ -163,7 +184,13 @@ describe('step 4', () => {
   it('saves step 5 with its id alone after a match and lands on the entry screen four screens down', async () => {
     face()
     const screen = await mountScreen((BASE + 'user-submit') as never, {
-      below: ['pages/service/service', (BASE + 'subsidy-apply') as never, (BASE + 'user-info') as never, (BASE + 'user-life') as never, (BASE + 'user-photo') as never],
+      below: [
+        'pages/service/service',
+        (BASE + 'subsidy-apply') as never,
+        (BASE + 'user-info') as never,
+        (BASE + 'user-life') as never,
+        (BASE + 'user-photo') as never,
+      ],
       query: { accId: 101, id: 301 },
       signedIn: { userId: 1001 },
       replies: { [FIND]: ok(record), applicationLevel: ok([{ level: '80-89周岁' }]), faceToken: { access_token: 't' }, faceMatch: { result: { score: 80.1 } } },

@@ -30,8 +30,26 @@ describe('status guard of "申请高龄津贴"', () => {
 describe('landing on the entry screen', () => {
   const entry = SUBSIDY_PAGES.entry
   it.each([
-    ['the five screens of a full application', ['pages/service/service', entry, SUBSIDY_PAGES.info, SUBSIDY_PAGES.life, SUBSIDY_PAGES.photo, SUBSIDY_PAGES.submit], 4],
-    ['a step 1 replaced by step 4', ['pages/service/service', entry, SUBSIDY_PAGES.info, SUBSIDY_PAGES.life, SUBSIDY_PAGES.photo, SUBSIDY_PAGES.info, SUBSIDY_PAGES.life, SUBSIDY_PAGES.photo, SUBSIDY_PAGES.submit], 7],
+    [
+      'the five screens of a full application',
+      ['pages/service/service', entry, SUBSIDY_PAGES.info, SUBSIDY_PAGES.life, SUBSIDY_PAGES.photo, SUBSIDY_PAGES.submit],
+      4,
+    ],
+    [
+      'a step 1 replaced by step 4',
+      [
+        'pages/service/service',
+        entry,
+        SUBSIDY_PAGES.info,
+        SUBSIDY_PAGES.life,
+        SUBSIDY_PAGES.photo,
+        SUBSIDY_PAGES.info,
+        SUBSIDY_PAGES.life,
+        SUBSIDY_PAGES.photo,
+        SUBSIDY_PAGES.submit,
+      ],
+      7,
+    ],
     ['step 4 opened straight from the entry', [entry, SUBSIDY_PAGES.submit], 1],
     ['no entry screen below', ['pages/service/service', SUBSIDY_PAGES.submit], -1],
   ])('%s', (_case, stack, back) => {

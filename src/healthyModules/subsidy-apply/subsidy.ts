@@ -26,7 +26,8 @@ export type GuardVerdict = { open: true; url: PageUrl } | { open: false; message
 /** The guard of "申请高龄津贴": what a successful `allowanceFind` reply for the member allows. */
 export function guardVerdict(memberId: Id, record: AllowanceRecord | null): GuardVerdict {
   const status = record ? String(record.status ?? '') : null
-  if (status === null || (REOPENABLE_STATUSES as readonly string[]).includes(status)) return { open: true, url: pageUrl(PAGES.allowanceInfo, { accId: memberId, source: 'finish' }) }
+  if (status === null || (REOPENABLE_STATUSES as readonly string[]).includes(status))
+    return { open: true, url: pageUrl(PAGES.allowanceInfo, { accId: memberId, source: 'finish' }) }
   return { open: false, message: UNDER_REVIEW_TEXT }
 }
 

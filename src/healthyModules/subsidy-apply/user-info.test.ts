@@ -52,7 +52,18 @@ describe('the member detail', () => {
 
   it('fills the form and tells a verified member by status "0"', () => {
     const form = emptyForm()
-    expect(fillFromDetail(form, { name: '李秀英', sex: '女', address: '幸福路1号', mobile: '13900000102', birthYear: '1938', birthMonth: '03', idno: '330106193803081224', status: '0' })).toBe(true)
+    expect(
+      fillFromDetail(form, {
+        name: '李秀英',
+        sex: '女',
+        address: '幸福路1号',
+        mobile: '13900000102',
+        birthYear: '1938',
+        birthMonth: '03',
+        idno: '330106193803081224',
+        status: '0',
+      }),
+    ).toBe(true)
     expect(form).toMatchObject({ name: '李秀英', sexText: '女', sex: 1, birthYear: '1938', birthMonth: '03', cardNo: '330106193803081224' })
     expect(fillFromDetail(emptyForm(), { name: '王建国', status: '1' })).toBe(false)
   })

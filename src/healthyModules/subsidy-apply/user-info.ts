@@ -51,7 +51,8 @@ export const emptyForm = (): PersonalForm => ({
 })
 
 /** Birth year and month joined by a hyphen, year first; '' until both are known. */
-export const birthText = (form: Pick<PersonalForm, 'birthYear' | 'birthMonth'>): string => (form.birthYear && form.birthMonth ? `${form.birthYear}-${form.birthMonth}` : '')
+export const birthText = (form: Pick<PersonalForm, 'birthYear' | 'birthMonth'>): string =>
+  form.birthYear && form.birthMonth ? `${form.birthYear}-${form.birthMonth}` : ''
 
 /** The sex code of a text as the member detail words it; other texts leave the code as it was. */
 export function sexCode(text: string, current: number | ''): number | '' {

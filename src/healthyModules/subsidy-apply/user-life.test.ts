@@ -16,7 +16,14 @@ describe('step 2 checks, in their order', () => {
   })
 
   it('saves the number as typed and the agent rows as they stand', () => {
-    expect(lifeSaveBody({ ...complete, applyRelation: '儿子' }, 101, 9)).toMatchObject({ cardNoBank: '6222 0212 3456', applyType: 1, applyRelation: '儿子', current: 2, id: 9, accId: 101 })
+    expect(lifeSaveBody({ ...complete, applyRelation: '儿子' }, 101, 9)).toMatchObject({
+      cardNoBank: '6222 0212 3456',
+      applyType: 1,
+      applyRelation: '儿子',
+      current: 2,
+      id: 9,
+      accId: 101,
+    })
   })
 })
 
@@ -27,8 +34,14 @@ describe('bank after a card lookup', () => {
 
   it.each([
     ['a found bank replaces the shown one', { openBank: '中国银行', bankFor: '111' }, '222', '中国工商银行', { openBank: '中国工商银行', bankFor: '222' }],
-    ['none found for a new number clears the earlier number\'s bank', { openBank: '中国银行', bankFor: '111' }, '222', '', { openBank: '', bankFor: '' }],
-    ['none found for the number whose bank was chosen by hand keeps it', { openBank: '中国银行', bankFor: '222' }, '222', '', { openBank: '中国银行', bankFor: '222' }],
+    ["none found for a new number clears the earlier number's bank", { openBank: '中国银行', bankFor: '111' }, '222', '', { openBank: '', bankFor: '' }],
+    [
+      'none found for the number whose bank was chosen by hand keeps it',
+      { openBank: '中国银行', bankFor: '222' },
+      '222',
+      '',
+      { openBank: '中国银行', bankFor: '222' },
+    ],
   ])('%s', (_case, state, cardNo, found, after) => {
     expect(bankAfterLookup(state, cardNo, found)).toEqual(after)
   })

@@ -18,7 +18,15 @@ describe('a slot counts as filled', () => {
 
 describe('the step 3 save', () => {
   it('sends the four stored URLs with step 3', () => {
-    expect(photoSaveBody(full(), 101, 9)).toEqual({ id: 9, accId: 101, current: 3, frontImg: '/p/f.png', backImg: '/p/b.png', bookImg: '/p/k.png', photosImg: '/p/o.png' })
+    expect(photoSaveBody(full(), 101, 9)).toEqual({
+      id: 9,
+      accId: 101,
+      current: 3,
+      frontImg: '/p/f.png',
+      backImg: '/p/b.png',
+      bookImg: '/p/k.png',
+      photosImg: '/p/o.png',
+    })
   })
 
   it.each([

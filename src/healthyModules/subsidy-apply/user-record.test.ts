@@ -5,11 +5,21 @@ import { recordCard, rejectionLine, shownEntries } from './user-record'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const entry = (fields: Partial<AllowanceHistoryEntry>): AllowanceHistoryEntry => ({ status: '驳回', applyStart: '2025-01', applyEnd: '2025-06', createDate: '2025-01-05 09:30:00', ...fields })
+const entry = (fields: Partial<AllowanceHistoryEntry>): AllowanceHistoryEntry => ({
+  status: '驳回',
+  applyStart: '2025-01',
+  applyEnd: '2025-06',
+  createDate: '2025-01-05 09:30:00',
+  ...fields,
+})
 
 describe('rejection line', () => {
   it.each([
-    ['community and street rejected: the community only', { statusComm: 2, statusCommResults: '驳回:照片不清晰', statusStreet: 2, statusStreetResults: '材料不全' }, '社区驳回: 照片不清晰'],
+    [
+      'community and street rejected: the community only',
+      { statusComm: 2, statusCommResults: '驳回:照片不清晰', statusStreet: 2, statusStreetResults: '材料不全' },
+      '社区驳回: 照片不清晰',
+    ],
     ['a community reason of three characters leaves nothing', { statusComm: '2', statusCommResults: '不通过' }, '社区驳回: '],
     ['the street, reason whole', { statusComm: 1, statusStreet: 2, statusStreetResults: '材料不全' }, '街道驳回: 材料不全'],
     ['the district, reason whole', { statusArea: '2', statusAreaResults: '户籍不符' }, '区驳回: 户籍不符'],
@@ -41,7 +51,11 @@ describe('record screen', () => {
     { case: 'a refused load', query: { accId: 7 }, reply: { code: 50000, message: '服务繁忙' }, sends: 1, shows: '点击重试' },
     { case: 'a failed transfer', query: { accId: 7 }, reply: new TypeError('Failed to fetch'), sends: 1, shows: '点击重试' },
   ])('shows more than its title bar for $case', async ({ query, reply, sends, shows }) => {
-    const screen = await mountScreen('healthyModules/subsidy-apply/user-record', { query, signedIn: true, replies: reply ? { [RECORDS]: [reply, records] } : {} })
+    const screen = await mountScreen('healthyModules/subsidy-apply/user-record', {
+      query,
+      signedIn: true,
+      replies: reply ? { [RECORDS]: [reply, records] } : {},
+    })
     expect(screen.sentTo(RECORDS)).toHaveLength(sends)
     expect(screen.text()).toContain(shows)
     if (shows !== '点击重试') return

@@ -25,10 +25,18 @@ describe('month pickers', () => {
   const toast = '开始时间不能大于结束时间'
   it.each([
     ['a start before the end', pickStart({ applyStart: '', applyEnd: '2025-02' }, '2024-11'), { applyStart: '2024-11', applyEnd: '2025-02', toast: '' }],
-    ['a start after the end moves the end', pickStart({ applyStart: '2025-01', applyEnd: '2025-02' }, '2025-05'), { applyStart: '2025-05', applyEnd: '2025-05', toast }],
+    [
+      'a start after the end moves the end',
+      pickStart({ applyStart: '2025-01', applyEnd: '2025-02' }, '2025-05'),
+      { applyStart: '2025-05', applyEnd: '2025-05', toast },
+    ],
     ['a start without an end', pickStart({ applyStart: '', applyEnd: '' }, '2025-05'), { applyStart: '2025-05', applyEnd: '', toast: '' }],
     ['an end without a start sets the start', pickEnd({ applyStart: '', applyEnd: '' }, '2025-05'), { applyStart: '2025-05', applyEnd: '2025-05', toast: '' }],
-    ['an end before the start moves the start', pickEnd({ applyStart: '2025-05', applyEnd: '2025-06' }, '2024-12'), { applyStart: '2024-12', applyEnd: '2024-12', toast }],
+    [
+      'an end before the start moves the start',
+      pickEnd({ applyStart: '2025-05', applyEnd: '2025-06' }, '2024-12'),
+      { applyStart: '2024-12', applyEnd: '2024-12', toast },
+    ],
     ['an end in the start month', pickEnd({ applyStart: '2025-05', applyEnd: '' }, '2025-05'), { applyStart: '2025-05', applyEnd: '2025-05', toast: '' }],
   ])('%s', (_case, picked, after) => {
     expect(picked).toEqual(after)

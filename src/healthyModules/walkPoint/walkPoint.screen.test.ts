@@ -82,7 +82,10 @@ describe('race screen', () => {
   it('shows that it is loading while the phone has not answered for its position', async () => {
     let answer!: () => void
     undoPosition()
-    undoPosition = position.use({ ...fakePosition(null), getLocation: () => new Promise((resolve) => (answer = () => resolve({ ok: false, reason: 'denied', message: 'denied' }))) })
+    undoPosition = position.use({
+      ...fakePosition(null),
+      getLocation: () => new Promise((resolve) => (answer = () => resolve({ ok: false, reason: 'denied', message: 'denied' }))),
+    })
     const screen = await mountScreen('healthyModules/walkPoint/walkPoint', {
       signedIn: { userId: 1001 },
       replies: { selectPointsActivityPage: page() },

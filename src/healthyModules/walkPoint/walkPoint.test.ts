@@ -30,7 +30,14 @@ const serverTime = (ms: number) => {
 }
 
 // Local times on 20 May 2024; yesterday's period draws today at 20:00, today's tomorrow at 20:00.
-const YESTERDAY: RaceActivity = { pointsActivityId: 'y', periods: 41, standardSteps: 3000, pointsTotal: 500, signTotal: 12, settlementDate: '2024-05-20 20:00:00' }
+const YESTERDAY: RaceActivity = {
+  pointsActivityId: 'y',
+  periods: 41,
+  standardSteps: 3000,
+  pointsTotal: 500,
+  signTotal: 12,
+  settlementDate: '2024-05-20 20:00:00',
+}
 const TODAY: RaceActivity = { pointsActivityId: 't', periods: 42, standardSteps: 3000, pointsTotal: 600, signTotal: 3, settlementDate: '2024-05-21 20:00:00' }
 const SIGNED = (steps: number): RaceSignUp => ({ pointsActivitySignId: 's1', steps, pointsAverage: 0 })
 
@@ -81,8 +88,20 @@ describe('race state', () => {
   })
 
   it.each([
-    { case: 'a local user whose series has no activity races in the public one', start: LOCAL_SERIES, series: [1], label: '通用积分', asked: ['yesterday:419001', 'yesterday:1', 'today:1'] },
-    { case: 'a local series with activities stays local', start: LOCAL_SERIES, series: ['419001'], label: '惠民积分', asked: ['yesterday:419001', 'today:419001'] },
+    {
+      case: 'a local user whose series has no activity races in the public one',
+      start: LOCAL_SERIES,
+      series: [1],
+      label: '通用积分',
+      asked: ['yesterday:419001', 'yesterday:1', 'today:1'],
+    },
+    {
+      case: 'a local series with activities stays local',
+      start: LOCAL_SERIES,
+      series: ['419001'],
+      label: '惠民积分',
+      asked: ['yesterday:419001', 'today:419001'],
+    },
   ] as const)('$case', async ({ start, series, label, asked }) => {
     const world = source({ signed: 'neither', series: [...series] })
     const view = await workOutRace(world.src, at('2024-05-20T15:00:00'), start)

@@ -33,7 +33,10 @@ describe('alarm pages', () => {
 })
 
 function alarms(count: number) {
-  return Array.from({ length: count }, (_, i) => ({ contingencyEvent: i % 2 ? (i % 5) + 1 : String((i % 5) + 1), createDate: `2024-05-12 ${String(i % 24).padStart(2, '0')}:00:00` }))
+  return Array.from({ length: count }, (_, i) => ({
+    contingencyEvent: i % 2 ? (i % 5) + 1 : String((i % 5) + 1),
+    createDate: `2024-05-12 ${String(i % 24).padStart(2, '0')}:00:00`,
+  }))
 }
 
 async function openWarn(total: number) {

@@ -32,7 +32,8 @@ describe('chart settings', () => {
   })
 
   it('sets a date label over its time, unless the labels are slanted', () => {
-    const labels = (rotateLabel: boolean) => (toEchartsOption({ ...base, xAxis: { rotateLabel } }).xAxis as { axisLabel: { formatter?: (v: string) => string } }).axisLabel.formatter
+    const labels = (rotateLabel: boolean) =>
+      (toEchartsOption({ ...base, xAxis: { rotateLabel } }).xAxis as { axisLabel: { formatter?: (v: string) => string } }).axisLabel.formatter
     expect(labels(false)?.('05-12 14:05')).toBe('05-12\n14:05')
     expect(labels(true)).toBeUndefined()
   })
@@ -44,9 +45,7 @@ describe('chart settings', () => {
 
   it('reads the tool-tip as category, blank, series name, ":" and value, with server text kept as text', () => {
     expect(tooltipText([{ category: '10:00', seriesName: '步数', value: 523 }])).toBe('10:00 步数:523')
-    expect(tooltipText([{ category: '<img src=x onerror=alert(1)>', seriesName: '日期', value: 36.5 }])).toBe(
-      '&lt;img src=x onerror=alert(1)&gt; 日期:36.5',
-    )
+    expect(tooltipText([{ category: '<img src=x onerror=alert(1)>', seriesName: '日期', value: 36.5 }])).toBe('&lt;img src=x onerror=alert(1)&gt; 日期:36.5')
   })
 
   it('stacks the columns of a category only when asked', () => {

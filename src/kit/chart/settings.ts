@@ -95,9 +95,7 @@ export interface TipPoint {
 
 /** One line per series at the touched category: the category, a blank, the series name, ":" and the value. */
 export function tooltipText(points: TipPoint[]): string {
-  return points
-    .map((p) => escapeHtml(`${p.category} ${p.seriesName}:${p.value === null || p.value === undefined ? '' : String(p.value)}`))
-    .join('<br/>')
+  return points.map((p) => escapeHtml(`${p.category} ${p.seriesName}:${p.value === null || p.value === undefined ? '' : String(p.value)}`)).join('<br/>')
 }
 
 /**
@@ -205,7 +203,18 @@ export function toEchartsOption(settings: ChartSettings): Record<string, unknown
     },
     dataZoom:
       settings.scroll && inView && count > inView
-        ? [{ type: 'inside', xAxisIndex: 0, startValue: 0, endValue: inView - 1, zoomLock: true, moveOnMouseMove: true, moveOnMouseWheel: true, preventDefaultMouseMove: true }]
+        ? [
+            {
+              type: 'inside',
+              xAxisIndex: 0,
+              startValue: 0,
+              endValue: inView - 1,
+              zoomLock: true,
+              moveOnMouseMove: true,
+              moveOnMouseWheel: true,
+              preventDefaultMouseMove: true,
+            },
+          ]
         : [],
     series,
   }

@@ -27,7 +27,8 @@ export function cameraView(label: string, hint: string, videoStyle: string): Cam
   const root = document.createElement('div')
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', label)
-  root.style.cssText = 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;background:#000'
+  root.style.cssText =
+    'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;background:#000'
   const video = document.createElement('video')
   video.setAttribute('playsinline', '')
   video.muted = true

@@ -12,8 +12,18 @@ describe('chat share in a browser', () => {
   it.each([
     { case: 'the share sheet takes the link', share: async () => undefined, copy: success(undefined), result: success('shared') },
     { case: 'no share sheet: the link is copied', share: undefined, copy: success(undefined), result: success('copied') },
-    { case: 'a refused sheet falls back to copying', share: async () => Promise.reject(new Error('NotAllowed')), copy: success(undefined), result: success('copied') },
-    { case: 'a closed sheet copies nothing', share: async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })), copy: success(undefined), result: { ok: false, reason: 'cancelled' } },
+    {
+      case: 'a refused sheet falls back to copying',
+      share: async () => Promise.reject(new Error('NotAllowed')),
+      copy: success(undefined),
+      result: success('copied'),
+    },
+    {
+      case: 'a closed sheet copies nothing',
+      share: async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })),
+      copy: success(undefined),
+      result: { ok: false, reason: 'cancelled' },
+    },
     { case: 'neither sheet nor clipboard', share: undefined, copy: unavailable(), result: unavailable('当前设备不支持分享') },
     { case: 'a failing clipboard', share: undefined, copy: failed('denied'), result: failed('denied') },
   ])('$case', async ({ share, copy, result }) => {

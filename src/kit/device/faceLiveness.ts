@@ -23,7 +23,11 @@ export function fromPluginAnswer(answer: unknown): DeviceResult<string> {
 }
 
 function captureView() {
-  const view = cameraView('人脸采集', '请正对屏幕，保持光线充足', 'width:80vw;height:80vw;max-width:360px;max-height:360px;border-radius:50%;object-fit:cover;transform:scaleX(-1)')
+  const view = cameraView(
+    '人脸采集',
+    '请正对屏幕，保持光线充足',
+    'width:80vw;height:80vw;max-width:360px;max-height:360px;border-radius:50%;object-fit:cover;transform:scaleX(-1)',
+  )
   return { view, video: view.video, cancel: view.button('取消'), shoot: view.button('拍照', true) }
 }
 

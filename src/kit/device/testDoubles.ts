@@ -15,7 +15,18 @@ import { chatShare } from './chatShare'
 import { wechatLogin } from './wechatLogin'
 import { DOUBLES_GLOBAL, type Adapter } from './adapter'
 
-const ADAPTERS: Record<string, Adapter<never>> = { payment, dialler, scanner, clipboard, shareServices, miniProgram, chatShare, wechatLogin, faceLiveness, cameraPermission } as unknown as Record<string, Adapter<never>>
+const ADAPTERS: Record<string, Adapter<never>> = {
+  payment,
+  dialler,
+  scanner,
+  clipboard,
+  shareServices,
+  miniProgram,
+  chatShare,
+  wechatLogin,
+  faceLiveness,
+  cameraPermission,
+} as unknown as Record<string, Adapter<never>>
 
 export function installDeclaredDoubles(scope: Record<string, unknown> = window as unknown as Record<string, unknown>): string[] {
   const declared = scope[DOUBLES_GLOBAL]

@@ -34,7 +34,12 @@ function recordingScreen(path: string, log: string[]) {
 
 function setup(log: string[] = []) {
   const paths = ['tab/home', 'tab/mine', 'a/a', 'b/b', 'c/c']
-  return mountScreens(testConfig(paths.map((path) => ({ path, title: `title ${path}`, load: recordingScreen(path, log) })), TABS))
+  return mountScreens(
+    testConfig(
+      paths.map((path) => ({ path, title: `title ${path}`, load: recordingScreen(path, log) })),
+      TABS,
+    ),
+  )
 }
 
 describe('navigation stack', () => {
@@ -85,7 +90,11 @@ describe('navigation stack', () => {
     await navigator.start('/b/b')
     await navigator.navigateTo('/c/c')
     await settle()
-    expect(history.entries.map((e) => [e.depth, e.url])).toEqual([[0, '/tab/home'], [1, '/b/b'], [2, '/c/c']])
+    expect(history.entries.map((e) => [e.depth, e.url])).toEqual([
+      [0, '/tab/home'],
+      [1, '/b/b'],
+      [2, '/c/c'],
+    ])
     history.pressBack()
     await settle()
     expect(navigator.stack.map((e) => e.path)).toEqual(['b/b'])
@@ -97,7 +106,10 @@ describe('navigation stack', () => {
 
   it('keeps a deep link on screen when the entry screen cannot load for the way back', async () => {
     const paths = ['tab/home', 'tab/mine', 'b/b']
-    const config = testConfig(paths.map((path) => ({ path, load: path === 'tab/home' ? () => Promise.reject(new Error('offline')) : recordingScreen(path, []) })), TABS)
+    const config = testConfig(
+      paths.map((path) => ({ path, load: path === 'tab/home' ? () => Promise.reject(new Error('offline')) : recordingScreen(path, []) })),
+      TABS,
+    )
     const { navigator, settle, history, visiblePaths } = await mountScreens(config)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await navigator.start('/b/b')
@@ -341,7 +353,10 @@ describe('a screen whose code is on its way', () => {
     await settle()
     expect(frame.find('.held').exists()).toBe(true)
     expect(frame.find('.screen__loading').exists()).toBe(false)
-    expect(history.entries.map((e) => [e.depth, e.url])).toEqual([[0, '/tab/home'], [1, '/a/a?x=1']])
+    expect(history.entries.map((e) => [e.depth, e.url])).toEqual([
+      [0, '/tab/home'],
+      [1, '/a/a?x=1'],
+    ])
   })
 
   it.each([

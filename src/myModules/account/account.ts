@@ -29,7 +29,6 @@ export function profileChange(profile: AccountProfile, field: ProfileField, valu
   return { ...change, [field]: value }
 }
 
-
 /**
  * Sends one changed field. Resolves with the profile loaded again after the
  * server took the change, or null when it refused (its message is shown);

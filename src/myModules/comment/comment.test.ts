@@ -2,15 +2,38 @@ import { describe, expect, it } from 'vitest'
 import type { ReplyRecord } from '@/api/reviewApi'
 import { afterLike, authorName, quoteOf, reviewOf, reviewQuery, reviewRequest } from './comment'
 
-const reply = (id: number, parentId: number, fields: Partial<ReplyRecord> = {}): ReplyRecord => ({ id, parentId, anonymity: 0, imageUrl: '', nickname: `用户${id}`, evaluation: `回复${id}`, ...fields })
+const reply = (id: number, parentId: number, fields: Partial<ReplyRecord> = {}): ReplyRecord => ({
+  id,
+  parentId,
+  anonymity: 0,
+  imageUrl: '',
+  nickname: `用户${id}`,
+  evaluation: `回复${id}`,
+  ...fields,
+})
 
 describe('reviews', () => {
   it.each([
-    [{ give: 3, giveNum: 0 }, { give: 4, giveNum: 1 }],
-    [{ give: 4, giveNum: 1 }, { give: 3, giveNum: 0 }],
-    [{ give: 4, giveNum: '1' }, { give: 3, giveNum: 0 }],
-    [{ give: 4, giveNum: true }, { give: 3, giveNum: 0 }],
-    [{ give: 0, giveNum: 1 }, { give: 0, giveNum: 0 }],
+    [
+      { give: 3, giveNum: 0 },
+      { give: 4, giveNum: 1 },
+    ],
+    [
+      { give: 4, giveNum: 1 },
+      { give: 3, giveNum: 0 },
+    ],
+    [
+      { give: 4, giveNum: '1' },
+      { give: 3, giveNum: 0 },
+    ],
+    [
+      { give: 4, giveNum: true },
+      { give: 3, giveNum: 0 },
+    ],
+    [
+      { give: 0, giveNum: 1 },
+      { give: 0, giveNum: 0 },
+    ],
   ])('a like on %j leaves %j', (review, after) => {
     expect(afterLike(review)).toEqual(after)
   })
@@ -56,7 +79,12 @@ describe('reviews', () => {
   it('sends the stars, the anonymity flag and at most six photos', () => {
     const photos = Array.from({ length: 8 }, (_, i) => `p${i}.png`)
     expect(reviewRequest({ orderId: 1, userId: 2, stars: 2, anonymous: true, text: '好', photos })).toEqual({
-      orderId: 1, userId: 2, starRating: 2, anonymity: 1, evaluation: '好', photos: photos.slice(0, 6),
+      orderId: 1,
+      userId: 2,
+      starRating: 2,
+      anonymity: 1,
+      evaluation: '好',
+      photos: photos.slice(0, 6),
     })
   })
 
@@ -64,4 +92,3 @@ describe('reviews', () => {
     expect(reviewOf({ detail })).toBeNull()
   })
 })
-

@@ -95,7 +95,7 @@ export function quoteOf(reply: ReplyRecord, replies: readonly ReplyRecord[], rev
 export async function loadReplies(id: Id): Promise<ReplyRecord[] | null> {
   const reply = await reviewApi.findEvaluationReply({ id })
   if (!accepted(reply)) return null
-  return Array.isArray(reply.data) ? reply.data.filter(isObject) as ReplyRecord[] : []
+  return Array.isArray(reply.data) ? (reply.data.filter(isObject) as ReplyRecord[]) : []
 }
 
 export interface ReviewDraft {

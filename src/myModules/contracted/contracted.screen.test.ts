@@ -48,11 +48,21 @@ describe('service-centre screens', () => {
     await screen.tap('去签约')
     await vi.waitFor(() => expect(screen.top()).toBe('myModules/contracted/goSign'))
     await screen.settle()
-    expect(screen.findAll('.centre__value').map((v) => v.text())).toEqual(['老友&邻里之家?100%', '0571-88000006', '和睦路1号#2栋', '午餐&晚餐 50%优惠? 每周三义诊'])
+    expect(screen.findAll('.centre__value').map((v) => v.text())).toEqual([
+      '老友&邻里之家?100%',
+      '0571-88000006',
+      '和睦路1号#2栋',
+      '午餐&晚餐 50%优惠? 每周三义诊',
+    ])
   })
 
   it('keeps the rows of the last load when a later load is refused', async () => {
-    const screen = await openList({ [LIST]: [{ code: 20000, data: [CENTRE] }, { code: 50000, message: '服务繁忙' }] })
+    const screen = await openList({
+      [LIST]: [
+        { code: 20000, data: [CENTRE] },
+        { code: 50000, message: '服务繁忙' },
+      ],
+    })
     await screen.navigator.navigateTo(signPageUrl(CENTRE))
     await screen.settle()
     await screen.back()
@@ -68,7 +78,10 @@ describe('service-centre screens', () => {
     ['has pressed back already', true, ['pages/message/message', 'myModules/contracted/contracted']],
   ])('after a sign-up the list is on top, showing "已签约", when the user %s', async (_case, pressedBack, paths) => {
     const screen = await openList({
-      [LIST]: [{ code: 20000, data: [CENTRE] }, { code: 20000, data: [{ ...CENTRE, accStatus: 1 }] }],
+      [LIST]: [
+        { code: 20000, data: [CENTRE] },
+        { code: 20000, data: [{ ...CENTRE, accStatus: 1 }] },
+      ],
       [SIGN_UP]: { code: 20000, message: '成功', data: null },
     })
     await screen.tap('去签约')

@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { stubFetch } from '@/test/fetch'
 import type { ShopRecord } from '@/api/mallApi'
-import {
-  centreLines,
-  centreListQuery,
-  isSignedUp,
-  loadCentres,
-  readShopInfo,
-  signPageUrl,
-} from './contracted'
+import { centreLines, centreListQuery, isSignedUp, loadCentres, readShopInfo, signPageUrl } from './contracted'
 
 const toasts = vi.hoisted(() => [] as unknown[])
 vi.mock('@/kit/feedback', () => ({
@@ -17,7 +10,6 @@ vi.mock('@/kit/feedback', () => ({
   showLoading: () => undefined,
   hideLoading: () => undefined,
 }))
-
 
 const CENTRE: ShopRecord = {
   id: 6,
@@ -63,12 +55,9 @@ describe('service-centre rules', () => {
     expect(readShopInfo(url.slice(url.indexOf('=') + 1))).toEqual(CENTRE)
   })
 
-  it.each([undefined, '', '%E0%A4%A', 'not json', '%5B1%5D', encodeURIComponent('{"name":"x"}')])(
-    'reads no centre from the query %j',
-    (raw) => {
-      expect(readShopInfo(raw)).toBeNull()
-    },
-  )
+  it.each([undefined, '', '%E0%A4%A', 'not json', '%5B1%5D', encodeURIComponent('{"name":"x"}')])('reads no centre from the query %j', (raw) => {
+    expect(readShopInfo(raw)).toBeNull()
+  })
 
   it('shows "暂未添加" for a centre without a description', () => {
     expect(centreLines({ ...CENTRE, intro: '' }).map((l) => [l.label, l.value])).toEqual([

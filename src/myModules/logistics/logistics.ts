@@ -19,7 +19,9 @@ export async function getLogistics(no: string): Promise<{ name: string; no: stri
   const reply = await orderApi.logistics({ no })
   if (!accepted(reply)) return null
   const data: Record<string, unknown> = isObject(reply.data) ? reply.data : {}
-  const list = Array.isArray(data.list) ? data.list.filter(isObject).map((e: Record<string, unknown>) => ({ content: text(e.content), time: text(e.time) })) : []
+  const list = Array.isArray(data.list)
+    ? data.list.filter(isObject).map((e: Record<string, unknown>) => ({ content: text(e.content), time: text(e.time) }))
+    : []
   return { name: text(data.name), no: text(data.no), list }
 }
 

@@ -109,9 +109,19 @@ describe('message centre screen', () => {
   })
 
   it.each([
-    { case: 'opens the registered screen a message points to', appMessage2: 'myModules/myorders/myorders?status=0', top: 'myModules/myorders/myorders', toast: [] },
+    {
+      case: 'opens the registered screen a message points to',
+      appMessage2: 'myModules/myorders/myorders?status=0',
+      top: 'myModules/myorders/myorders',
+      toast: [],
+    },
     { case: 'opens nothing for a message without a page path', appMessage2: '', top: 'myModules/messageCenter/messageCenter', toast: [] },
-    { case: 'opens nothing for a page path that is no screen of the app', appMessage2: 'https://evil.example/x', top: 'myModules/messageCenter/messageCenter', toast: ['无法打开该消息'] },
+    {
+      case: 'opens nothing for a page path that is no screen of the app',
+      appMessage2: 'https://evil.example/x',
+      top: 'myModules/messageCenter/messageCenter',
+      toast: ['无法打开该消息'],
+    },
   ])('$case', async ({ appMessage2, top, toast }) => {
     const screen = await openCentre(() => ({ code: 20000, list: messages(1, { appMessage2 }), total: 1 }))
     await screen.tap(rowsOf(screen)[0])

@@ -17,11 +17,10 @@ export const MESSAGE_PAGE_SIZE = 15
 const MESSAGE_TIME_PATTERN = 'hh:MM'
 const CANNOT_OPEN_TEXT = '无法打开该消息'
 
-export const MESSAGE_PICTURE =
-  svgPicture(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="currentColor"/>' +
-      '<path d="M48 22c-11 0-19 8-19 19v14l-6 8h50l-6-8V41c0-11-8-19-19-19z" fill="#fff"/><circle cx="48" cy="70" r="6" fill="#fff"/></svg>',
-  )
+export const MESSAGE_PICTURE = svgPicture(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="currentColor"/>' +
+    '<path d="M48 22c-11 0-19 8-19 19v14l-6 8h50l-6-8V41c0-11-8-19-19-19z" fill="#fff"/><circle cx="48" cy="70" r="6" fill="#fff"/></svg>',
+)
 
 const MINUTE = 60
 const HOUR = 3600

@@ -41,7 +41,10 @@ describe('my orders', () => {
     const screen = await mountScreen('myModules/myorders/myorders', {
       query: { status: 0 },
       signedIn: { userId: 1001 },
-      replies: { [PAGE]: page(order({})), [WXPAY]: { code: 20000, message: '', data: { package: 'p', signType: 'RSA', paySign: 's', nonceStr: 'n', timeStamp: '1' } } },
+      replies: {
+        [PAGE]: page(order({})),
+        [WXPAY]: { code: 20000, message: '', data: { package: 'p', signType: 'RSA', paySign: 's', nonceStr: 'n', timeStamp: '1' } },
+      },
     })
     expect(screen.sentTo(PAGE)[0].body).toMatchObject({ customerId: 1001, name: '', orderStatus: 0, pageNo: 1, pageSize: 10 })
     await tapMany(screen, '付款')
@@ -90,7 +93,11 @@ describe('my orders', () => {
 
   it('opens the logistics with the SF Express tracking text, which the tracking request sends encoded', async () => {
     const sf = order({ orderStatus: 5, shippingSn: 'SF1', shippingCompName: '顺丰快递', shippingUserPhone: '13800001234', oneCategoryName: '物品类' })
-    const screen = await mountScreen('myModules/myorders/myorders', { signedIn: { userId: 1001 }, live: ['myModules/logistics/logistics'], replies: { [PAGE]: page(sf) } })
+    const screen = await mountScreen('myModules/myorders/myorders', {
+      signedIn: { userId: 1001 },
+      live: ['myModules/logistics/logistics'],
+      replies: { [PAGE]: page(sf) },
+    })
     await screen.tap('查看物流')
     await vi.waitFor(() => expect(screen.top()).toBe('myModules/logistics/logistics'), { timeout: 5000 })
     await screen.wait(0)
@@ -117,11 +124,17 @@ describe('my orders', () => {
     expect(screen.text()).not.toContain('立即评价')
   }, 15000)
   it.each([
-    { case: 'the new tab answers', newTab: () => page(order({ orderId: 'M2', orderStatus: 1, productSkuId: JSON.stringify({ title: '助浴服务', price: 50, images: '' }) })), shows: ['助浴服务'] },
+    {
+      case: 'the new tab answers',
+      newTab: () => page(order({ orderId: 'M2', orderStatus: 1, productSkuId: JSON.stringify({ title: '助浴服务', price: 50, images: '' }) })),
+      shows: ['助浴服务'],
+    },
     { case: 'the new tab fails', newTab: () => refused('服务繁忙'), shows: ['加载失败，点击重试'] },
   ])('a tab switch drops the orders of the tab left at once and when its late reply comes ($case)', async ({ newTab, shows }) => {
     let releaseOld!: () => void
-    const held = new Promise<unknown>((resolve) => (releaseOld = () => resolve(page(order({ productSkuId: JSON.stringify({ title: '积分商品', price: 1, images: '' }) })))))
+    const held = new Promise<unknown>(
+      (resolve) => (releaseOld = () => resolve(page(order({ productSkuId: JSON.stringify({ title: '积分商品', price: 1, images: '' }) })))),
+    )
     const screen = await mountScreen('myModules/myorders/myorders', {
       query: { status: 0 },
       signedIn: { userId: 1001 },

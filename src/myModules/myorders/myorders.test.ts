@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { MallOrder } from '@/api/orderApi'
-import { ACTION_LABELS, orderPageQuery, orderStatus, pointsPaymentOf, specLine, trackingText, unitPriceText, totalText, withOrderSpec, wxPayRequest } from './myorders'
+import {
+  ACTION_LABELS,
+  orderPageQuery,
+  orderStatus,
+  pointsPaymentOf,
+  specLine,
+  trackingText,
+  unitPriceText,
+  totalText,
+  withOrderSpec,
+  wxPayRequest,
+} from './myorders'
 
 const order = (fields: Partial<MallOrder> & Record<string, unknown>): MallOrder =>
   ({
@@ -92,8 +103,34 @@ describe('requests', () => {
     [{ pointType: '419001' }, '419001'],
     [{ productSkuId: JSON.stringify({ merchant: [{ value: '419001', price: 5 }] }) }, '419001'],
     [{ productSkuId: JSON.stringify({ merchant: [{ value: '419001' }, { value: '1' }] }) }, '1'],
-    [{ productCnt: 2, paymentMoney: 61, shippingMoney: 5, productSkuId: JSON.stringify({ merchant: [{ value: '419001', price: 28 }, { value: '1', price: 33.6 }] }) }, '419001'],
-    [{ productCnt: 2, paymentMoney: 72.2, shippingMoney: 5, productSkuId: JSON.stringify({ merchant: [{ value: '419001', price: 28 }, { value: '1', price: 33.6 }] }) }, '1'],
+    [
+      {
+        productCnt: 2,
+        paymentMoney: 61,
+        shippingMoney: 5,
+        productSkuId: JSON.stringify({
+          merchant: [
+            { value: '419001', price: 28 },
+            { value: '1', price: 33.6 },
+          ],
+        }),
+      },
+      '419001',
+    ],
+    [
+      {
+        productCnt: 2,
+        paymentMoney: 72.2,
+        shippingMoney: 5,
+        productSkuId: JSON.stringify({
+          merchant: [
+            { value: '419001', price: 28 },
+            { value: '1', price: 33.6 },
+          ],
+        }),
+      },
+      '1',
+    ],
   ])('a points order %j pays in type %s', (fields, type) => {
     expect(pointsPaymentOf(order({ paymentMethod: 6, ...fields }), 1001).pointType).toBe(type)
   })

@@ -8,12 +8,27 @@ import { afterReview, goodsTarget, orderFacts, orderOf, statusText, topBlock, tr
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
 const order = (fields: Record<string, unknown>): MallOrder =>
-  ({ orderId: 'A1', orderStatus: 0, productId: 12, paymentMethod: 1, productCnt: 3, oneCategoryName: '物品类', shippingSn: '', shippingCompName: '', shippingUserPhone: '13800001234', ...fields }) as unknown as MallOrder
+  ({
+    orderId: 'A1',
+    orderStatus: 0,
+    productId: 12,
+    paymentMethod: 1,
+    productCnt: 3,
+    oneCategoryName: '物品类',
+    shippingSn: '',
+    shippingCompName: '',
+    shippingUserPhone: '13800001234',
+    ...fields,
+  }) as unknown as MallOrder
 
 describe('order detail', () => {
   it.each([
     [{ orderStatus: 0 }, '待付款', { kind: 'note', title: '等待支付', line: '请尽快完成订单支付' }],
-    [{ orderStatus: '1', fromTime: '2026-12-30', startTime: '09:00' }, '预约中', { kind: 'booking', lines: ['订单号：A1', '上门时间：2026-12-30 09:00', '购买时长：3小时'] }],
+    [
+      { orderStatus: '1', fromTime: '2026-12-30', startTime: '09:00' },
+      '预约中',
+      { kind: 'booking', lines: ['订单号：A1', '上门时间：2026-12-30 09:00', '购买时长：3小时'] },
+    ],
     [{ orderStatus: 1, twoCategoryName: '维修服务', fromTime: 'd', startTime: 't' }, '预约中', { kind: 'booking', lines: ['订单号：A1', '上门时间：d t'] }],
     [{ orderStatus: 3 }, '已取消', { kind: 'note', title: '取消订单', line: '您的订单已取消' }],
     [{ orderStatus: 4, whetherEvaluate: 0 }, '待评价', { kind: 'note', title: '交易成功', line: '感谢您在Tavrel购物，欢迎您再次光临' }],
@@ -54,9 +69,12 @@ describe('order detail', () => {
     expect(goodsTarget(order({ paymentMethod }))).toBe(url)
   })
 
-  it.each([['%'], ['{broken'], ['12'], ['<script>'], ['x'.repeat(5000)], [encodeURIComponent('{"orderStatus":1}')]])('a query orderDetail of %s is no order', (value) => {
-    expect(orderOf({ orderDetail: value })).toBeNull()
-  })
+  it.each([['%'], ['{broken'], ['12'], ['<script>'], ['x'.repeat(5000)], [encodeURIComponent('{"orderStatus":1}')]])(
+    'a query orderDetail of %s is no order',
+    (value) => {
+      expect(orderOf({ orderDetail: value })).toBeNull()
+    },
+  )
 
   it('reads an order that the list encoded', () => {
     const record = { orderId: 'A&1', invoiceTime: '50% off & more' }

@@ -18,11 +18,7 @@ function isOrderRecord(value: unknown): value is MallOrder {
 export const orderOf = (query: Record<string, unknown> | undefined) => queryRecord(query, 'orderDetail', isOrderRecord)
 
 export type TopBlock =
-  | { kind: 'none' }
-  | { kind: 'note'; title: string; line: string }
-  | { kind: 'booking'; lines: string[] }
-  | { kind: 'tracking' }
-  | { kind: 'pickUp' }
+  { kind: 'none' } | { kind: 'note'; title: string; line: string } | { kind: 'booking'; lines: string[] } | { kind: 'tracking' } | { kind: 'pickUp' }
 
 export function statusText(order: Pick<MallOrder, 'orderStatus' | 'whetherEvaluate'>): string {
   const status = text(order.orderStatus).trim()

@@ -3,8 +3,14 @@ import { balancesOf, movementAmount, moverName } from './pointManage'
 
 describe('points account', () => {
   it.each([
-    [{ code: 20000, data: { pointsBalance: 1280, selectUserPointsSpecialRspBOS: [{ pointsBalance: 300, typeName: '惠民积分', pointsType: '419001' }] } }, { pointNum: 1280, specialPoint: [{ pointsBalance: 300, typeName: '惠民积分', pointsType: '419001' }] }],
-    [{ code: 20000, data: { pointsBalance: 5 } }, { pointNum: 5, specialPoint: [] }],
+    [
+      { code: 20000, data: { pointsBalance: 1280, selectUserPointsSpecialRspBOS: [{ pointsBalance: 300, typeName: '惠民积分', pointsType: '419001' }] } },
+      { pointNum: 1280, specialPoint: [{ pointsBalance: 300, typeName: '惠民积分', pointsType: '419001' }] },
+    ],
+    [
+      { code: 20000, data: { pointsBalance: 5 } },
+      { pointNum: 5, specialPoint: [] },
+    ],
     [{ code: 50000, message: 'x' }, null],
     [{ code: 20000, data: null }, null],
   ])('%j gives %j', (reply, balances) => {

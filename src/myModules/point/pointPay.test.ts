@@ -43,7 +43,13 @@ describe('transfer types', () => {
 
   it('sends type 1 for general points and the pointsType of a special one', () => {
     const [general, local] = transferTypes(balances)!
-    expect(transferRequest('13800000066', '12.5', general, 1001)).toEqual({ mobile: '13800000066', addPoints: 12.5, pointsDesc: '积分转账', type: 1, userPointsId: 1001 })
+    expect(transferRequest('13800000066', '12.5', general, 1001)).toEqual({
+      mobile: '13800000066',
+      addPoints: 12.5,
+      pointsDesc: '积分转账',
+      type: 1,
+      userPointsId: 1001,
+    })
     expect(transferRequest('13800000066', '3', local, 1001).type).toBe('419001')
   })
 })
@@ -78,7 +84,9 @@ describe('points transfer', () => {
     await type(screen, 1, '12.5')
     await screen.tap('转账')
     await screen.tap(screen.find('.point-pay__action button'))
-    expect(screen.sentTo('updateUserPoints').map((r) => r.body)).toEqual([{ mobile: '13800000066', addPoints: 12.5, pointsDesc: '积分转账', type: 1, userPointsId: 1001 }])
+    expect(screen.sentTo('updateUserPoints').map((r) => r.body)).toEqual([
+      { mobile: '13800000066', addPoints: 12.5, pointsDesc: '积分转账', type: 1, userPointsId: 1001 },
+    ])
     expect(screen.toasts()).toEqual(['转账成功'])
     await screen.wait(250)
     expect(screen.top()).toBe('myModules/point/pointManage')

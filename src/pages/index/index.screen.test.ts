@@ -36,7 +36,8 @@ async function openTab() {
       myProfile: { userId: 1001, organId: 7, mobile: '13800000001', nickName: '张阿姨' },
       // A list of replies answers one per request: the family list is its one reply.
       accompanyList: [members],
-      contingencyData: (request: { body: unknown }) => ok({ step: { timeBegin: '2024-05-12 10:00:00', value: (request.body as { accId: number }).accId * 10 } }),
+      contingencyData: (request: { body: unknown }) =>
+        ok({ step: { timeBegin: '2024-05-12 10:00:00', value: (request.body as { accId: number }).accId * 10 } }),
       selectEmcyEventPage: ok({ records: [{ contingencyEvent: '3', createDate: '2024-05-12 09:00:00' }], total: 1 }),
       getTemperRecords: ok(null),
     },

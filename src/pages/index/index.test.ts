@@ -4,17 +4,7 @@ import type { FamilyMemberSummary } from '@/api/healthApi'
 import { RequestRefused } from '@/utils/request'
 import { toldUser } from '@/kit/told'
 import type { Id } from '@/api/types'
-import {
-  ALARM_POLL_MS,
-  NOT_SIGNED_IN_TEXT,
-  PLACEHOLDER_MEMBER,
-  cardUrl,
-  cardValues,
-  mapQuery,
-  useHealthTab,
-  zeroHealthData,
-  type HealthTabDeps,
-} from './index'
+import { ALARM_POLL_MS, NOT_SIGNED_IN_TEXT, PLACEHOLDER_MEMBER, cardUrl, cardValues, mapQuery, useHealthTab, zeroHealthData, type HealthTabDeps } from './index'
 
 const toasts = vi.hoisted(() => [] as string[])
 const opened = vi.hoisted(() => [] as string[])
@@ -64,7 +54,12 @@ describe('health cards', () => {
   })
 
   it('takes the first temperature reading as it comes', () => {
-    expect(cardValues(null, '', [{ temperature: '36.5', dateString: 'a' }, { temperature: 37, dateString: 'b' }]).temperature).toBe('36.5')
+    expect(
+      cardValues(null, '', [
+        { temperature: '36.5', dateString: 'a' },
+        { temperature: 37, dateString: 'b' },
+      ]).temperature,
+    ).toBe('36.5')
   })
 
   it.each([
@@ -105,7 +100,8 @@ function fakeApi(members: FamilyMemberSummary[] | unknown = [dad, mum], signedIn
     if (name === 'myProfile') return { userId: profileUser, organId: 7, mobile: '13800000001', nickName: '张阿姨' }
     if (name === 'accompanyList') return list
     if (name === 'contingencyData') return ok({ step: { timeBegin: '2024-05-12 10:00:00', value: Number(arg.accId) * 100 } })
-    if (name === 'selectEmcyEventPage') return ok({ records: [{ contingencyEvent: '1', createDate: `alarm of ${(arg as { paramsBody: { accId: unknown } }).paramsBody.accId}` }], total: 1 })
+    if (name === 'selectEmcyEventPage')
+      return ok({ records: [{ contingencyEvent: '1', createDate: `alarm of ${(arg as { paramsBody: { accId: unknown } }).paramsBody.accId}` }], total: 1 })
     return ok([{ temperature: '36.5', dateString: '' }])
   }
   const fn = (name: string) =>
@@ -129,7 +125,12 @@ function fakeApi(members: FamilyMemberSummary[] | unknown = [dad, mum], signedIn
     reread: () => undefined,
   })
   const deps = {
-    api: { accompanyList: fn('accompanyList'), contingencyData: fn('contingencyData'), selectEmcyEventPage: fn('selectEmcyEventPage'), getTemperRecords: fn('getTemperRecords') },
+    api: {
+      accompanyList: fn('accompanyList'),
+      contingencyData: fn('contingencyData'),
+      selectEmcyEventPage: fn('selectEmcyEventPage'),
+      getTemperRecords: fn('getTemperRecords'),
+    },
     session,
     endPullDown: vi.fn(),
   } as unknown as HealthTabDeps & { endPullDown: ReturnType<typeof vi.fn> }
@@ -176,7 +177,7 @@ describe('health tab', () => {
     return { api, tab }
   }
 
-  it('shows one tab per member and loads the first member, storing the profile\'s user id', async () => {
+  it("shows one tab per member and loads the first member, storing the profile's user id", async () => {
     const { api, tab } = await signedInTab()
     expect(tab.tabs.value).toEqual([dad, mum])
     expect(api.session.userId).toBe(1001)
@@ -245,13 +246,16 @@ describe('health tab', () => {
     expect(tab.cards.value.steps).toBe('1200')
   })
 
-  it('keeps a refused member\'s cards clear rather than showing the last member\'s readings', async () => {
+  it("keeps a refused member's cards clear rather than showing the last member's readings", async () => {
     const { api, tab } = await signedInTab()
     api.manual()
     tab.selectMember(1)
     api.named('contingencyData').at(-1)!.resolve({ code: 50000, message: '设备离线' })
     api.named('selectEmcyEventPage').at(-1)!.resolve({ code: 50000, message: '设备离线' })
-    api.named('getTemperRecords').at(-1)!.reject(toldUser({ errMsg: 'request:fail' }))
+    api
+      .named('getTemperRecords')
+      .at(-1)!
+      .reject(toldUser({ errMsg: 'request:fail' }))
     await flush()
     expect(tab.cards.value).toMatchObject({ steps: '0', temperature: null })
     expect(tab.alarm.value).toBeNull()
@@ -335,8 +339,30 @@ describe('health tab', () => {
     await flush()
     expect(api.calls).toEqual([])
     expect(tab.tabs.value).toEqual([PLACEHOLDER_MEMBER])
-    expect(tab.cards.value).toMatchObject({ steps: '0', kilocalories: 0, sleepTime: '0', deep: '0', light: 0, heartrate: '0', bloodPressure: '0/0', temperature: null })
-    for (const kind of ['steps', 'walk', 'sleep', 'temperature', 'heartRate', 'bloodPressure', 'position', 'punch', 'records', 'addDevice', 'addFamily'] as const) tab.tap(kind)
+    expect(tab.cards.value).toMatchObject({
+      steps: '0',
+      kilocalories: 0,
+      sleepTime: '0',
+      deep: '0',
+      light: 0,
+      heartrate: '0',
+      bloodPressure: '0/0',
+      temperature: null,
+    })
+    for (const kind of [
+      'steps',
+      'walk',
+      'sleep',
+      'temperature',
+      'heartRate',
+      'bloodPressure',
+      'position',
+      'punch',
+      'records',
+      'addDevice',
+      'addFamily',
+    ] as const)
+      tab.tap(kind)
     expect(toasts).toEqual(Array(11).fill(NOT_SIGNED_IN_TEXT))
     expect(opened).toEqual([])
     tab.tap('alarm')
@@ -344,7 +370,7 @@ describe('health tab', () => {
     expect(opened).toEqual(['/healthyModules/warn/warn?accId=0'])
   })
 
-  it('opens a card\'s screen once for a double tap while the screen is on its way', async () => {
+  it("opens a card's screen once for a double tap while the screen is on its way", async () => {
     const { tab } = await signedInTab()
     tab.tap('heartRate')
     tab.tap('heartRate')
@@ -355,7 +381,7 @@ describe('health tab', () => {
     expect(opened).toHaveLength(2)
   })
 
-  it('reloads the selected member\'s readings and alarm on a pull-down, and ends it after 1000 ms', async () => {
+  it("reloads the selected member's readings and alarm on a pull-down, and ends it after 1000 ms", async () => {
     const { api, tab } = await signedInTab()
     tab.selectMember(1)
     await flush()

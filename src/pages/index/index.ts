@@ -111,18 +111,7 @@ export function mapQuery(member: FamilyMemberSummary, record: HealthData | null)
 }
 
 export type CardKind =
-  | 'steps'
-  | 'walk'
-  | 'sleep'
-  | 'temperature'
-  | 'heartRate'
-  | 'bloodPressure'
-  | 'position'
-  | 'alarm'
-  | 'punch'
-  | 'records'
-  | 'addDevice'
-  | 'addFamily'
+  'steps' | 'walk' | 'sleep' | 'temperature' | 'heartRate' | 'bloodPressure' | 'position' | 'alarm' | 'punch' | 'records' | 'addDevice' | 'addFamily'
 
 /** The screen a tap opens; null when it opens nothing. */
 export function cardUrl(kind: CardKind, member: FamilyMemberSummary, record: HealthData | null): PageUrl | null {

@@ -4,7 +4,10 @@ import { oneClickLogin, phoneNumberExchange, success, unavailable, cancelled, fa
 
 vi.mock('@/kit/screens', () => import('@/test/doubles').then((d) => d.screensDouble))
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
-const login = vi.hoisted(() => ({ quickLogin: (..._args: unknown[]): Promise<unknown> => Promise.resolve({ success: true, data: { token: 't' } }), calls: [] as unknown[][] }))
+const login = vi.hoisted(() => ({
+  quickLogin: (..._args: unknown[]): Promise<unknown> => Promise.resolve({ success: true, data: { token: 't' } }),
+  calls: [] as unknown[][],
+}))
 vi.mock('@/service/oauth', () => ({
   quickLogin: (...args: unknown[]) => {
     login.calls.push(args)
@@ -27,7 +30,10 @@ beforeEach(() => {
 })
 afterEach(() => undo.splice(0).forEach((u) => u()))
 
-function carrier(result: DeviceResult<{ accessToken: string; openid: string }>, number: DeviceResult<{ phoneNumber: string }> = success({ phoneNumber: '13800000009' })) {
+function carrier(
+  result: DeviceResult<{ accessToken: string; openid: string }>,
+  number: DeviceResult<{ phoneNumber: string }> = success({ phoneNumber: '13800000009' }),
+) {
   const close = vi.fn()
   undo.push(oneClickLogin.use({ login: async () => result, close }))
   const exchange = vi.fn(async () => number)

@@ -54,7 +54,6 @@ export async function requestSmsCode(mobile: string, countdown: SmsCountdown): P
   if (accepted(reply, CODE_NOT_SENT_TEXT)) countdown.start()
 }
 
-
 /**
  * Registers the phone's push client id for the signed-in user. Nothing waits
  * for it: a phone without push, or a slow push service, must not keep the

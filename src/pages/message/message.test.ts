@@ -7,17 +7,7 @@ import { wasTold } from '@/kit/told'
 import { RequestRefused } from '@/utils/request'
 import { MODAL_PARAM_KEY, sendModalAnswer } from '@/modal/service'
 import { PAGES } from '@/config/screens'
-import {
-  MENU_ROWS,
-  ORDER_SHORTCUTS,
-  badgeText,
-  goSignIn,
-  openFromMine,
-  orderShortcutUrl,
-  readCounters,
-  useMineTab,
-  ZERO_COUNTERS,
-} from './message'
+import { MENU_ROWS, ORDER_SHORTCUTS, badgeText, goSignIn, openFromMine, orderShortcutUrl, readCounters, useMineTab, ZERO_COUNTERS } from './message'
 
 const navigateTo = vi.hoisted(() => vi.fn(async (_url: string) => ({ ok: true, errMsg: 'navigateTo:ok' })))
 vi.mock('@/kit/screens', async (original) => ({ ...(await original<typeof import('@/kit/screens')>()), navigateTo }))
@@ -78,8 +68,14 @@ describe('order shortcuts', () => {
   })
 
   it.each([
-    [{ orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 4 }, { orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 4 }],
-    [{ orderNumber1: '3', orderNumber2: null, orderNumber3: -2, orderNumber4: 'x' }, { orderNumber1: 3, orderNumber2: 0, orderNumber3: 0, orderNumber4: 0 }],
+    [
+      { orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 4 },
+      { orderNumber1: 1, orderNumber2: 2, orderNumber3: 3, orderNumber4: 4 },
+    ],
+    [
+      { orderNumber1: '3', orderNumber2: null, orderNumber3: -2, orderNumber4: 'x' },
+      { orderNumber1: 3, orderNumber2: 0, orderNumber3: 0, orderNumber4: 0 },
+    ],
     [{}, ZERO_COUNTERS],
     [null, null],
     ['text', null],

@@ -20,11 +20,10 @@ export const POINTS_LABEL = '养老积分：'
 /** A profile the launch hook loaded this long ago (ms) or less is the one the tab shows, without a second request. */
 const PROFILE_REUSE_MS = 3000
 
-export const DEFAULT_AVATAR =
-  svgPicture(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#ffe3cc"/>' +
-      '<circle cx="48" cy="38" r="17" fill="currentColor"/><path d="M16 82c6-17 18-25 32-25s26 8 32 25" fill="currentColor"/></svg>',
-  )
+export const DEFAULT_AVATAR = svgPicture(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#ffe3cc"/>' +
+    '<circle cx="48" cy="38" r="17" fill="currentColor"/><path d="M16 82c6-17 18-25 32-25s26 8 32 25" fill="currentColor"/></svg>',
+)
 
 /** The `status` query with which the order list opens, and the tab it shows first. */
 export type OrderFilterCode = -1 | 0 | 1 | 6 | 7
@@ -90,7 +89,6 @@ export function badgeText(count: number | null): string {
   return String(count)
 }
 
-
 function isSignedIn(): boolean {
   return useSession().signedIn
 }
@@ -153,9 +151,7 @@ export function useMineTab() {
     if (session.profile) return 'signedIn'
     return profileFailed.value ? 'fallback' : 'pending'
   })
-  const shortcuts = computed(() =>
-    ORDER_SHORTCUTS.map((shortcut) => ({ ...shortcut, badge: badgeText(shortcut.count(counters.value)) })),
-  )
+  const shortcuts = computed(() => ORDER_SHORTCUTS.map((shortcut) => ({ ...shortcut, badge: badgeText(shortcut.count(counters.value)) })))
 
   async function loadFor(userId: Id): Promise<void> {
     await Promise.all([counterLoad.load(userId), pointsLoad.load(userId)])

@@ -54,12 +54,57 @@ describe('entryRows', () => {
   const first = [cat(7, '健康智能', '10001'), cat(11, '生活服务', '10002'), cat(19, '健康服务', '10003')]
 
   it.each([
-    ['the full layout', false, first, '', [['生活服务', '健康美食', '健康智能', '健康服务', '走路积分'], ['智慧门禁', '高龄津贴', '申请评估', '花积分', '']]],
+    [
+      'the full layout',
+      false,
+      first,
+      '',
+      [
+        ['生活服务', '健康美食', '健康智能', '健康服务', '走路积分'],
+        ['智慧门禁', '高龄津贴', '申请评估', '花积分', ''],
+      ],
+    ],
     ['the reduced layout before any category', true, [], '', [['高龄津贴'], ['申请评估', '花积分', '', '']]],
-    ['the reduced layout with 7, 11 and 19 in order', true, first, '', [['生活服务', '健康智能', '健康服务', '高龄津贴'], ['申请评估', '花积分', '', '']]],
-    ['the reduced layout with two categories', true, first.slice(0, 2), '', [['生活服务', '健康智能', '高龄津贴'], ['申请评估', '花积分', '', '']]],
-    ['the reduced layout with the ids elsewhere', true, [first[1], first[0], first[2]], '', [['健康服务', '高龄津贴'], ['申请评估', '花积分', '', '']]],
-    ['an assessor', false, first, '管理', [['生活服务', '健康美食', '健康智能', '健康服务', '走路积分'], ['智慧门禁', '高龄津贴', '评估系统', '花积分', '']]],
+    [
+      'the reduced layout with 7, 11 and 19 in order',
+      true,
+      first,
+      '',
+      [
+        ['生活服务', '健康智能', '健康服务', '高龄津贴'],
+        ['申请评估', '花积分', '', ''],
+      ],
+    ],
+    [
+      'the reduced layout with two categories',
+      true,
+      first.slice(0, 2),
+      '',
+      [
+        ['生活服务', '健康智能', '高龄津贴'],
+        ['申请评估', '花积分', '', ''],
+      ],
+    ],
+    [
+      'the reduced layout with the ids elsewhere',
+      true,
+      [first[1], first[0], first[2]],
+      '',
+      [
+        ['健康服务', '高龄津贴'],
+        ['申请评估', '花积分', '', ''],
+      ],
+    ],
+    [
+      'an assessor',
+      false,
+      first,
+      '管理',
+      [
+        ['生活服务', '健康美食', '健康智能', '健康服务', '走路积分'],
+        ['智慧门禁', '高龄津贴', '评估系统', '花积分', ''],
+      ],
+    ],
     ['a family user', true, [], '用户', [['高龄津贴'], ['申请评估', '花积分', '', '']]],
   ])('%s', (_name, isExamine, flist, role, rows) => {
     expect(labels(entryRows(isExamine, flist, role))).toEqual(rows)
@@ -71,7 +116,14 @@ describe('the nearest-shop card', () => {
     [[{ name: '暂无' }], '暂无就在附近', ''],
     [[], '暂未商家就在附近', ''],
     [[{ id: 3, name: '' }], '暂未商家就在附近', '3'],
-    [[{ id: 4, name: '康乐便民店' }, { id: 3, name: '幸福里' }], '康乐便民店就在附近', '4'],
+    [
+      [
+        { id: 4, name: '康乐便民店' },
+        { id: 3, name: '幸福里' },
+      ],
+      '康乐便民店就在附近',
+      '4',
+    ],
   ])('%j reads %j and opens %j', (shops, line, id) => {
     expect(nearestShopLine(shops)).toBe(line)
     expect(nearestShopId(shops)).toBe(id)

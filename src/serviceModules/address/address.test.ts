@@ -4,7 +4,15 @@ import { addressError, formOf, isDeliveryAddress, pickedAddress, type AddressFor
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const filled: AddressForm = { ...formOf(null), customerAddrName: '王芳', customerAddrPhone: '13912345678', province: '110000', city: '110100', district: '110101', address: '建国路1号' }
+const filled: AddressForm = {
+  ...formOf(null),
+  customerAddrName: '王芳',
+  customerAddrPhone: '13912345678',
+  province: '110000',
+  city: '110100',
+  district: '110101',
+  address: '建国路1号',
+}
 
 const row = (id: number, name = `收货人${id}`) => ({
   customerAddrId: id,

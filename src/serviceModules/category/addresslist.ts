@@ -10,7 +10,8 @@ import { PAGES, pageUrl } from '@/config/screens'
 import { chooserEntry, pointsEligible, type FamilyChoice } from '@/serviceModules/submitorder/confirmOrder'
 
 export const REAL_NAME_TEXT = '花积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'
-export const UNDER_SIXTY_TEXT = '花积分需选择符合60岁以上且已实名认证的家人，该家人年龄未满60岁，可储蓄养老积分作为养老保障，也可以新增家人或转赠养老积分给符合条件的家人账户。'
+export const UNDER_SIXTY_TEXT =
+  '花积分需选择符合60岁以上且已实名认证的家人，该家人年龄未满60岁，可储蓄养老积分作为养老保障，也可以新增家人或转赠养老积分给符合条件的家人账户。'
 export const ADD_FAMILY_URL = pageUrl(PAGES.addFamily, { source: 'address' })
 
 export type ChooserRow = FamilyChoice & { accompanyId: Id }

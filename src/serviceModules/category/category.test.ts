@@ -14,7 +14,11 @@ describe('readPointTypes', () => {
       { userPointsTypeId: '419001', typeName: '惠民积分', useArea: '' },
       { userPointsTypeId: '419002', typeName: '孝老积分', useArea: '' },
     ])
-    expect(read.types.map((t) => [t.typeName, t.checked])).toEqual([['孝老积分', false], ['惠民积分', true], ['通用积分', false]])
+    expect(read.types.map((t) => [t.typeName, t.checked])).toEqual([
+      ['孝老积分', false],
+      ['惠民积分', true],
+      ['通用积分', false],
+    ])
     expect(read.current?.typeName).toBe('惠民积分')
   })
 
@@ -64,7 +68,10 @@ describe('the category screen', () => {
   ])('after $case of another category shows no goods of the one left, and asks again on a tap', async ({ answer }) => {
     const screen = await mountScreen('serviceModules/category/category', {
       signedIn: { userId: 1001 },
-      replies: { selectList: categories, selectPageGoods: [{ code: 20000, message: '', data: [goods('有机大米')] }, answer, { code: 20000, message: '', data: [goods('花生油')] }] },
+      replies: {
+        selectList: categories,
+        selectPageGoods: [{ code: 20000, message: '', data: [goods('有机大米')] }, answer, { code: 20000, message: '', data: [goods('花生油')] }],
+      },
     })
     expect(screen.text()).toContain('有机大米')
     await screen.tap('粮油')

@@ -10,7 +10,21 @@ const ok = (data: unknown = null) => ({ code: 20000, message: '成功', data })
 const refused = (message: string) => ({ code: 50000, message, data: null })
 
 const entry = (fields: Partial<FamilyEntry>): FamilyEntry =>
-  ({ accompanyId: 1, nickName: '', name: '某人', sex: '', age: 70, mobile: '13900000000', vipStatus: 2, status: '0', deviceId: '', unionId: '', address: '幸福路1号', districtMoney: 0, ...fields }) as FamilyEntry
+  ({
+    accompanyId: 1,
+    nickName: '',
+    name: '某人',
+    sex: '',
+    age: 70,
+    mobile: '13900000000',
+    vipStatus: 2,
+    status: '0',
+    deviceId: '',
+    unionId: '',
+    address: '幸福路1号',
+    districtMoney: 0,
+    ...fields,
+  }) as FamilyEntry
 
 describe('family chooser', () => {
   it.each<[string, Partial<FamilyEntry>, boolean, string]>([
@@ -55,7 +69,10 @@ describe('family chooser', () => {
   })
 })
 
-const member = (fields: Partial<FamilyChoice> = {}): FamilyChoice => ({ ...chooserEntry(entry({ accompanyId: 102, name: '李秀英', mobile: '13900000102', age: 88 })), ...fields })
+const member = (fields: Partial<FamilyChoice> = {}): FamilyChoice => ({
+  ...chooserEntry(entry({ accompanyId: 102, name: '李秀英', mobile: '13900000102', age: 88 })),
+  ...fields,
+})
 const restrictedPrice: PointsPrice = { value: '419001', price: 180, label: '惠民积分', userPointsType: { limitType: 0 } }
 const openPrice: PointsPrice = { ...restrictedPrice, value: '1', label: '通用积分', userPointsType: { limitType: 1 } }
 
@@ -63,8 +80,18 @@ describe('points order checks', () => {
   it.each<[string, FamilyChoice | null, PointsPrice, string]>([
     ['no member', null, openPrice, '请先选择家人'],
     ['a member without an address, before any other check', member({ address: '', age: 30 }), restrictedPrice, '该家人没有地址'],
-    ['an unverified member for a restricted type', member({ status: '1' }), restrictedPrice, '该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'],
-    ['a verified member of 59 for a restricted type', member({ age: 59 }), restrictedPrice, '该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证'],
+    [
+      'an unverified member for a restricted type',
+      member({ status: '1' }),
+      restrictedPrice,
+      '该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证',
+    ],
+    [
+      'a verified member of 59 for a restricted type',
+      member({ age: 59 }),
+      restrictedPrice,
+      '该积分需选择符合60岁以上且已实名认证的家人，该家人暂未实名，请去实名认证',
+    ],
     ['a verified member of exactly 60 passes', member({ age: 60 }), restrictedPrice, ''],
     ['any member with an address for an open type', member({ age: 20, status: '1' }), openPrice, ''],
   ])('%s', (_, held, price, message) => {
@@ -72,12 +99,45 @@ describe('points order checks', () => {
   })
 })
 
-const sku = { indexes: 1, title: '营养午餐 单件', price: 18, images: '', mallStockRsp: { stock: 5 }, ownSpec: { 规格: '单件' }, merchant: [restrictedPrice, openPrice] }
-const goods = { productId: 18, productName: '营养午餐', supplierId: 6, freight: 0, oneCategoryId: 1, twoCategoryId: 2, mallOrganInfoRsp: { name: '老友&邻里之家', mobile: '0571-88000006', type: 11 } }
-const sheet = { supplierId: 6, customerId: 1001, shippingUser: '', shippingUserPhone: '', customerAddr: '', orderMoney: '', shippingMoney: 5, paymentMoney: '', productId: 18, productSkuId: '', productCnt: 1, fromTime: '2026-12-28', startTime: '00:00', invoiceTime: '', type: 11 }
+const sku = {
+  indexes: 1,
+  title: '营养午餐 单件',
+  price: 18,
+  images: '',
+  mallStockRsp: { stock: 5 },
+  ownSpec: { 规格: '单件' },
+  merchant: [restrictedPrice, openPrice],
+}
+const goods = {
+  productId: 18,
+  productName: '营养午餐',
+  supplierId: 6,
+  freight: 0,
+  oneCategoryId: 1,
+  twoCategoryId: 2,
+  mallOrganInfoRsp: { name: '老友&邻里之家', mobile: '0571-88000006', type: 11 },
+}
+const sheet = {
+  supplierId: 6,
+  customerId: 1001,
+  shippingUser: '',
+  shippingUserPhone: '',
+  customerAddr: '',
+  orderMoney: '',
+  shippingMoney: 5,
+  paymentMoney: '',
+  productId: 18,
+  productSkuId: '',
+  productCnt: 1,
+  fromTime: '2026-12-28',
+  startTime: '00:00',
+  invoiceTime: '',
+  type: 11,
+}
 const query = { payData: JSON.stringify(sheet), goodinfo: JSON.stringify(goods), productSkuId: JSON.stringify(sku), categoryId: '2', pointType: '419001' }
 
-const balances = (general: number, local: number) => ok({ pointsBalance: general, selectUserPointsSpecialRspBOS: [{ pointsBalance: local, typeName: '惠民积分', pointsType: '419001' }] })
+const balances = (general: number, local: number) =>
+  ok({ pointsBalance: general, selectUserPointsSpecialRspBOS: [{ pointsBalance: local, typeName: '惠民积分', pointsType: '419001' }] })
 
 async function pointsOrder(replies: Record<string, unknown>, asked: Record<string, string> = {}) {
   return mountScreen('serviceModules/category/pointSubmitorder', {

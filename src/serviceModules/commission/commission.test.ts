@@ -46,7 +46,13 @@ const goods = {
 describe('the card and the detail record', () => {
   it('hands the card its inputs, without a coupon when the goods has none', () => {
     expect(cardInputs({ ...goods, itemsale: '月销1件' })).toEqual({
-      itemid: 1001, itempic: '/a.png', itemtitle: '保温杯', itemendprice: '19.90', itemsale: '月销1件', couponmoney: undefined, shopname: '自营店',
+      itemid: 1001,
+      itempic: '/a.png',
+      itemtitle: '保温杯',
+      itemendprice: '19.90',
+      itemsale: '月销1件',
+      couponmoney: undefined,
+      shopname: '自营店',
     })
   })
 
@@ -97,7 +103,12 @@ describe('the affiliate web view', () => {
     { case: 'a script link', query: { url: 'javascript:alert(1)' }, asks: 0 },
     { case: 'no query', query: {}, asks: 0 },
     { case: 'a goods whose link is refused', query: { item: JSON.stringify(goods) }, reply: { code: 50000, message: '商品链接无效', data: null }, asks: 1 },
-    { case: 'a goods whose link is no https page', query: { item: JSON.stringify(goods) }, reply: { code: 20000, message: '', data: 'openapp.example://x' }, asks: 1 },
+    {
+      case: 'a goods whose link is no https page',
+      query: { item: JSON.stringify(goods) },
+      reply: { code: 20000, message: '', data: 'openapp.example://x' },
+      asks: 1,
+    },
   ])('shows "页面无法打开" for $case', async ({ query, reply, asks }) => {
     const screen = await mountScreen('serviceModules/commission/webview', { query, signedIn: { userId: 1001 }, replies: reply ? { [PROMOTE]: reply } : {} })
     expect(screen.find('iframe').exists()).toBe(false)

@@ -60,7 +60,9 @@ export function useMemberForm() {
     if (role.value === null) return showToast({ title: BAD_TYPE_TEXT, icon: 'none' })
     const refusal = checkForm('member', values, shown.value, { mobileTyped: !fromRooms.value })
     if (refusal) return showToast({ title: refusal, icon: 'none' })
-    const reply = await gatesApi.addUserProfile(memberProfile(values, shown.value, config.value, role.value, roomId.value, hostId.value, householdHasConfigure.value))
+    const reply = await gatesApi.addUserProfile(
+      memberProfile(values, shown.value, config.value, role.value, roomId.value, hostId.value, householdHasConfigure.value),
+    )
     if (accepted(reply)) await savedThenBack(fromRooms.value ? 2 : 1)
   })
 

@@ -49,7 +49,10 @@ describe('the visitor form', () => {
 
 describe('visitor form screen', () => {
   it('opened from a shared request shows no tabs and is filled from it', async () => {
-    const screen = await mountScreen('serviceModules/gates/addVisitor', { signedIn: { userId: 1001 }, query: { roomId: 11, id: 501, currVillage: '0', openDate: '2026-12-28 09:00', reason: 'a&b', endDate: '2026-12-28 10:00', source: 'share' } })
+    const screen = await mountScreen('serviceModules/gates/addVisitor', {
+      signedIn: { userId: 1001 },
+      query: { roomId: 11, id: 501, currVillage: '0', openDate: '2026-12-28 09:00', reason: 'a&b', endDate: '2026-12-28 10:00', source: 'share' },
+    })
     expect(screen.findAll('[role=tab]')).toHaveLength(0)
     expect(screen.text()).toContain('2026-12-28 09:00')
     expect((screen.find('input[placeholder="请输入来访事由"]').element as HTMLInputElement).value).toBe('a&b')

@@ -64,7 +64,15 @@ export function visitorPass(values: VisitValues, host: Host): UserProfile {
 }
 
 export function shareMessage(values: Pick<VisitValues, 'openDate' | 'reason' | 'endDate'>, host: Host) {
-  const query: Record<string, Id> = { openDate: values.openDate, reason: values.reason, endDate: values.endDate, roomId: host.roomId, id: host.id, currVillage: host.config, source: SHARE_SOURCE }
+  const query: Record<string, Id> = {
+    openDate: values.openDate,
+    reason: values.reason,
+    endDate: values.endDate,
+    roomId: host.roomId,
+    id: host.id,
+    currVillage: host.config,
+    source: SHARE_SOURCE,
+  }
   return { title: SHARE_TITLE, path: pageUrl(PAGES.gateAddVisitor, query) }
 }
 

@@ -8,7 +8,11 @@ const complete: RoomChoice = { community: '幸福社区', communityId: 411, comp
 
 describe('"下一步" checks, in order', () => {
   it.each([
-    { case: 'an untouched screen', choice: { ...complete, community: '', compound: '', building: '', room: '', config: '' }, refusal: '该小区不允许小程序录入' },
+    {
+      case: 'an untouched screen',
+      choice: { ...complete, community: '', compound: '', building: '', room: '', config: '' },
+      refusal: '该小区不允许小程序录入',
+    },
     { case: 'a compound refusing the app', choice: { ...complete, config: '1000' }, refusal: '该小区不允许小程序录入' },
     { case: 'no community', choice: { ...complete, community: '' }, refusal: '请选择社区' },
     { case: 'another community, with an allowed earlier compound', choice: { ...complete, compound: '', building: '', room: '' }, refusal: '请选择小区' },
@@ -26,7 +30,10 @@ describe('"下一步" checks, in order', () => {
 
 describe('room selection screen', () => {
   it('asks for the streets on load and refuses "下一步" on an untouched screen', async () => {
-    const screen = await mountScreen('serviceModules/gates/checkCommunity', { signedIn: { userId: 1001 }, replies: { selectOrganLevel: [{ id: 41, name: '幸福街道' }] } })
+    const screen = await mountScreen('serviceModules/gates/checkCommunity', {
+      signedIn: { userId: 1001 },
+      replies: { selectOrganLevel: [{ id: 41, name: '幸福街道' }] },
+    })
     expect(screen.sentTo('selectOrganLevel').map((r) => r.body)).toEqual([{ type: 4, supervisionLevel: 4, city: '' }])
     await screen.tap('下一步')
     expect(screen.toasts()).toEqual(['该小区不允许小程序录入'])
@@ -37,13 +44,24 @@ describe('room selection screen', () => {
 describe('the community picker in the room selection', () => {
   const organs = (r: { body: unknown }) => {
     const { supervisionLevel } = r.body as { supervisionLevel: number }
-    return supervisionLevel === 4 ? [{ id: 41, name: '幸福街道' }, { id: 42, name: '和平街道' }] : [{ id: 411, name: '幸福社区' }, { id: 412, name: '阳光社区' }]
+    return supervisionLevel === 4
+      ? [
+          { id: 41, name: '幸福街道' },
+          { id: 42, name: '和平街道' },
+        ]
+      : [
+          { id: 411, name: '幸福社区' },
+          { id: 412, name: '阳光社区' },
+        ]
   }
 
-  it('picks a street, then one of its communities, and loads that community\'s compounds', async () => {
+  it("picks a street, then one of its communities, and loads that community's compounds", async () => {
     const screen = await mountScreen('serviceModules/gates/checkCommunity', {
       signedIn: { userId: 1001 },
-      replies: { selectOrganLevel: organs, selectPageRegion: { code: 20000, message: '', list: [{ regionId: 1, regionName: '和园小区', configure: '0', organId: 3 }], total: 1 } },
+      replies: {
+        selectOrganLevel: organs,
+        selectPageRegion: { code: 20000, message: '', list: [{ regionId: 1, regionName: '和园小区', configure: '0', organId: 3 }], total: 1 },
+      },
     })
     await screen.tap('请选择社区')
     await screen.tap('幸福街道')
@@ -99,7 +117,10 @@ describe('a late list reply', () => {
     const screen = await mountScreen('serviceModules/gates/checkCommunity', {
       signedIn: { userId: 1001 },
       replies: {
-        selectPageRegion: listOf([{ regionId: 1, regionName: '和园小区', configure: '0' }, { regionId: 2, regionName: '康园小区', configure: '1000' }]),
+        selectPageRegion: listOf([
+          { regionId: 1, regionName: '和园小区', configure: '0' },
+          { regionId: 2, regionName: '康园小区', configure: '1000' },
+        ]),
         selectRegionBuildingPage: answer((code) => [{ id: Number(code) * 10, buildingName: `${String(code)}区1幢` }], 'buildingCode'),
         selectRegionRoomPage: answer((code) => [{ id: Number(code) * 100, roomCode: `${String(code)}01` }], 'buildingId'),
       },

@@ -68,17 +68,38 @@ export function useRoomSelection() {
   const choosingRole = ref(false)
 
   // A late reply for a compound or building no longer chosen must not fill the lists below the one chosen now.
-  const compoundLoad = useLatestLoad((communityId: Id) => gatesApi.selectPageRegion({ communityId, pageSize: ALL }), (reply) => {
-    const list = (reply as { list?: unknown } | null)?.list
-    compoundRows = Array.isArray(list) ? (list as CompoundRecord[]) : []
-    compounds.value = optionsOf<CompoundRecord>(reply, (row) => row.regionId, (row) => row.regionName)
-  })
-  const buildingLoad = useLatestLoad((buildingCode: Id) => gatesApi.selectRegionBuildingPage({ buildingCode, pageSize: ALL }), (reply) => {
-    buildings.value = optionsOf<{ id: Id; buildingName: string }>(reply, (r) => r.id, (r) => r.buildingName)
-  })
-  const roomLoad = useLatestLoad((buildingId: Id) => gatesApi.selectRegionRoomPage({ buildingId, pageSize: ALL }), (reply) => {
-    rooms.value = optionsOf<{ id: Id; roomCode: string }>(reply, (r) => r.id, (r) => r.roomCode)
-  })
+  const compoundLoad = useLatestLoad(
+    (communityId: Id) => gatesApi.selectPageRegion({ communityId, pageSize: ALL }),
+    (reply) => {
+      const list = (reply as { list?: unknown } | null)?.list
+      compoundRows = Array.isArray(list) ? (list as CompoundRecord[]) : []
+      compounds.value = optionsOf<CompoundRecord>(
+        reply,
+        (row) => row.regionId,
+        (row) => row.regionName,
+      )
+    },
+  )
+  const buildingLoad = useLatestLoad(
+    (buildingCode: Id) => gatesApi.selectRegionBuildingPage({ buildingCode, pageSize: ALL }),
+    (reply) => {
+      buildings.value = optionsOf<{ id: Id; buildingName: string }>(
+        reply,
+        (r) => r.id,
+        (r) => r.buildingName,
+      )
+    },
+  )
+  const roomLoad = useLatestLoad(
+    (buildingId: Id) => gatesApi.selectRegionRoomPage({ buildingId, pageSize: ALL }),
+    (reply) => {
+      rooms.value = optionsOf<{ id: Id; roomCode: string }>(
+        reply,
+        (r) => r.id,
+        (r) => r.roomCode,
+      )
+    },
+  )
 
   async function chooseCommunity(picked: CommunityChoice): Promise<void> {
     choice.community = picked.community.name

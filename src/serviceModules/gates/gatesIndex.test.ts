@@ -24,7 +24,7 @@ describe('the tiles by the own profile', () => {
     expect(TILES.map((tile) => tileAnswer(tile, own))).toEqual(answers)
   })
 
-  it('opens each screen with the own profile\'s values, encoded', () => {
+  it("opens each screen with the own profile's values, encoded", () => {
     const own = { userProfileId: 501, userProfileRoom: 11, userProfileRole: 0, regionConfigure: '0&1#' }
     expect(tileUrl('members', own)).toBe('/serviceModules/gates/member?id=501&roomId=11&role=0')
     expect(tileUrl('visitors', own)).toBe('/serviceModules/gates/visitor?id=501&roomId=11&currVillage=0%261%23')
@@ -33,7 +33,12 @@ describe('the tiles by the own profile', () => {
   })
 
   it('lists the doors as name-direction in the reply order', () => {
-    expect(doorItems([{ deviceId: 'A', deviceName: '东门', importExport: '进' }, { deviceId: 'B', deviceName: '北门', importExport: '出' }])).toEqual([
+    expect(
+      doorItems([
+        { deviceId: 'A', deviceName: '东门', importExport: '进' },
+        { deviceId: 'B', deviceName: '北门', importExport: '出' },
+      ]),
+    ).toEqual([
       { value: 'A', text: '东门-进' },
       { value: 'B', text: '北门-出' },
     ])
@@ -41,7 +46,16 @@ describe('the tiles by the own profile', () => {
   })
 })
 
-const OWN = { userProfileId: 501, userProfileRoom: 11, userProfileRole: 0, userProfileStatus: 0, regionId: 1, regionName: '和园小区', buildingName: '1幢', roomCode: '101' }
+const OWN = {
+  userProfileId: 501,
+  userProfileRoom: 11,
+  userProfileRole: 0,
+  userProfileStatus: 0,
+  regionId: 1,
+  regionName: '和园小区',
+  buildingName: '1幢',
+  roomCode: '101',
+}
 const replies = (own: unknown[]) => ({
   myProfile: { userId: 1001, organId: 7, mobile: '13800000001', nickName: '', imageUrl: '', gender: '' },
   selectUserProfile: { code: 20000, message: '', list: own, total: own.length },
@@ -91,15 +105,21 @@ describe('gate home screen', () => {
     expect(screen.toasts()).toEqual(['开门成功'])
   }, 10000)
 
-  it('opens the compound\'s shop for the repair tile', async () => {
-    const screen = await mountScreen(INDEX, { signedIn: { userId: 1001 }, replies: { ...replies([OWN]), selectPageRegion: { code: 20000, message: '', list: [{ regionId: 1, organId: 3 }], total: 1 } } })
+  it("opens the compound's shop for the repair tile", async () => {
+    const screen = await mountScreen(INDEX, {
+      signedIn: { userId: 1001 },
+      replies: { ...replies([OWN]), selectPageRegion: { code: 20000, message: '', list: [{ regionId: 1, organId: 3 }], total: 1 } },
+    })
     await screen.tap('维修服务')
     expect(screen.top()).toBe('serviceModules/shoopHome/shoopHome')
     expect(screen.sentTo('selectPageRegion')[0].body).toEqual({ regionId: 1 })
   })
 
   it('says so when the compound has no service shop', async () => {
-    const screen = await mountScreen(INDEX, { signedIn: { userId: 1001 }, replies: { ...replies([OWN]), selectPageRegion: { code: 20000, message: '', list: [], total: 0 } } })
+    const screen = await mountScreen(INDEX, {
+      signedIn: { userId: 1001 },
+      replies: { ...replies([OWN]), selectPageRegion: { code: 20000, message: '', list: [], total: 0 } },
+    })
     await screen.tap('维修服务')
     expect(screen.top()).toBe(INDEX)
     expect(screen.toasts()).toEqual(['本小区暂无维修服务'])

@@ -31,7 +31,15 @@ describe('the rights of the viewer', () => {
 
 const MEMBERS = 'serviceModules/gates/member'
 const OWN = { userProfileId: 501, userProfileRoom: 11, userProfileRole: 0, userProfileStatus: 0, regionConfigure: '0', configure: '{"subscribe":0}' }
-const FAMILY = { userProfileId: 502, userProfileName: '李小明', userProfileRole: 1, userProfileStatus: 0, userProfile4: 501, configure: '{"subscribe":0,"openid":"x"}', regionConfigure: '0' }
+const FAMILY = {
+  userProfileId: 502,
+  userProfileName: '李小明',
+  userProfileRole: 1,
+  userProfileStatus: 0,
+  userProfile4: 501,
+  configure: '{"subscribe":0,"openid":"x"}',
+  regionConfigure: '0',
+}
 const list = (rows: unknown[]) => ({ code: 20000, message: '', list: rows, total: rows.length })
 
 function openMembers(extra: Record<string, unknown> = {}, query: Record<string, string> = {}) {
@@ -51,7 +59,7 @@ describe('the rows of the member table', () => {
   const member = { userProfileId: 502, userProfileName: '李小明', userProfileStatus: 0 }
   it.each([
     { case: 'a household that holds the viewer', list: [{ ...own, userProfileStatus: 0 }, member], rows: [{ ...own, userProfileStatus: 0 }, member] },
-    { case: 'the one row an outsider is told, while the viewer\'s new face is under review', list: [{ configured: 1 }], rows: [own] },
+    { case: "the one row an outsider is told, while the viewer's new face is under review", list: [{ configured: 1 }], rows: [own] },
     { case: 'no list', list: undefined, rows: [own] },
   ])('$case', ({ list, rows }) => {
     expect(householdRows(list, own)).toEqual(rows)
@@ -59,7 +67,7 @@ describe('the rows of the member table', () => {
 })
 
 describe('member screen', () => {
-  it('writes the follower\'s open id on the own profile keeping its notices, whatever the query says', async () => {
+  it("writes the follower's open id on the own profile keeping its notices, whatever the query says", async () => {
     const screen = await openMembers({}, { id: '999', role: '0' })
     const writes = screen.sentTo('UpdateUserProfile')
     expect(writes.map((w) => w.body)).toEqual([{ userProfileId: 501, configure: { subscribe: 0, openid: 'official' } }])
@@ -67,8 +75,27 @@ describe('member screen', () => {
   })
 
   it.each([
-    { case: 'a refused write', replies: { UpdateUserProfile: [{ code: 20000, message: '' }, { code: 20000, message: '' }, { code: 50000, message: '修改失败' }] }, toast: '修改失败' },
-    { case: 'a refused follower lookup', replies: { selectWeixinUser: [{ code: 20000, message: '', data: [] }, { code: 50000, message: '查询失败' }] }, toast: '查询失败' },
+    {
+      case: 'a refused write',
+      replies: {
+        UpdateUserProfile: [
+          { code: 20000, message: '' },
+          { code: 20000, message: '' },
+          { code: 50000, message: '修改失败' },
+        ],
+      },
+      toast: '修改失败',
+    },
+    {
+      case: 'a refused follower lookup',
+      replies: {
+        selectWeixinUser: [
+          { code: 20000, message: '', data: [] },
+          { code: 50000, message: '查询失败' },
+        ],
+      },
+      toast: '查询失败',
+    },
   ])('returns a switch after $case', async ({ replies, toast }) => {
     const screen = await openMembers(replies)
     const toggle = screen.findAll('.van-switch')[1]
@@ -78,7 +105,7 @@ describe('member screen', () => {
     expect(screen.toasts()).toContain(toast)
   })
 
-  it('writes the notices key by key, keeping the row\'s open id', async () => {
+  it("writes the notices key by key, keeping the row's open id", async () => {
     const screen = await openMembers()
     await screen.tap(screen.findAll('.van-switch')[1])
     const last = screen.sentTo('UpdateUserProfile').at(-1)!

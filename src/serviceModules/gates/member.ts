@@ -41,10 +41,7 @@ export function switchRefusal(viewer: Viewer | null, row: Pick<UserProfile, 'use
 
 /** "手动添加成员" checks the right first, "一键邀请成员" the compound first. */
 export function addRefusal(viewer: Viewer | null, config: unknown, order: 'add' | 'invite'): string {
-  const checks = [
-    () => (mayAdd(viewer) ? '' : NO_RIGHT_TO_ADD),
-    () => (allowsAppEntry(config) ? '' : REFUSED_TEXT),
-  ]
+  const checks = [() => (mayAdd(viewer) ? '' : NO_RIGHT_TO_ADD), () => (allowsAppEntry(config) ? '' : REFUSED_TEXT)]
   for (const check of order === 'add' ? checks : [...checks].reverse()) {
     const refusal = check()
     if (refusal) return refusal
@@ -76,7 +73,9 @@ async function lookUpFollower(): Promise<FollowerOutcome> {
  * his is under review), so that he sees it as under review, never a blank row.
  */
 export function householdRows(list: unknown, own: UserProfile): UserProfile[] {
-  const rows = (Array.isArray(list) ? list : []).filter((row): row is UserProfile => typeof row === 'object' && row !== null && (row as UserProfile).userProfileId !== undefined)
+  const rows = (Array.isArray(list) ? list : []).filter(
+    (row): row is UserProfile => typeof row === 'object' && row !== null && (row as UserProfile).userProfileId !== undefined,
+  )
   return rows.some((row) => String(row.userProfileId) === String(own.userProfileId)) ? rows : [own, ...rows]
 }
 

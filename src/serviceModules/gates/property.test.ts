@@ -20,7 +20,7 @@ describe('bill sums in whole fen', () => {
     expect(orderIdPay([])).toBe('')
   })
 
-  it('keeps the server\'s sign type without a default', () => {
+  it("keeps the server's sign type without a default", () => {
     expect(billPayParameters({ signType: 'RSA', package: 'p' })).toMatchObject({ signType: 'RSA', package: 'p' })
     expect(billPayParameters({ package: 'p' }).signType).toBe('')
   })

@@ -110,7 +110,12 @@ export function useBills() {
   const payNow = useSingleRun(async () => {
     const bills = chosenBills.value
     const fen = totalFen(bills)
-    const reply = await gatesApi.createWxPayOrderPayment({ pay: fen, orderIdPay: orderIdPay(bills), supplierId: SUPPLIER_ID, openId: useSession().wechatIds().openId })
+    const reply = await gatesApi.createWxPayOrderPayment({
+      pay: fen,
+      orderIdPay: orderIdPay(bills),
+      supplierId: SUPPLIER_ID,
+      openId: useSession().wechatIds().openId,
+    })
     if (!accepted(reply)) {
       list.error.value = true
       return

@@ -15,12 +15,22 @@ const service = {
   brandInfoSpare2: 0,
   specifications: JSON.stringify([{ name: '单位', sku: ['次'] }]),
   specTemplate: '',
-  mallProductInfoSkuRsps: [sku({ merchant: [{ value: '419001', price: 1200, label: '惠民积分' }, { value: '1', price: 1440, label: '通用积分' }] })],
+  mallProductInfoSkuRsps: [
+    sku({
+      merchant: [
+        { value: '419001', price: 1200, label: '惠民积分' },
+        { value: '1', price: 1440, label: '通用积分' },
+      ],
+    }),
+  ],
   mallProductPicInfoRsps: [{ picUrl: '/a.png' }],
   mallProductPicInfoRspsDesc: [],
   mallOrganInfoRsp: { name: '颐康社区服务中心', mobile: '0571-88000005', type: 11 },
 }
-const reviews = ok({ records: [{ id: 1, anonymity: 1, imageUrl: '/me.png', nickname: '李大爷', evaluation: '很好', productSkuId: JSON.stringify({ title: 'x' }) }], total: 1 })
+const reviews = ok({
+  records: [{ id: 1, anonymity: 1, imageUrl: '/me.png', nickname: '李大爷', evaluation: '很好', productSkuId: JSON.stringify({ title: 'x' }) }],
+  total: 1,
+})
 
 async function open(path: 'serviceModules/goodsDetail/goodsDetail' | 'serviceModules/category/pointGoodsDetail', query: Record<string, string | number>) {
   return mountScreen(path, {

@@ -2,8 +2,23 @@ import { describe, expect, it } from 'vitest'
 import type { GoodsRecord, SkuRecord } from '@/api/mallApi'
 import { PAGES } from '@/config/screens'
 import {
-  canConfirm, chooseValue, displayTemplate, findSku, freightText, handOverUrl, isGoodsRecord, lower, orderSheet, pointsPricesOf, raise,
-  reviewSpec, skuKey, specText, typedQuantity, unitOf, withSpecText,
+  canConfirm,
+  chooseValue,
+  displayTemplate,
+  findSku,
+  freightText,
+  handOverUrl,
+  isGoodsRecord,
+  lower,
+  orderSheet,
+  pointsPricesOf,
+  raise,
+  reviewSpec,
+  skuKey,
+  specText,
+  typedQuantity,
+  unitOf,
+  withSpecText,
 } from './goodsDetail'
 
 const sku = (indexes: string | number, stock: number, extra: Partial<SkuRecord> = {}): SkuRecord => ({
@@ -20,7 +35,10 @@ const template = JSON.stringify([{ 颜色: ['红', '蓝'] }, { 尺码: ['S', 'M'
 describe('choosing a specification of the goods', () => {
   it('starts with the first value of each group active: key 1-1', () => {
     const groups = displayTemplate(template)
-    expect(groups.map((g) => [g.name, g.sku.filter((v) => v.active).map((v) => v.name)])).toEqual([['颜色', ['红']], ['尺码', ['S']]])
+    expect(groups.map((g) => [g.name, g.sku.filter((v) => v.active).map((v) => v.name)])).toEqual([
+      ['颜色', ['红']],
+      ['尺码', ['S']],
+    ])
     expect(skuKey(groups)).toBe('1-1')
   })
 
@@ -153,12 +171,32 @@ describe('texts', () => {
 })
 
 describe('the hand-over', () => {
-  const goods = { productId: 12, productName: '手表', supplierId: 3, freight: 5, oneCategoryId: 1, twoCategoryId: 7, mallProductInfoSkuRsps: [sku('1', 1)] } as unknown as GoodsRecord
+  const goods = {
+    productId: 12,
+    productName: '手表',
+    supplierId: 3,
+    freight: 5,
+    oneCategoryId: 1,
+    twoCategoryId: 7,
+    mallProductInfoSkuRsps: [sku('1', 1)],
+  } as unknown as GoodsRecord
 
   it('builds the order sheet in its field order', () => {
     expect(Object.keys(orderSheet(goods, 1001, 2, '2026-12-28', '00:00'))).toEqual([
-      'supplierId', 'customerId', 'shippingUser', 'shippingUserPhone', 'customerAddr', 'orderMoney', 'shippingMoney', 'paymentMoney',
-      'productId', 'productSkuId', 'productCnt', 'fromTime', 'startTime', 'invoiceTime',
+      'supplierId',
+      'customerId',
+      'shippingUser',
+      'shippingUserPhone',
+      'customerAddr',
+      'orderMoney',
+      'shippingMoney',
+      'paymentMoney',
+      'productId',
+      'productSkuId',
+      'productCnt',
+      'fromTime',
+      'startTime',
+      'invoiceTime',
     ])
     expect(orderSheet(goods, 1001, 2, 'd', 't', 11).type).toBe(11)
   })

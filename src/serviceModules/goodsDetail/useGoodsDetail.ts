@@ -15,8 +15,23 @@ import { queryId } from '@/utils/queryRecord'
 import { createPosterSaver } from '@/utils/poster'
 import { useSession } from '@/store/session'
 import {
-  canConfirm, chooseValue, fetchCodeUrl, fetchGoods, fetchReviews, findSku, isGoods, lower, pointsPricesOf, raise, reviewListUrl,
-  shopHomeUrl, skuKey, today, typedQuantity, unitOf, type SpecGroup,
+  canConfirm,
+  chooseValue,
+  fetchCodeUrl,
+  fetchGoods,
+  fetchReviews,
+  findSku,
+  isGoods,
+  lower,
+  pointsPricesOf,
+  raise,
+  reviewListUrl,
+  shopHomeUrl,
+  skuKey,
+  today,
+  typedQuantity,
+  unitOf,
+  type SpecGroup,
 } from './goodsDetail'
 
 export interface GoodsDetailOptions {
@@ -48,15 +63,21 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
    * combination never made, the last SKU, whose price, stock and picture the
    * panel still shows.
    */
-  const chosen = computed(() => (groups.value.length ? (findSku(goods.value?.mallProductInfoSkuRsps ?? [], skuKey(groups.value)) ?? currSku.value) : currSku.value))
-  const pointsPrices = computed(() => (options.pointType ? pointsPricesOf(currSku.value, options.pointType()) : undefined))
-  const confirmable = computed(() =>
-    canConfirm({ goods: goodsKind.value, chosen: chosen.value, quantity: goodsNum.value }),
+  const chosen = computed(() =>
+    groups.value.length ? (findSku(goods.value?.mallProductInfoSkuRsps ?? [], skuKey(groups.value)) ?? currSku.value) : currSku.value,
   )
+  const pointsPrices = computed(() => (options.pointType ? pointsPricesOf(currSku.value, options.pointType()) : undefined))
+  const confirmable = computed(() => canConfirm({ goods: goodsKind.value, chosen: chosen.value, quantity: goodsNum.value }))
 
   const poster = createPosterSaver(() => {
     const sku = currSku.value
-    return { pictureUrl: sku?.images ?? '', codeUrl: codeUrl.value, title: sku?.title ?? '', secondLine: '¥' + String(sku?.price ?? ''), footLine: shopName.value }
+    return {
+      pictureUrl: sku?.images ?? '',
+      codeUrl: codeUrl.value,
+      title: sku?.title ?? '',
+      secondLine: '¥' + String(sku?.price ?? ''),
+      footLine: shopName.value,
+    }
   }, 'goods-poster.png')
 
   const warn = (what: string) => (error: unknown) => console.warn(`[goodsDetail] ${what} failed`, error)
@@ -134,9 +155,33 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   }
 
   return {
-    goodsId, loaded, goods, groups, currSku, chosen, reviews, showSku, goodsNum, date, startDate, time, codeUrl,
-    goodsKind, unit, shopName, pointsPrices, confirmable, poster,
-    changeSku, add, reduce, typeNum, sureBtn, callShop, goshop, evaluate,
+    goodsId,
+    loaded,
+    goods,
+    groups,
+    currSku,
+    chosen,
+    reviews,
+    showSku,
+    goodsNum,
+    date,
+    startDate,
+    time,
+    codeUrl,
+    goodsKind,
+    unit,
+    shopName,
+    pointsPrices,
+    confirmable,
+    poster,
+    changeSku,
+    add,
+    reduce,
+    typeNum,
+    sureBtn,
+    callShop,
+    goshop,
+    evaluate,
   }
 }
 

@@ -18,7 +18,12 @@ let undo: (() => void) | undefined
 afterEach(() => undo?.())
 
 async function typeAmount(screen: Awaited<ReturnType<typeof mountScreen>>, keys: string[]) {
-  for (const key of keys) await screen.tap(screen.find(`.keypad [aria-label="${key}"]`).exists() ? screen.find(`.keypad [aria-label="${key}"]`) : screen.findAll('.keypad__key').filter((k) => k.text() === key)[0])
+  for (const key of keys)
+    await screen.tap(
+      screen.find(`.keypad [aria-label="${key}"]`).exists()
+        ? screen.find(`.keypad [aria-label="${key}"]`)
+        : screen.findAll('.keypad__key').filter((k) => k.text() === key)[0],
+    )
 }
 
 describe('offline payment', () => {
@@ -70,9 +75,12 @@ describe('offline payment', () => {
     expect(screen.sentTo('selectOrgan')[0].body).toEqual({ id: '%36' })
   })
 
-  it.each([['%'], ['{'], ['12'], ['<script>'], ['https://pay.example/offline?shopId=<b>']])('shows its empty state for the link %s and sends nothing', async (q) => {
-    const screen = await mountScreen('serviceModules/offlinePay/offlinePay', { query: { q }, replies })
-    expect(screen.text()).toContain('无效的付款码')
-    expect(screen.sent).toHaveLength(0)
-  })
+  it.each([['%'], ['{'], ['12'], ['<script>'], ['https://pay.example/offline?shopId=<b>']])(
+    'shows its empty state for the link %s and sends nothing',
+    async (q) => {
+      const screen = await mountScreen('serviceModules/offlinePay/offlinePay', { query: { q }, replies })
+      expect(screen.text()).toContain('无效的付款码')
+      expect(screen.sent).toHaveLength(0)
+    },
+  )
 })

@@ -5,7 +5,23 @@ vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackD
 
 afterEach(() => void vi.useRealTimers())
 
-const WATER = { id: 302, name: '喝水', icon: 'i', iconOpt: 'o', color: '#FF8D2D', status: 0, count: '', num: 1, frequency: 0, frequencyNextOne: '[]', frequencyNextTow: 3, complete: 0, timeQuanTum: 0, remindTime: '[]', createTime: '' }
+const WATER = {
+  id: 302,
+  name: '喝水',
+  icon: 'i',
+  iconOpt: 'o',
+  color: '#FF8D2D',
+  status: 0,
+  count: '',
+  num: 1,
+  frequency: 0,
+  frequencyNextOne: '[]',
+  frequencyNextTow: 3,
+  complete: 0,
+  timeQuanTum: 0,
+  remindTime: '[]',
+  createTime: '',
+}
 const WALK = { ...WATER, id: 301, name: '步行', count: 6000, num: 0, frequencyNextTow: 1 }
 const list = (...activities: unknown[]) => ({ code: 20000, message: '', data: activities })
 

@@ -26,13 +26,37 @@ function activity(fields: Partial<PunchActivity>): PunchActivity {
 
 describe('punch tiles', () => {
   it.each([
-    { case: 'weekly 3 days × 2', fields: { frequency: 1, frequencyNextOne: '3', frequencyNextTow: 2, complete: 4 }, progress: '0/2次', period: '本周4/6次', done: false },
-    { case: 'weekly target reached', fields: { frequency: '1', frequencyNextOne: '3', frequencyNextTow: 2, complete: 6 }, progress: '0/2次', period: '本周6/6次', done: true },
-    { case: 'monthly without a count yet', fields: { frequency: 2, frequencyNextOne: '10', frequencyNextTow: 1, complete: '' }, progress: '0/1次', period: '本月0/10次', done: false },
+    {
+      case: 'weekly 3 days × 2',
+      fields: { frequency: 1, frequencyNextOne: '3', frequencyNextTow: 2, complete: 4 },
+      progress: '0/2次',
+      period: '本周4/6次',
+      done: false,
+    },
+    {
+      case: 'weekly target reached',
+      fields: { frequency: '1', frequencyNextOne: '3', frequencyNextTow: 2, complete: 6 },
+      progress: '0/2次',
+      period: '本周6/6次',
+      done: true,
+    },
+    {
+      case: 'monthly without a count yet',
+      fields: { frequency: 2, frequencyNextOne: '10', frequencyNextTow: 1, complete: '' },
+      progress: '0/1次',
+      period: '本月0/10次',
+      done: false,
+    },
     { case: 'fixed weekdays', fields: { frequency: 0, num: 1, frequencyNextTow: 3 }, progress: '1/3次', period: '', done: false },
     { case: 'step target before clock-in', fields: { count: 6000, num: 0 }, progress: '4200/6000步', period: '', done: false },
     { case: 'step target clocked in', fields: { count: '6000', num: 6500 }, progress: '6500/6000步', period: '', done: false },
-    { case: 'days that are no number', fields: { frequency: 1, frequencyNextOne: 'x', frequencyNextTow: 2 }, progress: '0/2次', period: '本周0/0次', done: false },
+    {
+      case: 'days that are no number',
+      fields: { frequency: 1, frequencyNextOne: 'x', frequencyNextTow: 2 },
+      progress: '0/2次',
+      period: '本周0/0次',
+      done: false,
+    },
   ])('$case: "$progress" "$period"', ({ fields, progress, period, done }) => {
     expect(tileText(activity(fields as Partial<PunchActivity>), 4200)).toEqual({ progress, period, periodDone: done })
   })
@@ -44,7 +68,10 @@ describe('punch tiles', () => {
   it.each([
     [{ status: 1 }, { src: 'o.svg', background: '#53D86A' }],
     [{ status: 0 }, { src: 'i.svg', background: theme.surface }],
-    [{ status: 1, color: 'red;background:url(x)' }, { src: 'o.svg', background: theme.surface }],
+    [
+      { status: 1, color: 'red;background:url(x)' },
+      { src: 'o.svg', background: theme.surface },
+    ],
   ])('picture of %o', (fields, picture) => {
     expect(tilePicture(activity(fields as Partial<PunchActivity>))).toEqual(picture)
   })
@@ -72,7 +99,12 @@ describe('clock-in completeness and taps', () => {
 
 describe('groups and filter', () => {
   it('puts each record into its own slot in reply order and drops unknown slots', () => {
-    const groups = groupBySlot([activity({ id: 1, timeQuanTum: 2 }), activity({ id: 2, timeQuanTum: '0' }), activity({ id: 3, timeQuanTum: 5 }), activity({ id: 4, timeQuanTum: 2 })])
+    const groups = groupBySlot([
+      activity({ id: 1, timeQuanTum: 2 }),
+      activity({ id: 2, timeQuanTum: '0' }),
+      activity({ id: 3, timeQuanTum: 5 }),
+      activity({ id: 4, timeQuanTum: 2 }),
+    ])
     expect(groups.map((g) => g.map((a) => a.id))).toEqual([[2], [], [1, 4], []])
   })
 

@@ -78,9 +78,7 @@ export interface TileText {
 
 export function tileText(activity: PunchActivity, daySteps: number): TileText {
   const num = countOf(activity.num)
-  const progress = hasStepTarget(activity)
-    ? `${num || daySteps}/${countOf(activity.count)}步`
-    : `${num}/${countOf(activity.frequencyNextTow)}次`
+  const progress = hasStepTarget(activity) ? `${num || daySteps}/${countOf(activity.count)}步` : `${num}/${countOf(activity.frequencyNextTow)}次`
   const frequency = String(activity.frequency)
   if (frequency !== '1' && frequency !== '2') return { progress, period: '', periodDone: false }
   const target = periodTarget(activity)

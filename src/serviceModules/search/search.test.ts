@@ -7,7 +7,12 @@ const cate = (record: unknown) => ({ cate: encodeURIComponent(JSON.stringify(rec
 describe('openingSearch', () => {
   it.each([
     ['a category shortcut', cate({ oneCategoryId: 10, twoCategoryId: 11, searchText: '生活服务' }), '生活服务', { oneCategoryId: 10, twoCategoryId: 11 }],
-    ['a category record sent unencoded', { cate: '{"oneCategoryId":1,"twoCategoryId":7,"searchText":"健康智能"}' }, '健康智能', { oneCategoryId: 1, twoCategoryId: 7 }],
+    [
+      'a category record sent unencoded',
+      { cate: '{"oneCategoryId":1,"twoCategoryId":7,"searchText":"健康智能"}' },
+      '健康智能',
+      { oneCategoryId: 1, twoCategoryId: 7 },
+    ],
     ['a word', { searchText: encodeURIComponent('手环') }, '手环', { productName: '手环', oneCategoryId: '', twoCategoryId: '' }],
     ['no query', {}, '', { productName: '', oneCategoryId: '', twoCategoryId: '' }],
     ['a broken cate', { cate: '%7B%22one' }, '', null],
@@ -28,7 +33,11 @@ describe('goodsQuery', () => {
   })
 
   it('drops the category filter for a typed name', () => {
-    expect(goodsQuery({ productName: '手环', oneCategoryId: '', twoCategoryId: '' }, here)).toMatchObject({ productName: '手环', oneCategoryId: '', twoCategoryId: '' })
+    expect(goodsQuery({ productName: '手环', oneCategoryId: '', twoCategoryId: '' }, here)).toMatchObject({
+      productName: '手环',
+      oneCategoryId: '',
+      twoCategoryId: '',
+    })
   })
 })
 

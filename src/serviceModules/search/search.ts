@@ -39,7 +39,12 @@ interface CateQuery {
 const isIdValue = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d{1,12}$/.test(v))
 
 function isCate(value: unknown): value is CateQuery {
-  return isObject(value) && isIdValue(value.oneCategoryId) && isIdValue(value.twoCategoryId) && (value.searchText === undefined || typeof value.searchText === 'string')
+  return (
+    isObject(value) &&
+    isIdValue(value.oneCategoryId) &&
+    isIdValue(value.twoCategoryId) &&
+    (value.searchText === undefined || typeof value.searchText === 'string')
+  )
 }
 
 export type SearchRequest = { productName?: string; oneCategoryId: number | string; twoCategoryId: number | string }
@@ -86,5 +91,5 @@ export function goodsQuery(request: SearchRequest, location: LocationRecord): Go
 export async function fetchResults(request: SearchRequest, location: LocationRecord): Promise<GoodsSummary[] | null> {
   const reply = await mallApi.selectPageGoods(goodsQuery(request, location))
   if (!accepted(reply)) return null
-  return Array.isArray(reply.data) ? reply.data.filter(isObject) as unknown as GoodsSummary[] : []
+  return Array.isArray(reply.data) ? (reply.data.filter(isObject) as unknown as GoodsSummary[]) : []
 }

@@ -4,7 +4,8 @@ import { settings } from '@/config/settings'
 import { PICTURE_PATH } from '../../../server/pictureLinks'
 import { distanceText, isNotSignedUp, isPointsPartner, isShopRecord, shopPosterInputs } from './shopDetail'
 
-const shop = (fields: Partial<ShopRecord>) => ({ id: 3, name: '幸福里', mark: '', address: '幸福里12号', mobile: '', intro: '', accStatus: 0, len: 1, ...fields }) as ShopRecord
+const shop = (fields: Partial<ShopRecord>) =>
+  ({ id: 3, name: '幸福里', mark: '', address: '幸福里12号', mobile: '', intro: '', accStatus: 0, len: 1, ...fields }) as ShopRecord
 
 describe('shopPosterInputs', () => {
   it.each([

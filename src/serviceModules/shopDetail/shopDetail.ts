@@ -13,11 +13,10 @@ import { PAGES, pageUrl } from '@/config/screens'
 export const SIGNED_UP_TEXT = '签约成功'
 export const POINTS_PARTNER_BADGE = '惠民积分指定合作店铺'
 
-export const DEFAULT_SHOP_IMAGE =
-  svgPicture(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="#fff3e8"/>' +
-      '<path d="M20 40l6-16h44l6 16z" fill="currentColor"/><path d="M24 44h48v30H24z" fill="none" stroke="currentColor" stroke-width="5"/><path d="M42 74V58h12v16" fill="currentColor"/></svg>',
-  )
+export const DEFAULT_SHOP_IMAGE = svgPicture(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="#fff3e8"/>' +
+    '<path d="M20 40l6-16h44l6 16z" fill="currentColor"/><path d="M24 44h48v30H24z" fill="none" stroke="currentColor" stroke-width="5"/><path d="M42 74V58h12v16" fill="currentColor"/></svg>',
+)
 
 export function isShopRecord(value: unknown): value is ShopRecord {
   return isObject(value) && isId(value.id)
@@ -43,7 +42,8 @@ export function isPointsPartner(shop: Pick<ShopRecord, 'type'> | null | undefine
   return shop != null && String(shop.type) === '11'
 }
 
-const isCoordinate = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && Number.isFinite(amountOf(value)))
+const isCoordinate = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && Number.isFinite(amountOf(value)))
 
 /** Whether the phone's position is known: a distance means nothing without one. */
 function knowsPosition(location: Partial<LocationRecord> | null | undefined): boolean {

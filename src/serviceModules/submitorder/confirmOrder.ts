@@ -37,7 +37,15 @@ const isOptionalText = (value: unknown) => value === undefined || value === null
 function isOrderSheet(value: unknown): value is OrderSheet {
   if (!isObject(value)) return false
   const count = amountOf(value.productCnt)
-  return isId(value.supplierId) && isId(value.productId) && Number.isInteger(count) && count >= 1 && isOptionalAmount(value.shippingMoney) && isOptionalText(value.fromTime) && isOptionalText(value.startTime)
+  return (
+    isId(value.supplierId) &&
+    isId(value.productId) &&
+    Number.isInteger(count) &&
+    count >= 1 &&
+    isOptionalAmount(value.shippingMoney) &&
+    isOptionalText(value.fromTime) &&
+    isOptionalText(value.startTime)
+  )
 }
 
 /** The goods as the detail loaded them: the shop, the first-level category and, when present, the shop's record. */
@@ -93,7 +101,10 @@ export interface Receiver {
 }
 
 /** The sheet completed for sending; amounts go out in units with at most two decimals. */
-export function completeSheet(q: OrderQuery, fields: { userId: Id; receiver: Receiver; note: string; customerAddr: string; total: number; extra?: Partial<OrderSheet> }): OrderSheet {
+export function completeSheet(
+  q: OrderQuery,
+  fields: { userId: Id; receiver: Receiver; note: string; customerAddr: string; total: number; extra?: Partial<OrderSheet> },
+): OrderSheet {
   const total = fromHundredths(fields.total)
   return {
     ...q.sheet,
@@ -151,7 +162,12 @@ const text = (value: unknown) => (typeof value === 'string' ? value : typeof val
 const ageOf = (value: unknown): number | '' => (Number.isFinite(amountOf(value)) ? amountOf(value) : '')
 
 function isFamilyChoice(value: unknown): value is FamilyChoice {
-  return isObject(value) && typeof value.customerAddrName === 'string' && ['string', 'number'].includes(typeof value.customerAddrPhone) && isOptionalText(value.address)
+  return (
+    isObject(value) &&
+    typeof value.customerAddrName === 'string' &&
+    ['string', 'number'].includes(typeof value.customerAddrPhone) &&
+    isOptionalText(value.address)
+  )
 }
 
 /** The receiver block's lines for a family member; null while none is held. */
@@ -188,7 +204,13 @@ export function preselect(entries: readonly FamilyEntry[]): FamilyChoice | null 
     if (!isObject(entry)) continue
     const member = { status: text(entry.status), age: ageOf(entry.age) }
     if (!pointsEligible(member) || member.age === 60) continue
-    held = { customerAddrName: text(entry.name), customerAddrPhone: text(entry.mobile), address: text(entry.address), districtMoney: entry.districtMoney, ...member }
+    held = {
+      customerAddrName: text(entry.name),
+      customerAddrPhone: text(entry.mobile),
+      address: text(entry.address),
+      districtMoney: entry.districtMoney,
+      ...member,
+    }
   }
   return held
 }

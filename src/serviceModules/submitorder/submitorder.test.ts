@@ -11,8 +11,23 @@ vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackD
 const ok = (data: unknown = null) => ({ code: 20000, message: '成功', data })
 const refused = (message: string) => ({ code: 50000, message, data: null })
 
-const sku = { indexes: 1, title: '五谷杂粮礼盒 标准装', price: 19.9, images: `${PICTURE_PATH}mall/goods-14.png`, mallStockRsp: { stock: 5 }, ownSpec: { 规格: '标准装' } }
-const goods = { productId: 14, productName: '五谷杂粮礼盒', supplierId: 3, freight: 0, oneCategoryId: 1, twoCategoryId: 2, mallOrganInfoRsp: { name: '幸福里便民店', mobile: '0571-88000001', type: 0 } }
+const sku = {
+  indexes: 1,
+  title: '五谷杂粮礼盒 标准装',
+  price: 19.9,
+  images: `${PICTURE_PATH}mall/goods-14.png`,
+  mallStockRsp: { stock: 5 },
+  ownSpec: { 规格: '标准装' },
+}
+const goods = {
+  productId: 14,
+  productName: '五谷杂粮礼盒',
+  supplierId: 3,
+  freight: 0,
+  oneCategoryId: 1,
+  twoCategoryId: 2,
+  mallOrganInfoRsp: { name: '幸福里便民店', mobile: '0571-88000001', type: 0 },
+}
 const sheet = (fields: Record<string, unknown> = {}) => ({
   supplierId: 3,
   customerId: 1001,
@@ -30,7 +45,18 @@ const sheet = (fields: Record<string, unknown> = {}) => ({
   invoiceTime: '',
   ...fields,
 })
-const address = { customerAddrId: 301, customerTypeId: 1001, customerType: 1, customerAddrName: '张秀兰', customerAddrPhone: '13800000001', province: '330000', city: '330100', district: '330106', address: '文三路幸福里12号', isDefault: 1 }
+const address = {
+  customerAddrId: 301,
+  customerTypeId: 1001,
+  customerType: 1,
+  customerAddrName: '张秀兰',
+  customerAddrPhone: '13800000001',
+  province: '330000',
+  city: '330100',
+  district: '330106',
+  address: '文三路幸福里12号',
+  isDefault: 1,
+}
 
 const query = (fields: { sheet?: object; goods?: object; sku?: object } = {}) => ({
   payData: JSON.stringify(fields.sheet ?? sheet()),
@@ -45,7 +71,10 @@ function withWechat() {
   let undo: Array<() => void> = []
   beforeEach(() => {
     launches.length = 0
-    undo = [shareServices.use({ getServices: async () => success([{ id: 'qq' }, { id: 'weixin' }]) }), miniProgram.use({ launch: async (o) => (launches.push(o), success(undefined)) })]
+    undo = [
+      shareServices.use({ getServices: async () => success([{ id: 'qq' }, { id: 'weixin' }]) }),
+      miniProgram.use({ launch: async (o) => (launches.push(o), success(undefined)) }),
+    ]
   })
   afterEach(() => undo.forEach((u) => u()))
   return launches
@@ -57,7 +86,11 @@ describe('goods order', () => {
   afterEach(() => document.querySelectorAll('.van-dialog').forEach((d) => d.remove()))
 
   it('without an address reads "新增收货地址" and refuses "提交订单" with "请先选择地址"', async () => {
-    const screen = await mountScreen('serviceModules/submitorder/submitorder', { query: query(), signedIn: { userId: 1001 }, replies: { selectAddrPage: addresses([]) } })
+    const screen = await mountScreen('serviceModules/submitorder/submitorder', {
+      query: query(),
+      signedIn: { userId: 1001 },
+      replies: { selectAddrPage: addresses([]) },
+    })
     expect(screen.text()).toContain('新增收货地址')
     await screen.tap('提交订单')
     expect(screen.toasts()).toEqual(['请先选择地址'])
@@ -70,13 +103,21 @@ describe('goods order', () => {
     ['a SKU without a price', { productSkuId: JSON.stringify({ title: 'x' }) }],
     ['no goods', { goodinfo: '' }],
   ])('with %s shows its empty state', async (_, change) => {
-    const screen = await mountScreen('serviceModules/submitorder/submitorder', { query: { ...query(), ...change }, signedIn: { userId: 1001 }, replies: { selectAddrPage: addresses([]) } })
+    const screen = await mountScreen('serviceModules/submitorder/submitorder', {
+      query: { ...query(), ...change },
+      signedIn: { userId: 1001 },
+      replies: { selectAddrPage: addresses([]) },
+    })
     expect(screen.text()).toContain('订单信息不完整')
     expect(screen.errors).toEqual([])
   })
 
   it('in a browser without WeChat says so before any order is made', async () => {
-    const screen = await mountScreen('serviceModules/submitorder/submitorder', { query: query(), signedIn: { userId: 1001 }, replies: { selectAddrPage: addresses([address]) } })
+    const screen = await mountScreen('serviceModules/submitorder/submitorder', {
+      query: query(),
+      signedIn: { userId: 1001 },
+      replies: { selectAddrPage: addresses([address]) },
+    })
     await screen.tap('提交订单')
     // The alert is the modal screen, whose code loads on its first use.
     await vi.waitFor(() => expect(document.body.textContent).toContain('当前环境不支持微信操作!'), { timeout: 4000 })
@@ -147,7 +188,21 @@ describe('goods order', () => {
 })
 
 const entry = (fields: Partial<FamilyEntry>): FamilyEntry =>
-  ({ accompanyId: 1, nickName: '', name: '某人', sex: '', age: 70, mobile: '13900000000', vipStatus: 2, status: '0', deviceId: '', unionId: '', address: '幸福路1号', districtMoney: 0, ...fields }) as FamilyEntry
+  ({
+    accompanyId: 1,
+    nickName: '',
+    name: '某人',
+    sex: '',
+    age: 70,
+    mobile: '13900000000',
+    vipStatus: 2,
+    status: '0',
+    deviceId: '',
+    unionId: '',
+    address: '幸福路1号',
+    districtMoney: 0,
+    ...fields,
+  }) as FamilyEntry
 
 describe('family member of service and points orders', () => {
   it.each([
@@ -182,7 +237,12 @@ describe('service order', () => {
     expect(screen.text()).toContain('日期')
     expect(screen.text()).not.toContain('配送方式')
     await screen.tap('提交订单')
-    expect(screen.sentTo('AddOrder')[0].body).toMatchObject({ shippingUser: '王建国', shippingUserPhone: '13900000101', customerAddr: '幸福路1号', districtMoney: 101 })
+    expect(screen.sentTo('AddOrder')[0].body).toMatchObject({
+      shippingUser: '王建国',
+      shippingUserPhone: '13900000101',
+      customerAddr: '幸福路1号',
+      districtMoney: 101,
+    })
   })
 
   it('without a member refuses with "请先选择家人"', async () => {

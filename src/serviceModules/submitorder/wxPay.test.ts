@@ -21,9 +21,12 @@ describe('pay request', () => {
     expect(yuanOf(readPayRequest(query)!)).toBe(yuan)
   })
 
-  it.each([[{ pay: '19.9', orderId: 'M1' }], [{ pay: '%', orderId: 'M1' }], [{ pay: '990' }], [{ pay: '<script>', orderId: 'M1' }], [{}]])('takes %j for no pay request', (query) => {
-    expect(readPayRequest(query)).toBeNull()
-  })
+  it.each([[{ pay: '19.9', orderId: 'M1' }], [{ pay: '%', orderId: 'M1' }], [{ pay: '990' }], [{ pay: '<script>', orderId: 'M1' }], [{}]])(
+    'takes %j for no pay request',
+    (query) => {
+      expect(readPayRequest(query)).toBeNull()
+    },
+  )
 })
 
 describe('pay page', () => {
@@ -52,7 +55,11 @@ describe('pay page', () => {
 
   it('stays as it was after a failed payment', async () => {
     undo = payment.use({ requestPayment: async () => failed('cancelled') })
-    const screen = await mountScreen('serviceModules/submitorder/wxPay', { query: { pay: 990, orderId: 'M1' }, signedIn: { userId: 1001 }, replies: { createWxPayOrder: ok(params) } })
+    const screen = await mountScreen('serviceModules/submitorder/wxPay', {
+      query: { pay: 990, orderId: 'M1' },
+      signedIn: { userId: 1001 },
+      replies: { createWxPayOrder: ok(params) },
+    })
     await screen.tap('立即支付')
     expect(screen.text()).toContain('立即支付')
     expect(screen.text()).not.toContain('支付成功')

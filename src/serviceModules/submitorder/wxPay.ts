@@ -12,7 +12,6 @@ import { queryId } from '@/utils/queryRecord'
 import { dataOf } from '@/utils/reply'
 import { useSession } from '@/store/session'
 
-
 /** The query as received: `pay` in whole fen, the order, the channel flag and the shop. */
 export interface PayRequest {
   pay: string

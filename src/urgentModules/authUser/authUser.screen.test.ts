@@ -59,7 +59,17 @@ describe('real-name check screen', () => {
   it('stores a passing check with what the number tells and relaunches at the health tab for source "add"', async () => {
     const screen = await check({ error_msg: 'SUCCESS', result: { score: 80.5 } }, 'add')
     expect(screen.sentTo('personVerify')[0].url).toContain('access_token=face-token')
-    expect(screen.sentTo(SAVE)[0].body).toMatchObject({ accId: '5004', deviceUser: '王德福', idno: '110101193201151237', image: 'http://pictures/face.png', status: 0, birthYear: '1932', birthMonth: '01', sex: '0', nickName: '爷爷' })
+    expect(screen.sentTo(SAVE)[0].body).toMatchObject({
+      accId: '5004',
+      deviceUser: '王德福',
+      idno: '110101193201151237',
+      image: 'http://pictures/face.png',
+      status: 0,
+      birthYear: '1932',
+      birthMonth: '01',
+      sex: '0',
+      nickName: '爷爷',
+    })
     expect(screen.toasts().at(-1)).toBe('认证成功')
     await screen.wait(10)
     expect(screen.paths()).toEqual(['pages/index/index'])

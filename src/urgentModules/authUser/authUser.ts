@@ -28,7 +28,14 @@ export interface Photo {
 /** The base64 text of a data URL. */
 export const base64Of = (dataUrl: string) => dataUrl.replace(/^data:[^,]*;base64,/, '')
 
-export function realNameResult(accId: Id, name: string, idno: string, photoUrl: string, reading: IdNumberReading, detail: Partial<FamilyMemberDetail> | null): FamilyMemberWrite {
+export function realNameResult(
+  accId: Id,
+  name: string,
+  idno: string,
+  photoUrl: string,
+  reading: IdNumberReading,
+  detail: Partial<FamilyMemberDetail> | null,
+): FamilyMemberWrite {
   return {
     accId,
     deviceUser: name,

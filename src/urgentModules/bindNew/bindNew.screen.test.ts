@@ -5,7 +5,15 @@ import { useFakeClock } from '@/test/screens'
 
 vi.mock('@/kit/feedback', () => import('@/test/doubles').then((d) => d.feedbackDouble))
 
-const BRANDS = { code: 20000, data: { brandList: [{ id: 1, name: '守护星手表' }, { id: 2, name: '安心伴手表' }] } }
+const BRANDS = {
+  code: 20000,
+  data: {
+    brandList: [
+      { id: 1, name: '守护星手表' },
+      { id: 2, name: '安心伴手表' },
+    ],
+  },
+}
 const HOME = {
   code: 20000,
   data: {

@@ -14,7 +14,11 @@ describe('device binding', () => {
 
   it.each([
     { source: 'scan', device: undefined, url: '/urgentModules/bindUser/bindUser?source=scan' },
-    { source: 'add', device: { unionId: 2, deviceId: '860000000000077' }, url: '/urgentModules/bindUser/bindUser?source=add&unionId=2&deviceId=860000000000077' },
+    {
+      source: 'add',
+      device: { unionId: 2, deviceId: '860000000000077' },
+      url: '/urgentModules/bindUser/bindUser?source=add&unionId=2&deviceId=860000000000077',
+    },
     { source: 'a&b', device: undefined, url: '/urgentModules/bindUser/bindUser?source=a%26b' },
   ])('hands on source "$source"', ({ source, device, url }) => {
     expect(memberScreenUrl(source, device)).toBe(url)

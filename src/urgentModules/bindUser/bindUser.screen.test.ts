@@ -12,7 +12,11 @@ describe('adding a family member', () => {
     { case: 'a person already among the family is refused', reply: { code: 20000, data: { type: 2, accId: 9 } }, toasts: ['该用户下已有此被照顾人'] },
     { case: 'a new person with nothing typed gets the field checks', reply: { code: 20000, data: { type: 3 } }, toasts: ['请输入手机号码'] },
   ])('$case, asking the server first and creating nothing', async ({ reply, toasts }) => {
-    const screen = await mountScreen('urgentModules/bindUser/bindUser', { query: { source: 'addUser' }, signedIn: { userId: 1001 }, replies: { [CHECK]: reply } })
+    const screen = await mountScreen('urgentModules/bindUser/bindUser', {
+      query: { source: 'addUser' },
+      signedIn: { userId: 1001 },
+      replies: { [CHECK]: reply },
+    })
     expect(screen.text()).toContain('手机号')
     expect(screen.text()).not.toContain('设备手机号')
     await screen.tap('添加')

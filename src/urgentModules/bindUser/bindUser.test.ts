@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { creationFields, formProblem, type NewMemberForm } from './bindUser'
 
-const filled: NewMemberForm = { mobile: '13800000021', nickName: '奶奶', name: '周桂兰', address: '和平路2号', sex: '女', birth: { year: '1948', month: '09' }, relationship: '奶奶' }
+const filled: NewMemberForm = {
+  mobile: '13800000021',
+  nickName: '奶奶',
+  name: '周桂兰',
+  address: '和平路2号',
+  sex: '女',
+  birth: { year: '1948', month: '09' },
+  relationship: '奶奶',
+}
 
 describe('new member checks', () => {
   it.each([

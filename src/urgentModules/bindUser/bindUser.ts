@@ -76,7 +76,15 @@ export function useNewMember() {
   const leave = useLeave()
   const source = ref('')
   const device = reactive({ unionId: '', deviceId: '' })
-  const form = reactive<NewMemberForm>({ mobile: '', nickName: '', name: '', address: '', sex: '男', birth: { ...PICKER_START }, relationship: RELATIONSHIPS[0] })
+  const form = reactive<NewMemberForm>({
+    mobile: '',
+    nickName: '',
+    name: '',
+    address: '',
+    sex: '男',
+    birth: { ...PICKER_START },
+    relationship: RELATIONSHIPS[0],
+  })
   const hasDevice = computed(() => device.deviceId !== '')
   const exit = useFlowExit()
 

@@ -57,7 +57,11 @@ describe('call payment', () => {
     { case: 'a refused load', query: { eventId: 7001 }, reply: { code: 50000, message: '服务繁忙' }, sends: 1, shows: '点击重试' },
     { case: 'a failed transfer', query: { eventId: 7001 }, reply: new TypeError('Failed to fetch'), sends: 1, shows: '点击重试' },
   ])('shows more than its title bar after $case', async ({ query, reply, sends, shows }) => {
-    const screen = await mountScreen('urgentModules/callDetail/callDetail', { query, signedIn: true, replies: reply ? { [VIEW]: [reply, detail('已完成')] } : {} })
+    const screen = await mountScreen('urgentModules/callDetail/callDetail', {
+      query,
+      signedIn: true,
+      replies: reply ? { [VIEW]: [reply, detail('已完成')] } : {},
+    })
     expect(screen.sentTo(VIEW)).toHaveLength(sends)
     expect(screen.text()).toContain(shows)
     if (shows !== '点击重试') return

@@ -37,6 +37,8 @@ describe('call detail', () => {
   })
 
   it('hands the call on to the result screen', () => {
-    expect(payResultUrl({ eventId: 7001, accompanyId: 102, deviceId: '8600' })).toBe('/urgentModules/payResult/payResult?result=loading&eventId=7001&accompanyId=102&deviceId=8600')
+    expect(payResultUrl({ eventId: 7001, accompanyId: 102, deviceId: '8600' })).toBe(
+      '/urgentModules/payResult/payResult?result=loading&eventId=7001&accompanyId=102&deviceId=8600',
+    )
   })
 })

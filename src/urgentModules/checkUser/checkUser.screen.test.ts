@@ -9,8 +9,26 @@ const CONTACTS = 'openEmergencyContact'
 const SAVE_MEMBER = 'addEmcyDevice'
 const SAVE_CONTACTS = 'addContact'
 
-const detail = { accompanyId: 5004, name: '王德福', nickName: '爷爷', mobile: '13800000013', idno: '', address: '和平路8号', sex: '男', status: '1', birthYear: '', birthMonth: '', deviceId: '', deviceName: '', unionId: '', vipDate: '' }
-const contacts = (list: Array<{ emeName: string; emeMobile: string }>) => ({ code: 20000, data: [{ accId: 5004, nickName: '爷爷', name: '王德福', emcyContactInfoAccResponse: list }] })
+const detail = {
+  accompanyId: 5004,
+  name: '王德福',
+  nickName: '爷爷',
+  mobile: '13800000013',
+  idno: '',
+  address: '和平路8号',
+  sex: '男',
+  status: '1',
+  birthYear: '',
+  birthMonth: '',
+  deviceId: '',
+  deviceName: '',
+  unionId: '',
+  vipDate: '',
+}
+const contacts = (list: Array<{ emeName: string; emeMobile: string }>) => ({
+  code: 20000,
+  data: [{ accId: 5004, nickName: '爷爷', name: '王德福', emcyContactInfoAccResponse: list }],
+})
 
 // The screens' pauses pass on the test's clock.
 beforeEach(() => useFakeClock())

@@ -3,12 +3,44 @@ import type { FamilyMemberDetail } from '@/api/emergencyApi'
 import { deleteRefusal, editorWrite, formOf, locksOf, saveRefusal, vipText } from './checkUser'
 
 const detail = (fields: Partial<FamilyMemberDetail> = {}): FamilyMemberDetail =>
-  ({ accompanyId: 12, name: '李秀英', nickName: '妈妈', mobile: '13800000011', idno: '', address: '幸福路1号', sex: '女', status: '1', birthYear: 1958, birthMonth: 3, deviceId: '', deviceName: '', unionId: '', vipDate: '', ...fields }) as FamilyMemberDetail
+  ({
+    accompanyId: 12,
+    name: '李秀英',
+    nickName: '妈妈',
+    mobile: '13800000011',
+    idno: '',
+    address: '幸福路1号',
+    sex: '女',
+    status: '1',
+    birthYear: 1958,
+    birthMonth: 3,
+    deviceId: '',
+    deviceName: '',
+    unionId: '',
+    vipDate: '',
+    ...fields,
+  }) as FamilyMemberDetail
 
 describe('member editor rules', () => {
   it.each([
-    { case: 'the user himself', loaded: '我', field: '我', verified: false, locks: { nickName: true, person: false, mobile: true }, save: '', del: '昵称为我的都不可删除' },
-    { case: 'another entry renamed "我"', loaded: '妈妈', field: '我', verified: false, locks: { nickName: false, person: false, mobile: true }, save: '不能重复创建新的我', del: '昵称为我的都不可删除' },
+    {
+      case: 'the user himself',
+      loaded: '我',
+      field: '我',
+      verified: false,
+      locks: { nickName: true, person: false, mobile: true },
+      save: '',
+      del: '昵称为我的都不可删除',
+    },
+    {
+      case: 'another entry renamed "我"',
+      loaded: '妈妈',
+      field: '我',
+      verified: false,
+      locks: { nickName: false, person: false, mobile: true },
+      save: '不能重复创建新的我',
+      del: '昵称为我的都不可删除',
+    },
     { case: 'a verified member', loaded: '妈妈', field: '妈妈', verified: true, locks: { nickName: false, person: true, mobile: false }, save: '', del: '' },
   ])('$case', ({ loaded, field, verified, locks, save, del }) => {
     expect(locksOf(loaded, verified, field)).toEqual(locks)
@@ -18,7 +50,17 @@ describe('member editor rules', () => {
 
   it('sends the whole detail with the edited fields, sex as a number and the chosen month', () => {
     const form = { ...formOf(detail()), name: '李秀华', sex: '男' as const, birth: { year: '1960', month: '07' }, mobile: '1380' }
-    expect(editorWrite(detail(), form)).toMatchObject({ accId: 12, accompanyId: 12, deviceUser: '李秀华', name: '李秀华', sex: 0, birthYear: 1960, birthMonth: 7, mobile: '1380', idno: '' })
+    expect(editorWrite(detail(), form)).toMatchObject({
+      accId: 12,
+      accompanyId: 12,
+      deviceUser: '李秀华',
+      name: '李秀华',
+      sex: 0,
+      birthYear: 1960,
+      birthMonth: 7,
+      mobile: '1380',
+      idno: '',
+    })
   })
 
   it('keeps a verified member\u2019s stored name, sex and month whatever the form says', () => {

@@ -107,7 +107,10 @@ export function useMemberEditor() {
     const member = detail.value
     if (!member) return
     const stored = contacts.value.find((c) => String(c.accId) === String(member.accompanyId))
-    dialog.edit({ accId: member.accompanyId, nickName: loadedNick.value, name: member.name, emcyContactInfoAccResponse: stored?.emcyContactInfoAccResponse ?? [] }, loadedNick.value)
+    dialog.edit(
+      { accId: member.accompanyId, nickName: loadedNick.value, name: member.name, emcyContactInfoAccResponse: stored?.emcyContactInfoAccResponse ?? [] },
+      loadedNick.value,
+    )
   }
 
   const save = useSingleRun(async () => {
@@ -130,5 +133,20 @@ export function useMemberEditor() {
     await leave({ back: 1 }, { toast: { title: '删除成功', icon: 'success' } })
   })
 
-  return { detail, status: member.status, retry: member.retry, form, loadedNick, verified, locks, contacts, load: member.load, loadContacts, dialog, editContacts, save, remove }
+  return {
+    detail,
+    status: member.status,
+    retry: member.retry,
+    form,
+    loadedNick,
+    verified,
+    locks,
+    contacts,
+    load: member.load,
+    loadContacts,
+    dialog,
+    editContacts,
+    save,
+    remove,
+  }
 }

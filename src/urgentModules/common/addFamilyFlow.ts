@@ -8,9 +8,7 @@ import { PAGES } from '@/config/screens'
 import type { PageUrl } from '@/kit/screens'
 
 export type FlowStep =
-  | { kind: 'relaunch'; url: PageUrl; pause: Pause }
-  | { kind: 'back'; delta: number; pause: Pause }
-  | { kind: 'switchTab'; url: PageUrl; pause: Pause }
+  { kind: 'relaunch'; url: PageUrl; pause: Pause } | { kind: 'back'; delta: number; pause: Pause } | { kind: 'switchTab'; url: PageUrl; pause: Pause }
 
 export type FlowMoment =
   /** The member was created and the user declined the real-name check. */

@@ -10,14 +10,22 @@ describe('contact rows', () => {
     { case: 'a 10-character mobile', rows: [row('张三', '1380000000'), row('', ''), row('', '')], problems: ['紧急联系人手机号需要为11位'] },
     { case: 'a 12-character mobile', rows: [row('张三', '138000000021'), row('', ''), row('', '')], problems: ['紧急联系人手机号需要为11位'] },
     { case: 'any 11 characters', rows: [row('张三', 'abcdefghijk'), row('', ''), row('', '')], problems: [] },
-    { case: 'every failing row, in order', rows: [row('张三', ''), row('李四', '123'), row('', '1')], problems: ['紧急联系人姓名或手机号不能为空', '紧急联系人手机号需要为11位', '紧急联系人姓名或手机号不能为空'] },
+    {
+      case: 'every failing row, in order',
+      rows: [row('张三', ''), row('李四', '123'), row('', '1')],
+      problems: ['紧急联系人姓名或手机号不能为空', '紧急联系人手机号需要为11位', '紧急联系人姓名或手机号不能为空'],
+    },
     { case: 'three empty rows', rows: [row('', ''), row('', ''), row('', '')], problems: [] },
   ])('$case', ({ rows, problems }) => {
     expect(rowProblems(rows)).toEqual(problems)
   })
 
   it.each([
-    { case: 'two filled rows and one empty save two', rows: [row('张三', '13800000002'), row('', ''), row('李四', '13800000003')], list: [row('张三', '13800000002'), row('李四', '13800000003')] },
+    {
+      case: 'two filled rows and one empty save two',
+      rows: [row('张三', '13800000002'), row('', ''), row('李四', '13800000003')],
+      list: [row('张三', '13800000002'), row('李四', '13800000003')],
+    },
     { case: 'all-empty rows save an empty list', rows: [row('', ''), row('', ''), row('', '')], list: [] },
   ])('$case', ({ rows, list }) => {
     expect(contactList(rows)).toEqual(list)

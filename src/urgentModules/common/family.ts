@@ -50,11 +50,7 @@ export function sosDecision(entries: readonly Pick<FamilyEntry, 'vipStatus'>[], 
   return 'dial'
 }
 
-export type OpenDecision =
-  | { kind: 'login' }
-  | { kind: 'open'; url: PageUrl }
-  | { kind: 'dial' }
-  | { kind: 'none' }
+export type OpenDecision = { kind: 'login' } | { kind: 'open'; url: PageUrl } | { kind: 'dial' } | { kind: 'none' }
 
 /** "立即开通": a lone user binds a device first, a second entry is ordered at once, more entries choose a member. */
 export function openDecision(entries: readonly Pick<FamilyEntry, 'vipStatus' | 'accompanyId'>[], hasToken: boolean): OpenDecision {

@@ -69,7 +69,7 @@ describe('poll', () => {
   })
 })
 
-describe('a result screen\'s wait', () => {
+describe("a result screen's wait", () => {
   it('stops after two minutes without a result, and asks again on request until the result comes', async () => {
     const { check } = script()
     const result = usePolledResult()
@@ -107,7 +107,10 @@ describe('a result screen\'s wait', () => {
 
   it('shows a result given on opening at once, with no wait to run out', async () => {
     const result = usePolledResult()
-    result.start('success', vi.fn(async () => false))
+    result.start(
+      'success',
+      vi.fn(async () => false),
+    )
     await vi.advanceTimersByTimeAsync(RESULT_WAIT_MS)
     expect(result.waiting.value).toBe(false)
     expect(result.late.value).toBe(false)

@@ -24,7 +24,10 @@ async function openDialog(saveReplies: unknown[]) {
 
 describe('emergency contacts screen', () => {
   it('keeps what was typed when the server refuses the save, and loads the stored contacts after a save that succeeds', async () => {
-    const { screen, inputs } = await openDialog([{ code: 50000, message: '保存失败' }, { code: 20000, message: '成功', data: null }])
+    const { screen, inputs } = await openDialog([
+      { code: 50000, message: '保存失败' },
+      { code: 20000, message: '成功', data: null },
+    ])
     await inputs()[0].setValue('王小明')
     await inputs()[1].setValue('13800000061')
     await screen.tap('确认')

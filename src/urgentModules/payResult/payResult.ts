@@ -18,6 +18,7 @@ export function isCallPaid(reply: unknown): boolean {
 
 export function useCallPayResult() {
   const result = usePolledResult()
-  const start = (outcome: string, call: CallQuery) => result.start(outcome, call.eventId === '' ? null : async () => isCallPaid(await emergencyApi.viewMyCall(call)))
+  const start = (outcome: string, call: CallQuery) =>
+    result.start(outcome, call.eventId === '' ? null : async () => isCallPaid(await emergencyApi.viewMyCall(call)))
   return { ...result, start }
 }

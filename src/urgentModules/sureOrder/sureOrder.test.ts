@@ -6,7 +6,10 @@ import { orderRequest, resultUrl, useMembershipOrder } from './sureOrder'
 
 const moves = vi.hoisted(() => [] as string[])
 // Outside a screen the order leaves through a stand-in of the leave call, which records where to.
-vi.mock('@/kit/leave', async (original) => ({ ...(await original<object>()), useLeave: () => async (way: { redirect?: string }) => void moves.push(way.redirect ?? '') }))
+vi.mock('@/kit/leave', async (original) => ({
+  ...(await original<object>()),
+  useLeave: () => async (way: { redirect?: string }) => void moves.push(way.redirect ?? ''),
+}))
 vi.mock('@/kit/feedback', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
 
 let undo = () => {}
@@ -19,8 +22,18 @@ afterEach(() => {
 
 describe('membership order', () => {
   it.each([
-    { case: 'a member with a device and a stored open id', detail: { accompanyId: 12, unionId: 3 }, openId: 'o-1', sent: { accompanyId: 12, month: 12, deviceUnionId: 3, payType: 'WXAPP', openId: 'o-1' } },
-    { case: 'a member without a device, no open id', detail: { accompanyId: 12, unionId: '' }, openId: '', sent: { accompanyId: 12, month: 12, deviceUnionId: '', payType: 'WXAPP', openId: '' } },
+    {
+      case: 'a member with a device and a stored open id',
+      detail: { accompanyId: 12, unionId: 3 },
+      openId: 'o-1',
+      sent: { accompanyId: 12, month: 12, deviceUnionId: 3, payType: 'WXAPP', openId: 'o-1' },
+    },
+    {
+      case: 'a member without a device, no open id',
+      detail: { accompanyId: 12, unionId: '' },
+      openId: '',
+      sent: { accompanyId: 12, month: 12, deviceUnionId: '', payType: 'WXAPP', openId: '' },
+    },
   ])('$case', ({ detail, openId, sent }) => {
     expect(orderRequest(detail, openId)).toEqual(sent)
   })
@@ -35,7 +48,10 @@ describe('membership order', () => {
     undo = payment.use({ requestPayment: async (p) => (paid.push(p), success(undefined)) })
     const server = stubEndpoints({
       viewAccompany: { code: 20000, data: { accompanyId: 12, unionId: 3, name: '王德福', mobile: '13800000013' } },
-      createcreateOrder: { code: 20000, data: { orderId: 'VIP1', payData: { appId: 'wx', timeStamp: '1', nonceStr: 'n', packageValue: 'prepay_id=1', signType: 'MD5', paySign: 's' } } },
+      createcreateOrder: {
+        code: 20000,
+        data: { orderId: 'VIP1', payData: { appId: 'wx', timeStamp: '1', nonceStr: 'n', packageValue: 'prepay_id=1', signType: 'MD5', paySign: 's' } },
+      },
     })
     const order = useMembershipOrder()
     await order.submit.run()

@@ -3,7 +3,21 @@ import type { FamilyEntry } from '@/api/emergencyApi'
 import { entryButtons, vipLabel } from './userList'
 
 const entry = (fields: Partial<FamilyEntry>): FamilyEntry =>
-  ({ accompanyId: 7, nickName: '妈妈', name: '李秀英', sex: '女', age: 66, mobile: '13800000011', vipStatus: 2, status: '1', deviceId: '', unionId: '', address: '', districtMoney: null, ...fields }) as FamilyEntry
+  ({
+    accompanyId: 7,
+    nickName: '妈妈',
+    name: '李秀英',
+    sex: '女',
+    age: 66,
+    mobile: '13800000011',
+    vipStatus: 2,
+    status: '1',
+    deviceId: '',
+    unionId: '',
+    address: '',
+    districtMoney: null,
+    ...fields,
+  }) as FamilyEntry
 
 describe('family card buttons', () => {
   it.each([

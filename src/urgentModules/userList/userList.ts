@@ -24,7 +24,11 @@ export function entryButtons(entry: FamilyEntry): EntryButton[] {
 export const vipLabel = (entry: Pick<FamilyEntry, 'vipStatus'>) => VIP_LABELS[Number(entry.vipStatus)] ?? ''
 
 export function entryFacts(entry: FamilyEntry): string[] {
-  return [String(entry.sex ?? ''), entry.age === undefined || entry.age === null || entry.age === ('' as unknown) ? '' : `${entry.age}岁`, String(entry.mobile ?? '')].filter(Boolean)
+  return [
+    String(entry.sex ?? ''),
+    entry.age === undefined || entry.age === null || entry.age === ('' as unknown) ? '' : `${entry.age}岁`,
+    String(entry.mobile ?? ''),
+  ].filter(Boolean)
 }
 
 export { entryLabel }

@@ -1,14 +1,36 @@
 import { describe, expect, it } from 'vitest'
 import { webPageAddress } from './webview'
 
-const query = (fields: Partial<{ url: string; source: string; accompanyId: string; mobile: string }>) => ({ url: '', source: '', accompanyId: '', mobile: '', ...fields })
+const query = (fields: Partial<{ url: string; source: string; accompanyId: string; mobile: string }>) => ({
+  url: '',
+  source: '',
+  accompanyId: '',
+  mobile: '',
+  ...fields,
+})
 
 describe('web page address', () => {
   it.each([
-    { case: 'device binding for a member', q: { url: '/urgentModules/bindNew/bindNew', source: 'bind', accompanyId: '12', mobile: '13800000011' }, tail: '/urgentModules/bindNew/bindNew?token=t1&openId=o1&source=bind&accId=12&mobile=13800000011' },
-    { case: 'device binding otherwise', q: { url: '/urgentModules/bindNew/bindNew', source: 'scan', accompanyId: '12' }, tail: '/urgentModules/bindNew/bindNew?token=t1&openId=o1&source=scan' },
-    { case: 'the order', q: { url: '/urgentModules/sureOrder/sureOrder', accompanyId: '12' }, tail: '/urgentModules/sureOrder/sureOrder?token=t1&openId=o1&accompanyId=12&paytype=WXAPP' },
-    { case: 'the editor', q: { url: '/urgentModules/checkUser/checkUser', accompanyId: '12' }, tail: '/urgentModules/checkUser/checkUser?token=t1&openId=o1&accompanyId=12' },
+    {
+      case: 'device binding for a member',
+      q: { url: '/urgentModules/bindNew/bindNew', source: 'bind', accompanyId: '12', mobile: '13800000011' },
+      tail: '/urgentModules/bindNew/bindNew?token=t1&openId=o1&source=bind&accId=12&mobile=13800000011',
+    },
+    {
+      case: 'device binding otherwise',
+      q: { url: '/urgentModules/bindNew/bindNew', source: 'scan', accompanyId: '12' },
+      tail: '/urgentModules/bindNew/bindNew?token=t1&openId=o1&source=scan',
+    },
+    {
+      case: 'the order',
+      q: { url: '/urgentModules/sureOrder/sureOrder', accompanyId: '12' },
+      tail: '/urgentModules/sureOrder/sureOrder?token=t1&openId=o1&accompanyId=12&paytype=WXAPP',
+    },
+    {
+      case: 'the editor',
+      q: { url: '/urgentModules/checkUser/checkUser', accompanyId: '12' },
+      tail: '/urgentModules/checkUser/checkUser?token=t1&openId=o1&accompanyId=12',
+    },
     { case: 'any other page', q: { url: '/urgentModules/myCall/myCall', accompanyId: '12' }, tail: '/urgentModules/myCall/myCall?token=t1&openId=o1' },
   ])('$case', ({ q, tail }) => {
     expect(webPageAddress(query(q), 't1', 'o1', 'https://api.example')).toBe('https://api.example/emcyh5' + tail)

@@ -19,10 +19,18 @@ function isPagePath(url: string): boolean {
 function pageFields(query: WebviewQuery): Array<[string, string]> {
   if (query.url.includes('bindNew')) {
     return query.source === 'bind'
-      ? [['source', query.source], ['accId', query.accompanyId], ['mobile', query.mobile]]
+      ? [
+          ['source', query.source],
+          ['accId', query.accompanyId],
+          ['mobile', query.mobile],
+        ]
       : [['source', query.source]]
   }
-  if (query.url.includes('sureOrder')) return [['accompanyId', query.accompanyId], ['paytype', 'WXAPP']]
+  if (query.url.includes('sureOrder'))
+    return [
+      ['accompanyId', query.accompanyId],
+      ['paytype', 'WXAPP'],
+    ]
   if (query.url.includes('checkUser')) return [['accompanyId', query.accompanyId]]
   return []
 }

@@ -47,7 +47,8 @@ describe('division tables', () => {
 
   it('hold the rows of the 2019 edition and no others', () => {
     const all = new Set(codes([...cityTable, ...districtTable]))
-    for (const present of ['140403', '140406', '220381', '460400', '540600', '650500', '130171', '130172', '419000', '659000']) expect(all.has(present)).toBe(true)
+    for (const present of ['140403', '140406', '220381', '460400', '540600', '650500', '130171', '130172', '419000', '659000'])
+      expect(all.has(present)).toBe(true)
     for (const absent of ['130101', '371200', '130505', '130506', '710000']) expect(all.has(absent)).toBe(false)
     expect(names(citiesOf('460000'))).toEqual(['海口市', '三亚市', '三沙市', '儋州市', '省直辖县级行政区划'])
     expect(names(citiesOf('500000'))).toEqual(['市辖区', '县'])

@@ -48,7 +48,14 @@ export const SCREEN_GROUPS = {
   subsidy: ['healthyModules/subsidy-apply', 'healthyModules/health-records'],
   serviceModules: ['serviceModules'],
   gates: ['serviceModules/gates'],
-  mall: ['serviceModules/category', 'serviceModules/goodsDetail', 'serviceModules/shoopHome', 'serviceModules/shopDetail', 'serviceModules/search', 'serviceModules/submitorder'],
+  mall: [
+    'serviceModules/category',
+    'serviceModules/goodsDetail',
+    'serviceModules/shoopHome',
+    'serviceModules/shopDetail',
+    'serviceModules/search',
+    'serviceModules/submitorder',
+  ],
   myModules: ['myModules'],
   myOrders: ['myModules/myorders', 'myModules/orderDetail', 'myModules/comment', 'myModules/logistics'],
   urgentModules: ['urgentModules'],
@@ -127,7 +134,19 @@ const MALFORMED: Array<[string, string]> = [
 ]
 
 /** Names that are property look-ups of the language or of Vue, not query names. */
-const NOT_QUERY_NAMES = new Set(['toJSON', 'then', 'constructor', 'valueOf', 'toString', 'hasOwnProperty', 'isPrototypeOf', 'propertyIsEnumerable', 'toLocaleString', '__proto__', 'length'])
+const NOT_QUERY_NAMES = new Set([
+  'toJSON',
+  'then',
+  'constructor',
+  'valueOf',
+  'toString',
+  'hasOwnProperty',
+  'isPrototypeOf',
+  'propertyIsEnumerable',
+  'toLocaleString',
+  '__proto__',
+  'length',
+])
 const isQueryName = (name: string) => !NOT_QUERY_NAMES.has(name) && !name.startsWith('__v_') && /^[\w$.\-[\]]+$/.test(name)
 
 type Reader = 'app' | 'screen'
@@ -256,7 +275,11 @@ class Phone {
     this.inflight.clear()
     await this.go(`${this.baseUrl}/#/${path}${queryText ? '?' + queryText : ''}`)
     // Its files come with index.html: the app may compute a while with no request under way before a screen stands.
-    await this.page.locator('section.screen').first().waitFor({ timeout: SETTLE_MAX_MS }).catch(() => undefined)
+    await this.page
+      .locator('section.screen')
+      .first()
+      .waitFor({ timeout: SETTLE_MAX_MS })
+      .catch(() => undefined)
     await this.settle()
     if (drawn) {
       await this.page.evaluate(
@@ -289,7 +312,11 @@ class Phone {
     }
     const w = await this.page.evaluate(() => {
       const win = window as unknown as Record<string, unknown>
-      return { unhandled: win.__tavrelUnhandled as string[], reads: win.__tavrelReadLog as Record<string, Record<string, Reader>>, injected: !!win.__tavrelInjected }
+      return {
+        unhandled: win.__tavrelUnhandled as string[],
+        reads: win.__tavrelReadLog as Record<string, Record<string, Reader>>,
+        injected: !!win.__tavrelInjected,
+      }
     })
     const problems = [...this.events, ...state.problems]
     // Chromium may also report an unhandled rejection as a page error.
@@ -383,7 +410,7 @@ function unnamedControls(): string[] {
     if (el.innerText.trim() || (el as HTMLInputElement).value?.trim?.()) continue
     const labelled = (el.getAttribute('aria-labelledby') ?? '')
       .split(/\s+/)
-      .map((id) => (id ? document.getElementById(id)?.textContent ?? '' : ''))
+      .map((id) => (id ? (document.getElementById(id)?.textContent ?? '') : ''))
       .join('')
     const name = [el.getAttribute('aria-label'), labelled, el.getAttribute('title'), el.querySelector('img')?.getAttribute('alt'), (el as HTMLInputElement).alt]
       .filter(Boolean)
@@ -391,7 +418,9 @@ function unnamedControls(): string[] {
       .trim()
     if (!cjk.test(name)) {
       const where = el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'outside the screens'
-      found.push(`icon-only control <${el.tagName.toLowerCase()} class="${el.className}"> in ${where} has ${name ? `the name "${name}", not Chinese` : 'no name'}`)
+      found.push(
+        `icon-only control <${el.tagName.toLowerCase()} class="${el.className}"> in ${where} has ${name ? `the name "${name}", not Chinese` : 'no name'}`,
+      )
     }
   }
   return found
@@ -416,7 +445,8 @@ function narrowProblems(width: number): string[] {
     return (x === 'auto' || x === 'scroll') && el.scrollWidth > el.clientWidth
   }
   for (const body of document.querySelectorAll<HTMLElement>('section.screen .screen__body')) {
-    if (shown(body) && body.scrollWidth > body.clientWidth + 1) problems.push(`${body.closest<HTMLElement>('section')?.dataset.page} scrolls sideways (${body.scrollWidth} px wide)`)
+    if (shown(body) && body.scrollWidth > body.clientWidth + 1)
+      problems.push(`${body.closest<HTMLElement>('section')?.dataset.page} scrolls sideways (${body.scrollWidth} px wide)`)
   }
   const CONTROL = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="link"], .van-button, .van-haptics-feedback'
   const seen = new Set<Element>()
@@ -490,7 +520,9 @@ function smallTargets(min: number): string[] {
     if (width + 0.5 >= min && height + 0.5 >= min) continue
     const where = el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'outside the screens'
     const text = (el.innerText || el.getAttribute('aria-label') || '').trim().replace(/\s+/g, ' ').slice(0, 20)
-    found.push(`<${el.tagName.toLowerCase()} class="${el.className}">${text ? ` "${text}"` : ''} in ${where} is ${Math.round(width)} × ${Math.round(height)} px to touch`)
+    found.push(
+      `<${el.tagName.toLowerCase()} class="${el.className}">${text ? ` "${text}"` : ''} in ${where} is ${Math.round(width)} × ${Math.round(height)} px to touch`,
+    )
   }
   return found
 }
@@ -512,7 +544,9 @@ function tightLines(min: number): string[] {
       const pitch = Math.min(...tops.slice(1).map((top, i) => top - tops[i]))
       if (pitch / size < min - 0.02) {
         const where = el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'a pop-up'
-        found.push(`<${el.tagName.toLowerCase()} class="${el.className}"> "${node.textContent!.trim().slice(0, 20)}" in ${where} runs its lines ${(pitch / size).toFixed(2)} times its size apart`)
+        found.push(
+          `<${el.tagName.toLowerCase()} class="${el.className}"> "${node.textContent!.trim().slice(0, 20)}" in ${where} runs its lines ${(pitch / size).toFixed(2)} times its size apart`,
+        )
         break
       }
     }
@@ -566,7 +600,9 @@ function clippedText(): string[] {
       const inPart = (rect.top < edge.top - 1 && rect.bottom > edge.top) || (rect.bottom > edge.bottom + 1 && rect.top < edge.bottom)
       if (inPart) {
         const where = el.closest<HTMLElement>('section.screen')?.dataset.page ?? 'outside the screens'
-        found.push(`<${el.tagName.toLowerCase()} class="${el.className}"> "${el.innerText.trim().slice(0, 20)}" in ${where} is cut off by <${box.tagName.toLowerCase()} class="${box.className}">`)
+        found.push(
+          `<${el.tagName.toLowerCase()} class="${el.className}"> "${el.innerText.trim().slice(0, 20)}" in ${where} is cut off by <${box.tagName.toLowerCase()} class="${box.className}">`,
+        )
         break
       }
     }
@@ -593,17 +629,19 @@ async function checkPanels(phone: Phone, path: string, query: string, label: str
   const page = phone.page
   // A tap answers at once or sends its request at once; what shows later is taken up before the next tap.
   const crawl = { page, settle: () => phone.settle(TAP_QUIET_MS), reopen: async () => void (await phone.open(path, query)) }
-  return phone.tapping(() => tapThrough(crawl, path, async ({ tapped }) => {
-    // A dialog may still be growing into place: the dialog screen's opens in the frame after its box has been measured,
-    // and its transition, which settle() waits for, starts only then.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))))
-    await phone.settle()
-    const where = `${label} at ${LARGE_TEXT_PX} px text with the panel ${tapped} opened`
-    fileFaults(result, `${where}, 375 px wide`, await readingFaults(page, { roots: PANEL }, { contrast: true }))
-    await page.setViewportSize(NARROW)
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-    fileFaults(result, `${where}, ${NARROW.width} px wide`, await readingFaults(page, { roots: PANEL }, { contrast: false }))
-  }))
+  return phone.tapping(() =>
+    tapThrough(crawl, path, async ({ tapped }) => {
+      // A dialog may still be growing into place: the dialog screen's opens in the frame after its box has been measured,
+      // and its transition, which settle() waits for, starts only then.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))))
+      await phone.settle()
+      const where = `${label} at ${LARGE_TEXT_PX} px text with the panel ${tapped} opened`
+      fileFaults(result, `${where}, 375 px wide`, await readingFaults(page, { roots: PANEL }, { contrast: true }))
+      await page.setViewportSize(NARROW)
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+      fileFaults(result, `${where}, ${NARROW.width} px wide`, await readingFaults(page, { roots: PANEL }, { contrast: false }))
+    }),
+  )
 }
 
 /**
@@ -611,7 +649,15 @@ async function checkPanels(phone: Phone, path: string, query: string, label: str
  * the text must grow with it, without scrolling sideways or cutting off,
  * and keep it readable; then, with `tapPanels`, its panels are checked too.
  */
-async function checkLargeText(phone: Phone, path: string, query: string, label: string, before: Record<string, number>, result: PassResult, tapPanels: boolean): Promise<string[]> {
+async function checkLargeText(
+  phone: Phone,
+  path: string,
+  query: string,
+  label: string,
+  before: Record<string, number>,
+  result: PassResult,
+  tapPanels: boolean,
+): Promise<string[]> {
   const page = phone.page
   const cdp = await phone.context.newCDPSession(page)
   try {
@@ -627,7 +673,9 @@ async function checkLargeText(phone: Phone, path: string, query: string, label: 
     // On the narrowest phones large text may wrap, but nothing may be cut off.
     await page.setViewportSize(NARROW)
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-    result.largeText.push(...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`))
+    result.largeText.push(
+      ...(await page.evaluate(narrowProblems, NARROW.width)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`),
+    )
     result.largeText.push(...(await page.evaluate(clippedText)).map((p) => `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide: ${p}`))
     fileFaults(result, `${label} at ${LARGE_TEXT_PX} px text, ${NARROW.width} px wide`, await readingFaults(page, {}, { contrast: false }))
     return tapPanels ? await checkPanels(phone, path, query, label, result) : []
@@ -659,7 +707,12 @@ async function axeViolations(page: Page): Promise<AxeViolation[]> {
     await Promise.race([Promise.all(fading.map((a) => a.finished.catch(() => undefined))), new Promise((done) => setTimeout(done, 1000))])
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), any: n.any.map((a) => ({ data: a.data })) })) }))
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), any: n.any.map((a) => ({ data: a.data })) })),
+    }))
   })
 }
 
@@ -686,7 +739,15 @@ const queryOf = (names: string[], value: string) => names.map((name) => `${name}
  * that a tap elsewhere led to, which opens it with the stand-in's data.
  * Answers the record addresses that taps on it led to.
  */
-async function checkScreen(phone: Phone, state: string, path: string, record: string, result: PassResult, isFirst: boolean, tapPanels: boolean): Promise<string[]> {
+async function checkScreen(
+  phone: Phone,
+  state: string,
+  path: string,
+  record: string,
+  result: PassResult,
+  isFirst: boolean,
+  tapPanels: boolean,
+): Promise<string[]> {
   const label = (query: string) => `${state} ${path}${query ? `?${query.length > 120 ? query.slice(0, 120) + '…' : query}` : ''}`
   const shown = label(record)
   const plain = await phone.open(path, record, !!record)
@@ -731,7 +792,22 @@ async function checkScreen(phone: Phone, state: string, path: string, record: st
 
 async function runPass(harness: Harness, paths: string[], signedIn: boolean): Promise<PassResult> {
   const state = signedIn ? 'signed in' : 'signed out'
-  const result: PassResult = { openings: 0, opening: [], accessibility: [], narrow: [], targets: [], lines: [], largeText: [], cut: [], breaks: [], contrast: [], reach: [], placeholders: new Set(), withData: [], readsQuery: new Set() }
+  const result: PassResult = {
+    openings: 0,
+    opening: [],
+    accessibility: [],
+    narrow: [],
+    targets: [],
+    lines: [],
+    largeText: [],
+    cut: [],
+    breaks: [],
+    contrast: [],
+    reach: [],
+    placeholders: new Set(),
+    withData: [],
+    readsQuery: new Set(),
+  }
   const phones = await Promise.all(Array.from({ length: POOL }, () => Phone.create(harness, signedIn)))
   // Every screen of the group by its address; then each screen a tap led to with a record's query, once, as it was first
   // reached. A screen with a seeded record is opened with it by its own group's file only.
@@ -782,7 +858,6 @@ export function checkScreensOf(group: ScreenGroup): { harness: () => Harness } {
   const paths = screensOf(group)
   let harness: Harness
   const passes = new Map<boolean, PassResult>()
-
 
   beforeAll(async () => {
     harness = await startHarness()

@@ -56,7 +56,7 @@ describe('keyboard', () => {
     expect(await selected.count(), 'the home tab is announced as the selected one').toBe(1)
   })
 
-  it("reaches the title bar's back control, announced as a button \"返回\", and Enter goes back", async () => {
+  it('reaches the title bar\'s back control, announced as a button "返回", and Enter goes back', async () => {
     const { page } = await harness().newPhone()
     const path = SCREENS.find((def) => !TAB_PATHS.has(def.path) && !def.customNavigation && !def.transparent)!.path
     await page.goto(harness().baseUrl + '/#/' + path)

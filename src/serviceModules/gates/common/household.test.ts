@@ -121,7 +121,10 @@ describe('settings in configure', () => {
   })
 
   it.each([
-    [{ reason: '送快递&取件', number: '2' }, { reason: '送快递&取件', number: '2' }],
+    [
+      { reason: '送快递&取件', number: '2' },
+      { reason: '送快递&取件', number: '2' },
+    ],
     ['{"reason":"探亲","number":3}', { reason: '探亲', number: '3' }],
     ['', { reason: '', number: '' }],
   ])('visit settings %j', (configure, visit) => {

@@ -4,9 +4,20 @@ import { checkForm, editedProfile, emptyValues, goesBackToReview, memberProfile,
 
 const ALL_SHOWN = '00000000000'
 const ALL_TWO = '00' + '2'.repeat(9)
-const filled: FormValues = { face: 'f.png', name: '王芳', sex: 1, mobile: '13800000001', idNumber: '330106196501011232', openDate: '2026-01-01', endDate: '2027-01-01', permit: 'p.png', idFront: 'a.png', idBack: 'b.png' }
+const filled: FormValues = {
+  face: 'f.png',
+  name: '王芳',
+  sex: 1,
+  mobile: '13800000001',
+  idNumber: '330106196501011232',
+  openDate: '2026-01-01',
+  endDate: '2027-01-01',
+  permit: 'p.png',
+  idFront: 'a.png',
+  idBack: 'b.png',
+}
 
-describe('the owner form\'s checks, in order', () => {
+describe("the owner form's checks, in order", () => {
   const shown = visibility(ALL_SHOWN, 'owner')
   it.each([
     [{ face: '' }, '请上传用户照片'],
@@ -53,7 +64,7 @@ describe('the member form and the detail', () => {
   it.each([
     { typed: true, toast: '请检查手机号' },
     { typed: false, toast: '' },
-  ])('tests the member\'s mobile only when typed ($typed)', ({ typed, toast }) => {
+  ])("tests the member's mobile only when typed ($typed)", ({ typed, toast }) => {
     expect(checkForm('member', { ...filled, mobile: '123' }, visibility(ALL_SHOWN, 'member'), { mobileTyped: typed })).toBe(toast)
   })
 })
@@ -87,7 +98,17 @@ describe('the profile sent', () => {
 
   it('sends the shown fields, shType for position 1 and the stored open id', () => {
     const sent = ownerProfile(filled, visibility('01000000000', 'owner'), '01000000000', 7, 'o1')
-    expect(sent).toMatchObject({ userProfileSex: 1, userProfile3: filled.idNumber, openDate: '2026-01-01', endDate: '2027-01-01', idCard: 'a.png,b.png', permit: 'p.png', userProfileEffective: 1, shType: 1, configure: { openid: 'o1' } })
+    expect(sent).toMatchObject({
+      userProfileSex: 1,
+      userProfile3: filled.idNumber,
+      openDate: '2026-01-01',
+      endDate: '2027-01-01',
+      idCard: 'a.png,b.png',
+      permit: 'p.png',
+      userProfileEffective: 1,
+      shType: 1,
+      configure: { openid: 'o1' },
+    })
   })
 
   it.each([
@@ -102,25 +123,62 @@ describe('the profile sent', () => {
   })
 
   it('saves a detail with its stored ID pictures in order, without the status', () => {
-    const loaded = { userProfileId: 5, userProfileStatus: 0, userProfileRole: 1, idCard: 'front.png,back.png', face: 'face.png', userProfileName: '李四', userProfileSex: '0', configure: '{"subscribe":0}', permit: 'p.png', userProfileEffective: 1 }
+    const loaded = {
+      userProfileId: 5,
+      userProfileStatus: 0,
+      userProfileRole: 1,
+      idCard: 'front.png,back.png',
+      face: 'face.png',
+      userProfileName: '李四',
+      userProfileSex: '0',
+      configure: '{"subscribe":0}',
+      permit: 'p.png',
+      userProfileEffective: 1,
+    }
     const values = valuesOf(loaded)
     expect(values).toMatchObject({ idFront: 'front.png', idBack: 'back.png', sex: 0 })
     const sent = editedProfile(loaded, { ...values, name: '李四四' }, visibility('01000009000', 'detail', 1), '01000009000')
     expect(sent).not.toHaveProperty('userProfileStatus')
-    expect(sent).toMatchObject({ userProfileId: 5, idCard: 'front.png,back.png', userProfileName: '李四四', configure: '{"subscribe":0}', permit: 'p.png', userProfileEffective: 0, shType: 1, userProfileSex: 0 })
+    expect(sent).toMatchObject({
+      userProfileId: 5,
+      idCard: 'front.png,back.png',
+      userProfileName: '李四四',
+      configure: '{"subscribe":0}',
+      permit: 'p.png',
+      userProfileEffective: 0,
+      shType: 1,
+      userProfileSex: 0,
+    })
   })
 })
 
-
 describe('a save that sends the profile back to review', () => {
-  const approved = { userProfileId: 501, userProfileStatus: 0, face: 'face.png', openDate: '2026-01-01', endDate: '2030-12-31', userProfileEffective: 1, userProfileName: '张阿姨' }
+  const approved = {
+    userProfileId: 501,
+    userProfileStatus: 0,
+    face: 'face.png',
+    openDate: '2026-01-01',
+    endDate: '2030-12-31',
+    userProfileEffective: 1,
+    userProfileName: '张阿姨',
+  }
   it.each([
     { case: 'a new face', loaded: approved, edited: { ...approved, face: 'new.png' }, back: true },
     { case: 'a new end of the window', loaded: approved, edited: { ...approved, endDate: '2031-12-31' }, back: true },
     { case: 'the window dropped', loaded: approved, edited: { ...approved, userProfileEffective: 0 }, back: true },
     { case: 'a new name only', loaded: approved, edited: { ...approved, userProfileName: '张阿姨2' }, back: false },
-    { case: 'a new face of a profile already under review', loaded: { ...approved, userProfileStatus: 2 }, edited: { ...approved, face: 'new.png' }, back: false },
-    { case: 'dates the detail sends empty that were never given', loaded: { userProfileId: 502, userProfileStatus: '0', face: 'face.png' }, edited: { userProfileId: 502, face: 'face.png', openDate: '', endDate: '', userProfileEffective: 0 }, back: false },
+    {
+      case: 'a new face of a profile already under review',
+      loaded: { ...approved, userProfileStatus: 2 },
+      edited: { ...approved, face: 'new.png' },
+      back: false,
+    },
+    {
+      case: 'dates the detail sends empty that were never given',
+      loaded: { userProfileId: 502, userProfileStatus: '0', face: 'face.png' },
+      edited: { userProfileId: 502, face: 'face.png', openDate: '', endDate: '', userProfileEffective: 0 },
+      back: false,
+    },
   ])('$case: $back', ({ loaded, edited, back }) => {
     expect(goesBackToReview(loaded, edited)).toBe(back)
   })

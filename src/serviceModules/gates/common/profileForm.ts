@@ -23,7 +23,18 @@ export interface FormValues {
   idBack: string
 }
 
-export const emptyValues = (): FormValues => ({ face: '', name: '', sex: '', mobile: '', idNumber: '', openDate: '', endDate: '', permit: '', idFront: '', idBack: '' })
+export const emptyValues = (): FormValues => ({
+  face: '',
+  name: '',
+  sex: '',
+  mobile: '',
+  idNumber: '',
+  openDate: '',
+  endDate: '',
+  permit: '',
+  idFront: '',
+  idBack: '',
+})
 
 export const SEX_LABELS = ['男', '女'] as const
 export const sexLabel = (sex: FormValues['sex']) => (sex === '' ? '' : SEX_LABELS[sex])
@@ -115,7 +126,15 @@ export function ownerProfile(values: FormValues, shown: Visibility, config: stri
  * starts with notices on exactly when the household's first profile has
  * settings; a tenant's settings go as the empty text.
  */
-export function memberProfile(values: FormValues, shown: Visibility, config: string, role: 1 | 2, roomId: Id, hostId: Id, householdHasConfigure: boolean): UserProfile {
+export function memberProfile(
+  values: FormValues,
+  shown: Visibility,
+  config: string,
+  role: 1 | 2,
+  roomId: Id,
+  hostId: Id,
+  householdHasConfigure: boolean,
+): UserProfile {
   return {
     ...fieldsOf(values, shown, config),
     userProfileRole: role,
@@ -160,6 +179,8 @@ const fieldText = (value: unknown) => (value === undefined || value === null ? '
 export function goesBackToReview(loaded: UserProfile, edited: UserProfile): boolean {
   if (codeOf(loaded.userProfileStatus) !== STATUS.approved) return false
   const window = (['face', 'openDate', 'endDate'] as const).some((field) => fieldText(loaded[field]) !== fieldText(edited[field]))
-  const effective = loaded.userProfileEffective !== undefined && fieldText(loaded.userProfileEffective) !== fieldText(edited.userProfileEffective ?? loaded.userProfileEffective)
+  const effective =
+    loaded.userProfileEffective !== undefined &&
+    fieldText(loaded.userProfileEffective) !== fieldText(edited.userProfileEffective ?? loaded.userProfileEffective)
   return window || effective
 }
