@@ -1,4 +1,4 @@
-// Runs every check: types, unused code, lint, module tests, the build,
+// Runs every check: types, unused code, lint, format, module tests, the build,
 // end-to-end tests; then prints one closing line "N passed, N failed" summed
 // over all suites. The type check runs beside the others up to the module
 // tests (its report is printed once they are done): it needs a core or two,
@@ -54,6 +54,10 @@ if (run('Unused code', 'npx', ['knip'])) passed += 1
 else failed += 1
 
 if (run('Lint', 'npm', ['run', '--silent', 'lint'])) passed += 1
+else failed += 1
+
+// The layout Prettier gives (npm run format writes it).
+if (run('Format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.'])) passed += 1
 else failed += 1
 
 vitest('Module tests', [], join(out, 'unit.json'))
