@@ -12,7 +12,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     // Each file drives its own server and Chromium, whose renderers need cores
-    // of their own: two thirds of the machine, so that a shared one is not overloaded.
-    maxWorkers: Math.max(2, Math.min(10, Math.floor((availableParallelism() * 2) / 3))),
+    // of their own: half the machine, so that a shared one is not overloaded.
+    maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
   },
 })

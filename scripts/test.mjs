@@ -1,9 +1,9 @@
 // Runs every check: types, unused code, lint, format, module tests, the build,
 // end-to-end tests; then prints one closing line "N passed, N failed" summed
-// over all suites. The type check runs beside the others up to the module
-// tests (its report is printed once they are done): it needs a core or two,
-// they need the rest. With TAVREL_TEST_NODE naming another Node binary
-// (.ci/run names Node 24), the module tests run on that Node too.
+// over all suites. The type check, lint and the format check run beside the
+// module tests (their reports are printed once those are done): they need a
+// core or two each, the tests the rest. With TAVREL_TEST_NODE naming another
+// Node binary (.ci/run names Node 24), the module tests run on that Node too.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -47,26 +47,28 @@ function runAside(command, args) {
   return { status, output }
 }
 
-const typeCheck = runAside('npm', ['run', '--silent', 'typecheck'])
+// The checks that only read the sources run beside the module tests; each
+// one's report is printed once those are done.
+const asides = [
+  ['Type check', runAside('npm', ['run', '--silent', 'typecheck'])],
+  ['Lint', runAside('npm', ['run', '--silent', 'lint'])],
+  // The layout Prettier gives (npm run format writes it).
+  ['Format', runAside('npx', ['prettier', '--check', '--log-level', 'warn', '.'])],
+]
 
 // Files, exports and packages nothing uses (knip.jsonc names the entries).
 if (run('Unused code', 'npx', ['knip'])) passed += 1
 else failed += 1
 
-if (run('Lint', 'npm', ['run', '--silent', 'lint'])) passed += 1
-else failed += 1
-
-// The layout Prettier gives (npm run format writes it).
-if (run('Format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.'])) passed += 1
-else failed += 1
-
 vitest('Module tests', [], join(out, 'unit.json'))
 
-console.log('\n▶ Type check')
-const typesOk = (await typeCheck.status) === 0
-process.stdout.write(Buffer.concat(typeCheck.output))
-if (typesOk) passed += 1
-else failed += 1
+for (const [title, check] of asides) {
+  console.log(`\n▶ ${title}`)
+  const ok = (await check.status) === 0
+  process.stdout.write(Buffer.concat(check.output))
+  if (ok) passed += 1
+  else failed += 1
+}
 
 const otherNode = process.env.TAVREL_TEST_NODE
 if (otherNode) {

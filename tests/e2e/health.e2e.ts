@@ -156,6 +156,11 @@ describe('health tab', () => {
     { card: '.health-tile >> nth=2', path: 'healthyModules/blood-press/blood-press', title: '血压', query: 'accId=101' },
   ])('opens $title from its card and draws its chart', async ({ card, path, title, query }) => {
     const page = await signedInTab()
+    // In view first, as a user scrolls to it: a tap that has to bring it there itself may scroll it sideways into view
+    // too, and the pages' swiper then settles on the next member.
+    await tab(page)
+      .locator(card)
+      .evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }))
     await tab(page).locator(card).tap()
     await expect.poll(() => topPath(page)).toBe(path)
     expect(page.url()).toContain(query)
