@@ -5,7 +5,7 @@ import { join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
-import { defineConfig, runnerImport, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, runnerImport, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -160,7 +160,9 @@ const PRELOAD_SCRIPT = `(function () {
  * that starts fetching the addressed screen's files in parallel with the
  * entry. Without it a screen's code is found only once the entry has run
  * (and, for most screens, once the table of screens has arrived). The icon
- * font is preloaded too: the tab bar and nearly every title bar draw an icon.
+ * font is not preloaded: on a phone network its 25 KB would share the
+ * connection with the first screen's files; the browser fetches it with the
+ * first glyph drawn, and from then on it comes from the cache.
  */
 function screenPreloadMap(): Plugin {
   return {
@@ -214,19 +216,10 @@ function screenPreloadMap(): Plugin {
           /</g,
           '\\u003c',
         )
-        const tags: HtmlTagDescriptor[] = []
-        const font = Object.values(ctx.bundle).find((output) => output.type === 'asset' && output.originalFileNames.some((name) => name.endsWith(ICON_FONT)))
-        // Low priority: the first paint's text needs the scripts first; the glyphs follow them.
-        if (font)
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, fetchpriority: 'low', href: `./${font.fileName}` },
-            injectTo: 'head',
-          })
         // After the head's meta tags and ahead of the style sheet, which an inline script would otherwise wait for.
         const inline = `<script id="${SCREEN_FILES_ID}" type="application/json">${map}</script>\n    <script>${PRELOAD_SCRIPT}</script>\n    `
         if (!html.includes('<title>')) throw new Error('index.html has no <title> to put the screen preload map before')
-        return { html: html.replace('<title>', () => inline + '<title>'), tags }
+        return html.replace('<title>', () => inline + '<title>')
       },
     },
   }
