@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SECTIONS } from '@/healthyModules/assessment/scoring'
-import { pickPhoto, PICTURE_PATH, startHarness, toast, topPath, type Harness } from './harness'
+import { pathTo, pickPhoto, PICTURE_PATH, startHarness, tapsTaken, toast, topPath, type Harness } from './harness'
 
 let harness: Harness
 
@@ -219,8 +219,12 @@ describe('capability assessment', () => {
     await expect.poll(() => apply.locator('.van-cell').filter({ hasText: '所属社区' }).innerText()).toContain('幸福社区')
     await apply.getByRole('button', { name: '下一页' }).tap()
     await family.waitForTimeout(1100)
+    // Back on the list, its members load again and the rows are redrawn; the next tap goes to the rows drawn then.
+    const membersAgain = family.waitForResponse((response) => new URL(response.url()).pathname === pathTo('accompanyFind'))
     await apply.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => topPath(family)).toBe(DIR + 'assessAccList')
+    await membersAgain
+    await tapsTaken(family)
     const [sent] = await harness.sentTo('addAndUpdAssessment')
     expect(sent.body).toMatchObject({ accName: '李秀英', accId: 102, community: 411 })
     for (const field of ['id', 'status', 'lastAbility', 'dailyTotal']) expect(sent.body).not.toHaveProperty(field)
