@@ -12,17 +12,10 @@ import { PAUSE, useLeave } from '@/kit/leave'
 import type { LocationRecord } from '@/store'
 import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
-import { svgPicture } from '@/static/picture'
 
 const SIGNED_UP_TEXT = '签约成功'
 const NO_INTRO_TEXT = '暂未添加'
 export const BAD_CENTRE_TEXT = '未找到服务中心信息'
-
-export const DEFAULT_SHOP_PICTURE = svgPicture(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="#ffe3cc"/>' +
-    '<path d="M18 40l8-18h44l8 18z" fill="currentColor"/><rect x="24" y="44" width="48" height="32" fill="currentColor"/>' +
-    '<rect x="42" y="56" width="12" height="20" fill="#ffe3cc"/></svg>',
-)
 
 function textOf(value: unknown): string | number {
   return typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' ? value : ''

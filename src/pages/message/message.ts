@@ -15,13 +15,14 @@ import { useSession } from '@/store/session'
 import { accepted } from '@/utils/reply'
 import { raiseLoginPrompt } from '@/utils/request'
 import { svgPicture } from '@/static/picture'
+import { theme } from '@/static/theme'
 
 export const POINTS_LABEL = '养老积分：'
 /** A profile the launch hook loaded this long ago (ms) or less is the one the tab shows, without a second request. */
 const PROFILE_REUSE_MS = 3000
 
 export const DEFAULT_AVATAR = svgPicture(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#ffe3cc"/>' +
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="${theme.primaryTint}"/>` +
     '<circle cx="48" cy="38" r="17" fill="currentColor"/><path d="M16 82c6-17 18-25 32-25s26 8 32 25" fill="currentColor"/></svg>',
 )
 

@@ -7,16 +7,10 @@ import { isId, isObject } from '@/utils/queryRecord'
 import { settings } from '@/config/settings'
 import type { LocationRecord } from '@/store'
 import type { PosterInputs } from '@/utils/poster'
-import { svgPicture } from '@/static/picture'
 import { PAGES, pageUrl } from '@/config/screens'
 
 export const SIGNED_UP_TEXT = '签约成功'
 export const POINTS_PARTNER_BADGE = '惠民积分指定合作店铺'
-
-export const DEFAULT_SHOP_IMAGE = svgPicture(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="#fff3e8"/>' +
-    '<path d="M20 40l6-16h44l6 16z" fill="currentColor"/><path d="M24 44h48v30H24z" fill="none" stroke="currentColor" stroke-width="5"/><path d="M42 74V58h12v16" fill="currentColor"/></svg>',
-)
 
 export function isShopRecord(value: unknown): value is ShopRecord {
   return isObject(value) && isId(value.id)
